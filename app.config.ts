@@ -1,0 +1,40 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Every build setting lands in `extra`, taken from the build environment. Secrets and keys
+// have no built-in value; an unset one stays empty and the app reports it where it is used.
+const env = (name: string): string => (process.env[name] ?? '').trim();
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Drelk',
+  slug: 'drelk',
+  scheme: 'drelk',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'automatic',
+  android: {
+    package: 'app.drelk.android',
+    versionCode: 1,
+  },
+  web: { bundler: 'metro', output: 'single' },
+  plugins: [
+    'expo-font',
+    'expo-secure-store',
+    '@clerk/expo',
+    ['@sentry/react-native/expo', { organization: env('SENTRY_ORG'), project: env('SENTRY_PROJECT') }],
+  ],
+  extra: {
+    clerkPublishableKey: env('EXPO_PUBLIC_CLERK_PUBLISHABLE_KEY') || env('CLERK_PUBLISHABLE_KEY'),
+    apiUrl: env('APP_API_URL_OVERRIDE'),
+    bridgeApiUrl: env('APP_BRIDGE_API_URL_OVERRIDE'),
+    velmoraApiUrlOverride: env('APP_VELMORA_API_URL_OVERRIDE'),
+    bridgeInternalSecret: env('BRIDGE_INTERNAL_SECRET'),
+    livekitUrl: env('EXPO_PUBLIC_LIVEKIT_URL'),
+    velmoraLivekitUrl: env('EXPO_PUBLIC_VELMORA_LIVEKIT_URL'),
+    posthogApiKey: env('EXPO_PUBLIC_POSTHOG_API_KEY'),
+    posthogHost: env('EXPO_PUBLIC_POSTHOG_HOST'),
+    sentryEnabled: env('SENTRY_ENABLED'),
+    sentryDsn: env('SENTRY_DSN'),
+    sentryEnvironment: env('SENTRY_ENVIRONMENT'),
+  },
+});

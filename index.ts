@@ -1,0 +1,18 @@
+// Imports run in this order: each start-up step is a module of its own. expo comes first because
+// on the web it sets up the globals that the audio and video modules read at import.
+import { registerRootComponent } from 'expo';
+import './src/app/startup/capFontScale';
+import 'react-native-get-random-values';
+import './src/app/startup/startErrorTracking';
+
+import { App } from './src/app/App';
+import { registerVoiceRoomGlobals } from './src/platform/voiceRoomGlobals';
+import { isSentryEnabled, Sentry } from './src/services/errorTracking';
+
+try {
+  registerVoiceRoomGlobals();
+} catch {
+  console.warn('[LiveKit] Native modules not available. Call features disabled.');
+}
+
+registerRootComponent(isSentryEnabled ? Sentry.wrap(App) : App);

@@ -1,0 +1,142 @@
+// Native modules are replaced here once, at the module boundary; library mocks first.
+
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+require('react-native-gesture-handler/jestSetup');
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+// Node has BroadcastChannel and the sign-in library opens one at import, which keeps Jest from exiting.
+delete globalThis.BroadcastChannel;
+
+// jest-expo mocks the Expo Go module, which makes isRunningInExpoGo() true; the app runs as its own build.
+jest.mock('expo', () => ({ ...jest.requireActual('expo'), isRunningInExpoGo: () => false }));
+
+{
+  const { NativeModules } = require('react-native');
+  // LiveKit and its WebRTC fork read legacy NativeModules: any method resolves null.
+  const autoNative = () =>
+    new Proxy(
+      { getConstants: () => ({}) },
+      {
+        get(target, prop) {
+          if (typeof prop === 'symbol' || prop === 'then' || prop === '__esModule') return undefined;
+          if (!(prop in target)) target[prop] = jest.fn(() => Promise.resolve(null));
+          return target[prop];
+        },
+      },
+    );
+  NativeModules.WebRTCModule = autoNative();
+  NativeModules.LivekitReactNativeModule = autoNative();
+
+  // React Native Firebase wraps the module's own enumerable keys, so each method is listed.
+  const plainNative = (methods, constants = {}, overrides = {}) => {
+    const m = { getConstants: () => constants };
+    for (const name of methods) m[name] = jest.fn(() => Promise.resolve(null));
+    return Object.assign(m, overrides);
+  };
+  const fbOptions = { apiKey: 'test', appId: '1:1:android:1', projectId: 'test', messagingSenderId: '1' };
+  NativeModules.NativeRNFBTurboApp = plainNative(
+    [
+      'initializeApp',
+      'setAutomaticDataCollectionEnabled',
+      'deleteApp',
+      'eventsNotifyReady',
+      'eventsGetListeners',
+      'eventsPing',
+      'eventsAddListener',
+      'eventsRemoveListener',
+      'addListener',
+      'removeListeners',
+      'metaGetAll',
+      'jsonGetAll',
+      'preferencesSetBool',
+      'preferencesSetString',
+      'preferencesGetAll',
+      'preferencesClearAll',
+      'setLogLevel',
+    ],
+    {
+      NATIVE_FIREBASE_APPS: [{ appConfig: { name: '[DEFAULT]' }, options: fbOptions }],
+      FIREBASE_RAW_JSON: '{}',
+    },
+  );
+  NativeModules.NativeRNFBTurboUtils = plainNative([
+    'androidGetPlayServicesStatus',
+    'androidMakePlayServicesAvailable',
+    'androidPromptForPlayServices',
+    'androidResolutionForPlayServices',
+  ]);
+  NativeModules.NativeRNFBTurboCrashlytics = plainNative(
+    [
+      'checkForUnsentReports',
+      'crash',
+      'crashWithStackPromise',
+      'deleteUnsentReports',
+      'didCrashOnPreviousExecution',
+      'log',
+      'logPromise',
+      'recordError',
+      'recordErrorPromise',
+      'sendUnsentReports',
+      'setAttribute',
+      'setAttributes',
+      'setCrashlyticsCollectionEnabled',
+      'setUserId',
+    ],
+    {
+      isCrashlyticsCollectionEnabled: false,
+      isErrorGenerationOnJSCrashEnabled: false,
+      isCrashlyticsJavascriptExceptionHandlerChainingEnabled: false,
+    },
+  );
+  NativeModules.NativeRNFBTurboMessaging = plainNative(
+    [
+      'completeNotificationProcessing',
+      'deleteToken',
+      'getAPNSToken',
+      'getDidOpenSettingsForNotification',
+      'getInitialNotification',
+      'getIsHeadless',
+      'getToken',
+      'hasPermission',
+      'isNotificationDelegationEnabled',
+      'registerForRemoteNotifications',
+      'requestPermission',
+      'sendMessage',
+      'setAPNSToken',
+      'setAutoInitEnabled',
+      'setDeliveryMetricsExportToBigQuery',
+      'setNotificationDelegationEnabled',
+      'signalBackgroundMessageHandlerSet',
+      'subscribeToTopic',
+      'unregisterForRemoteNotifications',
+      'unsubscribeFromTopic',
+    ],
+    {
+      isAutoInitEnabled: false,
+      isDeliveryMetricsExportToBigQueryEnabled: false,
+      isRegisteredForRemoteNotifications: false,
+    },
+    { getToken: jest.fn(() => Promise.resolve('test-fcm-token')) },
+  );
+}
+
+// Expo's automatic mocks return undefined or '' where tests need working values.
+jest.mock('expo-secure-store', () => {
+  const actual = jest.requireActual('expo-secure-store');
+  const mem = new Map();
+  return {
+    ...actual,
+    isAvailableAsync: jest.fn(async () => true),
+    setItemAsync: jest.fn(async (k, v) => {
+      mem.set(k, v);
+    }),
+    getItemAsync: jest.fn(async (k) => (mem.has(k) ? mem.get(k) : null)),
+    deleteItemAsync: jest.fn(async (k) => {
+      mem.delete(k);
+    }),
+  };
+});

@@ -1,0 +1,69 @@
+import { useCallback, useEffect, useState } from 'react';
+import { KeyboardProvider } from 'react-native-keyboard-controller';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ThemeProvider } from '@/design/ThemeProvider';
+import { HomeCacheService } from '@/home/HomeCacheService';
+import { ClerkProvider } from '@/platform/auth';
+import { AnalyticsProvider, AppOpenTracker, PostHogUserSync } from '@/services/analytics';
+import { firstNonEmpty, readBuildExtra } from '@/services/config';
+import { CrashlyticsBootstrap, CrashlyticsUserSync, SentryUserSync } from '@/services/reportingSyncs';
+import { StartupReachabilityProbe } from '@/services/StartupReachabilityProbe';
+
+import { AppPushHandler } from './AppPushHandler';
+import { AppSocketHandler } from './AppSocketHandler';
+import { AuthTokenInjector } from './AuthTokenInjector';
+import { migrateAppCaches } from './cacheMigration';
+import { ConfigErrorView } from './ConfigErrorView';
+import { AppErrorBoundary } from './ErrorBoundaries';
+import { OnboardingCacheClearOnSignOut } from './OnboardingCacheClearOnSignOut';
+import { SuperAppProvider } from './SuperAppProvider';
+import { ThemedRoot } from './ThemedRoot';
+import { useAppFonts } from './useAppFonts';
+
+const CLERK_PUBLISHABLE_KEY = firstNonEmpty(readBuildExtra('clerkPublishableKey'));
+
+export function App() {
+  const [showSplash, setShowSplash] = useState(true);
+  const fonts = useAppFonts();
+  const onSplashDone = useCallback(() => setShowSplash(false), []);
+
+  useEffect(() => {
+    // The migration never rejects, so the restore always follows it.
+    void migrateAppCaches().then(() => HomeCacheService.getInstance().hydrateFromDisk());
+  }, []);
+
+  if (fonts === 'loading') return null;
+  if (!CLERK_PUBLISHABLE_KEY) return <ConfigErrorView />;
+
+  return (
+    <ClerkProvider publishableKey={CLERK_PUBLISHABLE_KEY}>
+      <AnalyticsProvider>
+        <CrashlyticsBootstrap />
+        <CrashlyticsUserSync />
+        <SentryUserSync />
+        <PostHogUserSync />
+        <AppOpenTracker />
+        <OnboardingCacheClearOnSignOut />
+        <StartupReachabilityProbe />
+        <AuthTokenInjector>
+          <AppSocketHandler>
+            <AppPushHandler>
+              <SafeAreaProvider>
+                <KeyboardProvider>
+                  <SuperAppProvider>
+                    <ThemeProvider>
+                      <AppErrorBoundary>
+                        <ThemedRoot showSplash={showSplash} onSplashDone={onSplashDone} />
+                      </AppErrorBoundary>
+                    </ThemeProvider>
+                  </SuperAppProvider>
+                </KeyboardProvider>
+              </SafeAreaProvider>
+            </AppPushHandler>
+          </AppSocketHandler>
+        </AuthTokenInjector>
+      </AnalyticsProvider>
+    </ClerkProvider>
+  );
+}

@@ -1,0 +1,148 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { chaiTokens, ink } from '@/design/tokens';
+import { recordCrashlyticsError } from '@/services/crashReporting';
+import { captureSentryException } from '@/services/errorTracking';
+
+const WARNING_AMBER = '#F59E0B';
+
+interface BoundaryState {
+  error: Error | null;
+}
+
+function asError(value: unknown): Error {
+  return value instanceof Error ? value : new Error(String(value));
+}
+
+/** Catches render errors of everything below the theme provider. */
+export class AppErrorBoundary extends Component<{ children: ReactNode }, BoundaryState> {
+  state: BoundaryState = { error: null };
+
+  static getDerivedStateFromError(error: unknown): BoundaryState {
+    return { error: asError(error) };
+  }
+
+  componentDidCatch(error: Error, info: ErrorInfo): void {
+    console.error('[App] ErrorBoundary caught:', error, info);
+    void recordCrashlyticsError(error, 'AppErrorBoundary');
+    captureSentryException(error, { componentStack: info.componentStack ?? '', source: 'AppErrorBoundary' });
+  }
+
+  private retry = () => this.setState({ error: null });
+
+  render() {
+    const { error } = this.state;
+    if (!error) return this.props.children;
+    return (
+      <View style={styles.fallback}>
+        <Ionicons name="warning" size={48} color={WARNING_AMBER} />
+        <Text style={styles.title}>Something went wrong</Text>
+        <Text style={styles.message}>{error.message || 'An error occurred'}</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Try again"
+          onPress={this.retry}
+          style={styles.primaryButton}
+        >
+          <Text style={styles.primaryLabel}>Try again</Text>
+        </Pressable>
+      </View>
+    );
+  }
+}
+
+interface ScreenBoundaryProps {
+  name: string;
+  onDismiss?: () => void;
+  dismissLabel?: string;
+  children: ReactNode;
+}
+
+interface ScreenBoundaryState {
+  hasError: boolean;
+  error: Error | null;
+}
+
+/** Catches render errors of one screen, under a fixed name. */
+export class ScreenErrorBoundary extends Component<ScreenBoundaryProps, ScreenBoundaryState> {
+  state: ScreenBoundaryState = { hasError: false, error: null };
+
+  static getDerivedStateFromError(error: unknown): ScreenBoundaryState {
+    return { hasError: true, error: asError(error) };
+  }
+
+  componentDidCatch(error: Error, info: ErrorInfo): void {
+    const { name } = this.props;
+    const source = `ScreenErrorBoundary:${name}`;
+    console.error(`[${name}] render error:`, error, info.componentStack);
+    void recordCrashlyticsError(error, source);
+    captureSentryException(error, { componentStack: info.componentStack ?? '', source, screen: name });
+  }
+
+  private retry = () => this.setState({ hasError: false, error: null });
+
+  render() {
+    const { hasError, error } = this.state;
+    const { onDismiss, dismissLabel, children } = this.props;
+    if (!hasError) return children;
+    const dismiss = dismissLabel ?? 'Go back';
+    return (
+      <View style={styles.fallback}>
+        <Ionicons name="warning-outline" size={44} color={WARNING_AMBER} />
+        <Text style={styles.title}>This screen ran into a problem</Text>
+        <Text style={styles.message}>{error?.message || 'Something unexpected happened.'}</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Try again"
+          onPress={this.retry}
+          style={styles.primaryButton}
+        >
+          <Text style={styles.primaryLabel}>Try again</Text>
+        </Pressable>
+        {onDismiss ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={dismiss}
+            onPress={onDismiss}
+            style={styles.secondaryButton}
+          >
+            <Text style={styles.secondaryLabel}>{dismiss}</Text>
+          </Pressable>
+        ) : null}
+      </View>
+    );
+  }
+}
+
+const t = chaiTokens.dark;
+
+const styles = StyleSheet.create({
+  fallback: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: t.space.l,
+    gap: t.space.m,
+    backgroundColor: ink.canvas,
+  },
+  title: { ...t.type.title, color: ink.textTitle, textAlign: 'center' },
+  message: { ...t.type.body, color: ink.textBody, textAlign: 'center' },
+  primaryButton: {
+    marginTop: t.space.s,
+    paddingHorizontal: t.space.l,
+    paddingVertical: t.space.m,
+    borderRadius: t.radius.pill,
+    backgroundColor: ink.action,
+  },
+  primaryLabel: { ...t.type.bodyStrong, color: ink.onAction },
+  secondaryButton: {
+    paddingHorizontal: t.space.l,
+    paddingVertical: t.space.m,
+    borderRadius: t.radius.pill,
+    borderWidth: 1,
+    borderColor: ink.border,
+  },
+  secondaryLabel: { ...t.type.bodyStrong, color: ink.textTitle },
+});

@@ -1,0 +1,4 @@
+/** The in-app banner for new chat messages. */
+export function MessageBanner() {
+  return null;
+}

@@ -1,0 +1,4 @@
+/** The greeting shown over the first seconds of each start. */
+export function SplashAnimation(_props: { onFinish: () => void }) {
+  return null;
+}

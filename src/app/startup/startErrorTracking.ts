@@ -1,0 +1,3 @@
+import { initSentry } from '@/services/errorTracking';
+
+initSentry();

@@ -1,0 +1,4 @@
+/** A diagnostic probe of the main API after start. */
+export function StartupReachabilityProbe() {
+  return null;
+}

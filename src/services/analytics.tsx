@@ -1,0 +1,148 @@
+import Constants from 'expo-constants';
+import { PostHogProvider, type PostHogOptions, usePostHog } from 'posthog-react-native';
+import { createContext, type ReactNode, useContext, useEffect, useMemo } from 'react';
+import { Platform } from 'react-native';
+
+import { navigationRef } from '@/app/navigation';
+import { useAuth, useUser } from '@/platform/auth';
+
+import { AnalyticsEvents } from './analyticsEvents';
+import { firstNonEmpty, readBuildExtra } from './config';
+
+export { AnalyticsEvents } from './analyticsEvents';
+
+type PropertyValue = string | number | boolean | null | PropertyValue[];
+export type AnalyticsProperties = Record<string, PropertyValue>;
+
+export interface AnalyticsClient {
+  capture(event: string, properties?: AnalyticsProperties): void;
+  identify(distinctId: string, properties?: AnalyticsProperties): void;
+  reset(): void;
+}
+
+export const noopAnalytics: AnalyticsClient = {
+  capture() {},
+  identify() {},
+  reset() {},
+};
+
+const DEFAULT_POSTHOG_HOST = 'https://us.i.posthog.com';
+
+export const POSTHOG_API_KEY = firstNonEmpty(
+  process.env.EXPO_PUBLIC_POSTHOG_API_KEY,
+  readBuildExtra('posthogApiKey'),
+);
+export const POSTHOG_HOST =
+  firstNonEmpty(process.env.EXPO_PUBLIC_POSTHOG_HOST, readBuildExtra('posthogHost')) || DEFAULT_POSTHOG_HOST;
+export const isPostHogEnabled = POSTHOG_API_KEY !== '';
+
+export const AnalyticsContext = createContext<AnalyticsClient>(noopAnalytics);
+
+export function useAnalytics(): AnalyticsClient {
+  return useContext(AnalyticsContext);
+}
+
+/** The caller's properties with the app's common metadata; the caller's fields win. */
+export function analyticsMeta(extra: AnalyticsProperties = {}): AnalyticsProperties {
+  return {
+    platform: Platform.OS,
+    app_version: Constants.expoConfig?.version ?? null,
+    ...extra,
+  };
+}
+
+type CaptureSink = (event: string, properties?: AnalyticsProperties) => void;
+let captureSink: CaptureSink | null = null;
+
+export function registerAnalyticsCapture(sink: CaptureSink | null | undefined): void {
+  captureSink = sink ?? null;
+}
+
+/** For code outside screens; dropped while no analytics provider is mounted. */
+export function captureAnalyticsEvent(event: string, properties?: AnalyticsProperties): void {
+  if (!captureSink) return;
+  try {
+    captureSink(event, properties);
+  } catch {
+    // A failing sink never disturbs its caller.
+  }
+}
+
+export function buildPostHogOptions(): PostHogOptions {
+  return { host: POSTHOG_HOST, captureAppLifecycleEvents: true };
+}
+
+export function PostHogBridge({ children }: { children: ReactNode }) {
+  const posthog = usePostHog();
+  const client = useMemo<AnalyticsClient>(
+    () =>
+      posthog
+        ? {
+            capture: (event, properties) => posthog.capture(event, properties),
+            identify: (distinctId, properties) => posthog.identify(distinctId, properties),
+            reset: () => posthog.reset(),
+          }
+        : noopAnalytics,
+    [posthog],
+  );
+  useEffect(() => {
+    registerAnalyticsCapture(client.capture);
+    return () => registerAnalyticsCapture(null);
+  }, [client]);
+  return <AnalyticsContext.Provider value={client}>{children}</AnalyticsContext.Provider>;
+}
+
+export function AnalyticsProvider({ children }: { children: ReactNode }) {
+  if (!isPostHogEnabled) {
+    return <AnalyticsContext.Provider value={noopAnalytics}>{children}</AnalyticsContext.Provider>;
+  }
+  return (
+    <PostHogProvider
+      projectToken={POSTHOG_API_KEY}
+      options={buildPostHogOptions()}
+      autocapture={{ captureScreens: false, captureTouches: false }}
+    >
+      <PostHogBridge>{children}</PostHogBridge>
+    </PostHogProvider>
+  );
+}
+
+export function PostHogUserSync() {
+  const analytics = useAnalytics();
+  const { isSignedIn } = useAuth();
+  const { user } = useUser();
+  const userId = user?.id;
+  const email = user?.primaryEmailAddress?.emailAddress;
+  const fullName = user?.fullName;
+  useEffect(() => {
+    if (!isPostHogEnabled) return;
+    if (isSignedIn && userId) {
+      const properties: AnalyticsProperties = {};
+      if (email) properties.email = email;
+      if (fullName) properties.name = fullName;
+      analytics.identify(userId, properties);
+    } else {
+      analytics.reset();
+    }
+  }, [analytics, isSignedIn, userId, email, fullName]);
+  return null;
+}
+
+export function AppOpenTracker() {
+  const analytics = useAnalytics();
+  useEffect(() => {
+    analytics.capture(AnalyticsEvents.APP_OPENED, analyticsMeta());
+  }, [analytics]);
+  return null;
+}
+
+let lastScreenName = '';
+
+/** Navigation state-change handler: one "$screen" per change of the innermost focused route. */
+export function trackPostHogScreen(): void {
+  if (!navigationRef.isReady()) return;
+  const name = navigationRef.getCurrentRoute()?.name ?? '';
+  if (!name || name === lastScreenName) return;
+  lastScreenName = name;
+  captureAnalyticsEvent('$screen', { screen_name: name });
+}

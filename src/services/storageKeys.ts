@@ -1,0 +1,28 @@
+// Storage keys shared by the app's caches. Every cache key carries a version.
+
+export const APP_CACHE_SCHEMA_VERSION = 6;
+export const APP_CACHE_SCHEMA_KEY = '@app_cache_schema_version';
+
+export const HOME_DATA_CACHE_KEY = '@home_data_cache_v5';
+export const LEGACY_HOME_CACHE_KEYS = [
+  '@home_data_cache',
+  '@home_data_cache_v2',
+  '@home_data_cache_v3',
+  '@home_data_cache_v4',
+] as const;
+
+export const ZIBBLES_FEED_CACHE_KEY = '@zibbles_feed_cache_v3';
+export const LEGACY_CACHE_KEYS = [
+  ...LEGACY_HOME_CACHE_KEYS,
+  '@zibbles_feed_cache',
+  '@zibbles_feed_cache_v2',
+] as const;
+
+export const DAILY_CONTENT_CACHE_PREFIX = 'drelk:daily_content:';
+export const ONBOARDING_CACHE_PREFIX = 'drelk:onboarding:';
+export const WARM_START_KEY = 'drelk:warm_start_v1';
+
+/** Today's date in UTC as YYYY-MM-DD, whatever the phone's time zone. */
+export function utcTodayKey(now: Date = new Date()): string {
+  return now.toISOString().slice(0, 10);
+}
