@@ -7,5 +7,7 @@ module.exports = defineConfig([
   {
     files: ['jest.setup.js', 'jest/**/*.js', '**/*.test.ts', '**/*.test.tsx', 'src/test/**'],
     languageOptions: { globals: { jest: 'readonly' } },
+    // Module mocks are built with require() inside jest.mock factories.
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 ]);

@@ -1,6 +1,10 @@
+// Tests run in a zone behind UTC that has daylight-saving changes, so day keys and local dates differ.
+process.env.TZ = 'America/New_York';
+
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['./jest.setup.js'],
+  clearMocks: true,
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/'],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',

@@ -4,6 +4,12 @@ jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 require('react-native-gesture-handler/jestSetup');
 
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
+
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
@@ -138,5 +144,35 @@ jest.mock('expo-secure-store', () => {
     deleteItemAsync: jest.fn(async (k) => {
       mem.delete(k);
     }),
+  };
+});
+
+// expo-audio: jest-expo's generated mock lacks the player and recorder classes, so a fake native module stands in.
+require('./jest/expo-audio-native');
+
+// expo-crypto's automatic mock digests to ''; Node's crypto gives real digests.
+jest.mock('expo-crypto', () => {
+  const actual = jest.requireActual('expo-crypto');
+  const nodeCrypto = require('crypto');
+  const algo = (a) => String(a).replace('-', '').toLowerCase(); // 'SHA-256' -> 'sha256'
+  return {
+    ...actual,
+    digestStringAsync: jest.fn(async (a, data, opts) =>
+      nodeCrypto
+        .createHash(algo(a))
+        .update(data, 'utf8')
+        .digest(opts?.encoding === 'base64' ? 'base64' : 'hex'),
+    ),
+    digest: jest.fn(async (a, data) => {
+      const buf = nodeCrypto
+        .createHash(algo(a))
+        .update(Buffer.from(data.buffer ?? data))
+        .digest();
+      return buf.buffer.slice(buf.byteOffset, buf.byteOffset + buf.byteLength);
+    }),
+    getRandomBytes: jest.fn((n) => new Uint8Array(nodeCrypto.randomBytes(n))),
+    getRandomBytesAsync: jest.fn(async (n) => new Uint8Array(nodeCrypto.randomBytes(n))),
+    getRandomValues: jest.fn((arr) => nodeCrypto.webcrypto.getRandomValues(arr)),
+    randomUUID: jest.fn(() => nodeCrypto.randomUUID()),
   };
 });
