@@ -1,4 +1,178 @@
-/** The root stack of screens. */
-export function RootNavigator(_props: { initialRouteName?: string }) {
-  return null;
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+
+import { VelmoraTabs } from '@/tutorled/VelmoraTabs';
+
+import { markFirstInteractiveFrame } from './deferredStartup';
+import { DrelkTabs } from './DrelkTabs';
+import { ScreenErrorBoundary } from './ErrorBoundaries';
+import { placeholderFor } from './PlaceholderScreen';
+import type { RootRouteName, RootStackParamList } from './routes';
+import { useSuperApp } from './SuperAppProvider';
+import { InCallGuard, TableRoomGuard, VelmoraLiveCallGuard } from './voiceRoomScreens';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Route screens take whatever their route hands them.
+type RouteScreen = ComponentType<any>;
+
+interface BoundedProps {
+  navigation: { canGoBack(): boolean; goBack(): void };
+}
+
+/** The screen inside a boundary of the given name, whose dismiss goes back when it can. */
+export function withBoundary(name: string, Screen: RouteScreen): RouteScreen {
+  function Bounded(props: BoundedProps) {
+    const { navigation } = props;
+    return (
+      <ScreenErrorBoundary name={name} onDismiss={() => navigation.canGoBack() && navigation.goBack()}>
+        <Screen {...props} />
+      </ScreenErrorBoundary>
+    );
+  }
+  Bounded.displayName = `withBoundary(${name})`;
+  return Bounded;
+}
+
+// Screens of features that are not built yet.
+const CreateProfileScreen = placeholderFor('CreateProfileScreen');
+const AssessmentIntroScreen = placeholderFor('AssessmentIntroScreen');
+const AssessmentSpeakingScreen = placeholderFor('AssessmentSpeakingScreen');
+const AssessmentResultScreen = placeholderFor('AssessmentResultScreen');
+const NotificationScreen = placeholderFor('NotificationScreen');
+const ProfileScreen = placeholderFor('ProfileScreen');
+const CallScreen = placeholderFor('CallScreen');
+const CallPreferenceScreen = placeholderFor('CallPreferenceScreen');
+const ConnectingScreen = placeholderFor('ConnectingScreen');
+const AfterCallScreen = placeholderFor('AfterCallScreen');
+const NuviLiveScreen = placeholderFor('NuviLiveScreen');
+const QuivaFaceTutorScreen = placeholderFor('QuivaFaceTutorScreen');
+const NuviSetupScreen = placeholderFor('NuviSetupScreen');
+const FeedbackChaiScreen = placeholderFor('FeedbackChaiScreen');
+const FlagDetailScreen = placeholderFor('FlagDetailScreen');
+const CallReplayScreen = placeholderFor('CallReplayScreen');
+const TranscriptScreen = placeholderFor('TranscriptScreen');
+const WeeklyScreen = placeholderFor('WeeklyScreen');
+const MicDeniedScreen = placeholderFor('MicDeniedScreen');
+const ActiveCallScreen = placeholderFor('ActiveCallScreen');
+const VelmoraBookingScreen = placeholderFor('VelmoraBookingScreen');
+const VelmoraSessionModeScreen = placeholderFor('VelmoraSessionModeScreen');
+const AiConversationScreen = placeholderFor('AiConversationScreen');
+const VelmoraActiveCallScreen = placeholderFor('VelmoraActiveCallScreen');
+const TutorConnectPreferenceScreen = placeholderFor('TutorConnectPreferenceScreen');
+const ConversationsScreen = placeholderFor('ConversationsScreen');
+const ChatScreen = placeholderFor('ChatScreen');
+const ReelViewerScreen = placeholderFor('ReelViewerScreen');
+const DrillScreen = placeholderFor('DrillScreen');
+const NuviDrillScreen = placeholderFor('NuviDrillScreen');
+const RehearseScreen = placeholderFor('RehearseScreen');
+const ScoreDetailScreen = placeholderFor('ScoreDetailScreen');
+const WordOfDayScreen = placeholderFor('WordOfDayScreen');
+const YourVoiceScreen = placeholderFor('YourVoiceScreen');
+const QuestScreen = placeholderFor('QuestScreen');
+const TablesHubScreen = placeholderFor('TablesHubScreen');
+const TablePrepScreen = placeholderFor('TablePrepScreen');
+const TableRecapScreen = placeholderFor('TableRecapScreen');
+
+/** The tab set of the active mode. */
+export function ActiveTabs() {
+  const { mode } = useSuperApp();
+  return mode === 'DRELK' ? <DrelkTabs /> : <VelmoraTabs />;
+}
+
+/** The AI tutor of the active mode, given the route's props unchanged. */
+export function AITutorByMode(props: Record<string, unknown>) {
+  const { mode } = useSuperApp();
+  return mode === 'DRELK' ? <QuivaFaceTutorScreen {...props} /> : <AiConversationScreen {...props} />;
+}
+
+// Routes 13, 14 and 16 share one bounded screen, so their failures report under one name.
+const BoundedNuviLive = withBoundary('NuviLive', NuviLiveScreen);
+
+const noGesture = { gestureEnabled: false } as const;
+const fade = { animation: 'fade' } as const;
+const fromBottom = { animation: 'slide_from_bottom' } as const;
+
+export function RootNavigator({ initialRoute }: { initialRoute: RootRouteName }) {
+  return (
+    <Stack.Navigator
+      initialRouteName={initialRoute}
+      screenOptions={{ headerShown: false }}
+      screenListeners={{ focus: markFirstInteractiveFrame }}
+    >
+      <Stack.Screen name="MainTabs" component={ActiveTabs} />
+      <Stack.Screen name="CreateProfile" component={CreateProfileScreen} />
+      <Stack.Screen name="AssessmentIntro" component={AssessmentIntroScreen} />
+      <Stack.Screen name="AssessmentSpeaking" component={AssessmentSpeakingScreen} />
+      <Stack.Screen name="AssessmentResult" component={AssessmentResultScreen} />
+      <Stack.Screen name="Notifications" component={NotificationScreen} />
+      <Stack.Screen name="Profile" component={ProfileScreen} />
+      <Stack.Screen name="Call" component={CallScreen} />
+      <Stack.Screen name="CallPreference" component={CallPreferenceScreen} options={fade} />
+      <Stack.Screen name="Connecting" component={ConnectingScreen} options={{ ...noGesture, ...fade }} />
+      <Stack.Screen name="AfterCall" component={AfterCallScreen} options={{ ...noGesture, ...fade }} />
+      <Stack.Screen name="InCall" component={InCallGuard} options={noGesture} />
+      <Stack.Screen name="PemoTutor" component={BoundedNuviLive} options={{ ...noGesture, ...fromBottom }} />
+      <Stack.Screen
+        name="QuivaFaceTutor"
+        component={BoundedNuviLive}
+        options={{ ...noGesture, ...fromBottom }}
+      />
+      <Stack.Screen
+        name="NuviClassic"
+        component={withBoundary('QuivaFaceTutor', QuivaFaceTutorScreen)}
+        options={{ ...noGesture, ...fromBottom }}
+      />
+      <Stack.Screen name="NuviLive" component={BoundedNuviLive} options={{ ...noGesture, ...fromBottom }} />
+      <Stack.Screen name="NuviSetup" component={withBoundary('NuviSetup', NuviSetupScreen)} />
+      <Stack.Screen name="AITutor" component={AITutorByMode} />
+      <Stack.Screen name="CallFeedback" component={withBoundary('CallFeedback', FeedbackChaiScreen)} />
+      <Stack.Screen name="FlagDetail" component={FlagDetailScreen} />
+      <Stack.Screen name="CallReplay" component={CallReplayScreen} />
+      <Stack.Screen name="Transcript" component={TranscriptScreen} />
+      <Stack.Screen name="Weekly" component={WeeklyScreen} />
+      <Stack.Screen name="MicDenied" component={MicDeniedScreen} options={{ presentation: 'modal' }} />
+      <Stack.Screen name="ActiveCall" component={withBoundary('ActiveCall', ActiveCallScreen)} />
+      <Stack.Screen name="VelmoraBooking" component={VelmoraBookingScreen} />
+      <Stack.Screen name="VelmoraSessionMode" component={VelmoraSessionModeScreen} />
+      <Stack.Screen name="VelmoraAiConversation" component={AiConversationScreen} />
+      <Stack.Screen name="VelmoraActiveCall" component={VelmoraActiveCallScreen} />
+      <Stack.Screen name="TutorConnectPreference" component={TutorConnectPreferenceScreen} />
+      <Stack.Screen name="VelmoraLiveCall" component={VelmoraLiveCallGuard} options={noGesture} />
+      <Stack.Screen name="Conversations" component={ConversationsScreen} />
+      <Stack.Screen name="Chat" component={ChatScreen} />
+      <Stack.Screen
+        name="ReelViewer"
+        component={ReelViewerScreen}
+        options={{ presentation: 'fullScreenModal' }}
+      />
+      <Stack.Screen name="PracticeTask" component={withBoundary('PracticeTask', DrillScreen)} />
+      <Stack.Screen
+        name="NuviDrill"
+        component={withBoundary('NuviDrill', NuviDrillScreen)}
+        options={fromBottom}
+      />
+      <Stack.Screen name="Rehearse" component={withBoundary('Rehearse', RehearseScreen)} />
+      <Stack.Screen name="ScoreDetail" component={ScoreDetailScreen} />
+      <Stack.Screen name="WordOfDay" component={WordOfDayScreen} />
+      <Stack.Screen name="YourVoice" component={withBoundary('YourVoice', YourVoiceScreen)} />
+      <Stack.Screen name="Quest" component={withBoundary('Quest', QuestScreen)} />
+      <Stack.Screen name="TablesHub" component={withBoundary('TablesHub', TablesHubScreen)} />
+      <Stack.Screen
+        name="TablePrep"
+        component={withBoundary('TablePrep', TablePrepScreen)}
+        options={{ presentation: 'modal' }}
+      />
+      <Stack.Screen
+        name="TableRoom"
+        component={withBoundary('TableRoom', TableRoomGuard)}
+        options={{ ...noGesture, ...fade }}
+      />
+      <Stack.Screen
+        name="TableRecap"
+        component={withBoundary('TableRecap', TableRecapScreen)}
+        options={{ ...noGesture, ...fade }}
+      />
+    </Stack.Navigator>
+  );
 }

@@ -1,4 +1,16 @@
-import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import { createNavigationContainerRef } from '@react-navigation/native';
+
+import type { RootStackParamList } from './routes';
 
 /** Global navigation for code outside screens. */
-export const navigationRef = createNavigationContainerRef<ParamListBase>();
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+/** Navigates when the container is ready; otherwise the call is dropped without a trace. */
+export function navigate<Name extends keyof RootStackParamList>(
+  name: Name,
+  params?: RootStackParamList[Name],
+): void {
+  if (!navigationRef.isReady()) return;
+  // The overloads of navigate() cannot follow a generic route name.
+  (navigationRef.navigate as (name: string, params?: object) => void)(name, params as object | undefined);
+}

@@ -1,0 +1,35 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type { NavigationProp } from '@react-navigation/native';
+
+import { placeholderFor } from './PlaceholderScreen';
+import type { DrelkTabParamList, RootStackParamList } from './routes';
+
+const Tab = createBottomTabNavigator<DrelkTabParamList>();
+
+const HomeScreenIndex = placeholderFor('HomeScreenIndex');
+const ReviewScreenV2 = placeholderFor('ReviewScreenV2');
+const ZibblesScreen = placeholderFor('ZibblesScreen');
+const ProfileScreen = placeholderFor('ProfileScreen');
+const CallSlot = placeholderFor('CallPreference');
+
+/** The peer-practice tabs. The "Call" slot opens the partner search instead of a tab. */
+export function DrelkTabs() {
+  return (
+    <Tab.Navigator screenOptions={{ headerShown: false }}>
+      <Tab.Screen name="Home" component={HomeScreenIndex} />
+      <Tab.Screen name="Feedback" component={ReviewScreenV2} options={{ title: 'Review' }} />
+      <Tab.Screen
+        name="Call"
+        component={CallSlot}
+        listeners={({ navigation }) => ({
+          tabPress: (event) => {
+            event.preventDefault();
+            (navigation as unknown as NavigationProp<RootStackParamList>).navigate('CallPreference');
+          },
+        })}
+      />
+      <Tab.Screen name="zibbles" component={ZibblesScreen} />
+      <Tab.Screen name="Progress" component={ProfileScreen} options={{ title: 'You' }} />
+    </Tab.Navigator>
+  );
+}

@@ -1,0 +1,50 @@
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { chaiTokens, ink } from '@/design/tokens';
+
+/** Stands in for a screen that is not built yet: its route's name and a way back. */
+export function PlaceholderScreen({ screenName }: { screenName?: string }) {
+  const route = useRoute();
+  const navigation = useNavigation();
+  return (
+    <View style={styles.root}>
+      <Text style={styles.title}>{route.name}</Text>
+      {screenName ? <Text style={styles.body}>{screenName}</Text> : null}
+      {navigation.canGoBack() ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Go back"
+          onPress={() => navigation.goBack()}
+        >
+          <Text style={styles.link}>Go back</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+/** A placeholder named after the screen that will replace it. */
+export function placeholderFor(screenName: string) {
+  function Placeholder() {
+    return <PlaceholderScreen screenName={screenName} />;
+  }
+  Placeholder.displayName = screenName;
+  return Placeholder;
+}
+
+const t = chaiTokens.dark;
+
+const styles = StyleSheet.create({
+  root: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: t.space.m,
+    padding: t.padX,
+    backgroundColor: ink.canvas,
+  },
+  title: { ...t.type.title, color: ink.textTitle },
+  body: { ...t.type.body, color: ink.textBody },
+  link: { ...t.type.bodyStrong, color: ink.action },
+});

@@ -1,0 +1,156 @@
+import { NavigationContainer, useRoute } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
+
+import { onAfterFirstInteractiveFrame, resetDeferredStartupForTests } from './deferredStartup';
+import { navigate, navigationRef } from './navigation';
+import { RootNavigator, withBoundary } from './RootNavigator';
+import { SuperAppProvider, useSuperApp } from './SuperAppProvider';
+import { CALLING_UNAVAILABLE, createVoiceRoomGuard } from './voiceRoomScreens';
+
+jest.mock('@/platform/auth', () => require('@/test/fakeAuth').fakeAuthModule);
+jest.mock('@/services/crashReporting', () => ({ recordCrashlyticsError: jest.fn(async () => {}) }));
+jest.mock('@/services/errorTracking', () => ({ captureSentryException: jest.fn() }));
+
+const handle: { setMode?: ReturnType<typeof useSuperApp>['setMode'] } = {};
+function ModeHandle() {
+  const { setMode } = useSuperApp();
+  useEffect(() => {
+    handle.setMode = setMode;
+  }, [setMode]);
+  return null;
+}
+const setMode = (mode: 'DRELK' | 'VELMORA') => handle.setMode?.(mode);
+
+async function renderRoot(initialRoute: 'MainTabs' | 'CreateProfile' = 'MainTabs') {
+  await render(
+    <SuperAppProvider>
+      <ModeHandle />
+      <NavigationContainer ref={navigationRef}>
+        <RootNavigator initialRoute={initialRoute} />
+      </NavigationContainer>
+    </SuperAppProvider>,
+  );
+}
+
+const currentRoute = () => navigationRef.getCurrentRoute();
+
+describe('RootNavigator', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    resetDeferredStartupForTests();
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('starts on the chosen route', async () => {
+    await renderRoot('CreateProfile');
+    expect(currentRoute()?.name).toBe('CreateProfile');
+  });
+
+  it('swaps the tab set, and a pushed AI tutor, at once when the mode changes', async () => {
+    await renderRoot();
+    expect(screen.getByText('HomeScreenIndex')).toBeTruthy();
+    await act(() => navigate('AITutor'));
+    expect(screen.getByText('QuivaFaceTutorScreen')).toBeTruthy();
+
+    await act(() => setMode('VELMORA'));
+    expect(screen.getByText('AiConversationScreen')).toBeTruthy();
+    await act(() => navigationRef.goBack());
+    expect(screen.getByText('VelmoraHomeScreen')).toBeTruthy();
+  });
+
+  it('opens a tab with its parameters through MainTabs', async () => {
+    await renderRoot();
+    await act(() => navigate('Weekly'));
+    await act(() => navigate('MainTabs', { screen: 'Home', params: { scrollToDaily: 'word' } }));
+    expect(currentRoute()).toMatchObject({ name: 'Home', params: { scrollToDaily: 'word' } });
+  });
+
+  it('does not fail when MainTabs names a tab the active set lacks', async () => {
+    await renderRoot();
+    await act(() => setMode('VELMORA'));
+    await act(() => navigate('MainTabs', { screen: 'Feedback' }));
+    expect(screen.getByText('VelmoraHomeScreen')).toBeTruthy();
+  });
+
+  it('releases the start-up queue on the first focus only', async () => {
+    const queued = jest.fn();
+    onAfterFirstInteractiveFrame(queued);
+    await renderRoot();
+    await act(() => jest.runAllTimers());
+    expect(queued).toHaveBeenCalledTimes(1);
+    await act(() => navigate('Weekly'));
+    await act(() => jest.runAllTimers());
+    expect(queued).toHaveBeenCalledTimes(1);
+  });
+
+  it('registers the voice-room routes, which load in this build', async () => {
+    await renderRoot();
+    await act(() => navigate('InCall', { sessionId: 's1' }));
+    expect(screen.getByText('InCallScreen')).toBeTruthy();
+  });
+});
+
+describe('navigate before the container is ready', () => {
+  it('is dropped without a trace', () => {
+    expect(navigationRef.isReady()).toBe(false);
+    expect(() => navigate('Weekly')).not.toThrow();
+  });
+});
+
+describe('route guards and boundaries', () => {
+  const Stack = createNativeStackNavigator();
+  function Home() {
+    return <Text>start</Text>;
+  }
+  function Broken(): never {
+    throw new Error('tutor crashed');
+  }
+  function Echo() {
+    return <Text>{JSON.stringify(useRoute().params)}</Text>;
+  }
+
+  async function renderPair(second: React.ComponentType<any>, params?: object) {
+    await render(
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Start" component={Home} />
+          <Stack.Screen name="Second" component={second} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    await act(() => (navigationRef.navigate as (n: string, p?: object) => void)('Second', params));
+  }
+
+  it('a bounded route reports under its name and "Go back" returns', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    await renderPair(withBoundary('NuviLive', Broken));
+    expect(screen.getByText('This screen ran into a problem')).toBeTruthy();
+    expect(console.error).toHaveBeenCalledWith(
+      '[NuviLive] render error:',
+      expect.any(Error),
+      expect.any(String),
+    );
+    await fireEvent.press(screen.getByText('Go back'));
+    expect(screen.getByText('start')).toBeTruthy();
+    jest.restoreAllMocks();
+  });
+
+  it('a missing voice-room screen shows its placeholder, whose link pops it', async () => {
+    await renderPair(createVoiceRoomGuard(null, CALLING_UNAVAILABLE, 'InCallScreen'));
+    expect(screen.getByText('Calling not available')).toBeTruthy();
+    expect(screen.getByText(/LiveKit requires a development build\./)).toBeTruthy();
+    await fireEvent.press(screen.getByText('← Go Back'));
+    expect(screen.getByText('start')).toBeTruthy();
+  });
+
+  it('a loaded voice-room screen gets all of the route props', async () => {
+    await renderPair(createVoiceRoomGuard(Echo, CALLING_UNAVAILABLE, 'InCallScreen'), {
+      token: 't',
+      roomName: 'r',
+    });
+    expect(screen.getByText('{"token":"t","roomName":"r"}')).toBeTruthy();
+  });
+});

@@ -1,0 +1,29 @@
+export interface CallPreferenceParams {
+  topic?: string;
+}
+
+export interface ConnectingParams {
+  partnerName?: string;
+  sessionId?: string;
+  [field: string]: unknown;
+}
+
+export interface InCallParams {
+  token?: string;
+  sessionId?: string;
+  partnerName?: string;
+  topic?: string;
+  isDirect?: boolean;
+  isCaller?: boolean;
+  conversationId?: string;
+  mode?: string;
+  newCefrLevel?: string;
+  newFluencyScore?: number;
+}
+
+export const IN_CALL_DEFAULTS = {
+  partnerName: 'Co-learner',
+  topic: 'General Practice',
+  isCaller: false,
+  mode: 'live_call',
+} as const;

@@ -1,0 +1,6 @@
+export interface ChatRouteParams {
+  conversationId: string;
+  partnerId?: string;
+  partnerName?: string;
+  partnerAvatar?: string;
+}

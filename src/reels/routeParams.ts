@@ -1,0 +1,3 @@
+export interface ReelViewerParams {
+  reelId: string;
+}

@@ -1,0 +1,7 @@
+import { placeholderFor } from '@/app/PlaceholderScreen';
+import { assertVoiceRoomSupport } from '@/platform/voiceRoomSupport';
+
+// Loading this screen fails at once without voice-room support, so the route falls back.
+assertVoiceRoomSupport();
+
+export const TableRoomScreen = placeholderFor('TableRoomScreen');

@@ -1,0 +1,23 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+
+import { placeholderFor } from '@/app/PlaceholderScreen';
+import type { VelmoraTabParamList } from '@/app/routes';
+
+const Tab = createBottomTabNavigator<VelmoraTabParamList>();
+
+const VelmoraHomeScreen = placeholderFor('VelmoraHomeScreen');
+const VelmoraSessionsScreen = placeholderFor('VelmoraSessionsScreen');
+const VelmoraProgressScreen = placeholderFor('VelmoraProgressScreen');
+const VelmoraProfileScreen = placeholderFor('VelmoraProfileScreen');
+
+/** The tutor-led tabs. */
+export function VelmoraTabs() {
+  return (
+    <Tab.Navigator screenOptions={{ headerShown: false }}>
+      <Tab.Screen name="Home" component={VelmoraHomeScreen} />
+      <Tab.Screen name="VelmoraSessions" component={VelmoraSessionsScreen} />
+      <Tab.Screen name="Progress" component={VelmoraProgressScreen} />
+      <Tab.Screen name="Profile" component={VelmoraProfileScreen} />
+    </Tab.Navigator>
+  );
+}
