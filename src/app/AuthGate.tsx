@@ -1,4 +1,53 @@
+import { useEffect, useState } from 'react';
+
+import { AuthNavigator } from '@/onboarding/AuthNavigator';
+import { useAuth } from '@/platform/auth';
+import { reloadApp } from '@/platform/reloadApp';
+
+import { GateErrorView, GateSpinner } from './GateViews';
+import { OnboardingGate } from './OnboardingGate';
+
+export const AUTH_LOAD_TIMEOUT_MS = 20_000;
+
+const TIMEOUT_MESSAGE =
+  'Sign-in service is not responding. Check your internet connection.\n\n' +
+  'If you just installed this build, confirm that the clerkPublishableKey build setting is set for this build profile.';
+
+const noop = () => {};
+
 /** Chooses between the signed-out screens and the onboarding gate. */
 export function AuthGate() {
-  return null;
+  const { isLoaded, isSignedIn } = useAuth();
+  const [timedOut, setTimedOut] = useState(false);
+  const [wasLoaded, setWasLoaded] = useState(isLoaded);
+  if (wasLoaded !== isLoaded) {
+    setWasLoaded(isLoaded);
+    if (isLoaded) setTimedOut(false);
+  }
+
+  useEffect(() => {
+    if (isLoaded) return;
+    const timer = setTimeout(() => {
+      console.warn(
+        '[AuthGate] Sign-in service has not loaded after 20 s. Check the clerkPublishableKey build setting and the device network.',
+      );
+      setTimedOut(true);
+    }, AUTH_LOAD_TIMEOUT_MS);
+    return () => clearTimeout(timer);
+  }, [isLoaded]);
+
+  if (!isLoaded) {
+    if (!timedOut) return <GateSpinner label="Loading…" />;
+    return (
+      <GateErrorView
+        message={TIMEOUT_MESSAGE}
+        action="Reload app"
+        onAction={() => {
+          setTimedOut(false);
+          reloadApp().catch((error: unknown) => console.warn('[Drelk] Reload failed:', error));
+        }}
+      />
+    );
+  }
+  return isSignedIn ? <OnboardingGate /> : <AuthNavigator onComplete={noop} />;
 }

@@ -1,0 +1,112 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { useUser } from '@/platform/auth';
+
+import {
+  type GateUser,
+  persistOnboardingCache,
+  resetRootRoute,
+  scheduleDeferredFeedPrefetch,
+  verifyAssessmentWithBackend,
+} from './gateOps';
+import { GateErrorView, GateSpinner } from './GateViews';
+import {
+  getOnboardingCache,
+  invalidateOnboardingCache,
+  isOnboardingCacheComplete,
+  readOnboardingFlags,
+} from './onboardingState';
+import { RootNavigator } from './RootNavigator';
+
+type FirstRoute = 'MainTabs' | 'CreateProfile';
+
+export const USER_LOAD_TIMEOUT_MS = 10_000;
+
+/** Picks the first route of the root stack from the signed-in user and the onboarding cache. */
+export function OnboardingGate() {
+  const { isLoaded, user } = useUser() as { isLoaded: boolean; user: GateUser | null | undefined };
+  const [initialRoute, setInitialRoute] = useState<FirstRoute | null>(null);
+  const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  const [retryCount, setRetryCount] = useState(0);
+  const routeRef = useRef<FirstRoute | null>(null);
+  const routedFromCache = useRef(false);
+
+  useEffect(() => {
+    let cancelled = false;
+    const routeAtStart = routeRef.current;
+
+    if (!isLoaded || !user) {
+      const timer = setTimeout(() => {
+        if (routeAtStart) return;
+        console.warn('[OnboardingGate] Timed out waiting for user data');
+        setErrorMessage('Connection timed out. Please check your internet.');
+      }, USER_LOAD_TIMEOUT_MS);
+      return () => {
+        cancelled = true;
+        clearTimeout(timer);
+      };
+    }
+
+    const applyRoute = (route: FirstRoute) => {
+      if (cancelled) return;
+      routeRef.current = route;
+      setInitialRoute(route);
+      if (route === 'MainTabs') scheduleDeferredFeedPrefetch();
+    };
+
+    // Writes happen even when a newer run has taken over; only routing is withheld.
+    const backgroundCheck = async () => {
+      const flags = readOnboardingFlags(user);
+      const assessment = flags.hasCompletedAssessment ? true : await verifyAssessmentWithBackend(user);
+      if (assessment === null) return;
+      const right: FirstRoute = flags.hasProfile ? 'MainTabs' : 'CreateProfile';
+      await persistOnboardingCache(user.id, flags.hasProfile, assessment);
+      if (cancelled) return;
+      if (routedFromCache.current && right !== 'MainTabs') {
+        console.warn('[OnboardingGate] Cache mismatch; correcting route to', right);
+        await invalidateOnboardingCache(user.id);
+        applyRoute(right);
+        if (!cancelled) resetRootRoute(right);
+      }
+    };
+
+    const decide = async () => {
+      const flags = readOnboardingFlags(user);
+      if (flags.hasProfile && flags.hasCompletedAssessment) {
+        await persistOnboardingCache(user.id, true, true);
+        applyRoute('MainTabs');
+        return;
+      }
+      if (isOnboardingCacheComplete(await getOnboardingCache(user.id))) {
+        if (cancelled) return;
+        routedFromCache.current = true;
+        applyRoute('MainTabs');
+        void backgroundCheck();
+        return;
+      }
+      if (flags.hasProfile) {
+        await persistOnboardingCache(user.id, true, false);
+        applyRoute('MainTabs');
+        return;
+      }
+      applyRoute('CreateProfile');
+    };
+    void decide();
+
+    return () => {
+      cancelled = true;
+    };
+  }, [isLoaded, user, retryCount]);
+
+  const retry = useCallback(() => {
+    setErrorMessage(null);
+    setInitialRoute(null);
+    routeRef.current = null;
+    routedFromCache.current = false;
+    setRetryCount((n) => n + 1);
+  }, []);
+
+  if (errorMessage) return <GateErrorView message={errorMessage} action="Retry" onAction={retry} />;
+  if (initialRoute) return <RootNavigator initialRoute={initialRoute} />;
+  return <GateSpinner />;
+}

@@ -1,0 +1,64 @@
+import { CommonActions } from '@react-navigation/native';
+
+import { HomeCacheService } from '@/home/HomeCacheService';
+import { assessmentApi } from '@/onboarding/assessmentApi';
+import { FeedPrefetchService } from '@/reels/FeedPrefetchService';
+
+import { onAfterFirstInteractiveFrame } from './deferredStartup';
+import { navigationRef } from './navigation';
+import {
+  readOnboardingFlags,
+  setOnboardingCache,
+  setWarmStartFlag,
+  type OnboardingUser,
+} from './onboardingState';
+
+/** The signed-in user as the gate uses it: the onboarding fields plus the metadata update. */
+export interface GateUser extends OnboardingUser {
+  update?: (patch: { unsafeMetadata: Record<string, unknown> }) => Promise<unknown>;
+}
+
+export async function persistOnboardingCache(
+  userId: string,
+  profileCompleted: boolean,
+  assessmentCompleted: boolean,
+): Promise<void> {
+  await setOnboardingCache(userId, { profileCompleted, assessmentCompleted });
+  if (profileCompleted) await setWarmStartFlag();
+}
+
+/** True or false from the placement dashboard; null when it cannot be reached. */
+export async function verifyAssessmentWithBackend(user: GateUser): Promise<boolean | null> {
+  if (readOnboardingFlags(user).hasCompletedAssessment) return true;
+  let dashboard;
+  try {
+    dashboard = await assessmentApi.getDashboard();
+  } catch (error) {
+    console.warn('[OnboardingGate] Dashboard verify failed:', error);
+    return null;
+  }
+  const hasId =
+    dashboard?.assessmentId !== undefined &&
+    dashboard?.assessmentId !== null &&
+    dashboard?.assessmentId !== '';
+  if (dashboard?.state !== 'DASHBOARD' && !hasId) return false;
+  try {
+    await user.update?.({ unsafeMetadata: { ...(user.unsafeMetadata ?? {}), assessmentCompleted: true } });
+  } catch (error) {
+    console.warn('[OnboardingGate] Failed to sync assessmentCompleted metadata:', error);
+  }
+  return true;
+}
+
+/** Reel feed first, then the home record, once the first screen is interactive. */
+export function scheduleDeferredFeedPrefetch(): void {
+  onAfterFirstInteractiveFrame(() => {
+    void FeedPrefetchService.getInstance().prefetch();
+    void HomeCacheService.getInstance().prefetch();
+  });
+}
+
+export function resetRootRoute(name: 'MainTabs' | 'CreateProfile'): void {
+  if (!navigationRef.isReady()) return;
+  navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name }] }));
+}

@@ -1,0 +1,184 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { ThemeProvider } from '@/design/ThemeProvider';
+import { assessmentApi } from '@/onboarding/assessmentApi';
+import { reloadApp } from '@/platform/reloadApp';
+import { resetFakeAuth, setFakeAuth, type FakeUser } from '@/test/fakeAuth';
+
+import { AuthGate } from './AuthGate';
+import { resetDeferredStartupForTests } from './deferredStartup';
+import { navigationRef } from './navigation';
+import { SuperAppProvider } from './SuperAppProvider';
+
+jest.mock('@/platform/auth', () => require('@/test/fakeAuth').fakeAuthModule);
+jest.mock('@/platform/reloadApp', () => ({ reloadApp: jest.fn(async () => {}) }));
+jest.mock('@/onboarding/assessmentApi', () => ({ assessmentApi: { getDashboard: jest.fn() } }));
+jest.mock('@/reels/FeedPrefetchService', () => {
+  const service = { prefetch: jest.fn(async () => {}), invalidate: jest.fn() };
+  return { FeedPrefetchService: { getInstance: () => service } };
+});
+jest.mock('@/home/HomeCacheService', () => {
+  const service = { prefetch: jest.fn(async () => {}), hydrateFromDisk: jest.fn(async () => null) };
+  return { HomeCacheService: { getInstance: () => service } };
+});
+
+const NOW = new Date('2027-01-01T12:00:00Z').getTime();
+const entryKey = (id: string) => `drelk:onboarding:${id}`;
+const getDashboard = assessmentApi.getDashboard as jest.Mock;
+
+let warn: jest.SpyInstance;
+beforeEach(async () => {
+  jest.useFakeTimers({ now: NOW, doNotFake: ['nextTick', 'setImmediate'] });
+  resetDeferredStartupForTests();
+  resetFakeAuth();
+  await AsyncStorage.clear();
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+async function renderGate() {
+  await render(
+    <SuperAppProvider>
+      <ThemeProvider>
+        <NavigationContainer ref={navigationRef}>
+          <AuthGate />
+        </NavigationContainer>
+      </ThemeProvider>
+    </SuperAppProvider>,
+  );
+  await act(async () => {});
+}
+
+const settle = () => act(async () => {});
+const route = () => navigationRef.getCurrentRoute()?.name;
+const storedEntry = async (id: string) => {
+  const raw = await AsyncStorage.getItem(entryKey(id));
+  return raw ? JSON.parse(raw) : null;
+};
+
+function signIn(user: Partial<FakeUser> & { id: string }) {
+  const full: FakeUser = { firstName: '', unsafeMetadata: {}, update: jest.fn(async () => {}), ...user };
+  setFakeAuth({ isLoaded: true, isSignedIn: true, user: full });
+  return full;
+}
+
+describe('AuthGate', () => {
+  it('waits for the sign-in service, times out after 20 s, and "Reload app" shows the loading view again', async () => {
+    setFakeAuth({ isLoaded: false });
+    await renderGate();
+    expect(screen.getByText('Loading…')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(19_999));
+    expect(screen.getByText('Loading…')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(
+      screen.getByText(/Sign-in service is not responding\. Check your internet connection\./),
+    ).toBeTruthy();
+    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^\[AuthGate\]/));
+
+    await fireEvent.press(screen.getByText('Reload app'));
+    expect(reloadApp).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Loading…')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(60_000));
+    expect(screen.getByText('Loading…')).toBeTruthy();
+  });
+
+  it('shows the signed-out screens to a signed-out learner', async () => {
+    await renderGate();
+    expect(screen.getByText('WelcomeScreen')).toBeTruthy();
+  });
+});
+
+describe('OnboardingGate', () => {
+  it('routes a learner with a first name but no flag to the tabs and records the entry', async () => {
+    signIn({ id: 'u1', firstName: 'Ada' });
+    await renderGate();
+    expect(route()).toBe('Home');
+    expect(await storedEntry('u1')).toEqual({
+      profileCompleted: true,
+      assessmentCompleted: false,
+      updatedAt: NOW,
+    });
+    expect(await AsyncStorage.getItem('drelk:warm_start_v1')).toBe('1');
+    expect(getDashboard).not.toHaveBeenCalled();
+  });
+
+  it('routes a learner without a profile or entry to profile creation and writes nothing', async () => {
+    signIn({ id: 'u1' });
+    await renderGate();
+    expect(route()).toBe('CreateProfile');
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+  });
+
+  it('routes from a complete entry at once, then corrects the route when the check disagrees', async () => {
+    await AsyncStorage.setItem(
+      entryKey('u1'),
+      JSON.stringify({ profileCompleted: true, assessmentCompleted: false, updatedAt: NOW }),
+    );
+    let answer!: (value: unknown) => void;
+    getDashboard.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    signIn({ id: 'u1' });
+    await renderGate();
+    expect(route()).toBe('Home');
+
+    await act(async () => answer({ state: 'NOT_STARTED' }));
+    await settle();
+    expect(warn).toHaveBeenCalledWith(
+      '[OnboardingGate] Cache mismatch; correcting route to',
+      'CreateProfile',
+    );
+    expect(route()).toBe('CreateProfile');
+    expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual(['CreateProfile']);
+    expect(await storedEntry('u1')).toBeNull();
+  });
+
+  it('keeps the cached route and the entry when the dashboard cannot be reached', async () => {
+    const entry = { profileCompleted: true, assessmentCompleted: false, updatedAt: NOW - 1000 };
+    await AsyncStorage.setItem(entryKey('u1'), JSON.stringify(entry));
+    getDashboard.mockRejectedValue(new Error('offline'));
+    signIn({ id: 'u1' });
+    await renderGate();
+    await settle();
+    expect(route()).toBe('Home');
+    expect(await storedEntry('u1')).toEqual(entry);
+    expect(warn).toHaveBeenCalledWith('[OnboardingGate] Dashboard verify failed:', expect.any(Error));
+  });
+
+  it.each([[{ state: 'DASHBOARD' }], [{ state: 'IN_PROGRESS', assessmentId: 'as_9' }]])(
+    'counts dashboard %p as a finished assessment and records it on the user',
+    async (dashboard) => {
+      await AsyncStorage.setItem(
+        entryKey('u1'),
+        JSON.stringify({ profileCompleted: true, assessmentCompleted: false, updatedAt: NOW }),
+      );
+      getDashboard.mockResolvedValue(dashboard);
+      const user = signIn({ id: 'u1', unsafeMetadata: { goal: 'Work', profileCompleted: true } });
+      await renderGate();
+      await settle();
+      expect(user.update).toHaveBeenCalledWith({
+        unsafeMetadata: { goal: 'Work', profileCompleted: true, assessmentCompleted: true },
+      });
+      expect((await storedEntry('u1'))?.assessmentCompleted).toBe(true);
+    },
+  );
+
+  it('keeps the timeout error view when the user arrives late, until Retry', async () => {
+    setFakeAuth({ isLoaded: true, isSignedIn: true, user: null });
+    await renderGate();
+    await act(async () => jest.advanceTimersByTime(10_000));
+    expect(screen.getByText('Connection timed out. Please check your internet.')).toBeTruthy();
+    expect(warn).toHaveBeenCalledWith('[OnboardingGate] Timed out waiting for user data');
+
+    signIn({ id: 'u1', firstName: 'Ada' });
+    await settle();
+    expect(screen.getByText('Connection timed out. Please check your internet.')).toBeTruthy();
+
+    await fireEvent.press(screen.getByText('Retry'));
+    await settle();
+    expect(route()).toBe('Home');
+  });
+});
