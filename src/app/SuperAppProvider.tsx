@@ -1,4 +1,17 @@
-import { createContext, type ReactNode, useCallback, useContext, useMemo, useState } from 'react';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+
+import { useAuth } from '@/platform/auth';
+import { getBridgeUser, type LastActiveApp, updateLastActiveApp } from '@/services/bridgeApi';
 
 /** The app-wide mode: peer practice ("DRELK", the default) or tutor-led ("VELMORA"). */
 export type SuperAppMode = 'DRELK' | 'VELMORA';
@@ -9,6 +22,8 @@ export interface SuperAppValue {
   toggleMode: () => void;
 }
 
+export const SUPER_APP_MODE_KEY = '@super_app_mode';
+
 const SuperAppContext = createContext<SuperAppValue | null>(null);
 
 export function useSuperApp(): SuperAppValue {
@@ -17,10 +32,84 @@ export function useSuperApp(): SuperAppValue {
   return value;
 }
 
-/** Holds the process-wide mode. */
+function modeFromLastActiveApp(app: LastActiveApp | undefined): SuperAppMode | null {
+  if (app === 'CORE') return 'VELMORA';
+  if (app === 'QUIVA') return 'DRELK';
+  return null;
+}
+
+const toLastActiveApp = (mode: SuperAppMode): LastActiveApp => (mode === 'DRELK' ? 'QUIVA' : 'CORE');
+
+const isMode = (value: unknown): value is SuperAppMode => value === 'DRELK' || value === 'VELMORA';
+
+/** Holds the process-wide mode, restores it for each signed-in user, stores and reports changes. */
 export function SuperAppProvider({ children }: { children: ReactNode }) {
-  const [mode, setMode] = useState<SuperAppMode>('DRELK');
-  const toggleMode = useCallback(() => setMode((m) => (m === 'DRELK' ? 'VELMORA' : 'DRELK')), []);
-  const value = useMemo(() => ({ mode, setMode, toggleMode }), [mode, toggleMode]);
+  const { userId: authUserId } = useAuth();
+  const userId = authUserId ?? null;
+  const [mode, setModeState] = useState<SuperAppMode>('DRELK');
+
+  const modeRef = useRef<SuperAppMode>('DRELK');
+  const userIdRef = useRef<string | null>(userId);
+  // Each restore takes a run number; a newer restore, an unmount or a switch by hand retires it.
+  const runRef = useRef(0);
+
+  useEffect(() => {
+    userIdRef.current = userId;
+  }, [userId]);
+
+  const apply = useCallback((next: SuperAppMode) => {
+    modeRef.current = next;
+    setModeState(next);
+  }, []);
+
+  useEffect(() => {
+    const run = ++runRef.current;
+    const active = () => runRef.current === run;
+
+    const restore = async () => {
+      if (userId) {
+        const user = await getBridgeUser(userId);
+        const fromBridge = modeFromLastActiveApp(user?.lastActiveApp);
+        if (fromBridge && active()) {
+          apply(fromBridge);
+          AsyncStorage.setItem(SUPER_APP_MODE_KEY, fromBridge).catch(() => {});
+          return;
+        }
+      }
+      const stored = await AsyncStorage.getItem(SUPER_APP_MODE_KEY);
+      if (active() && isMode(stored)) apply(stored);
+    };
+
+    restore().catch((error: unknown) => console.warn('[SuperApp] Failed to load mode:', error));
+    return () => {
+      if (active()) runRef.current += 1;
+    };
+  }, [userId, apply]);
+
+  const switchTo = useCallback(
+    (next: SuperAppMode, warnOnStoreFailure: boolean) => {
+      // The learner's own choice wins over a restore still in flight.
+      runRef.current += 1;
+      apply(next);
+      const currentUser = userIdRef.current;
+      if (currentUser) {
+        updateLastActiveApp(currentUser, toLastActiveApp(next)).catch((error: unknown) =>
+          console.error('[SuperApp] Failed to report mode to the bridge:', error),
+        );
+      }
+      AsyncStorage.setItem(SUPER_APP_MODE_KEY, next).catch((error: unknown) => {
+        if (warnOnStoreFailure) console.warn('[SuperApp] Failed to persist mode:', error);
+      });
+    },
+    [apply],
+  );
+
+  const setMode = useCallback((next: SuperAppMode) => switchTo(next, true), [switchTo]);
+  const toggleMode = useCallback(
+    () => switchTo(modeRef.current === 'DRELK' ? 'VELMORA' : 'DRELK', false),
+    [switchTo],
+  );
+
+  const value = useMemo(() => ({ mode, setMode, toggleMode }), [mode, setMode, toggleMode]);
   return <SuperAppContext.Provider value={value}>{children}</SuperAppContext.Provider>;
 }

@@ -1,5 +1,80 @@
+import { type AxiosError, type AxiosInstance, create, type InternalAxiosRequestConfig } from 'axios';
+
+import { readBuildExtra } from './config';
+
+export { readBuildExtra };
+
 /** The sign-in service's token operation; `skipCache` asks it for a new token. */
 export type TokenSource = (options?: { skipCache?: boolean }) => Promise<string | null | undefined>;
+
+export const FAST_API_TIMEOUT_MS = 5000;
+export const AI_API_TIMEOUT_MS = 90000;
+
+const HOSTED_API_URL = 'https://api.drelk.app';
+
+// ---- Base-address rules ----
+
+/** True for loopback, emulator-host and private-network addresses, and for text that is no address. */
+export function isNonPublicUrl(url: string): boolean {
+  let host: string;
+  try {
+    host = new URL(url).hostname.toLowerCase();
+  } catch {
+    return true;
+  }
+  // React Native's URL never throws; an address without a host name did not parse.
+  if (!host) return true;
+  if (host === 'localhost' || host === '127.0.0.1' || host === '10.0.2.2') return true;
+  if (host.startsWith('192.168.') || host.startsWith('10.')) return true;
+  const private172 = /^172\.(\d+)\./.exec(host);
+  if (private172) {
+    const second = Number(private172[1]);
+    return second >= 16 && second <= 31;
+  }
+  return false;
+}
+
+/** A release build refuses overrides that point at the developer's machine or a private network. */
+export function coerceReleaseApiOverride(value: unknown, label: string): string | null {
+  const trimmed = typeof value === 'string' ? value.trim() : '';
+  if (!trimmed) return null;
+  if (!isNonPublicUrl(trimmed)) return trimmed;
+  console.warn(
+    `[${label}] Ignoring LAN/localhost URL override in release build (${trimmed}). ` +
+      'For hosted back ends remove APP_API_URL_OVERRIDE and the other APP_* keys from the build environment, ' +
+      'or use a public HTTPS address.',
+  );
+  return null;
+}
+
+/** The trimmed address, or null when it is not text or is blank. */
+export function rewriteDevLanOverride(
+  address: unknown,
+  _devHost: string | undefined,
+  _label: string,
+): string | null {
+  if (typeof address !== 'string') return null;
+  const trimmed = address.trim();
+  return trimmed || null;
+}
+
+/** The development machine's host; a release build has none. */
+export function getDevBundleHostname(): string | undefined {
+  return undefined;
+}
+
+function resolveApiUrl(): string {
+  const configured = (readBuildExtra('apiUrl') ?? '').trim() || HOSTED_API_URL;
+  const rewritten = rewriteDevLanOverride(configured, getDevBundleHostname(), 'Nest API');
+  const accepted = coerceReleaseApiOverride(rewritten, 'Nest API');
+  const url = accepted?.trim() || HOSTED_API_URL;
+  console.warn(`[Drelk] Nest API base URL: ${url}`);
+  return url;
+}
+
+export const API_URL = resolveApiUrl();
+
+// ---- Token source and token cache ----
 
 let tokenSource: TokenSource | null = null;
 
@@ -8,6 +83,161 @@ export function setAuthTokenFetcher(source: TokenSource): void {
   tokenSource = source;
 }
 
-export function getInstalledTokenSource(): TokenSource | null {
-  return tokenSource;
+/** The signed-in user's token straight from the sign-in service (its own cache applies), or null. */
+export async function getNestAuthToken(): Promise<string | null> {
+  if (!tokenSource) return null;
+  try {
+    return (await tokenSource()) || null;
+  } catch {
+    return null;
+  }
+}
+
+const EXPIRY_MARGIN_MS = 10000;
+const MAX_REUSE_MS = 55000;
+
+let cachedToken: string | null = null;
+let reuseUntil = 0;
+// Bumped by every invalidation, so a fetch that started before it cannot refill the slot.
+let cacheGeneration = 0;
+
+/** The token's `exp` in milliseconds, or 0 when it cannot be read. */
+function tokenExpiryMs(token: string): number {
+  try {
+    const part = token.split('.')[1];
+    if (!part) return 0;
+    const base64 = part.replace(/-/g, '+').replace(/_/g, '/');
+    const padded = base64 + '='.repeat((4 - (base64.length % 4)) % 4);
+    const exp = (JSON.parse(atob(padded)) as { exp?: unknown } | null)?.exp;
+    return typeof exp === 'number' && Number.isFinite(exp) ? exp * 1000 : 0;
+  } catch {
+    return 0;
+  }
+}
+
+function isFresh(token: string): boolean {
+  return tokenExpiryMs(token) > Date.now() + EXPIRY_MARGIN_MS;
+}
+
+/**
+ * One token slot for the whole process. A token is reused for at most 55 s and never in its
+ * last 10 s; a token whose expiry cannot be read is never reused.
+ */
+export async function getCachedToken(source: TokenSource, force = false): Promise<string | null> {
+  if (!force && cachedToken && Date.now() < reuseUntil) return cachedToken;
+
+  const generation = cacheGeneration;
+  let token = (await (force ? source({ skipCache: true }) : source())) || null;
+  if (token && !isFresh(token)) token = (await source({ skipCache: true })) || null;
+
+  if (generation === cacheGeneration) {
+    cachedToken = token;
+    reuseUntil = token ? Math.min(tokenExpiryMs(token) - EXPIRY_MARGIN_MS, Date.now() + MAX_REUSE_MS) : 0;
+  }
+  return token;
+}
+
+/** Empties the token slot, e.g. when the signed-in user changes. */
+export function invalidateCachedToken(): void {
+  cachedToken = null;
+  reuseUntil = 0;
+  cacheGeneration += 1;
+}
+
+// ---- Client instances ----
+
+type RetriableConfig = InternalAxiosRequestConfig & { _authRetried?: boolean };
+
+function isTimeout(error: AxiosError): boolean {
+  return error.code === 'ECONNABORTED' || /timeout/i.test(error.message ?? '');
+}
+
+function failureDetail(error: AxiosError): unknown {
+  const data = error.response?.data;
+  if (data === undefined || data === '') return error.message;
+  return typeof data === 'object' ? JSON.stringify(data) : data;
+}
+
+function logFailure(error: AxiosError): void {
+  const status = error.response?.status ?? (isTimeout(error) ? 'timeout' : 'network');
+  const where = `${error.config?.baseURL ?? ''}${error.config?.url ?? ''}`;
+  console.warn(`[Drelk API] ${status} ${where}`, failureDetail(error));
+}
+
+export function attachNestInterceptors(instance: AxiosInstance): void {
+  instance.interceptors.request.use(async (config) => {
+    const source = tokenSource;
+    if (!source) {
+      console.warn(`[API] No token fetcher configured yet! URL: ${config.url}`);
+      return config;
+    }
+    try {
+      const token = await getCachedToken(source);
+      if (token) {
+        config.headers.set('Authorization', `Bearer ${token}`);
+      } else {
+        console.warn(
+          `[API] getToken returned null for URL: ${config.url} - request sent without Auth header`,
+        );
+      }
+    } catch (error) {
+      console.error(`[API] Failed to retrieve token for URL: ${config.url}:`, error);
+    }
+    return config;
+  });
+
+  instance.interceptors.response.use(undefined, async (error: AxiosError) => {
+    const config = error.config as RetriableConfig | undefined;
+    const source = tokenSource;
+    if (error.response?.status === 401 && source && config && !config._authRetried) {
+      config._authRetried = true;
+      let token: string | null = null;
+      try {
+        token = await getCachedToken(source, true);
+      } catch {
+        token = null;
+      }
+      if (token) {
+        config.headers.set('Authorization', `Bearer ${token}`);
+        return instance.request(config);
+      }
+    }
+    logFailure(error);
+    throw error;
+  });
+}
+
+export function createNestClient(timeoutMs: number): AxiosInstance {
+  const instance = create({
+    baseURL: API_URL,
+    timeout: timeoutMs,
+    headers: { 'Content-Type': 'application/json' },
+  });
+  attachNestInterceptors(instance);
+  return instance;
+}
+
+export const fastClient = createNestClient(FAST_API_TIMEOUT_MS);
+export const aiClient = createNestClient(AI_API_TIMEOUT_MS);
+export const client = fastClient;
+
+/** 2xx answers plus 404, for reads where "not found" is an ordinary answer. */
+export const okOr404 = (status: number): boolean => (status >= 200 && status < 300) || status === 404;
+
+// ---- Plain session operations ----
+
+export async function getSessionsCount(): Promise<number> {
+  const { data } = await client.get<unknown>('/sessions/count');
+  if (typeof data === 'number') return data;
+  const count = Number((data as { count?: unknown } | null)?.count ?? 0);
+  return Number.isFinite(count) ? count : 0;
+}
+
+export async function getUpcomingSession<T = unknown>(): Promise<T | null> {
+  const response = await client.get<unknown>('/sessions/upcoming', { validateStatus: okOr404 });
+  if (response.status === 404) return null;
+  const { data } = response;
+  if (data === undefined || data === null || data === '') return null;
+  if (Array.isArray(data)) return (data[0] as T | undefined) ?? null;
+  return data as T;
 }

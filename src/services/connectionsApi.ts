@@ -1,0 +1,24 @@
+import { asList, type FriendRequest, type Friendship } from './apiRecords';
+import { client } from './http';
+
+const friendshipPath = (id: string) => `/friendship/${encodeURIComponent(id)}`;
+
+export const connectionsApi = {
+  sendRequest: async (targetUserId: string): Promise<unknown> =>
+    (await client.post('/friendship/request', { targetUserId })).data,
+
+  acceptRequest: async (requestId: string): Promise<unknown> =>
+    (await client.patch(`${friendshipPath(requestId)}/accept`)).data,
+
+  rejectRequest: async (requestId: string): Promise<unknown> =>
+    (await client.patch(`${friendshipPath(requestId)}/reject`)).data,
+
+  getStatus: async (userId: string): Promise<unknown> =>
+    (await client.get(`/friendship/status/${encodeURIComponent(userId)}`)).data,
+
+  getFriends: async (): Promise<Friendship[]> =>
+    asList<Friendship>((await client.get<unknown>('/friendship/friends')).data),
+
+  getPendingRequests: async (): Promise<FriendRequest[]> =>
+    asList<FriendRequest>((await client.get<unknown>('/friendship/pending')).data),
+};
