@@ -164,6 +164,7 @@ jest.mock('expo-crypto', () => {
         .digest(opts?.encoding === 'base64' ? 'base64' : 'hex'),
     ),
     digest: jest.fn(async (a, data) => {
+      const { Buffer } = require('buffer');
       const buf = nodeCrypto
         .createHash(algo(a))
         .update(Buffer.from(data.buffer ?? data))

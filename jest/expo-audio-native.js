@@ -23,6 +23,27 @@ class AudioPlayer extends SharedObject {
     this.isBuffering = false;
     this.shouldCorrectPitch = true;
   }
+  // The native player's status snapshot; tests move `currentTime` to show that playback began.
+  get currentStatus() {
+    return {
+      id: this.id,
+      currentTime: this.currentTime,
+      playbackState: this.isLoaded ? 'ready' : 'idle',
+      timeControlStatus: this.playing ? 'playing' : 'paused',
+      reasonForWaitingToPlay: '',
+      mute: this.muted,
+      duration: this.duration,
+      playing: this.playing,
+      loop: this.loop,
+      didJustFinish: false,
+      isBuffering: this.isBuffering,
+      isLoaded: this.isLoaded,
+      playbackRate: this.playbackRate,
+      shouldCorrectPitch: this.shouldCorrectPitch,
+      isLive: false,
+      currentOffsetFromLive: null,
+    };
+  }
   play() {
     this.playing = true;
     this.paused = false;

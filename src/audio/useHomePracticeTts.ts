@@ -1,0 +1,194 @@
+import type { AudioPlayer } from 'expo-audio';
+import { File, Paths } from 'expo-file-system';
+import { useCallback, useRef, useState } from 'react';
+
+import { audioOf, fetchErrorSpeak } from './ttsApi';
+import { discardCachedFile, getOrFetchTtsFileUri, partFileFor, sha256Hex } from './ttsFileCache';
+import {
+  playFile,
+  readStatus,
+  setPlaybackMode,
+  SPEECH_PLAYBACK_MODE,
+  stopAndUnload,
+  unloadQuietly,
+  watchSound,
+} from './sound';
+
+/** How long a new sound has to show that it really plays. */
+export const START_CHECK_MS = 2_500;
+const START_POLL_MS = 150;
+
+export interface SpeakRequestOptions {
+  /** Ready-made audio for the same text. */
+  audioUrl?: string | null;
+}
+
+export interface HomePracticeTts {
+  playingKey: string | null;
+  speak(key: string, text: string | null | undefined, options?: SpeakRequestOptions): Promise<void>;
+  stop(): Promise<void>;
+}
+
+/** Memo key -> playable file, for the whole process. */
+const playMemo = new Map<string, string>();
+
+/** Empties the process-wide memo; for tests. */
+export function resetPlayMemoForTests(): void {
+  playMemo.clear();
+}
+
+const isWebAddress = (address: string) => /^https?:\/\//i.test(address);
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+type StartCheck = { sound: AudioPlayer } | { sound: null; cancelled: boolean };
+
+/** Proves that playback began: position past 0 (or already finished) within the deadline. */
+async function startChecked(uri: string, isCurrent: () => boolean): Promise<StartCheck> {
+  let sound: AudioPlayer;
+  try {
+    sound = playFile(uri);
+  } catch {
+    return { sound: null, cancelled: false };
+  }
+  const deadline = Date.now() + START_CHECK_MS;
+  while (Date.now() < deadline && isCurrent()) {
+    const status = readStatus(sound);
+    if (status && ((status.isLoaded && status.currentTime > 0) || status.didJustFinish)) return { sound };
+    await wait(START_POLL_MS);
+  }
+  unloadQuietly(sound);
+  return { sound: null, cancelled: !isCurrent() };
+}
+
+/** Brings remote audio into its listen file; false unless the server gave the audio. */
+async function download(address: string, listen: File): Promise<boolean> {
+  const part = partFileFor(listen);
+  try {
+    await File.downloadFileAsync(address, part, { idempotent: true });
+    part.moveSync(listen, { overwrite: true });
+    return true;
+  } catch {
+    for (const file of [part, listen]) {
+      try {
+        if (file.exists) file.delete();
+      } catch {
+        // Ignored: the play fails either way.
+      }
+    }
+    return false;
+  }
+}
+
+interface PlayerState {
+  activeKey: string | null;
+  busy: boolean;
+  counter: number;
+  sound: AudioPlayer | null;
+}
+
+/** Plays phrases by key from text to speech or ready-made audio, one request at a time. */
+export function useHomePracticeTts(): HomePracticeTts {
+  const [playingKey, setPlayingKey] = useState<string | null>(null);
+  const state = useRef<PlayerState>({ activeKey: null, busy: false, counter: 0, sound: null });
+
+  const reset = useCallback((keepBusy: boolean) => {
+    const s = state.current;
+    s.counter += 1;
+    if (!keepBusy) s.busy = false;
+    s.activeKey = null;
+    setPlayingKey(null);
+    const sound = s.sound;
+    s.sound = null;
+    stopAndUnload(sound);
+  }, []);
+
+  const stop = useCallback(async () => reset(false), [reset]);
+
+  const speak = useCallback(
+    async (key: string, text: string | null | undefined, options?: SpeakRequestOptions) => {
+      const s = state.current;
+      const phrase = (text ?? '').trim();
+      const audioUrl = (options?.audioUrl ?? '').trim();
+      if (!phrase && !audioUrl) return;
+      if (key === s.activeKey && s.busy) return stop();
+      if (s.busy) return;
+
+      s.busy = true;
+      reset(true);
+      const request = ++s.counter;
+      s.activeKey = key;
+      setPlayingKey(key);
+
+      const isCurrent = () => s.counter === request && s.activeKey === key;
+      const clear = () => {
+        if (!isCurrent()) return;
+        s.busy = false;
+        s.activeKey = null;
+        setPlayingKey(null);
+      };
+
+      try {
+        await setPlaybackMode(SPEECH_PLAYBACK_MODE).catch(() => undefined);
+        const hash = (await sha256Hex(phrase || audioUrl)).slice(0, 16);
+        const memoKey = `${key}:${hash}`;
+
+        // `owned` files are ours to delete when they will not play.
+        const playAddress = async (address: string, owned: boolean): Promise<boolean> => {
+          if (!isCurrent()) return false;
+          let uri = address;
+          if (isWebAddress(address)) {
+            const listen = new File(Paths.cache, `listen_${hash}.mp3`);
+            if (!listen.exists && !(await download(address, listen))) return false;
+            uri = listen.uri;
+            owned = true;
+          }
+          let check = await startChecked(uri, isCurrent);
+          if (!check.sound && isCurrent()) {
+            await setPlaybackMode(SPEECH_PLAYBACK_MODE).catch(() => undefined);
+            check = await startChecked(uri, isCurrent);
+          }
+          if (!check.sound) {
+            playMemo.delete(memoKey);
+            if (owned && !check.cancelled) discardCachedFile(uri);
+            return false;
+          }
+          const sound = check.sound;
+          if (!isCurrent()) {
+            unloadQuietly(sound);
+            return false;
+          }
+          s.sound = sound;
+          const watch = watchSound(sound, {
+            onFinish: () => {
+              watch.remove();
+              if (!isCurrent()) return;
+              clear();
+              unloadQuietly(sound);
+              if (s.sound === sound) s.sound = null;
+            },
+          });
+          return true;
+        };
+
+        const remembered = playMemo.get(memoKey);
+        if (remembered && (await playAddress(remembered, true))) return;
+        if (audioUrl && (await playAddress(audioUrl, false))) return;
+        if (!phrase) return clear();
+
+        const uri = await getOrFetchTtsFileUri(memoKey, () =>
+          fetchErrorSpeak(phrase).then(audioOf, () => ''),
+        );
+        if (!isCurrent()) return;
+        if (!uri) return clear();
+        playMemo.set(memoKey, uri);
+        if (!(await playAddress(uri, true))) clear();
+      } catch (error) {
+        console.warn('[TTS] Could not play', key, error);
+        clear();
+      }
+    },
+    [reset, stop],
+  );
+
+  return { playingKey, speak, stop };
+}
