@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ThemeProvider } from '@/design/ThemeProvider';
 import { HomeCacheService } from '@/home/HomeCacheService';
+import { tokenCache } from '@/onboarding/tokenCache';
 import { ClerkProvider } from '@/platform/auth';
 import { AnalyticsProvider, AppOpenTracker, PostHogUserSync } from '@/services/analytics';
 import { firstNonEmpty, readBuildExtra } from '@/services/config';
@@ -37,7 +38,7 @@ export function App() {
   if (!CLERK_PUBLISHABLE_KEY) return <ConfigErrorView />;
 
   return (
-    <ClerkProvider publishableKey={CLERK_PUBLISHABLE_KEY}>
+    <ClerkProvider publishableKey={CLERK_PUBLISHABLE_KEY} tokenCache={tokenCache}>
       <AnalyticsProvider>
         <CrashlyticsBootstrap />
         <CrashlyticsUserSync />

@@ -49,5 +49,5 @@ export function AuthGate() {
       />
     );
   }
-  return isSignedIn ? <OnboardingGate /> : <AuthNavigator onComplete={noop} />;
+  return isSignedIn ? <OnboardingGate /> : <AuthNavigator onLoginSuccess={noop} />;
 }

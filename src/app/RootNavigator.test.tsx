@@ -4,6 +4,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
+import { ThemeProvider } from '@/design/ThemeProvider';
+
 import { onAfterFirstInteractiveFrame, resetDeferredStartupForTests } from './deferredStartup';
 import { navigate, navigationRef } from './navigation';
 import { RootNavigator, withBoundary } from './RootNavigator';
@@ -27,10 +29,12 @@ const setMode = (mode: 'DRELK' | 'VELMORA') => handle.setMode?.(mode);
 async function renderRoot(initialRoute: 'MainTabs' | 'CreateProfile' = 'MainTabs') {
   await render(
     <SuperAppProvider>
-      <ModeHandle />
-      <NavigationContainer ref={navigationRef}>
-        <RootNavigator initialRoute={initialRoute} />
-      </NavigationContainer>
+      <ThemeProvider>
+        <ModeHandle />
+        <NavigationContainer ref={navigationRef}>
+          <RootNavigator initialRoute={initialRoute} />
+        </NavigationContainer>
+      </ThemeProvider>
     </SuperAppProvider>,
   );
 }

@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import { CreateProfileScreen } from '@/onboarding/CreateProfileScreen';
 import { VelmoraTabs } from '@/tutorled/VelmoraTabs';
 
 import { markFirstInteractiveFrame } from './deferredStartup';
@@ -35,7 +36,6 @@ export function withBoundary(name: string, Screen: RouteScreen): RouteScreen {
 }
 
 // Screens of features that are not built yet.
-const CreateProfileScreen = placeholderFor('CreateProfileScreen');
 const AssessmentIntroScreen = placeholderFor('AssessmentIntroScreen');
 const AssessmentSpeakingScreen = placeholderFor('AssessmentSpeakingScreen');
 const AssessmentResultScreen = placeholderFor('AssessmentResultScreen');

@@ -89,7 +89,7 @@ describe('AuthGate', () => {
 
   it('shows the signed-out screens to a signed-out learner', async () => {
     await renderGate();
-    expect(screen.getByText('WelcomeScreen')).toBeTruthy();
+    expect(screen.getByText('Get started')).toBeTruthy();
   });
 });
 
@@ -132,7 +132,7 @@ describe('OnboardingGate', () => {
       'CreateProfile',
     );
     expect(route()).toBe('CreateProfile');
-    expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual(['CreateProfile']);
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['CreateProfile']);
     expect(await storedEntry('u1')).toBeNull();
   });
 

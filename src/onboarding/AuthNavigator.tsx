@@ -1,15 +1,31 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback } from 'react';
 
-import { placeholderFor } from '@/app/PlaceholderScreen';
+import { CreateProfileScreen } from './CreateProfileScreen';
+import { LoginScreen } from './LoginScreen';
+import { WelcomeScreen } from './WelcomeScreen';
 
-const Stack = createNativeStackNavigator();
-const WelcomeScreen = placeholderFor('WelcomeScreen');
+export type AuthStackParamList = {
+  Welcome: undefined;
+  Login: { signUp?: boolean } | undefined;
+  CreateProfile: undefined;
+};
 
-/** The signed-out screens. */
-export function AuthNavigator(_props: { onComplete: () => void }) {
+const Stack = createNativeStackNavigator<AuthStackParamList>();
+
+/** The signed-out screens; a session becoming active hands over to the onboarding gate. */
+export function AuthNavigator({ onLoginSuccess }: { onLoginSuccess: () => void }) {
+  const CreateProfile = useCallback(
+    (_props: NativeStackScreenProps<AuthStackParamList, 'CreateProfile'>) => (
+      <CreateProfileScreen onFinish={onLoginSuccess} />
+    ),
+    [onLoginSuccess],
+  );
   return (
-    <Stack.Navigator screenOptions={{ headerShown: false }}>
+    <Stack.Navigator screenOptions={{ headerShown: false, animation: 'slide_from_right' }}>
       <Stack.Screen name="Welcome" component={WelcomeScreen} />
+      <Stack.Screen name="Login" component={LoginScreen} />
+      <Stack.Screen name="CreateProfile" component={CreateProfile} />
     </Stack.Navigator>
   );
 }

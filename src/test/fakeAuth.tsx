@@ -31,10 +31,38 @@ export function setFakeAuth(patch: Partial<FakeAuthState>): void {
   listeners.forEach((listener) => listener());
 }
 
+// The sign-in and sign-up attempts; a test scripts each step's result with mockResolvedValueOnce.
+export const fakeSignIn = {
+  create: jest.fn(),
+  attemptFirstFactor: jest.fn(),
+  prepareSecondFactor: jest.fn(async () => ({})),
+  attemptSecondFactor: jest.fn(),
+};
+export const fakeSignUp = {
+  create: jest.fn(async () => ({})),
+  prepareEmailAddressVerification: jest.fn(async () => ({})),
+  attemptEmailAddressVerification: jest.fn(),
+};
+/** Making a session active signs the fake in, so the gates take over as they would. */
+export const setActive = jest.fn(async ({ session }: { session?: string | null }) => {
+  setFakeAuth({ isSignedIn: true, user: { id: `user_of_${session}` } });
+});
+export const startOAuthFlow = jest.fn(
+  async (_params?: { redirectUrl?: string }) => ({}) as Record<string, unknown>,
+);
+
 export function resetFakeAuth(): void {
   state = initial;
   getToken.mockClear();
   signOut.mockClear();
+  setActive.mockClear();
+  // Scripted results left over from a test must not leak into the next one.
+  for (const fn of [startOAuthFlow, ...Object.values(fakeSignIn), ...Object.values(fakeSignUp)])
+    fn.mockReset();
+  startOAuthFlow.mockResolvedValue({});
+  fakeSignIn.prepareSecondFactor.mockResolvedValue({});
+  fakeSignUp.create.mockResolvedValue({});
+  fakeSignUp.prepareEmailAddressVerification.mockResolvedValue({});
   listeners.forEach((listener) => listener());
 }
 
@@ -60,6 +88,9 @@ export const fakeAuthModule = {
       signOut,
     };
   },
+  useSignIn: () => ({ isLoaded: state.isLoaded, signIn: fakeSignIn, setActive }),
+  useSignUp: () => ({ isLoaded: state.isLoaded, signUp: fakeSignUp, setActive }),
+  useOAuth: (_params: { strategy: string }) => ({ startOAuthFlow }),
   useUser: () => {
     const s = useFakeState();
     return { isLoaded: s.isLoaded, isSignedIn: s.isSignedIn, user: s.isSignedIn ? s.user : null };

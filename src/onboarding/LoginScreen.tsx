@@ -1,0 +1,275 @@
+import { Ionicons } from '@expo/vector-icons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { LinearGradient } from 'expo-linear-gradient';
+import * as WebBrowser from 'expo-web-browser';
+import type { ComponentProps } from 'react';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useAppTheme } from '@/design/ThemeProvider';
+
+import type { AuthStackParamList } from './AuthNavigator';
+import { useLoginFlow } from './useLoginFlow';
+
+// A return from the Google page finishes the flow that opened it.
+WebBrowser.maybeCompleteAuthSession();
+
+const DISPLAY = 'Fraunces_500Medium';
+const UI = 'Figtree_400Regular';
+const UI_STRONG = 'Figtree_600SemiBold';
+const GOOGLE_RED = '#DB4437';
+
+type Props = NativeStackScreenProps<AuthStackParamList, 'Login'>;
+
+export function LoginScreen({ route }: Props) {
+  const theme = useAppTheme();
+  const { colors } = theme;
+  const flow = useLoginFlow(route.params?.signUp === true);
+
+  return (
+    <View style={[styles.root, { backgroundColor: colors.background }]}>
+      <LinearGradient
+        colors={colors.gradients.primary}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={[
+          styles.band,
+          { borderBottomLeftRadius: theme.borderRadius.xl, borderBottomRightRadius: theme.borderRadius.xl },
+        ]}
+      />
+      <SafeAreaView style={styles.safe}>
+        <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : 'height'} style={styles.centre}>
+          <View style={[styles.badge, { backgroundColor: colors.surface }]}>
+            <Text style={[styles.badgeLetter, { color: colors.primary }]}>V</Text>
+          </View>
+          <Text style={[styles.title, { color: colors.surface }]}>
+            {flow.isSignUp ? 'Create account' : 'Welcome back'}
+          </Text>
+          <Text style={[styles.subtitle, { color: colors.surface }]}>
+            {flow.isSignUp ? 'Start your learning journey' : 'Login to continue your journey'}
+          </Text>
+
+          <View
+            style={[
+              styles.card,
+              { backgroundColor: colors.surface, borderRadius: theme.borderRadius.l },
+              theme.shadows.primaryGlow,
+            ]}
+          >
+            {flow.codeStepShown ? (
+              <>
+                <Text style={[styles.hint, { color: colors.text.secondary }]}>
+                  {`Enter the 6-digit code sent to ${flow.email}`}
+                </Text>
+                <Field
+                  icon="key-outline"
+                  placeholder="Verification Code"
+                  value={flow.code}
+                  onChangeText={flow.setCode}
+                  keyboardType="number-pad"
+                  maxLength={6}
+                />
+                <GradientButton
+                  label="Verify & Continue"
+                  busy={flow.busy}
+                  disabled={!flow.canVerify}
+                  onPress={flow.handleVerify}
+                />
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="Change email"
+                  onPress={flow.changeEmail}
+                >
+                  <Text style={[styles.link, { color: colors.primary }]}>Change email</Text>
+                </Pressable>
+              </>
+            ) : (
+              <>
+                <Field
+                  icon="mail-outline"
+                  placeholder="Enter your email"
+                  value={flow.email}
+                  onChangeText={flow.setEmail}
+                  keyboardType="email-address"
+                  autoCorrect={false}
+                />
+                <Field
+                  icon="lock-closed-outline"
+                  placeholder="Enter your password"
+                  value={flow.password}
+                  onChangeText={flow.setPassword}
+                  secureTextEntry={!flow.passwordShown}
+                  trailing={
+                    <Pressable
+                      accessibilityRole="button"
+                      accessibilityLabel={flow.passwordShown ? 'Hide password' : 'Show password'}
+                      onPress={flow.togglePasswordShown}
+                    >
+                      <Ionicons
+                        name={flow.passwordShown ? 'eye-off-outline' : 'eye-outline'}
+                        size={20}
+                        color={colors.text.secondary}
+                      />
+                    </Pressable>
+                  }
+                />
+                <GradientButton
+                  label={flow.isSignUp ? 'Create Account' : 'Sign In'}
+                  busy={flow.busy}
+                  disabled={flow.busy}
+                  onPress={flow.handleEmailAuth}
+                />
+                <View style={styles.divider}>
+                  <View style={[styles.line, { backgroundColor: colors.border }]} />
+                  <Text style={[styles.or, { color: colors.text.secondary }]}>OR</Text>
+                  <View style={[styles.line, { backgroundColor: colors.border }]} />
+                </View>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="Continue with Google"
+                  accessibilityState={{ disabled: flow.busy }}
+                  disabled={flow.busy}
+                  onPress={flow.handleGoogleAuth}
+                  style={[styles.google, { borderColor: colors.border, borderRadius: theme.borderRadius.m }]}
+                >
+                  <Ionicons name="logo-google" size={20} color={GOOGLE_RED} />
+                  <Text style={[styles.googleLabel, { color: colors.text.primary }]}>
+                    Continue with Google
+                  </Text>
+                </Pressable>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={flow.isSignUp ? 'Sign In' : 'Sign Up'}
+                  onPress={flow.toggleMode}
+                >
+                  <Text style={[styles.modeText, { color: colors.text.secondary }]}>
+                    {flow.isSignUp ? 'Already have an account? ' : "Don't have an account? "}
+                    <Text style={[styles.modeLink, { color: colors.primary }]}>
+                      {flow.isSignUp ? 'Sign In' : 'Sign Up'}
+                    </Text>
+                  </Text>
+                </Pressable>
+              </>
+            )}
+          </View>
+        </KeyboardAvoidingView>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+function Field({
+  icon,
+  trailing,
+  ...input
+}: { icon: IconName; trailing?: React.ReactNode } & ComponentProps<typeof TextInput>) {
+  const theme = useAppTheme();
+  return (
+    <View style={[styles.field, { borderColor: theme.colors.border, borderRadius: theme.borderRadius.m }]}>
+      <Ionicons name={icon} size={20} color={theme.colors.text.secondary} />
+      <TextInput
+        accessibilityLabel={input.placeholder}
+        autoCapitalize="none"
+        placeholderTextColor={theme.colors.text.light}
+        style={[styles.input, { color: theme.colors.text.primary }]}
+        {...input}
+      />
+      {trailing}
+    </View>
+  );
+}
+
+function GradientButton({
+  label,
+  busy,
+  disabled,
+  onPress,
+}: {
+  label: string;
+  busy: boolean;
+  disabled: boolean;
+  onPress: () => void;
+}) {
+  const theme = useAppTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled, busy }}
+      disabled={disabled}
+      onPress={onPress}
+      style={disabled ? styles.dimmed : undefined}
+    >
+      <LinearGradient
+        colors={theme.colors.gradients.secondary}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 0 }}
+        style={[styles.primary, { borderRadius: theme.borderRadius.m }]}
+      >
+        {busy ? (
+          <ActivityIndicator color={theme.colors.surface} />
+        ) : (
+          <Text style={[styles.primaryLabel, { color: theme.colors.surface }]}>{label}</Text>
+        )}
+      </LinearGradient>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  band: { position: 'absolute', top: 0, left: 0, right: 0, height: '40%' },
+  safe: { flex: 1 },
+  centre: { flex: 1, justifyContent: 'center', paddingHorizontal: 24 },
+  badge: {
+    alignSelf: 'center',
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeLetter: { fontFamily: DISPLAY, fontSize: 30 },
+  title: { fontFamily: DISPLAY, fontSize: 30, textAlign: 'center', marginTop: 16 },
+  subtitle: { fontFamily: UI, fontSize: 15, textAlign: 'center', marginTop: 4, marginBottom: 24 },
+  card: { padding: 20, gap: 14 },
+  hint: { fontFamily: UI, fontSize: 15, textAlign: 'center' },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    borderWidth: 1,
+    paddingHorizontal: 14,
+    height: 52,
+  },
+  input: { flex: 1, fontFamily: UI, fontSize: 16 },
+  primary: { height: 52, alignItems: 'center', justifyContent: 'center' },
+  primaryLabel: { fontFamily: UI_STRONG, fontSize: 16 },
+  dimmed: { opacity: 0.6 },
+  divider: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  line: { flex: 1, height: StyleSheet.hairlineWidth },
+  or: { fontFamily: UI_STRONG, fontSize: 12 },
+  google: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+    height: 52,
+    borderWidth: 1,
+  },
+  googleLabel: { fontFamily: UI_STRONG, fontSize: 16 },
+  link: { fontFamily: UI_STRONG, fontSize: 15, textAlign: 'center' },
+  modeText: { fontFamily: UI, fontSize: 15, textAlign: 'center' },
+  modeLink: { fontFamily: UI_STRONG },
+});

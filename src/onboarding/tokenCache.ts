@@ -1,0 +1,27 @@
+import * as SecureStore from 'expo-secure-store';
+
+/** Where the sign-in service keeps its session token: the secure store only, never in memory. */
+export const tokenCache = {
+  async getToken(key: string): Promise<string | null> {
+    try {
+      return await SecureStore.getItemAsync(key);
+    } catch {
+      return null;
+    }
+  },
+  async saveToken(key: string, value: string): Promise<void> {
+    try {
+      await SecureStore.setItemAsync(key, value);
+    } catch {
+      // A failed write is dropped; the learner signs in again next time.
+    }
+  },
+  // Sign-out must not leave the session token behind in secure storage.
+  async clearToken(key: string): Promise<void> {
+    try {
+      await SecureStore.deleteItemAsync(key);
+    } catch {
+      // Nothing else to do.
+    }
+  },
+};
