@@ -1,7 +1,12 @@
 // Native modules are replaced here once, at the module boundary; library mocks first.
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+// The shipped mock lacks two hooks the motion kit uses: reduced motion reads off, frame callbacks never tick.
+jest.mock('react-native-reanimated', () => ({
+  ...require('react-native-reanimated/mock'),
+  useReducedMotion: () => false,
+  useFrameCallback: () => ({ setActive() {}, isActive: false, callbackId: -1 }),
+}));
 require('react-native-gesture-handler/jestSetup');
 
 jest.mock(

@@ -1,8 +1,10 @@
-import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
+import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { chaiTokens } from '@/design/tokens';
+import { navigationThemeFor, statusBarStyleFor } from '@/design/navigationTheme';
+import { useChai } from '@/design/ThemeProvider';
 import { trackPostHogScreen } from '@/services/analytics';
 
 import { AuthGate } from './AuthGate';
@@ -17,10 +19,12 @@ interface ThemedRootProps {
 }
 
 export function ThemedRoot({ showSplash, onSplashDone }: ThemedRootProps) {
+  const chai = useChai();
+  const navigationTheme = useMemo(() => navigationThemeFor(chai), [chai]);
   return (
-    <View style={styles.root}>
-      <NavigationContainer ref={navigationRef} onStateChange={trackPostHogScreen} theme={DefaultTheme}>
-        <StatusBar style="dark" />
+    <View style={[styles.root, { backgroundColor: chai.ground }]}>
+      <NavigationContainer ref={navigationRef} onStateChange={trackPostHogScreen} theme={navigationTheme}>
+        <StatusBar style={statusBarStyleFor(chai)} />
         <AuthGate />
       </NavigationContainer>
       <MessageBanner />
@@ -31,5 +35,5 @@ export function ThemedRoot({ showSplash, onSplashDone }: ThemedRootProps) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: chaiTokens.light.ground },
+  root: { flex: 1 },
 });

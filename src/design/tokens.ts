@@ -1,5 +1,7 @@
 import type { TextStyle } from 'react-native';
 
+import { buildChaiTheme, type Theme } from './theme';
+
 export type SkillCategory = 'grammar' | 'pronunciation' | 'vocabulary' | 'fluency';
 
 export interface CategoryColors {
@@ -157,3 +159,15 @@ export const ink = {
   streak: dark.category.fluency.color,
   error: dark.danger,
 } as const;
+
+/** The two peer-practice themes. The dark one's variation is "deep", which level badges key their dark tints on. */
+export const chaiLight: Theme = buildChaiTheme(light, {
+  id: 'chai-light',
+  variation: 'light',
+  grammar: '#2F6B57',
+});
+export const chaiDark: Theme = buildChaiTheme(dark, {
+  id: 'chai-dark',
+  variation: 'deep',
+  grammar: '#9FD8BE',
+});

@@ -1,0 +1,5 @@
+export { PrimaryButton, SecondaryButton, TextButton, type IconName } from './Buttons';
+export { Card, PressCard, SectionLabel } from './Cards';
+export { Avatar, avatarFontSize, Chip, FlagMarker, SKILL_GLYPHS, Tag } from './Badges';
+export { initialsOf } from './initialsOf';
+export { raised } from './raised';

@@ -1,0 +1,210 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { type ReactNode, useEffect, useState } from 'react';
+import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import Animated, {
+  cancelAnimation,
+  Easing,
+  type SharedValue,
+  useAnimatedStyle,
+  useReducedMotion,
+  useSharedValue,
+  withDelay,
+  withRepeat,
+  withSequence,
+  withTiming,
+} from 'react-native-reanimated';
+
+import { useFeedbackPrefs } from '@/services/feedback/feedbackPrefs';
+import { orbPaletteOf } from '@/tutor/orbPalettes';
+
+import { ease } from './motion';
+import { SHIMMER_BAND, shimmerOffset, throbStyle } from './motionMath';
+import { useChai } from './ThemeProvider';
+import type { ChaiTokenSet } from './tokens';
+import { useScreenFocused } from './useScreenActive';
+
+/**
+ * A value looping between 0 and 1: there and back on a sine curve, or 0 → 1 again and again. It rests at 0
+ * while inactive or under reduced motion.
+ */
+export function useLoop(duration: number, backAndForth = true, active = true): SharedValue<number> {
+  const reduced = useReducedMotion();
+  const value = useSharedValue(0);
+
+  useEffect(() => {
+    cancelAnimation(value);
+    value.set(0);
+    if (reduced || !active) return;
+    value.set(
+      backAndForth
+        ? withRepeat(withTiming(1, { duration, easing: Easing.inOut(Easing.sin) }), -1, true)
+        : withRepeat(withTiming(1, { duration, easing: ease.standard }), -1, false),
+    );
+    return () => cancelAnimation(value);
+  }, [value, duration, backAndForth, active, reduced]);
+
+  return value;
+}
+
+export const MINI_ORB_BREATH_MS = 1600;
+
+interface NuviMiniOrbProps {
+  size?: number;
+  glow?: boolean;
+  colors?: readonly string[];
+}
+
+type GradientColors = readonly [string, string, ...string[]];
+
+function gradientOf(colors: readonly string[] | undefined, fallback: GradientColors): GradientColors {
+  if (!colors || colors.length === 0) return fallback;
+  return colors.length === 1 ? [colors[0], colors[0]] : (colors as GradientColors);
+}
+
+/** A small breathing orb in the learner's orb palette. */
+export function NuviMiniOrb({ size = 22, glow = false, colors }: NuviMiniOrbProps) {
+  const { orb } = useFeedbackPrefs();
+  const { base } = orbPaletteOf(orb);
+  const breath = useLoop(MINI_ORB_BREATH_MS, true, true);
+  const breathing = useAnimatedStyle(() => ({ transform: [{ scale: 1 + 0.07 * breath.get() }] }));
+  const circle = { width: size, height: size, borderRadius: size / 2 };
+
+  return (
+    <View
+      testID="nuvi-mini-orb"
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      style={[
+        circle,
+        glow && {
+          backgroundColor: base[1],
+          shadowColor: base[1],
+          shadowOpacity: 0.5,
+          shadowRadius: 10,
+          shadowOffset: { width: 0, height: 0 },
+          elevation: 4,
+        },
+      ]}
+    >
+      <Animated.View style={[circle, styles.clip, breathing]}>
+        <LinearGradient
+          colors={gradientOf(colors, [base[0], base[1], base[2]])}
+          start={{ x: 0.2, y: 0.1 }}
+          end={{ x: 0.9, y: 1 }}
+          style={StyleSheet.absoluteFill}
+        />
+      </Animated.View>
+    </View>
+  );
+}
+
+export const SHIMMER_SWEEP_MS = 2040;
+export const SHIMMER_REST_MS = 5960;
+
+/** A diagonal highlight that sweeps across a box of `width` every eight seconds. */
+export function Shimmer({ width }: { width: number }) {
+  const reduced = useReducedMotion();
+  const { onAccent } = useChai();
+  const x = useSharedValue(0);
+  const still = reduced || width <= 0;
+
+  useEffect(() => {
+    if (still) return;
+    x.set(0);
+    x.set(
+      withRepeat(
+        withSequence(
+          withTiming(1, { duration: SHIMMER_SWEEP_MS, easing: Easing.inOut(Easing.quad) }),
+          withDelay(SHIMMER_REST_MS, withTiming(0, { duration: 0 })),
+        ),
+        -1,
+        false,
+      ),
+    );
+    return () => cancelAnimation(x);
+  }, [x, width, still]);
+
+  const sweep = useAnimatedStyle(() => ({
+    transform: [{ translateX: shimmerOffset(x.get(), width) }, { skewX: '-18deg' }],
+  }));
+
+  if (still) return null;
+  // The same colour at alpha 0 rather than "transparent", which is transparent black and greys the band.
+  const clear = `${onAccent}00`;
+  return (
+    <Animated.View testID="shimmer" pointerEvents="none" style={[styles.band, sweep]}>
+      <LinearGradient
+        colors={[clear, onAccent, clear]}
+        start={{ x: 0, y: 0.5 }}
+        end={{ x: 1, y: 0.5 }}
+        style={StyleSheet.absoluteFill}
+      />
+    </Animated.View>
+  );
+}
+
+interface ThrobRingProps {
+  size: number;
+  color: string;
+  width?: number;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A ring that throbs in place; `width` is how far it grows, not its border. */
+export function ThrobRing({ size, color, width = 5, style }: ThrobRingProps) {
+  const p = useLoop(600, true, true);
+  const throb = useAnimatedStyle(() => throbStyle(p.get(), size, width));
+  return (
+    <Animated.View
+      pointerEvents="none"
+      style={[
+        styles.throb,
+        { width: size, height: size, borderRadius: size / 2, borderColor: color },
+        throb,
+        style,
+      ]}
+    />
+  );
+}
+
+/** A counter that goes up once per interval while its screen has focus and `active` holds. */
+export function useTick(intervalMs: number, active: boolean): number {
+  const focused = useScreenFocused();
+  const [count, setCount] = useState(0);
+
+  useEffect(() => {
+    if (!focused || !active) return;
+    const id = setInterval(() => setCount((n) => n + 1), intervalMs);
+    return () => clearInterval(id);
+  }, [intervalMs, active, focused]);
+
+  return count;
+}
+
+/** Five [fill, text] colour pairs for avatars; callers pick one by an index of their own. */
+export function avatarPalette(set: ChaiTokenSet): [fill: string, text: string][] {
+  return [
+    [set.accent, set.onAccent],
+    [set.ink, set.ground],
+    [set.positive, set.onAccent],
+    [set.category.vocabulary.color, set.onAccent],
+    [set.surface2, set.ink],
+  ];
+}
+
+export function Label({ children, style }: { children?: ReactNode; style?: StyleProp<ViewStyle> }) {
+  const chai = useChai();
+  return (
+    <View style={style}>
+      <Text accessibilityRole="header" style={[chai.type.label, { color: chai.muted }]}>
+        {children}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  clip: { overflow: 'hidden' },
+  band: { position: 'absolute', left: 0, top: 0, bottom: 0, width: SHIMMER_BAND, opacity: 0.28 },
+  throb: { position: 'absolute', borderWidth: 2 },
+});
