@@ -1,4 +1,4 @@
-// Frame-by-frame maths of the motion pieces, kept pure so it runs on the UI thread and in tests alike.
+// Frame-by-frame maths of the motion components, kept pure so it runs on the UI thread and in tests alike.
 
 /** Nearest whole number, halves towards plus infinity (-2.5 gives -2). */
 export function roundHalfUp(value: number): number {
