@@ -44,7 +44,11 @@ export function AuthGate() {
         action="Reload app"
         onAction={() => {
           setTimedOut(false);
-          reloadApp().catch((error: unknown) => console.warn('[Drelk] Reload failed:', error));
+          reloadApp().catch((error: unknown) => {
+            console.warn('[Drelk] Reload failed:', error);
+            // Back to the view that offers the reload, rather than a spinner that never ends.
+            setTimedOut(true);
+          });
         }}
       />
     );

@@ -41,6 +41,79 @@ async function renderRoot(initialRoute: 'MainTabs' | 'CreateProfile' = 'MainTabs
 
 const currentRoute = () => navigationRef.getCurrentRoute();
 
+const ALL_ROUTES = [
+  'MainTabs',
+  'CreateProfile',
+  'AssessmentIntro',
+  'AssessmentSpeaking',
+  'AssessmentResult',
+  'Notifications',
+  'Profile',
+  'Call',
+  'CallPreference',
+  'Connecting',
+  'AfterCall',
+  'InCall',
+  'PemoTutor',
+  'QuivaFaceTutor',
+  'NuviClassic',
+  'NuviLive',
+  'NuviSetup',
+  'AITutor',
+  'CallFeedback',
+  'FlagDetail',
+  'CallReplay',
+  'Transcript',
+  'Weekly',
+  'MicDenied',
+  'ActiveCall',
+  'VelmoraBooking',
+  'VelmoraSessionMode',
+  'VelmoraAiConversation',
+  'VelmoraActiveCall',
+  'TutorConnectPreference',
+  'VelmoraLiveCall',
+  'Conversations',
+  'Chat',
+  'ReelViewer',
+  'PracticeTask',
+  'NuviDrill',
+  'Rehearse',
+  'ScoreDetail',
+  'WordOfDay',
+  'YourVoice',
+  'Quest',
+  'TablesHub',
+  'TablePrep',
+  'TableRoom',
+  'TableRecap',
+];
+
+const noGesture = { gestureEnabled: false };
+const ROUTE_OPTIONS: Record<string, object> = {
+  CallPreference: { animation: 'fade' },
+  Connecting: { ...noGesture, animation: 'fade' },
+  AfterCall: { ...noGesture, animation: 'fade' },
+  InCall: noGesture,
+  PemoTutor: { ...noGesture, animation: 'slide_from_bottom' },
+  NuviClassic: { ...noGesture, animation: 'slide_from_bottom' },
+  MicDenied: { presentation: 'modal' },
+  VelmoraLiveCall: noGesture,
+  ReelViewer: { presentation: 'fullScreenModal' },
+  NuviDrill: { animation: 'slide_from_bottom' },
+  TablePrep: { presentation: 'modal' },
+  TableRoom: { ...noGesture, animation: 'fade' },
+  TableRecap: { ...noGesture, animation: 'fade' },
+};
+const REQUIRED_PARAMS: Record<string, object> = {
+  InCall: { sessionId: 's1' },
+  VelmoraLiveCall: { token: 't', roomName: 'r' },
+  ReelViewer: { reelId: 'r1' },
+  TablePrep: { tableId: 't1' },
+  TableRoom: { tableId: 't1', token: 'tk' },
+  TableRecap: { tableId: 't1' },
+};
+
 describe('RootNavigator', () => {
   beforeEach(() => {
     jest.useFakeTimers();
@@ -72,12 +145,33 @@ describe('RootNavigator', () => {
     expect(currentRoute()).toMatchObject({ name: 'Home', params: { scrollToDaily: 'word' } });
   });
 
-  it('does not fail when MainTabs names a tab the active set lacks', async () => {
+  it('falls back to the first tab when MainTabs names a tab the active set lacks', async () => {
     await renderRoot();
     await act(() => setMode('VELMORA'));
+    await act(() => navigate('MainTabs', { screen: 'Progress' }));
+    expect(currentRoute()?.name).toBe('Progress');
     await act(() => navigate('MainTabs', { screen: 'Feedback' }));
+    expect(currentRoute()?.name).toBe('Home');
     expect(screen.getByText('VelmoraHomeScreen')).toBeTruthy();
   });
+
+  it.each(['DRELK', 'VELMORA'] as const)(
+    'registers all 45 routes with their options in %s mode',
+    async (mode) => {
+      await renderRoot();
+      await act(() => setMode(mode));
+      const names = navigationRef.getRootState()?.routeNames ?? [];
+      expect(names).toHaveLength(45);
+      expect(names).toEqual(ALL_ROUTES);
+      for (const [name, options] of Object.entries(ROUTE_OPTIONS)) {
+        await act(() =>
+          (navigationRef.navigate as (n: string, p?: object) => void)(name, REQUIRED_PARAMS[name]),
+        );
+        expect(navigationRef.getCurrentRoute()?.name).toBe(name);
+        expect(navigationRef.getCurrentOptions()).toMatchObject({ headerShown: false, ...options });
+      }
+    },
+  );
 
   it('releases the start-up queue on the first focus only', async () => {
     const queued = jest.fn();

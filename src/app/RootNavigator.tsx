@@ -1,5 +1,5 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { type ComponentType, useEffect } from 'react';
 
 import { CreateProfileScreen } from '@/onboarding/CreateProfileScreen';
 import { VelmoraTabs } from '@/tutorled/VelmoraTabs';
@@ -8,7 +8,7 @@ import { markFirstInteractiveFrame } from './deferredStartup';
 import { DrelkTabs } from './DrelkTabs';
 import { ScreenErrorBoundary } from './ErrorBoundaries';
 import { placeholderFor } from './PlaceholderScreen';
-import type { RootRouteName, RootStackParamList } from './routes';
+import { DRELK_TAB_NAMES, type RootRouteName, type RootStackParamList, VELMORA_TAB_NAMES } from './routes';
 import { useSuperApp } from './SuperAppProvider';
 import { InCallGuard, TableRoomGuard, VelmoraLiveCallGuard } from './voiceRoomScreens';
 
@@ -75,8 +75,16 @@ const TablePrepScreen = placeholderFor('TablePrepScreen');
 const TableRecapScreen = placeholderFor('TableRecapScreen');
 
 /** The tab set of the active mode. */
-export function ActiveTabs() {
+export function ActiveTabs({ navigation, route }: NativeStackScreenProps<RootStackParamList, 'MainTabs'>) {
   const { mode } = useSuperApp();
+  const tabs = mode === 'DRELK' ? DRELK_TAB_NAMES : VELMORA_TAB_NAMES;
+  const requested = route.params?.screen;
+  // A push may name a tab that only the other mode has: open the first tab instead.
+  useEffect(() => {
+    if (requested && !(tabs as readonly string[]).includes(requested)) {
+      navigation.navigate('MainTabs', { screen: tabs[0] });
+    }
+  }, [navigation, requested, tabs]);
   return mode === 'DRELK' ? <DrelkTabs /> : <VelmoraTabs />;
 }
 

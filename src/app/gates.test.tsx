@@ -3,6 +3,8 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ThemeProvider } from '@/design/ThemeProvider';
+import { HomeCacheService } from '@/home/HomeCacheService';
+import { FeedPrefetchService } from '@/reels/FeedPrefetchService';
 import { assessmentApi } from '@/onboarding/assessmentApi';
 import { reloadApp } from '@/platform/reloadApp';
 import { resetFakeAuth, setFakeAuth, type FakeUser } from '@/test/fakeAuth';
@@ -87,6 +89,17 @@ describe('AuthGate', () => {
     expect(screen.getByText('Loading…')).toBeTruthy();
   });
 
+  it('comes back to the timeout view when the reload fails', async () => {
+    (reloadApp as jest.Mock).mockRejectedValueOnce(new Error('reload not supported'));
+    setFakeAuth({ isLoaded: false });
+    await renderGate();
+    await act(async () => jest.advanceTimersByTime(20_000));
+    await fireEvent.press(screen.getByText('Reload app'));
+    await settle();
+    expect(screen.getByText('Reload app')).toBeTruthy();
+    expect(warn).toHaveBeenCalledWith('[Drelk] Reload failed:', expect.any(Error));
+  });
+
   it('shows the signed-out screens to a signed-out learner', async () => {
     await renderGate();
     expect(screen.getByText('Get started')).toBeTruthy();
@@ -105,6 +118,20 @@ describe('OnboardingGate', () => {
     });
     expect(await AsyncStorage.getItem('drelk:warm_start_v1')).toBe('1');
     expect(getDashboard).not.toHaveBeenCalled();
+  });
+
+  it('queues the reel feed and then the home prefetch for the first frame once the tabs are chosen', async () => {
+    const calls: string[] = [];
+    (FeedPrefetchService.getInstance().prefetch as jest.Mock).mockImplementation(async () =>
+      calls.push('feed'),
+    );
+    (HomeCacheService.getInstance().prefetch as jest.Mock).mockImplementation(async () => calls.push('home'));
+    signIn({ id: 'u1', firstName: 'Ada' });
+    await renderGate();
+    expect(route()).toBe('Home');
+    await act(async () => jest.runOnlyPendingTimers());
+    await settle();
+    expect(calls).toEqual(['feed', 'home']);
   });
 
   it('routes a learner without a profile or entry to profile creation and writes nothing', async () => {

@@ -26,6 +26,9 @@ export type VelmoraTabParamList = {
   Profile: undefined;
 };
 
+export const DRELK_TAB_NAMES = ['Home', 'Feedback', 'Call', 'zibbles', 'Progress'] as const;
+export const VELMORA_TAB_NAMES = ['Home', 'VelmoraSessions', 'Progress', 'Profile'] as const;
+
 /** Either tab set; push routing may name a tab that only the other mode has. */
 export type MainTabsParams =
   NavigatorScreenParams<DrelkTabParamList> | NavigatorScreenParams<VelmoraTabParamList> | undefined;
