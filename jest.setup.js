@@ -2,10 +2,12 @@
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 // The shipped mock lacks two hooks the motion kit uses: reduced motion reads off, frame callbacks never tick.
+// Its makeMutable hands back the bare initial value; app-wide animated values need get and set.
 jest.mock('react-native-reanimated', () => ({
   ...require('react-native-reanimated/mock'),
   useReducedMotion: () => false,
   useFrameCallback: () => ({ setActive() {}, isActive: false, callbackId: -1 }),
+  makeMutable: (init) => require('react-native-reanimated/mock').useSharedValue(init),
 }));
 require('react-native-gesture-handler/jestSetup');
 

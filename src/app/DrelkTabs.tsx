@@ -1,6 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { NavigationProp } from '@react-navigation/native';
 
+import { CustomTabBar } from './DrelkTabBar';
 import { placeholderFor } from './PlaceholderScreen';
 import type { DrelkTabParamList, RootStackParamList } from './routes';
 
@@ -15,7 +16,10 @@ const CallSlot = placeholderFor('CallPreference');
 /** The peer-practice tabs. The "Call" slot opens the partner search instead of a tab. */
 export function DrelkTabs() {
   return (
-    <Tab.Navigator screenOptions={{ headerShown: false }}>
+    <Tab.Navigator
+      tabBar={(props) => <CustomTabBar {...props} />}
+      screenOptions={{ headerShown: false, animation: 'fade' }}
+    >
       <Tab.Screen name="Home" component={HomeScreenIndex} />
       <Tab.Screen name="Feedback" component={ReviewScreenV2} options={{ title: 'Review' }} />
       <Tab.Screen

@@ -1,0 +1,7 @@
+import { makeMutable } from 'react-native-reanimated';
+
+/**
+ * How many learners are free to talk right now, readable on the UI thread. The peer-practice home is its one
+ * writer; the call button's orbiting dots show while it is above 0. It keeps its value for the whole process.
+ */
+export const freeNow = makeMutable(0);
