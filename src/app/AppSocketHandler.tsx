@@ -1,6 +1,101 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
+import { Alert, AppState, type NativeEventSubscription } from 'react-native';
 
-/** Ties the realtime socket to the sign-in state. */
+import { useAuth } from '@/platform/auth';
+import { readAcceptCallAck, readFriendRequest, readIncomingCall } from '@/services/socketEvents';
+import { SocketService } from '@/services/SocketService';
+
+import { onAfterFirstInteractiveFrame } from './deferredStartup';
+import { navigate } from './navigation';
+
+function showIncomingCall(socket: SocketService, event: unknown): void {
+  console.log('[App] Incoming call received:', event);
+  // A call without a conversation cannot be answered or opened.
+  const call = readIncomingCall(event);
+  if (!call) return;
+  const { conversationId, initiatorName } = call;
+  Alert.alert(
+    'Incoming Call',
+    `${initiatorName ?? 'Someone'} is calling you...`,
+    [
+      {
+        text: 'Decline',
+        style: 'cancel',
+        onPress: () => {
+          console.log('[App] Declining call:', conversationId);
+          socket.declineCall(conversationId);
+        },
+      },
+      {
+        text: 'Accept',
+        onPress: () => {
+          console.log('[App] Accepting call:', conversationId);
+          socket.acceptCall(conversationId, (response) => {
+            console.log('[App] Call accepted, response:', response);
+            navigate('InCall', {
+              sessionId: readAcceptCallAck(response) ?? call.sessionId,
+              partnerName: initiatorName,
+              isDirect: true,
+              conversationId,
+            });
+          });
+        },
+      },
+    ],
+    { cancelable: false },
+  );
+}
+
+function showFriendRequest(event: unknown): void {
+  console.log('[App] Friend request received:', event);
+  const { senderName } = readFriendRequest(event);
+  Alert.alert('New Friend Request', `${senderName ?? 'Someone'} sent you a friend request!`, [
+    { text: 'View Later', style: 'cancel' },
+    { text: 'View Now', onPress: () => navigate('Notifications') },
+  ]);
+}
+
+/** Ties the realtime socket to the sign-in state and answers calls and friend requests anywhere. */
 export function AppSocketHandler({ children }: { children: ReactNode }) {
+  const { isSignedIn, userId, getToken } = useAuth();
+
+  useEffect(() => {
+    const socket = SocketService.getInstance();
+    if (!isSignedIn || !userId) {
+      socket.disconnect();
+      return;
+    }
+
+    let active = true;
+    let appState: NativeEventSubscription | null = null;
+    const connectStep = () => {
+      if (!active) return;
+      try {
+        socket.connect(() => getToken(), userId);
+      } catch (error) {
+        console.warn('[App] Socket connection failed:', error);
+      }
+    };
+    const onIncomingCall = (event: unknown) => showIncomingCall(socket, event);
+    const onFriendRequest = (event: unknown) => showFriendRequest(event);
+    socket.onIncomingCall(onIncomingCall);
+    socket.onFriendRequest(onFriendRequest);
+
+    onAfterFirstInteractiveFrame(() => {
+      if (!active) return;
+      connectStep();
+      appState = AppState.addEventListener('change', (state) => {
+        if (state === 'active') connectStep();
+      });
+    });
+
+    return () => {
+      active = false;
+      appState?.remove();
+      socket.offIncomingCall(onIncomingCall);
+      socket.offFriendRequest(onFriendRequest);
+    };
+  }, [isSignedIn, userId, getToken]);
+
   return <>{children}</>;
 }

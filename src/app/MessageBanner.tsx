@@ -1,4 +1,129 @@
-/** The in-app banner for new chat messages. */
-export function MessageBanner() {
-  return null;
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Animated, { ReduceMotion, SlideInUp, SlideOutUp } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Avatar, initialsOf, raised } from '@/design/kit';
+import { dur, haptic } from '@/design/motion';
+import { useChai } from '@/design/ThemeProvider';
+import { toIdText } from '@/services/apiRecords';
+import { readNewMessage, type ReceivedMessage } from '@/services/socketEvents';
+import { SocketService } from '@/services/SocketService';
+
+import { navigate, navigationRef } from './navigation';
+
+export const BANNER_HIDE_MS = 4000;
+
+interface ShownBanner {
+  conversationId: string;
+  senderId: string;
+  name: string;
+  preview: string;
 }
+
+function previewOf(message: ReceivedMessage): string {
+  if (message.type === 'voice') return 'Voice message';
+  if (message.type === 'reel_share') return 'Sent you a reel';
+  return message.content;
+}
+
+/** True while the learner reads that very chat or is in a call; unknown before navigation is ready. */
+function isOnScreenAlready(conversationId: string): boolean {
+  if (!navigationRef.isReady()) return false;
+  const route = navigationRef.getCurrentRoute();
+  if (route?.name === 'InCall') return true;
+  if (route?.name !== 'Chat') return false;
+  const params = route.params as { conversationId?: unknown } | undefined;
+  return toIdText(params?.conversationId) === conversationId;
+}
+
+const entering = SlideInUp.springify().damping(18).reduceMotion(ReduceMotion.System);
+const exiting = SlideOutUp.duration(dur.quick).reduceMotion(ReduceMotion.System);
+
+/** Floats over every screen for a few seconds when someone else's chat message arrives. */
+export function MessageBanner() {
+  const chai = useChai();
+  const insets = useSafeAreaInsets();
+  const [banner, setBanner] = useState<ShownBanner | null>(null);
+  const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(() => {
+    const socket = SocketService.getInstance();
+    const onNewMessage = (event: unknown) => {
+      const message = readNewMessage(event);
+      if (!message || message.senderId === socket.myUserId) return;
+      if (isOnScreenAlready(message.conversationId)) return;
+      setBanner({
+        conversationId: message.conversationId,
+        senderId: message.senderId,
+        name: message.senderName ?? 'New message',
+        preview: previewOf(message),
+      });
+      void haptic.light();
+      if (hideTimer.current) clearTimeout(hideTimer.current);
+      hideTimer.current = setTimeout(() => {
+        hideTimer.current = null;
+        setBanner(null);
+      }, BANNER_HIDE_MS);
+    };
+    socket.onNewMessage(onNewMessage);
+    return () => {
+      socket.offNewMessage(onNewMessage);
+      if (hideTimer.current) clearTimeout(hideTimer.current);
+    };
+  }, []);
+
+  if (!banner) return null;
+
+  const open = () => {
+    setBanner(null);
+    navigate('Chat', {
+      conversationId: banner.conversationId,
+      partnerId: banner.senderId,
+      partnerName: banner.name,
+    });
+  };
+
+  return (
+    <Animated.View
+      // A banner for another chat or with another line enters afresh.
+      key={`${banner.conversationId}\n${banner.preview}`}
+      entering={entering}
+      exiting={exiting}
+      pointerEvents="box-none"
+      style={[styles.layer, { top: insets.top + chai.space.s, left: chai.space.s, right: chai.space.s }]}
+    >
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`New message from ${banner.name}: ${banner.preview}. Open chat`}
+        onPress={open}
+        style={[
+          styles.card,
+          raised(chai),
+          {
+            backgroundColor: chai.surface,
+            borderRadius: chai.radius.sm,
+            padding: chai.space.s + chai.space.xs,
+            gap: chai.space.s + chai.space.xs,
+          },
+        ]}
+      >
+        <Avatar initials={initialsOf(banner.name)} size={44} fill={chai.accent} color={chai.onAccent} />
+        <View style={styles.texts}>
+          <Text numberOfLines={1} ellipsizeMode="tail" style={[chai.type.bodyStrong, { color: chai.ink }]}>
+            {banner.name}
+          </Text>
+          <Text numberOfLines={1} ellipsizeMode="tail" style={[chai.type.body, { color: chai.muted }]}>
+            {banner.preview}
+          </Text>
+        </View>
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { position: 'absolute', zIndex: 1000, elevation: 1000 },
+  card: { flexDirection: 'row', alignItems: 'center' },
+  texts: { flex: 1, minWidth: 0 },
+});

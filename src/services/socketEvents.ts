@@ -1,0 +1,127 @@
+// Payloads of the realtime chat socket, as the server sends and receives them, and the small
+// readers that turn a received payload into checked data before ids reach a route or a path.
+
+import { asRecord, type ApiRecord, type ChatMessage, toIdText } from './apiRecords';
+
+export type MessageMetadata = ApiRecord;
+export type MessageReaction = ApiRecord;
+
+export interface NewMessageEvent {
+  conversationId: string;
+  message: ChatMessage;
+}
+
+export interface UserTypingEvent {
+  conversationId: string;
+  userId: string;
+  isTyping: boolean;
+}
+
+export interface MessagesReadEvent {
+  conversationId: string;
+  readByUserId: string;
+}
+
+export interface PresenceUpdateEvent {
+  userId: string;
+  /** "online" means online; any other value means offline. */
+  status: string;
+}
+
+export interface IncomingCallEvent {
+  conversationId: string;
+  initiatorName: string;
+  sessionId?: string;
+}
+
+export interface FriendRequestEvent {
+  senderName: string;
+}
+
+export interface CallStatusUpdateEvent {
+  conversationId: string;
+  /** "accepted", or another value for a refusal. */
+  status: string;
+  sessionId?: string;
+}
+
+export interface ReactionUpdatedEvent {
+  conversationId: string;
+  messageId: string;
+  reactions: MessageReaction[];
+}
+
+export interface SendMessagePayload {
+  conversationId: string;
+  content: string;
+  type: string;
+  metadata?: MessageMetadata;
+}
+
+export interface CallInvitePayload {
+  conversationId: string;
+  callId: string;
+  callType: string;
+}
+
+export interface OnlineUsersAck {
+  success: boolean;
+  onlineUserIds: string[];
+}
+
+export interface AcceptCallAck {
+  sessionId?: string;
+}
+
+const textOrUndefined = (raw: unknown): string | undefined =>
+  typeof raw === 'string' && raw.trim() ? raw : undefined;
+
+/** An incoming call that can be answered, or null when it names no conversation. */
+export function readIncomingCall(
+  raw: unknown,
+): { conversationId: string; initiatorName?: string; sessionId?: string } | null {
+  const event = asRecord(raw);
+  const conversationId = toIdText(event.conversationId);
+  if (!conversationId) return null;
+  return {
+    conversationId,
+    initiatorName: textOrUndefined(event.initiatorName),
+    sessionId: toIdText(event.sessionId) ?? undefined,
+  };
+}
+
+export function readFriendRequest(raw: unknown): { senderName?: string } {
+  return { senderName: textOrUndefined(asRecord(raw).senderName) };
+}
+
+/** The session named by an "accept_call" acknowledgement, if any. */
+export function readAcceptCallAck(raw: unknown): string | undefined {
+  return toIdText(asRecord(raw).sessionId) ?? undefined;
+}
+
+export interface ReceivedMessage {
+  conversationId: string;
+  senderId: string;
+  senderName?: string;
+  type?: string;
+  content: string;
+}
+
+/** A new message with a usable conversation and sender, or null. */
+export function readNewMessage(raw: unknown): ReceivedMessage | null {
+  const event = asRecord(raw);
+  const message = asRecord(event.message);
+  const conversationId = toIdText(event.conversationId);
+  const senderId = toIdText(message.senderId);
+  if (!conversationId || !senderId) return null;
+  return {
+    conversationId,
+    senderId,
+    senderName: textOrUndefined(asRecord(message.sender).name),
+    type: typeof message.type === 'string' ? message.type : undefined,
+    content:
+      typeof message.content === 'string' || typeof message.content === 'number'
+        ? String(message.content)
+        : '',
+  };
+}
