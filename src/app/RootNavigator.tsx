@@ -1,7 +1,11 @@
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { type ComponentType, useEffect } from 'react';
 
+import { AssessmentIntroScreen } from '@/onboarding/assessment/AssessmentIntroScreen';
+import { AssessmentResultScreen } from '@/onboarding/assessment/AssessmentResultScreen';
+import { AssessmentSpeakingScreen } from '@/onboarding/assessment/AssessmentSpeakingScreen';
 import { CreateProfileScreen } from '@/onboarding/CreateProfileScreen';
+import { ScoreDetailScreen } from '@/onboarding/score/ScoreDetailScreen';
 import { VelmoraTabs } from '@/tutorled/VelmoraTabs';
 
 import { markFirstInteractiveFrame } from './deferredStartup';
@@ -36,9 +40,6 @@ export function withBoundary(name: string, Screen: RouteScreen): RouteScreen {
 }
 
 // Screens of features that are not built yet.
-const AssessmentIntroScreen = placeholderFor('AssessmentIntroScreen');
-const AssessmentSpeakingScreen = placeholderFor('AssessmentSpeakingScreen');
-const AssessmentResultScreen = placeholderFor('AssessmentResultScreen');
 const NotificationScreen = placeholderFor('NotificationScreen');
 const ProfileScreen = placeholderFor('ProfileScreen');
 const CallScreen = placeholderFor('CallScreen');
@@ -66,7 +67,6 @@ const ReelViewerScreen = placeholderFor('ReelViewerScreen');
 const DrillScreen = placeholderFor('DrillScreen');
 const NuviDrillScreen = placeholderFor('NuviDrillScreen');
 const RehearseScreen = placeholderFor('RehearseScreen');
-const ScoreDetailScreen = placeholderFor('ScoreDetailScreen');
 const WordOfDayScreen = placeholderFor('WordOfDayScreen');
 const YourVoiceScreen = placeholderFor('YourVoiceScreen');
 const QuestScreen = placeholderFor('QuestScreen');

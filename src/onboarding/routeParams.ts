@@ -1,7 +1,14 @@
+import type { AssessmentResults } from './assessmentResults';
+
 export interface AssessmentResultParams {
-  result?: unknown;
+  result?: AssessmentResults;
   sessionId?: string;
   mode?: 'onboarding' | 'review';
+}
+
+export interface ScoreSkillDetail {
+  items?: string[];
+  subtext?: string;
 }
 
 export interface ScoreDetailParams {
@@ -10,6 +17,7 @@ export interface ScoreDetailParams {
   skills?: {
     scores?: Record<string, number>;
     deltas?: Record<string, number>;
-    details?: Record<string, unknown>;
+    details?: Record<string, ScoreSkillDetail>;
   };
+  pendingTaskType?: string;
 }

@@ -1,0 +1,99 @@
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+import { Alert } from 'react-native';
+
+import { readOnboardingFlags, setOnboardingCache, setWarmStartFlag } from '@/app/onboardingState';
+import type { RootStackParamList } from '@/app/routes';
+import { useUser } from '@/platform/auth';
+
+import { assessmentApi } from '../assessmentApi';
+import type { AssessmentResults } from '../assessmentResults';
+import { canShowReport, isReviewMode } from './resultReport';
+import { notifySuccess } from './guardedHaptics';
+
+interface AssessmentUser {
+  id: string;
+  firstName?: string | null;
+  unsafeMetadata?: Record<string, unknown> | null;
+  update(patch: { unsafeMetadata: Record<string, unknown> }): Promise<unknown>;
+}
+
+/** Marks the assessment done for the signed-in learner; a failed update writes nothing else. */
+export async function markAssessmentDone(user: AssessmentUser): Promise<void> {
+  try {
+    await user.update({ unsafeMetadata: { ...(user.unsafeMetadata ?? {}), assessmentCompleted: true } });
+  } catch (error) {
+    console.error('Failed to update assessment status:', error);
+    return;
+  }
+  const { hasProfile } = readOnboardingFlags(user);
+  await setOnboardingCache(user.id, { profileCompleted: hasProfile, assessmentCompleted: true });
+  await setWarmStartFlag();
+}
+
+export function useAssessmentResult() {
+  const route = useRoute<RouteProp<RootStackParamList, 'AssessmentResult'>>();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList, 'AssessmentResult'>>();
+  const { user } = useUser() as { user: AssessmentUser | null | undefined };
+  const params = route.params;
+  const result = params?.result;
+  const sessionId = params?.sessionId;
+  const review = isReviewMode(params);
+
+  // The record fetched for a session id; `id` tells which id it answers, so a newer id shows loading again.
+  const [fetched, setFetched] = useState<{ id: string; record: AssessmentResults | null } | null>(null);
+  const finishing = useRef(false);
+
+  useEffect(() => {
+    if (result || !sessionId) return;
+    let live = true;
+    assessmentApi
+      .getResults(sessionId)
+      .then((reply) => {
+        if (live) setFetched({ id: sessionId, record: reply ?? null });
+      })
+      .catch((error: unknown) => {
+        if (!live) return;
+        console.error('Failed to fetch assessment results:', error);
+        Alert.alert('Error', 'Could not load assessment details.');
+        setFetched({ id: sessionId, record: null });
+      });
+    return () => {
+      live = false;
+    };
+  }, [result, sessionId]);
+
+  const loading = !result && Boolean(sessionId) && fetched?.id !== sessionId;
+  const record = result ?? (fetched && fetched.id === sessionId ? fetched.record : null);
+
+  const showsReport = !loading && canShowReport(record);
+
+  // Celebrates the report itself: never the error view, and never a review.
+  useEffect(() => {
+    if (showsReport && !review) void notifySuccess();
+  }, [record, showsReport, review]);
+
+  const handleContinueToHome = async () => {
+    if (review) {
+      navigation.goBack();
+      return;
+    }
+    if (finishing.current) return;
+    finishing.current = true;
+    try {
+      if (user) await markAssessmentDone(user);
+    } finally {
+      navigation.reset({ index: 0, routes: [{ name: 'MainTabs' }] });
+    }
+  };
+
+  return {
+    record,
+    loading,
+    review,
+    showsReport,
+    goBack: () => navigation.goBack(),
+    handleContinueToHome,
+  };
+}

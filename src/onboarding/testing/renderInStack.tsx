@@ -1,0 +1,53 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import type { ComponentType, ReactNode } from 'react';
+import { Text } from 'react-native';
+
+import { SuperAppProvider } from '@/app/SuperAppProvider';
+import { ThemeProvider } from '@/design/ThemeProvider';
+
+// Screen tests of the onboarding screens: the app's providers around a small stack.
+
+export interface StackScreen {
+  name: string;
+  component: ComponentType<any>;
+  initialParams?: object;
+}
+
+const Stack = createNativeStackNavigator();
+
+/** A stand-in route that shows its name and the parameters it was opened with. */
+export function routeStub(name: string): StackScreen {
+  function Stub({ route }: { route: { params?: unknown } }) {
+    return <Text testID={`route-${name}`}>{`${name} ${JSON.stringify(route.params ?? null)}`}</Text>;
+  }
+  return { name, component: Stub };
+}
+
+export function Providers({ children }: { children: ReactNode }) {
+  return (
+    <SuperAppProvider>
+      <ThemeProvider>{children}</ThemeProvider>
+    </SuperAppProvider>
+  );
+}
+
+export async function renderInStack(screens: StackScreen[], initialRouteName?: string) {
+  return render(
+    <Providers>
+      <NavigationContainer>
+        <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
+          {screens.map((s) => (
+            <Stack.Screen
+              key={s.name}
+              name={s.name}
+              component={s.component}
+              initialParams={s.initialParams}
+            />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </Providers>,
+  );
+}
