@@ -11,6 +11,9 @@ export const LEGACY_HOME_CACHE_KEYS = [
   '@home_data_cache_v4',
 ] as const;
 
+/** One practice task waiting to be drilled, as JSON. */
+export const HOME_PENDING_TASK_CACHE_KEY = '@home_pending_task_cache';
+
 export const ZIBBLES_FEED_CACHE_KEY = '@zibbles_feed_cache_v3';
 export const LEGACY_CACHE_KEYS = [
   ...LEGACY_HOME_CACHE_KEYS,

@@ -3,8 +3,6 @@ import { type PracticeTask, toPracticeTask } from '@/services/apiRecords';
 
 import type { ScoreSkillDetail } from '../routeParams';
 
-export const PENDING_TASK_CACHE_KEY = '@home_pending_task_cache';
-
 export type ScoreSkill = 'pronunciation' | 'grammar' | 'fluency' | 'vocabulary';
 
 /** The order the screen lists the skills in; it also settles ties for the focus skill. */

@@ -2,15 +2,16 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useEffect, useState } from 'react';
 
 import type { PracticeTask } from '@/services/apiRecords';
+import { HOME_PENDING_TASK_CACHE_KEY } from '@/services/storageKeys';
 
-import { PENDING_TASK_CACHE_KEY, readPendingTask } from './scoreDetail';
+import { readPendingTask } from './scoreDetail';
 
 /** The practice task that waits, read once at mount; a failed read leaves none. */
 export function usePendingTask(): PracticeTask | null {
   const [task, setTask] = useState<PracticeTask | null>(null);
   useEffect(() => {
     let live = true;
-    AsyncStorage.getItem(PENDING_TASK_CACHE_KEY)
+    AsyncStorage.getItem(HOME_PENDING_TASK_CACHE_KEY)
       .then((raw) => {
         if (live) setTask(readPendingTask(raw));
       })
