@@ -29,6 +29,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bridgeApiUrl: env('APP_BRIDGE_API_URL_OVERRIDE'),
     velmoraApiUrlOverride: env('APP_VELMORA_API_URL_OVERRIDE'),
     bridgeInternalSecret: env('BRIDGE_INTERNAL_SECRET'),
+    updateHostUrl: env('APP_UPDATE_HOST_URL'),
+    // Development builds only: the address of the development back end's sign-in endpoints.
+    devSignInUrl: env('APP_DEV_SIGN_IN_URL'),
     livekitUrl: env('EXPO_PUBLIC_LIVEKIT_URL'),
     velmoraLivekitUrl: env('EXPO_PUBLIC_VELMORA_LIVEKIT_URL'),
     posthogApiKey: env('EXPO_PUBLIC_POSTHOG_API_KEY'),

@@ -8,12 +8,13 @@ type Bridge = typeof import('./bridgeApi');
 const SECRET = 's3cret-value';
 
 /** A fresh bridge module (flags unset, empty token slot) with the given build settings. */
-function loadBridge(extra: Record<string, string>, baseUrl?: string): Bridge {
+function loadBridge(extra: Record<string, string>, baseUrl?: string, { release = true } = {}): Bridge {
   let mod!: Bridge;
   jest.isolateModules(() => {
     jest.doMock('./config', () => ({
       ...jest.requireActual('./config'),
       readBuildExtra: (key: string) => extra[key],
+      isReleaseBuild: () => release,
     }));
     mod = require('./bridgeApi');
   });
@@ -198,6 +199,14 @@ describe('base address', () => {
     const bridge = loadBridge({ bridgeApiUrl: setting, bridgeInternalSecret: SECRET });
     expect(bridge.bridgeClient.defaults.baseURL).toBe(expected);
     expect(bridge.bridgeClient.defaults.timeout).toBe(5000);
+  });
+
+  it('a development build keeps a local bridge address', () => {
+    const local = 'http://127.0.0.1:4000/bridge';
+    const bridge = loadBridge({ bridgeApiUrl: local, bridgeInternalSecret: SECRET }, undefined, {
+      release: false,
+    });
+    expect(bridge.bridgeClient.defaults.baseURL).toBe(local);
   });
 });
 

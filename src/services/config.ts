@@ -27,3 +27,8 @@ export function firstNonEmpty(...values: (string | undefined | null)[]): string 
   }
   return '';
 }
+
+/** True in a release build; development builds (and tests) may point at local back ends. */
+export function isReleaseBuild(): boolean {
+  return !__DEV__;
+}

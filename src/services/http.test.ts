@@ -3,13 +3,17 @@ import { startTestServer, type TestServer } from '@/test/httpServer';
 
 type Http = typeof import('./http');
 
-/** A fresh copy of the client module (empty token slot and cache) with the given build settings. */
-function loadHttp(extra: Record<string, string> = {}): Http {
+/**
+ * A fresh copy of the client module (empty token slot and cache) with the given build settings,
+ * as a release build unless told otherwise.
+ */
+function loadHttp(extra: Record<string, string> = {}, { release = true } = {}): Http {
   let mod!: Http;
   jest.isolateModules(() => {
     jest.doMock('./config', () => ({
       ...jest.requireActual('./config'),
       readBuildExtra: (key: string) => extra[key],
+      isReleaseBuild: () => release,
     }));
     mod = require('./http');
   });
@@ -102,6 +106,17 @@ describe('address rules', () => {
     expect(http.aiClient.defaults.baseURL).toBe(expected);
     expect(warnings()).toContain(`[Drelk] Nest API base URL: ${expected}`);
   });
+
+  it.each(['http://127.0.0.1:4000', 'http://localhost:8787', 'http://192.168.1.10:3000'])(
+    'a development build keeps the local address %s, without a warning',
+    (setting) => {
+      const http = loadHttp({ apiUrl: ` ${setting} ` }, { release: false });
+      expect(http.API_URL).toBe(setting);
+      expect(http.aiClient.defaults.baseURL).toBe(setting);
+      expect(http.coerceReleaseApiOverride(setting, 'Velmora API')).toBe(setting);
+      expect(warnings().some((line) => line.includes('Ignoring LAN/localhost'))).toBe(false);
+    },
+  );
 
   it('gives the two instances their timeouts', () => {
     const http = loadHttp();

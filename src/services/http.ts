@@ -1,6 +1,6 @@
 import { type AxiosError, type AxiosInstance, create, type InternalAxiosRequestConfig } from 'axios';
 
-import { readBuildExtra } from './config';
+import { isReleaseBuild, readBuildExtra } from './config';
 
 export { readBuildExtra };
 
@@ -34,11 +34,14 @@ export function isNonPublicUrl(url: string): boolean {
   return false;
 }
 
-/** A release build refuses overrides that point at the developer's machine or a private network. */
+/**
+ * A release build refuses overrides that point at the developer's machine or a private network;
+ * a development build takes them, so it can run against a local back end.
+ */
 export function coerceReleaseApiOverride(value: unknown, label: string): string | null {
   const trimmed = typeof value === 'string' ? value.trim() : '';
   if (!trimmed) return null;
-  if (!isNonPublicUrl(trimmed)) return trimmed;
+  if (!isReleaseBuild() || !isNonPublicUrl(trimmed)) return trimmed;
   console.warn(
     `[${label}] Ignoring LAN/localhost URL override in release build (${trimmed}). ` +
       'For hosted back ends remove APP_API_URL_OVERRIDE and the other APP_* keys from the build environment, ' +

@@ -1,0 +1,179 @@
+import type { Server as HttpServer } from 'http';
+import { type Namespace, Server, type Socket } from 'socket.io';
+
+import type { LearnerStore } from './mainApi';
+import { randomId } from './tokens';
+import type { SignInService } from './signIn';
+
+// The realtime namespace "/chat". A handshake needs a valid token; every event acts for the
+// learner of that token, and only in conversations that learner belongs to.
+
+export const SEED_PARTNER = { dbId: 'db_maya', name: 'Maya' };
+const MAX_MESSAGE_LENGTH = 4000;
+
+interface SocketLearner {
+  dbId: string;
+  name: string;
+}
+
+type Payload = Record<string, unknown> | undefined;
+
+const textOf = (payload: Payload, field: string) => {
+  const value = payload?.[field];
+  return typeof value === 'string' ? value : '';
+};
+
+const personalRoom = (dbId: string) => `user:${dbId}`;
+
+export function attachChatSocket(
+  http: HttpServer,
+  signIn: SignInService,
+  store: LearnerStore,
+  isAllowedOrigin: (origin: string | undefined) => boolean,
+  log: (line: string) => void,
+): Server {
+  const io = new Server(http, {
+    cors: { origin: (origin, done) => done(null, isAllowedOrigin(origin)) },
+  });
+  const chat: Namespace = io.of('/chat');
+  // Conversation id to the main-API ids of its members.
+  const conversations = new Map<string, string[]>();
+
+  chat.use(async (socket, next) => {
+    const token = (socket.handshake.auth as Payload)?.token;
+    const learner = typeof token === 'string' && token ? await signIn.learnerOfToken(token) : null;
+    if (!learner) {
+      log('[devserver] socket /chat refused: no valid token');
+      next(new Error('unauthorized'));
+      return;
+    }
+    const record = store.of(learner.user.id);
+    // Each learner has one conversation with the seed partner.
+    conversations.set(`${record.dbId}-c1`, [record.dbId, SEED_PARTNER.dbId]);
+    const me: SocketLearner = {
+      dbId: record.dbId,
+      name: record.registration?.firstName ?? learner.user.firstName ?? learner.user.email,
+    };
+    socket.data.learner = me;
+    next();
+  });
+
+  const onlineIds = () => {
+    const ids = new Set<string>();
+    for (const socket of chat.sockets.values()) ids.add((socket.data.learner as SocketLearner).dbId);
+    return [...ids];
+  };
+
+  chat.on('connection', (socket: Socket) => {
+    const me = socket.data.learner as SocketLearner;
+    log(`[devserver] socket /chat connected: ${me.dbId}`);
+    void socket.join(personalRoom(me.dbId));
+    socket.emit('me', { id: me.dbId });
+    socket.broadcast.emit('presence_update', { userId: me.dbId, status: 'online' });
+
+    /** The other members' rooms of a conversation the learner belongs to, or null. */
+    const othersIn = (payload: Payload): string[] | null => {
+      const members = conversations.get(textOf(payload, 'conversationId'));
+      if (!members?.includes(me.dbId)) return null;
+      return members.filter((id) => id !== me.dbId).map(personalRoom);
+    };
+
+    socket.on('heartbeat', () => {});
+
+    socket.on('join_conversation', (payload: Payload) => {
+      if (othersIn(payload)) void socket.join(textOf(payload, 'conversationId'));
+    });
+
+    socket.on('send_message', (payload: Payload) => {
+      const others = othersIn(payload);
+      const content = textOf(payload, 'content');
+      if (!others || !content || content.length > MAX_MESSAGE_LENGTH) return;
+      const conversationId = textOf(payload, 'conversationId');
+      const message = {
+        id: randomId('msg'),
+        conversationId,
+        senderId: me.dbId,
+        senderName: me.name,
+        content,
+        type: textOf(payload, 'type') || 'text',
+        metadata: payload?.metadata ?? null,
+        createdAt: new Date().toISOString(),
+        readBy: [me.dbId],
+        reactions: [],
+      };
+      chat.to([personalRoom(me.dbId), ...others]).emit('new_message', { conversationId, message });
+    });
+
+    for (const [event, isTyping] of [
+      ['typing_start', true],
+      ['typing_stop', false],
+    ] as const) {
+      socket.on(event, (payload: Payload) => {
+        const others = othersIn(payload);
+        if (others?.length) {
+          chat.to(others).emit('user_typing', {
+            conversationId: textOf(payload, 'conversationId'),
+            userId: me.dbId,
+            isTyping,
+          });
+        }
+      });
+    }
+
+    socket.on('mark_read', (payload: Payload) => {
+      const others = othersIn(payload);
+      if (others?.length) {
+        chat.to(others).emit('messages_read', {
+          conversationId: textOf(payload, 'conversationId'),
+          readByUserId: me.dbId,
+        });
+      }
+    });
+
+    socket.on('send_call_invite', (payload: Payload) => {
+      const others = othersIn(payload);
+      if (!others?.length) return;
+      chat.to(others).emit('incoming_call', {
+        conversationId: textOf(payload, 'conversationId'),
+        initiatorName: me.name,
+        callId: textOf(payload, 'callId'),
+        callType: textOf(payload, 'callType') || 'voice',
+      });
+    });
+
+    socket.on('get_online_users', (...args: unknown[]) => {
+      const ack = args.find((arg) => typeof arg === 'function') as ((reply: unknown) => void) | undefined;
+      ack?.({ success: true, onlineUserIds: onlineIds() });
+    });
+
+    socket.on('accept_call', (payload: Payload, ack?: (reply: unknown) => void) => {
+      const others = othersIn(payload);
+      if (!others) {
+        ack?.({});
+        return;
+      }
+      const sessionId = randomId('call');
+      const conversationId = textOf(payload, 'conversationId');
+      chat.to(others).emit('call_status_update', { conversationId, status: 'accepted', sessionId });
+      ack?.({ sessionId });
+    });
+
+    socket.on('decline_call', (payload: Payload) => {
+      const others = othersIn(payload);
+      if (others?.length) {
+        chat.to(others).emit('call_status_update', {
+          conversationId: textOf(payload, 'conversationId'),
+          status: 'declined',
+        });
+      }
+    });
+
+    socket.on('disconnect', (reason) => {
+      log(`[devserver] socket /chat disconnected: ${me.dbId} (${reason})`);
+      if (!onlineIds().includes(me.dbId))
+        chat.emit('presence_update', { userId: me.dbId, status: 'offline' });
+    });
+  });
+
+  return io;
+}

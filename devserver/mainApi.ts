@@ -1,0 +1,249 @@
+import { RESULTS, submitPhase } from './assessment';
+import {
+  bodyRecord,
+  type DevRequest,
+  type Handler,
+  HttpError,
+  optionalText,
+  requireText,
+  type Reply,
+  type Router,
+} from './router';
+import { type LearnerRecord, seedLearner, sessionAnalysis, type SessionRecord, weeklyReport } from './seed';
+import type { SignInService, SignInUser } from './signIn';
+
+// The main API endpoints the app calls. Every one of them reads the learner from the bearer
+// token; ids in paths and bodies only pick among that learner's own records.
+
+const CEFR_LEVELS = ['A1', 'A2', 'B1', 'B2', 'C1', 'C2'];
+
+export class LearnerStore {
+  private readonly records = new Map<string, LearnerRecord>();
+  private count = 0;
+
+  /** The learner's record, seeded on first use. */
+  of(userId: string): LearnerRecord {
+    let record = this.records.get(userId);
+    if (!record) {
+      this.count += 1;
+      record = seedLearner(userId, `db_${this.count}`);
+      this.records.set(userId, record);
+    }
+    return record;
+  }
+
+  byDbId(dbId: string): LearnerRecord | undefined {
+    for (const record of this.records.values()) if (record.dbId === dbId) return record;
+    return undefined;
+  }
+}
+
+export type LearnerHandler = (
+  req: DevRequest,
+  learner: LearnerRecord,
+  user: SignInUser,
+) => Reply | Promise<Reply>;
+
+export function withLearner(signIn: SignInService, store: LearnerStore, handler: LearnerHandler): Handler {
+  return async (req) => {
+    const { user } = await signIn.requireLearner(req);
+    return handler(req, store.of(user.id), user);
+  };
+}
+
+function ownSession(learner: LearnerRecord, id: string): SessionRecord {
+  const session = learner.sessions.find((s) => s.id === id);
+  if (!session) throw new HttpError(404, 'Session not found');
+  return session;
+}
+
+function ownTask(learner: LearnerRecord, id: string) {
+  const task = learner.tasks.find((t) => t.id === id);
+  if (!task) throw new HttpError(404, 'Task not found');
+  return task;
+}
+
+const pending = (learner: LearnerRecord) => learner.tasks.filter((t) => !t.completedAt);
+
+export function addMainApiRoutes(
+  router: Router,
+  signIn: SignInService,
+  store: LearnerStore,
+  assetBase: () => string,
+): void {
+  const get = (path: string, handler: LearnerHandler) =>
+    router.add('GET', path, withLearner(signIn, store, handler));
+  const post = (path: string, handler: LearnerHandler) =>
+    router.add('POST', path, withLearner(signIn, store, handler));
+  const patch = (path: string, handler: LearnerHandler) =>
+    router.add('PATCH', path, withLearner(signIn, store, handler));
+  const del = (path: string, handler: LearnerHandler) =>
+    router.add('DELETE', path, withLearner(signIn, store, handler));
+
+  // The diagnostic probe comes without a token.
+  router.add('GET', '/health', () => ({ body: { status: 'ok' } }));
+
+  // ---- Registration and the current user ----
+
+  post('/auth/register', (req, learner) => {
+    const body = bodyRecord(req);
+    const selfRatedLevel = requireText(body, 'selfRatedLevel', 2);
+    if (!CEFR_LEVELS.includes(selfRatedLevel))
+      throw new HttpError(400, 'selfRatedLevel must be a CEFR level');
+    learner.registration = {
+      firstName: requireText(body, 'firstName', 100),
+      lastName: optionalText(body, 'lastName', 100)?.trim() ?? '',
+      selfRatedLevel,
+    };
+    return { status: 201, body: { data: { id: learner.dbId, ...learner.registration } } };
+  });
+
+  get('/auth/me', (_req, learner, user) => ({
+    body: {
+      data: {
+        id: learner.dbId,
+        clerkId: user.id,
+        email: user.email,
+        firstName: learner.registration?.firstName ?? user.firstName,
+        lastName: learner.registration?.lastName ?? user.lastName,
+        selfRatedLevel: learner.registration?.selfRatedLevel ?? null,
+      },
+    },
+  }));
+
+  // ---- Placement assessment ----
+
+  post('/assessment/start', (_req, learner) => {
+    const id = `${learner.dbId}-a${learner.nextId++}`;
+    learner.assessments.push({ id, phase: 'PHASE_1' });
+    return { status: 201, body: { id } };
+  });
+
+  post('/assessment/submit', (req, learner) => {
+    const body = bodyRecord(req);
+    const assessment = learner.assessments.find((a) => a.id === String(body.assessmentId ?? ''));
+    if (!assessment) throw new HttpError(404, 'Assessment not found');
+    return { body: submitPhase(assessment, body, assetBase()) };
+  });
+
+  get('/assessment/dashboard', (_req, learner) => {
+    const done = [...learner.assessments].reverse().find((a) => a.phase === 'COMPLETED');
+    if (done) return { body: { state: 'DASHBOARD', assessmentId: done.id } };
+    return { body: { state: learner.assessments.length > 0 ? 'IN_PROGRESS' : 'NOT_STARTED' } };
+  });
+
+  get('/assessment/:id/results', (req, learner) => {
+    const assessment = learner.assessments.find((a) => a.id === req.params.id && a.phase === 'COMPLETED');
+    if (!assessment) throw new HttpError(404, 'Results not found');
+    return { body: { status: 'COMPLETED', ...RESULTS } };
+  });
+
+  // ---- Sessions ----
+
+  get('/sessions', (_req, learner) => ({ body: { items: learner.sessions } }));
+  get('/sessions/count', (_req, learner) => ({ body: { count: learner.sessions.length } }));
+  get('/sessions/upcoming', () => ({ status: 404, body: { message: 'No upcoming session' } }));
+  get('/sessions/:id/analysis', (req, learner) => ({
+    body: sessionAnalysis(ownSession(learner, req.params.id)),
+  }));
+
+  post('/sessions/start', (req, learner) => {
+    const session: SessionRecord = {
+      id: `${learner.dbId}-s${learner.sessions.length + 1}`,
+      topic: requireText(bodyRecord(req), 'topic', 200),
+      status: 'IN_PROGRESS',
+      startedAt: new Date().toISOString(),
+    };
+    learner.sessions.push(session);
+    return { status: 201, body: { sessionId: session.id, ...session } };
+  });
+
+  post('/sessions/:id/end', (req, learner) => {
+    const session = ownSession(learner, req.params.id);
+    const body = bodyRecord(req);
+    session.status = 'COMPLETED';
+    if (typeof body.actualDuration === 'number') session.durationSeconds = body.actualDuration;
+    return { body: { ok: true, sessionId: session.id } };
+  });
+
+  post('/sessions/:id/pronunciation/rerun', (req, learner) => ({
+    body: { sessionId: ownSession(learner, req.params.id).id, status: 'QUEUED' },
+  }));
+
+  post('/sessions/:id/tasks/generate', (req, learner) => ({
+    body: { tasks: pending(learner).filter((t) => t.sessionId === ownSession(learner, req.params.id).id) },
+  }));
+
+  // ---- Practice tasks ----
+
+  get('/users/me/tasks/pending', (_req, learner) => ({ body: { tasks: pending(learner) } }));
+  get('/users/me/tasks/carousel', (_req, learner) => ({ body: { tasks: pending(learner) } }));
+  get('/tasks/due', (_req, learner) => ({ body: { tasks: pending(learner) } }));
+  get('/tasks/weekly', (_req, learner) => ({ body: weeklyReport(learner) }));
+  get('/tasks/beaten', (_req, learner) => ({ body: { tasks: learner.tasks.filter((t) => t.completedAt) } }));
+  get('/tasks/mastered-count', (_req, learner) => ({
+    body: { count: learner.tasks.filter((t) => t.completedAt).length },
+  }));
+  get('/tasks/:id', (req, learner) => ({ body: { task: ownTask(learner, req.params.id) } }));
+
+  patch('/tasks/:id/complete', (req, learner) => {
+    const task = ownTask(learner, req.params.id);
+    task.completedAt ??= new Date().toISOString();
+    return { body: { task } };
+  });
+
+  // Multipart: the audio is not looked at; every attempt passes.
+  post('/tasks/:id/attempt', (req, learner) => {
+    const task = ownTask(learner, req.params.id);
+    task.correctStreak += 1;
+    const graduated = task.correctStreak >= task.passesToGraduate;
+    if (graduated) task.completedAt ??= new Date().toISOString();
+    return {
+      body: { passed: true, correctStreak: task.correctStreak, graduated, feedback: 'Nice and clear.' },
+    };
+  });
+
+  // ---- The current user's settings and records ----
+
+  get('/users/me/notification-preferences', (_req, learner) => ({ body: learner.notificationPreferences }));
+  patch('/users/me/notification-preferences', (req, learner) => {
+    const changes = bodyRecord(req);
+    if (
+      changes.practiceRemindersEnabled !== undefined &&
+      typeof changes.practiceRemindersEnabled !== 'boolean'
+    ) {
+      throw new HttpError(400, 'practiceRemindersEnabled must be true or false');
+    }
+    Object.assign(learner.notificationPreferences, changes);
+    return { body: learner.notificationPreferences };
+  });
+  get('/users/me/stats', (_req, learner) => ({
+    body: {
+      totalCalls: learner.sessions.filter((s) => s.status === 'COMPLETED').length,
+      streakDays: learner.bridge.streakDays,
+      minutesPracticed: learner.bridge.minutes,
+    },
+  }));
+  get('/users/me/history', (_req, learner) => ({ body: { items: learner.sessions } }));
+  get('/users/me/listen-voice', (_req, learner) => ({ body: learner.listenVoice }));
+  patch('/users/me/listen-voice', (req, learner) => {
+    Object.assign(learner.listenVoice, bodyRecord(req));
+    return { body: learner.listenVoice };
+  });
+  post('/users/me/notifications/test', () => ({
+    body: { sent: false, reason: 'No push service on the development back end' },
+  }));
+
+  post('/users/me/device-token', (req, learner) => {
+    const body = bodyRecord(req);
+    if (body.platform !== 'android' || body.pushProvider !== 'fcm') {
+      throw new HttpError(400, 'platform must be android and pushProvider fcm');
+    }
+    learner.deviceTokens.add(requireText(body, 'deviceToken', 4096));
+    return { status: 201, body: { ok: true } };
+  });
+  del('/users/me/device-token', (req, learner) => {
+    learner.deviceTokens.delete(req.query.get('token') ?? '');
+    return { status: 204 };
+  });
+}

@@ -1,0 +1,126 @@
+import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'http';
+
+// A plain method-and-path router: enough for a handful of JSON routes, nothing more.
+
+export interface DevRequest {
+  method: string;
+  path: string;
+  params: Record<string, string>;
+  query: URLSearchParams;
+  headers: IncomingHttpHeaders;
+  /** The JSON body, or undefined when there is none or it is not JSON. */
+  body: unknown;
+}
+
+export interface Reply {
+  status?: number;
+  body?: unknown;
+  headers?: Record<string, string>;
+}
+
+export type Handler = (req: DevRequest) => Reply | Promise<Reply>;
+
+/** A failure with its status and a JSON body; handlers throw it, the router sends it. */
+export class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+    readonly body: unknown = { message },
+  ) {
+    super(message);
+  }
+}
+
+interface Route {
+  method: string;
+  parts: string[];
+  handler: Handler;
+}
+
+const MAX_BODY_BYTES = 20 * 1024 * 1024;
+
+export class Router {
+  private readonly routes: Route[] = [];
+
+  add(method: string, pattern: string, handler: Handler): void {
+    this.routes.push({ method, parts: pattern.split('/').filter(Boolean), handler });
+  }
+
+  /** The route for a method and path, with its `:name` parts read out, or null. */
+  match(method: string, path: string): { handler: Handler; params: Record<string, string> } | null {
+    const parts = path.split('/').filter(Boolean);
+    for (const route of this.routes) {
+      if (route.method !== method || route.parts.length !== parts.length) continue;
+      const params: Record<string, string> = {};
+      const fits = route.parts.every((part, i) => {
+        if (part.startsWith(':')) {
+          try {
+            params[part.slice(1)] = decodeURIComponent(parts[i]);
+          } catch {
+            return false;
+          }
+          return true;
+        }
+        return part === parts[i];
+      });
+      if (fits) return { handler: route.handler, params };
+    }
+    return null;
+  }
+}
+
+export async function readBody(req: IncomingMessage): Promise<Buffer> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of req) {
+    size += (chunk as Buffer).length;
+    if (size > MAX_BODY_BYTES) throw new HttpError(413, 'Request body too large');
+    chunks.push(chunk as Buffer);
+  }
+  return Buffer.concat(chunks);
+}
+
+export function parseJson(raw: Buffer, contentType: string | undefined): unknown {
+  if (raw.length === 0 || !contentType?.includes('application/json')) return undefined;
+  try {
+    return JSON.parse(raw.toString('utf8'));
+  } catch {
+    throw new HttpError(400, 'Body is not valid JSON');
+  }
+}
+
+export function send(res: ServerResponse, reply: Reply): void {
+  const status = reply.status ?? 200;
+  const headers = { ...reply.headers };
+  if (reply.body === undefined) {
+    res.writeHead(status, headers).end();
+  } else if (typeof reply.body === 'string') {
+    res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', ...headers }).end(reply.body);
+  } else {
+    res.writeHead(status, { 'Content-Type': 'application/json', ...headers }).end(JSON.stringify(reply.body));
+  }
+}
+
+// ---- Small readers for request bodies ----
+
+export type Json = Record<string, unknown>;
+
+export function bodyRecord(req: DevRequest): Json {
+  const body = req.body;
+  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Json) : {};
+}
+
+export function requireText(body: Json, field: string, maxLength = 200): string {
+  const value = body[field];
+  if (typeof value !== 'string' || !value.trim()) throw new HttpError(400, `${field} is required`);
+  if (value.length > maxLength) throw new HttpError(400, `${field} is too long`);
+  return value.trim();
+}
+
+export function optionalText(body: Json, field: string, maxLength = 200): string | undefined {
+  const value = body[field];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw new HttpError(400, `${field} must be text`);
+  if (value.length > maxLength) throw new HttpError(400, `${field} is too long`);
+  return value;
+}

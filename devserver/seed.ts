@@ -1,0 +1,122 @@
+import type { Assessment } from './assessment';
+import type { Json } from './router';
+
+// What a learner finds on the development back end: a couple of past calls with their analysis,
+// a few practice tasks, and default preferences. Each learner gets a copy of their own.
+
+export interface SessionRecord extends Json {
+  id: string;
+  topic: string;
+  status: 'IN_PROGRESS' | 'COMPLETED';
+  startedAt: string;
+}
+
+export interface TaskRecord extends Json {
+  id: string;
+  sessionId: string;
+  correctStreak: number;
+  passesToGraduate: number;
+  completedAt: string | null;
+}
+
+export interface LearnerRecord {
+  /** The main API's own id for the learner, which differs from the sign-in id. */
+  dbId: string;
+  userId: string;
+  registration: { firstName: string; lastName: string; selfRatedLevel: string } | null;
+  sessions: SessionRecord[];
+  tasks: TaskRecord[];
+  assessments: Assessment[];
+  notificationPreferences: Json;
+  listenVoice: Json;
+  deviceTokens: Set<string>;
+  bridge: { lastActiveApp: 'CORE' | 'QUIVA'; cefrLevel: string | null; streakDays: number; minutes: number };
+  nextId: number;
+}
+
+const daysAgo = (days: number) => new Date(Date.now() - days * 86_400_000).toISOString();
+
+export function seedLearner(userId: string, dbId: string): LearnerRecord {
+  const sessions: SessionRecord[] = [
+    {
+      id: `${dbId}-s1`,
+      topic: 'Weekend plans',
+      partnerName: 'Maya',
+      status: 'COMPLETED',
+      startedAt: daysAgo(2),
+      durationSeconds: 420,
+    },
+    {
+      id: `${dbId}-s2`,
+      topic: 'Favourite food',
+      partnerName: 'Arjun',
+      status: 'COMPLETED',
+      startedAt: daysAgo(1),
+      durationSeconds: 365,
+    },
+  ];
+  const task = (n: number, sessionId: string, content: Json, type: string): TaskRecord => ({
+    id: `${dbId}-t${n}`,
+    sessionId,
+    type,
+    title: String(content.correct ?? content.target),
+    correctStreak: 0,
+    passesToGraduate: 3,
+    createdAt: daysAgo(1),
+    completedAt: null,
+    content,
+  });
+  return {
+    dbId,
+    userId,
+    registration: null,
+    sessions,
+    tasks: [
+      task(
+        1,
+        sessions[0].id,
+        { userSaid: 'I go there yesterday', correct: 'I went there yesterday', rule_category: 'past_tense' },
+        'grammar',
+      ),
+      task(
+        2,
+        sessions[0].id,
+        { target: 'comfortable', referenceText: 'I feel comfortable here' },
+        'pronunciation',
+      ),
+      task(
+        3,
+        sessions[1].id,
+        { userSaid: 'very much delicious', correct: 'really delicious', rule_category: 'intensifiers' },
+        'vocabulary',
+      ),
+    ],
+    assessments: [],
+    notificationPreferences: { practiceRemindersEnabled: true },
+    listenVoice: { voice: 'default', speed: 1 },
+    deviceTokens: new Set(),
+    bridge: { lastActiveApp: 'QUIVA', cefrLevel: null, streakDays: 0, minutes: 0 },
+    nextId: 1,
+  };
+}
+
+export function sessionAnalysis(session: SessionRecord): Json {
+  return {
+    sessionId: session.id,
+    status: 'COMPLETED',
+    topic: session.topic,
+    scores: { grammar: 62, pronunciation: 68, fluency: 59, vocabulary: 64 },
+    summary: 'Clear ideas and a steady pace; watch the past tense.',
+    mistakes: [{ category: 'grammar', userSaid: 'I go there yesterday', correct: 'I went there yesterday' }],
+  };
+}
+
+export function weeklyReport(record: LearnerRecord): Json {
+  const done = record.tasks.filter((t) => t.completedAt).length;
+  return {
+    weekStart: daysAgo(6).slice(0, 10),
+    callsThisWeek: record.sessions.length,
+    fixed: done,
+    toFix: record.tasks.length - done,
+  };
+}

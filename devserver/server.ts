@@ -1,0 +1,165 @@
+import { appendFileSync } from 'fs';
+import { createServer, type IncomingMessage, type ServerResponse } from 'http';
+import type { AddressInfo, Socket } from 'net';
+
+import { PARK_SVG } from './assessment';
+import { addBridgeRoutes } from './bridge';
+import { attachChatSocket } from './chatSocket';
+import { addMainApiRoutes, LearnerStore } from './mainApi';
+import { HttpError, parseJson, readBody, Router, send } from './router';
+import { addSignInRoutes, type CodePurpose, SignInService } from './signIn';
+import { createTokenSigner } from './tokens';
+
+// The development back end: the main API, the bridge, the sign-in stand-in, the update manifest
+// and the chat socket, all from memory, on 127.0.0.1 only.
+
+export const SIGN_IN_PREFIX = '/dev-auth';
+export const BRIDGE_PREFIX = '/bridge';
+export const UPDATES_PREFIX = '/updates';
+
+// The app's own build number: the manifest offers no newer build.
+const APP_VERSION_CODE = 1;
+const APP_VERSION = '1.0.0';
+
+export interface DevServerOptions {
+  /** 0 (the default) takes a free port. */
+  port?: number;
+  /** The bridge's shared secret; the app must be built with the same one. */
+  bridgeSecret: string;
+  /** When set, each e-mail code is also appended to this file as a JSON line. */
+  codeLogFile?: string;
+  log?: (line: string) => void;
+}
+
+export interface DevServer {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+/** Origins of pages served from this machine; no other site may call the development back end. */
+export function isLoopbackOrigin(origin: string | undefined): boolean {
+  if (!origin) return false;
+  try {
+    const { protocol, hostname } = new URL(origin);
+    return (
+      (protocol === 'http:' || protocol === 'https:') &&
+      ['localhost', '127.0.0.1', '[::1]'].includes(hostname)
+    );
+  } catch {
+    return false;
+  }
+}
+
+const CORS_HEADERS = {
+  'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
+  'Access-Control-Allow-Headers': 'Authorization, Content-Type, Cache-Control, X-Client, x-internal-secret',
+  'Access-Control-Max-Age': '600',
+  Vary: 'Origin',
+};
+
+export async function startDevServer(options: DevServerOptions): Promise<DevServer> {
+  if (!options.bridgeSecret) throw new Error('The development back end needs a bridge secret');
+  const log = options.log ?? ((line: string) => console.log(line));
+  const router = new Router();
+  let url = '';
+
+  const sendCode = (email: string, code: string, purpose: CodePurpose) => {
+    log(`[devserver] E-mail code for ${email} (${purpose}): ${code}`);
+    if (options.codeLogFile) {
+      appendFileSync(options.codeLogFile, `${JSON.stringify({ email, code, purpose, at: Date.now() })}\n`);
+    }
+  };
+  const signIn = new SignInService(createTokenSigner(), sendCode);
+  const store = new LearnerStore();
+
+  addSignInRoutes(router, SIGN_IN_PREFIX, signIn);
+  addBridgeRoutes(router, BRIDGE_PREFIX, options.bridgeSecret, signIn, store);
+  addMainApiRoutes(router, signIn, store, () => `${url}/assets`);
+  router.add('GET', `${UPDATES_PREFIX}/version.json`, () => ({
+    headers: { 'Cache-Control': 'no-store' },
+    body: {
+      versionCode: APP_VERSION_CODE,
+      minVersionCode: 0,
+      url: `${url}${UPDATES_PREFIX}/drelk-${APP_VERSION}.apk`,
+      version: APP_VERSION,
+      notes: '',
+    },
+  }));
+  router.add('GET', '/assets/park.svg', () => ({
+    headers: { 'Content-Type': 'image/svg+xml' },
+    body: PARK_SVG,
+  }));
+
+  const handle = async (req: IncomingMessage, res: ServerResponse) => {
+    const started = Date.now();
+    const origin = req.headers.origin;
+    if (isLoopbackOrigin(origin)) {
+      res.setHeader('Access-Control-Allow-Origin', origin!);
+      for (const [name, value] of Object.entries(CORS_HEADERS)) res.setHeader(name, value);
+    }
+    const { pathname, searchParams } = new URL(req.url ?? '/', 'http://devserver');
+    const method = req.method ?? 'GET';
+    let status = 500;
+    try {
+      if (method === 'OPTIONS') {
+        status = origin && !isLoopbackOrigin(origin) ? 403 : 204;
+        send(res, { status });
+        return;
+      }
+      if (origin && !isLoopbackOrigin(origin)) throw new HttpError(403, 'Origin not allowed');
+      const route = router.match(method, pathname);
+      if (!route) throw new HttpError(404, 'Not found');
+      const raw = await readBody(req);
+      const reply = await route.handler({
+        method,
+        path: pathname,
+        params: route.params,
+        query: searchParams,
+        headers: req.headers,
+        body: parseJson(raw, req.headers['content-type']),
+      });
+      status = reply.status ?? 200;
+      send(res, reply);
+    } catch (error) {
+      if (error instanceof HttpError) {
+        status = error.status;
+        send(res, { status, body: error.body });
+      } else {
+        log(
+          `[devserver] ${method} ${pathname} failed: ${error instanceof Error ? error.stack : String(error)}`,
+        );
+        send(res, { status, body: { message: 'Internal error' } });
+      }
+    } finally {
+      // The path only: queries may carry tokens.
+      log(`[devserver] ${method} ${pathname} ${status} ${Date.now() - started}ms`);
+    }
+  };
+
+  const http = createServer((req, res) => void handle(req, res));
+  const io = attachChatSocket(http, signIn, store, isLoopbackOrigin, log);
+  const sockets = new Set<Socket>();
+  http.on('connection', (socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    http.once('error', reject);
+    http.listen(options.port ?? 0, '127.0.0.1', () => resolve());
+  });
+  const { port } = http.address() as AddressInfo;
+  url = `http://127.0.0.1:${port}`;
+
+  return {
+    url,
+    port,
+    close: async () => {
+      await new Promise<void>((resolve) => {
+        void io.close(() => resolve());
+        for (const socket of sockets) socket.destroy();
+      });
+    },
+  };
+}

@@ -1,0 +1,374 @@
+import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'crypto';
+
+import {
+  bodyRecord,
+  type DevRequest,
+  HttpError,
+  type Json,
+  optionalText,
+  requireText,
+  type Router,
+} from './router';
+import { bearerToken, randomId, type TokenSigner } from './tokens';
+
+// The development sign-in: e-mail and password accounts, an e-mail code to confirm a sign-up and
+// as the second factor of every password sign-in, sessions and their short-lived tokens.
+
+export type CodePurpose = 'sign-up' | 'sign-in';
+
+/** Hands an e-mail code to whoever plays the mailbox (the log, the code file). */
+export type CodeSink = (email: string, code: string, purpose: CodePurpose) => void;
+
+export interface SignInUser {
+  id: string;
+  email: string;
+  firstName: string | null;
+  lastName: string | null;
+  unsafeMetadata: Json;
+}
+
+interface StoredUser extends SignInUser {
+  password: PasswordHash;
+}
+
+interface PasswordHash {
+  salt: Uint8Array;
+  hash: Uint8Array;
+}
+
+interface PendingCode {
+  code: string;
+  expiresAt: number;
+  attemptsLeft: number;
+}
+
+interface SignUpAttempt {
+  id: string;
+  email: string;
+  password: PasswordHash;
+  code?: PendingCode;
+}
+
+interface SignInAttempt {
+  id: string;
+  userId: string;
+  passwordChecked: boolean;
+  code?: PendingCode;
+}
+
+export interface Learner {
+  user: SignInUser;
+  sessionId: string;
+}
+
+const CODE_LIFETIME_MS = 10 * 60 * 1000;
+const CODE_ATTEMPTS = 5;
+const MIN_PASSWORD_LENGTH = 8;
+const MAX_METADATA_BYTES = 8 * 1024;
+const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+/** A refusal in the sign-in service's error shape, which the sign-in screen reads. */
+function formError(code: string, message: string, longMessage = message, status = 422): HttpError {
+  return new HttpError(status, message, { errors: [{ code, message, longMessage }] });
+}
+
+function hashPassword(password: string, salt: Uint8Array = randomBytes(16)): PasswordHash {
+  return { salt, hash: scryptSync(password, salt, 32) };
+}
+
+function passwordMatches(password: string, stored: PasswordHash): boolean {
+  return timingSafeEqual(hashPassword(password, stored.salt).hash, stored.hash);
+}
+
+const publicUser = ({ password: _password, ...user }: StoredUser): SignInUser => user;
+
+export class SignInService {
+  private readonly users = new Map<string, StoredUser>();
+  private readonly signUps = new Map<string, SignUpAttempt>();
+  private readonly signIns = new Map<string, SignInAttempt>();
+  /** Session id to user id, for the sessions that have not signed out. */
+  private readonly sessions = new Map<string, string>();
+
+  constructor(
+    private readonly tokens: TokenSigner,
+    private readonly sendCode: CodeSink,
+  ) {}
+
+  // ---- Sign-up ----
+
+  startSignUp(emailAddress: string, password: string): SignUpAttempt {
+    const email = emailAddress.trim().toLowerCase();
+    if (!EMAIL_PATTERN.test(email)) {
+      throw formError('form_param_format_invalid', 'Email address must be a valid email address.');
+    }
+    if (password.length < MIN_PASSWORD_LENGTH) {
+      throw formError(
+        'form_password_length_too_short',
+        `Passwords must be ${MIN_PASSWORD_LENGTH} characters or more.`,
+      );
+    }
+    if (this.userByEmail(email)) {
+      throw formError('form_identifier_exists', 'That email address is taken. Please try another.');
+    }
+    const attempt: SignUpAttempt = { id: randomId('sua'), email, password: hashPassword(password) };
+    this.signUps.set(attempt.id, attempt);
+    return attempt;
+  }
+
+  prepareSignUpCode(signUpId: string): void {
+    const attempt = this.signUp(signUpId);
+    attempt.code = this.newCode(attempt.email, 'sign-up');
+  }
+
+  /** Checks the code; on success creates the user and a session. */
+  verifySignUp(signUpId: string, code: string): { userId: string; sessionId: string } {
+    const attempt = this.signUp(signUpId);
+    this.checkCode(attempt, code);
+    this.signUps.delete(signUpId);
+    // Two sign-ups of one address may race; the first to verify wins.
+    if (this.userByEmail(attempt.email)) {
+      throw formError('form_identifier_exists', 'That email address is taken. Please try another.');
+    }
+    const user: StoredUser = {
+      id: randomId('user'),
+      email: attempt.email,
+      password: attempt.password,
+      firstName: null,
+      lastName: null,
+      unsafeMetadata: {},
+    };
+    this.users.set(user.id, user);
+    return { userId: user.id, sessionId: this.openSession(user.id) };
+  }
+
+  // ---- Sign-in ----
+
+  startSignIn(identifier: string, password: string | undefined): SignInAttempt {
+    const user = this.userByEmail(identifier.trim().toLowerCase());
+    if (!user) throw formError('form_identifier_not_found', "Couldn't find your account.");
+    const attempt: SignInAttempt = { id: randomId('sia'), userId: user.id, passwordChecked: false };
+    if (password !== undefined) this.checkPassword(attempt, password);
+    this.signIns.set(attempt.id, attempt);
+    return attempt;
+  }
+
+  attemptPassword(signInId: string, password: string): SignInAttempt {
+    const attempt = this.signIn(signInId);
+    this.checkPassword(attempt, password);
+    return attempt;
+  }
+
+  prepareSecondFactor(signInId: string): void {
+    const attempt = this.signIn(signInId);
+    if (!attempt.passwordChecked) throw formError('verification_missing', 'Enter your password first.');
+    attempt.code = this.newCode(this.storedUser(attempt.userId).email, 'sign-in');
+  }
+
+  verifySecondFactor(signInId: string, code: string): { userId: string; sessionId: string } {
+    const attempt = this.signIn(signInId);
+    if (!attempt.passwordChecked) throw formError('verification_missing', 'Enter your password first.');
+    this.checkCode(attempt, code);
+    this.signIns.delete(signInId);
+    return { userId: attempt.userId, sessionId: this.openSession(attempt.userId) };
+  }
+
+  // ---- Sessions, tokens and the user ----
+
+  async issueToken(sessionId: string): Promise<string> {
+    const userId = this.sessions.get(sessionId);
+    if (!userId) throw new HttpError(401, 'Session not found or signed out');
+    return this.tokens.issue({ sub: userId, sid: sessionId });
+  }
+
+  signOut(sessionId: string): void {
+    this.sessions.delete(sessionId);
+  }
+
+  /** The learner of a request's bearer token, or null when the token is missing or no longer valid. */
+  async learnerOf(req: Pick<DevRequest, 'headers'>): Promise<Learner | null> {
+    const token = bearerToken(req.headers.authorization);
+    return token ? this.learnerOfToken(token) : null;
+  }
+
+  async learnerOfToken(token: string): Promise<Learner | null> {
+    const claims = await this.tokens.verify(token);
+    if (!claims || this.sessions.get(claims.sid) !== claims.sub) return null;
+    const user = this.users.get(claims.sub);
+    return user ? { user: publicUser(user), sessionId: claims.sid } : null;
+  }
+
+  async requireLearner(req: Pick<DevRequest, 'headers'>): Promise<Learner> {
+    const learner = await this.learnerOf(req);
+    if (!learner) throw new HttpError(401, 'Unauthorized');
+    return learner;
+  }
+
+  updateUser(userId: string, patch: Json): SignInUser {
+    const user = this.storedUser(userId);
+    const firstName = optionalText(patch, 'firstName', 100);
+    const lastName = optionalText(patch, 'lastName', 100);
+    const metadata = patch.unsafeMetadata;
+    if (metadata !== undefined) {
+      if (typeof metadata !== 'object' || metadata === null || Array.isArray(metadata)) {
+        throw formError('form_param_format_invalid', 'unsafeMetadata must be an object.', undefined, 400);
+      }
+      if (Buffer.byteLength(JSON.stringify(metadata)) > MAX_METADATA_BYTES) {
+        throw formError('form_param_exceeds_allowed_size', 'unsafeMetadata is too large.', undefined, 400);
+      }
+      user.unsafeMetadata = metadata as Json;
+    }
+    if (firstName !== undefined) user.firstName = firstName.trim() || null;
+    if (lastName !== undefined) user.lastName = lastName.trim() || null;
+    return publicUser(user);
+  }
+
+  // ---- Inner steps ----
+
+  private userByEmail(email: string): StoredUser | undefined {
+    for (const user of this.users.values()) if (user.email === email) return user;
+    return undefined;
+  }
+
+  private storedUser(id: string): StoredUser {
+    const user = this.users.get(id);
+    if (!user) throw new HttpError(404, 'User not found');
+    return user;
+  }
+
+  private signUp(id: string): SignUpAttempt {
+    const attempt = this.signUps.get(id);
+    if (!attempt)
+      throw formError('resource_not_found', 'This sign-up has expired. Please start again.', undefined, 404);
+    return attempt;
+  }
+
+  private signIn(id: string): SignInAttempt {
+    const attempt = this.signIns.get(id);
+    if (!attempt)
+      throw formError('resource_not_found', 'This sign-in has expired. Please start again.', undefined, 404);
+    return attempt;
+  }
+
+  private checkPassword(attempt: SignInAttempt, password: string): void {
+    if (!passwordMatches(password, this.storedUser(attempt.userId).password)) {
+      throw formError('form_password_incorrect', 'Password is incorrect. Try again, or use another method.');
+    }
+    attempt.passwordChecked = true;
+  }
+
+  private newCode(email: string, purpose: CodePurpose): PendingCode {
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    this.sendCode(email, code, purpose);
+    return { code, expiresAt: Date.now() + CODE_LIFETIME_MS, attemptsLeft: CODE_ATTEMPTS };
+  }
+
+  private checkCode(attempt: { code?: PendingCode }, code: string): void {
+    const pending = attempt.code;
+    if (!pending) throw formError('verification_missing', 'No code was sent yet.');
+    if (pending.attemptsLeft <= 0 || Date.now() > pending.expiresAt) {
+      attempt.code = undefined;
+      throw formError('verification_expired', 'This code has expired. Request a new one.');
+    }
+    if (code.trim() !== pending.code) {
+      pending.attemptsLeft -= 1;
+      throw formError('form_code_incorrect', 'Incorrect code', 'The code you entered is incorrect.');
+    }
+  }
+
+  private openSession(userId: string): string {
+    const sessionId = randomId('sess');
+    this.sessions.set(sessionId, userId);
+    return sessionId;
+  }
+}
+
+const userJson = (user: SignInUser) => ({
+  id: user.id,
+  firstName: user.firstName,
+  lastName: user.lastName,
+  emailAddress: user.email,
+  unsafeMetadata: user.unsafeMetadata,
+});
+
+/** The sign-in endpoints, under the given prefix (for example "/dev-auth"). */
+export function addSignInRoutes(router: Router, prefix: string, service: SignInService): void {
+  router.add('POST', `${prefix}/sign-ups`, (req) => {
+    const body = bodyRecord(req);
+    const attempt = service.startSignUp(
+      requireText(body, 'emailAddress', 320),
+      requireText(body, 'password', 200),
+    );
+    return { body: { id: attempt.id, status: 'missing_requirements', emailAddress: attempt.email } };
+  });
+
+  router.add('POST', `${prefix}/sign-ups/:id/prepare-verification`, (req) => {
+    service.prepareSignUpCode(req.params.id);
+    return { body: { id: req.params.id, status: 'missing_requirements' } };
+  });
+
+  router.add('POST', `${prefix}/sign-ups/:id/attempt-verification`, (req) => {
+    const done = service.verifySignUp(req.params.id, requireText(bodyRecord(req), 'code', 20));
+    return {
+      body: {
+        id: req.params.id,
+        status: 'complete',
+        createdSessionId: done.sessionId,
+        createdUserId: done.userId,
+      },
+    };
+  });
+
+  router.add('POST', `${prefix}/sign-ins`, (req) => {
+    const body = bodyRecord(req);
+    const attempt = service.startSignIn(requireText(body, 'identifier', 320), optionalText(body, 'password'));
+    return { body: signInJson(attempt) };
+  });
+
+  router.add('POST', `${prefix}/sign-ins/:id/attempt-first-factor`, (req) => {
+    const body = bodyRecord(req);
+    if (body.strategy !== 'password')
+      throw formError('strategy_for_user_invalid', 'Only password sign-in is offered.');
+    return { body: signInJson(service.attemptPassword(req.params.id, requireText(body, 'password'))) };
+  });
+
+  router.add('POST', `${prefix}/sign-ins/:id/prepare-second-factor`, (req) => {
+    if (bodyRecord(req).strategy !== 'email_code') {
+      throw formError('strategy_for_user_invalid', 'Only the e-mail code is offered as a second factor.');
+    }
+    service.prepareSecondFactor(req.params.id);
+    return { body: { id: req.params.id, status: 'needs_second_factor' } };
+  });
+
+  router.add('POST', `${prefix}/sign-ins/:id/attempt-second-factor`, (req) => {
+    const done = service.verifySecondFactor(req.params.id, requireText(bodyRecord(req), 'code', 20));
+    return { body: { id: req.params.id, status: 'complete', createdSessionId: done.sessionId } };
+  });
+
+  router.add('POST', `${prefix}/tokens`, async (req) => ({
+    body: { jwt: await service.issueToken(requireText(bodyRecord(req), 'sessionId')) },
+  }));
+
+  router.add('POST', `${prefix}/sign-out`, (req) => {
+    service.signOut(requireText(bodyRecord(req), 'sessionId'));
+    return { status: 204 };
+  });
+
+  router.add('GET', `${prefix}/me`, async (req) => ({
+    body: userJson((await service.requireLearner(req)).user),
+  }));
+
+  router.add('PATCH', `${prefix}/me`, async (req) => {
+    const { user } = await service.requireLearner(req);
+    return { body: userJson(service.updateUser(user.id, bodyRecord(req))) };
+  });
+}
+
+function signInJson(attempt: SignInAttempt) {
+  return attempt.passwordChecked
+    ? {
+        id: attempt.id,
+        status: 'needs_second_factor',
+        supportedSecondFactors: [{ strategy: 'email_code', emailAddressId: `idn_${attempt.userId}` }],
+      }
+    : { id: attempt.id, status: 'needs_first_factor', supportedFirstFactors: [{ strategy: 'password' }] };
+}

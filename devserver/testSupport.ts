@@ -1,0 +1,53 @@
+import { create } from 'axios';
+
+import { type DevServer, startDevServer } from './server';
+
+// A development back end for tests, with its log kept so that tests can read the e-mail codes.
+
+export const TEST_BRIDGE_SECRET = 'test-bridge-secret';
+
+export interface TestDevServer {
+  server: DevServer;
+  lines: string[];
+  /** The last e-mail code logged for the address. */
+  codeFor(email: string): string;
+  /** A plain client of the server that never throws on an error status. */
+  http: ReturnType<typeof create>;
+}
+
+export async function startTestDevServer(): Promise<TestDevServer> {
+  const lines: string[] = [];
+  const server = await startDevServer({ bridgeSecret: TEST_BRIDGE_SECRET, log: (line) => lines.push(line) });
+  return {
+    server,
+    lines,
+    codeFor(email) {
+      const pattern = new RegExp(
+        `E-mail code for ${email.replace(/[.+]/g, '\\$&')} \\([a-z-]+\\): (\\d{6})$`,
+      );
+      for (let i = lines.length - 1; i >= 0; i -= 1) {
+        const match = pattern.exec(lines[i]);
+        if (match) return match[1];
+      }
+      throw new Error(`No e-mail code logged for ${email}`);
+    },
+    http: create({ baseURL: server.url, validateStatus: () => true }),
+  };
+}
+
+/** Signs a new learner up through the sign-in endpoints and gives their session and a token. */
+export async function signUpLearner(
+  dev: TestDevServer,
+  email: string,
+  password = 'correct horse',
+): Promise<{ sessionId: string; userId: string; token: string }> {
+  const { data: signUp } = await dev.http.post('/dev-auth/sign-ups', { emailAddress: email, password });
+  await dev.http.post(`/dev-auth/sign-ups/${signUp.id}/prepare-verification`, { strategy: 'email_code' });
+  const { data: done } = await dev.http.post(`/dev-auth/sign-ups/${signUp.id}/attempt-verification`, {
+    code: dev.codeFor(email),
+  });
+  const { data } = await dev.http.post('/dev-auth/tokens', { sessionId: done.createdSessionId });
+  return { sessionId: done.createdSessionId, userId: done.createdUserId, token: data.jwt };
+}
+
+export const bearer = (token: string) => ({ headers: { Authorization: `Bearer ${token}` } });

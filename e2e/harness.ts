@@ -1,0 +1,166 @@
+import { spawn } from 'child_process';
+import { randomBytes } from 'crypto';
+import {
+  accessSync,
+  constants,
+  createWriteStream,
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'fs';
+import { delimiter, join, resolve } from 'path';
+import { type Browser, chromium, type Page } from 'playwright-core';
+
+import { appBuildEnv } from '../devserver/appEnv';
+import { type DevServer, startDevServer } from '../devserver/server';
+import { serveStatic, type StaticServer } from './staticServer';
+
+// Everything a browser test needs: the development back end, a development web build wired to
+// it and served from its own port, and Debian's Chromium driven by playwright-core.
+
+const ROOT = resolve(__dirname, '..');
+export const WORK_DIR = join(ROOT, '.expo', 'e2e');
+const BUILD_DIR = join(WORK_DIR, 'web');
+const CODE_FILE = join(WORK_DIR, 'email-codes.jsonl');
+export const SERVER_LOG = join(WORK_DIR, 'devserver.log');
+
+const CHROMIUM_FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  // The placement assessment asks for the microphone.
+  '--use-fake-device-for-media-stream',
+  '--use-fake-ui-for-media-stream',
+];
+
+export interface E2e {
+  devServer: DevServer;
+  site: StaticServer;
+  browser: Browser;
+  serverLog: string[];
+}
+
+/** Chromium from CHROMIUM_PATH, or `chromium` on the PATH. */
+export function findChromium(): string {
+  const configured = process.env.CHROMIUM_PATH?.trim();
+  if (configured) return configured;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = join(dir, name);
+      try {
+        accessSync(candidate, constants.X_OK);
+        return candidate;
+      } catch {
+        // Not here.
+      }
+    }
+  }
+  throw new Error('Chromium not found: install Debian\'s "chromium" package or set CHROMIUM_PATH.');
+}
+
+function run(command: string, args: string[], env: NodeJS.ProcessEnv, logFile: string): Promise<void> {
+  return new Promise((done, fail) => {
+    const out = createWriteStream(logFile);
+    const child = spawn(command, args, { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    child.stdout.pipe(out);
+    child.stderr.pipe(out);
+    child.on('error', fail);
+    child.on('close', (code) =>
+      code === 0 ? done() : fail(new Error(`${command} ${args.join(' ')} failed (${code}); see ${logFile}`)),
+    );
+  });
+}
+
+export async function startE2e(): Promise<E2e> {
+  const executablePath = findChromium();
+  rmSync(WORK_DIR, { recursive: true, force: true });
+  mkdirSync(WORK_DIR, { recursive: true });
+  writeFileSync(CODE_FILE, '');
+
+  const serverLog: string[] = [];
+  const logStream = createWriteStream(SERVER_LOG);
+  const bridgeSecret = randomBytes(24).toString('base64url');
+  const devServer = await startDevServer({
+    bridgeSecret,
+    codeLogFile: CODE_FILE,
+    log: (line) => {
+      serverLog.push(line);
+      logStream.write(`${line}\n`);
+    },
+  });
+
+  // The bundler caches the build settings it inlined; this run's port and secret are new.
+  await run(
+    process.platform === 'win32' ? 'npx.cmd' : 'npx',
+    ['expo', 'export', '--platform', 'web', '--dev', '--clear', '--output-dir', BUILD_DIR],
+    { ...process.env, ...appBuildEnv(devServer.url, bridgeSecret), CI: '1' },
+    join(WORK_DIR, 'export.log'),
+  );
+  const site = await serveStatic(BUILD_DIR);
+
+  const asRoot = process.getuid?.() === 0;
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    // Chromium refuses to start as root with its sandbox; everyone else keeps it.
+    chromiumSandbox: !asRoot,
+    args: [...CHROMIUM_FLAGS, ...(asRoot ? ['--no-sandbox'] : [])],
+  });
+  return { devServer, site, browser, serverLog };
+}
+
+export async function stopE2e(e2e: E2e | undefined): Promise<void> {
+  if (!e2e) return;
+  await e2e.browser.close();
+  await e2e.site.close();
+  await e2e.devServer.close();
+}
+
+/** Waits for the development back end to write an e-mail code for the address, and gives it. */
+export async function waitForCode(
+  email: string,
+  purpose: 'sign-up' | 'sign-in',
+  timeoutMs = 10_000,
+): Promise<string> {
+  const until = Date.now() + timeoutMs;
+  while (Date.now() < until) {
+    if (existsSync(CODE_FILE)) {
+      const lines = readFileSync(CODE_FILE, 'utf8').split('\n').filter(Boolean);
+      for (const line of lines.reverse()) {
+        const entry = JSON.parse(line) as { email: string; code: string; purpose: string };
+        if (entry.email === email && entry.purpose === purpose) return entry.code;
+      }
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`No ${purpose} code for ${email} within ${timeoutMs} ms`);
+}
+
+/** A fresh browser context (no stored session) for one test; a screenshot is kept when it fails. */
+export async function withPage(e2e: E2e, name: string, body: (page: Page) => Promise<void>): Promise<void> {
+  const context = await e2e.browser.newContext({ viewport: { width: 412, height: 860 } });
+  const page = await context.newPage();
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  try {
+    await page.goto(e2e.site.url);
+    await body(page);
+  } catch (error) {
+    const shot = join(WORK_DIR, `${name.replace(/[^a-z0-9]+/gi, '-').toLowerCase()}.png`);
+    await page.screenshot({ path: shot, fullPage: true }).catch(() => {});
+    const detail = pageErrors.length ? `\nPage errors:\n${pageErrors.join('\n')}` : '';
+    throw new Error(
+      `${(error as Error).message}\nScreenshot: ${shot}\nBack-end log: ${SERVER_LOG}${detail}`,
+      {
+        cause: error,
+      },
+    );
+  } finally {
+    await context.close();
+  }
+}
