@@ -10,6 +10,7 @@ import { startDevServer } from './server';
 
 const READY_POLL_MS = 1000;
 const READY_WAIT_MS = 5 * 60 * 1000;
+const STOP_GRACE_MS = 5000;
 
 async function waitUntilServed(url: string): Promise<boolean> {
   const until = Date.now() + READY_WAIT_MS;
@@ -36,9 +37,10 @@ async function main() {
   console.log(`[devserver] Listening on ${server.url}; e-mail codes appear in this log.`);
 
   // --clear: the bundler would otherwise keep the settings it inlined last time (port, secret).
+  // The CLI runs as our own child, so a stop here reaches it.
   const expo = spawn(
-    process.platform === 'win32' ? 'npx.cmd' : 'npx',
-    ['expo', 'start', '--web', '--clear', '--port', String(webPort)],
+    process.execPath,
+    [require.resolve('expo/bin/cli'), 'start', '--web', '--clear', '--port', String(webPort)],
     { stdio: 'inherit', env: { ...process.env, ...appBuildEnv(server.url, bridgeSecret) } },
   );
   const appUrl = `http://localhost:${webPort}`;
@@ -47,23 +49,18 @@ async function main() {
     if (ready) console.log(`\n  The app is ready at ${appUrl} (development back end: ${server.url}).\n`);
   });
 
-  let stopping = false;
-  const stop = (code: number) => {
-    if (stopping) return;
-    stopping = true;
-    void server.close().then(() => process.exit(code));
-  };
-  expo.on('exit', (code) => stop(code ?? 0));
+  expo.on('exit', (code) => void server.close().then(() => process.exit(code ?? 0)));
   expo.on('error', (error) => {
     console.error('[web] Could not start Expo:', error.message);
-    stop(1);
+    void server.close().then(() => process.exit(1));
   });
-  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-    process.on(signal, () => {
-      expo.kill(signal);
-      stop(0);
-    });
-  }
+  const stop = () => {
+    if (expo.exitCode !== null) return;
+    expo.kill('SIGINT');
+    setTimeout(() => expo.kill('SIGKILL'), STOP_GRACE_MS).unref();
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
 }
 
 main().catch((error: unknown) => {

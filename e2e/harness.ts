@@ -63,15 +63,16 @@ export function findChromium(): string {
   throw new Error('Chromium not found: install Debian\'s "chromium" package or set CHROMIUM_PATH.');
 }
 
-function run(command: string, args: string[], env: NodeJS.ProcessEnv, logFile: string): Promise<void> {
+/** Runs a Node script to its end, its output going to the log file. */
+function runNode(args: string[], env: NodeJS.ProcessEnv, logFile: string): Promise<void> {
   return new Promise((done, fail) => {
     const out = createWriteStream(logFile);
-    const child = spawn(command, args, { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(process.execPath, args, { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] });
     child.stdout.pipe(out);
     child.stderr.pipe(out);
     child.on('error', fail);
     child.on('close', (code) =>
-      code === 0 ? done() : fail(new Error(`${command} ${args.join(' ')} failed (${code}); see ${logFile}`)),
+      code === 0 ? done() : fail(new Error(`${args.slice(0, 2).join(' ')} failed (${code}); see ${logFile}`)),
     );
   });
 }
@@ -94,24 +95,40 @@ export async function startE2e(): Promise<E2e> {
     },
   });
 
-  // The bundler caches the build settings it inlined; this run's port and secret are new.
-  await run(
-    process.platform === 'win32' ? 'npx.cmd' : 'npx',
-    ['expo', 'export', '--platform', 'web', '--dev', '--clear', '--output-dir', BUILD_DIR],
-    { ...process.env, ...appBuildEnv(devServer.url, bridgeSecret), CI: '1' },
-    join(WORK_DIR, 'export.log'),
-  );
-  const site = await serveStatic(BUILD_DIR);
+  let site: StaticServer | undefined;
+  try {
+    // The bundler caches the build settings it inlined; this run's port and secret are new.
+    await runNode(
+      [
+        require.resolve('expo/bin/cli'),
+        'export',
+        '--platform',
+        'web',
+        '--dev',
+        '--clear',
+        '--output-dir',
+        BUILD_DIR,
+      ],
+      { ...process.env, ...appBuildEnv(devServer.url, bridgeSecret), CI: '1' },
+      join(WORK_DIR, 'export.log'),
+    );
+    site = await serveStatic(BUILD_DIR);
 
-  const asRoot = process.getuid?.() === 0;
-  const browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    // Chromium refuses to start as root with its sandbox; everyone else keeps it.
-    chromiumSandbox: !asRoot,
-    args: [...CHROMIUM_FLAGS, ...(asRoot ? ['--no-sandbox'] : [])],
-  });
-  return { devServer, site, browser, serverLog };
+    const asRoot = process.getuid?.() === 0;
+    const browser = await chromium.launch({
+      executablePath,
+      headless: true,
+      // Chromium refuses to start as root with its sandbox; everyone else keeps it.
+      chromiumSandbox: !asRoot,
+      args: [...CHROMIUM_FLAGS, ...(asRoot ? ['--no-sandbox'] : [])],
+    });
+    return { devServer, site, browser, serverLog };
+  } catch (error) {
+    // Nothing may keep the test process alive after a failed start.
+    await site?.close();
+    await devServer.close();
+    throw error;
+  }
 }
 
 export async function stopE2e(e2e: E2e | undefined): Promise<void> {
