@@ -2,6 +2,7 @@
 // on the web it sets up the globals that the audio and video modules read at import.
 import { registerRootComponent } from 'expo';
 import './src/app/startup/capFontScale';
+import './src/app/startup/browserAlerts';
 import 'react-native-get-random-values';
 import './src/app/startup/startErrorTracking';
 

@@ -138,6 +138,41 @@ export function addMainApiRoutes(
     return { body: { status: 'COMPLETED', ...RESULTS } };
   });
 
+  // ---- Home and the reel feed, which the app prefetches once the tabs show ----
+
+  get('/home', (_req, learner, user) => ({
+    body: {
+      stage: 1,
+      header: {
+        level: learner.registration?.selfRatedLevel ?? 'B1',
+        streak: learner.bridge.streakDays,
+        userName: learner.registration?.firstName ?? user.firstName ?? '',
+        greeting: 'Good to see you',
+      },
+      skills: { scores: { grammar: 62, pronunciation: 58, fluency: 55, vocabulary: 60 }, avgScore: 59 },
+      community: { onlineCount: 3 },
+      wordOfTheDay: { word: 'brisk', definition: 'Quick and energetic.', example: 'We took a brisk walk.' },
+      phraseOfTheDay: {
+        phrase: 'Break the ice',
+        definition: 'Start a conversation with someone new.',
+        example: 'A question about the weather can break the ice.',
+      },
+    },
+  }));
+
+  get('/reels/feed', (req) => {
+    const page = Number(req.query.get('cursor') ?? '0') || 0;
+    const items = [1, 2].map((n) => ({
+      id: page * 2 + n,
+      title: `Sounding natural, part ${page * 2 + n}`,
+      playback_url: '',
+      say_it: 'Could you say that again, please?',
+      duration_seconds: 30,
+      level: 'B1',
+    }));
+    return { body: { items, nextCursor: page < 2 ? String(page + 1) : null } };
+  });
+
   // ---- Sessions ----
 
   get('/sessions', (_req, learner) => ({ body: { items: learner.sessions } }));

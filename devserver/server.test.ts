@@ -208,6 +208,8 @@ describe('main API', () => {
     ['GET', '/sessions'],
     ['GET', '/users/me/tasks/pending'],
     ['GET', '/users/me/stats'],
+    ['GET', '/home'],
+    ['GET', '/reels/feed'],
   ])('%s %s needs a valid token of an active session', async (method, url) => {
     const learner = await signUpLearner(dev, nextEmail());
     const tokens = [undefined, 'not-a-jwt', await forged(learner.userId)];
@@ -222,6 +224,19 @@ describe('main API', () => {
       ...bearer(learner.token),
     });
     expect(ok.status).toBeLessThan(300);
+  });
+
+  it('serves a home record and a feed the app can read', async () => {
+    const learner = await signUpLearner(dev, nextEmail());
+    const home = await dev.http.get('/home', bearer(learner.token));
+    expect(home.data).toMatchObject({
+      wordOfTheDay: { word: 'brisk' },
+      header: { streak: expect.any(Number) },
+    });
+    const first = await dev.http.get('/reels/feed', bearer(learner.token));
+    const last = await dev.http.get('/reels/feed?cursor=2', bearer(learner.token));
+    expect(first.data).toMatchObject({ items: [{ id: 1 }, { id: 2 }], nextCursor: '1' });
+    expect(last.data.nextCursor).toBeNull();
   });
 
   it('answers the health probe without a token', async () => {

@@ -41,6 +41,18 @@ async function returningLearner(): Promise<string> {
   return email;
 }
 
+/** Calls one of the development build's test hooks (src/platform/devTestHooks.web.ts). */
+async function devHook(page: Page, name: string, ...args: unknown[]): Promise<void> {
+  await page.evaluate(
+    ([hook, hookArgs]) => {
+      const hooks = (globalThis as { __drelkDev?: Record<string, (...a: unknown[]) => unknown> }).__drelkDev;
+      if (!hooks?.[hook as string]) throw new Error(`No test hook ${String(hook)}`);
+      return hooks[hook as string](...(hookArgs as unknown[]));
+    },
+    [name, args] as const,
+  );
+}
+
 async function signIn(page: Page, email: string): Promise<void> {
   await button(page, 'I have an account').click();
   await page.getByPlaceholder('Enter your email').fill(email);
@@ -89,42 +101,35 @@ describe('learner flows in the browser', { timeout: 600_000 }, () => {
     });
   });
 
-  it(
-    'signing out returns to the welcome screen',
-    { skip: 'fixme: the app has no sign-out control yet (the settings screen is not built)' },
-    async () => {
-      const email = await returningLearner();
-      await withPage(e2e!, 'sign-out', async (page) => {
-        await signIn(page, email);
-        await expectMainTabs(page);
-        await page.getByRole('tab', { name: 'You' }).first().click();
-        await button(page, 'Sign out').click();
-        await button(page, 'Get started').waitFor({ timeout: LONG_MS });
-      });
-    },
-  );
+  // No screen offers these two steps yet (the settings screen and the home screen are not
+  // built), so the tests take them through the development build's test hooks.
+  it('signing out returns to the welcome screen', async () => {
+    const email = await returningLearner();
+    await withPage(e2e!, 'sign-out', async (page) => {
+      await signIn(page, email);
+      await expectMainTabs(page);
+      await devHook(page, 'signOut');
+      await button(page, 'Get started').waitFor({ timeout: LONG_MS });
+      assert.equal(await page.getByRole('tab', { name: 'Home' }).count(), 0, 'the tabs are gone');
+    });
+  });
 
-  it(
-    'the placement assessment can be started from its intro',
-    {
-      skip:
-        'fixme: nothing on the main tabs opens the assessment intro yet (the home screen with its ' +
-        '"find your level" link is not built)',
-    },
-    async () => {
-      const email = await returningLearner();
-      await withPage(e2e!, 'assessment', async (page) => {
-        await signIn(page, email);
-        await expectMainTabs(page);
-        await page
-          .getByRole('button', { name: /find your level/i })
-          .first()
-          .click();
-        await page.getByText('English level assessment').waitFor({ timeout: LONG_MS });
-        await button(page, 'Start assessment').click();
-        await page.getByText('Read this sentence aloud:').waitFor({ timeout: LONG_MS });
-        await button(page, 'Start recording').waitFor();
-      });
-    },
-  );
+  it('the placement assessment can be started from its intro', async () => {
+    const email = await returningLearner();
+    await withPage(e2e!, 'assessment', async (page) => {
+      await signIn(page, email);
+      await expectMainTabs(page);
+      await devHook(page, 'navigate', 'AssessmentIntro');
+      await page.getByText('English level assessment').waitFor({ timeout: LONG_MS });
+      await button(page, 'Start assessment').click();
+      await page.getByText('Read this sentence aloud:').waitFor({ timeout: LONG_MS });
+      await page.getByRole('button', { name: 'Start recording' }).waitFor();
+      // The first sentence is the app's own; the assessment is under way once its start returns.
+      await page.getByText('Initializing assessment…').waitFor({ state: 'hidden', timeout: LONG_MS });
+      assert.ok(
+        e2e!.serverLog.some((line) => line.startsWith('[devserver] POST /assessment/start 201')),
+        'the assessment started on the back end',
+      );
+    });
+  });
 });

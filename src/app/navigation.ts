@@ -1,5 +1,7 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 
+import { installDevTestHooks } from '@/platform/devTestHooks';
+
 import type { RootStackParamList } from './routes';
 
 /** Global navigation for code outside screens. */
@@ -14,3 +16,7 @@ export function navigate<Name extends keyof RootStackParamList>(
   // The overloads of navigate() cannot follow a generic route name.
   (navigationRef.navigate as (name: string, params?: object) => void)(name, params as object | undefined);
 }
+
+installDevTestHooks({
+  navigate: (name: string, params?: object) => navigate(name as never, params as never),
+});

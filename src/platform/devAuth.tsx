@@ -1,12 +1,14 @@
 import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
 
 import { DevAuthClient, type DevAuthStorage } from './devAuthClient';
+import { installDevTestHooks } from './devTestHooks';
 
 /**
  * The development sign-in with the hooks and provider the app uses of the hosted service, backed
  * by the development back end at `baseUrl` (its sign-in endpoints).
  */
 export function createDevAuth(baseUrl: string, client = new DevAuthClient(baseUrl)) {
+  installDevTestHooks({ signOut: () => client.signOut() });
   const useDevState = () => useSyncExternalStore(client.subscribe, client.getState);
 
   function ClerkProvider({

@@ -1,0 +1,3 @@
+import { installBrowserAlerts } from '@/platform/browserAlerts';
+
+installBrowserAlerts();

@@ -1,0 +1,2 @@
+// Phones have the toolkit's own alert dialogs.
+export function installBrowserAlerts(): void {}
