@@ -1,7 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { getCachedToken } from '@/services/http';
+import { useEffect } from 'react';
+
+import { getCachedToken, getNestAuthToken } from '@/services/http';
+import { getTutorLedTokenFetcher } from '@/tutorled/tutorLedApi';
 import { getToken, resetFakeAuth, setFakeAuth } from '@/test/fakeAuth';
 
 import { AuthTokenInjector } from './AuthTokenInjector';
@@ -35,4 +38,23 @@ it('empties the shared token slot when the signed-in user changes or signs out',
 
   await act(async () => setFakeAuth({ isSignedIn: false, user: null, token: null }));
   expect(await getCachedToken(getToken)).toBeNull();
+});
+
+it('installs the token getter before the effects of the screens below run', async () => {
+  setFakeAuth({ isSignedIn: true, user: { id: 'a' }, token: 'tok-a' });
+  const seen: unknown[] = [];
+  function Screen() {
+    useEffect(() => {
+      void getNestAuthToken().then((token) => seen.push(token));
+      seen.push(getTutorLedTokenFetcher() === getToken);
+    }, []);
+    return null;
+  }
+  await render(
+    <AuthTokenInjector>
+      <Screen />
+    </AuthTokenInjector>,
+  );
+  await act(async () => {});
+  expect(seen).toEqual([true, 'tok-a']);
 });

@@ -49,9 +49,12 @@ export function OnboardingGate() {
 
     const applyRoute = (route: FirstRoute) => {
       if (cancelled) return;
+      const shown = routeRef.current;
       routeRef.current = route;
       setInitialRoute(route);
       if (route === 'MainTabs') scheduleDeferredFeedPrefetch();
+      // The root stack reads its first route once; a later run that disagrees must reset it.
+      if (shown && shown !== route) resetRootRoute(route);
     };
 
     // Writes happen even when a newer run has taken over; only routing is withheld.
@@ -66,7 +69,6 @@ export function OnboardingGate() {
         console.warn('[OnboardingGate] Cache mismatch; correcting route to', right);
         await invalidateOnboardingCache(user.id);
         applyRoute(right);
-        if (!cancelled) resetRootRoute(right);
       }
     };
 

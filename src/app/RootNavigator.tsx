@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { type ComponentType, useEffect } from 'react';
 
@@ -79,12 +80,14 @@ export function ActiveTabs({ navigation, route }: NativeStackScreenProps<RootSta
   const { mode } = useSuperApp();
   const tabs = mode === 'DRELK' ? DRELK_TAB_NAMES : VELMORA_TAB_NAMES;
   const requested = route.params?.screen;
-  // A push may name a tab that only the other mode has: open the first tab instead.
+  const focused = useIsFocused();
+  // A push may name a tab that only the other mode has: open the first tab instead. Only while
+  // the tabs show, so a mode switch made on a pushed screen does not push a second tab set.
   useEffect(() => {
-    if (requested && !(tabs as readonly string[]).includes(requested)) {
+    if (focused && requested && !(tabs as readonly string[]).includes(requested)) {
       navigation.navigate('MainTabs', { screen: tabs[0] });
     }
-  }, [navigation, requested, tabs]);
+  }, [focused, navigation, requested, tabs]);
   return mode === 'DRELK' ? <DrelkTabs /> : <VelmoraTabs />;
 }
 

@@ -163,6 +163,40 @@ describe('OnboardingGate', () => {
     expect(await storedEntry('u1')).toBeNull();
   });
 
+  it('still corrects the route when the metadata update starts a new decision run', async () => {
+    await AsyncStorage.setItem(
+      entryKey('u1'),
+      JSON.stringify({ profileCompleted: true, assessmentCompleted: false, updatedAt: NOW }),
+    );
+    getDashboard.mockResolvedValue({ state: 'DASHBOARD' });
+    const user = signIn({ id: 'u1' });
+    // As on the sign-in service, an update hands out a new user record.
+    const turns = async (n: number) => {
+      for (let i = 0; i < n; i++) await new Promise((resolve) => setImmediate(resolve));
+    };
+    user.update = jest.fn(async (patch: { unsafeMetadata: Record<string, unknown> }) => {
+      setFakeAuth({ user: { ...user, unsafeMetadata: patch.unsafeMetadata } });
+      await turns(3);
+    });
+    // The second run's cache read lands after the first run's write, as it can on a phone.
+    const getItem = AsyncStorage.getItem as jest.Mock;
+    const read = getItem.getMockImplementation()!;
+    let reads = 0;
+    getItem.mockImplementation(async (key: string) => {
+      if (key === entryKey('u1') && ++reads > 1) {
+        await turns(20);
+      }
+      return read(key);
+    });
+    await renderGate();
+    await act(() => turns(40));
+    getItem.mockImplementation(read);
+    expect(reads).toBe(2);
+    expect(user.update).toHaveBeenCalled();
+    expect(route()).toBe('CreateProfile');
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['CreateProfile']);
+  });
+
   it('keeps the cached route and the entry when the dashboard cannot be reached', async () => {
     const entry = { profileCompleted: true, assessmentCompleted: false, updatedAt: NOW - 1000 };
     await AsyncStorage.setItem(entryKey('u1'), JSON.stringify(entry));

@@ -36,7 +36,7 @@ export const ONBOARDING_CACHE_TTL_MS = 604_800_000;
 export function readOnboardingFlags(user: OnboardingUser): OnboardingFlags {
   const metadata = (user.unsafeMetadata ?? {}) as ProfileMetadata;
   return {
-    hasProfile: Boolean(metadata.profileCompleted) || Boolean(user.firstName?.trim()),
+    hasProfile: Boolean(metadata.profileCompleted) || Boolean(user.firstName),
     hasCompletedAssessment: Boolean(metadata.assessmentCompleted),
   };
 }

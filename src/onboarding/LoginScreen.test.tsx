@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
@@ -12,6 +12,7 @@ jest.mock('@/platform/auth', () => require('@/test/fakeAuth').fakeAuthModule);
 // The deep-link scheme comes from the build; the test has none.
 jest.mock('expo-linking', () => ({ createURL: (path: string) => `drelk://${path.replace(/^\//, '')}` }));
 
+const navigationRef = createNavigationContainerRef();
 let alert: jest.SpyInstance;
 beforeEach(() => {
   resetFakeAuth();
@@ -23,7 +24,7 @@ async function openLogin(mode: 'signUp' | 'signIn') {
   await render(
     <SuperAppProvider>
       <ThemeProvider>
-        <NavigationContainer>
+        <NavigationContainer ref={navigationRef}>
           <AuthNavigator onLoginSuccess={() => {}} />
         </NavigationContainer>
       </ThemeProvider>
@@ -40,12 +41,23 @@ async function fillForm(email: string, password: string) {
 const lastAlert = () => alert.mock.calls.at(-1)?.slice(0, 2);
 
 describe('welcome screen', () => {
-  it('opens the form in sign-up mode from "Get started" and sign-in mode from "I have an account"', async () => {
-    await openLogin('signUp');
+  it('opens the form in sign-in mode from "I have an account" and sign-up mode from "Get started"', async () => {
+    await openLogin('signIn');
+    expect(screen.getByText('Welcome back')).toBeTruthy();
+    expect(screen.getByText('Login to continue your journey')).toBeTruthy();
+
+    await act(() => navigationRef.goBack());
+    await fireEvent.press(screen.getByText('Get started'));
     expect(screen.getByText('Create account')).toBeTruthy();
     expect(screen.getByText('Start your learning journey')).toBeTruthy();
+  });
+
+  it('flips the mode with the link and keeps what was typed', async () => {
+    await openLogin('signUp');
+    await fillForm('ada@example.com', 'pw');
     await fireEvent.press(screen.getByText('Sign In'));
     expect(screen.getByText('Welcome back')).toBeTruthy();
+    expect(screen.getByLabelText('Enter your email').props.value).toBe('ada@example.com');
   });
 });
 

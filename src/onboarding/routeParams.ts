@@ -2,7 +2,7 @@ import type { AssessmentResults } from './assessmentResults';
 
 export interface AssessmentResultParams {
   result?: AssessmentResults;
-  sessionId?: string;
+  sessionId?: string | number;
   mode?: 'onboarding' | 'review';
 }
 

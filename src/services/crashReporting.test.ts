@@ -43,6 +43,10 @@ describe('crash reporting', () => {
     await expect(ops.setCrashlyticsUserId('u1')).resolves.toBeUndefined();
     await expect(ops.recordCrashlyticsError(new Error('x'))).resolves.toBeUndefined();
     expect(native().setUserId).not.toHaveBeenCalled();
+
+    // Once the module can load, the next call uses it.
     jest.dontMock('@react-native-firebase/crashlytics');
+    await ops.setCrashlyticsUserId('u2');
+    expect(native().setUserId).toHaveBeenCalledWith('u2');
   });
 });

@@ -22,6 +22,8 @@ describe('modes and the error view', () => {
     [{ sessionId: '' }, false],
     [{ sessionId: 'as-9' }, true],
     [{ sessionId: 'as-9', mode: 'onboarding' as const }, true],
+    [{ sessionId: 42 }, true],
+    [{ sessionId: 0 }, true],
   ])('%o is review mode: %s', (params, review) => expect(isReviewMode(params)).toBe(review));
 
   it.each<[string, AssessmentResults | null, boolean]>([

@@ -14,7 +14,9 @@ export const MAX_PHONEME_TIPS = 3;
 
 /** Review mode when asked for, or when the screen names an earlier assessment. */
 export function isReviewMode(params: AssessmentResultParams | undefined): boolean {
-  return params?.mode === 'review' || (typeof params?.sessionId === 'string' && params.sessionId !== '');
+  const id = params?.sessionId;
+  // The id is as the server gave it, text or number; either names an earlier assessment.
+  return params?.mode === 'review' || (id !== undefined && id !== null && String(id) !== '');
 }
 
 /** A record the report can show: a placed level and a numeric score. */
