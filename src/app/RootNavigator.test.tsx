@@ -155,6 +155,17 @@ describe('RootNavigator', () => {
     expect(screen.getByText('VelmoraHomeScreen')).toBeTruthy();
   });
 
+  it('does not stack a second tab set when the mode changes on a pushed screen', async () => {
+    await renderRoot();
+    await act(() => navigate('MainTabs', { screen: 'Feedback' }));
+    await act(() => navigate('Weekly'));
+    await act(() => setMode('VELMORA'));
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['MainTabs', 'Weekly']);
+    await act(() => navigationRef.goBack());
+    expect(currentRoute()?.name).toBe('Home');
+    expect(screen.getByText('VelmoraHomeScreen')).toBeTruthy();
+  });
+
   it.each(['DRELK', 'VELMORA'] as const)(
     'registers all 45 routes with their options in %s mode',
     async (mode) => {

@@ -47,6 +47,10 @@ describe('readOnboardingFlags', () => {
       { firstName: null, unsafeMetadata: null },
       { hasProfile: false, hasCompletedAssessment: false },
     ],
+    [
+      { firstName: ' ', unsafeMetadata: {} },
+      { hasProfile: true, hasCompletedAssessment: false },
+    ],
   ])('%p gives %p', (user, flags) => expect(readOnboardingFlags({ id: 'u', ...user })).toEqual(flags));
 });
 
