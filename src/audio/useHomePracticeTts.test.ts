@@ -8,6 +8,18 @@ import { resetPlayMemoForTests, useHomePracticeTts } from './useHomePracticeTts'
 const mockPost = jest.fn();
 jest.mock('@/services/http', () => ({ aiClient: { post: (...args: unknown[]) => mockPost(...args) } }));
 
+// jest-expo's stub resolves without a status or a file; this one writes the body like the native call.
+const mockDownload = jest.fn();
+jest.mock('expo-file-system/legacy', () => ({
+  downloadAsync: (...args: unknown[]) => mockDownload(...args),
+}));
+/** Answers a download with `status`, writing `body` to the target file whatever the status. */
+const answerDownload = (status: number, body = 'mp3 bytes') =>
+  mockDownload.mockImplementationOnce(async (_url: string, fileUri: string) => {
+    new File(fileUri).write(body);
+    return { status, uri: fileUri, headers: {}, mimeType: 'audio/mpeg' };
+  });
+
 interface FakePlayer {
   source: { uri: string } | null;
   currentTime: number;
@@ -57,6 +69,7 @@ beforeEach(() => {
   removed = [];
   soundsStart = true;
   mockPost.mockReset().mockResolvedValue({ data: { audio_base64: MP3 } });
+  mockDownload.mockReset().mockRejectedValue(new Error('unexpected download'));
   setAudioMode.mockClear();
   jest.spyOn(playerProto, 'play').mockImplementation(function (this: FakePlayer) {
     players.push(this);
@@ -181,44 +194,46 @@ describe('useHomePracticeTts', () => {
     const url = 'https://cdn.example.com/phrases/42.mp3';
 
     it('downloads a web address once into its listen file and plays it', async () => {
-      const download = jest.spyOn(File, 'downloadFileAsync');
+      answerDownload(200);
       const { result } = await renderTts();
       await act(() => result.current.speak('P', 'the phrase', { audioUrl: ` ${url} ` }));
-      expect(download).toHaveBeenCalledTimes(1);
-      expect(download.mock.calls[0][0]).toBe(url);
+      expect(mockDownload).toHaveBeenCalledTimes(1);
+      expect(mockDownload.mock.calls[0][0]).toBe(url);
       const listen = new File(Paths.cache, `listen_${sha256('the phrase').slice(0, 16)}.mp3`);
       expect(players[0].source).toEqual({ uri: listen.uri });
-      expect(listen.exists).toBe(true);
+      expect(Paths.cache.list().map((entry) => entry.name)).toEqual([listen.name]);
       expect(mockPost).not.toHaveBeenCalled();
 
       await finish(players[0]);
       await act(() => result.current.speak('P', 'the phrase', { audioUrl: url }));
-      expect(download).toHaveBeenCalledTimes(1);
+      expect(mockDownload).toHaveBeenCalledTimes(1);
       expect(players).toHaveLength(2);
     });
 
     it('names the listen file after the address when there is no text', async () => {
+      answerDownload(200);
       const { result } = await renderTts();
       await act(() => result.current.speak('P', '', { audioUrl: url }));
       expect(players[0].source).toEqual({ uri: listenFile(url).uri });
     });
 
-    it('falls back to the endpoint when the address answers 404, leaving no listen file', async () => {
-      jest
-        .spyOn(File, 'downloadFileAsync')
-        .mockRejectedValueOnce(new Error('UnableToDownload: response has status: 404'));
-      const { result } = await renderTts();
-      await act(() => result.current.speak('P', 'spoken instead', { audioUrl: url }));
-      expect(Paths.cache.list().map((entry) => entry.name)).toEqual([
-        `tts_cache_${sha256(memoKey('P', 'spoken instead'))}.mp3`,
-      ]);
-      expect(mockPost).toHaveBeenCalledTimes(1);
-      expect(players[0].source).toEqual({ uri: cacheFile(memoKey('P', 'spoken instead')).uri });
-      expect(result.current.playingKey).toBe('P');
-    });
+    it.each([404, 204, 206, 500])(
+      'falls back to the endpoint on status %i, leaving no listen file',
+      async (status) => {
+        answerDownload(status, 'not the audio');
+        const { result } = await renderTts();
+        await act(() => result.current.speak('P', 'spoken instead', { audioUrl: url }));
+        expect(Paths.cache.list().map((entry) => entry.name)).toEqual([
+          `tts_cache_${sha256(memoKey('P', 'spoken instead'))}.mp3`,
+        ]);
+        expect(mockPost).toHaveBeenCalledTimes(1);
+        expect(players[0].source).toEqual({ uri: cacheFile(memoKey('P', 'spoken instead')).uri });
+        expect(result.current.playingKey).toBe('P');
+      },
+    );
 
     it('clears when the address fails and there is no text', async () => {
-      jest.spyOn(File, 'downloadFileAsync').mockRejectedValueOnce(new Error('HTTP 500'));
+      mockDownload.mockRejectedValueOnce(new Error('offline'));
       const { result } = await renderTts();
       await act(() => result.current.speak('P', null, { audioUrl: url }));
       expect(result.current.playingKey).toBeNull();
@@ -266,6 +281,41 @@ describe('useHomePracticeTts', () => {
       expect(result.current.playingKey).toBe('K');
       await advance(5_000);
       expect(removed).toEqual([]);
+    });
+
+    it.each([
+      [
+        'has stopped at its full length',
+        () =>
+          jest.spyOn(playerProto, 'play').mockImplementation(function (this: FakePlayer) {
+            players.push(this);
+            Object.assign(this, { duration: 0.4, currentTime: 0.4, playing: false });
+          }),
+      ],
+      [
+        'says it has just finished',
+        () =>
+          jest.spyOn(playerProto, 'currentStatus', 'get').mockImplementation(function (this: FakePlayer) {
+            return {
+              id: '1',
+              isLoaded: true,
+              playing: false,
+              currentTime: 0.4,
+              duration: 0.4,
+              didJustFinish: true,
+            };
+          }),
+      ],
+    ])('clears at once when the sound %s before it is watched', async (_name, arrange) => {
+      arrange();
+      const { result } = await renderTts();
+      await act(() => result.current.speak('K', 'very short'));
+      expect(players).toHaveLength(1);
+      expect(result.current.playingKey).toBeNull();
+      expect(removed).toEqual(players);
+      // Not left busy: another key gets a sound of its own.
+      await act(() => result.current.speak('J', 'next one'));
+      expect(players).toHaveLength(2);
     });
 
     it('keeps the cached file when the check is cut short by stop()', async () => {

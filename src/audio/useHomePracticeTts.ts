@@ -1,5 +1,6 @@
-import type { AudioPlayer } from 'expo-audio';
+import type { AudioPlayer, AudioStatus } from 'expo-audio';
 import { File, Paths } from 'expo-file-system';
+import { downloadAsync } from 'expo-file-system/legacy';
 import { useCallback, useRef, useState } from 'react';
 
 import { audioOf, fetchErrorSpeak } from './ttsApi';
@@ -40,6 +41,11 @@ export function resetPlayMemoForTests(): void {
 const isWebAddress = (address: string) => /^https?:\/\//i.test(address);
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+/** A polled status never says didJustFinish again, so a stopped sound at its full length counts too. */
+const hasFinished = (status: AudioStatus | null) =>
+  !!status?.isLoaded &&
+  (status.didJustFinish || (!status.playing && status.duration > 0 && status.currentTime >= status.duration));
+
 type StartCheck = { sound: AudioPlayer } | { sound: null; cancelled: boolean };
 
 /** Proves that playback began: position past 0 (or already finished) within the deadline. */
@@ -60,11 +66,13 @@ async function startChecked(uri: string, isCurrent: () => boolean): Promise<Star
   return { sound: null, cancelled: !isCurrent() };
 }
 
-/** Brings remote audio into its listen file; false unless the server gave the audio. */
+/** Brings remote audio into its listen file; false unless the server answered 200. */
 async function download(address: string, listen: File): Promise<boolean> {
   const part = partFileFor(listen);
   try {
-    await File.downloadFileAsync(address, part, { idempotent: true });
+    // Any other status still writes the body (an error page, a partial reply) to `part`.
+    const { status } = await downloadAsync(address, part.uri);
+    if (status !== 200) throw new Error(`Download answered ${status}`);
     part.moveSync(listen, { overwrite: true });
     return true;
   } catch {
@@ -158,15 +166,16 @@ export function useHomePracticeTts(): HomePracticeTts {
             return false;
           }
           s.sound = sound;
-          const watch = watchSound(sound, {
-            onFinish: () => {
-              watch.remove();
-              if (!isCurrent()) return;
-              clear();
-              unloadQuietly(sound);
-              if (s.sound === sound) s.sound = null;
-            },
-          });
+          const finished = () => {
+            watch.remove();
+            if (!isCurrent()) return;
+            clear();
+            unloadQuietly(sound);
+            if (s.sound === sound) s.sound = null;
+          };
+          const watch = watchSound(sound, { onFinish: finished });
+          // A short clip can end before the watcher is on; that finish event is gone.
+          if (hasFinished(readStatus(sound))) finished();
           return true;
         };
 

@@ -54,6 +54,8 @@ describe('useCountUp', () => {
   it.each([
     [null, 'null'],
     [0, '0'],
+    [NaN, 'null'],
+    [Infinity, 'null'],
   ])('useCountUp(%p) shows %s throughout', async (target, text) => {
     await render(<Counter target={target} />);
     expect(shown()).toBe(text);

@@ -16,13 +16,15 @@ const firstValue = (target: number | null, reduced: boolean) => (target === null
  * Counts a number up from 0 on screen over `slow` of `dur`, easing out. Each new target counts from 0
  * again. Reduced motion is read synchronously, so it shows the target from the first render.
  */
-export function useCountUp(target: number | null): number | null {
+export function useCountUp(rawTarget: number | null): number | null {
+  // NaN or Infinity would never settle (NaN !== NaN restarts the run on every render).
+  const target = Number.isFinite(rawTarget) ? rawTarget : null;
   const reduced = useReducedMotion();
   const [run, setRun] = useState<CountRun>(() => ({ target, reduced, value: firstValue(target, reduced) }));
 
   // A new target or flag starts over at once, in this render, not one frame late.
   const current =
-    run.target === target && run.reduced === reduced
+    Object.is(run.target, target) && run.reduced === reduced
       ? run
       : { target, reduced, value: firstValue(target, reduced) };
   if (current !== run) setRun(current);

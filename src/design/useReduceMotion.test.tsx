@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import React from 'react';
 import { AccessibilityInfo, Text } from 'react-native';
 
 import { useReduceMotion } from './useReduceMotion';
@@ -60,11 +61,17 @@ describe('useReduceMotion', () => {
 
   it('stops listening on unmount and drops a late answer', async () => {
     const system = systemSetting();
-    const errors = jest.spyOn(console, 'error');
+    // React 18+ ignores a write to an unmounted component silently, so watch the hook's setter itself.
+    const writes: unknown[] = [];
+    const realUseState = React.useState;
+    jest.spyOn(React, 'useState').mockImplementation(((initial: unknown) => {
+      const [value, set] = realUseState(initial);
+      return [value, (next: unknown) => (writes.push(next), set(next))];
+    }) as typeof React.useState);
     await render(<Show />);
     await screen.unmount();
     expect(system.remove).toHaveBeenCalledTimes(1);
     await act(async () => system.answer(true));
-    expect(errors).not.toHaveBeenCalled();
+    expect(writes).toEqual([]);
   });
 });
