@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { chaiTokens, ink } from '@/design/tokens';
+import { messageViewStyles as styles } from './messageViewStyles';
 
 /** Shown instead of the whole app when the build carries no sign-in key. */
 export function ConfigErrorView() {
@@ -16,18 +16,3 @@ export function ConfigErrorView() {
     </View>
   );
 }
-
-const t = chaiTokens.dark;
-
-const styles = StyleSheet.create({
-  root: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: t.space.m,
-    padding: t.space.l,
-    backgroundColor: ink.canvas,
-  },
-  title: { ...t.type.title, color: ink.textTitle, textAlign: 'center' },
-  body: { ...t.type.body, color: ink.textBody, textAlign: 'center' },
-});

@@ -6,10 +6,25 @@ import { chaiTokens, ink } from '@/design/tokens';
 import { recordCrashlyticsError } from '@/services/crashReporting';
 import { captureSentryException } from '@/services/errorTracking';
 
+import { messageViewStyles } from './messageViewStyles';
+
 const WARNING_AMBER = '#F59E0B';
 
 interface BoundaryState {
   error: Error | null;
+}
+
+function TryAgainButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Try again"
+      onPress={onPress}
+      style={styles.primaryButton}
+    >
+      <Text style={styles.primaryLabel}>Try again</Text>
+    </Pressable>
+  );
 }
 
 function asError(value: unknown): Error {
@@ -36,18 +51,11 @@ export class AppErrorBoundary extends Component<{ children: ReactNode }, Boundar
     const { error } = this.state;
     if (!error) return this.props.children;
     return (
-      <View style={styles.fallback}>
+      <View style={messageViewStyles.root}>
         <Ionicons name="warning" size={48} color={WARNING_AMBER} />
-        <Text style={styles.title}>Something went wrong</Text>
-        <Text style={styles.message}>{error.message || 'An error occurred'}</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Try again"
-          onPress={this.retry}
-          style={styles.primaryButton}
-        >
-          <Text style={styles.primaryLabel}>Try again</Text>
-        </Pressable>
+        <Text style={messageViewStyles.title}>Something went wrong</Text>
+        <Text style={messageViewStyles.body}>{error.message || 'An error occurred'}</Text>
+        <TryAgainButton onPress={this.retry} />
       </View>
     );
   }
@@ -89,18 +97,11 @@ export class ScreenErrorBoundary extends Component<ScreenBoundaryProps, ScreenBo
     if (!hasError) return children;
     const dismiss = dismissLabel ?? 'Go back';
     return (
-      <View style={styles.fallback}>
+      <View style={messageViewStyles.root}>
         <Ionicons name="warning-outline" size={44} color={WARNING_AMBER} />
-        <Text style={styles.title}>This screen ran into a problem</Text>
-        <Text style={styles.message}>{error?.message || 'Something unexpected happened.'}</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Try again"
-          onPress={this.retry}
-          style={styles.primaryButton}
-        >
-          <Text style={styles.primaryLabel}>Try again</Text>
-        </Pressable>
+        <Text style={messageViewStyles.title}>This screen ran into a problem</Text>
+        <Text style={messageViewStyles.body}>{error?.message || 'Something unexpected happened.'}</Text>
+        <TryAgainButton onPress={this.retry} />
         {onDismiss ? (
           <Pressable
             accessibilityRole="button"
@@ -119,16 +120,6 @@ export class ScreenErrorBoundary extends Component<ScreenBoundaryProps, ScreenBo
 const t = chaiTokens.dark;
 
 const styles = StyleSheet.create({
-  fallback: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: t.space.l,
-    gap: t.space.m,
-    backgroundColor: ink.canvas,
-  },
-  title: { ...t.type.title, color: ink.textTitle, textAlign: 'center' },
-  message: { ...t.type.body, color: ink.textBody, textAlign: 'center' },
   primaryButton: {
     marginTop: t.space.s,
     paddingHorizontal: t.space.l,

@@ -1,7 +1,7 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { chaiTokens, ink } from '@/design/tokens';
+import { messageViewStyles as styles } from './messageViewStyles';
 
 /** Stands in for a screen that is not built yet: its route's name and a way back. */
 export function PlaceholderScreen({ screenName }: { screenName?: string }) {
@@ -32,19 +32,3 @@ export function placeholderFor(screenName: string) {
   Placeholder.displayName = screenName;
   return Placeholder;
 }
-
-const t = chaiTokens.dark;
-
-const styles = StyleSheet.create({
-  root: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: t.space.m,
-    padding: t.padX,
-    backgroundColor: ink.canvas,
-  },
-  title: { ...t.type.title, color: ink.textTitle },
-  body: { ...t.type.body, color: ink.textBody },
-  link: { ...t.type.bodyStrong, color: ink.action },
-});

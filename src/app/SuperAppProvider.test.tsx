@@ -5,7 +5,9 @@ import { Pressable, Text } from 'react-native';
 import { getBridgeUser, updateLastActiveApp } from '@/services/bridgeApi';
 import { resetFakeAuth, setFakeAuth } from '@/test/fakeAuth';
 
-import { SUPER_APP_MODE_KEY, SuperAppProvider, useSuperApp } from './SuperAppProvider';
+import { SUPER_APP_MODE_KEY } from '@/services/storageKeys';
+
+import { SuperAppProvider, useSuperApp } from './SuperAppProvider';
 
 jest.mock('@/platform/auth', () => require('@/test/fakeAuth').fakeAuthModule);
 jest.mock('@/services/bridgeApi', () => ({

@@ -12,6 +12,7 @@ import {
 
 import { useAuth } from '@/platform/auth';
 import { getBridgeUser, type LastActiveApp, updateLastActiveApp } from '@/services/bridgeApi';
+import { SUPER_APP_MODE_KEY } from '@/services/storageKeys';
 
 /** The app-wide mode: peer practice ("DRELK", the default) or tutor-led ("VELMORA"). */
 export type SuperAppMode = 'DRELK' | 'VELMORA';
@@ -21,8 +22,6 @@ export interface SuperAppValue {
   setMode: (mode: SuperAppMode) => void;
   toggleMode: () => void;
 }
-
-export const SUPER_APP_MODE_KEY = '@super_app_mode';
 
 const SuperAppContext = createContext<SuperAppValue | null>(null);
 

@@ -1,8 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import type { ComponentType } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { chaiTokens, ink } from '@/design/tokens';
+import { ink } from '@/design/tokens';
+
+import { messageViewStyles as styles } from './messageViewStyles';
 
 type Screen = ComponentType<Record<string, unknown>>;
 
@@ -51,9 +53,9 @@ type Copy = typeof CALLING;
 function VoiceRoomUnavailable({ copy }: { copy: Copy }) {
   const navigation = useNavigation();
   return (
-    <View style={styles.root}>
+    <View style={[styles.root, { backgroundColor: ink.callCanvas }]}>
       <Text style={styles.title}>{copy.title}</Text>
-      <Text style={styles.text}>{copy.text}</Text>
+      <Text style={styles.body}>{copy.text}</Text>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={copy.link}
@@ -87,19 +89,3 @@ export const VelmoraLiveCallGuard = createVoiceRoomGuard(
 );
 export const CALLING_UNAVAILABLE = CALLING;
 export const TABLES_UNAVAILABLE = TABLES;
-
-const t = chaiTokens.dark;
-
-const styles = StyleSheet.create({
-  root: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: t.space.m,
-    padding: t.padX,
-    backgroundColor: ink.callCanvas,
-  },
-  title: { ...t.type.title, color: ink.textTitle, textAlign: 'center' },
-  text: { ...t.type.body, color: ink.textBody, textAlign: 'center' },
-  link: { ...t.type.bodyStrong, color: ink.action },
-});

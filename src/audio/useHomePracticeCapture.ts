@@ -149,6 +149,22 @@ export function useHomePracticeCapture(): HomePracticeCapture {
     [recorder, level],
   );
 
+  /** Back to rest: nothing held, nothing running. */
+  const rest = useCallback(() => {
+    held.current = null;
+    startedAt.current = 0;
+    setCaptureState('idle');
+  }, []);
+
+  /** Stops the recorder for a take that is thrown away. */
+  const stopQuietly = useCallback(async () => {
+    try {
+      await recorder.stop();
+    } catch {
+      // The take is discarded either way.
+    }
+  }, [recorder]);
+
   const finish = useCallback(async (): Promise<CaptureResult> => {
     await settled(pending.current);
     resetLevel();
@@ -157,14 +173,8 @@ export function useHomePracticeCapture(): HomePracticeCapture {
     clearInterval(recording.timer);
 
     if (Date.now() - startedAt.current < CAPTURE_MIN_MS) {
-      try {
-        await recorder.stop();
-      } catch {
-        // The clip is thrown away either way.
-      }
-      held.current = null;
-      startedAt.current = 0;
-      setCaptureState('idle');
+      await stopQuietly();
+      rest();
       return { ok: false, reason: 'too_short' };
     }
 
@@ -172,20 +182,16 @@ export function useHomePracticeCapture(): HomePracticeCapture {
     try {
       await recorder.stop();
       const uri = recorder.uri;
-      held.current = null;
-      startedAt.current = 0;
-      setCaptureState('idle');
+      rest();
       return uri
         ? { ok: true, audio: { uri, mime: 'audio/m4a', name: 'capture.m4a' } }
         : { ok: false, reason: 'no_audio' };
     } catch (error) {
       console.warn('[Capture] Recorder did not stop', error);
-      held.current = null;
-      startedAt.current = 0;
-      setCaptureState('idle');
+      rest();
       return { ok: false, reason: 'failed' };
     }
-  }, [recorder, resetLevel]);
+  }, [recorder, resetLevel, rest, stopQuietly]);
 
   const cancel = useCallback(async (): Promise<void> => {
     await settled(pending.current);
@@ -193,16 +199,10 @@ export function useHomePracticeCapture(): HomePracticeCapture {
     const recording = held.current;
     if (recording) {
       clearInterval(recording.timer);
-      try {
-        await recorder.stop();
-      } catch {
-        // Cancelling never fails.
-      }
+      await stopQuietly();
     }
-    held.current = null;
-    startedAt.current = 0;
-    setCaptureState('idle');
-  }, [recorder, resetLevel]);
+    rest();
+  }, [resetLevel, rest, stopQuietly]);
 
   return { captureState, isRecording: captureState === 'recording', start, finish, cancel, level };
 }

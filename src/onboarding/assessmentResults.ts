@@ -1,3 +1,5 @@
+import { isRecord } from '@/services/apiRecords';
+
 /** The placement results record as the main API sends it; field names mix camelCase and snake_case. */
 export interface AssessmentResults {
   status?: string;
@@ -63,9 +65,6 @@ export interface RecurringErrorPattern {
   occurrenceCount?: number;
   status?: 'NEW' | 'IMPROVING' | 'RESOLVED' | string;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const isFiniteNumber = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value);

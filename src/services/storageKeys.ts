@@ -1,5 +1,7 @@
 // Storage keys shared by the app's caches. Every cache key carries a version.
 
+export const SUPER_APP_MODE_KEY = '@super_app_mode';
+
 export const APP_CACHE_SCHEMA_VERSION = 6;
 export const APP_CACHE_SCHEMA_KEY = '@app_cache_schema_version';
 

@@ -1,3 +1,5 @@
+import { isRecord } from '@/services/apiRecords';
+
 import type { AssessmentPhase, AssessmentPhaseReply } from '../assessmentApi';
 
 // The reply state machine of the spoken assessment, kept free of React so it can be read as a table.
@@ -59,9 +61,6 @@ export type ReplyOutcome =
   | { kind: 'step'; flow: FlowState; hint: string | null }
   | { kind: 'completed'; result: AssessmentPhaseReply }
   | { kind: 'unchanged' };
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** What the screen does with the reply to an answer given in `flow.phase`. */
 export function readReply(flow: FlowState, reply: AssessmentPhaseReply | null | undefined): ReplyOutcome {
