@@ -1,0 +1,60 @@
+import { create } from 'axios';
+import type { Page } from 'playwright-core';
+
+import { type E2e, waitForCode } from './harness';
+
+// Steps that several browser suites share: accounts, sign-in and the development test hooks.
+
+export const PASSWORD = 'practise-every-day';
+export const LONG_MS = 20_000;
+
+let learners = 0;
+export const newEmail = () => `learner${++learners}.${Date.now()}@example.test`;
+
+export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+export async function expectMainTabs(page: Page): Promise<void> {
+  for (const tab of ['Home', 'Review', 'You']) {
+    await page.getByRole('tab', { name: tab }).first().waitFor({ timeout: LONG_MS });
+  }
+}
+
+/** An account with a profile, made on the back end as an earlier visit would have left it. */
+export async function returningLearner(e2e: E2e, firstName = 'Meera'): Promise<string> {
+  const http = create({ baseURL: `${e2e.devServer.url}/dev-auth` });
+  const email = newEmail();
+  const { data: signUp } = await http.post('/sign-ups', { emailAddress: email, password: PASSWORD });
+  await http.post(`/sign-ups/${signUp.id}/prepare-verification`, { strategy: 'email_code' });
+  const { data: done } = await http.post(`/sign-ups/${signUp.id}/attempt-verification`, {
+    code: await waitForCode(email, 'sign-up'),
+  });
+  const { data: token } = await http.post('/tokens', { sessionId: done.createdSessionId });
+  await http.patch(
+    '/me',
+    { firstName, unsafeMetadata: { profileCompleted: true, selfRatedLevel: 'B1' } },
+    { headers: { Authorization: `Bearer ${token.jwt}` } },
+  );
+  await http.post('/sign-out', { sessionId: done.createdSessionId });
+  return email;
+}
+
+/** Calls one of the development build's test hooks (src/platform/devTestHooks.web.ts). */
+export async function devHook(page: Page, name: string, ...args: unknown[]): Promise<void> {
+  await page.evaluate(
+    ([hook, hookArgs]) => {
+      const hooks = (globalThis as { __drelkDev?: Record<string, (...a: unknown[]) => unknown> }).__drelkDev;
+      if (!hooks?.[hook as string]) throw new Error(`No test hook ${String(hook)}`);
+      return hooks[hook as string](...(hookArgs as unknown[]));
+    },
+    [name, args] as const,
+  );
+}
+
+export async function signIn(page: Page, email: string): Promise<void> {
+  await button(page, 'I have an account').click();
+  await page.getByPlaceholder('Enter your email').fill(email);
+  await page.getByPlaceholder('Enter your password').fill(PASSWORD);
+  await button(page, 'Sign In').click();
+  await page.getByPlaceholder('Verification Code').fill(await waitForCode(email, 'sign-in'));
+  await button(page, 'Verify & Continue').click();
+}
