@@ -42,7 +42,9 @@ export function useAssessmentResult() {
   const review = isReviewMode(params);
 
   // The record fetched for a session id; `id` tells which id it answers, so a newer id shows loading again.
-  const [fetched, setFetched] = useState<{ id: string | number; record: AssessmentResults | null } | null>(null);
+  const [fetched, setFetched] = useState<{ id: string | number; record: AssessmentResults | null } | null>(
+    null,
+  );
   const finishing = useRef(false);
 
   useEffect(() => {
