@@ -7,7 +7,6 @@ import {
   recordHint,
   showsPictureFallback,
   startErrorText,
-  submitErrorDetail,
   submitErrorMessage,
   timerText,
 } from './assessmentFlow';
@@ -152,11 +151,9 @@ describe('failure texts', () => {
     expect(startErrorText(error)).toBe(text);
   });
 
-  it('words a failed submit like the start, and logs the reply body as JSON', () => {
+  it('words a failed submit like the start', () => {
     const error = httpError(422, { message: 'Audio too short', code: 7 });
     expect(submitErrorMessage(error)).toBe('Submission failed: Audio too short');
-    expect(submitErrorDetail(error)).toBe('{"message":"Audio too short","code":7}');
-    expect(submitErrorDetail(new Error('File does not exist'))).toBe('File does not exist');
   });
 });
 

@@ -141,19 +141,6 @@ export function submitErrorMessage(error: unknown): string {
   return `Submission failed: ${shownMessage(failureParts(error))}`;
 }
 
-/** The log detail of a failed submit: the reply body as JSON text, else the error's message. */
-export function submitErrorDetail(error: unknown): string {
-  const parts = failureParts(error);
-  if (parts.body !== undefined) {
-    try {
-      return JSON.stringify(parts.body);
-    } catch {
-      // A body that cannot be written out falls back to the message.
-    }
-  }
-  return parts.message ?? String(error);
-}
-
 // ---- Footer ----
 
 const twoDigits = (n: number): string => String(n).padStart(2, '0');

@@ -11,6 +11,7 @@ import { assessmentApi } from '../assessmentApi';
 import type { AssessmentResults } from '../assessmentResults';
 import { canShowReport, isReviewMode } from './resultReport';
 import { notifySuccess } from './guardedHaptics';
+import { logFailure } from '@/services/logFailure';
 
 interface AssessmentUser {
   id: string;
@@ -24,7 +25,7 @@ export async function markAssessmentDone(user: AssessmentUser): Promise<void> {
   try {
     await user.update({ unsafeMetadata: { ...(user.unsafeMetadata ?? {}), assessmentCompleted: true } });
   } catch (error) {
-    console.error('Failed to update assessment status:', error);
+    logFailure('Failed to update assessment status:', error, 'error');
     return;
   }
   const { hasProfile } = readOnboardingFlags(user);
@@ -42,7 +43,9 @@ export function useAssessmentResult() {
   const review = isReviewMode(params);
 
   // The record fetched for a session id; `id` tells which id it answers, so a newer id shows loading again.
-  const [fetched, setFetched] = useState<{ id: string | number; record: AssessmentResults | null } | null>(null);
+  const [fetched, setFetched] = useState<{ id: string | number; record: AssessmentResults | null } | null>(
+    null,
+  );
   const finishing = useRef(false);
 
   useEffect(() => {
@@ -55,7 +58,7 @@ export function useAssessmentResult() {
       })
       .catch((error: unknown) => {
         if (!live) return;
-        console.error('Failed to fetch assessment results:', error);
+        logFailure('Failed to fetch assessment results:', error, 'error');
         Alert.alert('Error', 'Could not load assessment details.');
         setFetched({ id: sessionId, record: null });
       });
