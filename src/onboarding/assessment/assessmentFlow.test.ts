@@ -89,7 +89,10 @@ describe('readReply', () => {
   ])('%s', (_case, reply, kind) => {
     const outcome = readReply(flowIn('PHASE_3'), reply);
     expect(outcome.kind).toBe(kind);
-    if (outcome.kind === 'completed') expect(outcome.result).toBe(reply);
+    // The results go on as read: the fields of the record, without the reply's own steering fields.
+    if (outcome.kind === 'completed')
+      expect(outcome.result).toEqual(expect.objectContaining({ status: 'COMPLETED' }));
+    if (outcome.kind === 'completed' && reply?.overallLevel) expect(outcome.result.overallLevel).toBe('B1');
   });
 
   describe('picture load state', () => {
