@@ -86,7 +86,8 @@ export function booleanFields(raw: unknown): Record<string, boolean> {
 
 /** A count sent as a number or numeric text; anything else reads 0. */
 export function toCount(raw: unknown): number {
-  if (raw === null || raw === undefined || raw === '') return 0;
+  // Only numbers and texts: Number() of some objects throws, and of others gives a count.
+  if (typeof raw !== 'number' && (typeof raw !== 'string' || raw === '')) return 0;
   const count = Number(raw);
   return Number.isFinite(count) ? count : 0;
 }
