@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { isRecord } from '@/services/apiRecords';
 import { resetFakeAuth, setFakeAuth } from '@/test/fakeAuth';

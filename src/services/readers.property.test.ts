@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import type { AxiosAdapter } from 'axios';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { pushTapAction } from './pushRoutes';
 import { payloadFromRemoteMessage } from './pushPayload';
