@@ -8,6 +8,7 @@ import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { FONT_FACES } from '@/design/tokens';
+import { logFailure } from '@/services/logFailure';
 
 export const APP_FONTS = {
   [FONT_FACES.quote]: Fraunces_400Regular_Italic,
@@ -34,7 +35,7 @@ export function useAppFonts(
     Font.loadAsync(APP_FONTS).then(
       () => alive && setStatus('loaded'),
       (error: unknown) => {
-        console.warn('[Drelk] Font load failed:', error instanceof Error ? error.message : String(error));
+        logFailure('[Drelk] Font load failed:', error);
         if (alive) setStatus('failed');
       },
     );
