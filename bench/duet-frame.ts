@@ -1,6 +1,6 @@
 import { performance } from 'perf_hooks';
 
-import { createDuetFrameState, duetGeometry, type DuetInputs, stepDuetFrame } from '../src/calls/duet/duetFrame';
+import { createDuetFrameState, duetGeometry, stepDuetFrame } from '../src/calls/duet/duetFrame';
 
 // Times the duet canvas's frame step: 10 000 frames of two voices talking, overlapping and pausing.
 const FRAMES = 10_000;
@@ -9,7 +9,7 @@ const LIMIT_P99_MS = 0.5;
 
 const geometry = duetGeometry(320);
 const state = createDuetFrameState();
-const input: DuetInputs = { meLevel: 0, partnerLevel: 0, talkShare: 0.5, m: 1 };
+const input = { meLevel: 0, partnerLevel: 0, talkShare: 0.5, m: 1 };
 
 function levelsAt(frame: number): void {
   const phase = (frame % 600) / 600;
@@ -22,7 +22,7 @@ const times = new Float64Array(FRAMES);
 for (let i = 0; i < WARMUP + FRAMES; i += 1) {
   levelsAt(i);
   const start = performance.now();
-  stepDuetFrame(state, 1000 + i * 16.67, i * 16.67, input, geometry);
+  stepDuetFrame(state, 1000 + i * 16.67, i * 16.67, input.meLevel, input.partnerLevel, input.talkShare, input.m, geometry);
   const spent = performance.now() - start;
   if (i >= WARMUP) times[i - WARMUP] = spent;
 }

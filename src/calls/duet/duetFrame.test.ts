@@ -5,7 +5,6 @@ import {
   createDuetFrameState,
   type DuetFrameState,
   duetGeometry,
-  type DuetInputs,
   MOTE_POOL,
   RING_POOL,
   seedMotes,
@@ -14,6 +13,17 @@ import {
 } from './duetFrame';
 
 const g = duetGeometry(320);
+
+interface DuetInputs {
+  meLevel: number;
+  partnerLevel: number;
+  talkShare: number;
+  m: number;
+}
+
+function step(s: DuetFrameState, now: number, since: number, i: DuetInputs, geometry = g) {
+  stepDuetFrame(s, now, since, i.meLevel, i.partnerLevel, i.talkShare, i.m, geometry);
+}
 const FRAME = 16;
 const inputs = (fields: Partial<DuetInputs> = {}): DuetInputs => ({
   meLevel: 0,
@@ -26,7 +36,7 @@ const inputs = (fields: Partial<DuetInputs> = {}): DuetInputs => ({
 /** Runs frames from a start time, 16 ms apart; gives the state. */
 function run(state: DuetFrameState, frames: number, input: DuetInputs | ((i: number) => DuetInputs), start = 1000) {
   for (let i = 0; i < frames; i += 1) {
-    stepDuetFrame(state, start + i * FRAME, i * FRAME, typeof input === 'function' ? input(i) : input, g);
+    step(state, start + i * FRAME, i * FRAME, typeof input === 'function' ? input(i) : input);
   }
   return state;
 }
@@ -77,27 +87,27 @@ describe('seedMotes', () => {
 describe('stepDuetFrame', () => {
   it('grows the orbs in over the entrance and smooths the levels by a quarter per frame', () => {
     const s = seeded();
-    stepDuetFrame(s, 5000, 0, inputs({ meLevel: 1 }), g);
+    step(s, 5000, 0, inputs({ meLevel: 1 }));
     expect(s.enter).toBe(0);
     expect(s.la).toBe(0.25);
-    stepDuetFrame(s, 5450, 450, inputs({ meLevel: 1 }), g);
+    step(s, 5450, 450, inputs({ meLevel: 1 }));
     expect(s.enter).toBeCloseTo(0.875);
     expect(s.la).toBeCloseTo(0.4375);
     expect(s.t).toBeCloseTo(0.45);
-    stepDuetFrame(s, 6000, 1000, inputs({ meLevel: 1 }), g);
+    step(s, 6000, 1000, inputs({ meLevel: 1 }));
     expect(s.view.r).toBeCloseTo(g.baseR);
   });
 
   it('turns quiet after more than 3 s below 0.1 and ends it on one loud frame', () => {
     const s = seeded();
-    stepDuetFrame(s, 1000, 0, inputs(), g);
-    stepDuetFrame(s, 1000 + SILENCE_MS, SILENCE_MS, inputs(), g);
+    step(s, 1000, 0, inputs());
+    step(s, 1000 + SILENCE_MS, SILENCE_MS, inputs());
     expect(s.quiet).toBe(false);
-    stepDuetFrame(s, 1001 + SILENCE_MS, SILENCE_MS + 1, inputs(), g);
+    step(s, 1001 + SILENCE_MS, SILENCE_MS + 1, inputs());
     expect(s.quiet).toBe(true);
     expect(s.view.dim).toBe(0.72);
     // Smoothing: a level of 0.4 lifts `la` to 0.1 in one frame.
-    stepDuetFrame(s, 1020 + SILENCE_MS, SILENCE_MS + 20, inputs({ meLevel: 0.4 }), g);
+    step(s, 1020 + SILENCE_MS, SILENCE_MS + 20, inputs({ meLevel: 0.4 }));
     expect(s.quiet).toBe(false);
     expect(s.silentSince).toBe(0);
   });
@@ -116,7 +126,7 @@ describe('stepDuetFrame', () => {
     const full = seeded();
     full.la = 1;
     for (let i = 0; i < 10; i += 1) {
-      stepDuetFrame(full, 1000 + i * (RING_MIN_GAP_MS + 1), i, inputs({ meLevel: 1 }), g);
+      step(full, 1000 + i * (RING_MIN_GAP_MS + 1), i, inputs({ meLevel: 1 }));
     }
     expect(live(full.rings.a)).toBe(RING_POOL);
   });
@@ -124,10 +134,10 @@ describe('stepDuetFrame', () => {
   it('keeps a ring for 39 frames', () => {
     const s = seeded();
     s.la = 1;
-    stepDuetFrame(s, 1000, 0, inputs({ meLevel: 1 }), g);
+    step(s, 1000, 0, inputs({ meLevel: 1 }));
     let frames = 1;
     while (s.rings.a[0] > 0) {
-      stepDuetFrame(s, 1000 + frames, frames, inputs({ meLevel: 0 }), g);
+      step(s, 1000 + frames, frames, inputs({ meLevel: 0 }));
       frames += 1;
     }
     expect(frames).toBe(39);
@@ -163,23 +173,23 @@ describe('stepDuetFrame', () => {
 
   it('flashes once when the talk share comes back into balance', () => {
     const s = seeded();
-    stepDuetFrame(s, 1000, 0, inputs({ talkShare: 0.5 }), g);
+    step(s, 1000, 0, inputs({ talkShare: 0.5 }));
     expect(s.view.flashAlpha).toBe(0);
-    stepDuetFrame(s, 1016, 16, inputs({ talkShare: 0.7 }), g);
-    stepDuetFrame(s, 1032, 32, inputs({ talkShare: 0.6 }), g);
+    step(s, 1016, 16, inputs({ talkShare: 0.7 }));
+    step(s, 1032, 32, inputs({ talkShare: 0.6 }));
     expect(s.syncFlash).toBe(1032);
     expect(s.view.flashAlpha).toBe(1);
-    stepDuetFrame(s, 1032 + SYNC_FLASH_MS / 2, 700, inputs({ talkShare: 0.55 }), g);
+    step(s, 1032 + SYNC_FLASH_MS / 2, 700, inputs({ talkShare: 0.55 }));
     expect(s.view.flashAlpha).toBeCloseTo(0.5);
     expect(s.syncFlash).toBe(1032);
-    stepDuetFrame(s, 1032 + SYNC_FLASH_MS, 2000, inputs({ talkShare: 0.5 }), g);
+    step(s, 1032 + SYNC_FLASH_MS, 2000, inputs({ talkShare: 0.5 }));
     expect(s.view.flashAlpha).toBe(0);
   });
 
   it('leans the quieter orb toward the louder and places the seesaw dot by the share', () => {
     const s = seeded();
     s.la = 1;
-    stepDuetFrame(s, 1000, 0, inputs({ meLevel: 1, talkShare: 1 }), g);
+    step(s, 1000, 0, inputs({ meLevel: 1, talkShare: 1 }));
     expect(s.view.leanA).toBe(0);
     expect(s.view.leanB).toBeCloseTo(-9);
     expect(s.view.sliderX).toBeCloseTo(-g.bw / 2);

@@ -92,6 +92,8 @@ export interface DuetFrameState {
   nowMs: number;
   t: number;
   enter: number;
+  /** Motion scale of the current frame. */
+  m: number;
   la: number;
   lb: number;
   silentSince: number;
@@ -106,14 +108,6 @@ export interface DuetFrameState {
   wasOff: boolean;
   syncFlash: number;
   view: DuetView;
-}
-
-export interface DuetInputs {
-  meLevel: number;
-  partnerLevel: number;
-  talkShare: number;
-  /** Motion scale, 0, 0.5 or 1. */
-  m: number;
 }
 
 export function duetGeometry(size: number): DuetGeometry {
@@ -157,6 +151,7 @@ export function createDuetFrameState(random: () => number = Math.random): DuetFr
     nowMs: 0,
     t: 0,
     enter: 0,
+    m: 1,
     la: 0,
     lb: 0,
     silentSince: 0,
@@ -211,22 +206,28 @@ function nextRandom(s: DuetFrameState): number {
   return s.seed / 233280;
 }
 
-/** Advances the duet by one frame: `nowMs` is the frame's time, `sinceFirstMs` the time since the first. */
+/**
+ * Advances the duet by one frame. `nowMs` is the frame's time, `sinceFirstMs` the time since the
+ * loop's first frame, `m` the motion scale (0, 0.5 or 1). Plain numbers in, so a frame builds nothing.
+ */
 export function stepDuetFrame(
   s: DuetFrameState,
   nowMs: number,
   sinceFirstMs: number,
-  input: DuetInputs,
+  meLevel: number,
+  partnerLevel: number,
+  talkShare: number,
+  m: number,
   g: DuetGeometry,
 ): void {
   'worklet';
   s.nowMs = nowMs;
   s.t = sinceFirstMs / 1000;
   s.enter = easeOutCubic(sinceFirstMs / ENTRANCE_MS);
-  const m = input.m;
+  s.m = m;
 
-  s.la += (input.meLevel - s.la) * SMOOTHING;
-  s.lb += (input.partnerLevel - s.lb) * SMOOTHING;
+  s.la += (meLevel - s.la) * SMOOTHING;
+  s.lb += (partnerLevel - s.lb) * SMOOTHING;
   const A = s.la;
   const B = s.lb;
   const any = A > B ? A : B;
@@ -284,7 +285,7 @@ export function stepDuetFrame(
     motes.a[i] += moteStep(motes.sp[i], motes.who[i] === 0 ? A : B, m);
   }
 
-  const off = Math.abs(input.talkShare - 0.5) > SEESAW_BAND;
+  const off = Math.abs(talkShare - 0.5) > SEESAW_BAND;
   if (s.wasOff && !off) s.syncFlash = nowMs;
   s.wasOff = off;
 
@@ -306,5 +307,5 @@ export function stepDuetFrame(
   view.any = any;
   const sinceFlash = nowMs - s.syncFlash;
   view.flashAlpha = sinceFlash < SYNC_FLASH_MS ? 1 - sinceFlash / SYNC_FLASH_MS : 0;
-  view.sliderX = (input.talkShare - 0.5) * -g.bw;
+  view.sliderX = (talkShare - 0.5) * -g.bw;
 }
