@@ -18,16 +18,19 @@ export function useCoachingHints(options?: CoachingHintsOptions) {
   const showing = useRef<CoachingHint | null>(null);
 
   const show = useCallback(
-    (hint: CoachingHint | null) => {
-      if (timer.current) clearTimeout(timer.current);
-      timer.current = null;
-      showing.current = hint;
-      setCurrent(hint);
-      if (!hint) return;
-      // Counted when it really shows, not when it joins the queue.
-      analytics.capture(AnalyticsEvents.IN_CALL_HINT_SHOWN, { trigger: hint.trigger });
-      // When a hint's time is up the next one waiting takes its place.
-      timer.current = setTimeout(() => show(queue.current.shift() ?? null), HINT_SHOW_MS);
+    (first: CoachingHint | null) => {
+      const put = (hint: CoachingHint | null) => {
+        if (timer.current) clearTimeout(timer.current);
+        timer.current = null;
+        showing.current = hint;
+        setCurrent(hint);
+        if (!hint) return;
+        // Counted when it really shows, not when it joins the queue.
+        analytics.capture(AnalyticsEvents.IN_CALL_HINT_SHOWN, { trigger: hint.trigger });
+        // When a hint's time is up the next one waiting takes its place.
+        timer.current = setTimeout(() => put(queue.current.shift() ?? null), HINT_SHOW_MS);
+      };
+      put(first);
     },
     [analytics],
   );
