@@ -16,6 +16,7 @@ import { placeholderFor } from './PlaceholderScreen';
 import { DRELK_TAB_NAMES, type RootRouteName, type RootStackParamList, VELMORA_TAB_NAMES } from './routes';
 import { useSuperApp } from './SuperAppProvider';
 import { InCallGuard, TableRoomGuard, VelmoraLiveCallGuard } from './voiceRoomScreens';
+import { ConnectingScreen } from '@/calls/ConnectingScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -45,7 +46,6 @@ const NotificationScreen = placeholderFor('NotificationScreen');
 const ProfileScreen = placeholderFor('ProfileScreen');
 const CallScreen = placeholderFor('CallScreen');
 const CallPreferenceScreen = placeholderFor('CallPreferenceScreen');
-const ConnectingScreen = placeholderFor('ConnectingScreen');
 const AfterCallScreen = placeholderFor('AfterCallScreen');
 const NuviLiveScreen = placeholderFor('NuviLiveScreen');
 const QuivaFaceTutorScreen = placeholderFor('QuivaFaceTutorScreen');
