@@ -15,6 +15,9 @@ import { CALLING_UNAVAILABLE, createVoiceRoomGuard } from './voiceRoomScreens';
 jest.mock('@/platform/auth', () => require('@/test/fakeAuth').fakeAuthModule);
 jest.mock('@/services/crashReporting', () => ({ recordCrashlyticsError: jest.fn(async () => {}) }));
 jest.mock('@/services/errorTracking', () => ({ captureSentryException: jest.fn() }));
+// The call screens have their own tests; here they only need to load.
+jest.mock('@/calls/InCallScreen', () => ({ InCallScreen: () => require('react').createElement(require('react-native').Text, null, 'InCallScreen') }));
+jest.mock('@/calls/ConnectingScreen', () => ({ ConnectingScreen: () => null }));
 
 const handle: { setMode?: ReturnType<typeof useSuperApp>['setMode'] } = {};
 function ModeHandle() {
