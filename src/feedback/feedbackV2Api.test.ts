@@ -186,7 +186,7 @@ describe('the posts', () => {
 });
 
 describe('assessFix', () => {
-  const clip = () => ({ uri: audioUri, mime: 'audio/m4a', name: 'capture.m4a' });
+  const clip = () => ({ uri: audioUri, mime: 'audio/m4a' as const, name: 'capture.m4a' as const });
 
   it.each<[string, string | undefined, string[]]>([
     ['with a task', 't9', ['audio', 'cardType', 'referenceText', 'taskId']],

@@ -164,7 +164,10 @@ describe('useGuess', () => {
     <AnalyticsContext.Provider value={analytics}>{children}</AnalyticsContext.Provider>
   );
   const guessHook = (sessionId: string, actual: number | null) =>
-    renderHook(({ score }) => useGuess(sessionId, score), { wrapper, initialProps: { score: actual } });
+    renderHook(({ score }: { score: number | null }) => useGuess(sessionId, score), {
+      wrapper,
+      initialProps: { score: actual },
+    });
 
   it('posts every guess and captures one event once the score is known', async () => {
     const { result, rerender } = await guessHook('s1', null);
@@ -216,7 +219,7 @@ describe('useGuess', () => {
 
 describe('useRevealHold', () => {
   it('holds for the full 3000 ms even when active drops after 500 ms, then never again', async () => {
-    const { result, rerender } = await renderHook(({ on }) => useRevealHold(on), {
+    const { result, rerender } = await renderHook(({ on }: { on: boolean }) => useRevealHold(on), {
       initialProps: { on: false },
     });
     expect(result.current).toBe(false);

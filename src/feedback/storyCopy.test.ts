@@ -1,16 +1,19 @@
 import {
   collapseFixes,
   deltaVsAverage,
+  fixToFlag,
   formatDelta,
   guessCopy,
   levelLine,
   metaLine,
   mmss,
   reasonLabel,
+  remainingFlags,
   reviewRating,
   tagLabel,
   verdictLabel,
 } from './storyCopy';
+import type { Flag } from './flags';
 
 describe('formatDelta', () => {
   it.each([
@@ -132,4 +135,78 @@ describe('reviewRating', () => {
     ['4', 3],
     [null, 3],
   ])('%p -> %p', (rating, sent) => expect(reviewRating(rating)).toBe(sent));
+});
+
+const flag = (over: Partial<Flag>): Flag => ({
+  n: 1,
+  category: 'grammar',
+  rule: 'Past tense',
+  spoken: 'I go there',
+  correct: 'I went there',
+  why: 'Past time',
+  countLabel: '2× in this call',
+  weight: 3,
+  ...over,
+});
+
+describe('fixToFlag', () => {
+  const byNumber = flag({ n: 2, spoken: 'other words', correct: 'I went there' });
+  const bySpoken = flag({ n: 5, spoken: ' i GO there ', correct: 'Something else' });
+
+  it.each<[string, object, Flag[], Partial<Flag>]>([
+    ['a match on spoken wins over one on number and correct', {}, [byNumber, bySpoken], { n: 5 }],
+    ['else the number and the corrected text', { said: 'not said' }, [byNumber, bySpoken], { n: 2 }],
+    ['the number alone is not enough', { said: 'x', say: 'y' }, [byNumber], { n: 2, spoken: 'x', weight: 0 }],
+    [
+      'the fix count replaces the flag count',
+      { seen: '3× this week' },
+      [bySpoken],
+      { n: 5, countLabel: '3× this week' },
+    ],
+    ['an empty count is a count too', { seen: '' }, [bySpoken], { countLabel: '' }],
+    [
+      'inner spaces are not squeezed',
+      { said: 'I  go there' },
+      [flag({ spoken: 'I go there' })],
+      { weight: 0 },
+    ],
+  ])('%s', (_name, over, flags, expected) => {
+    const fix = { said: 'I go there', say: 'I went there', flagN: 2, category: 'grammar', ...over };
+    expect(fixToFlag(fix, flags)).toMatchObject(expected);
+  });
+
+  it('keeps the flag count when the fix has none, and leaves the local flag untouched', () => {
+    const local = flag({});
+    const found = fixToFlag({ said: 'I go there', say: 'x', flagN: 9, category: 'grammar' }, [local]);
+    expect(found).toEqual(local);
+    expect(found).not.toBe(local);
+  });
+
+  it.each([
+    ['pronunciation', 'pronunciation', 'Pronunciation'],
+    ['fluency', 'fluency', 'Fluency'],
+    ['style', 'grammar', 'Grammar'],
+    ['', 'grammar', 'Grammar'],
+  ])('a fix of category %p with no match becomes a new %s flag titled %s', (category, made, rule) => {
+    expect(fixToFlag({ said: 'tree', say: 'three', flagN: 4, category, seen: '2×' }, [])).toEqual({
+      n: 4,
+      category: made,
+      rule,
+      spoken: 'tree',
+      correct: 'three',
+      why: '',
+      countLabel: '2×',
+      weight: 0,
+    });
+  });
+});
+
+describe('remainingFlags', () => {
+  it('drops the flags matched on both texts and keeps the order of the rest', () => {
+    const a = flag({ n: 1, spoken: 'a', correct: 'A1' });
+    const b = flag({ n: 2, spoken: 'b', correct: 'B1' });
+    const c = flag({ n: 3, spoken: 'c', correct: 'C1' });
+    const shown = [flag({ spoken: ' B ', correct: 'b1' }), flag({ spoken: 'c', correct: 'other' })];
+    expect(remainingFlags([a, b, c], shown)).toEqual([a, c]);
+  });
 });

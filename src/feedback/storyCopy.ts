@@ -1,4 +1,8 @@
-import type { StoryLevel, StoryMeta } from './feedbackStory';
+import type { SkillCategory } from '@/design/tokens';
+
+import type { StoryFix, StoryLevel, StoryMeta } from './feedbackStory';
+import type { Flag } from './flags';
+import { trimWs } from './whiteSpace';
 
 // One wording and one rounding rule for every text of the story feedback.
 
@@ -100,7 +104,7 @@ export function reasonLabel(reason: string): string {
   const wpm = /^wpm:(\d+)/.exec(reason);
   if (wpm) return `${wpm[1]} wpm`;
   if (Object.prototype.hasOwnProperty.call(REASON_LABELS, reason)) return REASON_LABELS[reason];
-  const spaced = reason.replace(/_/g, ' ').trim();
+  const spaced = trimWs(reason.replace(/_/g, ' '));
   return spaced.charAt(0).toUpperCase() + spaced.slice(1);
 }
 
@@ -112,4 +116,42 @@ export function reviewRating(rating: unknown): number {
   return typeof rating === 'number' && Number.isInteger(rating) && rating >= 1 && rating <= 5
     ? rating
     : NEUTRAL_RATING;
+}
+
+const SKILLS: readonly string[] = ['grammar', 'pronunciation', 'vocabulary', 'fluency'];
+
+/** Trimmed and lower-cased; inner spaces stay as they are. */
+const comparable = (text: string | null | undefined) => trimWs(text ?? '').toLowerCase();
+
+/** The local flag a story fix stands for, or a flag made from the fix when none matches. */
+export function fixToFlag(fix: StoryFix, flags: readonly Flag[]): Flag {
+  const said = comparable(fix.said);
+  const say = comparable(fix.say);
+  const found =
+    flags.find((flag) => comparable(flag.spoken) === said) ??
+    flags.find((flag) => flag.n === fix.flagN && comparable(flag.correct) === say);
+  if (found) return { ...found, countLabel: fix.seen !== undefined ? fix.seen : found.countLabel };
+  const category = (SKILLS.includes(fix.category) ? fix.category : 'grammar') as SkillCategory;
+  return {
+    n: fix.flagN,
+    category,
+    rule: category.charAt(0).toUpperCase() + category.slice(1),
+    spoken: fix.said,
+    correct: fix.say,
+    why: '',
+    countLabel: fix.seen ?? null,
+    weight: 0,
+  };
+}
+
+/** The flags, in order, that none of `shown` matches on both spoken and corrected text. */
+export function remainingFlags(flags: readonly Flag[], shown: readonly Flag[]): Flag[] {
+  return flags.filter(
+    (flag) =>
+      !shown.some(
+        (s) =>
+          comparable(s.spoken) === comparable(flag.spoken) &&
+          comparable(s.correct) === comparable(flag.correct),
+      ),
+  );
 }

@@ -89,7 +89,7 @@ describe('useSessionStory', () => {
   it('disabling stops the polls, keeps the state and drops a late reply', async () => {
     let answer: (r: StoryResult) => void = () => {};
     getStory.mockImplementation(() => new Promise<StoryResult>((resolve) => (answer = resolve)));
-    const { result, rerender } = await renderHook(({ on }) => useSessionStory('s1', on), {
+    const { result, rerender } = await renderHook(({ on }: { on: boolean }) => useSessionStory('s1', on), {
       initialProps: { on: true },
     });
     expect(result.current.status).toBe('loading');
@@ -102,7 +102,7 @@ describe('useSessionStory', () => {
 
   it('a new session starts a fresh run at "loading"', async () => {
     replies(READY, PENDING);
-    const { result, rerender } = await renderHook(({ id }) => useSessionStory(id, true), {
+    const { result, rerender } = await renderHook(({ id }: { id: string }) => useSessionStory(id, true), {
       initialProps: { id: 's1' },
     });
     await settle();
@@ -164,7 +164,7 @@ describe('useNotRecorded', () => {
 
   it('true stays true when a new run starts', async () => {
     replies(NOT_RECORDED, READY);
-    const { result, rerender } = await renderHook(({ id }) => useNotRecorded(id, true), {
+    const { result, rerender } = await renderHook(({ id }: { id: string }) => useNotRecorded(id, true), {
       initialProps: { id: 't1' },
     });
     await settle();
