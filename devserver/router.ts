@@ -10,6 +10,8 @@ export interface DevRequest {
   headers: IncomingHttpHeaders;
   /** The JSON body, or undefined when there is none or it is not JSON. */
   body: unknown;
+  /** The body as it arrived, for the few routes that take a multipart form. */
+  raw?: Buffer;
 }
 
 export interface Reply {
@@ -94,6 +96,8 @@ export function send(res: ServerResponse, reply: Reply): void {
   const headers = { ...reply.headers };
   if (reply.body === undefined) {
     res.writeHead(status, headers).end();
+  } else if (Buffer.isBuffer(reply.body)) {
+    res.writeHead(status, { 'Content-Type': 'application/octet-stream', ...headers }).end(reply.body);
   } else if (typeof reply.body === 'string') {
     res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', ...headers }).end(reply.body);
   } else {

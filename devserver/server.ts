@@ -8,6 +8,7 @@ import { attachChatSocket } from './chatSocket';
 import { addMainApiRoutes, LearnerStore } from './mainApi';
 import { HttpError, parseJson, readBody, Router, send } from './router';
 import { addSignInRoutes, type CodePurpose, SignInService } from './signIn';
+import { addStoryRoutes } from './story';
 import { createTokenSigner } from './tokens';
 
 // The development back end: the main API, the bridge, the sign-in stand-in, the update manifest
@@ -75,6 +76,8 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
 
   addSignInRoutes(router, SIGN_IN_PREFIX, signIn);
   addBridgeRoutes(router, BRIDGE_PREFIX, options.bridgeSecret, signIn, store);
+  // Before the main API: the story module answers the session list with its review filters.
+  addStoryRoutes(router, signIn, store, () => url);
   addMainApiRoutes(router, signIn, store, () => `${url}/assets`);
   router.add('GET', `${UPDATES_PREFIX}/version.json`, () => ({
     headers: { 'Cache-Control': 'no-store' },
@@ -118,6 +121,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
         query: searchParams,
         headers: req.headers,
         body: parseJson(raw, req.headers['content-type']),
+        raw,
       });
       status = reply.status ?? 200;
       send(res, reply);
