@@ -8,6 +8,7 @@ import { attachChatSocket } from './chatSocket';
 import { addMainApiRoutes, LearnerStore } from './mainApi';
 import { HttpError, parseJson, readBody, Router, send } from './router';
 import { addSignInRoutes, type CodePurpose, SignInService } from './signIn';
+import { addSpeechRoutes } from './speech';
 import { createTokenSigner } from './tokens';
 
 // The development back end: the main API, the bridge, the sign-in stand-in, the update manifest
@@ -76,6 +77,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   addSignInRoutes(router, SIGN_IN_PREFIX, signIn);
   addBridgeRoutes(router, BRIDGE_PREFIX, options.bridgeSecret, signIn, store);
   addMainApiRoutes(router, signIn, store, () => `${url}/assets`);
+  addSpeechRoutes(router, signIn, store);
   router.add('GET', `${UPDATES_PREFIX}/version.json`, () => ({
     headers: { 'Cache-Control': 'no-store' },
     body: {
@@ -101,6 +103,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     const { pathname, searchParams } = new URL(req.url ?? '/', 'http://devserver');
     const method = req.method ?? 'GET';
     let status = 500;
+    let note = '';
     try {
       if (method === 'OPTIONS') {
         status = origin && !isLoopbackOrigin(origin) ? 403 : 204;
@@ -120,6 +123,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
         body: parseJson(raw, req.headers['content-type']),
       });
       status = reply.status ?? 200;
+      if (reply.note) note = ` (${reply.note})`;
       send(res, reply);
     } catch (error) {
       if (error instanceof HttpError) {
@@ -133,7 +137,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
       }
     } finally {
       // The path only: queries may carry tokens.
-      log(`[devserver] ${method} ${pathname} ${status} ${Date.now() - started}ms`);
+      log(`[devserver] ${method} ${pathname} ${status} ${Date.now() - started}ms${note}`);
     }
   };
 
