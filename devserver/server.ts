@@ -8,6 +8,7 @@ import { attachChatSocket } from './chatSocket';
 import { addMainApiRoutes, LearnerStore } from './mainApi';
 import { HttpError, parseJson, readBody, Router, send } from './router';
 import { addSignInRoutes, type CodePurpose, SignInService } from './signIn';
+import { addSpeechRoutes } from './speech';
 import { addStoryRoutes } from './story';
 import { createTokenSigner } from './tokens';
 
@@ -79,6 +80,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   // Before the main API: the story module answers the session list with its review filters.
   addStoryRoutes(router, signIn, store, () => url);
   addMainApiRoutes(router, signIn, store, () => `${url}/assets`);
+  addSpeechRoutes(router, signIn, store);
   router.add('GET', `${UPDATES_PREFIX}/version.json`, () => ({
     headers: { 'Cache-Control': 'no-store' },
     body: {
@@ -104,6 +106,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     const { pathname, searchParams } = new URL(req.url ?? '/', 'http://devserver');
     const method = req.method ?? 'GET';
     let status = 500;
+    let note = '';
     try {
       if (method === 'OPTIONS') {
         status = origin && !isLoopbackOrigin(origin) ? 403 : 204;
@@ -124,6 +127,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
         raw,
       });
       status = reply.status ?? 200;
+      if (reply.note) note = ` (${reply.note})`;
       send(res, reply);
     } catch (error) {
       if (error instanceof HttpError) {
@@ -137,7 +141,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
       }
     } finally {
       // The path only: queries may carry tokens.
-      log(`[devserver] ${method} ${pathname} ${status} ${Date.now() - started}ms`);
+      log(`[devserver] ${method} ${pathname} ${status} ${Date.now() - started}ms${note}`);
     }
   };
 
