@@ -55,7 +55,9 @@ describe('TodaysFixCard', () => {
     expect(StyleSheet.flatten(screen.getByText('went ').props.style)).toMatchObject({
       color: light.positive,
     });
-    screen.getAllByText('home').forEach((word) => expect(StyleSheet.flatten(word.props.style)).toBeUndefined());
+    screen
+      .getAllByText('home')
+      .forEach((word) => expect(StyleSheet.flatten(word.props.style)).toBeUndefined());
     await fireEvent.press(screen.getByLabelText('Start the 2-minute drill'));
     expect(onDrill).toHaveBeenCalledWith(grammar);
   });
