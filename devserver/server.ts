@@ -11,6 +11,7 @@ import { addSignInRoutes, type CodePurpose, SignInService } from './signIn';
 import { addSpeechRoutes } from './speech';
 import { addStoryRoutes } from './story';
 import { createTokenSigner } from './tokens';
+import { addVocabularyRoutes } from './vocabulary';
 
 // The development back end: the main API, the bridge, the sign-in stand-in, the update manifest
 // and the chat socket, all from memory, on 127.0.0.1 only.
@@ -81,6 +82,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   addStoryRoutes(router, signIn, store, () => url);
   addMainApiRoutes(router, signIn, store, () => `${url}/assets`);
   addSpeechRoutes(router, signIn, store);
+  addVocabularyRoutes(router, signIn);
   router.add('GET', `${UPDATES_PREFIX}/version.json`, () => ({
     headers: { 'Cache-Control': 'no-store' },
     body: {

@@ -2,7 +2,7 @@ import type { CapturedAudio } from '@/audio/useHomePracticeCapture';
 import { type HomePracticeAssessResult, toHomePracticeAssessResult } from '@/home/homePracticeAssess';
 import { type ApiRecord, isRecord, type SessionListItem } from '@/services/apiRecords';
 import { aiClient, client } from '@/services/http';
-import { MULTIPART_HEADERS } from '@/services/multipart';
+import { appendAudioFile, MULTIPART_HEADERS } from '@/services/multipart';
 import { unwrapSessionsListResponse } from '@/services/sessionsApi';
 
 import {
@@ -79,7 +79,7 @@ export const feedbackV2Api = {
     taskId?: string,
   ): Promise<HomePracticeAssessResult> => {
     const form = new FormData();
-    form.append('audio', { uri: clip.uri, type: clip.mime, name: clip.name } as unknown as Blob);
+    await appendAudioFile(form, clip.uri, clip.name);
     form.append('cardType', 'feedback_fix');
     form.append('referenceText', referenceText);
     if (taskId) form.append('taskId', taskId);

@@ -1,11 +1,10 @@
-import { NavigationContext } from '@react-navigation/native';
 import { act, renderHook } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
 
 import { deferred, type FakePlayer, playerProto, trackPlayers } from '@/audio/testPlayers';
 
 import type { MyAudioLink } from './feedbackStory';
 import { feedbackV2Api } from './feedbackV2Api';
+import { fakeScreen } from './testing/fakeNavigation';
 import { useMomentPlayer } from './useMomentPlayer';
 
 const CLIP = { fromMs: 4700, toMs: 9300 };
@@ -127,23 +126,12 @@ describe('useMomentPlayer', () => {
   });
 
   it('stops when its screen loses focus and unloads the sound when it goes', async () => {
-    const listeners = new Map<string, () => void>();
-    let focused = true;
-    const navigation = {
-      isFocused: () => focused,
-      addListener: (event: string, listener: () => void) => {
-        listeners.set(event, listener);
-        return () => listeners.delete(event);
-      },
-    };
-    const wrapper = ({ children }: { children: ReactNode }) => (
-      <NavigationContext.Provider value={navigation as never}>{children}</NavigationContext.Provider>
-    );
+    const screenNav = fakeScreen();
+    const wrapper = screenNav.Screen;
     const { result, unmount } = await renderHook(() => useMomentPlayer('s1', CLIP), { wrapper });
     await tap(result);
     expect(result.current.state).toBe('playing');
-    focused = false;
-    await act(async () => listeners.get('blur')?.());
+    await act(async () => screenNav.setFocused(false));
     expect(result.current.state).toBe('idle');
     expect(tracked.started[0].playing).toBe(false);
     await unmount();
