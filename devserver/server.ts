@@ -2,6 +2,7 @@ import { appendFileSync } from 'fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'http';
 import type { AddressInfo, Socket } from 'net';
 
+import { addAliveHomeRoutes } from './aliveHome';
 import { PARK_SVG } from './assessment';
 import { addBridgeRoutes } from './bridge';
 import { attachChatSocket } from './chatSocket';
@@ -76,6 +77,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   addSignInRoutes(router, SIGN_IN_PREFIX, signIn);
   addBridgeRoutes(router, BRIDGE_PREFIX, options.bridgeSecret, signIn, store);
   addMainApiRoutes(router, signIn, store, () => `${url}/assets`);
+  addAliveHomeRoutes(router, signIn, store);
   router.add('GET', `${UPDATES_PREFIX}/version.json`, () => ({
     headers: { 'Cache-Control': 'no-store' },
     body: {
