@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 
 import { useScreenFocused } from '@/design/useScreenActive';
 
@@ -47,72 +47,88 @@ export interface AliveHome {
   patch: (update: (payload: AlivePayload) => AlivePayload) => void;
 }
 
-/** The alive payload for the signed-in learner: kept per learner, refreshed while the screen has focus. */
-export function useAliveHome(enabled: boolean, userId: string | null | undefined): AliveHome {
-  const id = userId ?? null;
-  const [stateView, setView] = useState<View>(() => startView(enabled, id));
-  let view = stateView;
-  // A new learner starts from their own copy in this very render, so another learner's never shows.
-  if (view.userId !== id || view.enabled !== enabled) {
-    view = startView(enabled, id);
-    setView(view);
-  }
-  const current = useRef(view);
-  current.current = view;
+/** What one screen holds of the alive home; it outlives renders, not the screen. */
+class AliveHost {
+  private view: View;
   // The learner whose refresh is running; a refresh for a learner who came since is not held up by it.
-  const inFlight = useRef<string | null>(null);
-  const open = useRef(true);
+  private inFlight: string | null = null;
+  private open = true;
+  private readonly listeners = new Set<() => void>();
 
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  constructor(enabled: boolean, userId: string | null) {
+    this.view = startView(enabled, userId);
+  }
 
-  const show = useCallback((next: View) => {
-    current.current = next;
-    setView(next);
-  }, []);
+  subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
 
-  const refresh = useCallback(async () => {
-    const started = current.current;
-    if (!started.enabled || !started.userId || inFlight.current === started.userId) return;
+  snapshot = () => this.view;
+
+  private show(next: View) {
+    this.view = next;
+    this.listeners.forEach((listener) => listener());
+  }
+
+  sync(enabled: boolean, userId: string | null) {
+    if (this.view.userId !== userId || this.view.enabled !== enabled) this.show(startView(enabled, userId));
+  }
+
+  setOpen(open: boolean) {
+    this.open = open;
+  }
+
+  refresh = async () => {
+    const started = this.view;
+    if (!started.enabled || !started.userId || this.inFlight === started.userId) return;
     const startedFor = started.userId;
-    inFlight.current = startedFor;
+    this.inFlight = startedFor;
     try {
       const payload = toAlivePayload(await aliveApi.get().catch(() => null));
       // A reply for an earlier learner is dropped whole.
-      if (current.current.userId !== startedFor) return;
+      if (this.view.userId !== startedFor) return;
       if (payload) {
         rememberGood(startedFor, payload);
-        if (open.current) show({ ...current.current, data: payload, status: 'ready' });
-      } else if (open.current && !lastGoodFor(startedFor)) {
-        show({ ...current.current, status: 'failed' });
+        if (this.open) this.show({ ...this.view, data: payload, status: 'ready' });
+      } else if (this.open && !lastGoodFor(startedFor)) {
+        this.show({ ...this.view, status: 'failed' });
       }
     } finally {
-      if (inFlight.current === startedFor) inFlight.current = null;
+      if (this.inFlight === startedFor) this.inFlight = null;
     }
-  }, [show]);
+  };
 
-  const patch = useCallback(
-    (update: (payload: AlivePayload) => AlivePayload) => {
-      const now = current.current;
-      if (!now.data) return;
-      const data = update(now.data);
-      rememberGood(now.userId, data);
-      show({ ...now, data });
-    },
-    [show],
-  );
+  patch = (update: (payload: AlivePayload) => AlivePayload) => {
+    const now = this.view;
+    if (!now.data) return;
+    const data = update(now.data);
+    rememberGood(now.userId, data);
+    this.show({ ...now, data });
+  };
+}
+
+/** The alive payload for the signed-in learner: kept per learner, refreshed while the screen has focus. */
+export function useAliveHome(enabled: boolean, userId: string | null | undefined): AliveHome {
+  const id = userId ?? null;
+  const [host] = useState(() => new AliveHost(enabled, id));
+  const held = useSyncExternalStore(host.subscribe, host.snapshot, host.snapshot);
+  // A new learner starts from their own copy in this very render, so another learner's never shows.
+  const view = held.userId === id && held.enabled === enabled ? held : startView(enabled, id);
+
+  useLayoutEffect(() => host.sync(enabled, id), [host, enabled, id]);
+  useEffect(() => {
+    host.setOpen(true);
+    return () => host.setOpen(false);
+  }, [host]);
 
   const focused = useScreenFocused();
   useEffect(() => {
     if (!focused || !enabled || !id) return;
-    void refresh();
-    const timer = setInterval(() => void refresh(), ALIVE_REFRESH_MS);
+    void host.refresh();
+    const timer = setInterval(() => void host.refresh(), ALIVE_REFRESH_MS);
     return () => clearInterval(timer);
-  }, [focused, enabled, id, refresh]);
+  }, [host, focused, enabled, id]);
 
-  return { data: view.data, status: view.status, refresh, patch };
+  return { data: view.data, status: view.status, refresh: host.refresh, patch: host.patch };
 }

@@ -12,10 +12,11 @@ export function useCommunityOptIn(userId: string | null | undefined): {
   on: boolean;
   toggle: (requested: boolean) => Promise<void>;
 } {
-  const [on, setOn] = useState(true);
+  const id = userId ?? null;
+  // The value belongs to one learner; another learner starts on until their stored value is read.
+  const [held, setHeld] = useState<{ userId: string | null; on: boolean }>({ userId: id, on: true });
+  const on = held.userId === id ? held.on : true;
   const open = useRef(true);
-  const idRef = useRef(userId);
-  idRef.current = userId;
 
   useEffect(() => {
     open.current = true;
@@ -25,32 +26,36 @@ export function useCommunityOptIn(userId: string | null | undefined): {
   }, []);
 
   useEffect(() => {
-    setOn(true);
-    if (!userId) return;
+    if (!id) return;
     let current = true;
-    AsyncStorage.getItem(`${ALIVE_COMMUNITY_PREFIX}${userId}`)
+    AsyncStorage.getItem(`${ALIVE_COMMUNITY_PREFIX}${id}`)
       .then((stored) => {
-        if (current && stored === 'false') setOn(false);
+        if (current && stored === 'false') setHeld({ userId: id, on: false });
       })
       .catch(() => {});
     return () => {
       current = false;
     };
-  }, [userId]);
+  }, [id]);
 
-  const toggle = useCallback(async (requested: boolean) => {
-    setOn(requested);
-    try {
-      const reply = asRecord(await aliveApi.setCommunity(requested));
-      const kept = typeof reply.showInCommunity === 'boolean' ? reply.showInCommunity : requested;
-      if (open.current) setOn(kept);
-      const id = idRef.current;
-      if (id) await AsyncStorage.setItem(`${ALIVE_COMMUNITY_PREFIX}${id}`, String(kept)).catch(() => {});
-    } catch {
-      if (open.current) setOn(!requested);
-      Alert.alert('Could not save', 'Community highlights setting was not updated. Please try again.');
-    }
-  }, []);
+  const toggle = useCallback(
+    async (requested: boolean) => {
+      const set = (value: boolean) => {
+        if (open.current) setHeld({ userId: id, on: value });
+      };
+      set(requested);
+      try {
+        const reply = asRecord(await aliveApi.setCommunity(requested));
+        const kept = typeof reply.showInCommunity === 'boolean' ? reply.showInCommunity : requested;
+        set(kept);
+        if (id) await AsyncStorage.setItem(`${ALIVE_COMMUNITY_PREFIX}${id}`, String(kept)).catch(() => {});
+      } catch {
+        set(!requested);
+        Alert.alert('Could not save', 'Community highlights setting was not updated. Please try again.');
+      }
+    },
+    [id],
+  );
 
   return { on, toggle };
 }
