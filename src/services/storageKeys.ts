@@ -34,3 +34,6 @@ export function utcTodayKey(now: Date = new Date()): string {
 
 /** The alive home's community-highlights switch, followed by the user id: "true" or "false". */
 export const ALIVE_COMMUNITY_PREFIX = 'alive.showInCommunity:';
+
+/** The last CEFR level the level-up check has seen, followed by the user id. */
+export const LAST_SEEN_CEFR_PREFIX = 'motion:lastSeenCefr:';
