@@ -221,9 +221,49 @@ describe('the payload check', () => {
       ritual: { done: 2, items: { phrase: true, drill: false, call: false } },
       week: [{ label: 'M', isToday: true, state: 'done' }],
       feed: [
-        { id: 'a', cheers: 2, cheered: true, name: 'Ana' },
-        { id: '9', cheers: 0, cheered: false },
+        { id: 'a', cheers: 2, cheered: true, name: 'Ana', initials: '', what: '' },
+        { id: '9', cheers: 0, cheered: false, name: '', initials: '', what: '' },
       ],
     });
+  });
+
+  it('reads the widget and card records, with absent texts as empty', () => {
+    const payload = toAlivePayload({
+      scenario: 'busy',
+      live: { freeCount: 2, avatars: [{ initials: 'AB', online: 1 }, null], matchEtaSec: 'soon' },
+      ticker: [{ who: 'Ana' }, 4],
+      topics: ['Food', 7],
+      nuviNoticed: { kind: 'mistake', title: 'Past tense', say: 'I went', taskId: 12, body: null },
+      people: [{ userId: 'u1', name: 'Pia', status: 'free' }],
+      peopleNudge: { text: 'Call Pia', name: 'Pia', userId: 'u1' },
+      momentum: {
+        score: 72.6,
+        weekDelta: 'x',
+        cefr: 'B1',
+        next: null,
+        climber: { pillar: 'fluency', delta: 3.6 },
+        slipping: 'no',
+      },
+      quest: { title: 'Three calls', progress: 1 },
+    });
+    expect(payload).toMatchObject({
+      live: { freeCount: 2, avatars: [{ initials: 'AB', online: false }], matchEtaSec: null },
+      ticker: [{ initials: '', who: 'Ana', what: '' }],
+      topics: ['Food'],
+      nuviNoticed: { kind: 'mistake', title: 'Past tense', say: 'I went', taskId: '12' },
+      people: [{ userId: 'u1', name: 'Pia', initials: '', meta: '', status: 'free' }],
+      peopleNudge: { text: 'Call Pia', name: 'Pia', userId: 'u1' },
+      momentum: {
+        score: 72.6,
+        cefr: 'B1',
+        next: null,
+        pointsToNext: null,
+        climber: { pillar: 'fluency', delta: 3.6 },
+        slipping: null,
+      },
+      quest: { title: 'Three calls', progress: 1, goal: 0, challengeDone: false },
+    });
+    expect(payload?.momentum).not.toHaveProperty('weekDelta');
+    expect(payload?.nuviNoticed).not.toHaveProperty('body');
   });
 });

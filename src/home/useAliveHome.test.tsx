@@ -173,7 +173,7 @@ describe('useAliveHome', () => {
 });
 
 describe('cheerFeedItem', () => {
-  const item = { id: 'f1', cheered: false, cheers: 0, name: 'Ana' };
+  const item = { id: 'f1', cheered: false, cheers: 0, name: 'Ana', initials: 'AN', what: 'won' };
   const withFeed = (feed: object[]) => ({ ...seen('busy'), feed }) as AlivePayload;
 
   async function homeWith(feed: object[]) {
