@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { renderInStack, routeStub } from '@/onboarding/testing/renderInStack';
 import type { PracticeTask } from '@/services/apiRecords';
@@ -9,6 +9,9 @@ import { ClassicHome, type ClassicHomeProps } from './ClassicHome';
 import type { HomeData } from './homeData';
 
 jest.mock('@/platform/auth', () => require('@/test/fakeAuth').fakeAuthModule);
+jest.mock('@/audio/useHomePracticeTts', () => ({
+  useHomePracticeTts: () => ({ playingKey: null, speak: async () => {}, stop: async () => {} }),
+}));
 
 const partner = {
   userId: 'p1',
@@ -115,23 +118,22 @@ describe('ClassicHome', () => {
   });
 
   it('renders the slots in place and opens the drill of the fix task', async () => {
-    const task: PracticeTask = { id: 't1', type: 'grammar' };
+    const task: PracticeTask = {
+      id: 't1',
+      type: 'grammar',
+      content: { userSaid: 'I goed', correct: 'I went' },
+    };
     await renderClassic(
-      props({
-        fixTask: task,
-        renderFixCard: ({ task: fix, onDrill }) =>
-          fix ? (
-            <Pressable onPress={() => onDrill(fix)}>
-              <Text>fix card</Text>
-            </Pressable>
-          ) : null,
-        carousel: <Text>carousel</Text>,
-        tablesStrip: <Text>tables</Text>,
-      }),
+      props({ fixTask: task, carousel: <Text>carousel</Text>, tablesStrip: <Text>tables</Text> }),
     );
     expect(screen.getByText('carousel')).toBeTruthy();
     expect(screen.getByText('tables')).toBeTruthy();
-    await fireEvent.press(screen.getByText('fix card'));
-    expect(screen.getByText('PracticeTask {"task":{"id":"t1","type":"grammar"}}')).toBeTruthy();
+    await fireEvent.press(screen.getByText('2-min drill'));
+    expect(screen.getByText(`PracticeTask ${JSON.stringify({ task })}`)).toBeTruthy();
+  });
+
+  it('draws no fix card for a task that does not qualify', async () => {
+    await renderClassic(props({ fixTask: { id: 't2', type: 'grammar', content: { userSaid: 'x' } } }));
+    expect(screen.queryByText('2-min drill')).toBeNull();
   });
 });

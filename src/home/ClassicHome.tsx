@@ -8,6 +8,7 @@ import type { RootStackParamList } from '@/app/routes';
 import { WeekBars } from '@/design/charts';
 import { Card, SectionLabel } from '@/design/kit';
 import { useChai } from '@/design/ThemeProvider';
+import { TodaysFixCard } from '@/feedback/TodaysFixCard';
 import { useUser } from '@/platform/auth';
 import type { PracticeTask } from '@/services/apiRecords';
 
@@ -25,8 +26,6 @@ export interface ClassicHomeProps {
   refreshing: boolean;
   onRefresh: () => void;
   fixTask: PracticeTask | null;
-  /** Today's fix card; it draws nothing for a task that does not qualify. */
-  renderFixCard?: (props: { task: PracticeTask | null; onDrill: (task: PracticeTask) => void }) => ReactNode;
   lastPartner: LastPartner | null;
   weekMinutes: readonly number[] | null;
   scrollEnabled: boolean;
@@ -79,10 +78,7 @@ export function ClassicHome(props: ClassicHomeProps) {
         onNuviFallback={() => navigation.navigate('QuivaFaceTutor', { source: 'home_fallback' })}
       />
       {props.tablesStrip}
-      {props.renderFixCard?.({
-        task: props.fixTask,
-        onDrill: (task) => navigation.navigate('PracticeTask', { task }),
-      })}
+      <TodaysFixCard task={props.fixTask} onDrill={(task) => navigation.navigate('PracticeTask', { task })} />
       {partner ? (
         <LastPartnerCard
           partner={partner}
