@@ -10,7 +10,7 @@ import Animated, {
   withDelay,
   withTiming,
 } from 'react-native-reanimated';
-import Svg, { Circle, Defs, G, Path, RadialGradient, Stop } from 'react-native-svg';
+import Svg, { Circle, Defs, Path, RadialGradient, Stop } from 'react-native-svg';
 
 import { Burst } from '@/design/Burst';
 import { ease, haptic, overshoot } from '@/design/motion';
@@ -30,7 +30,6 @@ import {
 } from './levelUp';
 
 const AnimatedCircle = Animated.createAnimatedComponent(Circle);
-const AnimatedG = Animated.createAnimatedComponent(G);
 const HALO = `${LEVEL_HIGHLIGHT}33`;
 const RING_BOX = 220;
 const RING_RADIUS = 100;
@@ -115,9 +114,9 @@ export function LevelUp({ from, to, name, onClose }: LevelUpProps) {
   }));
   const arc = useAnimatedProps(() => ({ strokeDashoffset: CIRCUMFERENCE * (1 - sweep.get()) }));
   const glow = useAnimatedStyle(() => ({ opacity: glowOpacity(phase(clock.get(), 2.4, 1.6), reduced) }));
-  const raysProps = useAnimatedProps(() => ({
+  const raysTurn = useAnimatedStyle(() => ({
     opacity: rays.get(),
-    rotation: 360 * phase(clock.get(), 30),
+    transform: [{ rotate: `${360 * phase(clock.get(), 30)}deg` }],
   }));
   const centre = width / 2;
   const reach = Math.max(width, height);
@@ -125,25 +124,27 @@ export function LevelUp({ from, to, name, onClose }: LevelUpProps) {
   return (
     <View testID="level-up" style={[StyleSheet.absoluteFill, { backgroundColor: chai.stage }]}>
       {reduced ? null : (
-        <Svg style={StyleSheet.absoluteFill} width={width} height={height} pointerEvents="none">
-          <Defs>
-            <RadialGradient
-              id="rays"
-              cx={centre}
-              cy={RAYS_FROM_TOP}
-              r={0.9 * width}
-              gradientUnits="userSpaceOnUse"
-            >
-              <Stop offset="0" stopColor={LEVEL_HIGHLIGHT} stopOpacity={0.2} />
-              <Stop offset="1" stopColor={LEVEL_HIGHLIGHT} stopOpacity={0} />
-            </RadialGradient>
-          </Defs>
-          <AnimatedG animatedProps={raysProps} originX={centre} originY={RAYS_FROM_TOP}>
-            {rayPaths(centre, RAYS_FROM_TOP, reach).map((d, i) => (
+        // A square centred on the rays' source, so turning it turns the rays about that point.
+        <Animated.View
+          pointerEvents="none"
+          style={[
+            styles.rays,
+            { left: centre - reach, top: RAYS_FROM_TOP - reach, width: 2 * reach, height: 2 * reach },
+            raysTurn,
+          ]}
+        >
+          <Svg width={2 * reach} height={2 * reach}>
+            <Defs>
+              <RadialGradient id="rays" cx={reach} cy={reach} r={0.9 * width} gradientUnits="userSpaceOnUse">
+                <Stop offset="0" stopColor={LEVEL_HIGHLIGHT} stopOpacity={0.2} />
+                <Stop offset="1" stopColor={LEVEL_HIGHLIGHT} stopOpacity={0} />
+              </RadialGradient>
+            </Defs>
+            {rayPaths(reach, reach, reach).map((d, i) => (
               <Path key={i} d={d} fill="url(#rays)" />
             ))}
-          </AnimatedG>
-        </Svg>
+          </Svg>
+        </Animated.View>
       )}
       <View style={styles.column}>
         <Animated.Text style={[styles.kicker, { fontFamily: chai.font.uiStrong }, copyIn]}>
@@ -288,6 +289,7 @@ const styles = StyleSheet.create({
   kicker: { fontSize: 12, letterSpacing: 2, color: LEVEL_HIGHLIGHT },
   ringBox: { width: RING_BOX, height: RING_BOX, alignItems: 'center', justifyContent: 'center' },
   glow: { position: 'absolute', width: 250, height: 250, borderRadius: 125 },
+  rays: { position: 'absolute' },
   turned: { position: 'absolute', transform: [{ rotate: '-90deg' }] },
   letters: { flexDirection: 'row', height: LETTER_CELL, overflow: 'hidden' },
   cell: { height: LETTER_CELL, overflow: 'hidden' },
