@@ -5,7 +5,10 @@ const isDevBuild = (caller) =>
   caller && typeof caller.isDev === 'boolean' ? caller.isDev : process.env.NODE_ENV !== 'production';
 
 module.exports = function (api) {
+  const underJest = api.env('test');
   const dev = api.caller(isDevBuild);
-  api.cache.using(() => process.env.NODE_ENV);
-  return { presets: ['babel-preset-expo'], plugins: dev ? [] : [dropDebugLogs] };
+  return {
+    presets: ['babel-preset-expo'],
+    plugins: underJest ? ['./jest/dynamic-import-to-require'] : dev ? [] : [dropDebugLogs],
+  };
 };

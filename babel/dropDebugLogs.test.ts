@@ -9,6 +9,7 @@ const strip = (code: string) =>
 const config = require('../babel.config.js');
 const pluginsFor = (isDev: boolean | undefined) => {
   const api = {
+    env: (name: string) => name === 'test' && false,
     caller: (read: (caller: unknown) => boolean) => read(isDev === undefined ? undefined : { isDev }),
     cache: { using: () => undefined },
   };
