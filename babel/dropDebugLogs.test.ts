@@ -9,7 +9,8 @@ const strip = (code: string) =>
 const config = require('../babel.config.js');
 const pluginsFor = (isDev: boolean | undefined) => {
   const api = {
-    env: (name: string) => name === 'test' && false,
+    // A bundle, not a Jest run.
+    env: () => false,
     caller: (read: (caller: unknown) => boolean) => read(isDev === undefined ? undefined : { isDev }),
     cache: { using: () => undefined },
   };
