@@ -8,8 +8,9 @@ import { addBridgeRoutes } from './bridge';
 import { attachChatSocket } from './chatSocket';
 import { addMainApiRoutes, LearnerStore } from './mainApi';
 import { HttpError, parseJson, readBody, Router, send } from './router';
-import { addSignInRoutes, type CodePurpose, SignInService } from './signIn';
+import { addSignInRoutes, type CodePurpose, SignInService, type SignInOptions } from './signIn';
 import { createTokenSigner } from './tokens';
+import { addVocabularyRoutes } from './vocabulary';
 
 // The development back end: the main API, the bridge, the sign-in stand-in, the update manifest
 // and the chat socket, all from memory, on 127.0.0.1 only.
@@ -30,6 +31,8 @@ export interface DevServerOptions {
   /** When set, each e-mail code is also appended to this file as a JSON line. */
   codeLogFile?: string;
   log?: (line: string) => void;
+  /** Sign-in session lifetime and timer, for tests of expiry. */
+  sessions?: SignInOptions;
 }
 
 export interface DevServer {
@@ -71,13 +74,14 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
       appendFileSync(options.codeLogFile, `${JSON.stringify({ email, code, purpose, at: Date.now() })}\n`);
     }
   };
-  const signIn = new SignInService(createTokenSigner(), sendCode);
+  const signIn = new SignInService(createTokenSigner(), sendCode, options.sessions);
   const store = new LearnerStore();
 
   addSignInRoutes(router, SIGN_IN_PREFIX, signIn);
   addBridgeRoutes(router, BRIDGE_PREFIX, options.bridgeSecret, signIn, store);
   addMainApiRoutes(router, signIn, store, () => `${url}/assets`);
   addAliveHomeRoutes(router, signIn, store);
+  addVocabularyRoutes(router, signIn);
   router.add('GET', `${UPDATES_PREFIX}/version.json`, () => ({
     headers: { 'Cache-Control': 'no-store' },
     body: {
@@ -112,7 +116,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
       if (origin && !isLoopbackOrigin(origin)) throw new HttpError(403, 'Origin not allowed');
       const route = router.match(method, pathname);
       if (!route) throw new HttpError(404, 'Not found');
-      const raw = await readBody(req);
+      const raw = await readBody(req, route.maxBodyBytes);
       const reply = await route.handler({
         method,
         path: pathname,
@@ -126,7 +130,8 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     } catch (error) {
       if (error instanceof HttpError) {
         status = error.status;
-        send(res, { status, body: error.body });
+        // The rest of a refused body is not read: the connection ends with the reply.
+        send(res, { status, body: error.body, headers: status === 413 ? { Connection: 'close' } : {} });
       } else {
         log(
           `[devserver] ${method} ${pathname} failed: ${error instanceof Error ? error.stack : String(error)}`,

@@ -5,13 +5,14 @@ import { assessmentApi } from '@/onboarding/assessmentApi';
 import { FeedPrefetchService } from '@/reels/FeedPrefetchService';
 
 import { onAfterFirstInteractiveFrame } from './deferredStartup';
-import { navigationRef } from './navigation';
+import { navigationRef, rootShows } from './navigation';
 import {
   readOnboardingFlags,
   setOnboardingCache,
   setWarmStartFlag,
   type OnboardingUser,
 } from './onboardingState';
+import { logFailure } from '@/services/logFailure';
 
 /** The signed-in user as the gate uses it: the onboarding fields plus the metadata update. */
 export interface GateUser extends OnboardingUser {
@@ -34,7 +35,7 @@ export async function verifyAssessmentWithBackend(user: GateUser): Promise<boole
   try {
     dashboard = await assessmentApi.getDashboard();
   } catch (error) {
-    console.warn('[OnboardingGate] Dashboard verify failed:', error);
+    logFailure('[OnboardingGate] Dashboard verify failed:', error);
     return null;
   }
   const hasId =
@@ -45,7 +46,7 @@ export async function verifyAssessmentWithBackend(user: GateUser): Promise<boole
   try {
     await user.update?.({ unsafeMetadata: { ...(user.unsafeMetadata ?? {}), assessmentCompleted: true } });
   } catch (error) {
-    console.warn('[OnboardingGate] Failed to sync assessmentCompleted metadata:', error);
+    logFailure('[OnboardingGate] Failed to sync assessmentCompleted metadata:', error);
   }
   return true;
 }
@@ -59,6 +60,7 @@ export function scheduleDeferredFeedPrefetch(): void {
 }
 
 export function resetRootRoute(name: 'MainTabs' | 'CreateProfile'): void {
-  if (!navigationRef.isReady()) return;
+  // A reset to the route already shown would mount it afresh and lose what the learner did there.
+  if (!navigationRef.isReady() || rootShows(name)) return;
   navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name }] }));
 }

@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, ActivityIndicator } from 'react-native';
 import { KeyboardAvoidingView } from 'react-native-keyboard-controller';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -126,7 +126,7 @@ export function CreateProfileScreen(_props: { onFinish?: () => void }) {
               label="Start talking"
               icon="arrow-forward"
               disabled={!p.canFinish}
-              onPress={p.finish}
+              onPress={() => void p.finish()}
             />
           )}
         </View>

@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { Alert } from 'react-native';
 
+import { rootShows } from '@/app/navigation';
 import { setOnboardingCache } from '@/app/onboardingState';
 import { useUser } from '@/platform/auth';
 
@@ -14,6 +15,7 @@ import {
   type SelfRatedLevel,
   splitName,
 } from './profile';
+import { logFailure } from '@/services/logFailure';
 
 interface ProfileUser {
   id: string;
@@ -61,12 +63,10 @@ export function useCreateProfile() {
       try {
         await registerLearner({ ...splitName(name), selfRatedLevel: level });
       } catch (error) {
-        console.warn(
-          'Backend sync failed/timed out:',
-          error instanceof Error ? error.message : String(error),
-        );
+        logFailure('Backend sync failed/timed out:', error);
       }
-      navigation.replace('MainTabs');
+      // The gate may have opened the tabs already, once the profile flag arrived.
+      if (!rootShows('MainTabs')) navigation.replace('MainTabs');
     } finally {
       setSaving(false);
     }

@@ -235,11 +235,13 @@ export async function getSessionsCount(): Promise<number> {
   return Number.isFinite(count) ? count : 0;
 }
 
-export async function getUpcomingSession<T = unknown>(): Promise<T | null> {
+/** The next session as a record, the first of a list, or null; a bare text or number is none. */
+export async function getUpcomingSession(): Promise<Record<string, unknown> | null> {
   const response = await client.get<unknown>('/sessions/upcoming', { validateStatus: okOr404 });
   if (response.status === 404) return null;
-  const { data } = response;
-  if (data === undefined || data === null || data === '') return null;
-  if (Array.isArray(data)) return (data[0] as T | undefined) ?? null;
-  return data as T;
+  const data: unknown = response.data;
+  const first: unknown = Array.isArray(data) ? data[0] : data;
+  return typeof first === 'object' && first !== null && !Array.isArray(first)
+    ? (first as Record<string, unknown>)
+    : null;
 }
