@@ -5,10 +5,12 @@ const isDevBuild = (caller) =>
   caller && typeof caller.isDev === 'boolean' ? caller.isDev : process.env.NODE_ENV !== 'production';
 
 module.exports = function (api) {
-  const underJest = api.env('test');
   const dev = api.caller(isDevBuild);
+  api.cache.using(() => process.env.NODE_ENV);
+  // Jest runs CommonJS without the VM-modules flag: the app's lazy imports become requires there.
+  const underJest = process.env.NODE_ENV === 'test';
   return {
     presets: ['babel-preset-expo'],
-    plugins: underJest ? ['./jest/dynamic-import-to-require'] : dev ? [] : [dropDebugLogs],
+    plugins: [...(dev ? [] : [dropDebugLogs]), ...(underJest ? ['./jest/dynamic-import-to-require'] : [])],
   };
 };

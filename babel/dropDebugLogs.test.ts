@@ -9,8 +9,6 @@ const strip = (code: string) =>
 const config = require('../babel.config.js');
 const pluginsFor = (isDev: boolean | undefined) => {
   const api = {
-    // A bundle, not a Jest run.
-    env: () => false,
     caller: (read: (caller: unknown) => boolean) => read(isDev === undefined ? undefined : { isDev }),
     cache: { using: () => undefined },
   };
@@ -29,9 +27,9 @@ describe('release bundles drop debug logs', () => {
   ])('%s', (_name, code, expected) => expect(strip(code)).toBe(expected));
 
   it.each([
-    [false, [dropDebugLogs]],
-    [true, []],
-  ])('a bundle built with isDev %s gets its plugins', (isDev, plugins) => {
-    expect(pluginsFor(isDev)).toEqual(plugins);
+    [false, true],
+    [true, false],
+  ])('a bundle built with isDev %s drops debug logs: %s', (isDev, drops) => {
+    expect(pluginsFor(isDev).includes(dropDebugLogs)).toBe(drops);
   });
 });

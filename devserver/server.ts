@@ -8,6 +8,7 @@ import { attachChatSocket } from './chatSocket';
 import { addMainApiRoutes, LearnerStore } from './mainApi';
 import { HttpError, parseJson, readBody, Router, send } from './router';
 import { addSignInRoutes, type CodePurpose, SignInService, type SignInOptions } from './signIn';
+import { addVoiceRoomRoutes } from './voiceRooms';
 import { createTokenSigner } from './tokens';
 import { addVocabularyRoutes } from './vocabulary';
 
@@ -80,6 +81,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   addBridgeRoutes(router, BRIDGE_PREFIX, options.bridgeSecret, signIn, store);
   addMainApiRoutes(router, signIn, store, () => `${url}/assets`);
   addVocabularyRoutes(router, signIn);
+  addVoiceRoomRoutes(router, signIn, store);
   router.add('GET', `${UPDATES_PREFIX}/version.json`, () => ({
     headers: { 'Cache-Control': 'no-store' },
     body: {

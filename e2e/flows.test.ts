@@ -1,6 +1,7 @@
 import { after, before, describe } from 'node:test';
 
 import { type E2e, startE2e, stopE2e } from './harness';
+import { callFlows } from './suites/calls';
 import { onboardingFlows } from './suites/onboarding';
 
 // The learner's main roads through the app, in Chromium, against the development back end. One
@@ -19,4 +20,5 @@ describe('learner flows in the browser', { timeout: 900_000 }, () => {
   after(() => stopE2e(e2e));
 
   describe('sign-up, sign-in and onboarding', () => onboardingFlows(current));
+  describe('peer calls', () => callFlows(current));
 });
