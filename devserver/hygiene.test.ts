@@ -133,3 +133,25 @@ describe('sockets of an ended session', () => {
     expect((await dev.http.post('/dev-auth/tokens', { sessionId: learner.sessionId })).status).toBe(401);
   });
 });
+
+describe('device registration at sign-out', () => {
+  it('removes the device with a token taken at sign-out, after the session has ended', async () => {
+    const learner = await signUpLearner(dev, nextEmail());
+    const added = await dev.http.post(
+      '/users/me/device-token',
+      { deviceToken: 'fcm-9', platform: 'android', pushProvider: 'fcm' },
+      bearer(learner.token),
+    );
+    expect(added.status).toBe(201);
+
+    // As the app does: a fresh token right before the sign-out, the removal right after it.
+    const { data: fresh } = await dev.http.post('/dev-auth/tokens', { sessionId: learner.sessionId });
+    await dev.http.post('/dev-auth/sign-out', { sessionId: learner.sessionId });
+    const removed = await dev.http.delete('/users/me/device-token?token=fcm-9', bearer(fresh.jwt));
+
+    expect(removed.status).toBe(204);
+    // Every other call with that token is refused once the session has ended.
+    expect((await dev.http.get('/auth/me', bearer(fresh.jwt))).status).toBe(401);
+    expect((await dev.http.delete('/users/me/device-token?token=fcm-9', bearer('forged'))).status).toBe(401);
+  });
+});

@@ -81,8 +81,6 @@ export function addMainApiRoutes(
     router.add('POST', path, withLearner(signIn, store, handler), options);
   const patch = (path: string, handler: LearnerHandler) =>
     router.add('PATCH', path, withLearner(signIn, store, handler));
-  const del = (path: string, handler: LearnerHandler) =>
-    router.add('DELETE', path, withLearner(signIn, store, handler));
 
   // The diagnostic probe comes without a token.
   router.add('GET', '/health', () => ({ body: { status: 'ok' } }));
@@ -291,8 +289,11 @@ export function addMainApiRoutes(
     learner.deviceTokens.add(requireText(body, 'deviceToken', 4096));
     return { status: 201, body: { ok: true } };
   });
-  del('/users/me/device-token', (req, learner) => {
-    learner.deviceTokens.delete(req.query.get('token') ?? '');
+  // The app removes a learner's device right after their sign-out, with the token it took for
+  // them at sign-out: that token still names them until it expires, and it can only remove.
+  router.add('DELETE', '/users/me/device-token', async (req) => {
+    const { user } = await signIn.requireLearner(req, { signedOutToo: true });
+    store.of(user.id).deviceTokens.delete(req.query.get('token') ?? '');
     return { status: 204 };
   });
 }

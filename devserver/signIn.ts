@@ -228,20 +228,31 @@ export class SignInService {
   }
 
   /** The learner of a request's bearer token, or null when the token is missing or no longer valid. */
-  async learnerOf(req: Pick<DevRequest, 'headers'>): Promise<Learner | null> {
+  async learnerOf(
+    req: Pick<DevRequest, 'headers'>,
+    options?: { signedOutToo?: boolean },
+  ): Promise<Learner | null> {
     const token = bearerToken(req.headers.authorization);
-    return token ? this.learnerOfToken(token) : null;
+    return token ? this.learnerOfToken(token, options) : null;
   }
 
-  async learnerOfToken(token: string): Promise<Learner | null> {
+  /**
+   * The learner of a valid token. With `signedOutToo`, a token whose session has signed out
+   * still counts until it expires, as the main API's stateless check would take it.
+   */
+  async learnerOfToken(token: string, { signedOutToo = false } = {}): Promise<Learner | null> {
     const claims = await this.tokens.verify(token);
-    if (!claims || this.sessions.get(claims.sid)?.userId !== claims.sub) return null;
+    if (!claims) return null;
+    if (!signedOutToo && this.sessions.get(claims.sid)?.userId !== claims.sub) return null;
     const user = this.users.get(claims.sub);
     return user ? { user: publicUser(user), sessionId: claims.sid } : null;
   }
 
-  async requireLearner(req: Pick<DevRequest, 'headers'>): Promise<Learner> {
-    const learner = await this.learnerOf(req);
+  async requireLearner(
+    req: Pick<DevRequest, 'headers'>,
+    options?: { signedOutToo?: boolean },
+  ): Promise<Learner> {
+    const learner = await this.learnerOf(req, options);
     if (!learner) throw new HttpError(401, 'Unauthorized');
     return learner;
   }
