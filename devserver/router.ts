@@ -10,6 +10,8 @@ export interface DevRequest {
   headers: IncomingHttpHeaders;
   /** The JSON body, or undefined when there is none or it is not JSON. */
   body: unknown;
+  /** The body as it arrived, for the routes that take uploads. */
+  raw?: Buffer;
 }
 
 export interface Reply {

@@ -5,6 +5,7 @@ import type { AddressInfo, Socket } from 'net';
 import { PARK_SVG } from './assessment';
 import { addBridgeRoutes } from './bridge';
 import { attachChatSocket } from './chatSocket';
+import { addDailySpeakRoutes } from './dailySpeak';
 import { addMainApiRoutes, LearnerStore } from './mainApi';
 import { HttpError, parseJson, readBody, Router, send } from './router';
 import { addSignInRoutes, type CodePurpose, SignInService } from './signIn';
@@ -76,6 +77,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   addSignInRoutes(router, SIGN_IN_PREFIX, signIn);
   addBridgeRoutes(router, BRIDGE_PREFIX, options.bridgeSecret, signIn, store);
   addMainApiRoutes(router, signIn, store, () => `${url}/assets`);
+  addDailySpeakRoutes(router, signIn, store);
   router.add('GET', `${UPDATES_PREFIX}/version.json`, () => ({
     headers: { 'Cache-Control': 'no-store' },
     body: {
@@ -118,6 +120,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
         query: searchParams,
         headers: req.headers,
         body: parseJson(raw, req.headers['content-type']),
+        raw,
       });
       status = reply.status ?? 200;
       send(res, reply);

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { navigationThemeFor, statusBarStyleFor } from '@/design/navigationTheme';
 import { useChai } from '@/design/ThemeProvider';
+import { DevDailySpeakOverlay } from '@/home/DevDailySpeakOverlay';
 import { trackPostHogScreen } from '@/services/analytics';
 
 import { AuthGate } from './AuthGate';
@@ -27,6 +28,7 @@ export function ThemedRoot({ showSplash, onSplashDone }: ThemedRootProps) {
         <StatusBar style={statusBarStyleFor(chai)} />
         <AuthGate />
       </NavigationContainer>
+      {__DEV__ ? <DevDailySpeakOverlay /> : null}
       <MessageBanner />
       <UpdatePrompt />
       {showSplash ? <SplashAnimation onFinish={onSplashDone} /> : null}
