@@ -18,6 +18,8 @@ export interface Reply {
   status?: number;
   body?: unknown;
   headers?: Record<string, string>;
+  /** A short fact for the request's log line; never a token, an address or a name. */
+  note?: string;
 }
 
 export type Handler = (req: DevRequest) => Reply | Promise<Reply>;

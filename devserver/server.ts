@@ -9,6 +9,7 @@ import { addDailySpeakRoutes } from './dailySpeak';
 import { addMainApiRoutes, LearnerStore } from './mainApi';
 import { HttpError, parseJson, readBody, Router, send } from './router';
 import { addSignInRoutes, type CodePurpose, SignInService } from './signIn';
+import { addSpeechRoutes } from './speech';
 import { createTokenSigner } from './tokens';
 
 // The development back end: the main API, the bridge, the sign-in stand-in, the update manifest
@@ -77,6 +78,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   addSignInRoutes(router, SIGN_IN_PREFIX, signIn);
   addBridgeRoutes(router, BRIDGE_PREFIX, options.bridgeSecret, signIn, store);
   addMainApiRoutes(router, signIn, store, () => `${url}/assets`);
+  addSpeechRoutes(router, signIn, store);
   addDailySpeakRoutes(router, signIn, store);
   router.add('GET', `${UPDATES_PREFIX}/version.json`, () => ({
     headers: { 'Cache-Control': 'no-store' },
@@ -103,6 +105,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     const { pathname, searchParams } = new URL(req.url ?? '/', 'http://devserver');
     const method = req.method ?? 'GET';
     let status = 500;
+    let note = '';
     try {
       if (method === 'OPTIONS') {
         status = origin && !isLoopbackOrigin(origin) ? 403 : 204;
@@ -123,6 +126,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
         raw,
       });
       status = reply.status ?? 200;
+      if (reply.note) note = ` (${reply.note})`;
       send(res, reply);
     } catch (error) {
       if (error instanceof HttpError) {
@@ -136,7 +140,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
       }
     } finally {
       // The path only: queries may carry tokens.
-      log(`[devserver] ${method} ${pathname} ${status} ${Date.now() - started}ms`);
+      log(`[devserver] ${method} ${pathname} ${status} ${Date.now() - started}ms${note}`);
     }
   };
 

@@ -9,6 +9,7 @@ import { DevDailySpeakOverlay } from '@/home/DevDailySpeakOverlay';
 import { trackPostHogScreen } from '@/services/analytics';
 
 import { AuthGate } from './AuthGate';
+import { DevTestStage } from './DevTestStage';
 import { MessageBanner } from './MessageBanner';
 import { navigationRef } from './navigation';
 import { SplashAnimation } from './SplashAnimation';
@@ -31,6 +32,7 @@ export function ThemedRoot({ showSplash, onSplashDone }: ThemedRootProps) {
       {__DEV__ ? <DevDailySpeakOverlay /> : null}
       <MessageBanner />
       <UpdatePrompt />
+      <DevTestStage />
       {showSplash ? <SplashAnimation onFinish={onSplashDone} /> : null}
     </View>
   );

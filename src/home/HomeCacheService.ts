@@ -3,6 +3,7 @@ import { isAxiosError } from 'axios';
 
 import { isRecord } from '@/services/apiRecords';
 import { getNestAuthToken } from '@/services/http';
+import { logFailure } from '@/services/logFailure';
 import { HOME_DATA_CACHE_KEY, utcTodayKey } from '@/services/storageKeys';
 
 import {
@@ -12,7 +13,6 @@ import {
   setDailyContentForToday,
   type DailyContent,
 } from './dailyContentCache';
-import { failureText } from './failureText';
 import { getHomeData } from './homeApi';
 import { readHomeData, type HomeCacheRecord, type HomeData } from './homeData';
 
@@ -100,7 +100,7 @@ export class HomeCacheService {
     try {
       await AsyncStorage.removeItem(HOME_DATA_CACHE_KEY);
     } catch (error) {
-      console.warn('[HomeCache] clear failed:', failureText(error));
+      logFailure('[HomeCache] clear failed:', error);
     }
   }
 
@@ -158,7 +158,7 @@ export class HomeCacheService {
       this.snapshot = restored;
       return restored;
     } catch (error) {
-      console.warn('[HomeCache] hydrate failed:', failureText(error));
+      logFailure('[HomeCache] hydrate failed:', error);
       return null;
     }
   }
@@ -209,10 +209,10 @@ export class HomeCacheService {
           await this.doPrefetchAttempt(attempt + 1);
           return;
         }
-        console.warn('[HomeCache] prefetch failed:', failureText(error));
+        logFailure('[HomeCache] prefetch failed:', error);
       }
     } catch (error) {
-      console.warn('[HomeCache] prefetch failed:', failureText(error));
+      logFailure('[HomeCache] prefetch failed:', error);
     }
   }
 

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { isRecord } from '@/services/apiRecords';
+import { logFailure } from '@/services/logFailure';
 import { DAILY_CONTENT_CACHE_PREFIX, utcTodayKey } from '@/services/storageKeys';
 
 import {
@@ -11,7 +12,6 @@ import {
   type PhraseOfTheDay,
   type WordOfTheDay,
 } from './dailyItems';
-import { failureText } from './failureText';
 
 export { utcTodayKey };
 export type { ListenAudio, PhraseOfTheDay, WordOfTheDay } from './dailyItems';
@@ -104,7 +104,7 @@ export async function getDailyContent(date?: string): Promise<DailyContent | nul
     if (raw === null) return null;
     return readDailyContent(JSON.parse(raw), day);
   } catch (error) {
-    console.warn('[DailyContentCache] read failed:', failureText(error));
+    logFailure('[DailyContentCache] read failed:', error);
     return null;
   }
 }
@@ -118,7 +118,7 @@ async function writeDailyContent(record: DailyContent): Promise<void> {
   try {
     await AsyncStorage.setItem(keyFor(record.date), JSON.stringify(record));
   } catch (error) {
-    console.warn('[DailyContentCache] write failed:', failureText(error));
+    logFailure('[DailyContentCache] write failed:', error);
     return;
   }
   for (const { listener } of [...listeners]) {
@@ -126,7 +126,7 @@ async function writeDailyContent(record: DailyContent): Promise<void> {
       listener(record);
     } catch (error) {
       // One broken subscriber must not keep the others from the update.
-      console.warn('[DailyContentCache] listener failed:', failureText(error));
+      logFailure('[DailyContentCache] listener failed:', error);
     }
   }
 }

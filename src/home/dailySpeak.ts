@@ -68,7 +68,7 @@ export const dailySpeakApi = {
   /** The saved take's result, or null when the server answered without one. */
   finish: async (file: DailySpeakFile): Promise<DailySpeakResult | null> => {
     const form = new FormData();
-    appendAudioFile(form, file.uri, file.name);
+    await appendAudioFile(form, file.uri, file.name);
     const { data } = await aiClient.post<unknown>('/home/practice/daily-speak', form, {
       headers: MULTIPART_HEADERS,
       timeout: FINISH_TIMEOUT_MS,

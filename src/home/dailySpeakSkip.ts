@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { failureText } from './failureText';
+import { logFailure } from '@/services/logFailure';
 
 // The skip of the day is the learner's own: another account on the phone keeps its gate.
 export const DAILY_SPEAK_SKIP_KEY = 'dailySpeak.skippedDate';
@@ -13,7 +13,7 @@ export async function readSkippedDate(userId: string): Promise<string> {
     const stored = await AsyncStorage.getItem(keyFor(userId));
     return typeof stored === 'string' ? stored : '';
   } catch (error) {
-    console.warn('[DailySpeak] skip read failed:', failureText(error));
+    logFailure('[DailySpeak] skip read failed:', error);
     return '';
   }
 }
@@ -23,7 +23,7 @@ export async function storeSkippedDate(userId: string, date: string): Promise<vo
   try {
     await AsyncStorage.setItem(keyFor(userId), date);
   } catch (error) {
-    console.warn('[DailySpeak] skip write failed:', failureText(error));
+    logFailure('[DailySpeak] skip write failed:', error);
   }
 }
 

@@ -1,14 +1,7 @@
-import { File } from 'expo-file-system';
+import { audioFiles } from '@/platform/audioFiles';
 
-/** Removes a recorded take that the server has; a take that is already gone is fine. */
+/** Lets go of a recorded take and removes its file; a take that is already gone is fine. */
 export function discardTake(uri: string): void {
-  try {
-    if (uri.startsWith('blob:')) URL.revokeObjectURL(uri);
-    else {
-      const file = new File(uri);
-      if (file.exists) file.delete();
-    }
-  } catch {
-    // Nothing left to free.
-  }
+  audioFiles.releaseTake(uri);
+  void audioFiles.discard(uri).catch(() => undefined);
 }

@@ -67,7 +67,8 @@ function signedInService(): HomeCacheService {
   return service;
 }
 
-const homeWarnings = () => warn.mock.calls.filter(([tag]) => tag === '[HomeCache] prefetch failed:');
+const homeWarnings = () =>
+  warn.mock.calls.filter(([head]) => String(head).startsWith('[HomeCache] prefetch failed:'));
 
 describe('HomeCacheService.prefetch', () => {
   it('fetches /home with the token, keeps the snapshot and stores the copy', async () => {
@@ -149,26 +150,33 @@ describe('HomeCacheService.prefetch', () => {
     await expect(runToEnd(service.prefetch())).resolves.toBeUndefined();
 
     expect(homeHits.map((t) => t - T0)).toEqual(times);
-    expect(homeWarnings()).toEqual([['[HomeCache] prefetch failed:', expect.stringMatching(`^${status} `)]]);
+    expect(homeWarnings()).toEqual([
+      [
+        `[HomeCache] prefetch failed: ${status} ${server.url}/home`,
+        expect.stringContaining('ERR_BAD_REQUEST'),
+      ],
+    ]);
     expect(service.hasSnapshot()).toBe(false);
   });
 
-  it.each<[string, ScriptedReply, unknown]>([
+  it.each<[string, ScriptedReply, number | 'network' | null, string]>([
     [
       'another status',
       { status: 500, body: { message: 'down' } },
-      '500 ERR_BAD_RESPONSE Request failed with status code 500',
+      500,
+      'ERR_BAD_RESPONSE Request failed with status code 500',
     ],
-    ['a reply without a body', { status: 200 }, 'No home data to persist'],
-    ['a reply that is not a record', { body: ['stage', 2] }, 'No home data to persist'],
-    ['a dropped connection', { destroy: true }, 'ECONNRESET socket hang up'],
-  ])('%s is not retried and logs one warning', async (_name, reply, detail) => {
+    ['a reply without a body', { status: 200 }, null, 'No home data to persist'],
+    ['a reply that is not a record', { body: ['stage', 2] }, null, 'No home data to persist'],
+    ['a dropped connection', { destroy: true }, 'network', 'ECONNRESET socket hang up'],
+  ])('%s is not retried and logs one warning', async (_name, reply, status, detail) => {
     serveHome(reply);
     const service = signedInService();
     await expect(runToEnd(service.prefetch())).resolves.toBeUndefined();
 
     expect(homeHits).toHaveLength(1);
-    expect(homeWarnings()).toEqual([['[HomeCache] prefetch failed:', detail]]);
+    const head = status === null ? '' : ` ${status} ${server.url}/home`;
+    expect(homeWarnings()).toEqual([[`[HomeCache] prefetch failed:${head}`, detail]]);
     expect(service.hasSnapshot()).toBe(false);
     expect(await AsyncStorage.getItem('@home_data_cache_v5')).toBeNull();
   });
