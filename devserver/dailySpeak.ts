@@ -110,7 +110,11 @@ export function addDailySpeakRoutes(router: Router, signIn: SignInService, store
         state.score = CANNED_SCORE;
       }
       state.takes.push({ ...audio, date: today.date });
-      return { status: 201, body: { streak: state.streak, score: state.score } };
+      return {
+        status: 201,
+        body: { streak: state.streak, score: state.score },
+        note: `${audio.type} ${audio.bytes} bytes`,
+      };
     }),
   );
 }
