@@ -6,6 +6,7 @@ import { PARK_SVG } from './assessment';
 import { addBridgeRoutes } from './bridge';
 import { attachChatSocket } from './chatSocket';
 import { addDailySpeakRoutes } from './dailySpeak';
+import { addHomePracticeRoutes } from './homePractice';
 import { addMainApiRoutes, LearnerStore } from './mainApi';
 import { HttpError, parseJson, readBody, Router, send } from './router';
 import { addSignInRoutes, type CodePurpose, SignInService } from './signIn';
@@ -80,6 +81,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   addMainApiRoutes(router, signIn, store, () => `${url}/assets`);
   addSpeechRoutes(router, signIn, store);
   addDailySpeakRoutes(router, signIn, store);
+  addHomePracticeRoutes(router, signIn, store);
   router.add('GET', `${UPDATES_PREFIX}/version.json`, () => ({
     headers: { 'Cache-Control': 'no-store' },
     body: {

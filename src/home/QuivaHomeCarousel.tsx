@@ -160,6 +160,7 @@ export function QuivaHomeCarousel({
         ))}
         <FlatList
           ref={list}
+          testID="practice-deck"
           data={slides}
           horizontal
           keyExtractor={(slide) => slide.key}
