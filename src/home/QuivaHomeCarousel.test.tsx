@@ -5,6 +5,7 @@ import { Alert, FlatList } from 'react-native';
 
 import { FakeMode } from '@/design/testing/fakeSuperApp';
 import { ThemeProvider } from '@/design/ThemeProvider';
+import { AnalyticsContext } from '@/services/analytics';
 import { homePracticeApi } from '@/services/homePracticeApi';
 import { tasksApi } from '@/services/tasksApi';
 
@@ -351,6 +352,52 @@ describe('QuivaHomeCarousel', () => {
     );
     expect(screen.getByText('Great, see you tomorrow')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Listen to pronunciation' })).toBeNull();
+  });
+
+  it('a card that failed keeps its state and hint across a blur until the learner records again', async () => {
+    assess.mockResolvedValueOnce({ pass: false, message: 'Say the vowel longer' });
+    await renderDeck();
+    await record();
+    await fireEvent.press(screen.getByRole('button', { name: 'Stop recording' }));
+    await advance(0);
+    await act(() => screenFocus.set(false));
+    await advance(5000);
+    await act(() => screenFocus.set(true));
+    await advance(5000);
+    expect(screen.getByText('Say the vowel longer')).toBeTruthy();
+  });
+
+  it('the status loaded on focus marks a daily card done at once, without the pass moment', async () => {
+    (homePracticeApi.getStatus as jest.Mock).mockResolvedValue({ phrase: { done: true } });
+    await renderDeck();
+    expect(screen.getByText('Great, see you tomorrow')).toBeTruthy();
+    expect(screen.queryByTestId('mic-ring-check')).toBeNull();
+  });
+
+  it('reports the deck and each step of a card to analytics', async () => {
+    const events: [string, unknown][] = [];
+    const analytics = { capture: (name: string, props?: unknown) => events.push([name, props]) };
+    assess.mockResolvedValueOnce({ pass: true, doneForToday: true });
+    await render(
+      <AnalyticsContext.Provider value={analytics as never}>
+        {themed(<QuivaHomeCarousel phraseOfTheDay={PHRASE} wordOfTheDay={null} dailyPracticeStatus={null} />)}
+      </AnalyticsContext.Provider>,
+    );
+    await advance(0);
+    await record();
+    await fireEvent.press(screen.getByRole('button', { name: 'Stop recording' }));
+    await advance(0);
+    expect(events).toEqual([
+      // The deck is first drawn with the phrase alone, before the tasks arrive.
+      ['home_practice_carousel_viewed', { slide_count: 1, kinds: ['phrase_daily'] }],
+      ['home_practice_record_started', { kind: 'phrase_daily' }],
+      ['home_practice_record_ended', { kind: 'phrase_daily' }],
+      [
+        'home_practice_assess_completed',
+        { kind: 'phrase_daily', pass: true, doneForToday: true, errored: false },
+      ],
+      ['home_practice_daily_completed', { kind: 'phrase_daily' }],
+    ]);
   });
 
   it('scrollToSlideKind finds the slide or says no; scrollToIndex clamps', async () => {
