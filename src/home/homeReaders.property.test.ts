@@ -5,11 +5,13 @@ import { readProgressMetrics } from '@/practice/progressMetrics';
 import { readScoreProfile } from '@/tables/scoreProfile';
 
 import { getDailyContent, readDailyContent } from './dailyContentCache';
+import { readDailySpeakDay, readDailySpeakResult } from './dailySpeak';
 import { readPhraseOfTheDay, readWordOfTheDay } from './dailyItems';
 import { readDailyPracticeStatus } from './dailyPracticeStatus';
 import { progressHomePatch } from './homeFillers';
 import { readHomeData } from './homeData';
 import { HomeCacheService } from './HomeCacheService';
+import { readAssessResult } from './practiceSlides';
 
 // Shape checks of the declared types: a reader's answer must pass them whatever it was given.
 
@@ -256,6 +258,58 @@ describe('home readers take any value and give their declared type', () => {
       fc.property(fc.oneof(hostile, profileLike), (raw) => {
         const profile = readScoreProfile(raw);
         expect(profile === null || isProfile(profile)).toBe(true);
+      }),
+    );
+  });
+});
+
+describe('practice and daily speak replies', () => {
+  const isDay = shape(
+    { date: text, line: text, streak: finite, endsAt: text, done: bool, score: orNull(finite) },
+    ['date', 'line', 'streak', 'endsAt', 'done', 'score'],
+  );
+  const isAssess = shape(
+    {
+      pass: bool,
+      doneForToday: bool,
+      errored: bool,
+      message: text,
+      overallAccuracy: finite,
+      correctStreak: finite,
+      streakTarget: finite,
+      movedToReview: bool,
+      focusWords: listOf(shape({ word: text, pass: bool }, ['word', 'pass'])),
+    },
+    ['pass', 'doneForToday', 'errored'],
+  );
+  const replyLike = fc.record(
+    {
+      date: field,
+      line: field,
+      streak: field,
+      endsAt: field,
+      done: field,
+      score: field,
+      pass: field,
+      doneForToday: field,
+      errored: field,
+      message: field,
+      overallAccuracy: field,
+      correctStreak: field,
+      focusWords: fc.oneof(fc.array(fc.oneof(looseRecord(['word', 'pass']), field)), field),
+    },
+    { requiredKeys: [] },
+  );
+
+  it('readDailySpeakDay, readDailySpeakResult and readAssessResult', () => {
+    fc.assert(
+      fc.property(fc.oneof(hostile, replyLike), (raw) => {
+        const day = readDailySpeakDay(raw);
+        expect(day === null || isDay(day)).toBe(true);
+        const result = readDailySpeakResult(raw);
+        expect(result === null || (finite(result.streak) && orNull(finite)(result.score))).toBe(true);
+        const assessed = readAssessResult(raw);
+        expect(assessed === null || isAssess(assessed)).toBe(true);
       }),
     );
   });
