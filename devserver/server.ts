@@ -6,6 +6,8 @@ import { addAliveHomeRoutes } from './aliveHome';
 import { PARK_SVG } from './assessment';
 import { addBridgeRoutes } from './bridge';
 import { attachChatSocket } from './chatSocket';
+import { addDailySpeakRoutes } from './dailySpeak';
+import { addHomePracticeRoutes } from './homePractice';
 import { addMainApiRoutes, LearnerStore } from './mainApi';
 import { HttpError, parseJson, readBody, Router, send } from './router';
 import { addSignInRoutes, type CodePurpose, SignInService, type SignInOptions } from './signIn';
@@ -86,9 +88,14 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   addStoryRoutes(router, signIn, store, () => url);
   addMainApiRoutes(router, signIn, store, () => `${url}/assets`);
   addSpeechRoutes(router, signIn, store);
+<<<<<<< HEAD
   addAliveHomeRoutes(router, signIn, store);
   addVocabularyRoutes(router, signIn);
   addVoiceRoomRoutes(router, signIn, store);
+=======
+  addDailySpeakRoutes(router, signIn, store);
+  addHomePracticeRoutes(router, signIn, store);
+>>>>>>> homedata
   router.add('GET', `${UPDATES_PREFIX}/version.json`, () => ({
     headers: { 'Cache-Control': 'no-store' },
     body: {
