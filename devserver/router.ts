@@ -10,11 +10,7 @@ export interface DevRequest {
   headers: IncomingHttpHeaders;
   /** The JSON body, or undefined when there is none or it is not JSON. */
   body: unknown;
-<<<<<<< HEAD
-  /** The body as it arrived, for the few routes that take a multipart form. */
-=======
   /** The body as it arrived, for the routes that take uploads. */
->>>>>>> homedata
   raw?: Buffer;
 }
 

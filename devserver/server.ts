@@ -88,14 +88,11 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   addStoryRoutes(router, signIn, store, () => url);
   addMainApiRoutes(router, signIn, store, () => `${url}/assets`);
   addSpeechRoutes(router, signIn, store);
-<<<<<<< HEAD
   addAliveHomeRoutes(router, signIn, store);
   addVocabularyRoutes(router, signIn);
   addVoiceRoomRoutes(router, signIn, store);
-=======
   addDailySpeakRoutes(router, signIn, store);
   addHomePracticeRoutes(router, signIn, store);
->>>>>>> homedata
   router.add('GET', `${UPDATES_PREFIX}/version.json`, () => ({
     headers: { 'Cache-Control': 'no-store' },
     body: {

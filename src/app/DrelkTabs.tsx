@@ -1,13 +1,14 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { NavigationProp } from '@react-navigation/native';
 
+import { HomeScreenIndex } from '@/home/HomeScreen';
+
 import { CustomTabBar } from './DrelkTabBar';
 import { placeholderFor } from './PlaceholderScreen';
 import type { DrelkTabParamList, RootStackParamList } from './routes';
 
 const Tab = createBottomTabNavigator<DrelkTabParamList>();
 
-const HomeScreenIndex = placeholderFor('HomeScreenIndex');
 const ReviewScreenV2 = placeholderFor('ReviewScreenV2');
 const ZibblesScreen = placeholderFor('ZibblesScreen');
 const ProfileScreen = placeholderFor('ProfileScreen');

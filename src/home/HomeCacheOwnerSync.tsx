@@ -1,10 +1,11 @@
 import { useEffect, useRef } from 'react';
 
+import { freeNow } from '@/app/freeNow';
 import { useAuth } from '@/platform/auth';
 
 import { HomeCacheService } from './HomeCacheService';
 
-/** Tells the home cache whose record it holds, and drops that record when the learner signs out. */
+/** Tells the home cache whose record it holds, and drops that record and the free count at sign-out. */
 export function HomeCacheOwnerSync() {
   const { isSignedIn, userId } = useAuth();
   const lastUserId = useRef<string | null>(null);
@@ -17,6 +18,8 @@ export function HomeCacheOwnerSync() {
     }
     if (isSignedIn === false && lastUserId.current) {
       lastUserId.current = null;
+      // The call button must not keep showing who was free for the learner who left.
+      freeNow.set(0);
       void service.clearForSignOut();
     }
   }, [isSignedIn, userId]);

@@ -251,9 +251,12 @@ export class SocketService {
     this.socket?.emit('mark_read', { conversationId });
   }
 
-  sendCallInvite(conversationId: string, callId: string, callType = 'voice'): void {
+  /** Emits the invite; false when there is no socket to carry it, so the caller can say so. */
+  sendCallInvite(conversationId: string, callId: string, callType = 'voice'): boolean {
+    if (!this.socket) return false;
     const payload: CallInvitePayload = { conversationId, callId, callType };
-    this.socket?.emit('send_call_invite', payload);
+    this.socket.emit('send_call_invite', payload);
+    return true;
   }
 
   getOnlineUsers(callback: (users: { onlineUserIds: string[] }) => void): void {

@@ -1,0 +1,365 @@
+import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, RefreshControl, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { DrelkTabParamList, RootStackParamList } from '@/app/routes';
+import { dayBuckets } from '@/design/charts';
+import { textOrNull } from '@/feedback/sessionFields';
+import { useChai } from '@/design/ThemeProvider';
+import { useScreenFocused } from '@/design/useScreenActive';
+import { useAuth, useUser } from '@/platform/auth';
+import { asRecord, type PracticeTask } from '@/services/apiRecords';
+import { getBridgeUser } from '@/services/bridgeApi';
+import { chatApi } from '@/services/chatApi';
+import { HOME_ALIVE } from '@/services/featureFlags';
+import { logFailure } from '@/services/logFailure';
+import { sessionsApi } from '@/services/sessionsApi';
+import { SocketService } from '@/services/SocketService';
+import type { NewMessageEvent } from '@/services/socketEvents';
+import { utcTodayKey } from '@/services/storageKeys';
+import { tasksApi } from '@/services/tasksApi';
+import { userApi } from '@/services/userApi';
+
+import { type AliveContact, AliveHomeView } from './AliveHomeView';
+import { ClassicHome } from './ClassicHome';
+import type { BridgeValues } from './classicHomeValues';
+import { onDailyContentUpdated } from './dailyContentCache';
+import { DailySpeakHost } from './DailySpeakHost';
+import { HomeCacheService } from './HomeCacheService';
+import type { HomeData } from './homeData';
+import { fetchProgressHomePatch, mergeHomeWithProgress } from './homeFillers';
+import { HomeHeaderActions } from './HomeHeaderActions';
+import { HomeLoader } from './homeLoad';
+import { type LastPartner, lastPartnerOf } from './lastPartner';
+import { callPartner, messagePartner } from './partnerActions';
+import { QuivaHomeCarousel, type QuivaHomeCarouselHandle } from './QuivaHomeCarousel';
+import { useAliveHome } from './useAliveHome';
+
+export const SCROLL_TO_DAILY_MS = 400;
+
+const NO_LEVELS = new Set(['', '—', '--']);
+
+/** A person of the alive home as the call and message actions take a partner. */
+export const contactAsPartner = (person: AliveContact): LastPartner => ({
+  userId: person.userId,
+  name: person.name,
+  topic: null,
+  at: '',
+});
+
+/**
+ * Whether the displayed record still shows no progress after loading, so the progress endpoint
+ * is asked once more. Unlike the load's own check, "A2" counts as a level and a bridge level stops it.
+ */
+export function needsSecondProgressCheck(
+  record: HomeData | null,
+  assessmentCompleted: boolean,
+  loading: boolean,
+  bridgeLevel: string | undefined,
+): boolean {
+  if (!assessmentCompleted || loading || !record) return false;
+  const header = record.header;
+  return (
+    (header?.score ?? 0) <= 0 &&
+    !header?.latestAssessmentId &&
+    NO_LEVELS.has((header?.level ?? '').trim()) &&
+    !bridgeLevel
+  );
+}
+
+/** The fix card's task: the first carousel task that holds both what was said and the fix. */
+export function fixTaskOf(tasks: readonly PracticeTask[]): PracticeTask | null {
+  return (
+    tasks.find((task) => {
+      const content = (task as { content?: { userSaid?: unknown; correct?: unknown } }).content;
+      return Boolean(content?.userSaid) && Boolean(content?.correct);
+    }) ?? null
+  );
+}
+
+type HomeNavigation = NativeStackNavigationProp<RootStackParamList>;
+
+/** The Home tab: the daily speaking gate first, then the alive home, or the classic one when it cannot load. */
+export function HomeScreen() {
+  const chai = useChai();
+  const insets = useSafeAreaInsets();
+  const navigation = useNavigation<HomeNavigation>();
+  const route = useRoute<RouteProp<DrelkTabParamList, 'Home'>>();
+  const { userId } = useAuth();
+  const { isLoaded, user } = useUser();
+  const signedInId = isLoaded && user?.id ? user.id : null;
+  const assessmentCompleted =
+    (user?.unsafeMetadata as { assessmentCompleted?: unknown } | undefined)?.assessmentCompleted === true;
+  const focused = useScreenFocused();
+
+  const service = HomeCacheService.getInstance();
+  const [home, setHome] = useState<HomeData | null>(() => service.getSnapshot());
+  const [loading, setLoading] = useState(() => !service.hasSnapshot());
+  const [classicRefreshing, setClassicRefreshing] = useState(false);
+  const [aliveRefreshing, setAliveRefreshing] = useState(false);
+  const [bridge, setBridge] = useState<BridgeValues>({});
+  const [unread, setUnread] = useState(0);
+  const [fixTask, setFixTask] = useState<PracticeTask | null>(null);
+  const [lastPartner, setLastPartner] = useState<LastPartner | null>(null);
+  const [weekMinutes, setWeekMinutes] = useState<number[] | null>(null);
+  const [scrollEnabled, setScrollEnabled] = useState(true);
+  const carousel = useRef<QuivaHomeCarouselHandle>(null);
+
+  const alive = useAliveHome(HOME_ALIVE, userId);
+  const aliveActive = HOME_ALIVE && alive.data !== null;
+
+  const noHost = {
+    userId: () => null,
+    assessmentCompleted: () => false,
+    show: () => {},
+    setLoading: () => {},
+    endRefresh: () => {},
+  };
+  const [loader] = useState(() => new HomeLoader(noHost));
+  useLayoutEffect(() => {
+    loader.setHost({
+      userId: () => signedInId,
+      assessmentCompleted: () => assessmentCompleted,
+      show: setHome,
+      setLoading,
+      endRefresh: () => setClassicRefreshing(false),
+    });
+  }, [loader, signedInId, assessmentCompleted]);
+  useEffect(() => () => loader.close(), [loader]);
+
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // A learner who becomes known (or whose assessment state changes) gets a load of their own.
+  useEffect(() => {
+    if (!signedInId) return;
+    loader.resetDeferrals();
+    void loader.load();
+  }, [loader, signedInId, assessmentCompleted]);
+
+  // Focus brings a load while the alive home is not what shows.
+  useEffect(() => {
+    if (focused && !aliveActive) void loader.load();
+  }, [loader, focused, aliveActive, assessmentCompleted]);
+
+  // The fix task, the last partner and the week bars of the classic layout.
+  useEffect(() => {
+    if (!focused || aliveActive) return;
+    let live = true;
+    void tasksApi.loadPracticeCarouselTasks().then((tasks) => {
+      if (live) setFixTask(fixTaskOf(tasks));
+    });
+    Promise.all([sessionsApi.listSessions(), userApi.getCurrentUserId()]).then(
+      ([sessions, myId]) => {
+        if (!live) return;
+        setLastPartner(lastPartnerOf(sessions, myId));
+        const samples = sessions.map((session) => {
+          const record = asRecord(session);
+          return {
+            at: textOrNull(record.endedAt) ?? textOrNull(record.startedAt) ?? '',
+            sec: typeof record.duration === 'number' ? record.duration : 0,
+          };
+        });
+        setWeekMinutes(dayBuckets(samples, 1));
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [focused, aliveActive]);
+
+  // The bridge's level and streak; their answers still count after a blur.
+  useEffect(() => {
+    if (!focused || aliveActive || !signedInId) return;
+    getBridgeUser(signedInId).then(
+      (record) => {
+        if (!record || !mounted.current) return;
+        // The bridge's reader already takes the snake_case spellings.
+        const level = record.cefrLevel;
+        const streak = record.streakDays;
+        setBridge((current) => ({
+          ...current,
+          ...(typeof level === 'string' ? { level } : {}),
+          ...(typeof streak === 'number' ? { streak } : {}),
+        }));
+      },
+      () => undefined,
+    );
+  }, [focused, aliveActive, signedInId]);
+
+  // The unread count, and one more for each message someone else sends while the tab has focus.
+  useEffect(() => {
+    if (!focused) return;
+    let live = true;
+    chatApi.getUnreadCount().then(
+      ({ count }) => {
+        if (live) setUnread(count);
+      },
+      (error: unknown) => logFailure('[HomeV1] unread count:', error),
+    );
+    const socket = SocketService.getInstance();
+    const onMessage = (event: NewMessageEvent) => {
+      const senderId = event?.message?.senderId;
+      if (senderId !== socket.myUserId) setUnread((count) => count + 1);
+    };
+    socket.onNewMessage(onMessage);
+    return () => {
+      live = false;
+      socket.offNewMessage(onMessage);
+    };
+  }, [focused]);
+
+  // The second progress check: a record that still shows no progress once loaded.
+  const progressRun = useRef(0);
+  useEffect(() => {
+    if (!needsSecondProgressCheck(home, assessmentCompleted, loading, bridge.level ?? undefined)) return;
+    const run = ++progressRun.current;
+    void fetchProgressHomePatch().then((patch) => {
+      if (!patch || run !== progressRun.current || !mounted.current) return;
+      setHome((shown) => {
+        const merged = mergeHomeWithProgress(shown, patch);
+        if (!merged) return shown;
+        service.setSnapshot(merged);
+        return merged;
+      });
+    });
+  }, [home, assessmentCompleted, loading, bridge.level, service]);
+
+  // Today's word and phrase as pushes and loads write them.
+  useEffect(
+    () =>
+      onDailyContentUpdated((content) => {
+        if (content.date !== utcTodayKey()) return;
+        setHome((shown) =>
+          shown
+            ? {
+                ...shown,
+                phraseOfTheDay: content.phraseOfTheDay ?? shown.phraseOfTheDay,
+                wordOfTheDay: content.wordOfTheDay ?? shown.wordOfTheDay,
+              }
+            : shown,
+        );
+      }),
+    [],
+  );
+
+  // A tapped word or phrase notification brings its card into view once the tab has settled.
+  const scrollToDaily = route.params?.scrollToDaily;
+  useEffect(() => {
+    if (!scrollToDaily) return;
+    const timer = setTimeout(() => {
+      carousel.current?.scrollToSlideKind(scrollToDaily === 'word' ? 'word_daily' : 'phrase_daily');
+      navigation.setParams({ scrollToDaily: undefined } as never);
+    }, SCROLL_TO_DAILY_MS);
+    return () => clearTimeout(timer);
+  }, [scrollToDaily, navigation]);
+
+  const onCall = useCallback((partner: LastPartner) => void callPartner(partner, navigation), [navigation]);
+  const onMessage = useCallback(
+    (partner: LastPartner) => void messagePartner(partner, navigation),
+    [navigation],
+  );
+
+  const headerActions = (
+    <HomeHeaderActions
+      unread={unread}
+      onChats={() => navigation.navigate('Conversations')}
+      onNotifications={() => navigation.navigate('Notifications')}
+    />
+  );
+
+  const refreshAlive = alive.refresh;
+  const dailyCarousel = useMemo(
+    () => (
+      <QuivaHomeCarousel
+        ref={carousel}
+        phraseOfTheDay={home?.phraseOfTheDay ?? null}
+        wordOfTheDay={home?.wordOfTheDay ?? null}
+        listenVoice={home?.listenVoicePreference?.voice ?? 'Voxa'}
+        dailyPracticeStatus={home?.dailyPracticeStatus ?? null}
+        loadingPhrase={loading}
+        onParentScrollEnabledChange={setScrollEnabled}
+        onPassed={aliveActive ? () => void refreshAlive() : undefined}
+      />
+    ),
+    [home, loading, aliveActive, refreshAlive],
+  );
+
+  let body;
+  if (HOME_ALIVE && (alive.data || alive.status === 'loading')) {
+    body = alive.data ? (
+      <AliveHomeView
+        data={alive.data}
+        patch={alive.patch}
+        headerActions={headerActions}
+        onCallPerson={(person) => onCall(contactAsPartner(person))}
+        onMessagePerson={(person) => onMessage(contactAsPartner(person))}
+        onShowPhrase={() => carousel.current?.scrollToSlideKind('phrase_daily')}
+        scrollEnabled={scrollEnabled}
+        dailyCarousel={dailyCarousel}
+        refreshControl={
+          <RefreshControl
+            refreshing={aliveRefreshing}
+            onRefresh={() => {
+              setAliveRefreshing(true);
+              void refreshAlive().finally(() => {
+                if (mounted.current) setAliveRefreshing(false);
+              });
+            }}
+            colors={[chai.accent]}
+            tintColor={chai.accent}
+            progressBackgroundColor={chai.surface}
+          />
+        }
+      />
+    ) : (
+      <View style={[styles.fill, { backgroundColor: chai.ground, paddingTop: insets.top + 96 }]}>
+        <ActivityIndicator testID="alive-loading" color={chai.accent} />
+      </View>
+    );
+  } else {
+    body = (
+      <ClassicHome
+        home={home}
+        bridge={bridge}
+        loading={loading}
+        refreshing={classicRefreshing}
+        onRefresh={() => {
+          setClassicRefreshing(true);
+          void loader.load({ forceFresh: true });
+        }}
+        fixTask={fixTask}
+        lastPartner={lastPartner}
+        weekMinutes={weekMinutes}
+        scrollEnabled={scrollEnabled}
+        headerActions={headerActions}
+        carousel={dailyCarousel}
+        callPartner={onCall}
+        messagePartner={onMessage}
+      />
+    );
+  }
+
+  return (
+    <View style={[styles.fill, { backgroundColor: chai.ground }]}>
+      <DailySpeakHost onSaved={() => void refreshAlive()}>{body}</DailySpeakHost>
+    </View>
+  );
+}
+
+/** The Home tab's component. */
+export function HomeScreenIndex() {
+  return <HomeScreen />;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});
