@@ -8,6 +8,7 @@ import { addBridgeRoutes } from './bridge';
 import { attachChatSocket } from './chatSocket';
 import { addDailySpeakRoutes } from './dailySpeak';
 import { addHomePracticeRoutes } from './homePractice';
+import { addHomeScreenRoutes } from './homeScreen';
 import { addMainApiRoutes, LearnerStore } from './mainApi';
 import { HttpError, parseJson, readBody, Router, send } from './router';
 import { addSignInRoutes, type CodePurpose, SignInService, type SignInOptions } from './signIn';
@@ -93,6 +94,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   addVoiceRoomRoutes(router, signIn, store);
   addDailySpeakRoutes(router, signIn, store);
   addHomePracticeRoutes(router, signIn, store);
+  addHomeScreenRoutes(router, signIn, store);
   router.add('GET', `${UPDATES_PREFIX}/version.json`, () => ({
     headers: { 'Cache-Control': 'no-store' },
     body: {

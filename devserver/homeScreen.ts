@@ -1,0 +1,92 @@
+import { RESULTS } from './assessment';
+import { type LearnerHandler, type LearnerStore, withLearner } from './mainApi';
+import { bodyRecord, requireText, type Router } from './router';
+import type { LearnerRecord } from './seed';
+import type { SignInService } from './signIn';
+
+// What the Home tab reads beside the home records: the unread chat count, the one-to-one
+// conversation behind a call or a message, the score profile and the progress figures. Kept per
+// learner in this module; nothing of another learner is ever returned.
+
+// Two messages from the seed partner wait for every new learner.
+const SEED_UNREAD = 2;
+
+interface HomeScreenState {
+  conversations: Map<string, string>;
+}
+
+const completedAssessment = (learner: LearnerRecord) =>
+  [...learner.assessments].reverse().find((a) => a.phase === 'COMPLETED');
+
+export function addHomeScreenRoutes(router: Router, signIn: SignInService, store: LearnerStore): void {
+  const states = new Map<string, HomeScreenState>();
+  const stateOf = (learner: LearnerRecord) => {
+    let state = states.get(learner.userId);
+    if (!state) {
+      state = { conversations: new Map() };
+      states.set(learner.userId, state);
+    }
+    return state;
+  };
+  const route = (method: string, path: string, handler: LearnerHandler) =>
+    router.add(method, path, withLearner(signIn, store, handler));
+
+  route('GET', '/chat/unread-count', () => ({ body: { count: SEED_UNREAD } }));
+
+  route('POST', '/chat/find-or-create', (req, learner) => {
+    const targetUserId = requireText(bodyRecord(req), 'targetUserId', 100);
+    const { conversations } = stateOf(learner);
+    let conversationId = conversations.get(targetUserId);
+    if (!conversationId) {
+      conversationId = `${learner.dbId}-dm${conversations.size + 1}`;
+      conversations.set(targetUserId, conversationId);
+    }
+    return { body: { conversationId } };
+  });
+
+  // Only a learner with a finished placement has a score profile.
+  route('GET', '/scores/profile', (_req, learner) => {
+    const done = completedAssessment(learner);
+    if (!done) return { status: 404, body: { message: 'No score profile yet' } };
+    const skills = RESULTS.skillBreakdown;
+    return {
+      body: {
+        overall: Math.round(RESULTS.overallScore),
+        cefrLevel: RESULTS.overallLevel,
+        goal: { targetScore: 70, label: 'Reach B2' },
+        baselineAssessmentId: done.id,
+        pillars: {
+          grammar: skills.grammar.accuracy,
+          pronunciation: skills.pronunciation.accuracy,
+          fluency: skills.fluency.speech_flow,
+          vocabulary: skills.vocabulary.range,
+        },
+        vocabularyMeasured: true,
+      },
+    };
+  });
+
+  route('GET', '/progress/detailed-metrics', (_req, learner) => {
+    const done = completedAssessment(learner);
+    if (!done) {
+      return {
+        body: { current: { overallScore: 0, cefrLevel: '' }, streak: 0, latestAssessmentId: null },
+      };
+    }
+    const skills = RESULTS.skillBreakdown;
+    return {
+      body: {
+        current: {
+          overallScore: RESULTS.overallScore,
+          cefrLevel: RESULTS.overallLevel,
+          grammar: skills.grammar.accuracy,
+          pronunciation: skills.pronunciation.accuracy,
+          fluency: skills.fluency.speech_flow,
+          vocabulary: skills.vocabulary.range,
+        },
+        streak: 0,
+        latestAssessmentId: done.id,
+      },
+    };
+  });
+}
