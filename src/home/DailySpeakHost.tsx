@@ -1,5 +1,7 @@
 import { type ReactNode, useCallback, useEffect, useState } from 'react';
 
+import { StyleSheet, View } from 'react-native';
+
 import { useAuth } from '@/platform/auth';
 
 import { type DailySpeakResult, homeView } from './dailySpeak';
@@ -17,10 +19,12 @@ interface DailySpeakHostProps {
   children: ReactNode;
   /** Called after a saved take, for the home to refresh what it shows. */
   onSaved?: () => void;
+  /** Room kept free below the gate and the score, for a tab bar that floats over the screen. */
+  bottomInset?: number;
 }
 
 /** Puts the daily speaking gate, then its score, in front of the home until the day's take is done. */
-export function DailySpeakHost({ children, onSaved }: DailySpeakHostProps) {
+export function DailySpeakHost({ children, onSaved, bottomInset = 0 }: DailySpeakHostProps) {
   const { userId } = useAuth();
   const { day, status, setDay, reload } = useDailySpeakDay(true);
   // The skip is read per learner; one read for another learner never counts for this one.
@@ -60,25 +64,33 @@ export function DailySpeakHost({ children, onSaved }: DailySpeakHostProps) {
 
   if (view === 'loading' || view === 'gate') {
     return (
-      <DailySpeakGate
-        day={day}
-        loading={view === 'loading'}
-        loadFailed={status === 'error'}
-        onRetry={reload}
-        onSkip={onSkip}
-        onFinished={onFinished}
-      />
+      <View style={[styles.frame, { paddingBottom: bottomInset }]}>
+        <DailySpeakGate
+          day={day}
+          loading={view === 'loading'}
+          loadFailed={status === 'error'}
+          onRetry={reload}
+          onSkip={onSkip}
+          onFinished={onFinished}
+        />
+      </View>
     );
   }
   if (view === 'score' && finished) {
     return (
-      <DailySpeakScore
-        from={finished.from}
-        streak={finished.streak}
-        score={finished.score}
-        onContinue={() => setFinished(null)}
-      />
+      <View style={[styles.frame, { paddingBottom: bottomInset }]}>
+        <DailySpeakScore
+          from={finished.from}
+          streak={finished.streak}
+          score={finished.score}
+          onContinue={() => setFinished(null)}
+        />
+      </View>
     );
   }
   return <>{children}</>;
 }
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+});

@@ -39,6 +39,9 @@ import { useAliveHome } from './useAliveHome';
 
 export const SCROLL_TO_DAILY_MS = 400;
 
+// The gate pads its own bottom by 24; the floating tab bar needs 104 in all.
+const TAB_BAR_CLEARANCE = 80;
+
 const NO_LEVELS = new Set(['', '—', '--']);
 
 /** A person of the alive home as the call and message actions take a partner. */
@@ -350,7 +353,9 @@ export function HomeScreen() {
 
   return (
     <View style={[styles.fill, { backgroundColor: chai.ground }]}>
-      <DailySpeakHost onSaved={() => void refreshAlive()}>{body}</DailySpeakHost>
+      <DailySpeakHost onSaved={() => void refreshAlive()} bottomInset={TAB_BAR_CLEARANCE}>
+        {body}
+      </DailySpeakHost>
     </View>
   );
 }

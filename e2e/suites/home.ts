@@ -1,0 +1,59 @@
+import assert from 'node:assert/strict';
+import { it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { type E2e, withPage } from '../harness';
+import { button, expectMainTabs, LONG_MS, returningLearner, signIn } from '../steps';
+
+// The Home tab as a learner meets it: today's speaking gate in front, then the alive home with
+// today's word and phrase, and the classic home when the alive home cannot load.
+
+const ALIVE_GREETING = 'Good to see you, Meera';
+const CLASSIC_GREETING = /^Good (morning|afternoon|evening), Meera/;
+
+async function skipTheGate(page: Page) {
+  await page.getByText("Today's speak").first().waitFor({ timeout: LONG_MS });
+  await button(page, 'Skip for now').first().click();
+}
+
+async function seesTodaysWordAndPhrase(page: Page) {
+  await page.getByText('Break the ice').first().waitFor({ timeout: LONG_MS });
+  await page.getByText('brisk', { exact: true }).first().waitFor({ timeout: LONG_MS });
+}
+
+export function homeFlows(e2e: () => E2e): void {
+  it('a learner lands on the gate, skips it and sees the alive home with the word and phrase', async () => {
+    const email = await returningLearner(e2e());
+    await withPage(e2e(), 'home-alive', async (page) => {
+      await signIn(page, email);
+      await expectMainTabs(page);
+      await skipTheGate(page);
+
+      await page.getByText(ALIVE_GREETING).first().waitFor({ timeout: LONG_MS });
+      await seesTodaysWordAndPhrase(page);
+      // Two seed messages wait unread behind the chats button.
+      await page.getByTestId('unread-badge').getByText('2').waitFor();
+      assert.equal(await page.getByText(CLASSIC_GREETING).count(), 0, 'no classic home under the alive one');
+    });
+  });
+
+  it('shows the classic home, with the word and phrase, when the alive home fails', async () => {
+    const email = await returningLearner(e2e());
+    await withPage(e2e(), 'home-classic', async (page) => {
+      let aliveAsks = 0;
+      await page.route('**/home/alive', (route) => {
+        aliveAsks += 1;
+        return route.fulfill({ status: 503, contentType: 'application/json', body: '{"message":"down"}' });
+      });
+      await signIn(page, email);
+      await expectMainTabs(page);
+      await skipTheGate(page);
+
+      await page.getByText(CLASSIC_GREETING).first().waitFor({ timeout: LONG_MS });
+      await seesTodaysWordAndPhrase(page);
+      assert.ok(aliveAsks > 0, 'the app asked for the alive home');
+      assert.equal(await page.getByText(ALIVE_GREETING).count(), 0, 'no alive home');
+    });
+  });
+}
