@@ -4,7 +4,7 @@ import { it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { type E2e, withPage } from '../harness';
-import { button, expectMainTabs, LONG_MS, returningLearner, signIn } from '../steps';
+import { expectMainTabs, LONG_MS, returningLearner, signIn } from '../steps';
 
 // The Home tab as a learner meets it: today's speaking gate in front, then the alive home with
 // today's word and phrase, and the classic home when the alive home cannot load.
@@ -14,7 +14,7 @@ const CLASSIC_GREETING = /^Good (morning|afternoon|evening), Meera/;
 
 async function skipTheGate(page: Page) {
   await page.getByText("Today's speak").first().waitFor({ timeout: LONG_MS });
-  await button(page, 'Skip for now').first().click();
+  await page.getByRole('button', { name: /^Skip today's speak for now/ }).click();
 }
 
 async function seesTodaysWordAndPhrase(page: Page) {

@@ -216,7 +216,11 @@ export function AliveHomeView({
         onCall={onCallPerson}
       />
       {dailyCarousel ? (
-        <View style={styles.carousel} onLayout={(event) => setCarouselY(event.nativeEvent.layout.y)}>
+        <View
+          testID="alive-carousel"
+          style={styles.carousel}
+          onLayout={(event) => setCarouselY(event.nativeEvent.layout.y)}
+        >
           {dailyCarousel}
         </View>
       ) : null}

@@ -73,7 +73,7 @@ describe('SocketService against a real server', () => {
     service.sendTypingStart('c1');
     service.sendTypingStop('c1');
     service.markRead('c1');
-    service.sendCallInvite('c1', 'call_1700000000000');
+    expect(service.sendCallInvite('c1', 'call_1700000000000')).toBe(true);
     service.declineCall('c1');
     await waitUntil(() => server.received.length === 8);
 
@@ -95,6 +95,8 @@ describe('SocketService against a real server', () => {
   it('drops sends while idle but joins a remembered room once connected', async () => {
     service.sendMessage('c1', 'lost');
     service.markRead('c1');
+    // The caller learns that no invite went out, so it can tell the learner.
+    expect(service.sendCallInvite('c1', 'call_a')).toBe(false);
     service.joinConversation('c9');
     service.connect('t');
     await waitUntil(() => eventsNamed('join_conversation').length === 1);
