@@ -10,7 +10,7 @@ import { expectMainTabs, LONG_MS, returningLearner, signIn } from '../steps';
 // today's word and phrase, and the classic home when the alive home cannot load.
 
 const ALIVE_GREETING = 'Good to see you, Meera';
-const CLASSIC_GREETING = /^Good (morning|afternoon|evening), Meera/;
+const CLASSIC_GREETING = /^(Good (morning|afternoon|evening)|Still up), Meera/;
 
 async function skipTheGate(page: Page) {
   await page.getByText("Today's speak").first().waitFor({ timeout: LONG_MS });
