@@ -4,10 +4,10 @@ import { it } from 'node:test';
 import { type E2e, withPage } from '../harness';
 import { button, devHook, expectMainTabs, LONG_MS, returningLearner, signIn } from '../steps';
 
-// The daily speak with the fake microphone. No home screen hosts the gate yet, so the test opens
-// it through the development build's hook, with the take's minimum time, voiced time and cap
-// shortened from 2:00, 0:45 and 3:30 to seconds; everything else (recording, levels, the
-// voiced-time count, the multipart upload and the score) runs as it does for a learner.
+// The daily speak with the fake microphone, on the Home tab's gate. The development build's hook
+// only shortens the take's minimum time, voiced time and cap from 2:00, 0:45 and 3:30 to seconds
+// (its stage is closed again at once); everything else (recording, levels, the voiced-time count,
+// the multipart upload and the score) runs as it does for a learner.
 const SHORT_TAKE = { minTakeMs: 4000, minVoicedMs: 1000, hardCapMs: 60000 };
 
 const takeLines = (e2e: E2e) =>
@@ -20,6 +20,7 @@ export function dailySpeakFlows(e2e: () => E2e): void {
       await signIn(page, email);
       await expectMainTabs(page);
       await devHook(page, 'showDailySpeak', SHORT_TAKE);
+      await devHook(page, 'hideHomeStage');
 
       await page.getByText("Today's speak").first().waitFor({ timeout: LONG_MS });
       await page.getByLabel('Streak 0 days').waitFor();

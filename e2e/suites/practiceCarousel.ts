@@ -2,11 +2,11 @@ import assert from 'node:assert/strict';
 import { it } from 'node:test';
 
 import { type E2e, withPage } from '../harness';
-import { devHook, expectMainTabs, LONG_MS, returningLearner, signIn } from '../steps';
+import { expectMainTabs, LONG_MS, returningLearner, signIn } from '../steps';
 
-// The home's practice deck with the fake microphone. No home screen hosts the deck yet, so the
-// test opens it through the development build's hook; the deck loads the home record, the tasks
-// and the status from the back end, records, uploads the clip and shows the judgement.
+// The home's practice deck with the fake microphone, on the Home tab once today's speak is
+// skipped; the deck loads the home record, the tasks and the status from the back end, records,
+// uploads the clip and shows the judgement.
 
 const assessLines = (e2e: E2e) =>
   e2e.serverLog.filter((line) => line.startsWith('[devserver] POST /home/practice/assess 200'));
@@ -17,7 +17,7 @@ export function practiceCarouselFlows(e2e: () => E2e): void {
     await withPage(e2e(), 'practice-carousel', async (page) => {
       await signIn(page, email);
       await expectMainTabs(page);
-      await devHook(page, 'showPracticeCarousel');
+      await page.getByRole('button', { name: /^Skip today's speak for now/ }).click({ timeout: LONG_MS });
 
       await page.getByText('Phrase of the day').first().waitFor({ timeout: LONG_MS });
       await page.getByText('Break the ice').first().waitFor();
