@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render } from '@testing-library/react-native';
 
+import { freeNow } from '@/app/freeNow';
 import { resetFakeAuth, setFakeAuth } from '@/test/fakeAuth';
 
 import { HomeCacheOwnerSync } from './HomeCacheOwnerSync';
@@ -36,4 +37,12 @@ it('leaves the stored copy alone while the sign-in service is still loading', as
   await render(<HomeCacheOwnerSync />);
   await act(async () => setFakeAuth({ isLoaded: true, isSignedIn: true, user: { id: 'user_a' } }));
   expect((await HomeCacheService.getInstance().hydrateFromDisk())?.stage).toBe(2);
+});
+
+it('puts the free count of the call button back to 0 when the learner signs out', async () => {
+  setFakeAuth({ isSignedIn: true, user: { id: 'user_a' } });
+  await render(<HomeCacheOwnerSync />);
+  freeNow.set(4);
+  await act(async () => setFakeAuth({ isSignedIn: false, user: null }));
+  expect(freeNow.get()).toBe(0);
 });
