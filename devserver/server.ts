@@ -10,7 +10,7 @@ import { addDailySpeakRoutes } from './dailySpeak';
 import { addHomePracticeRoutes } from './homePractice';
 import { addHomeScreenRoutes } from './homeScreen';
 import { addMainApiRoutes, LearnerStore } from './mainApi';
-import { HttpError, parseJson, readBody, Router, send } from './router';
+import { HttpError, NotThisRoute, parseJson, readBody, type Reply, Router, send } from './router';
 import { addSignInRoutes, type CodePurpose, SignInService, type SignInOptions } from './signIn';
 import { addVoiceRoomRoutes } from './voiceRooms';
 import { addSpeechRoutes } from './speech';
@@ -128,18 +128,27 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
         return;
       }
       if (origin && !isLoopbackOrigin(origin)) throw new HttpError(403, 'Origin not allowed');
-      const route = router.match(method, pathname);
-      if (!route) throw new HttpError(404, 'Not found');
-      const raw = await readBody(req, route.maxBodyBytes);
-      const reply = await route.handler({
-        method,
-        path: pathname,
-        params: route.params,
-        query: searchParams,
-        headers: req.headers,
-        body: parseJson(raw, req.headers['content-type']),
-        raw,
-      });
+      const routes = router.matchAll(method, pathname);
+      if (routes.length === 0) throw new HttpError(404, 'Not found');
+      const raw = await readBody(req, routes[0].maxBodyBytes);
+      let reply: Reply | undefined;
+      for (const route of routes) {
+        try {
+          reply = await route.handler({
+            method,
+            path: pathname,
+            params: route.params,
+            query: searchParams,
+            headers: req.headers,
+            body: parseJson(raw, req.headers['content-type']),
+            raw,
+          });
+          break;
+        } catch (error) {
+          if (!(error instanceof NotThisRoute)) throw error;
+        }
+      }
+      if (!reply) throw new HttpError(404, 'Not found');
       status = reply.status ?? 200;
       if (reply.note) note = ` (${reply.note})`;
       send(res, reply);

@@ -5,6 +5,7 @@ import {
   bodyRecord,
   type DevRequest,
   HttpError,
+  NotThisRoute,
   type Json,
   optionalText,
   requireText,
@@ -436,7 +437,8 @@ export function addStoryRoutes(
   post('/home/practice/assess', async (req, learner) => {
     const form = await readMultipart(req);
     const cardType = form.get('cardType');
-    if (cardType !== 'feedback_fix') throw new HttpError(400, 'cardType must be feedback_fix');
+    // The home's practice cards are answered by the home practice module.
+    if (cardType !== 'feedback_fix') throw new NotThisRoute();
     const referenceText = form.get('referenceText');
     if (typeof referenceText !== 'string' || !referenceText.trim())
       throw new HttpError(400, 'referenceText is required');

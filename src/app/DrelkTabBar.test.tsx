@@ -15,6 +15,12 @@ import { DrelkTabs } from './DrelkTabs';
 import { freeNow } from './freeNow';
 import { navigationRef } from './navigation';
 
+// The Home tab's own screen has its own tests; here it only has to be reached.
+jest.mock('@/home/HomeScreen', () => ({
+  HomeScreenIndex: () =>
+    require('react').createElement(require('react-native').Text, null, 'HomeScreenIndex'),
+}));
+
 jest.mock('react-native-reanimated', () =>
   require('@/design/charts/testing/runtimeDouble').reanimatedDouble(),
 );

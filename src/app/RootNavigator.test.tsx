@@ -13,6 +13,11 @@ import { SuperAppProvider, useSuperApp } from './SuperAppProvider';
 import { CALLING_UNAVAILABLE, createVoiceRoomGuard } from './voiceRoomScreens';
 
 jest.mock('@/platform/auth', () => require('@/test/fakeAuth').fakeAuthModule);
+// The Home tab's own screen has its own tests; here it only has to be reached.
+jest.mock('@/home/HomeScreen', () => ({
+  HomeScreenIndex: () =>
+    require('react').createElement(require('react-native').Text, null, 'HomeScreenIndex'),
+}));
 jest.mock('@/services/crashReporting', () => ({ recordCrashlyticsError: jest.fn(async () => {}) }));
 jest.mock('@/services/errorTracking', () => ({ captureSentryException: jest.fn() }));
 // The call screens have their own tests; here they only need to load.

@@ -16,6 +16,11 @@ import { navigationRef } from './navigation';
 import { SuperAppProvider } from './SuperAppProvider';
 
 jest.mock('@/platform/auth', () => require('@/test/fakeAuth').fakeAuthModule);
+// The Home tab's own screen has its own tests; here it only has to be reached.
+jest.mock('@/home/HomeScreen', () => ({
+  HomeScreenIndex: () =>
+    require('react').createElement(require('react-native').Text, null, 'HomeScreenIndex'),
+}));
 jest.mock('@/platform/reloadApp', () => ({ reloadApp: jest.fn(async () => {}) }));
 jest.mock('@/onboarding/assessmentApi', () => ({ assessmentApi: { getDashboard: jest.fn() } }));
 jest.mock('@/onboarding/profile', () => ({
