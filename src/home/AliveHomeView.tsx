@@ -11,6 +11,7 @@ import { riseIn } from '@/design/motion';
 import { useTick } from '@/design/motionBits';
 import { useReduceMotion } from '@/design/useReduceMotion';
 import { useAuth, useUser } from '@/platform/auth';
+import { asRecord } from '@/services/apiRecords';
 import { findPracticeTask } from '@/tutor/findPracticeTask';
 
 import { cheerFeedItem } from './aliveActions';
@@ -18,7 +19,6 @@ import { aliveApi } from './aliveApi';
 import { noticedRoute, scenarioCopy } from './aliveCopy';
 import { AliveHeader } from './AliveHeader';
 import type { AliveLive, AlivePayload, AlivePerson, NuviNoticed, PeopleNudge } from './alivePayload';
-import { asRecord } from '@/services/apiRecords';
 import { CommunityFeed } from './CommunityFeed';
 import { CtaBlock, RehearseCard, TopicChip } from './CtaBlock';
 import { DailyCard } from './DailyCard';
