@@ -10,6 +10,7 @@ import { HttpError, parseJson, readBody, Router, send } from './router';
 import { addSignInRoutes, type CodePurpose, SignInService } from './signIn';
 import { addSpeechRoutes } from './speech';
 import { addStoryRoutes } from './story';
+import { addVoiceRoomRoutes } from './voiceRooms';
 import { createTokenSigner } from './tokens';
 import { addVocabularyRoutes } from './vocabulary';
 
@@ -83,6 +84,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   addMainApiRoutes(router, signIn, store, () => `${url}/assets`);
   addSpeechRoutes(router, signIn, store);
   addVocabularyRoutes(router, signIn);
+  addVoiceRoomRoutes(router, signIn, store);
   router.add('GET', `${UPDATES_PREFIX}/version.json`, () => ({
     headers: { 'Cache-Control': 'no-store' },
     body: {
