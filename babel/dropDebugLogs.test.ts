@@ -9,6 +9,8 @@ const strip = (code: string) =>
 const config = require('../babel.config.js');
 const pluginsFor = (isDev: boolean | undefined) => {
   const api = {
+    // A bundle, not a Jest run.
+    env: () => false,
     caller: (read: (caller: unknown) => boolean) => read(isDev === undefined ? undefined : { isDev }),
     cache: { using: () => undefined },
   };

@@ -21,6 +21,6 @@ describe('learner flows in the browser', { timeout: 900_000 }, () => {
   after(() => stopE2e(e2e));
 
   describe('sign-up, sign-in and onboarding', () => onboardingFlows(current));
-  describe('speaking: recordings, uploads and spoken words', () => speakingFlows(current));
   describe('peer calls', () => callFlows(current));
+  describe('speaking: recordings, uploads and spoken words', () => speakingFlows(current));
 });
