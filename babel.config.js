@@ -7,5 +7,10 @@ const isDevBuild = (caller) =>
 module.exports = function (api) {
   const dev = api.caller(isDevBuild);
   api.cache.using(() => process.env.NODE_ENV);
-  return { presets: ['babel-preset-expo'], plugins: dev ? [] : [dropDebugLogs] };
+  // Jest runs CommonJS without the VM-modules flag: the app's lazy imports become requires there.
+  const underJest = process.env.NODE_ENV === 'test';
+  return {
+    presets: ['babel-preset-expo'],
+    plugins: [...(dev ? [] : [dropDebugLogs]), ...(underJest ? ['./jest/dynamic-import-to-require'] : [])],
+  };
 };

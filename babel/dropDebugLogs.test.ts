@@ -27,9 +27,9 @@ describe('release bundles drop debug logs', () => {
   ])('%s', (_name, code, expected) => expect(strip(code)).toBe(expected));
 
   it.each([
-    [false, [dropDebugLogs]],
-    [true, []],
-  ])('a bundle built with isDev %s gets its plugins', (isDev, plugins) => {
-    expect(pluginsFor(isDev)).toEqual(plugins);
+    [false, true],
+    [true, false],
+  ])('a bundle built with isDev %s drops debug logs: %s', (isDev, drops) => {
+    expect(pluginsFor(isDev).includes(dropDebugLogs)).toBe(drops);
   });
 });

@@ -10,7 +10,7 @@ export interface DevRequest {
   headers: IncomingHttpHeaders;
   /** The JSON body, or undefined when there is none or it is not JSON. */
   body: unknown;
-  /** The body as it arrived, for the routes that take uploads. */
+  /** The body as it arrived, for the few routes that take a multipart form. */
   raw?: Buffer;
 }
 
@@ -52,7 +52,13 @@ export class Router {
 
   /** The route for a method and path, with its `:name` parts read out, or null. */
   match(method: string, path: string): { handler: Handler; params: Record<string, string> } | null {
+    return this.matchAll(method, path)[0] ?? null;
+  }
+
+  /** Every route for a method and path, in the order they were added. */
+  matchAll(method: string, path: string): { handler: Handler; params: Record<string, string> }[] {
     const parts = path.split('/').filter(Boolean);
+    const found: { handler: Handler; params: Record<string, string> }[] = [];
     for (const route of this.routes) {
       if (route.method !== method || route.parts.length !== parts.length) continue;
       const params: Record<string, string> = {};
@@ -67,11 +73,17 @@ export class Router {
         }
         return part === parts[i];
       });
-      if (fits) return { handler: route.handler, params };
+      if (fits) found.push({ handler: route.handler, params });
     }
-    return null;
+    return found;
   }
 }
+
+/**
+ * Thrown by a handler that shares its path with another module's and leaves this request to the
+ * next route of the path (two modules answer different card types of one upload).
+ */
+export class NotThisRoute extends Error {}
 
 export async function readBody(req: IncomingMessage): Promise<Buffer> {
   const chunks: Buffer[] = [];
@@ -98,6 +110,8 @@ export function send(res: ServerResponse, reply: Reply): void {
   const headers = { ...reply.headers };
   if (reply.body === undefined) {
     res.writeHead(status, headers).end();
+  } else if (Buffer.isBuffer(reply.body)) {
+    res.writeHead(status, { 'Content-Type': 'application/octet-stream', ...headers }).end(reply.body);
   } else if (typeof reply.body === 'string') {
     res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', ...headers }).end(reply.body);
   } else {

@@ -1,6 +1,7 @@
 import { after, before, describe } from 'node:test';
 
 import { type E2e, startE2e, stopE2e } from './harness';
+import { callFlows } from './suites/calls';
 import { dailySpeakFlows } from './suites/dailySpeak';
 import { onboardingFlows } from './suites/onboarding';
 import { practiceCarouselFlows } from './suites/practiceCarousel';
@@ -22,6 +23,7 @@ describe('learner flows in the browser', { timeout: 900_000 }, () => {
   after(() => stopE2e(e2e));
 
   describe('sign-up, sign-in and onboarding', () => onboardingFlows(current));
+  describe('peer calls', () => callFlows(current));
   describe('speaking: recordings, uploads and spoken words', () => speakingFlows(current));
   describe('the daily speak', () => dailySpeakFlows(current));
   describe('the practice deck', () => practiceCarouselFlows(current));
