@@ -2,6 +2,7 @@ import { after, before, describe } from 'node:test';
 
 import { type E2e, startE2e, stopE2e } from './harness';
 import { onboardingFlows } from './suites/onboarding';
+import { partnerSearchFlows } from './suites/partnerSearch';
 
 // The learner's main roads through the app, in Chromium, against the development back end. One
 // build and one back end serve every suite; each suite lives in e2e/suites/.
@@ -19,4 +20,5 @@ describe('learner flows in the browser', { timeout: 900_000 }, () => {
   after(() => stopE2e(e2e));
 
   describe('sign-up, sign-in and onboarding', () => onboardingFlows(current));
+  describe('partner search', () => partnerSearchFlows(current));
 });

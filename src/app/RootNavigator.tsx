@@ -2,6 +2,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { type ComponentType, useEffect } from 'react';
 
+import { CallPreferenceScreen } from '@/calls/CallPreferenceScreen';
 import { AssessmentIntroScreen } from '@/onboarding/assessment/AssessmentIntroScreen';
 import { AssessmentResultScreen } from '@/onboarding/assessment/AssessmentResultScreen';
 import { AssessmentSpeakingScreen } from '@/onboarding/assessment/AssessmentSpeakingScreen';
@@ -44,7 +45,6 @@ export function withBoundary(name: string, Screen: RouteScreen): RouteScreen {
 const NotificationScreen = placeholderFor('NotificationScreen');
 const ProfileScreen = placeholderFor('ProfileScreen');
 const CallScreen = placeholderFor('CallScreen');
-const CallPreferenceScreen = placeholderFor('CallPreferenceScreen');
 const ConnectingScreen = placeholderFor('ConnectingScreen');
 const AfterCallScreen = placeholderFor('AfterCallScreen');
 const NuviLiveScreen = placeholderFor('NuviLiveScreen');

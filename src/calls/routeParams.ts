@@ -2,15 +2,20 @@ export interface CallPreferenceParams {
   topic?: string;
 }
 
+/** What the partner search hands the connecting screen on a match. */
 export interface ConnectingParams {
-  partnerName?: string;
-  sessionId?: string;
-  [field: string]: unknown;
+  sessionId: string;
+  roomName: string;
+  partnerId: string;
+  partnerName: string;
+  topic: string;
 }
 
 export interface InCallParams {
   token?: string;
   sessionId?: string;
+  roomName?: string;
+  partnerId?: string;
   partnerName?: string;
   topic?: string;
   isDirect?: boolean;
