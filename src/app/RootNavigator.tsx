@@ -3,6 +3,7 @@ import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-
 import { type ComponentType, useEffect } from 'react';
 
 import { CallPreferenceScreen } from '@/calls/CallPreferenceScreen';
+import { CallScreen } from '@/calls/CallScreen';
 import { AssessmentIntroScreen } from '@/onboarding/assessment/AssessmentIntroScreen';
 import { AssessmentResultScreen } from '@/onboarding/assessment/AssessmentResultScreen';
 import { AssessmentSpeakingScreen } from '@/onboarding/assessment/AssessmentSpeakingScreen';
@@ -44,7 +45,6 @@ export function withBoundary(name: string, Screen: RouteScreen): RouteScreen {
 // Screens of features that are not built yet.
 const NotificationScreen = placeholderFor('NotificationScreen');
 const ProfileScreen = placeholderFor('ProfileScreen');
-const CallScreen = placeholderFor('CallScreen');
 const ConnectingScreen = placeholderFor('ConnectingScreen');
 const AfterCallScreen = placeholderFor('AfterCallScreen');
 const NuviLiveScreen = placeholderFor('NuviLiveScreen');
