@@ -6,6 +6,7 @@ import { reloadApp } from '@/platform/reloadApp';
 
 import { GateErrorView, GateSpinner } from './GateViews';
 import { OnboardingGate } from './OnboardingGate';
+import { logFailure } from '@/services/logFailure';
 
 export const AUTH_LOAD_TIMEOUT_MS = 20_000;
 
@@ -45,7 +46,7 @@ export function AuthGate() {
         onAction={() => {
           setTimedOut(false);
           reloadApp().catch((error: unknown) => {
-            console.warn('[Drelk] Reload failed:', error);
+            logFailure('[Drelk] Reload failed:', error);
             // Back to the view that offers the reload, rather than a spinner that never ends.
             setTimedOut(true);
           });

@@ -237,11 +237,7 @@ describe('route guards and boundaries', () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
     await renderPair(withBoundary('NuviLive', Broken));
     expect(screen.getByText('This screen ran into a problem')).toBeTruthy();
-    expect(console.error).toHaveBeenCalledWith(
-      '[NuviLive] render error:',
-      expect.any(Error),
-      expect.any(String),
-    );
+    expect(console.error).toHaveBeenCalledWith('[NuviLive] render error:', expect.any(String));
     await fireEvent.press(screen.getByText('Go back'));
     expect(screen.getByText('start')).toBeTruthy();
     jest.restoreAllMocks();

@@ -7,6 +7,7 @@ import * as Font from 'expo-font';
 import { useEffect, useState } from 'react';
 
 import { FONT_FACES } from '@/design/tokens';
+import { logFailure } from '@/services/logFailure';
 
 export const APP_FONTS = {
   [FONT_FACES.quote]: Fraunces_400Regular_Italic,
@@ -26,7 +27,7 @@ export function useAppFonts(): FontStatus {
     Font.loadAsync(APP_FONTS).then(
       () => alive && setStatus('loaded'),
       (error: unknown) => {
-        console.warn('[Drelk] Font load failed:', error);
+        logFailure('[Drelk] Font load failed:', error);
         if (alive) setStatus('failed');
       },
     );

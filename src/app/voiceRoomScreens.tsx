@@ -5,6 +5,7 @@ import { Pressable, Text, View } from 'react-native';
 import { ink } from '@/design/tokens';
 
 import { messageViewStyles as styles } from './messageViewStyles';
+import { logFailure } from '@/services/logFailure';
 
 type Screen = ComponentType<Record<string, unknown>>;
 
@@ -23,7 +24,7 @@ export function loadGuarded(load: () => Screen, onFail: (error: unknown) => void
 const InCallSlot = loadGuarded(
   () => require('@/calls/InCallScreen').InCallScreen,
   (error) => {
-    console.error('[InCallScreen Load Error]:', error);
+    logFailure('[InCallScreen Load Error]:', error, 'error');
     console.warn('[LiveKit] Native module missing; the in-call screen is disabled.');
   },
 );

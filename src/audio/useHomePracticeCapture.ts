@@ -12,6 +12,7 @@ import { cancelAnimation, useSharedValue, withTiming, type SharedValue } from 'r
 
 import { createEndOfSpeech, type EndOfSpeechDetector } from './endOfSpeech';
 import { dbToLevel } from './voiceLevel';
+import { logFailure } from '@/services/logFailure';
 
 /** Shortest clip that `finish` accepts; also the detector's minimum elapsed time. */
 export const CAPTURE_MIN_MS = 750;
@@ -132,7 +133,7 @@ export function useHomePracticeCapture(): HomePracticeCapture {
           setCaptureState('recording');
           return true;
         } catch (error) {
-          console.warn('[Capture] Recorder did not start', error);
+          logFailure('[Capture] Recorder did not start', error);
           if (timer) clearInterval(timer);
           held.current = null;
           setCaptureState('idle');
@@ -187,7 +188,7 @@ export function useHomePracticeCapture(): HomePracticeCapture {
         ? { ok: true, audio: { uri, mime: 'audio/m4a', name: 'capture.m4a' } }
         : { ok: false, reason: 'no_audio' };
     } catch (error) {
-      console.warn('[Capture] Recorder did not stop', error);
+      logFailure('[Capture] Recorder did not stop', error);
       rest();
       return { ok: false, reason: 'failed' };
     }

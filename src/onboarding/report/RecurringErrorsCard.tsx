@@ -3,15 +3,16 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '@/design/ThemeProvider';
 
-import type { RecurringErrorPattern } from '../assessmentResults';
+import { type RecurringErrorPattern, toRecurringErrors } from '../assessmentResults';
 import { errorCategoryLabel, errorTypeLabel, occurrenceText, statusBadge } from './recurringErrors';
 import { CardTitle, ReportCard } from './ReportCard';
 import { faint } from './tint';
 
 /** Error patterns that came back across the assessment's phases. */
-export function RecurringErrorsCard({ patterns }: { patterns?: RecurringErrorPattern[] | null }) {
+export function RecurringErrorsCard({ patterns: given }: { patterns?: RecurringErrorPattern[] | null }) {
   const t = useAppTheme();
-  if (!patterns || patterns.length === 0) return null;
+  const patterns = toRecurringErrors(given);
+  if (patterns.length === 0) return null;
   const small = { color: t.colors.text.secondary, fontSize: t.typography.sizes.xs };
 
   return (
@@ -24,11 +25,11 @@ export function RecurringErrorsCard({ patterns }: { patterns?: RecurringErrorPat
         <Text style={small}>Recurring errors detected across multiple phases</Text>
       </View>
 
-      {patterns.map((pattern) => {
+      {patterns.map((pattern, i) => {
         const badge = statusBadge(pattern.status);
         const tone = badge.tone === 'success' ? t.colors.success : t.colors.warning;
         return (
-          <View key={String(pattern.id)} style={[styles.row, { borderColor: t.colors.border }]}>
+          <View key={`${String(pattern.id)}-${i}`} style={[styles.row, { borderColor: t.colors.border }]}>
             <View style={styles.left}>
               <Text
                 style={{
