@@ -184,10 +184,7 @@ describe('free talk', () => {
     await openCallScreen();
     await press('Tap to Start Calling');
     await advance(3000);
-    expect(errors).toHaveBeenCalledWith('[Matchmaking] Poll error:', {
-      code: 'ERR_NETWORK',
-      message: 'Network Error',
-    });
+    expect(errors).toHaveBeenCalledWith('[Matchmaking] Poll error:', 'ERR_NETWORK Network Error');
     await advance(3000);
     expect(screen.getByLabelText('Practice with Pemo (AI)')).toBeTruthy();
     await press('Or try searching again');
@@ -208,7 +205,7 @@ describe('free talk', () => {
     api.join.mockRejectedValueOnce(new Error('Network Error'));
     await openCallScreen();
     await press('Tap to Start Calling');
-    expect(errors).toHaveBeenCalledWith('[Matchmaking] Join failed:', { message: 'Network Error' });
+    expect(errors).toHaveBeenCalledWith('[Matchmaking] Join failed:', 'Network Error');
     expect(screen.getByLabelText('Tap to Start Calling')).toBeTruthy();
     api.leave.mockClear();
     await press('Tap to Start Calling');

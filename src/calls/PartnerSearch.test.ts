@@ -138,10 +138,10 @@ describe('a run', () => {
     await settle();
     expect(search.getSnapshot()).toMatchObject({ phase: 'nomatch', elapsedMs: 0 });
     expect(calls).toEqual(['leave u-1 B1', 'leave u-1 B1']);
-    expect(warn).toHaveBeenCalledWith('[Matchmaking] join failed:', {
-      code: 'ECONNABORTED',
-      message: 'timeout of 5000ms exceeded',
-    });
+    expect(warn).toHaveBeenCalledWith(
+      '[Matchmaking] join failed:',
+      'ECONNABORTED timeout of 5000ms exceeded',
+    );
     await advance(10_000);
     expect(api.checkStatus).not.toHaveBeenCalled();
   });
@@ -172,11 +172,10 @@ describe('a run', () => {
     );
     search.start('u-1');
     await advance(6000);
-    expect(warn).toHaveBeenCalledWith('[Matchmaking] poll failed:', {
-      status: 502,
-      message: 'Request failed with status code 502',
-      path: '/matchmaking/status',
-    });
+    expect(warn).toHaveBeenCalledWith(
+      '[Matchmaking] poll failed: 502 /matchmaking/status',
+      'Request failed with status code 502',
+    );
     expect(api.checkStatus).toHaveBeenCalledTimes(2);
   });
 

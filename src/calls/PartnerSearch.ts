@@ -1,4 +1,5 @@
-import { failureSummary } from './failureSummary';
+import { logFailure } from '@/services/logFailure';
+
 import { isMatch, type MatchStatus, type matchmakingApi } from './matchmakingApi';
 
 export const SEARCH_LEVEL = 'B1';
@@ -102,7 +103,7 @@ export class PartnerSearch {
       await this.deps.api.join({ userId, englishLevel: SEARCH_LEVEL, topic: this.deps.topic });
     } catch (error) {
       if (run !== this.runId) return;
-      console.warn('[Matchmaking] join failed:', failureSummary(error));
+      logFailure('[Matchmaking] join failed:', error);
       this.giveUp();
       return;
     }
@@ -127,7 +128,7 @@ export class PartnerSearch {
     try {
       status = await this.deps.api.checkStatus(userId, SEARCH_LEVEL);
     } catch (error) {
-      if (run === this.runId) console.warn('[Matchmaking] poll failed:', failureSummary(error));
+      if (run === this.runId) logFailure('[Matchmaking] poll failed:', error);
       return;
     } finally {
       this.polling = false;

@@ -6,10 +6,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { RootStackParamList } from '@/app/routes';
 import { useSignedInUser } from '@/onboarding/useSignedInUser';
 import { AnalyticsEvents, analyticsMeta, useAnalytics } from '@/services/analytics';
+import { logFailure } from '@/services/logFailure';
 import { FIRST_CALL_STARTED_KEY } from '@/services/storageKeys';
 
 import { callLevel, levelScore, STRUCTURED_SCORE } from './callLevel';
-import { failureSummary } from './failureSummary';
 import { isMatch, matchmakingApi } from './matchmakingApi';
 import { NO_TOPIC, POLL_MS } from './PartnerSearch';
 
@@ -127,7 +127,7 @@ export function useCallSearch() {
         }
       } catch (error) {
         if (mine !== run.current) return;
-        console.error('[Matchmaking] Join failed:', failureSummary(error));
+        logFailure('[Matchmaking] Join failed:', error, 'error');
         setSearching(false);
         clearTimers();
       }
@@ -139,7 +139,7 @@ export function useCallSearch() {
       await matchmakingApi.join({ userId, englishLevel: level, topic: topicRef.current ?? NO_TOPIC });
     } catch (error) {
       if (mine !== run.current) return;
-      console.error('[Matchmaking] Join failed:', failureSummary(error));
+      logFailure('[Matchmaking] Join failed:', error, 'error');
       endWithoutMatch(false);
       return;
     }
@@ -167,7 +167,7 @@ export function useCallSearch() {
           endWithoutMatch(true);
         }
       } catch (error) {
-        if (mine === run.current) console.error('[Matchmaking] Poll error:', failureSummary(error));
+        if (mine === run.current) logFailure('[Matchmaking] Poll error:', error, 'error');
       } finally {
         polling.current = false;
       }
