@@ -3,25 +3,28 @@ import { it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { type E2e, withPage } from '../harness';
-import { button, devHook, expectMainTabs, LONG_MS, returningLearner, signIn } from '../steps';
+import { button, expectMainTabs, LONG_MS, returningLearner, signIn } from '../steps';
 
 interface RouteSeen {
   name: string;
   params: Record<string, unknown> | null;
 }
 
-/** Waits until the app's current route is the named one, and gives it with its parameters. */
+/**
+ * Waits until the app's current route is the named one, and gives it with its parameters as it
+ * stood then: the connecting screen moves on by itself after its countdown.
+ */
 async function arriveAt(page: Page, name: string): Promise<RouteSeen> {
-  await page.waitForFunction(
+  const seen = await page.waitForFunction(
     (routeName) => {
-      const hooks = (globalThis as { __drelkDev?: { currentRoute?: () => { name: string } | null } })
-        .__drelkDev;
-      return hooks?.currentRoute?.()?.name === routeName;
+      const hooks = (globalThis as { __drelkDev?: { currentRoute?: () => RouteSeen | null } }).__drelkDev;
+      const route = hooks?.currentRoute?.();
+      return route?.name === routeName ? route : null;
     },
     name,
     { timeout: LONG_MS },
   );
-  return (await devHook(page, 'currentRoute')) as RouteSeen;
+  return (await seen.jsonValue()) as RouteSeen;
 }
 
 async function openSearch(page: Page): Promise<void> {
