@@ -7,8 +7,8 @@ import 'react-native-get-random-values';
 import './src/app/startup/startErrorTracking';
 
 import { App } from './src/app/App';
+import { trackedRoot } from './src/app/TrackedRoot';
 import { registerVoiceRoomGlobals } from './src/platform/voiceRoomGlobals';
-import { isSentryEnabled, Sentry } from './src/services/errorTracking';
 
 try {
   registerVoiceRoomGlobals();
@@ -16,4 +16,4 @@ try {
   console.warn('[LiveKit] Native modules not available. Call features disabled.');
 }
 
-registerRootComponent(isSentryEnabled ? Sentry.wrap(App) : App);
+registerRootComponent(trackedRoot(App));

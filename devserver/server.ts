@@ -10,6 +10,7 @@ import { addMatchmakingRoutes } from './matchmaking';
 import { HttpError, parseJson, readBody, Router, send } from './router';
 import { addSignInRoutes, type CodePurpose, SignInService } from './signIn';
 import { createTokenSigner } from './tokens';
+import { addVocabularyRoutes } from './vocabulary';
 
 // The development back end: the main API, the bridge, the sign-in stand-in, the update manifest
 // and the chat socket, all from memory, on 127.0.0.1 only.
@@ -78,6 +79,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   addBridgeRoutes(router, BRIDGE_PREFIX, options.bridgeSecret, signIn, store);
   addMainApiRoutes(router, signIn, store, () => `${url}/assets`);
   addMatchmakingRoutes(router, signIn, store);
+  addVocabularyRoutes(router, signIn);
   router.add('GET', `${UPDATES_PREFIX}/version.json`, () => ({
     headers: { 'Cache-Control': 'no-store' },
     body: {

@@ -5,7 +5,7 @@ import { useAuth } from '@/platform/auth';
 import { reloadApp } from '@/platform/reloadApp';
 
 import { GateErrorView, GateSpinner } from './GateViews';
-import { OnboardingGate } from './OnboardingGate';
+import { lazyComponent } from './lazyScreen';
 import { logFailure } from '@/services/logFailure';
 
 export const AUTH_LOAD_TIMEOUT_MS = 20_000;
@@ -15,6 +15,9 @@ const TIMEOUT_MESSAGE =
   'If you just installed this build, confirm that the clerkPublishableKey build setting is set for this build profile.';
 
 const noop = () => {};
+
+// The signed-in part of the app is fetched only once someone has signed in.
+const OnboardingGate = lazyComponent(() => import('./OnboardingGate').then((m) => m.OnboardingGate));
 
 /** Chooses between the signed-out screens and the onboarding gate. */
 export function AuthGate() {

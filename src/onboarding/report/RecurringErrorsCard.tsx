@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '@/design/ThemeProvider';
@@ -19,7 +19,7 @@ export function RecurringErrorsCard({ patterns: given }: { patterns?: RecurringE
     <ReportCard outline={t.colors.error}>
       <View style={{ gap: t.spacing.xs }}>
         <View style={styles.line}>
-          <MaterialCommunityIcons name="alert-decagram" size={20} color={t.colors.error} />
+          <Ionicons name="alert-circle" size={20} color={t.colors.error} />
           <CardTitle>Persistent patterns</CardTitle>
         </View>
         <Text style={small}>Recurring errors detected across multiple phases</Text>
@@ -64,7 +64,7 @@ export function RecurringErrorsCard({ patterns: given }: { patterns?: RecurringE
           },
         ]}
       >
-        <MaterialCommunityIcons name="lightbulb-on" size={18} color={t.colors.primary} />
+        <Ionicons name="bulb" size={18} color={t.colors.primary} />
         <Text style={[small, styles.grow, { color: t.colors.text.primary }]}>
           Targeting these patterns in practice will accelerate your CEFR progression.
         </Text>
