@@ -76,6 +76,20 @@ function nextStep(submitted: Phase, assetBase: string): Record<string, unknown> 
   }
 }
 
+/** What a recording is, by its first bytes: the browser's WebM (Opus) or the phone's m4a both pass. */
+export function recordingType(audio: Buffer): string {
+  if (audio.subarray(0, 4).equals(Buffer.from([0x1a, 0x45, 0xdf, 0xa3]))) return 'audio/webm';
+  if (audio.subarray(4, 8).toString('latin1') === 'ftyp') return 'audio/m4a';
+  if (audio.subarray(0, 4).toString('latin1') === 'OggS') return 'audio/ogg';
+  return 'unknown';
+}
+
+/** The log note of an answer: its phase, what it is and its size, never its content. */
+export function takeNote(phase: string, audioBase64: string): string {
+  const audio = Buffer.from(audioBase64, 'base64');
+  return `take ${phase}: ${recordingType(audio)}, ${audio.length} bytes`;
+}
+
 export function submitPhase(
   assessment: Assessment,
   submission: { phase?: unknown; audioBase64?: unknown },

@@ -1,4 +1,4 @@
-import { RESULTS, submitPhase } from './assessment';
+import { RESULTS, submitPhase, takeNote } from './assessment';
 import {
   bodyRecord,
   type DevRequest,
@@ -123,7 +123,9 @@ export function addMainApiRoutes(
     const body = bodyRecord(req);
     const assessment = learner.assessments.find((a) => a.id === String(body.assessmentId ?? ''));
     if (!assessment) throw new HttpError(404, 'Assessment not found');
-    return { body: submitPhase(assessment, body, assetBase()) };
+    const phase = assessment.phase;
+    const reply = submitPhase(assessment, body, assetBase());
+    return { body: reply, note: takeNote(phase, String(body.audioBase64)) };
   });
 
   get('/assessment/dashboard', (_req, learner) => {

@@ -10,12 +10,16 @@ export interface DevRequest {
   headers: IncomingHttpHeaders;
   /** The JSON body, or undefined when there is none or it is not JSON. */
   body: unknown;
+  /** The body as it arrived, for the few routes that take a multipart form. */
+  raw?: Buffer;
 }
 
 export interface Reply {
   status?: number;
   body?: unknown;
   headers?: Record<string, string>;
+  /** A short fact for the request's log line; never a token, an address or a name. */
+  note?: string;
 }
 
 export type Handler = (req: DevRequest) => Reply | Promise<Reply>;
@@ -94,6 +98,8 @@ export function send(res: ServerResponse, reply: Reply): void {
   const headers = { ...reply.headers };
   if (reply.body === undefined) {
     res.writeHead(status, headers).end();
+  } else if (Buffer.isBuffer(reply.body)) {
+    res.writeHead(status, { 'Content-Type': 'application/octet-stream', ...headers }).end(reply.body);
   } else if (typeof reply.body === 'string') {
     res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', ...headers }).end(reply.body);
   } else {

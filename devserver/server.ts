@@ -9,6 +9,8 @@ import { addMainApiRoutes, LearnerStore } from './mainApi';
 import { addMatchmakingRoutes } from './matchmaking';
 import { HttpError, parseJson, readBody, Router, send } from './router';
 import { addSignInRoutes, type CodePurpose, SignInService } from './signIn';
+import { addSpeechRoutes } from './speech';
+import { addStoryRoutes } from './story';
 import { createTokenSigner } from './tokens';
 import { addVocabularyRoutes } from './vocabulary';
 
@@ -77,8 +79,11 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
 
   addSignInRoutes(router, SIGN_IN_PREFIX, signIn);
   addBridgeRoutes(router, BRIDGE_PREFIX, options.bridgeSecret, signIn, store);
+  // Before the main API: the story module answers the session list with its review filters.
+  addStoryRoutes(router, signIn, store, () => url);
   addMainApiRoutes(router, signIn, store, () => `${url}/assets`);
   addMatchmakingRoutes(router, signIn, store);
+  addSpeechRoutes(router, signIn, store);
   addVocabularyRoutes(router, signIn);
   router.add('GET', `${UPDATES_PREFIX}/version.json`, () => ({
     headers: { 'Cache-Control': 'no-store' },
@@ -105,6 +110,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     const { pathname, searchParams } = new URL(req.url ?? '/', 'http://devserver');
     const method = req.method ?? 'GET';
     let status = 500;
+    let note = '';
     try {
       if (method === 'OPTIONS') {
         status = origin && !isLoopbackOrigin(origin) ? 403 : 204;
@@ -122,8 +128,10 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
         query: searchParams,
         headers: req.headers,
         body: parseJson(raw, req.headers['content-type']),
+        raw,
       });
       status = reply.status ?? 200;
+      if (reply.note) note = ` (${reply.note})`;
       send(res, reply);
     } catch (error) {
       if (error instanceof HttpError) {
@@ -137,7 +145,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
       }
     } finally {
       // The path only: queries may carry tokens.
-      log(`[devserver] ${method} ${pathname} ${status} ${Date.now() - started}ms`);
+      log(`[devserver] ${method} ${pathname} ${status} ${Date.now() - started}ms${note}`);
     }
   };
 

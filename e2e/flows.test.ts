@@ -3,6 +3,7 @@ import { after, before, describe } from 'node:test';
 import { type E2e, startE2e, stopE2e } from './harness';
 import { onboardingFlows } from './suites/onboarding';
 import { partnerSearchFlows } from './suites/partnerSearch';
+import { speakingFlows } from './suites/speaking';
 
 // The learner's main roads through the app, in Chromium, against the development back end. One
 // build and one back end serve every suite; each suite lives in e2e/suites/.
@@ -21,4 +22,5 @@ describe('learner flows in the browser', { timeout: 900_000 }, () => {
 
   describe('sign-up, sign-in and onboarding', () => onboardingFlows(current));
   describe('partner search', () => partnerSearchFlows(current));
+  describe('speaking: recordings, uploads and spoken words', () => speakingFlows(current));
 });

@@ -16,6 +16,7 @@ import { type Browser, chromium, type Page } from 'playwright-core';
 import { appBuildEnv } from '../devserver/appEnv';
 import { type DevServer, startDevServer } from '../devserver/server';
 import { serveStatic, type StaticServer } from './staticServer';
+import { speechLikeWav } from './testAudio';
 
 // Everything a browser test needs: the development back end, a development web build wired to
 // it and served from its own port, and Debian's Chromium driven by playwright-core.
@@ -24,6 +25,8 @@ const ROOT = resolve(__dirname, '..');
 export const WORK_DIR = join(ROOT, '.expo', 'e2e');
 const BUILD_DIR = join(WORK_DIR, 'web');
 const CODE_FILE = join(WORK_DIR, 'email-codes.jsonl');
+// What the fake microphone hears, looping, in every suite: a spoken-like burst, then silence.
+const MIC_FILE = join(WORK_DIR, 'microphone.wav');
 export const SERVER_LOG = join(WORK_DIR, 'devserver.log');
 
 const CHROMIUM_FLAGS = [
@@ -33,9 +36,10 @@ const CHROMIUM_FLAGS = [
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
-  // The placement assessment asks for the microphone.
+  // The spoken screens ask for the microphone.
   '--use-fake-device-for-media-stream',
   '--use-fake-ui-for-media-stream',
+  `--use-file-for-fake-audio-capture=${MIC_FILE}`,
 ];
 
 export interface E2e {
@@ -82,6 +86,7 @@ export async function startE2e(): Promise<E2e> {
   rmSync(WORK_DIR, { recursive: true, force: true });
   mkdirSync(WORK_DIR, { recursive: true });
   writeFileSync(CODE_FILE, '');
+  writeFileSync(MIC_FILE, speechLikeWav());
 
   const serverLog: string[] = [];
   const logStream = createWriteStream(SERVER_LOG);

@@ -1,10 +1,14 @@
 import { useEffect, useRef } from 'react';
 
+import { audioFiles } from '@/platform/audioFiles';
 import { useAuth } from '@/platform/auth';
 
 import { clearAllOnboardingState } from './onboardingState';
 
-/** Clears the signed-out learner's onboarding entry and the warm-start flag. */
+/**
+ * Clears the signed-out learner's onboarding entry, the warm-start flag and their own audio files
+ * (recorded takes, listen files); the shared spoken-text cache stays.
+ */
 export function OnboardingCacheClearOnSignOut() {
   const { isSignedIn, userId } = useAuth();
   const lastUserId = useRef<string | null>(null);
@@ -17,6 +21,7 @@ export function OnboardingCacheClearOnSignOut() {
       const signedOut = lastUserId.current;
       lastUserId.current = null;
       void clearAllOnboardingState(signedOut);
+      void audioFiles.clearLearnerAudio();
     }
   }, [isSignedIn, userId]);
   return null;

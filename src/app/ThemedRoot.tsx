@@ -8,6 +8,7 @@ import { useChai } from '@/design/ThemeProvider';
 import { trackPostHogScreen } from '@/services/analytics';
 
 import { AuthGate } from './AuthGate';
+import { DevTestStage } from './DevTestStage';
 import { MessageBanner } from './MessageBanner';
 import { navigationRef } from './navigation';
 import { SplashAnimation } from './SplashAnimation';
@@ -29,6 +30,7 @@ export function ThemedRoot({ showSplash, onSplashDone }: ThemedRootProps) {
       </NavigationContainer>
       <MessageBanner />
       <UpdatePrompt />
+      <DevTestStage />
       {showSplash ? <SplashAnimation onFinish={onSplashDone} /> : null}
     </View>
   );

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render } from '@testing-library/react-native';
+import { Directory, File, Paths } from 'expo-file-system';
 
 import { resetFakeAuth, setFakeAuth } from '@/test/fakeAuth';
 
@@ -143,6 +144,20 @@ describe('OnboardingCacheClearOnSignOut', () => {
     await render(<OnboardingCacheClearOnSignOut />);
     await act(async () => setFakeAuth({ isSignedIn: false, user: null }));
     expect([...(await AsyncStorage.getAllKeys())]).toEqual([key('u2')]);
+  });
+
+  it("removes the learner's takes and listen files, keeping the shared spoken-text cache", async () => {
+    const takes = new Directory(Paths.cache, 'Audio');
+    takes.create({ idempotent: true });
+    new File(takes, 'recording-1.m4a').write('take');
+    new File(Paths.cache, 'listen_0123456789abcdef.mp3').write('own voice');
+    new File(Paths.cache, 'tts_cache_abc.mp3').write('shared');
+    setFakeAuth({ isSignedIn: true, user: { id: 'u1' } });
+    await render(<OnboardingCacheClearOnSignOut />);
+    expect(Paths.cache.list()).toHaveLength(3);
+
+    await act(async () => setFakeAuth({ isSignedIn: false, user: null }));
+    expect(Paths.cache.list().map((entry) => entry.name)).toEqual(['tts_cache_abc.mp3']);
   });
 
   it('clears nothing for a process that starts signed out, or on a switch of user', async () => {

@@ -6,6 +6,8 @@ import {
   type AudioStatus,
 } from 'expo-audio';
 
+import { audioFiles, type OpenedAudio } from '@/platform/audioFiles';
+
 /** Playback of spoken text: loudspeaker, silent mode, other audio ducked. */
 export const SPEECH_PLAYBACK_MODE: Partial<AudioMode> = {
   allowsRecording: false,
@@ -25,16 +27,34 @@ export interface PlayFileOptions {
   rate?: number;
 }
 
-/** Creates a sound from a file and starts it at once, at full volume. */
-export function playFile(uri: string, options: PlayFileOptions = {}): AudioPlayer {
-  const player = createAudioPlayer({ uri });
-  player.volume = 1;
-  const rate = options.rate ?? 1;
-  if (rate !== 1) {
-    player.shouldCorrectPitch = true;
-    player.setPlaybackRate(rate, 'high');
+// What each sound's file needs once the sound is unloaded (a browser's object URL).
+const releases = new WeakMap<AudioPlayer, () => void>();
+
+/** A stored audio file (or a playable address) made ready to play. */
+export const openFile = (ref: string): Promise<OpenedAudio> => audioFiles.openForPlayback(ref);
+
+/** Creates a sound from an opened file and starts it at once, at full volume. */
+export function playFile(file: OpenedAudio, options: PlayFileOptions = {}): AudioPlayer {
+  let player: AudioPlayer;
+  try {
+    player = createAudioPlayer({ uri: file.uri });
+  } catch (error) {
+    file.release();
+    throw error;
   }
-  player.play();
+  releases.set(player, file.release);
+  try {
+    player.volume = 1;
+    const rate = options.rate ?? 1;
+    if (rate !== 1) {
+      player.shouldCorrectPitch = true;
+      player.setPlaybackRate(rate, 'high');
+    }
+    player.play();
+  } catch (error) {
+    unloadQuietly(player);
+    throw error;
+  }
   return player;
 }
 
@@ -55,11 +75,14 @@ export function pauseQuietly(player: AudioPlayer | null | undefined): void {
 }
 
 export function unloadQuietly(player: AudioPlayer | null | undefined): void {
+  if (!player) return;
   try {
-    player?.remove();
+    player.remove();
   } catch {
     // Already released.
   }
+  releases.get(player)?.();
+  releases.delete(player);
 }
 
 export function stopAndUnload(player: AudioPlayer | null | undefined): void {

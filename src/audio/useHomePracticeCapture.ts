@@ -1,14 +1,10 @@
-import {
-  RecordingPresets,
-  requestRecordingPermissionsAsync,
-  setAudioModeAsync,
-  useAudioRecorder,
-  type AudioMode,
-  type RecordingOptions,
-} from 'expo-audio';
+import { requestRecordingPermissionsAsync, setAudioModeAsync, type AudioMode } from 'expo-audio';
 import * as Speech from 'expo-speech';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { cancelAnimation, useSharedValue, withTiming, type SharedValue } from 'react-native-reanimated';
+
+import { audioFiles, type AudioTake } from '@/platform/audioFiles';
+import { useTakeRecorder } from '@/platform/takeRecorder';
 
 import { createEndOfSpeech, type EndOfSpeechDetector } from './endOfSpeech';
 import { dbToLevel } from './voiceLevel';
@@ -23,11 +19,8 @@ export const LEVEL_SMOOTHING_MS = 90;
 
 export type CaptureState = 'idle' | 'recording' | 'processing';
 
-export interface CapturedAudio {
-  uri: string;
-  mime: 'audio/m4a';
-  name: 'capture.m4a';
-}
+/** The clip as recorded: an m4a file on the phone, WebM (Opus) in a browser. */
+export type CapturedAudio = AudioTake;
 
 export type CaptureResult =
   { ok: true; audio: CapturedAudio } | { ok: false; reason: 'no_audio' | 'too_short' | 'failed' };
@@ -45,8 +38,6 @@ export interface HomePracticeCapture {
   cancel(): Promise<void>;
   level: SharedValue<number>;
 }
-
-const RECORDER_OPTIONS: RecordingOptions = { ...RecordingPresets.HIGH_QUALITY, isMeteringEnabled: true };
 
 const RECORDING_MODE: AudioMode = {
   allowsRecording: true,
@@ -67,9 +58,9 @@ async function settled(start: Promise<boolean> | null): Promise<void> {
   if (start) await start.catch(() => undefined);
 }
 
-/** Records one short spoken answer as an m4a clip, with a live level and optional end-of-speech callback. */
+/** Records one short spoken answer, with a live level and optional end-of-speech callback. */
 export function useHomePracticeCapture(): HomePracticeCapture {
-  const recorder = useAudioRecorder(RECORDER_OPTIONS);
+  const recorder = useTakeRecorder({ metering: true });
   const level = useSharedValue(0);
   const [captureState, setCaptureState] = useState<CaptureState>('idle');
   const held = useRef<HeldRecording | null>(null);
@@ -160,7 +151,8 @@ export function useHomePracticeCapture(): HomePracticeCapture {
   /** Stops the recorder for a take that is thrown away. */
   const stopQuietly = useCallback(async () => {
     try {
-      await recorder.stop();
+      const take = await recorder.stop();
+      if (take) audioFiles.releaseTake(take.uri);
     } catch {
       // The take is discarded either way.
     }
@@ -181,12 +173,9 @@ export function useHomePracticeCapture(): HomePracticeCapture {
 
     setCaptureState('processing');
     try {
-      await recorder.stop();
-      const uri = recorder.uri;
+      const take = await recorder.stop();
       rest();
-      return uri
-        ? { ok: true, audio: { uri, mime: 'audio/m4a', name: 'capture.m4a' } }
-        : { ok: false, reason: 'no_audio' };
+      return take ? { ok: true, audio: take } : { ok: false, reason: 'no_audio' };
     } catch (error) {
       logFailure('[Capture] Recorder did not stop', error);
       rest();

@@ -1,11 +1,12 @@
 import type { AudioPlayer, AudioStatus } from 'expo-audio';
-import { File, Paths } from 'expo-file-system';
-import { downloadAsync } from 'expo-file-system/legacy';
 import { useCallback, useRef, useState } from 'react';
 
+import { audioFiles, LISTEN_FILE_PREFIX } from '@/platform/audioFiles';
+
 import { audioOf, fetchErrorSpeak } from './ttsApi';
-import { discardCachedFile, getOrFetchTtsFileUri, partFileFor, sha256Hex } from './ttsFileCache';
+import { discardCachedFile, getOrFetchTtsFileUri, sha256Hex } from './ttsFileCache';
 import {
+  openFile,
   playFile,
   readStatus,
   setPlaybackMode,
@@ -53,7 +54,7 @@ type StartCheck = { sound: AudioPlayer } | { sound: null; cancelled: boolean };
 async function startChecked(uri: string, isCurrent: () => boolean): Promise<StartCheck> {
   let sound: AudioPlayer;
   try {
-    sound = playFile(uri);
+    sound = playFile(await openFile(uri));
   } catch {
     return { sound: null, cancelled: false };
   }
@@ -67,25 +68,10 @@ async function startChecked(uri: string, isCurrent: () => boolean): Promise<Star
   return { sound: null, cancelled: !isCurrent() };
 }
 
-/** Brings remote audio into its listen file; false unless the server answered 200. */
-async function download(address: string, listen: File): Promise<boolean> {
-  const part = partFileFor(listen);
-  try {
-    // Any other status still writes the body (an error page, a partial reply) to `part`.
-    const { status } = await downloadAsync(address, part.uri);
-    if (status !== 200) throw new Error(`Download answered ${status}`);
-    part.moveSync(listen, { overwrite: true });
-    return true;
-  } catch {
-    for (const file of [part, listen]) {
-      try {
-        if (file.exists) file.delete();
-      } catch {
-        // Ignored: the play fails either way.
-      }
-    }
-    return false;
-  }
+/** Remote audio in its listen file, downloaded once; null unless the server answered 200. */
+async function listenFileFor(address: string, hash: string): Promise<string | null> {
+  const name = `${LISTEN_FILE_PREFIX}${hash}.mp3`;
+  return (await audioFiles.findCached(name)) ?? (await audioFiles.downloadCached(address, name));
 }
 
 interface PlayerState {
@@ -146,9 +132,9 @@ export function useHomePracticeTts(): HomePracticeTts {
           if (!isCurrent()) return false;
           let uri = address;
           if (isWebAddress(address)) {
-            const listen = new File(Paths.cache, `listen_${hash}.mp3`);
-            if (!listen.exists && !(await download(address, listen))) return false;
-            uri = listen.uri;
+            const listen = await listenFileFor(address, hash);
+            if (!listen) return false;
+            uri = listen;
             owned = true;
           }
           let check = await startChecked(uri, isCurrent);

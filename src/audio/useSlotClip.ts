@@ -5,6 +5,7 @@ import { audioOf, fetchErrorSpeak } from './ttsApi';
 import { discardCachedFile, getOrFetchTtsFileUri } from './ttsFileCache';
 import {
   CLIP_PLAYBACK_MODE,
+  openFile,
   pauseQuietly,
   playFile,
   setPlaybackMode,
@@ -87,6 +88,8 @@ export function useSlotClip<Pace extends string>(kind: ClipKind): SlotClip<Pace>
         if (!uri) return setPhase(null);
         await setPlaybackMode(CLIP_PLAYBACK_MODE);
         if (!isMine()) return;
+        const file = await openFile(uri);
+        if (!isMine()) return file.release();
 
         watch.current?.remove();
         unloadQuietly(sound.current);
@@ -94,7 +97,7 @@ export function useSlotClip<Pace extends string>(kind: ClipKind): SlotClip<Pace>
         // Another hook's clip may have started while this one loaded.
         evict(slot);
 
-        const player = playFile(uri, { rate });
+        const player = playFile(file, { rate });
         sound.current = player;
         const isHeld = () => sound.current === player;
         watch.current = watchSound(player, {

@@ -34,7 +34,7 @@ export interface FindOrCreateReply {
 export const chatApi = {
   uploadVoice: async (conversationId: string, fileUri: string): Promise<VoiceUploadReply> => {
     const form = new FormData();
-    appendAudioFile(form, fileUri, 'voice.m4a');
+    await appendAudioFile(form, fileUri, 'voice.m4a');
     const { data } = await client.post<unknown>(`${conversationPath(conversationId)}/voice`, form, {
       headers: MULTIPART_HEADERS,
       timeout: VOICE_UPLOAD_TIMEOUT_MS,

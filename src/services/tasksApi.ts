@@ -58,7 +58,7 @@ export const tasksApi = {
   submitAttempt: async (id: string, attempt: TaskAttempt): Promise<AttemptResult> => {
     const form = new FormData();
     if (attempt.transcript) form.append('transcript', attempt.transcript);
-    if (attempt.audioUri) appendAudioFile(form, attempt.audioUri, 'audio.m4a');
+    if (attempt.audioUri) await appendAudioFile(form, attempt.audioUri, 'audio.m4a');
     const { data } = await client.post<AttemptResult>(`${taskPath(id)}/attempt`, form, {
       headers: MULTIPART_HEADERS,
       timeout: ATTEMPT_TIMEOUT_MS,

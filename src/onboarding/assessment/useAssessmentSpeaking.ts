@@ -1,18 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import {
-  type AudioRecorder,
-  RecordingPresets,
-  requestRecordingPermissionsAsync,
-  setAudioModeAsync,
-  useAudioRecorder,
-} from 'expo-audio';
-import { File } from 'expo-file-system';
+import { requestRecordingPermissionsAsync, setAudioModeAsync } from 'expo-audio';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Alert } from 'react-native';
 
 import type { RootStackParamList } from '@/app/routes';
+import { audioFiles, type AudioTake } from '@/platform/audioFiles';
 import { useAuth } from '@/platform/auth';
+import { type TakeRecorder, useTakeRecorder } from '@/platform/takeRecorder';
 import { API_URL } from '@/services/http';
 
 import { assessmentApi, assessmentIdOf } from '../assessmentApi';
@@ -35,7 +30,7 @@ type AssessmentId = string | number;
 export function useAssessmentSpeaking() {
   const { isLoaded, isSignedIn } = useAuth();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList, 'AssessmentSpeaking'>>();
-  const recorder = useAudioRecorder(RecordingPresets.HIGH_QUALITY);
+  const recorder = useTakeRecorder({ metering: false });
 
   const [flow, setFlow] = useState<FlowState>(INITIAL_FLOW);
   const [assessmentId, setAssessmentId] = useState<AssessmentId | null>(null);
@@ -48,7 +43,7 @@ export function useAssessmentSpeaking() {
   // Mirrors of state that async steps read after their awaits.
   const flowRef = useRef<FlowState>(INITIAL_FLOW);
   const idRef = useRef<AssessmentId | null>(null);
-  const take = useRef<AudioRecorder | null>(null);
+  const take = useRef<TakeRecorder | null>(null);
   const arming = useRef(false);
   const startRun = useRef(0);
   const alive = useRef(true);
@@ -113,16 +108,17 @@ export function useAssessmentSpeaking() {
     return () => clearInterval(timer);
   }, [recording]);
 
-  const handleSubmit = async (uri: string) => {
+  const handleSubmit = async (recorded: AudioTake) => {
     const id = idRef.current;
     if (id === null) {
       Alert.alert('Error', 'Assessment session not initialized. Please try restarting.');
+      audioFiles.releaseTake(recorded.uri);
       return;
     }
     setSubmitting(true);
     try {
       const asked = flowRef.current;
-      const audioBase64 = await new File(uri).base64();
+      const audioBase64 = await audioFiles.readTakeBase64(recorded.uri);
       const reply = await assessmentApi.submitPhase(id, asked.phase, audioBase64, asked.attempt);
       if (!alive.current) return;
       const outcome = readReply(flowRef.current, reply);
@@ -137,6 +133,8 @@ export function useAssessmentSpeaking() {
       logFailure('Assessment submit error:', error, 'error');
       Alert.alert('Error', submitErrorMessage(error));
     } finally {
+      // A failed answer is recorded again, so the take is done with either way.
+      audioFiles.releaseTake(recorded.uri);
       if (alive.current) setSubmitting(false);
     }
   };
@@ -179,10 +177,12 @@ export function useAssessmentSpeaking() {
     setElapsed(0);
     void impactMedium();
     try {
-      await active.stop();
-      const uri = active.uri;
-      if (!alive.current) return;
-      if (uri) void handleSubmit(uri);
+      const recorded = await active.stop();
+      if (!alive.current) {
+        if (recorded) audioFiles.releaseTake(recorded.uri);
+        return;
+      }
+      if (recorded) void handleSubmit(recorded);
       else Alert.alert('Error', 'Recording failed to save. Please try again.');
     } catch (error) {
       logFailure('Stop recording error:', error, 'error');
