@@ -4,6 +4,7 @@ import { type ComponentType, useEffect } from 'react';
 
 import { CallPreferenceScreen } from '@/calls/CallPreferenceScreen';
 import { CallScreen } from '@/calls/CallScreen';
+import { AfterCallScreen } from '@/feedback/AfterCallScreen';
 import { AssessmentIntroScreen } from '@/onboarding/assessment/AssessmentIntroScreen';
 import { AssessmentResultScreen } from '@/onboarding/assessment/AssessmentResultScreen';
 import { AssessmentSpeakingScreen } from '@/onboarding/assessment/AssessmentSpeakingScreen';
@@ -47,7 +48,6 @@ export function withBoundary(name: string, Screen: RouteScreen): RouteScreen {
 const NotificationScreen = placeholderFor('NotificationScreen');
 const ProfileScreen = placeholderFor('ProfileScreen');
 const ConnectingScreen = placeholderFor('ConnectingScreen');
-const AfterCallScreen = placeholderFor('AfterCallScreen');
 const NuviLiveScreen = placeholderFor('NuviLiveScreen');
 const QuivaFaceTutorScreen = placeholderFor('QuivaFaceTutorScreen');
 const NuviSetupScreen = placeholderFor('NuviSetupScreen');
