@@ -101,7 +101,7 @@ describe('matchmaking on the development back end', () => {
 describe('Matchmaker', () => {
   it('does not pair with a searcher who stopped polling long ago, nor across levels', () => {
     let now = 0;
-    const matchmaker = new Matchmaker(new LearnerStore(), () => now);
+    const matchmaker = new Matchmaker(new LearnerStore(), undefined, () => now);
     matchmaker.join('gone', 'Gone', 'B1', 'general');
     now += STALE_SEARCH_MS + 1;
     matchmaker.join('c1', 'Cara', 'C1', 'general');

@@ -1,3 +1,4 @@
+import type { Blocks } from './afterCall';
 import { type LearnerStore, withLearner } from './mainApi';
 import { bodyRecord, HttpError, optionalText, requireText, type Router } from './router';
 import type { SessionRecord } from './seed';
@@ -33,6 +34,7 @@ export class Matchmaker {
 
   constructor(
     private readonly store: LearnerStore,
+    private readonly blocks?: Blocks,
     private readonly now: () => number = Date.now,
   ) {}
 
@@ -42,7 +44,8 @@ export class Matchmaker {
     this.waiting.delete(userId);
     const now = this.now();
     const partner = [...this.waiting.values()].find(
-      (s) => s.level === level && now - s.lastSeen <= STALE_SEARCH_MS,
+      (s) =>
+        s.level === level && now - s.lastSeen <= STALE_SEARCH_MS && !this.blocks?.between(userId, s.userId),
     );
     const me: Searcher = { userId, name, level, topic, lastSeen: now };
     if (!partner) {
@@ -104,7 +107,8 @@ export function addMatchmakingRoutes(
   router: Router,
   signIn: SignInService,
   store: LearnerStore,
-  matchmaker = new Matchmaker(store),
+  blocks?: Blocks,
+  matchmaker = new Matchmaker(store, blocks),
 ): void {
   router.add(
     'POST',
