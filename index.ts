@@ -8,12 +8,6 @@ import './src/app/startup/startErrorTracking';
 
 import { App } from './src/app/App';
 import { trackedRoot } from './src/app/TrackedRoot';
-import { registerVoiceRoomGlobals } from './src/platform/voiceRoomGlobals';
 
-try {
-  registerVoiceRoomGlobals();
-} catch {
-  console.warn('[LiveKit] Native modules not available. Call features disabled.');
-}
-
+// The voice-room client's globals are registered when the first voice-room screen loads.
 registerRootComponent(trackedRoot(App));

@@ -2,7 +2,7 @@ import { execFileSync } from 'child_process';
 import { existsSync, mkdirSync, rmSync } from 'fs';
 import { join, resolve } from 'path';
 
-import { exportWeb, launchChromium, type LoadSample, measureBuild, spread } from './firstLoad';
+import { exportWeb, launchChromium, type LoadSample, measureBuild, spread } from './lib/firstLoad';
 
 // First load of the web export: JavaScript bytes (raw and gzip), and over 7 cold runs at 1x and
 // 4x CPU the time to the first text and the script time.

@@ -2,6 +2,7 @@ import { appendFileSync } from 'fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'http';
 import type { AddressInfo, Socket } from 'net';
 
+import { addAliveHomeRoutes } from './aliveHome';
 import { PARK_SVG } from './assessment';
 import { addAfterCallRoutes, Blocks } from './afterCall';
 import { addBridgeRoutes } from './bridge';
@@ -9,7 +10,8 @@ import { attachChatSocket } from './chatSocket';
 import { addMainApiRoutes, LearnerStore } from './mainApi';
 import { addMatchmakingRoutes } from './matchmaking';
 import { HttpError, parseJson, readBody, Router, send } from './router';
-import { addSignInRoutes, type CodePurpose, SignInService } from './signIn';
+import { addSignInRoutes, type CodePurpose, SignInService, type SignInOptions } from './signIn';
+import { addVoiceRoomRoutes } from './voiceRooms';
 import { addSpeechRoutes } from './speech';
 import { addStoryRoutes } from './story';
 import { createTokenSigner } from './tokens';
@@ -34,6 +36,8 @@ export interface DevServerOptions {
   /** When set, each e-mail code is also appended to this file as a JSON line. */
   codeLogFile?: string;
   log?: (line: string) => void;
+  /** Sign-in session lifetime and timer, for tests of expiry. */
+  sessions?: SignInOptions;
 }
 
 export interface DevServer {
@@ -75,7 +79,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
       appendFileSync(options.codeLogFile, `${JSON.stringify({ email, code, purpose, at: Date.now() })}\n`);
     }
   };
-  const signIn = new SignInService(createTokenSigner(), sendCode);
+  const signIn = new SignInService(createTokenSigner(), sendCode, options.sessions);
   const store = new LearnerStore();
 
   addSignInRoutes(router, SIGN_IN_PREFIX, signIn);
@@ -88,7 +92,9 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   addMainApiRoutes(router, signIn, store, () => `${url}/assets`);
   addMatchmakingRoutes(router, signIn, store, blocks);
   addSpeechRoutes(router, signIn, store);
+  addAliveHomeRoutes(router, signIn, store);
   addVocabularyRoutes(router, signIn);
+  addVoiceRoomRoutes(router, signIn, store);
   router.add('GET', `${UPDATES_PREFIX}/version.json`, () => ({
     headers: { 'Cache-Control': 'no-store' },
     body: {
@@ -124,7 +130,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
       if (origin && !isLoopbackOrigin(origin)) throw new HttpError(403, 'Origin not allowed');
       const route = router.match(method, pathname);
       if (!route) throw new HttpError(404, 'Not found');
-      const raw = await readBody(req);
+      const raw = await readBody(req, route.maxBodyBytes);
       const reply = await route.handler({
         method,
         path: pathname,
@@ -140,7 +146,8 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     } catch (error) {
       if (error instanceof HttpError) {
         status = error.status;
-        send(res, { status, body: error.body });
+        // The rest of a refused body is not read: the connection ends with the reply.
+        send(res, { status, body: error.body, headers: status === 413 ? { Connection: 'close' } : {} });
       } else {
         log(
           `[devserver] ${method} ${pathname} failed: ${error instanceof Error ? error.stack : String(error)}`,

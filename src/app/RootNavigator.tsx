@@ -2,20 +2,13 @@ import { useIsFocused } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { type ComponentType, useEffect } from 'react';
 
-import { CallPreferenceScreen } from '@/calls/CallPreferenceScreen';
-import { CallScreen } from '@/calls/CallScreen';
-import { AfterCallScreen } from '@/feedback/AfterCallScreen';
-import { AssessmentIntroScreen } from '@/onboarding/assessment/AssessmentIntroScreen';
-import { AssessmentResultScreen } from '@/onboarding/assessment/AssessmentResultScreen';
-import { AssessmentSpeakingScreen } from '@/onboarding/assessment/AssessmentSpeakingScreen';
-import { WordOfDayScreen } from '@/home/WordOfDayScreen';
 import { CreateProfileScreen } from '@/onboarding/CreateProfileScreen';
-import { ScoreDetailScreen } from '@/onboarding/score/ScoreDetailScreen';
 import { VelmoraTabs } from '@/tutorled/VelmoraTabs';
 
 import { markFirstInteractiveFrame } from './deferredStartup';
 import { DrelkTabs } from './DrelkTabs';
 import { ScreenErrorBoundary } from './ErrorBoundaries';
+import { lazyComponent } from './lazyScreen';
 import { placeholderFor } from './PlaceholderScreen';
 import { DRELK_TAB_NAMES, type RootRouteName, type RootStackParamList, VELMORA_TAB_NAMES } from './routes';
 import { useSuperApp } from './SuperAppProvider';
@@ -44,10 +37,34 @@ export function withBoundary(name: string, Screen: RouteScreen): RouteScreen {
   return Bounded;
 }
 
+// Feature screens are fetched when first opened, so the first screen does not wait for them.
+const AssessmentIntroScreen = lazyComponent(() =>
+  import('@/onboarding/assessment/AssessmentIntroScreen').then((m) => m.AssessmentIntroScreen),
+);
+const AssessmentSpeakingScreen = lazyComponent(() =>
+  import('@/onboarding/assessment/AssessmentSpeakingScreen').then((m) => m.AssessmentSpeakingScreen),
+);
+const AssessmentResultScreen = lazyComponent(() =>
+  import('@/onboarding/assessment/AssessmentResultScreen').then((m) => m.AssessmentResultScreen),
+);
+const ScoreDetailScreen = lazyComponent(() =>
+  import('@/onboarding/score/ScoreDetailScreen').then((m) => m.ScoreDetailScreen),
+);
+const WordOfDayScreen = lazyComponent(() => import('@/home/WordOfDayScreen').then((m) => m.WordOfDayScreen));
+const ConnectingScreen = lazyComponent(() =>
+  import('@/calls/ConnectingScreen').then((m) => m.ConnectingScreen),
+);
+const CallPreferenceScreen = lazyComponent(() =>
+  import('@/calls/CallPreferenceScreen').then((m) => m.CallPreferenceScreen),
+);
+const CallScreen = lazyComponent(() => import('@/calls/CallScreen').then((m) => m.CallScreen));
+const AfterCallScreen = lazyComponent(() =>
+  import('@/feedback/AfterCallScreen').then((m) => m.AfterCallScreen),
+);
+
 // Screens of features that are not built yet.
 const NotificationScreen = placeholderFor('NotificationScreen');
 const ProfileScreen = placeholderFor('ProfileScreen');
-const ConnectingScreen = placeholderFor('ConnectingScreen');
 const NuviLiveScreen = placeholderFor('NuviLiveScreen');
 const QuivaFaceTutorScreen = placeholderFor('QuivaFaceTutorScreen');
 const NuviSetupScreen = placeholderFor('NuviSetupScreen');

@@ -1,12 +1,13 @@
 import { type ComponentType, lazy, Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useChai } from '@/design/ThemeProvider';
+import { useTheme } from '@react-navigation/native';
 
 /** What shows for the moment a part of the app is still being fetched: the app's background. */
 export function QuietFallback() {
-  const chai = useChai();
-  return <View style={[styles.fill, { backgroundColor: chai.ground }]} />;
+  // The navigation theme carries the app's background, and every lazy part sits inside it.
+  const { colors } = useTheme();
+  return <View style={[styles.fill, { backgroundColor: colors.background }]} />;
 }
 
 /**

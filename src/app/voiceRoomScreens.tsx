@@ -4,15 +4,38 @@ import { Pressable, Text, View } from 'react-native';
 
 import { ink } from '@/design/tokens';
 
-import { messageViewStyles as styles } from './messageViewStyles';
+import { registerVoiceRoomGlobals } from '@/platform/voiceRoomGlobals';
 import { logFailure } from '@/services/logFailure';
+
+import { lazyComponent } from './lazyScreen';
+import { messageViewStyles as styles } from './messageViewStyles';
 
 type Screen = ComponentType<Record<string, unknown>>;
 
-/** Loads a voice-room screen module; a failed load gives no screen. */
-export function loadGuarded(load: () => Screen, onFail: (error: unknown) => void): Screen | null {
+let globalsTried = false;
+
+/**
+ * Registers the voice-room client's globals once, when the first voice-room screen loads: the
+ * client is large, and nothing needs it before a call.
+ */
+export function ensureVoiceRoomGlobals(): void {
+  if (globalsTried) return;
+  globalsTried = true;
   try {
-    return load();
+    registerVoiceRoomGlobals();
+  } catch {
+    console.warn('[LiveKit] Native modules not available. Call features disabled.');
+  }
+}
+
+/** Loads a voice-room screen module; a failed load gives no screen. */
+export async function loadGuarded(
+  load: () => Promise<Screen>,
+  onFail: (error: unknown) => void,
+): Promise<Screen | null> {
+  ensureVoiceRoomGlobals();
+  try {
+    return await load();
   } catch (error) {
     onFail(error);
     return null;
@@ -20,23 +43,24 @@ export function loadGuarded(load: () => Screen, onFail: (error: unknown) => void
 }
 
 // Each module fails at load time when the build has no voice-room support.
-/* eslint-disable @typescript-eslint/no-require-imports */
-const InCallSlot = loadGuarded(
-  () => require('@/calls/InCallScreen').InCallScreen,
-  (error) => {
-    logFailure('[InCallScreen Load Error]:', error, 'error');
-    console.warn('[LiveKit] Native module missing; the in-call screen is disabled.');
-  },
-);
-const TableRoomSlot = loadGuarded(
-  () => require('@/tables/TableRoomScreen').TableRoomScreen,
-  () => console.warn('[LiveKit] Native module missing; the table room screen is disabled.'),
-);
-const VelmoraLiveCallSlot = loadGuarded(
-  () => require('@/tutorled/VelmoraLiveCallScreen').VelmoraLiveCallScreen,
-  () => console.warn('[LiveKit] The tutor live-call screen is not available.'),
-);
-/* eslint-enable @typescript-eslint/no-require-imports */
+const loadInCall = () =>
+  loadGuarded(
+    () => import('@/calls/InCallScreen').then((m) => m.InCallScreen as Screen),
+    (error) => {
+      logFailure('[InCallScreen Load Error]:', error, 'error');
+      console.warn('[LiveKit] Native module missing; the in-call screen is disabled.');
+    },
+  );
+const loadTableRoom = () =>
+  loadGuarded(
+    () => import('@/tables/TableRoomScreen').then((m) => m.TableRoomScreen as Screen),
+    () => console.warn('[LiveKit] Native module missing; the table room screen is disabled.'),
+  );
+const loadVelmoraLiveCall = () =>
+  loadGuarded(
+    () => import('@/tutorled/VelmoraLiveCallScreen').then((m) => m.VelmoraLiveCallScreen as Screen),
+    () => console.warn('[LiveKit] The tutor live-call screen is not available.'),
+  );
 
 const CALLING = {
   title: 'Calling not available',
@@ -68,23 +92,33 @@ function VoiceRoomUnavailable({ copy }: { copy: Copy }) {
   );
 }
 
-/** The loaded screen with all of the route's props, or the "not available" view. */
-export function createVoiceRoomGuard(slot: Screen | null, copy: Copy, name: string): Screen {
+/**
+ * The screen with all of the route's props, loaded when the route first opens, or the
+ * "not available" view when it cannot load.
+ */
+export function createVoiceRoomGuard(
+  loadSlot: () => Promise<Screen | null>,
+  copy: Copy,
+  name: string,
+): Screen {
+  const Loaded = lazyComponent<Record<string, unknown>>(async () => {
+    const slot = await loadSlot();
+    if (slot) return slot;
+    return function Unavailable() {
+      return <VoiceRoomUnavailable copy={copy} />;
+    };
+  });
   function Guard(props: Record<string, unknown>) {
-    if (slot) {
-      const Loaded = slot;
-      return <Loaded {...props} />;
-    }
-    return <VoiceRoomUnavailable copy={copy} />;
+    return <Loaded {...props} />;
   }
   Guard.displayName = name;
   return Guard;
 }
 
-export const InCallGuard = createVoiceRoomGuard(InCallSlot, CALLING, 'InCallScreen');
-export const TableRoomGuard = createVoiceRoomGuard(TableRoomSlot, TABLES, 'TableRoomScreen');
+export const InCallGuard = createVoiceRoomGuard(loadInCall, CALLING, 'InCallScreen');
+export const TableRoomGuard = createVoiceRoomGuard(loadTableRoom, TABLES, 'TableRoomScreen');
 export const VelmoraLiveCallGuard = createVoiceRoomGuard(
-  VelmoraLiveCallSlot,
+  loadVelmoraLiveCall,
   CALLING,
   'VelmoraLiveCallScreen',
 );

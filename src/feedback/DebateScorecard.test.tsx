@@ -1,5 +1,7 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { processColor } from 'react-native';
+import { processColor, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FakeMode } from '@/design/testing/fakeSuperApp';
@@ -192,6 +194,46 @@ describe('DebateScorecard', () => {
       expect(screen.getByText('Scoring your arguments…').props.accessibilityLiveRegion).toBe('polite');
       await act(async () => jest.advanceTimersByTime(5000));
       expect(screen.getByRole('header', { name: 'Getting there' })).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('goes on polling while another screen covers it, and stops when its screen closes', async () => {
+    jest.useFakeTimers();
+    try {
+      const getStory = jest
+        .spyOn(feedbackV2Api, 'getStory')
+        .mockResolvedValue({ pending: true, notRecorded: false });
+      const Stack = createNativeStackNavigator();
+      const nav = createNavigationContainerRef<Record<string, undefined>>();
+      const pending = read({ status: 'pending' });
+      const Feedback = () => <DebateScorecard sessionId="s1" debate={pending} />;
+      const Other = () => <Text>Other screen</Text>;
+      await render(
+        <SafeAreaProvider>
+          <FakeMode mode="DRELK">
+            <ThemeProvider>
+              <NavigationContainer ref={nav}>
+                <Stack.Navigator>
+                  <Stack.Screen name="Feedback" component={Feedback} />
+                  <Stack.Screen name="Other" component={Other} />
+                </Stack.Navigator>
+              </NavigationContainer>
+            </ThemeProvider>
+          </FakeMode>
+        </SafeAreaProvider>,
+      );
+      await act(async () => jest.advanceTimersByTime(5000));
+      expect(getStory).toHaveBeenCalledTimes(1);
+      await act(async () => nav.navigate('Other'));
+      expect(screen.getByText('Other screen')).toBeTruthy();
+      for (let i = 0; i < 2; i++) await act(async () => jest.advanceTimersByTime(5000));
+      expect(getStory).toHaveBeenCalledTimes(3);
+      await act(async () => nav.goBack());
+      await act(async () => nav.reset({ index: 0, routes: [{ name: 'Other' }] }));
+      for (let i = 0; i < 6; i++) await act(async () => jest.advanceTimersByTime(5000));
+      expect(getStory).toHaveBeenCalledTimes(3);
     } finally {
       jest.useRealTimers();
     }

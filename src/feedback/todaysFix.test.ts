@@ -45,6 +45,7 @@ describe('todaysFix', () => {
     ['vocabulary', undefined, 'Vocabulary', null],
     ['fluency', 'filler_words', 'Fix', 'Filler words'],
     [undefined, 'sv_AGREEMENT', 'Fix', 'Sv AGREEMENT'],
+    [{ kind: 'grammar' }, 'tense', 'Fix', 'Tense'],
   ])('a %j task of category %j reads %j · %j', (type, rule_category, kindLabel, ruleLabel) => {
     const fix = todaysFix(task(type, { userSaid: 'I goed', correct: 'I went', rule_category }));
     expect(fix).toMatchObject({ kind: 'diff', kindLabel, ruleLabel });

@@ -1,4 +1,4 @@
-import type { PracticeTask } from '@/services/apiRecords';
+import { asRecord, type PracticeTask } from '@/services/apiRecords';
 
 import { getPronFix, getPronLabel } from './pronunciationCopy';
 import { wordDiff, type WordDiff } from './wordDiff';
@@ -31,8 +31,8 @@ function ruleLabelOf(category: string): string | null {
 /** What the "Today’s fix" card shows for a task, or none when the task cannot fill it. */
 export function todaysFix(task: PracticeTask | null | undefined): TodaysFix | null {
   if (!task) return null;
-  const type = String(task.type ?? '').toLowerCase();
-  const content = task.content ?? {};
+  const type = textOf(task.type).toLowerCase();
+  const content = asRecord(task.content);
   const userSaid = textOf(content.userSaid);
   const category = textOf(content.rule_category);
   const repetition = typeof content.repetition === 'number' ? content.repetition : 0;

@@ -126,7 +126,7 @@ export function CreateProfileScreen(_props: { onFinish?: () => void }) {
               label="Start talking"
               icon="arrow-forward"
               disabled={!p.canFinish}
-              onPress={p.finish}
+              onPress={() => void p.finish()}
             />
           )}
         </View>

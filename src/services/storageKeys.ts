@@ -34,3 +34,9 @@ export const WARM_START_KEY = 'drelk:warm_start_v1';
 export function utcTodayKey(now: Date = new Date()): string {
   return now.toISOString().slice(0, 10);
 }
+
+/** The alive home's community-highlights switch, followed by the user id: "true" or "false". */
+export const ALIVE_COMMUNITY_PREFIX = 'alive.showInCommunity:';
+
+/** The last CEFR level the level-up check has seen, followed by the user id. */
+export const LAST_SEEN_CEFR_PREFIX = 'motion:lastSeenCefr:';

@@ -2,8 +2,8 @@ import { spawn } from 'child_process';
 import { gzipSync } from 'zlib';
 import { type Browser, chromium } from 'playwright-core';
 
-import { findChromium } from '../e2e/harness';
-import { serveStatic } from '../e2e/staticServer';
+import { findChromium } from '../../e2e/harness';
+import { serveStatic } from '../../e2e/staticServer';
 
 // Measures the first load of a web export in Chromium: the JavaScript it fetches before the first
 // screen, and how long until the first text shows and how much of that is script.

@@ -1,6 +1,6 @@
 import { resolve } from 'path';
 
-import { coldLoad, launchChromium } from './firstLoad';
+import { coldLoad, launchChromium } from '../bench/lib/firstLoad';
 import { serveStatic } from '../e2e/staticServer';
 
 // CI's size budget: one cold load of an exported build; fails when the JavaScript fetched at
