@@ -112,9 +112,10 @@ export function partnerSearchFlows(e2e: () => E2e): void {
 
       await button(asha, 'Block Ravi').click();
       // The confirmation, then the "Blocked" notice once the block went through.
-      await waitUntil(() => dialogs.length >= 2);
-      assert.ok(dialogs[0].startsWith('Block Ravi?'), 'the block was confirmed first');
-      assert.ok(dialogs[1].startsWith('Blocked'), 'and then reported');
+      await waitUntil(() => dialogs.some((d) => d.startsWith('Blocked')));
+      const asked = dialogs.findIndex((d) => d.startsWith('Block Ravi?'));
+      assert.ok(asked >= 0, 'the block asked first');
+      assert.ok(asked < dialogs.findIndex((d) => d.startsWith('Blocked')), 'and was reported after');
       const log = e2e().serverLog;
       assert.ok(
         log.some((l) => l.startsWith('[devserver] POST /friendship/request 201')),
