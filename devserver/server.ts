@@ -4,11 +4,13 @@ import type { AddressInfo, Socket } from 'net';
 
 import { addAliveHomeRoutes } from './aliveHome';
 import { PARK_SVG } from './assessment';
+import { addAfterCallRoutes, Blocks } from './afterCall';
 import { addBridgeRoutes } from './bridge';
 import { attachChatSocket } from './chatSocket';
 import { addDailySpeakRoutes } from './dailySpeak';
 import { addHomePracticeRoutes } from './homePractice';
 import { addMainApiRoutes, LearnerStore } from './mainApi';
+import { addMatchmakingRoutes } from './matchmaking';
 import { HttpError, NotThisRoute, parseJson, readBody, type Reply, Router, send } from './router';
 import { addSignInRoutes, type CodePurpose, SignInService, type SignInOptions } from './signIn';
 import { addSpeechRoutes } from './speech';
@@ -88,7 +90,11 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   // The home's card types come first on the shared assessment path; the fix check follows.
   addHomePracticeRoutes(router, signIn, store);
   addStoryRoutes(router, signIn, store, () => url);
+  // Before the main API too: the end and analysis of a call follow the call as it is analysed.
+  const blocks = new Blocks();
+  addAfterCallRoutes(router, signIn, store, blocks);
   addMainApiRoutes(router, signIn, store, () => `${url}/assets`);
+  addMatchmakingRoutes(router, signIn, store, blocks);
   addSpeechRoutes(router, signIn, store);
   addAliveHomeRoutes(router, signIn, store);
   addVocabularyRoutes(router, signIn);
