@@ -60,6 +60,17 @@ describe('home practice on the development back end', () => {
     expect(theirs.status).toBe(404);
   });
 
+  it('leaves the spoken fix check of the feedback story to its own route', async () => {
+    const { token } = await learner();
+    const reply = await dev.http.post(
+      '/home/practice/assess',
+      cardForm({ cardType: 'feedback_fix', referenceText: 'I went there' }, 8),
+      bearer(token),
+    );
+    expect(reply.status).toBe(200);
+    expect(reply.data).toMatchObject({ pass: false, message: expect.stringContaining("couldn't hear") });
+  });
+
   it.each<[string, () => FormData, number]>([
     ['an unknown card type', () => cardForm({ cardType: 'exam' }), 400],
     ['no audio', () => cardForm({ cardType: 'word_daily' }, -1), 400],

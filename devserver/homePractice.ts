@@ -1,5 +1,5 @@
 import { type LearnerStore, withLearner } from './mainApi';
-import { HttpError, type Router } from './router';
+import { HttpError, NotThisRoute, type Router } from './router';
 import type { SignInService } from './signIn';
 import { readUploadForm, requireAudio } from './uploads';
 
@@ -7,7 +7,7 @@ import { readUploadForm, requireAudio } from './uploads';
 // spoken card with a canned judgement per card type. Mistake tasks are the learner's own.
 
 export const PRACTICE_CLIP_MAX_BYTES = 2 * 1024 * 1024;
-const CARD_TYPES = ['phrase_daily', 'word_daily', 'mistake_task', 'feedback_fix'] as const;
+const CARD_TYPES = ['phrase_daily', 'word_daily', 'mistake_task'] as const;
 type CardType = (typeof CARD_TYPES)[number];
 const STREAK_TARGET = 2;
 
@@ -23,12 +23,9 @@ interface DayCards {
   word?: CardDone;
 }
 
-const CANNED_ACCURACY: Record<CardType, number> = {
-  phrase_daily: 86.6,
-  word_daily: 91,
-  mistake_task: 78,
-  feedback_fix: 82,
-};
+const CANNED_ACCURACY: Record<CardType, number> = { phrase_daily: 86.6, word_daily: 91, mistake_task: 78 };
+// The spoken fix check of the feedback story posts to the same path; its module answers it.
+const FIX_CHECK = 'feedback_fix';
 
 const utcDay = () => new Date().toISOString().slice(0, 10);
 
@@ -70,10 +67,12 @@ export function addHomePracticeRoutes(router: Router, signIn: SignInService, sto
     '/home/practice/assess',
     withLearner(signIn, store, async (req, learner) => {
       const form = await readUploadForm(req, PRACTICE_CLIP_MAX_BYTES);
-      const audio = requireAudio(form);
       const cardType = formText(form, 'cardType', 40);
+      if (cardType === FIX_CHECK) throw new NotThisRoute();
+      const audio = requireAudio(form);
       if (!CARD_TYPES.includes(cardType as CardType)) throw new HttpError(400, 'cardType is not a card type');
-      const referenceText = formText(form, 'referenceText', 500) ?? '';
+      // Checked for its type and length; the canned judgement does not read it.
+      formText(form, 'referenceText', 500);
       const accuracy = CANNED_ACCURACY[cardType as CardType];
       const note = `${cardType} ${audio.type} ${audio.bytes} bytes`;
 
@@ -93,21 +92,6 @@ export function addHomePracticeRoutes(router: Router, signIn: SignInService, sto
             overallAccuracy: accuracy,
             correctStreak: task.correctStreak,
             streakTarget: STREAK_TARGET,
-          },
-        };
-      }
-
-      if (cardType === 'feedback_fix') {
-        const words = referenceText.split(/\s+/).filter(Boolean);
-        return {
-          note,
-          body: {
-            pass: true,
-            doneForToday: false,
-            errored: false,
-            overallAccuracy: accuracy,
-            movedToReview: true,
-            focusWords: words.map((word) => ({ word, pass: true })),
           },
         };
       }

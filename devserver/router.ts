@@ -10,7 +10,7 @@ export interface DevRequest {
   headers: IncomingHttpHeaders;
   /** The JSON body, or undefined when there is none or it is not JSON. */
   body: unknown;
-  /** The body as it arrived, for the routes that take uploads. */
+  /** The body as it arrived, for the few routes that take a multipart form. */
   raw?: Buffer;
 }
 
@@ -69,13 +69,13 @@ export class Router {
     return this.matchAll(method, path)[0] ?? null;
   }
 
-  /** Every route for a method and path in the order they were added; see `NotThisRoute`. */
+  /** Every route for a method and path, in the order they were added. */
   matchAll(
     method: string,
     path: string,
   ): { handler: Handler; params: Record<string, string>; maxBodyBytes: number }[] {
-    const found: { handler: Handler; params: Record<string, string>; maxBodyBytes: number }[] = [];
     const parts = path.split('/').filter(Boolean);
+    const found: { handler: Handler; params: Record<string, string>; maxBodyBytes: number }[] = [];
     for (const route of this.routes) {
       if (route.method !== method || route.parts.length !== parts.length) continue;
       const params: Record<string, string> = {};
@@ -97,8 +97,8 @@ export class Router {
 }
 
 /**
- * Thrown by a handler that leaves the request to the next route of the same method and path: two
- * modules answer `POST /home/practice/assess`, each for its own card types.
+ * Thrown by a handler that shares its path with another module's and leaves this request to the
+ * next route of the path (two modules answer different card types of one upload).
  */
 export class NotThisRoute extends Error {}
 

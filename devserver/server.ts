@@ -4,19 +4,21 @@ import type { AddressInfo, Socket } from 'net';
 
 import { addAliveHomeRoutes } from './aliveHome';
 import { PARK_SVG } from './assessment';
+import { addAfterCallRoutes, Blocks } from './afterCall';
 import { addBridgeRoutes } from './bridge';
 import { attachChatSocket } from './chatSocket';
 import { addDailySpeakRoutes } from './dailySpeak';
 import { addHomePracticeRoutes } from './homePractice';
 import { addHomeScreenRoutes } from './homeScreen';
 import { addMainApiRoutes, LearnerStore } from './mainApi';
+import { addMatchmakingRoutes } from './matchmaking';
 import { HttpError, NotThisRoute, parseJson, readBody, type Reply, Router, send } from './router';
 import { addSignInRoutes, type CodePurpose, SignInService, type SignInOptions } from './signIn';
-import { addVoiceRoomRoutes } from './voiceRooms';
 import { addSpeechRoutes } from './speech';
 import { addStoryRoutes } from './story';
 import { createTokenSigner } from './tokens';
 import { addVocabularyRoutes } from './vocabulary';
+import { addVoiceRoomRoutes } from './voiceRooms';
 
 // The development back end: the main API, the bridge, the sign-in stand-in, the update manifest
 // and the chat socket, all from memory, on 127.0.0.1 only.
@@ -86,14 +88,19 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   addSignInRoutes(router, SIGN_IN_PREFIX, signIn);
   addBridgeRoutes(router, BRIDGE_PREFIX, options.bridgeSecret, signIn, store);
   // Before the main API: the story module answers the session list with its review filters.
+  // The home's card types come first on the shared assessment path; the fix check follows.
+  addHomePracticeRoutes(router, signIn, store);
   addStoryRoutes(router, signIn, store, () => url);
+  // Before the main API too: the end and analysis of a call follow the call as it is analysed.
+  const blocks = new Blocks();
+  addAfterCallRoutes(router, signIn, store, blocks);
   addMainApiRoutes(router, signIn, store, () => `${url}/assets`);
+  addMatchmakingRoutes(router, signIn, store, blocks);
   addSpeechRoutes(router, signIn, store);
   addAliveHomeRoutes(router, signIn, store);
   addVocabularyRoutes(router, signIn);
   addVoiceRoomRoutes(router, signIn, store);
   addDailySpeakRoutes(router, signIn, store);
-  addHomePracticeRoutes(router, signIn, store);
   addHomeScreenRoutes(router, signIn, store);
   router.add('GET', `${UPDATES_PREFIX}/version.json`, () => ({
     headers: { 'Cache-Control': 'no-store' },
@@ -130,7 +137,9 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
       if (origin && !isLoopbackOrigin(origin)) throw new HttpError(403, 'Origin not allowed');
       const routes = router.matchAll(method, pathname);
       if (routes.length === 0) throw new HttpError(404, 'Not found');
+      // Routes that share a path share a body: it is read once, with the first route's cap.
       const raw = await readBody(req, routes[0].maxBodyBytes);
+      const body = parseJson(raw, req.headers['content-type']);
       let reply: Reply | undefined;
       for (const route of routes) {
         try {
@@ -140,7 +149,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
             params: route.params,
             query: searchParams,
             headers: req.headers,
-            body: parseJson(raw, req.headers['content-type']),
+            body,
             raw,
           });
           break;

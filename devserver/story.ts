@@ -5,7 +5,6 @@ import {
   bodyRecord,
   type DevRequest,
   HttpError,
-  NotThisRoute,
   type Json,
   optionalText,
   requireText,
@@ -13,6 +12,7 @@ import {
 } from './router';
 import type { LearnerRecord, SessionRecord } from './seed';
 import type { SignInService } from './signIn';
+import { monoWav } from './wav';
 
 // The story-style feedback of a call and what the learner sends back about it: the score guess,
 // the partner review, correction reports and spoken fixes. State lives here, per learner.
@@ -42,31 +42,14 @@ const SAMPLE_RATE = 16_000;
 export const MY_AUDIO_SECONDS = 8;
 
 function ownVoiceWav(): Buffer {
-  const samples = SAMPLE_RATE * MY_AUDIO_SECONDS;
-  const wav = Buffer.alloc(44 + samples * 2);
-  wav.write('RIFF', 0, 'ascii');
-  wav.writeUInt32LE(36 + samples * 2, 4);
-  wav.write('WAVEfmt ', 8, 'ascii');
-  wav.writeUInt32LE(16, 16);
-  wav.writeUInt16LE(1, 20); // PCM
-  wav.writeUInt16LE(1, 22); // mono
-  wav.writeUInt32LE(SAMPLE_RATE, 24);
-  wav.writeUInt32LE(SAMPLE_RATE * 2, 28);
-  wav.writeUInt16LE(2, 32);
-  wav.writeUInt16LE(16, 34);
-  wav.write('data', 36, 'ascii');
-  wav.writeUInt32LE(samples * 2, 40);
-  for (let i = 0; i < samples; i += 1) {
+  return monoWav(SAMPLE_RATE, SAMPLE_RATE * MY_AUDIO_SECONDS, (i) => {
     const t = i / SAMPLE_RATE;
     // 0.4 s syllables with 0.2 s gaps, a wobbling pitch like a voice.
     const inSyllable = t % 0.6 < 0.4;
     const envelope = inSyllable ? Math.sin((Math.PI * (t % 0.6)) / 0.4) : 0;
     const pitch = 160 + 30 * Math.sin(2 * Math.PI * 3 * t);
-    const value =
-      envelope * 0.35 * (Math.sin(2 * Math.PI * pitch * t) + 0.4 * Math.sin(4 * Math.PI * pitch * t));
-    wav.writeInt16LE(Math.round(Math.max(-1, Math.min(1, value)) * 32767), 44 + i * 2);
-  }
-  return wav;
+    return envelope * 0.35 * (Math.sin(2 * Math.PI * pitch * t) + 0.4 * Math.sin(4 * Math.PI * pitch * t));
+  });
 }
 
 /** The bytes a Range header asks for, or null for the whole file. */
@@ -157,22 +140,25 @@ function storyOf(learner: LearnerRecord, session: SessionRecord, hiddenKeys: str
 }
 
 function sessionListEntry(learner: LearnerRecord, session: SessionRecord): Json {
+  const partner = typeof session.partnerName === 'string' ? session.partnerName : 'Maya';
+  const done = session.status === 'COMPLETED';
+  // Defaults for what the seed sessions lack; a session's own fields win.
   return {
-    ...session,
-    duration: session.durationSeconds ?? 0,
+    duration: typeof session.durationSeconds === 'number' ? session.durationSeconds : 0,
     structure: 'partner',
     kind: 'partner',
     participants: [
       { userId: learner.userId, speakingTime: 200, user: { fname: learner.registration?.firstName ?? '' } },
-      {
-        userId: `partner-${String(session.partnerName ?? 'maya').toLowerCase()}`,
-        speakingTime: 170,
-        user: { fname: session.partnerName ?? 'Maya' },
-      },
+      { userId: `partner-${partner.toLowerCase()}`, speakingTime: 170, user: { fname: partner } },
     ],
-    summaryJson: { overall_score: 68, cefr_score: 'B1' },
-    delta: 4,
-    headline: { win: 'Good follow-up questions', fix: 'Past tense' },
+    ...(done
+      ? {
+          summaryJson: { overall_score: 68, cefr_score: 'B1' },
+          delta: 4,
+          headline: { win: 'Good follow-up questions', fix: 'Past tense' },
+        }
+      : {}),
+    ...session,
   };
 }
 
@@ -437,8 +423,7 @@ export function addStoryRoutes(
   post('/home/practice/assess', async (req, learner) => {
     const form = await readMultipart(req);
     const cardType = form.get('cardType');
-    // The home's practice cards are answered by the home practice module.
-    if (cardType !== 'feedback_fix') throw new NotThisRoute();
+    if (cardType !== 'feedback_fix') throw new HttpError(400, 'cardType must be feedback_fix');
     const referenceText = form.get('referenceText');
     if (typeof referenceText !== 'string' || !referenceText.trim())
       throw new HttpError(400, 'referenceText is required');

@@ -6,6 +6,7 @@ import { dailySpeakFlows } from './suites/dailySpeak';
 import { homeFlows } from './suites/home';
 import { onboardingFlows } from './suites/onboarding';
 import { practiceCarouselFlows } from './suites/practiceCarousel';
+import { partnerSearchFlows } from './suites/partnerSearch';
 import { speakingFlows } from './suites/speaking';
 
 // The learner's main roads through the app, in Chromium, against the development back end. One
@@ -24,6 +25,7 @@ describe('learner flows in the browser', { timeout: 900_000 }, () => {
   after(() => stopE2e(e2e));
 
   describe('sign-up, sign-in and onboarding', () => onboardingFlows(current));
+  describe('partner search', () => partnerSearchFlows(current));
   describe('peer calls', () => callFlows(current));
   describe('speaking: recordings, uploads and spoken words', () => speakingFlows(current));
   describe('the daily speak', () => dailySpeakFlows(current));

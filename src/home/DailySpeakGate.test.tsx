@@ -202,6 +202,16 @@ describe('DailySpeakGate', () => {
     expect(discardTake).toHaveBeenCalledTimes(1);
   });
 
+  it('a take that would not save can be dropped for a new one', async () => {
+    finish.mockRejectedValueOnce(new Error('Network Error'));
+    await renderGate();
+    await recordAndFinish();
+    await fireEvent.press(buttonNamed('Record again'));
+    expect(discardTake).toHaveBeenCalledWith('file:///take.m4a');
+    expect(buttonNamed('Start speaking')).toBeTruthy();
+    expect(screen.queryByText(/did not save/)).toBeNull();
+  });
+
   it.each([
     ['an empty reply', () => finish.mockResolvedValueOnce(null)],
     ['a lost reply', () => finish.mockRejectedValueOnce(new Error('timeout'))],

@@ -66,7 +66,11 @@ function PracticeStage() {
 /** The gate or the deck over the whole app, as the home will show them, while a browser test asks. */
 export function DevHomeStage() {
   const chai = useChai();
-  const current = useSyncExternalStore(subscribe, () => stage, () => stage);
+  const current = useSyncExternalStore(
+    subscribe,
+    () => stage,
+    () => stage,
+  );
   if (current === 'none') return null;
   return (
     <View style={[StyleSheet.absoluteFill, { backgroundColor: chai.ground }]}>

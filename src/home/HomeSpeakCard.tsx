@@ -133,7 +133,11 @@ export function HomeSpeakCard({
     if (f === 0) return { transform: [] };
     const turn = f < 0.5 ? f * 180 : (f - 1) * 180;
     return {
-      transform: [{ perspective: 900 }, { rotateY: `${turn}deg` }, { scale: 1 + 0.08 * Math.sin(Math.PI * f) }],
+      transform: [
+        { perspective: 900 },
+        { rotateY: `${turn}deg` },
+        { scale: 1 + 0.08 * Math.sin(Math.PI * f) },
+      ],
     };
   });
   const glowStyle = useAnimatedStyle(() => ({ opacity: glow.get() }));
@@ -164,7 +168,10 @@ export function HomeSpeakCard({
         flipStyle,
       ]}
     >
-      <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.layer, { backgroundColor: look.layer }]} />
+      <View
+        pointerEvents="none"
+        style={[StyleSheet.absoluteFill, styles.layer, { backgroundColor: look.layer }]}
+      />
       <View style={styles.header}>
         <View style={[styles.pill, { backgroundColor: `${pillColor}18` }]}>
           <Ionicons name="mic" size={12} color={pillColor} />
@@ -252,7 +259,11 @@ export function HomeSpeakCard({
         </Text>
       </View>
       {done ? (
-        <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, glowStyle]} testID="speak-card-glow">
+        <Animated.View
+          pointerEvents="none"
+          style={[StyleSheet.absoluteFill, glowStyle]}
+          testID="speak-card-glow"
+        >
           {RIMS.map((rim) => (
             <View
               key={rim.alpha}

@@ -52,7 +52,10 @@ function DailyBody({
       {partOfSpeech ? <Text style={[chai.type.label, { color: chai.muted }]}>{partOfSpeech}</Text> : null}
       <SpotlightWord text={text} playing={playing} onHear={onHear} />
       {definition ? (
-        <Text numberOfLines={3} style={[chai.type.body, styles.centred, { color: theme.colors.text.secondary }]}>
+        <Text
+          numberOfLines={3}
+          style={[chai.type.body, styles.centred, { color: theme.colors.text.secondary }]}
+        >
           {definition}
         </Text>
       ) : null}
@@ -138,7 +141,9 @@ export const QuivaSlideCard = memo(function QuivaSlideCard({
         badge={mistake ? `${item.task?.correctStreak ?? 0}/${BADGE_TARGET}` : undefined}
         contentAccessibilityLabel={`${pillLabel}. ${accessibility}`}
         failMessage={hint}
-        doneMessage={done ? (mistake ? hint || 'Nice work! Mistake mastered' : 'Great, see you tomorrow') : undefined}
+        doneMessage={
+          done ? (mistake ? hint || 'Nice work! Mistake mastered' : 'Great, see you tomorrow') : undefined
+        }
         doneDetail={done ? doneDetail : undefined}
         disabled={busy}
         listenEnabled={!mistake}

@@ -1,6 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withSequence, withSpring } from 'react-native-reanimated';
+import Animated, {
+  useAnimatedStyle,
+  useSharedValue,
+  withSequence,
+  withSpring,
+} from 'react-native-reanimated';
 
 import { haptic } from '@/design/motion';
 import { useChai } from '@/design/ThemeProvider';
@@ -23,7 +28,10 @@ export function SpotlightWord({ text, onHear, playing }: SpotlightWordProps) {
   const onPress = () => {
     void haptic.light();
     scale.set(
-      withSequence(withSpring(1.08, { damping: 8, stiffness: 400 }), withSpring(1, { damping: 10, stiffness: 200 })),
+      withSequence(
+        withSpring(1.08, { damping: 8, stiffness: 400 }),
+        withSpring(1, { damping: 10, stiffness: 200 }),
+      ),
     );
     onHear();
   };

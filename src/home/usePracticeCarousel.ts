@@ -232,7 +232,6 @@ export function usePracticeCarousel(input: PracticeCarouselInput) {
     });
   }, [slides, track]);
 
-
   // ---- Assessing ----
 
   const applyReply = useCallback(
