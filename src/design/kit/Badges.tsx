@@ -62,7 +62,7 @@ export function Chip({ label, selected, onPress, style }: ChipProps) {
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      accessibilityState={{ selected, checked: selected }}
       onPress={() => {
         void haptic.select();
         onPress();

@@ -16,7 +16,13 @@ export function DeliveryInsightsCard({ insights }: { insights?: DeliveryInsight[
     <View style={{ gap: t.spacing.s }}>
       <View>
         <CardTitle>Delivery</CardTitle>
-        <Text style={{ color: t.colors.text.secondary, fontSize: t.typography.sizes.xs }}>
+        <Text
+          style={{
+            color: t.colors.text.secondary,
+            fontFamily: t.typography.fonts.body,
+            fontSize: t.typography.sizes.xs,
+          }}
+        >
           How you sounded in this recording
         </Text>
       </View>
@@ -41,7 +47,13 @@ export function DeliveryInsightsCard({ insights }: { insights?: DeliveryInsight[
               >
                 {insight.label ?? ''}
               </Text>
-              <Text style={{ color: t.colors.text.primary, fontSize: t.typography.sizes.s }}>
+              <Text
+                style={{
+                  color: t.colors.text.primary,
+                  fontFamily: t.typography.fonts.body,
+                  fontSize: t.typography.sizes.s,
+                }}
+              >
                 {insight.message ?? ''}
               </Text>
             </View>
