@@ -1,6 +1,7 @@
 import { after, before, describe } from 'node:test';
 
 import { type E2e, startE2e, stopE2e } from './harness';
+import { browserVisitFlows } from './suites/browserVisit';
 import { onboardingFlows } from './suites/onboarding';
 import { speakingFlows } from './suites/speaking';
 
@@ -21,4 +22,5 @@ describe('learner flows in the browser', { timeout: 900_000 }, () => {
 
   describe('sign-up, sign-in and onboarding', () => onboardingFlows(current));
   describe('speaking: recordings, uploads and spoken words', () => speakingFlows(current));
+  describe('the browser: addresses, history, reloads and the first load', () => browserVisitFlows(current));
 });

@@ -72,7 +72,13 @@ export function openedStackFits(routeNames: string[], firstRoute: 'MainTabs' | '
 export function enforceFirstRoute(firstRoute: 'MainTabs' | 'CreateProfile'): void {
   const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
   if (!state) return;
-  if (!openedStackFits(state.routes.map((route) => route.name), firstRoute)) resetRootRoute(firstRoute);
+  if (
+    !openedStackFits(
+      state.routes.map((route) => route.name),
+      firstRoute,
+    )
+  )
+    resetRootRoute(firstRoute);
 }
 
 export function resetRootRoute(name: 'MainTabs' | 'CreateProfile'): void {

@@ -20,12 +20,14 @@ export function loadGuarded(load: () => Screen, onFail: (error: unknown) => void
 
 // Each module fails at load time when the build has no voice-room support.
 /* eslint-disable @typescript-eslint/no-require-imports */
+// One plain line each: an error with its stack would print a code frame on every page load.
 const InCallSlot = loadGuarded(
   () => require('@/calls/InCallScreen').InCallScreen,
-  (error) => {
-    console.error('[InCallScreen Load Error]:', error);
-    console.warn('[LiveKit] Native module missing; the in-call screen is disabled.');
-  },
+  (error) =>
+    console.warn(
+      `[InCallScreen Load Error]: ${error instanceof Error ? error.message : String(error)}. ` +
+        '[LiveKit] Native module missing; the in-call screen is disabled.',
+    ),
 );
 const TableRoomSlot = loadGuarded(
   () => require('@/tables/TableRoomScreen').TableRoomScreen,

@@ -154,6 +154,8 @@ function OptionRow({
       accessibilityRole="radio"
       accessibilityLabel={title}
       accessibilityState={{ selected, checked: selected }}
+      // A browser reads the aria form of the state.
+      aria-checked={selected}
       onPress={onPress}
       style={[
         styles.option,

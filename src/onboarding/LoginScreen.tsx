@@ -33,7 +33,8 @@ const GOOGLE_RED = '#DB4437';
 
 /** The two steps of the screen; the code step is a step of its own in the history. */
 export type LoginStepParamList = { LoginForm: undefined; LoginCode: undefined };
-export type LoginParams = ({ signUp?: boolean } & Partial<NavigatorScreenParams<LoginStepParamList>>) | undefined;
+export type LoginParams =
+  ({ signUp?: boolean } & Partial<NavigatorScreenParams<LoginStepParamList>>) | undefined;
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'Login'>;
 type StepProps = NativeStackScreenProps<LoginStepParamList>;
@@ -127,7 +128,9 @@ function LoginStep({ flow, code }: { flow: LoginFlow; code?: StepProps }) {
                   accessibilityRole="button"
                   accessibilityLabel="Change email"
                   onPress={() =>
-                    code.navigation.canGoBack() ? code.navigation.goBack() : code.navigation.replace('LoginForm')
+                    code.navigation.canGoBack()
+                      ? code.navigation.goBack()
+                      : code.navigation.replace('LoginForm')
                   }
                 >
                   <Text style={[styles.link, { color: colors.primary }]}>Change email</Text>

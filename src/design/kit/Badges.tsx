@@ -63,6 +63,8 @@ export function Chip({ label, selected, onPress, style }: ChipProps) {
       accessibilityRole="radio"
       accessibilityLabel={label}
       accessibilityState={{ selected, checked: selected }}
+      // A browser reads the aria form of the state.
+      aria-checked={selected}
       onPress={() => {
         void haptic.select();
         onPress();
