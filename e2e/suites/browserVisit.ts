@@ -36,6 +36,19 @@ export function browserVisitFlows(e2e: () => E2e): void {
       await page.goto(e2e().site.url, { waitUntil: 'commit' });
       await page.getByTestId('splash').waitFor({ timeout: left() });
       await button(page, 'Get started').waitFor({ timeout: left() });
+
+      // Before the app drew, the page already had the app's ground and a progress indicator.
+      const firstPaint = await page.evaluate(() => ({
+        ground: getComputedStyle(document.body).backgroundColor,
+        indicator: document.querySelector('#first-paint [role], #first-paint span') !== null,
+      }));
+      assert.deepEqual(firstPaint, { ground: 'rgb(243, 234, 223)', indicator: true });
+      // The update check asked the development back end, not the hosted manifest.
+      const until = Date.now() + LONG_MS;
+      const asked = () =>
+        e2e().serverLog.some((line) => line.startsWith('[devserver] GET /updates/version.json 200'));
+      while (!asked() && Date.now() < until) await page.waitForTimeout(50);
+      assert.ok(asked(), 'the development back end served the update manifest');
     } catch (error) {
       await page.screenshot({ path: `${WORK_DIR}/first-load.png` }).catch(() => {});
       throw error;
@@ -89,6 +102,14 @@ export function browserVisitFlows(e2e: () => E2e): void {
       assert.equal(await goal.getAttribute('aria-checked'), 'true');
       const other = page.getByRole('radio', { name: 'College & exams' });
       assert.equal(await other.getAttribute('aria-checked'), 'false');
+    }));
+
+  it('a signed-out learner who opens an address of the signed-in app meets the welcome screen', () =>
+    withPage(e2e(), 'gate-by-address', async (page) => {
+      await page.goto(`${e2e().site.url}/assessment/speaking`);
+      await button(page, 'Get started').waitFor({ timeout: LONG_MS });
+      await expectAt(page, '/');
+      assert.equal(await page.getByText('Read this sentence aloud:').count(), 0);
     }));
 
   it('the tabs report which one is selected, and Back returns to the tab before', async () => {
