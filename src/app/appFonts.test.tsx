@@ -3,6 +3,7 @@ import { AudioModule } from 'expo-audio';
 import { type ReactNode } from 'react';
 import { Alert, StyleSheet, Text, View } from 'react-native';
 
+import { FONT_FACES } from '@/design/tokens';
 import { assessmentApi } from '@/onboarding/assessmentApi';
 import { AssessmentIntroScreen } from '@/onboarding/assessment/AssessmentIntroScreen';
 import { AssessmentResultScreen } from '@/onboarding/assessment/AssessmentResultScreen';
@@ -17,6 +18,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { ConfigErrorView } from './ConfigErrorView';
 import { GateErrorView, GateSpinner } from './GateViews';
 import { RootNavigator } from './RootNavigator';
+import { SplashAnimation } from './SplashAnimation';
 import { navigationRef } from './navigation';
 
 // Every text the learner can meet so far is set in one of the app's own faces; a text without a
@@ -36,13 +38,7 @@ jest.mock('expo-linking', () => ({ createURL: (path: string) => `drelk://${path.
 jest.mock('@/services/crashReporting', () => ({ recordCrashlyticsError: jest.fn(async () => {}) }));
 jest.mock('@/services/errorTracking', () => ({ captureSentryException: jest.fn() }));
 
-const APP_FACES = [
-  'Fraunces_500Medium',
-  'Fraunces_500Medium_Italic',
-  'Fraunces_400Regular_Italic',
-  'Figtree_400Regular',
-  'Figtree_600SemiBold',
-];
+const APP_FACES: string[] = Object.values(FONT_FACES);
 // The icon sets draw glyphs from their own fonts.
 const ICON_FACES = ['ionicons', 'material-community'];
 
@@ -182,7 +178,7 @@ describe('the app faces', () => {
     expect(textsWithoutAppFace()).toEqual([]);
   });
 
-  it('the tabs, the gate views and the set-up error', async () => {
+  it('the tabs, the gate views, the set-up error and the splash', async () => {
     await render(
       <Shell>
         <RootNavigator initialRoute="MainTabs" />
@@ -194,6 +190,7 @@ describe('the app faces', () => {
       <GateSpinner key="s" label="Loading…" />,
       <GateErrorView key="e" message="Connection timed out." action="Retry" onAction={() => {}} />,
       <ConfigErrorView key="c" />,
+      <SplashAnimation key="splash" onFinish={() => {}} />,
     ]) {
       screen.unmount();
       await render(<Providers>{view}</Providers>);
