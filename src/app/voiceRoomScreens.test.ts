@@ -1,6 +1,6 @@
 // Loading the voice-room screens where the build has no native side for them.
 
-it('reports each missing voice-room screen once, as one plain warning, and no error', () => {
+it('reports the missing native side once, in one plain warning naming the screens, and no error', () => {
   const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
   const error = jest.spyOn(console, 'error').mockImplementation(() => {});
   const missing = () => {
@@ -16,11 +16,9 @@ it('reports each missing voice-room screen once, as one plain warning, and no er
   const lines = warn.mock.calls.filter(([first]) => /LiveKit|Load Error/.test(String(first)));
   expect(lines).toEqual([
     [
-      '[InCallScreen Load Error]: LiveKit native modules are not available on the web. ' +
-        '[LiveKit] Native module missing; the in-call screen is disabled.',
+      '[LiveKit] Native module missing (LiveKit native modules are not available on the web); ' +
+        'disabled: the in-call screen, the table room screen, the tutor live-call screen.',
     ],
-    ['[LiveKit] Native module missing; the table room screen is disabled.'],
-    ['[LiveKit] The tutor live-call screen is not available.'],
   ]);
   warn.mockRestore();
   error.mockRestore();

@@ -18,26 +18,32 @@ export function loadGuarded(load: () => Screen, onFail: (error: unknown) => void
   }
 }
 
-// Each module fails at load time when the build has no voice-room support.
+// Each module fails at load time when the build has no voice-room support. The missing native
+// side is reported once, in one plain line: an error with its stack prints a code frame on every
+// page load of the web build.
+const disabled: string[] = [];
+let missingReason = '';
+const noteMissing = (screen: string) => (error: unknown) => {
+  disabled.push(screen);
+  missingReason ||= error instanceof Error ? error.message : String(error);
+};
 /* eslint-disable @typescript-eslint/no-require-imports */
-// One plain line each: an error with its stack would print a code frame on every page load.
 const InCallSlot = loadGuarded(
   () => require('@/calls/InCallScreen').InCallScreen,
-  (error) =>
-    console.warn(
-      `[InCallScreen Load Error]: ${error instanceof Error ? error.message : String(error)}. ` +
-        '[LiveKit] Native module missing; the in-call screen is disabled.',
-    ),
+  noteMissing('the in-call screen'),
 );
 const TableRoomSlot = loadGuarded(
   () => require('@/tables/TableRoomScreen').TableRoomScreen,
-  () => console.warn('[LiveKit] Native module missing; the table room screen is disabled.'),
+  noteMissing('the table room screen'),
 );
 const VelmoraLiveCallSlot = loadGuarded(
   () => require('@/tutorled/VelmoraLiveCallScreen').VelmoraLiveCallScreen,
-  () => console.warn('[LiveKit] The tutor live-call screen is not available.'),
+  noteMissing('the tutor live-call screen'),
 );
 /* eslint-enable @typescript-eslint/no-require-imports */
+if (disabled.length) {
+  console.warn(`[LiveKit] Native module missing (${missingReason}); disabled: ${disabled.join(', ')}.`);
+}
 
 const CALLING = {
   title: 'Calling not available',
