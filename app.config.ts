@@ -4,7 +4,23 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 // have no built-in value; an unset one stays empty and the app reports it where it is used.
 const env = (name: string): string => (process.env[name] ?? '').trim();
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
+export const DEV_SIGN_IN_RELEASE_REFUSAL =
+  'APP_DEV_SIGN_IN_URL is set for a release build (NODE_ENV=production). The development sign-in ' +
+  'only works against the development back end; remove it from the build environment, or build with --dev.';
+
+/** A release build never carries the development sign-in: it would fail only at start, with a blank page. */
+function refuseDevSignInInRelease(): void {
+  if (process.env.NODE_ENV === 'production' && env('APP_DEV_SIGN_IN_URL')) {
+    throw new Error(DEV_SIGN_IN_RELEASE_REFUSAL);
+  }
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  refuseDevSignInInRelease();
+  return appConfig(config);
+};
+
+const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   ...config,
   name: 'Drelk',
   slug: 'drelk',

@@ -5,6 +5,19 @@ module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'node_modules/*', '.expo/*', 'coverage/*', 'web-build/*'] },
   {
+    // The icon barrel pulls in every icon set; each import names its own set.
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: '@expo/vector-icons', message: "Import the set itself: '@expo/vector-icons/Ionicons'." },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['jest.setup.js', 'jest/**/*.js', '**/*.test.ts', '**/*.test.tsx', 'src/test/**'],
     languageOptions: { globals: { jest: 'readonly' } },
     // Module mocks are built with require() inside jest.mock factories.

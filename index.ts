@@ -7,13 +7,7 @@ import 'react-native-get-random-values';
 import './src/app/startup/startErrorTracking';
 
 import { App } from './src/app/App';
-import { registerVoiceRoomGlobals } from './src/platform/voiceRoomGlobals';
-import { isSentryEnabled, Sentry } from './src/services/errorTracking';
+import { trackedRoot } from './src/app/TrackedRoot';
 
-try {
-  registerVoiceRoomGlobals();
-} catch {
-  console.warn('[LiveKit] Native modules not available. Call features disabled.');
-}
-
-registerRootComponent(isSentryEnabled ? Sentry.wrap(App) : App);
+// The voice-room client's globals are registered when the first voice-room screen loads.
+registerRootComponent(trackedRoot(App));

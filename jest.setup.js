@@ -11,6 +11,10 @@ jest.mock('react-native-reanimated', () => ({
 }));
 require('react-native-gesture-handler/jestSetup');
 
+// Skia's mock draws with a real CanvasKit; it is built only in files that import Skia, which run
+// under jest/skia-env.js (the environment that provides CanvasKit).
+require('@shopify/react-native-skia/jestSetup.js');
+
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,

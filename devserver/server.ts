@@ -9,7 +9,9 @@ import { addMainApiRoutes, LearnerStore } from './mainApi';
 import { HttpError, parseJson, readBody, Router, send } from './router';
 import { addSignInRoutes, type CodePurpose, SignInService } from './signIn';
 import { addSpeechRoutes } from './speech';
+import { addVoiceRoomRoutes } from './voiceRooms';
 import { createTokenSigner } from './tokens';
+import { addVocabularyRoutes } from './vocabulary';
 
 // The development back end: the main API, the bridge, the sign-in stand-in, the update manifest
 // and the chat socket, all from memory, on 127.0.0.1 only.
@@ -78,6 +80,8 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   addBridgeRoutes(router, BRIDGE_PREFIX, options.bridgeSecret, signIn, store);
   addMainApiRoutes(router, signIn, store, () => `${url}/assets`);
   addSpeechRoutes(router, signIn, store);
+  addVocabularyRoutes(router, signIn);
+  addVoiceRoomRoutes(router, signIn, store);
   router.add('GET', `${UPDATES_PREFIX}/version.json`, () => ({
     headers: { 'Cache-Control': 'no-store' },
     body: {

@@ -2,6 +2,7 @@ import { after, before, describe } from 'node:test';
 
 import { type E2e, startE2e, stopE2e } from './harness';
 import { browserVisitFlows } from './suites/browserVisit';
+import { callFlows } from './suites/calls';
 import { onboardingFlows } from './suites/onboarding';
 import { speakingFlows } from './suites/speaking';
 
@@ -21,6 +22,7 @@ describe('learner flows in the browser', { timeout: 900_000 }, () => {
   after(() => stopE2e(e2e));
 
   describe('sign-up, sign-in and onboarding', () => onboardingFlows(current));
+  describe('peer calls', () => callFlows(current));
   describe('speaking: recordings, uploads and spoken words', () => speakingFlows(current));
   describe('the browser: addresses, history, reloads and the first load', () => browserVisitFlows(current));
 });

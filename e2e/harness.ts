@@ -114,7 +114,9 @@ export async function startE2e(): Promise<E2e> {
         '--output-dir',
         BUILD_DIR,
       ],
-      { ...process.env, ...appBuildEnv(devServer.url, bridgeSecret), CI: '1' },
+      // A development export names every split file with the same hash, so files of the same name
+      // overwrite each other; it is exported as one file.
+      { ...process.env, ...appBuildEnv(devServer.url, bridgeSecret), CI: '1', EXPO_NO_BUNDLE_SPLITTING: '1' },
       join(WORK_DIR, 'export.log'),
     );
     site = await serveStatic(BUILD_DIR);

@@ -103,37 +103,42 @@ export function speakingFlows(e2e: () => E2e): void {
     });
   });
 
-  it('a spoken word plays, and its second play comes from the cache without a request', async () => {
+  it('the word of the day is spoken, and its second play comes from the cache without a request', async () => {
     const email = await returningLearner(e2e());
     await withPage(e2e(), 'spoken-word', async (page) => {
       await watchMedia(page);
       await page.reload();
       await signIn(page, email);
       await expectMainTabs(page);
-      await devHook(page, 'showHearWord', 'weather');
+      await devHook(page, 'navigate', 'WordOfDay', {
+        word: 'brisk',
+        definition: 'Quick and energetic.',
+        example: 'We took a brisk walk.',
+      });
+      const listen = button(page, 'Listen to word pronunciation');
+      await listen.waitFor({ timeout: LONG_MS });
       const requestsBefore = speakRequests(e2e());
-      const playing = () => page.evaluate(() => (window as unknown as { __playing: string[] }).__playing);
+      const playingCount = (count: number) =>
+        page.waitForFunction(
+          (n) => (window as unknown as { __playing: string[] }).__playing.length === n,
+          count,
+          {
+            timeout: LONG_MS,
+          },
+        );
 
-      await button(page, 'Hear weather at normal pace').click();
-      await page.waitForFunction(
-        () => (window as unknown as { __playing: string[] }).__playing.length === 1,
-        {
-          timeout: LONG_MS,
-        },
-      );
-      assert.equal(speakRequests(e2e()) - requestsBefore, 1, 'the word was fetched once');
-      const [first] = await playing();
+      await listen.click();
+      await playingCount(1);
+      assert.equal(speakRequests(e2e()) - requestsBefore, 1, 'the text was spoken by the back end once');
+      const [first] = await page.evaluate(() => (window as unknown as { __playing: string[] }).__playing);
       assert.match(first, /^blob:/, 'played from the stored file through an object URL');
 
-      // The clip ends by itself, and the button offers it again.
-      await button(page, 'Hear weather at normal pace').waitFor({ timeout: LONG_MS });
-      await button(page, 'Hear weather at normal pace').click();
-      await page.waitForFunction(
-        () => (window as unknown as { __playing: string[] }).__playing.length === 2,
-        {
-          timeout: LONG_MS,
-        },
-      );
+      // A tap while it plays stops it; the next tap plays it again.
+      await page.getByText('Playing… tap to stop').waitFor();
+      await listen.click();
+      await page.getByText('Listen', { exact: true }).waitFor();
+      await listen.click();
+      await playingCount(2);
       assert.equal(speakRequests(e2e()) - requestsBefore, 1, 'the second play made no request');
       const firstStillReadable = await page.evaluate(
         (src) =>

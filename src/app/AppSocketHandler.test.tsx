@@ -136,7 +136,7 @@ describe('AppSocketHandler connection', () => {
     await signIn();
     await renderHandler();
     await passFirstFrame();
-    expect(console.warn).toHaveBeenCalledWith('[App] Socket connection failed:', expect.any(Error));
+    expect(console.warn).toHaveBeenCalledWith('[App] Socket connection failed:', expect.any(String));
     await foreground();
     expect(socket.connect).toHaveBeenCalledTimes(2);
   });

@@ -7,9 +7,11 @@ import { SocketService } from '@/services/SocketService';
 
 import { onAfterFirstInteractiveFrame } from './deferredStartup';
 import { navigate } from './navigation';
+import { logFailure } from '@/services/logFailure';
 
 function showIncomingCall(socket: SocketService, event: unknown): void {
-  console.log('[App] Incoming call received:', event);
+  // Payloads carry names; the log keeps only their kind.
+  console.log('[App] Incoming call received');
   // A call without a conversation cannot be answered or opened.
   const call = readIncomingCall(event);
   if (!call) return;
@@ -31,7 +33,7 @@ function showIncomingCall(socket: SocketService, event: unknown): void {
         onPress: () => {
           console.log('[App] Accepting call:', conversationId);
           socket.acceptCall(conversationId, (response) => {
-            console.log('[App] Call accepted, response:', response);
+            console.log('[App] Call accepted');
             navigate('InCall', {
               sessionId: readAcceptCallAck(response) ?? call.sessionId,
               partnerName: initiatorName,
@@ -47,7 +49,7 @@ function showIncomingCall(socket: SocketService, event: unknown): void {
 }
 
 function showFriendRequest(event: unknown): void {
-  console.log('[App] Friend request received:', event);
+  console.log('[App] Friend request received');
   const { senderName } = readFriendRequest(event);
   Alert.alert('New Friend Request', `${senderName ?? 'Someone'} sent you a friend request!`, [
     { text: 'View Later', style: 'cancel' },
@@ -73,7 +75,7 @@ export function AppSocketHandler({ children }: { children: ReactNode }) {
       try {
         socket.connect(() => getToken(), userId);
       } catch (error) {
-        console.warn('[App] Socket connection failed:', error);
+        logFailure('[App] Socket connection failed:', error);
       }
     };
     const onIncomingCall = (event: unknown) => showIncomingCall(socket, event);

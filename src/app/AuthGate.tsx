@@ -5,7 +5,8 @@ import { useAuth } from '@/platform/auth';
 import { reloadApp } from '@/platform/reloadApp';
 
 import { GateErrorView, GateSpinner } from './GateViews';
-import { OnboardingGate } from './OnboardingGate';
+import { lazyComponent } from './lazyScreen';
+import { logFailure } from '@/services/logFailure';
 
 export const AUTH_LOAD_TIMEOUT_MS = 20_000;
 
@@ -14,6 +15,9 @@ const TIMEOUT_MESSAGE =
   'If you just installed this build, confirm that the clerkPublishableKey build setting is set for this build profile.';
 
 const noop = () => {};
+
+// The signed-in part of the app is fetched only once someone has signed in.
+const OnboardingGate = lazyComponent(() => import('./OnboardingGate').then((m) => m.OnboardingGate));
 
 /** Chooses between the signed-out screens and the onboarding gate. */
 export function AuthGate() {
@@ -45,7 +49,7 @@ export function AuthGate() {
         onAction={() => {
           setTimedOut(false);
           reloadApp().catch((error: unknown) => {
-            console.warn('[Drelk] Reload failed:', error);
+            logFailure('[Drelk] Reload failed:', error);
             // Back to the view that offers the reload, rather than a spinner that never ends.
             setTimedOut(true);
           });

@@ -65,11 +65,7 @@ describe('ScreenErrorBoundary', () => {
     );
     expect(screen.getByText('This screen ran into a problem')).toBeTruthy();
     expect(screen.queryByText('Go back')).toBeNull();
-    expect(console.error).toHaveBeenCalledWith(
-      '[InCall] render error:',
-      expect.any(Error),
-      expect.any(String),
-    );
+    expect(console.error).toHaveBeenCalledWith('[InCall] render error:', expect.any(String));
     expect(recordCrashlyticsError).toHaveBeenCalledWith(expect.any(Error), 'ScreenErrorBoundary:InCall');
     expect(captureSentryException).toHaveBeenCalledWith(expect.any(Error), {
       componentStack: expect.any(String),

@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -7,6 +7,7 @@ import { recordCrashlyticsError } from '@/services/crashReporting';
 import { captureSentryException } from '@/services/errorTracking';
 
 import { messageViewStyles } from './messageViewStyles';
+import { logFailure } from '@/services/logFailure';
 
 const WARNING_AMBER = '#F59E0B';
 
@@ -40,7 +41,7 @@ export class AppErrorBoundary extends Component<{ children: ReactNode }, Boundar
   }
 
   componentDidCatch(error: Error, info: ErrorInfo): void {
-    console.error('[App] ErrorBoundary caught:', error, info);
+    logFailure('[App] ErrorBoundary caught:', error, 'error');
     void recordCrashlyticsError(error, 'AppErrorBoundary');
     captureSentryException(error, { componentStack: info.componentStack ?? '', source: 'AppErrorBoundary' });
   }
@@ -84,7 +85,7 @@ export class ScreenErrorBoundary extends Component<ScreenBoundaryProps, ScreenBo
   componentDidCatch(error: Error, info: ErrorInfo): void {
     const { name } = this.props;
     const source = `ScreenErrorBoundary:${name}`;
-    console.error(`[${name}] render error:`, error, info.componentStack);
+    logFailure(`[${name}] render error:`, error, 'error');
     void recordCrashlyticsError(error, source);
     captureSentryException(error, { componentStack: info.componentStack ?? '', source, screen: name });
   }

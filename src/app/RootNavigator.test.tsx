@@ -15,6 +15,9 @@ import { CALLING_UNAVAILABLE, createVoiceRoomGuard } from './voiceRoomScreens';
 jest.mock('@/platform/auth', () => require('@/test/fakeAuth').fakeAuthModule);
 jest.mock('@/services/crashReporting', () => ({ recordCrashlyticsError: jest.fn(async () => {}) }));
 jest.mock('@/services/errorTracking', () => ({ captureSentryException: jest.fn() }));
+// The call screens have their own tests; here they only need to load.
+jest.mock('@/calls/InCallScreen', () => ({ InCallScreen: () => require('react').createElement(require('react-native').Text, null, 'InCallScreen') }));
+jest.mock('@/calls/ConnectingScreen', () => ({ ConnectingScreen: () => null }));
 
 const handle: { setMode?: ReturnType<typeof useSuperApp>['setMode'] } = {};
 function ModeHandle() {
@@ -237,29 +240,25 @@ describe('route guards and boundaries', () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
     await renderPair(withBoundary('NuviLive', Broken));
     expect(screen.getByText('This screen ran into a problem')).toBeTruthy();
-    expect(console.error).toHaveBeenCalledWith(
-      '[NuviLive] render error:',
-      expect.any(Error),
-      expect.any(String),
-    );
+    expect(console.error).toHaveBeenCalledWith('[NuviLive] render error:', expect.any(String));
     await fireEvent.press(screen.getByText('Go back'));
     expect(screen.getByText('start')).toBeTruthy();
     jest.restoreAllMocks();
   });
 
   it('a missing voice-room screen shows its placeholder, whose link pops it', async () => {
-    await renderPair(createVoiceRoomGuard(null, CALLING_UNAVAILABLE, 'InCallScreen'));
-    expect(screen.getByText('Calling not available')).toBeTruthy();
+    await renderPair(createVoiceRoomGuard(async () => null, CALLING_UNAVAILABLE, 'InCallScreen'));
+    expect(await screen.findByText('Calling not available')).toBeTruthy();
     expect(screen.getByText(/LiveKit requires a development build\./)).toBeTruthy();
     await fireEvent.press(screen.getByText('← Go Back'));
     expect(screen.getByText('start')).toBeTruthy();
   });
 
   it('a loaded voice-room screen gets all of the route props', async () => {
-    await renderPair(createVoiceRoomGuard(Echo, CALLING_UNAVAILABLE, 'InCallScreen'), {
+    await renderPair(createVoiceRoomGuard(async () => Echo, CALLING_UNAVAILABLE, 'InCallScreen'), {
       token: 't',
       roomName: 'r',
     });
-    expect(screen.getByText('{"token":"t","roomName":"r"}')).toBeTruthy();
+    expect(await screen.findByText('{"token":"t","roomName":"r"}')).toBeTruthy();
   });
 });

@@ -2,17 +2,14 @@ import { useIsFocused } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { type ComponentType, useEffect } from 'react';
 
-import { AssessmentIntroScreen } from '@/onboarding/assessment/AssessmentIntroScreen';
-import { AssessmentResultScreen } from '@/onboarding/assessment/AssessmentResultScreen';
-import { AssessmentSpeakingScreen } from '@/onboarding/assessment/AssessmentSpeakingScreen';
 import { CreateProfileScreen } from '@/onboarding/CreateProfileScreen';
-import { ScoreDetailScreen } from '@/onboarding/score/ScoreDetailScreen';
 import { VelmoraTabs } from '@/tutorled/VelmoraTabs';
 
 import { markFirstInteractiveFrame } from './deferredStartup';
 import { DrelkTabs } from './DrelkTabs';
 import { enforceFirstRoute } from './gateOps';
 import { ScreenErrorBoundary } from './ErrorBoundaries';
+import { lazyComponent } from './lazyScreen';
 import { placeholderFor } from './PlaceholderScreen';
 import { DRELK_TAB_NAMES, type RootRouteName, type RootStackParamList, VELMORA_TAB_NAMES } from './routes';
 import { useSuperApp } from './SuperAppProvider';
@@ -41,12 +38,29 @@ export function withBoundary(name: string, Screen: RouteScreen): RouteScreen {
   return Bounded;
 }
 
+// Feature screens are fetched when first opened, so the first screen does not wait for them.
+const AssessmentIntroScreen = lazyComponent(() =>
+  import('@/onboarding/assessment/AssessmentIntroScreen').then((m) => m.AssessmentIntroScreen),
+);
+const AssessmentSpeakingScreen = lazyComponent(() =>
+  import('@/onboarding/assessment/AssessmentSpeakingScreen').then((m) => m.AssessmentSpeakingScreen),
+);
+const AssessmentResultScreen = lazyComponent(() =>
+  import('@/onboarding/assessment/AssessmentResultScreen').then((m) => m.AssessmentResultScreen),
+);
+const ScoreDetailScreen = lazyComponent(() =>
+  import('@/onboarding/score/ScoreDetailScreen').then((m) => m.ScoreDetailScreen),
+);
+const WordOfDayScreen = lazyComponent(() => import('@/home/WordOfDayScreen').then((m) => m.WordOfDayScreen));
+const ConnectingScreen = lazyComponent(() =>
+  import('@/calls/ConnectingScreen').then((m) => m.ConnectingScreen),
+);
+
 // Screens of features that are not built yet.
 const NotificationScreen = placeholderFor('NotificationScreen');
 const ProfileScreen = placeholderFor('ProfileScreen');
 const CallScreen = placeholderFor('CallScreen');
 const CallPreferenceScreen = placeholderFor('CallPreferenceScreen');
-const ConnectingScreen = placeholderFor('ConnectingScreen');
 const AfterCallScreen = placeholderFor('AfterCallScreen');
 const NuviLiveScreen = placeholderFor('NuviLiveScreen');
 const QuivaFaceTutorScreen = placeholderFor('QuivaFaceTutorScreen');
@@ -69,7 +83,6 @@ const ReelViewerScreen = placeholderFor('ReelViewerScreen');
 const DrillScreen = placeholderFor('DrillScreen');
 const NuviDrillScreen = placeholderFor('NuviDrillScreen');
 const RehearseScreen = placeholderFor('RehearseScreen');
-const WordOfDayScreen = placeholderFor('WordOfDayScreen');
 const YourVoiceScreen = placeholderFor('YourVoiceScreen');
 const QuestScreen = placeholderFor('QuestScreen');
 const TablesHubScreen = placeholderFor('TablesHubScreen');

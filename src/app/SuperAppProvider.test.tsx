@@ -105,7 +105,7 @@ describe('restore', () => {
     await mount();
 
     expect(shownMode()).toBe('DRELK');
-    expect(warn).toHaveBeenCalledWith('[SuperApp] Failed to load mode:', expect.any(Error));
+    expect(warn).toHaveBeenCalledWith('[SuperApp] Failed to load mode: 500', expect.any(String));
   });
 
   it('reads only the stored mode while signed out', async () => {
@@ -220,14 +220,8 @@ describe('switching', () => {
     await settle();
 
     expect(shownMode()).toBe('VELMORA');
-    expect(error).toHaveBeenCalledWith(
-      expect.stringContaining('[SuperApp]'),
-      expect.objectContaining({ message: 'bridge down' }),
-    );
-    expect(warn).toHaveBeenCalledWith(
-      '[SuperApp] Failed to persist mode:',
-      expect.objectContaining({ message: 'disk full' }),
-    );
+    expect(error).toHaveBeenCalledWith(expect.stringContaining('[SuperApp]'), 'bridge down');
+    expect(warn).toHaveBeenCalledWith('[SuperApp] Failed to persist mode:', 'disk full');
   });
 
   it('toggles without a warning when the store fails', async () => {

@@ -13,6 +13,7 @@ import {
 import { useAuth } from '@/platform/auth';
 import { getBridgeUser, type LastActiveApp, updateLastActiveApp } from '@/services/bridgeApi';
 import { SUPER_APP_MODE_KEY } from '@/services/storageKeys';
+import { logFailure } from '@/services/logFailure';
 
 /** The app-wide mode: peer practice ("DRELK", the default) or tutor-led ("VELMORA"). */
 export type SuperAppMode = 'DRELK' | 'VELMORA';
@@ -79,7 +80,7 @@ export function SuperAppProvider({ children }: { children: ReactNode }) {
       if (active() && isMode(stored)) apply(stored);
     };
 
-    restore().catch((error: unknown) => console.warn('[SuperApp] Failed to load mode:', error));
+    restore().catch((error: unknown) => logFailure('[SuperApp] Failed to load mode:', error));
     return () => {
       if (active()) runRef.current += 1;
     };
@@ -93,11 +94,11 @@ export function SuperAppProvider({ children }: { children: ReactNode }) {
       const currentUser = userIdRef.current;
       if (currentUser) {
         updateLastActiveApp(currentUser, toLastActiveApp(next)).catch((error: unknown) =>
-          console.error('[SuperApp] Failed to report mode to the bridge:', error),
+          logFailure('[SuperApp] Failed to report mode to the bridge:', error, 'error'),
         );
       }
       AsyncStorage.setItem(SUPER_APP_MODE_KEY, next).catch((error: unknown) => {
-        if (warnOnStoreFailure) console.warn('[SuperApp] Failed to persist mode:', error);
+        if (warnOnStoreFailure) logFailure('[SuperApp] Failed to persist mode:', error);
       });
     },
     [apply],

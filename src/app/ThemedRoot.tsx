@@ -8,7 +8,6 @@ import { useChai } from '@/design/ThemeProvider';
 import { trackPostHogScreen } from '@/services/analytics';
 
 import { AuthGate } from './AuthGate';
-import { DevTestStage } from './DevTestStage';
 import { linking } from './linking';
 import { MessageBanner } from './MessageBanner';
 import { navigationRef } from './navigation';
@@ -36,7 +35,6 @@ export function ThemedRoot({ showSplash, onSplashDone }: ThemedRootProps) {
       </NavigationContainer>
       <MessageBanner />
       <UpdatePrompt />
-      <DevTestStage />
       {showSplash ? <SplashAnimation onFinish={onSplashDone} /> : null}
     </View>
   );

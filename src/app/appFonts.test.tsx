@@ -11,6 +11,8 @@ import { AssessmentSpeakingScreen } from '@/onboarding/assessment/AssessmentSpea
 import { AuthNavigator } from '@/onboarding/AuthNavigator';
 import { CreateProfileScreen } from '@/onboarding/CreateProfileScreen';
 import { ScoreDetailScreen } from '@/onboarding/score/ScoreDetailScreen';
+import { ConnectingScreen } from '@/calls/ConnectingScreen';
+import { WordOfDayScreen } from '@/home/WordOfDayScreen';
 import { Providers, renderInStack, routeStub } from '@/onboarding/testing/renderInStack';
 import { fakeSignUp, resetFakeAuth, setFakeAuth } from '@/test/fakeAuth';
 import { NavigationContainer } from '@react-navigation/native';
@@ -37,6 +39,9 @@ jest.mock('@/onboarding/assessmentApi', () => ({
 jest.mock('expo-linking', () => ({ createURL: (path: string) => `drelk://${path.replace(/^\//, '')}` }));
 jest.mock('@/services/crashReporting', () => ({ recordCrashlyticsError: jest.fn(async () => {}) }));
 jest.mock('@/services/errorTracking', () => ({ captureSentryException: jest.fn() }));
+jest.mock('@/services/livekitApi', () => ({
+  livekitApi: { getToken: jest.fn(() => new Promise(() => {})) },
+}));
 
 const APP_FACES: string[] = Object.values(FONT_FACES);
 // The icon sets draw glyphs from their own fonts.
@@ -148,7 +153,7 @@ describe('the app faces', () => {
     expect(textsWithoutAppFace()).toEqual([]);
   });
 
-  it('the result report and the score detail', async () => {
+  it('the result report', async () => {
     setFakeAuth({ isSignedIn: true, user: { id: 'u1' } });
     const result = {
       status: 'COMPLETED',
@@ -168,12 +173,35 @@ describe('the app faces', () => {
     await flush();
     expect(screen.getByText('Assessment complete!')).toBeTruthy();
     expect(textsWithoutAppFace()).toEqual([]);
-    screen.unmount();
+  });
+
+  it('the score detail', async () => {
+    setFakeAuth({ isSignedIn: true, user: { id: 'u1' } });
     await renderInStack([
       { name: 'ScoreDetail', component: ScoreDetailScreen, initialParams: { score: 61, level: 'B1' } },
       routeStub('PracticeTask'),
       routeStub('AssessmentIntro'),
     ]);
+    await flush();
+    expect(textsWithoutAppFace()).toEqual([]);
+  });
+
+  it('the word of the day and the connecting countdown', async () => {
+    setFakeAuth({ isSignedIn: true, user: { id: 'u1', firstName: 'Asha' } });
+    const word = { word: 'brisk', definition: 'Quick and energetic.', example: 'We took a brisk walk.' };
+    await renderInStack([
+      { name: 'WordOfDay', component: WordOfDayScreen, initialParams: word },
+      routeStub('MainTabs'),
+    ]);
+    await flush();
+    expect(await screen.findByText('Listen')).toBeTruthy();
+    expect(textsWithoutAppFace()).toEqual([]);
+    screen.unmount();
+    const call = { sessionId: 's1', roomName: 'r1', partnerId: 'p1', partnerName: 'Sam Lee', topic: 'food' };
+    await renderInStack(
+      [{ name: 'Connecting', component: ConnectingScreen, initialParams: call }, routeStub('InCall')],
+      'Connecting',
+    );
     await flush();
     expect(textsWithoutAppFace()).toEqual([]);
   });

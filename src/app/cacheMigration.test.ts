@@ -67,10 +67,7 @@ describe('migrateAppCaches', () => {
     await seed('5');
     jest.spyOn(AsyncStorage, 'multiRemove').mockRejectedValueOnce(new Error('disk full'));
     await expect(migrateAppCaches()).resolves.toBeUndefined();
-    expect(warn).toHaveBeenCalledWith(
-      '[CacheMigration] Failed:',
-      expect.objectContaining({ message: 'disk full' }),
-    );
+    expect(warn).toHaveBeenCalledWith('[CacheMigration] Failed:', 'disk full');
     expect(await AsyncStorage.getItem(SCHEMA_KEY)).toBe('5');
     expect(log).not.toHaveBeenCalledWith('[FeedPrefetch] Cache invalidated');
   });

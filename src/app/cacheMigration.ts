@@ -7,6 +7,7 @@ import {
   DAILY_CONTENT_CACHE_PREFIX,
   LEGACY_CACHE_KEYS,
 } from '@/services/storageKeys';
+import { logFailure } from '@/services/logFailure';
 
 /** Leading decimal digits as a number; nothing or empty text is 0, text without digits gives NaN. */
 function parseStoredVersion(stored: string | null): number {
@@ -27,6 +28,6 @@ export async function migrateAppCaches(): Promise<void> {
     FeedPrefetchService.getInstance().invalidate();
     await AsyncStorage.setItem(APP_CACHE_SCHEMA_KEY, String(APP_CACHE_SCHEMA_VERSION));
   } catch (error) {
-    console.warn('[CacheMigration] Failed:', error);
+    logFailure('[CacheMigration] Failed:', error);
   }
 }

@@ -35,7 +35,7 @@ describe('first-frame queue', () => {
     passFrame();
     expect(ran).toEqual([1, 3]);
     expect(warn).toHaveBeenCalledTimes(1);
-    expect(warn).toHaveBeenCalledWith('[deferredStartup] callback failed:', expect.any(Error));
+    expect(warn).toHaveBeenCalledWith('[deferredStartup] callback failed:', expect.any(String));
     warn.mockRestore();
   });
 

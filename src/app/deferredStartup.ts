@@ -1,3 +1,5 @@
+import { logFailure } from '@/services/logFailure';
+
 type Callback = () => void;
 
 let firstFramePassed = false;
@@ -30,7 +32,7 @@ export function markFirstInteractiveFrame(): void {
         try {
           callback();
         } catch (error) {
-          console.warn('[deferredStartup] callback failed:', error);
+          logFailure('[deferredStartup] callback failed:', error);
         }
       }
     });

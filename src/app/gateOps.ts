@@ -12,6 +12,7 @@ import {
   setWarmStartFlag,
   type OnboardingUser,
 } from './onboardingState';
+import { logFailure } from '@/services/logFailure';
 
 /** The signed-in user as the gate uses it: the onboarding fields plus the metadata update. */
 export interface GateUser extends OnboardingUser {
@@ -34,7 +35,7 @@ export async function verifyAssessmentWithBackend(user: GateUser): Promise<boole
   try {
     dashboard = await assessmentApi.getDashboard();
   } catch (error) {
-    console.warn('[OnboardingGate] Dashboard verify failed:', error);
+    logFailure('[OnboardingGate] Dashboard verify failed:', error);
     return null;
   }
   const hasId =
@@ -45,7 +46,7 @@ export async function verifyAssessmentWithBackend(user: GateUser): Promise<boole
   try {
     await user.update?.({ unsafeMetadata: { ...(user.unsafeMetadata ?? {}), assessmentCompleted: true } });
   } catch (error) {
-    console.warn('[OnboardingGate] Failed to sync assessmentCompleted metadata:', error);
+    logFailure('[OnboardingGate] Failed to sync assessmentCompleted metadata:', error);
   }
   return true;
 }

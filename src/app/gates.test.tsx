@@ -97,7 +97,7 @@ describe('AuthGate', () => {
     await fireEvent.press(screen.getByText('Reload app'));
     await settle();
     expect(screen.getByText('Reload app')).toBeTruthy();
-    expect(warn).toHaveBeenCalledWith('[Drelk] Reload failed:', expect.any(Error));
+    expect(warn).toHaveBeenCalledWith('[Drelk] Reload failed:', expect.any(String));
   });
 
   it('shows the signed-out screens to a signed-out learner', async () => {
@@ -206,7 +206,7 @@ describe('OnboardingGate', () => {
     await settle();
     expect(route()).toBe('Home');
     expect(await storedEntry('u1')).toEqual(entry);
-    expect(warn).toHaveBeenCalledWith('[OnboardingGate] Dashboard verify failed:', expect.any(Error));
+    expect(warn).toHaveBeenCalledWith('[OnboardingGate] Dashboard verify failed:', expect.any(String));
   });
 
   it.each([[{ state: 'DASHBOARD' }], [{ state: 'IN_PROGRESS', assessmentId: 'as_9' }]])(

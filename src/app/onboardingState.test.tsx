@@ -100,7 +100,7 @@ describe('onboarding cache', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     await AsyncStorage.setItem(key('u1'), '{oops');
     expect(await getOnboardingCache('u1')).toBeNull();
-    expect(warn).toHaveBeenCalledWith('[OnboardingCache] read failed:', expect.any(SyntaxError));
+    expect(warn).toHaveBeenCalledWith('[OnboardingCache] read failed:', expect.any(String));
     expect(await AsyncStorage.getItem(key('u1'))).toBe('{oops');
   });
 

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { ONBOARDING_CACHE_PREFIX, WARM_START_KEY } from '@/services/storageKeys';
+import { logFailure } from '@/services/logFailure';
 
 /** The profile fields the sign-in service keeps in the user's client-writable metadata. */
 export interface ProfileMetadata {
@@ -59,7 +60,7 @@ export async function getOnboardingCache(userId: string): Promise<OnboardingCach
     if (raw === null) return null;
     parsed = JSON.parse(raw);
   } catch (error) {
-    console.warn('[OnboardingCache] read failed:', error);
+    logFailure('[OnboardingCache] read failed:', error);
     return null;
   }
   if (isValidEntry(parsed, Date.now())) return parsed;
@@ -79,7 +80,7 @@ export async function setOnboardingCache(
   try {
     await AsyncStorage.setItem(keyFor(userId), JSON.stringify(entry));
   } catch (error) {
-    console.warn('[OnboardingCache] write failed:', error);
+    logFailure('[OnboardingCache] write failed:', error);
   }
 }
 
@@ -91,7 +92,7 @@ export async function invalidateOnboardingCache(userId: string): Promise<void> {
   try {
     await AsyncStorage.removeItem(keyFor(userId));
   } catch (error) {
-    console.warn('[OnboardingCache] invalidate failed:', error);
+    logFailure('[OnboardingCache] invalidate failed:', error);
   }
 }
 
@@ -102,7 +103,7 @@ async function clearAllEntries(): Promise<void> {
     const keys = (await AsyncStorage.getAllKeys()).filter((key) => key.startsWith(ONBOARDING_CACHE_PREFIX));
     if (keys.length > 0) await AsyncStorage.multiRemove(keys);
   } catch (error) {
-    console.warn('[OnboardingCache] clear all failed:', error);
+    logFailure('[OnboardingCache] clear all failed:', error);
   }
 }
 
@@ -115,7 +116,7 @@ export async function setWarmStartFlag(): Promise<void> {
   try {
     await AsyncStorage.setItem(WARM_START_KEY, '1');
   } catch (error) {
-    console.warn('[OnboardingCache] warm start set failed:', error);
+    logFailure('[OnboardingCache] warm start set failed:', error);
   }
 }
 
@@ -131,6 +132,6 @@ export async function clearWarmStartFlag(): Promise<void> {
   try {
     await AsyncStorage.removeItem(WARM_START_KEY);
   } catch (error) {
-    console.warn('[OnboardingCache] warm start clear failed:', error);
+    logFailure('[OnboardingCache] warm start clear failed:', error);
   }
 }

@@ -4,46 +4,66 @@ import { Pressable, Text, View } from 'react-native';
 
 import { ink } from '@/design/tokens';
 
+import { registerVoiceRoomGlobals } from '@/platform/voiceRoomGlobals';
+import { logFailure } from '@/services/logFailure';
+
+import { lazyComponent } from './lazyScreen';
 import { messageViewStyles as styles } from './messageViewStyles';
 
 type Screen = ComponentType<Record<string, unknown>>;
 
-/** Loads a voice-room screen module; a failed load gives no screen. */
-export function loadGuarded(load: () => Screen, onFail: (error: unknown) => void): Screen | null {
+let globalsTried = false;
+
+/**
+ * Registers the voice-room client's globals once, when the first voice-room screen loads: the
+ * client is large, and nothing needs it before a call.
+ */
+export function ensureVoiceRoomGlobals(): void {
+  if (globalsTried) return;
+  globalsTried = true;
   try {
-    return load();
+    registerVoiceRoomGlobals();
+  } catch {
+    console.warn('[LiveKit] Native modules not available. Call features disabled.');
+  }
+}
+
+/** Loads a voice-room screen module; a failed load gives no screen. */
+export async function loadGuarded(
+  load: () => Promise<Screen>,
+  onFail: (error: unknown) => void,
+): Promise<Screen | null> {
+  ensureVoiceRoomGlobals();
+  try {
+    return await load();
   } catch (error) {
     onFail(error);
     return null;
   }
 }
 
-// Each module fails at load time when the build has no voice-room support. The missing native
-// side is reported once, in one plain line: an error with its stack prints a code frame on every
-// page load of the web build.
-const disabled: string[] = [];
-let missingReason = '';
-const noteMissing = (screen: string) => (error: unknown) => {
-  disabled.push(screen);
-  missingReason ||= error instanceof Error ? error.message : String(error);
-};
-/* eslint-disable @typescript-eslint/no-require-imports */
-const InCallSlot = loadGuarded(
-  () => require('@/calls/InCallScreen').InCallScreen,
-  noteMissing('the in-call screen'),
-);
-const TableRoomSlot = loadGuarded(
-  () => require('@/tables/TableRoomScreen').TableRoomScreen,
-  noteMissing('the table room screen'),
-);
-const VelmoraLiveCallSlot = loadGuarded(
-  () => require('@/tutorled/VelmoraLiveCallScreen').VelmoraLiveCallScreen,
-  noteMissing('the tutor live-call screen'),
-);
-/* eslint-enable @typescript-eslint/no-require-imports */
-if (disabled.length) {
-  console.warn(`[LiveKit] Native module missing (${missingReason}); disabled: ${disabled.join(', ')}.`);
-}
+// Each module fails at load time when the build has no voice-room support. The failure is one
+// plain warning: an error line prints a code frame in the bundler's terminal.
+const loadInCall = () =>
+  loadGuarded(
+    () => import('@/calls/InCallScreen').then((m) => m.InCallScreen as Screen),
+    (error) =>
+      logFailure(
+        '[InCallScreen Load Error] Native module missing; the in-call screen is disabled:',
+        error,
+        'warn',
+      ),
+  );
+const loadTableRoom = () =>
+  loadGuarded(
+    () => import('@/tables/TableRoomScreen').then((m) => m.TableRoomScreen as Screen),
+    () => console.warn('[LiveKit] Native module missing; the table room screen is disabled.'),
+  );
+const loadVelmoraLiveCall = () =>
+  loadGuarded(
+    () => import('@/tutorled/VelmoraLiveCallScreen').then((m) => m.VelmoraLiveCallScreen as Screen),
+    () => console.warn('[LiveKit] The tutor live-call screen is not available.'),
+  );
 
 const CALLING = {
   title: 'Calling not available',
@@ -75,23 +95,33 @@ function VoiceRoomUnavailable({ copy }: { copy: Copy }) {
   );
 }
 
-/** The loaded screen with all of the route's props, or the "not available" view. */
-export function createVoiceRoomGuard(slot: Screen | null, copy: Copy, name: string): Screen {
+/**
+ * The screen with all of the route's props, loaded when the route first opens, or the
+ * "not available" view when it cannot load.
+ */
+export function createVoiceRoomGuard(
+  loadSlot: () => Promise<Screen | null>,
+  copy: Copy,
+  name: string,
+): Screen {
+  const Loaded = lazyComponent<Record<string, unknown>>(async () => {
+    const slot = await loadSlot();
+    if (slot) return slot;
+    return function Unavailable() {
+      return <VoiceRoomUnavailable copy={copy} />;
+    };
+  });
   function Guard(props: Record<string, unknown>) {
-    if (slot) {
-      const Loaded = slot;
-      return <Loaded {...props} />;
-    }
-    return <VoiceRoomUnavailable copy={copy} />;
+    return <Loaded {...props} />;
   }
   Guard.displayName = name;
   return Guard;
 }
 
-export const InCallGuard = createVoiceRoomGuard(InCallSlot, CALLING, 'InCallScreen');
-export const TableRoomGuard = createVoiceRoomGuard(TableRoomSlot, TABLES, 'TableRoomScreen');
+export const InCallGuard = createVoiceRoomGuard(loadInCall, CALLING, 'InCallScreen');
+export const TableRoomGuard = createVoiceRoomGuard(loadTableRoom, TABLES, 'TableRoomScreen');
 export const VelmoraLiveCallGuard = createVoiceRoomGuard(
-  VelmoraLiveCallSlot,
+  loadVelmoraLiveCall,
   CALLING,
   'VelmoraLiveCallScreen',
 );

@@ -8,6 +8,7 @@ import { useTakeRecorder } from '@/platform/takeRecorder';
 
 import { createEndOfSpeech, type EndOfSpeechDetector } from './endOfSpeech';
 import { dbToLevel } from './voiceLevel';
+import { logFailure } from '@/services/logFailure';
 
 /** Shortest clip that `finish` accepts; also the detector's minimum elapsed time. */
 export const CAPTURE_MIN_MS = 750;
@@ -123,7 +124,7 @@ export function useHomePracticeCapture(): HomePracticeCapture {
           setCaptureState('recording');
           return true;
         } catch (error) {
-          console.warn('[Capture] Recorder did not start', error);
+          logFailure('[Capture] Recorder did not start', error);
           if (timer) clearInterval(timer);
           held.current = null;
           setCaptureState('idle');
@@ -176,7 +177,7 @@ export function useHomePracticeCapture(): HomePracticeCapture {
       rest();
       return take ? { ok: true, audio: take } : { ok: false, reason: 'no_audio' };
     } catch (error) {
-      console.warn('[Capture] Recorder did not stop', error);
+      logFailure('[Capture] Recorder did not stop', error);
       rest();
       return { ok: false, reason: 'failed' };
     }

@@ -15,6 +15,7 @@ import {
   unloadQuietly,
   watchSound,
 } from './sound';
+import { logFailure } from '@/services/logFailure';
 
 /** How long a new sound has to show that it really plays. */
 export const START_CHECK_MS = 2_500;
@@ -178,7 +179,7 @@ export function useHomePracticeTts(): HomePracticeTts {
         playMemo.set(memoKey, uri);
         if (!(await playAddress(uri, true))) clear();
       } catch (error) {
-        console.warn('[TTS] Could not play', key, error);
+        logFailure(`[TTS] Could not play ${key}`, error);
         clear();
       }
     },

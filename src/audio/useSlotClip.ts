@@ -12,6 +12,7 @@ import {
   unloadQuietly,
   watchSound,
 } from './sound';
+import { logFailure } from '@/services/logFailure';
 
 /** Holds the clip of one kind that started last, app-wide, so that only one of that kind plays. */
 export interface ClipSlot {
@@ -119,7 +120,7 @@ export function useSlotClip<Pace extends string>(kind: ClipKind): SlotClip<Pace>
         };
         setPhase(pace);
       } catch (error) {
-        console.warn('[TTS] Clip failed', key, error);
+        logFailure(`[TTS] Clip failed ${key}`, error);
         if (isMine()) setPhase(null);
       }
     },

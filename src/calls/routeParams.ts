@@ -11,6 +11,8 @@ export interface ConnectingParams {
 export interface InCallParams {
   token?: string;
   sessionId?: string;
+  roomName?: string;
+  partnerId?: string;
   partnerName?: string;
   topic?: string;
   isDirect?: boolean;

@@ -1,6 +1,7 @@
+import { asRecord } from '@/services/apiRecords';
 import { aiClient, client } from '@/services/http';
 
-import type { AssessmentResults } from './assessmentResults';
+import { type AssessmentResults, toAssessmentResults } from './assessmentResults';
 
 export type AssessmentPhase = 'PHASE_1' | 'PHASE_2' | 'PHASE_3' | 'PHASE_4' | (string & {});
 
@@ -29,18 +30,20 @@ export interface AssessmentDashboard {
 const SUBMIT_TIMEOUT_MS = 120_000;
 
 /** The assessment id of a start reply: `id`, else `assessmentId`; none makes a failed start. */
-export function assessmentIdOf(reply: AssessmentStartReply | null | undefined): string | number | null {
-  if (!reply) return null;
-  if (reply.id !== undefined && reply.id !== null && reply.id !== '') return reply.id;
-  if (reply.assessmentId !== undefined && reply.assessmentId !== null && reply.assessmentId !== '') {
-    return reply.assessmentId;
-  }
-  return null;
+export function assessmentIdOf(reply: unknown): string | number | null {
+  const { id, assessmentId } = asRecord(reply);
+  return usableId(id) ?? usableId(assessmentId);
+}
+
+/** Non-empty text or a finite number; anything else names no assessment. */
+function usableId(value: unknown): string | number | null {
+  if (typeof value === 'string') return value === '' ? null : value;
+  return typeof value === 'number' && Number.isFinite(value) ? value : null;
 }
 
 export const assessmentApi = {
   startAssessment: async (): Promise<AssessmentStartReply> =>
-    (await client.post<AssessmentStartReply>('/assessment/start')).data,
+    asRecord((await client.post<unknown>('/assessment/start')).data),
 
   submitPhase: async (
     assessmentId: string | number,
@@ -48,17 +51,28 @@ export const assessmentApi = {
     audioBase64: string,
     attempt = 1,
   ): Promise<AssessmentPhaseReply> =>
-    (
-      await aiClient.post<AssessmentPhaseReply>(
-        '/assessment/submit',
-        { assessmentId, phase, audioBase64, attempt },
-        { timeout: SUBMIT_TIMEOUT_MS },
-      )
-    ).data,
+    asRecord(
+      (
+        await aiClient.post<unknown>(
+          '/assessment/submit',
+          { assessmentId, phase, audioBase64, attempt },
+          { timeout: SUBMIT_TIMEOUT_MS },
+        )
+      ).data,
+    ) as AssessmentPhaseReply,
 
-  getDashboard: async (): Promise<AssessmentDashboard> =>
-    (await client.get<AssessmentDashboard>('/assessment/dashboard')).data,
+  getDashboard: async (): Promise<AssessmentDashboard> => {
+    const { state, assessmentId } = asRecord((await client.get<unknown>('/assessment/dashboard')).data);
+    const id = usableId(assessmentId);
+    return {
+      ...(typeof state === 'string' ? { state } : {}),
+      ...(id !== null ? { assessmentId: id } : {}),
+    };
+  },
 
-  getResults: async (id: string | number): Promise<AssessmentResults> =>
-    (await client.get<AssessmentResults>(`/assessment/${encodeURIComponent(String(id))}/results`)).data,
+  /** The results record; null when the reply is no record. */
+  getResults: async (id: string | number): Promise<AssessmentResults | null> =>
+    toAssessmentResults(
+      (await client.get<unknown>(`/assessment/${encodeURIComponent(String(id))}/results`)).data,
+    ),
 };

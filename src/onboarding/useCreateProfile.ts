@@ -14,6 +14,7 @@ import {
   type SelfRatedLevel,
   splitName,
 } from './profile';
+import { logFailure } from '@/services/logFailure';
 
 interface ProfileUser {
   id: string;
@@ -61,10 +62,7 @@ export function useCreateProfile() {
       try {
         await registerLearner({ ...splitName(name), selfRatedLevel: level });
       } catch (error) {
-        console.warn(
-          'Backend sync failed/timed out:',
-          error instanceof Error ? error.message : String(error),
-        );
+        logFailure('Backend sync failed/timed out:', error);
       }
       navigation.replace('MainTabs');
     } finally {

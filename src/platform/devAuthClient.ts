@@ -1,4 +1,5 @@
 import { type AxiosInstance, create, isAxiosError } from 'axios';
+import { logFailure } from '@/services/logFailure';
 
 // The development sign-in's client: accounts, codes and sessions live on the development back
 // end; this side holds the active session, its current token and the signed-in user.
@@ -125,10 +126,7 @@ export class DevAuthClient {
         await this.activate(stored);
         return;
       } catch (error) {
-        console.warn(
-          '[DevAuth] Stored session could not be restored:',
-          error instanceof Error ? error.message : error,
-        );
+        logFailure('[DevAuth] Stored session could not be restored:', error);
         await this.storage?.clearToken?.(DEV_SESSION_KEY).catch(() => {});
       }
     }
@@ -168,10 +166,7 @@ export class DevAuthClient {
     const sessionId = this.state.sessionId;
     if (sessionId) {
       await this.call('POST', '/sign-out', { sessionId }).catch((error: unknown) =>
-        console.warn(
-          '[DevAuth] Sign-out did not reach the server:',
-          error instanceof Error ? error.message : error,
-        ),
+        logFailure('[DevAuth] Sign-out did not reach the server:', error),
       );
     }
     this.token = null;

@@ -1,4 +1,6 @@
-/** Voice rooms need the phone build. */
+/** A browser serves voice rooms through WebRTC; one without it cannot. */
 export function assertVoiceRoomSupport(): void {
-  throw new Error('LiveKit native modules are not available on the web');
+  if (typeof RTCPeerConnection === 'undefined') {
+    throw new Error('This browser has no WebRTC');
+  }
 }

@@ -152,7 +152,11 @@ describe('FeedPrefetchService.prefetch', () => {
     // The caller's promise settles with the first attempt; the retries run on timers.
     await expect(service.prefetch()).resolves.toBeUndefined();
     expect(failures()).toEqual([
-      `[FeedPrefetch] Background prefetch failed: Request failed with status code ${status}`,
+      expect.stringMatching(
+        new RegExp(
+          `^\\[FeedPrefetch\\] Background prefetch failed: ${status} \\S+/feed ERR_BAD_\\w+ Request failed with status code ${status}$`,
+        ),
+      ),
     ]);
     expect(lines(log)).toContain(`[FeedPrefetch] Retrying in ${delay}ms...`);
 
@@ -174,7 +178,11 @@ describe('FeedPrefetchService.prefetch', () => {
     serveFeed({ destroy: true }, { body: PAGE });
     const service = new FeedPrefetchService(warmUp);
     await service.prefetch();
-    expect(failures()).toEqual(['[FeedPrefetch] Background prefetch failed: socket hang up']);
+    expect(failures()).toEqual([
+      expect.stringMatching(
+        /^\[FeedPrefetch\] Background prefetch failed: network \S+ ECONNRESET socket hang up$/,
+      ),
+    ]);
 
     await jest.advanceTimersByTimeAsync(3000);
     await until(() => service.getCachedFeed() !== null);
@@ -283,7 +291,7 @@ describe('FeedPrefetchService.preloadVideos', () => {
     await expect(
       new FeedPrefetchService(warmUp).preloadVideos([reel(11), reel(12)]),
     ).resolves.toBeUndefined();
-    expect(warn).toHaveBeenCalledWith('[FeedPrefetch] Video preload failed for 11', expect.any(Error));
+    expect(warn).toHaveBeenCalledWith('[FeedPrefetch] Video preload failed for 11', expect.any(String));
     expect(lines(log)).toEqual(['[FeedPrefetch] Preloaded video: Reel 12']);
   });
 

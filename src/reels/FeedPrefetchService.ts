@@ -6,6 +6,7 @@ import { isRecord } from '@/services/apiRecords';
 import { ZIBBLES_FEED_CACHE_KEY } from '@/services/storageKeys';
 
 import { reelsApi, toFeedPage, type FeedPage, type Reel } from './reelsApi';
+import { logFailure } from '@/services/logFailure';
 
 /** The stored first page with the time it was fetched. */
 export interface FeedCacheRecord {
@@ -26,11 +27,6 @@ export function toFeedCacheRecord(raw: unknown): FeedCacheRecord | null {
   if (!isRecord(raw) || !isRecord(raw.response)) return null;
   const timestamp = typeof raw.timestamp === 'number' && Number.isFinite(raw.timestamp) ? raw.timestamp : 0;
   return { response: toFeedPage(raw.response), timestamp };
-}
-
-function messageOf(error: unknown): unknown {
-  const message = error instanceof Error ? error.message : undefined;
-  return message || error;
 }
 
 /** Keeper of the reel feed's first page, fetched in the background before the feed tab opens. */
@@ -76,7 +72,7 @@ export class FeedPrefetchService {
       void this.preloadVideos(page.items);
       this.notify();
     } catch (error) {
-      console.warn('[FeedPrefetch] Background prefetch failed:', messageOf(error));
+      logFailure('[FeedPrefetch] Background prefetch failed:', error);
       if (attempt < LAST_ATTEMPT) {
         const status = isAxiosError(error) ? error.response?.status : undefined;
         const delay = status === 401 ? RETRY_AFTER_401_MS : RETRY_MS;
@@ -99,7 +95,7 @@ export class FeedPrefetchService {
       this.record = record;
       console.log(`[FeedPrefetch] Loaded ${record.response.items.length} reels from storage`);
     } catch (error) {
-      console.warn('[FeedPrefetch] Failed to load cached feed:', error);
+      logFailure('[FeedPrefetch] Failed to load cached feed:', error);
     }
   }
 
@@ -130,7 +126,7 @@ export class FeedPrefetchService {
           console.log(`[FeedPrefetch] Preloaded video: ${reel.title}`);
         }
       } catch (error) {
-        console.warn(`[FeedPrefetch] Video preload failed for ${reel.id}`, error);
+        logFailure(`[FeedPrefetch] Video preload failed for ${reel.id}`, error);
       }
     }
   }
@@ -141,7 +137,7 @@ export class FeedPrefetchService {
         listener();
       } catch (error) {
         // A broken listener is not a failed fetch: no retry for it.
-        console.warn('[FeedPrefetch] Update listener failed:', error);
+        logFailure('[FeedPrefetch] Update listener failed:', error);
       }
     }
   }

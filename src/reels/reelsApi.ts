@@ -33,10 +33,51 @@ export interface FeedPage {
   nextCursor: string | null;
 }
 
+const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
+const finite = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : undefined);
+const texts = (value: unknown) =>
+  Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : undefined;
+
+function toActivity(raw: unknown): ReelActivity | undefined {
+  if (!isRecord(raw) || typeof raw.question !== 'string' || typeof raw.correct_answer !== 'string') {
+    return undefined;
+  }
+  const activity: ReelActivity = { ...raw, question: raw.question, correct_answer: raw.correct_answer };
+  const options = texts(raw.options);
+  if (options) activity.options = options;
+  else delete activity.options;
+  for (const key of ['explanation', 'topic_tag'] as const) {
+    if (text(raw[key]) === undefined) delete activity[key];
+  }
+  return activity;
+}
+
+/** A reel with a whole-number id, a title and a playback address; optional fields of another kind are dropped. */
+export function toReel(raw: unknown): Reel | null {
+  if (!isRecord(raw)) return null;
+  const id = typeof raw.id === 'string' && /^\d+$/.test(raw.id) ? Number(raw.id) : raw.id;
+  if (typeof id !== 'number' || !Number.isSafeInteger(id)) return null;
+  if (typeof raw.title !== 'string' || typeof raw.playback_url !== 'string') return null;
+  const reel: Reel = { ...raw, id, title: raw.title, playback_url: raw.playback_url };
+  for (const key of ['reason', 'say_it', 'level', 'topic_label', 'topic_tag'] as const) {
+    if (text(raw[key]) === undefined) delete reel[key];
+  }
+  if (finite(raw.duration_seconds) === undefined) delete reel.duration_seconds;
+  const keywords = texts(raw.keywords);
+  if (keywords) reel.keywords = keywords;
+  else delete reel.keywords;
+  const activity = toActivity(raw.activity);
+  if (activity) reel.activity = activity;
+  else delete reel.activity;
+  return reel;
+}
+
 /** A page with its defaults: missing items make an empty page, a missing cursor the last one. */
 export function toFeedPage(raw: unknown): FeedPage {
   const page = isRecord(raw) ? raw : {};
-  const items = Array.isArray(page.items) ? (page.items.filter(isRecord) as Reel[]) : [];
+  const items = Array.isArray(page.items)
+    ? page.items.map(toReel).filter((reel): reel is Reel => reel !== null)
+    : [];
   const nextCursor = typeof page.nextCursor === 'string' ? page.nextCursor : null;
   return { items, nextCursor };
 }
@@ -45,6 +86,8 @@ export const reelsApi = {
   /** A feed page; the first one is asked for with no cursor parameter at all. */
   getFeed: async (cursor?: string | null): Promise<FeedPage> => {
     const { data } = await client.get<unknown>('/reels/feed', cursor ? { params: { cursor } } : undefined);
+    // An empty or bare reply is no page: taking it for an empty one would replace a good cached page.
+    if (!isRecord(data)) throw new Error('The feed reply is not a page');
     return toFeedPage(data);
   },
 };

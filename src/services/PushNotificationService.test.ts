@@ -186,7 +186,10 @@ describe('start-up and registration', () => {
     server.on('POST', '/users/me/device-token', { status: 500, body: { message: 'down' } });
     await push.initialize();
     expect(await stored(FCM_PENDING_TOKEN_KEY)).toBe('fcm-1');
-    expect(warn).toHaveBeenCalledWith('[FCM] Failed to send token to backend:', expect.any(String));
+    expect(warn).toHaveBeenCalledWith(
+      expect.stringMatching(/^\[FCM\] Failed to send token to backend: 500 .*\/users\/me\/device-token$/),
+      'ERR_BAD_RESPONSE Request failed with status code 500',
+    );
   });
 
   it('stores and uploads a refreshed token', async () => {

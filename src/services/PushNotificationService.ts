@@ -5,6 +5,7 @@ import { loadPushMessaging, type PushMessaging } from '@/platform/pushMessaging'
 
 import { analyticsMeta, AnalyticsEvents, captureAnalyticsEvent } from './analytics';
 import { getNestAuthToken } from './http';
+import { logFailure } from './logFailure';
 import { deviceTokenApi } from './pushDeviceTokenApi';
 import { type LocalNotificationUnit, localNotifications } from './pushLocalNotifications';
 import { flattenPushPayload, type PushPayload, payloadFromRemoteMessage, payloadText } from './pushPayload';
@@ -32,7 +33,7 @@ function callEach(listeners: PushListener[], payload: PushPayload): void {
     try {
       listener(payload);
     } catch (error) {
-      console.warn('[FCM] Listener failed:', messageOf(error));
+      logFailure('[FCM] Listener failed:', error);
     }
   }
 }
@@ -116,7 +117,7 @@ export class PushNotificationService {
         try {
           await this.local.displayForegroundNotification(payload);
         } catch (error) {
-          console.warn('[FCM] Foreground notification failed:', messageOf(error));
+          logFailure('[FCM] Foreground notification failed:', error);
           return;
         }
         this.dispatchNotification(payload);
@@ -130,7 +131,7 @@ export class PushNotificationService {
         try {
           await AsyncStorage.setItem(FCM_DEVICE_TOKEN_KEY, token);
         } catch (error) {
-          console.warn('[FCM] Failed to send token to backend:', messageOf(error));
+          logFailure('[FCM] Failed to send token to backend:', error);
         }
         await this.sendTokenToBackend(token);
       });
@@ -138,7 +139,7 @@ export class PushNotificationService {
       await this.registerIfAllowed(messaging);
       this.isInitialized = true;
     } catch (error) {
-      console.warn('[FCM] Initialization failed:', messageOf(error));
+      logFailure('[FCM] Initialization failed:', error);
     }
   }
 
@@ -154,7 +155,7 @@ export class PushNotificationService {
     try {
       return await this.local.requestPostPermission(() => messaging.hasPermission());
     } catch (error) {
-      console.warn('[FCM] Permission request failed:', messageOf(error));
+      logFailure('[FCM] Permission request failed:', error);
       return false;
     }
   }
@@ -174,7 +175,7 @@ export class PushNotificationService {
       if (message.includes('permission') || message.includes('denied')) {
         await this.setPushEnabled(false).catch(() => {});
       } else {
-        console.warn('[FCM] Registration failed:', message);
+        logFailure('[FCM] Registration failed:', error);
       }
     }
   }
@@ -195,7 +196,7 @@ export class PushNotificationService {
       await deviceTokenApi.register(deviceToken);
       await AsyncStorage.removeItem(FCM_PENDING_TOKEN_KEY);
     } catch (error) {
-      console.warn('[FCM] Failed to send token to backend:', messageOf(error));
+      logFailure('[FCM] Failed to send token to backend:', error);
       await AsyncStorage.setItem(FCM_PENDING_TOKEN_KEY, deviceToken).catch(() => {});
     }
   }
@@ -231,7 +232,7 @@ export class PushNotificationService {
       await AsyncStorage.multiRemove([FCM_DEVICE_TOKEN_KEY, FCM_PENDING_TOKEN_KEY]);
       await AsyncStorage.setItem(PUSH_ENABLED_KEY, 'false');
     } catch (error) {
-      console.warn('[FCM] Unregistration failed:', messageOf(error));
+      logFailure('[FCM] Unregistration failed:', error);
     }
   }
 
@@ -264,7 +265,7 @@ export class PushNotificationService {
       if (messaging) await messaging.deleteToken();
       await AsyncStorage.multiRemove([FCM_DEVICE_TOKEN_KEY, FCM_PENDING_TOKEN_KEY]);
     } catch (error) {
-      console.warn('[FCM] Unregistration failed:', messageOf(error));
+      logFailure('[FCM] Unregistration failed:', error);
     }
   }
 
@@ -335,7 +336,7 @@ export class PushNotificationService {
         });
       }
     } catch (error) {
-      console.warn('[FCM] Daily content update failed:', messageOf(error));
+      logFailure('[FCM] Daily content update failed:', error);
     }
   }
 

@@ -61,7 +61,7 @@ describe('SocketService against a real server', () => {
     });
     await connected();
     expect(server.handshakes).toEqual([{ token: '' }]);
-    expect(warn).toHaveBeenCalledWith('Socket auth token fetch failed:', expect.any(Error));
+    expect(warn).toHaveBeenCalledWith('Socket auth token fetch failed:', expect.any(String));
   });
 
   it('carries every send to the server with its payload', async () => {

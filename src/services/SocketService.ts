@@ -18,6 +18,7 @@ import type {
   UserTypingEvent,
 } from './socketEvents';
 import { loadMessageSound, type MessageSound } from './socketSound';
+import { logFailure, scrubMessage } from './logFailure';
 
 export type SocketTokenSource = () => Promise<string | null | undefined> | string | null | undefined;
 
@@ -122,7 +123,7 @@ export class SocketService {
       const token = await this.tokenFetcher?.();
       return { token: token || '' };
     } catch (error) {
-      console.warn('Socket auth token fetch failed:', error);
+      logFailure('Socket auth token fetch failed:', error);
       return { token: '' };
     }
   }
@@ -141,9 +142,13 @@ export class SocketService {
     if (now - this.lastConnectErrorLog >= CONNECT_ERROR_LOG_THROTTLE_MS) {
       this.lastConnectErrorLog = now;
       if (this.connectErrorCount > 1) {
-        console.warn('[Socket] Connection error:', message, `(${this.connectErrorCount} attempts)`);
+        console.warn(
+          '[Socket] Connection error:',
+          scrubMessage(message),
+          `(${this.connectErrorCount} attempts)`,
+        );
       } else {
-        console.warn('[Socket] Connection error:', message);
+        console.warn('[Socket] Connection error:', scrubMessage(message));
       }
     }
     this.stopHeartbeat();
@@ -211,13 +216,13 @@ export class SocketService {
     try {
       if (this.sound) {
         this.sound.replay().catch((error: unknown) => {
-          console.warn('[SocketService] Sound play failed:', error);
+          logFailure('[SocketService] Sound play failed:', error);
         });
         return;
       }
       this.sound = this.loadSound(NOTIFICATION_SOUND_URL);
     } catch (error) {
-      console.warn('[SocketService] Sound play failed:', error);
+      logFailure('[SocketService] Sound play failed:', error);
     }
   }
 

@@ -47,7 +47,8 @@ describe('startReachabilityProbe', () => {
     expect(server.requests.map((r) => [r.method, r.path, r.headers.authorization])).toEqual([
       ['GET', '/health', undefined],
     ]);
-    expect(healthLines()[0]).toEqual([`[Drelk] Nest /health -> HTTP 503 (${server.url})`, 'x'.repeat(200)]);
+    // The body may echo anything; only the status is logged.
+    expect(healthLines()[0]).toEqual([`[Drelk] Nest /health -> HTTP 503 (${server.url})`]);
   });
 
   it('logs a failure with the error message', async () => {
@@ -59,7 +60,7 @@ describe('startReachabilityProbe', () => {
     await until(() => healthLines().length > 0);
 
     const [line, message] = healthLines()[0];
-    expect(line).toBe(`[Drelk] Nest /health FAILED (${gone.url}):`);
+    expect(line).toBe(`[Drelk] Nest /health FAILED (${gone.url}): network ${gone.url}/health`);
     expect(String(message)).toContain('ECONNREFUSED');
   });
 

@@ -2,6 +2,7 @@ import axios, { isCancel } from 'axios';
 import { useEffect } from 'react';
 
 import { API_URL } from './http';
+import { logFailure } from '@/services/logFailure';
 
 export const HEALTH_PROBE_DELAY_MS = 2000;
 
@@ -21,13 +22,11 @@ export function startReachabilityProbe(apiUrl: string = API_URL): () => void {
         validateStatus: () => true,
       })
       .then((response) => {
-        const body = typeof response.data === 'string' ? response.data : JSON.stringify(response.data ?? '');
-        console.warn(`[Drelk] Nest /health -> HTTP ${response.status} (${base})`, body.slice(0, 200));
+        console.warn(`[Drelk] Nest /health -> HTTP ${response.status} (${base})`);
       })
       .catch((error: unknown) => {
         if (isCancel(error)) return;
-        const message = error instanceof Error && error.message ? error.message : error;
-        console.warn(`[Drelk] Nest /health FAILED (${base}):`, message);
+        logFailure(`[Drelk] Nest /health FAILED (${base}):`, error);
       });
   }, HEALTH_PROBE_DELAY_MS);
 

@@ -17,14 +17,13 @@ jest.mock('./config', () => ({
   ...jest.requireActual('./config'),
   readBuildExtra: (key: string) => (key === 'posthogApiKey' ? '   ' : undefined),
 }));
-const mockProviderProps = jest.fn();
+const mockStartClient = jest.fn();
 const mockPosthog = { capture: jest.fn(), identify: jest.fn(), reset: jest.fn() };
 jest.mock('posthog-react-native', () => ({
-  PostHogProvider: (props: { children: React.ReactNode }) => {
-    mockProviderProps(props);
-    return props.children;
+  PostHog: function PostHog(key: string, options: object) {
+    mockStartClient(key, options);
+    return mockPosthog;
   },
-  usePostHog: () => mockPosthog,
 }));
 
 describe('analytics with a key of only spaces', () => {
@@ -43,7 +42,7 @@ describe('analytics with a key of only spaces', () => {
       </AnalyticsProvider>,
     );
     expect(seen).toBe(noopAnalytics);
-    expect(mockProviderProps).not.toHaveBeenCalled();
+    expect(mockStartClient).not.toHaveBeenCalled();
     expect(mockPosthog.identify).not.toHaveBeenCalled();
     expect(() => captureAnalyticsEvent('anything')).not.toThrow();
     expect(mockPosthog.capture).not.toHaveBeenCalled();

@@ -20,31 +20,28 @@ jest.mock('./config', () => ({
 }));
 
 const mockPosthog = { capture: jest.fn(), identify: jest.fn(), reset: jest.fn() };
-const mockProviderProps = jest.fn();
+const mockStartClient = jest.fn();
 jest.mock('posthog-react-native', () => ({
-  PostHogProvider: (props: { children: React.ReactNode }) => {
-    mockProviderProps(props);
-    return props.children;
+  PostHog: function PostHog(key: string, options: object) {
+    mockStartClient(key, options);
+    return mockPosthog;
   },
-  usePostHog: () => mockPosthog,
 }));
 
 beforeEach(() => resetFakeAuth());
 
 describe('analytics switched on', () => {
-  it('mounts the service provider with the trimmed key, the host and lifecycle events, no screen capture', async () => {
+  it('starts one service client with the trimmed key, the host and lifecycle events', async () => {
+    await render(<AnalyticsProvider>{null}</AnalyticsProvider>);
     await render(
       <AnalyticsProvider>
         <Text>child</Text>
       </AnalyticsProvider>,
     );
-    expect(mockProviderProps).toHaveBeenCalledWith(
-      expect.objectContaining({
-        projectToken: 'phc_test',
-        options: { host: 'https://ph.example', captureAppLifecycleEvents: true },
-        autocapture: expect.objectContaining({ captureScreens: false }),
-      }),
-    );
+    expect(screen.getByText('child')).toBeTruthy();
+    expect(mockStartClient.mock.calls).toEqual([
+      ['phc_test', { host: 'https://ph.example', captureAppLifecycleEvents: true }],
+    ]);
   });
 
   it('gives screens a client that forwards to the service', async () => {
@@ -89,6 +86,29 @@ describe('analytics switched on', () => {
       'app_opened',
       expect.objectContaining({ platform: 'ios' }),
     );
+  });
+});
+
+describe('calls made before the service has loaded', () => {
+  it('reach it in order once it is in, and a failing one does not hold up the rest', async () => {
+    const { deferredAnalytics } = jest.requireActual<typeof import('./analytics')>('./analytics');
+    const real = { capture: jest.fn(), identify: jest.fn(), reset: jest.fn() };
+    real.identify.mockImplementationOnce(() => {
+      throw new Error('offline');
+    });
+    let arrive: (client: typeof real) => void = () => {};
+    const client = deferredAnalytics(() => new Promise((resolve) => (arrive = resolve)));
+    client.capture('first', { n: 1 });
+    client.identify('u1');
+    client.reset();
+    expect(real.capture).not.toHaveBeenCalled();
+    await act(async () => arrive(real));
+    client.capture('after');
+    expect(real.capture.mock.calls).toEqual([
+      ['first', { n: 1 }],
+      ['after', undefined],
+    ]);
+    expect(real.reset).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
-import { PostHogProvider, type PostHogOptions, usePostHog } from 'posthog-react-native';
-import { createContext, type ReactNode, useContext, useEffect, useMemo } from 'react';
+import type { PostHogOptions } from 'posthog-react-native';
+import { createContext, type ReactNode, useContext, useEffect } from 'react';
 import { Platform } from 'react-native';
 
 import { navigationRef } from '@/app/navigation';
@@ -72,39 +72,63 @@ export function buildPostHogOptions(): PostHogOptions {
   return { host: POSTHOG_HOST, captureAppLifecycleEvents: true };
 }
 
-export function PostHogBridge({ children }: { children: ReactNode }) {
-  const posthog = usePostHog();
-  const client = useMemo<AnalyticsClient>(
-    () =>
-      posthog
-        ? {
-            capture: (event, properties) => posthog.capture(event, properties),
-            identify: (distinctId, properties) => posthog.identify(distinctId, properties),
-            reset: () => posthog.reset(),
-          }
-        : noopAnalytics,
-    [posthog],
+// The SDK is a large download on the web: it is fetched only when a project key is set. Calls
+// made before it has loaded wait for it, in order.
+let postHogClient: AnalyticsClient | null = null;
+
+function loadPostHog(): Promise<AnalyticsClient> {
+  return import('posthog-react-native').then(
+    ({ PostHog }) => {
+      const posthog = new PostHog(POSTHOG_API_KEY, buildPostHogOptions());
+      return {
+        capture: (event, properties) => posthog.capture(event, properties),
+        identify: (distinctId, properties) => posthog.identify(distinctId, properties),
+        reset: () => posthog.reset(),
+      };
+    },
+    () => {
+      console.warn('[Drelk] Analytics could not load');
+      return noopAnalytics;
+    },
   );
+}
+
+/** A client that holds its calls until `load` gives the real one, then passes them on in order. */
+export function deferredAnalytics(load: () => Promise<AnalyticsClient>): AnalyticsClient {
+  let real: AnalyticsClient | null = null;
+  const waiting: ((client: AnalyticsClient) => void)[] = [];
+  void load().then((client) => {
+    real = client;
+    for (const call of waiting.splice(0)) {
+      try {
+        call(client);
+      } catch {
+        // One failing call does not hold up the rest.
+      }
+    }
+  });
+  const send = (call: (client: AnalyticsClient) => void) => (real ? call(real) : waiting.push(call));
+  return {
+    capture: (event, properties) => send((client) => client.capture(event, properties)),
+    identify: (distinctId, properties) => send((client) => client.identify(distinctId, properties)),
+    reset: () => send((client) => client.reset()),
+  };
+}
+
+/** The process's analytics client: the service's when a key is set, else the no-op one. */
+export function analyticsClient(): AnalyticsClient {
+  if (!isPostHogEnabled) return noopAnalytics;
+  return (postHogClient ??= deferredAnalytics(loadPostHog));
+}
+
+export function AnalyticsProvider({ children }: { children: ReactNode }) {
+  const client = analyticsClient();
   useEffect(() => {
+    if (!isPostHogEnabled) return;
     registerAnalyticsCapture(client.capture);
     return () => registerAnalyticsCapture(null);
   }, [client]);
   return <AnalyticsContext.Provider value={client}>{children}</AnalyticsContext.Provider>;
-}
-
-export function AnalyticsProvider({ children }: { children: ReactNode }) {
-  if (!isPostHogEnabled) {
-    return <AnalyticsContext.Provider value={noopAnalytics}>{children}</AnalyticsContext.Provider>;
-  }
-  return (
-    <PostHogProvider
-      projectToken={POSTHOG_API_KEY}
-      options={buildPostHogOptions()}
-      autocapture={{ captureScreens: false, captureTouches: false }}
-    >
-      <PostHogBridge>{children}</PostHogBridge>
-    </PostHogProvider>
-  );
 }
 
 export function PostHogUserSync() {

@@ -71,9 +71,23 @@ export function asList<T = unknown>(raw: unknown): T[] {
   return Array.isArray(raw) ? (raw as T[]) : [];
 }
 
+/** The records of a list, or an empty list; elements that are no record are dropped. */
+export function asRecordList(raw: unknown): ApiRecord[] {
+  return Array.isArray(raw) ? raw.filter(isRecord) : [];
+}
+
+/** Only the fields sent as true or false; a flag of any other kind counts as not sent. */
+export function booleanFields(raw: unknown): Record<string, boolean> {
+  const flags: Record<string, boolean> = {};
+  for (const [key, value] of Object.entries(asRecord(raw)))
+    if (typeof value === 'boolean') flags[key] = value;
+  return flags;
+}
+
 /** A count sent as a number or numeric text; anything else reads 0. */
 export function toCount(raw: unknown): number {
-  if (raw === null || raw === undefined || raw === '') return 0;
+  // Only numbers and texts: Number() of some objects throws, and of others gives a count.
+  if (typeof raw !== 'number' && (typeof raw !== 'string' || raw === '')) return 0;
   const count = Number(raw);
   return Number.isFinite(count) ? count : 0;
 }

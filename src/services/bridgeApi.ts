@@ -6,6 +6,7 @@ import {
   getCachedToken,
   getDevBundleHostname,
   rewriteDevLanOverride,
+  STRICT_JSON,
   type TokenSource,
 } from './http';
 
@@ -70,6 +71,7 @@ const bridgeSecret = firstNonEmpty(
 export const bridgeClient = create({
   baseURL: resolveBridgeUrl(),
   timeout: BRIDGE_TIMEOUT_MS,
+  ...STRICT_JSON,
   headers: {
     'Content-Type': 'application/json',
     ...(bridgeSecret ? { 'x-internal-secret': bridgeSecret } : {}),

@@ -1,6 +1,6 @@
 import {
-  asList,
   asRecord,
+  asRecordList,
   toCount,
   toIdText,
   type ChatMessage,
@@ -52,7 +52,7 @@ export const chatApi = {
   },
 
   getConversations: async (): Promise<ConversationSummary[]> =>
-    asList<ConversationSummary>((await client.get<unknown>('/chat/conversations')).data),
+    asRecordList((await client.get<unknown>('/chat/conversations')).data),
 
   findOrCreate: async (targetUserId: string): Promise<FindOrCreateReply> => {
     const { data } = await client.post<unknown>('/chat/find-or-create', { targetUserId });
@@ -68,7 +68,7 @@ export const chatApi = {
     const params: Record<string, string | number> = { limit };
     if (before !== undefined) params.before = before;
     const { data } = await client.get<unknown>(`${conversationPath(conversationId)}/messages`, { params });
-    return asList<ChatMessage>(data);
+    return asRecordList(data);
   },
 
   getUnreadCount: async (): Promise<{ count: number }> => {

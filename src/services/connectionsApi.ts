@@ -1,4 +1,4 @@
-import { asList, type FriendRequest, type Friendship } from './apiRecords';
+import { asRecordList, type FriendRequest, type Friendship } from './apiRecords';
 import { client } from './http';
 
 const friendshipPath = (id: string) => `/friendship/${encodeURIComponent(id)}`;
@@ -17,8 +17,8 @@ export const connectionsApi = {
     (await client.get(`/friendship/status/${encodeURIComponent(userId)}`)).data,
 
   getFriends: async (): Promise<Friendship[]> =>
-    asList<Friendship>((await client.get<unknown>('/friendship/friends')).data),
+    asRecordList((await client.get<unknown>('/friendship/friends')).data),
 
   getPendingRequests: async (): Promise<FriendRequest[]> =>
-    asList<FriendRequest>((await client.get<unknown>('/friendship/pending')).data),
+    asRecordList((await client.get<unknown>('/friendship/pending')).data),
 };

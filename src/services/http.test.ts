@@ -330,7 +330,7 @@ describe('main client against a server', () => {
     expect(server.requests).toHaveLength(2);
     expect(source.mock.calls.filter((call) => call[0]?.skipCache)).toHaveLength(1);
     expect(warnings().filter((line) => line.startsWith('[Drelk API]'))).toEqual([
-      `[Drelk API] 401 ${server.url}/me {"message":"nope"}`,
+      `[Drelk API] 401 ${server.url}/me ERR_BAD_REQUEST Request failed with status code 401`,
     ]);
   });
 
@@ -350,20 +350,44 @@ describe('main client against a server', () => {
   });
 
   it.each([
-    ['a JSON body', { status: 500, body: { error: 'db' } }, `500 PATH`, '{"error":"db"}'],
-    ['a null body', { status: 502, body: null }, `502 PATH`, 'null'],
-    ['a text body', { status: 503, body: 'down for maintenance' }, `503 PATH`, 'down for maintenance'],
+    [
+      'a JSON body',
+      { status: 500, body: { error: 'db' } },
+      `500 PATH`,
+      'ERR_BAD_RESPONSE Request failed with status code 500',
+    ],
+    [
+      'a null body',
+      { status: 502, body: null },
+      `502 PATH`,
+      'ERR_BAD_RESPONSE Request failed with status code 502',
+    ],
+    [
+      'a text body',
+      { status: 503, body: 'down for maintenance' },
+      `503 PATH`,
+      'ERR_BAD_RESPONSE reply is not JSON',
+    ],
+    [
+      'an HTML page with status 200',
+      { body: '<html>Sign in to the Wi-Fi</html>' },
+      `200 PATH`,
+      'ERR_BAD_RESPONSE reply is not JSON',
+    ],
     ['a dropped connection', { destroy: true }, `network PATH`, 'socket hang up'],
-  ])('logs a failure with %s and passes it on', async (_label, reply, head, detail) => {
-    const http = connect(loadHttp());
-    server.on('GET', '/fail', reply);
+  ])(
+    'logs a failure with %s by status, code and message, and passes it on',
+    async (_label, reply, head, detail) => {
+      const http = connect(loadHttp());
+      server.on('GET', '/fail', reply);
 
-    await expect(http.client.get('/fail')).rejects.toBeTruthy();
-    const lines = warn.mock.calls.filter((call) => String(call[0]).startsWith('[Drelk API]'));
-    expect(lines).toHaveLength(1);
-    expect(lines[0][0]).toBe(`[Drelk API] ${head.replace('PATH', `${server.url}/fail`)}`);
-    expect(String(lines[0][1])).toContain(detail);
-  });
+      await expect(http.client.get('/fail', { params: { q: 'x' } })).rejects.toBeTruthy();
+      const lines = warn.mock.calls.filter((call) => String(call[0]).startsWith('[Drelk API]'));
+      expect(lines).toHaveLength(1);
+      expect(lines[0][0]).toBe(`[Drelk API] ${head.replace('PATH', `${server.url}/fail`)}`);
+      expect(lines[0][1]).toContain(detail);
+    },
+  );
 
   it('logs a timeout as "timeout"', async () => {
     const http = loadHttp();

@@ -1,6 +1,7 @@
 import { type AxiosError, type AxiosInstance, create, type InternalAxiosRequestConfig } from 'axios';
 
 import { isReleaseBuild, readBuildExtra } from './config';
+import { logFailure, pathWithoutQuery } from './logFailure';
 
 export { readBuildExtra };
 
@@ -151,27 +152,20 @@ export function invalidateCachedToken(): void {
 
 type RetriableConfig = InternalAxiosRequestConfig & { _authRetried?: boolean };
 
-function isTimeout(error: AxiosError): boolean {
-  return error.code === 'ECONNABORTED' || /timeout/i.test(error.message ?? '');
-}
-
-function failureDetail(error: AxiosError): unknown {
-  const data = error.response?.data;
-  if (data === undefined || data === '') return error.message;
-  return typeof data === 'object' ? JSON.stringify(data) : data;
-}
-
-function logFailure(error: AxiosError): void {
-  const status = error.response?.status ?? (isTimeout(error) ? 'timeout' : 'network');
-  const where = `${error.config?.baseURL ?? ''}${error.config?.url ?? ''}`;
-  console.warn(`[Drelk API] ${status} ${where}`, failureDetail(error));
-}
+/**
+ * A 2xx reply must carry JSON: a captive Wi-Fi login page or a cut-off body fails the request
+ * (code "ERR_BAD_RESPONSE") instead of reaching a reader as text. An empty body stays allowed.
+ */
+export const STRICT_JSON = {
+  responseType: 'json',
+  transitional: { silentJSONParsing: false, forcedJSONParsing: true, clarifyTimeoutError: false },
+} as const;
 
 export function attachNestInterceptors(instance: AxiosInstance): void {
   instance.interceptors.request.use(async (config) => {
     const source = tokenSource;
     if (!source) {
-      console.warn(`[API] No token fetcher configured yet! URL: ${config.url}`);
+      console.warn(`[API] No token fetcher configured yet! URL: ${pathWithoutQuery(config.url ?? '')}`);
       return config;
     }
     try {
@@ -180,11 +174,15 @@ export function attachNestInterceptors(instance: AxiosInstance): void {
         config.headers.set('Authorization', `Bearer ${token}`);
       } else {
         console.warn(
-          `[API] getToken returned null for URL: ${config.url} - request sent without Auth header`,
+          `[API] getToken returned null for URL: ${pathWithoutQuery(config.url ?? '')} - request sent without Auth header`,
         );
       }
     } catch (error) {
-      console.error(`[API] Failed to retrieve token for URL: ${config.url}:`, error);
+      logFailure(
+        `[API] Failed to retrieve token for URL: ${pathWithoutQuery(config.url ?? '')}:`,
+        error,
+        'error',
+      );
     }
     return config;
   });
@@ -205,7 +203,7 @@ export function attachNestInterceptors(instance: AxiosInstance): void {
         return instance.request(config);
       }
     }
-    logFailure(error);
+    logFailure('[Drelk API]', error);
     throw error;
   });
 }
@@ -215,6 +213,7 @@ export function createNestClient(timeoutMs: number): AxiosInstance {
     baseURL: API_URL,
     timeout: timeoutMs,
     headers: { 'Content-Type': 'application/json' },
+    ...STRICT_JSON,
   });
   attachNestInterceptors(instance);
   return instance;
@@ -236,11 +235,13 @@ export async function getSessionsCount(): Promise<number> {
   return Number.isFinite(count) ? count : 0;
 }
 
-export async function getUpcomingSession<T = unknown>(): Promise<T | null> {
+/** The next session as a record, the first of a list, or null; a bare text or number is none. */
+export async function getUpcomingSession(): Promise<Record<string, unknown> | null> {
   const response = await client.get<unknown>('/sessions/upcoming', { validateStatus: okOr404 });
   if (response.status === 404) return null;
-  const { data } = response;
-  if (data === undefined || data === null || data === '') return null;
-  if (Array.isArray(data)) return (data[0] as T | undefined) ?? null;
-  return data as T;
+  const data: unknown = response.data;
+  const first: unknown = Array.isArray(data) ? data[0] : data;
+  return typeof first === 'object' && first !== null && !Array.isArray(first)
+    ? (first as Record<string, unknown>)
+    : null;
 }

@@ -1,4 +1,4 @@
-import { asList, isRecord, type CoachingSummary, type LiveTarget } from './apiRecords';
+import { asRecordList, isRecord, type CoachingSummary, type LiveTarget } from './apiRecords';
 import { client } from './http';
 
 const coachingPath = (userId: string, sessionId: string) =>
@@ -15,7 +15,7 @@ export const inCallCoachingApi = {
   getSummary: async (userId: string, sessionId: string): Promise<CoachingSummary | null> => {
     try {
       const { data } = await client.get<unknown>(`${coachingPath(userId, sessionId)}/summary`);
-      return isRecord(data) ? { ...data, targets: asList(data.targets) } : null;
+      return isRecord(data) ? { ...data, targets: asRecordList(data.targets) } : null;
     } catch {
       return null;
     }
@@ -26,7 +26,7 @@ export const inCallCoachingApi = {
       const { data } = await client.get<unknown>(`${coachingPath(userId, sessionId)}/hints-preload`, {
         params: { localDate: localDateKey() },
       });
-      return asList<LiveTarget>(data);
+      return asRecordList(data);
     } catch {
       return [];
     }

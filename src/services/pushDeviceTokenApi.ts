@@ -1,12 +1,12 @@
 import { create } from 'axios';
 
-import { API_URL, client, FAST_API_TIMEOUT_MS } from './http';
+import { API_URL, client, FAST_API_TIMEOUT_MS, STRICT_JSON } from './http';
 
 const devicePath = (deviceToken: string) => `/users/me/device-token?token=${encodeURIComponent(deviceToken)}`;
 
 // Once a learner has signed out the shared client would carry the next learner's token, or
 // none; the removal for the learner who left goes out with theirs, outside its interceptors.
-const signedOutClient = create({ timeout: FAST_API_TIMEOUT_MS });
+const signedOutClient = create({ timeout: FAST_API_TIMEOUT_MS, ...STRICT_JSON });
 
 export const deviceTokenApi = {
   register: async (deviceToken: string): Promise<void> => {

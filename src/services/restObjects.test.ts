@@ -574,14 +574,23 @@ describe('uploads', () => {
     expect((await readMultipart(server.requests[0])).get('prompt')).toBe('Say hello');
   });
 
-  it('chatApi.uploadVoice outlasts the 5 s default and gives the blob key', async () => {
-    server.on('POST', `/chat/conversations/${ENC}/voice`, { body: { blobKey: 'voice/1' }, delayMs: 5500 });
+  it('chatApi.uploadVoice outlasts the client default and gives the blob key', async () => {
+    // The default shrunk so that a reply slower than it comes within the test's time.
+    const defaultTimeout = client.defaults.timeout;
+    client.defaults.timeout = 100;
+    try {
+      server.on('POST', `/chat/conversations/${ENC}/voice`, { body: { blobKey: 'voice/1' }, delayMs: 400 });
+      await expect(client.post(`/chat/conversations/${ENC}/voice`)).rejects.toMatchObject({
+        code: 'ECONNABORTED',
+      });
 
-    expect(await chatApi.uploadVoice(ID, audioUri)).toEqual({ blobKey: 'voice/1' });
-
-    const audio = (await readMultipart(server.requests[0])).get('audio') as File;
-    expect([audio.name, audio.type]).toEqual(['voice.m4a', 'audio/m4a']);
-  }, 10000);
+      expect(await chatApi.uploadVoice(ID, audioUri)).toEqual({ blobKey: 'voice/1' });
+      const audio = (await readMultipart(server.requests[1])).get('audio') as File;
+      expect([audio.name, audio.type]).toEqual(['voice.m4a', 'audio/m4a']);
+    } finally {
+      client.defaults.timeout = defaultTimeout;
+    }
+  });
 });
 
 it('keeps both feature switches on', () => {

@@ -1,14 +1,24 @@
-import type { SessionAnalysis, SessionListItem } from './apiRecords';
+import {
+  asRecord,
+  asRecordList,
+  isRecord,
+  type SessionAnalysis,
+  type SessionListItem,
+  toIdText,
+} from './apiRecords';
 import { client } from './http';
 
 const sessionPath = (id: string) => `/sessions/${encodeURIComponent(id)}`;
 
 /** The session list arrives bare or wrapped in `items`; anything else reads as no sessions. */
 export function unwrapSessionsListResponse(raw: unknown): SessionListItem[] {
-  if (Array.isArray(raw)) return raw as SessionListItem[];
-  if (typeof raw !== 'object' || raw === null || !('items' in raw)) return [];
-  const { items } = raw as { items: unknown };
-  return Array.isArray(items) ? (items as SessionListItem[]) : [];
+  const list = Array.isArray(raw) ? raw : isRecord(raw) ? raw.items : undefined;
+  // A numeric id reads as its text; an id of any other kind is left out, as if it had not been sent.
+  return asRecordList(list).map((item) => {
+    const { id, ...rest } = item;
+    const text = toIdText(id);
+    return text === null ? rest : { ...rest, id: text };
+  });
 }
 
 export interface SessionEndRecord {
@@ -23,11 +33,13 @@ export const sessionsApi = {
     unwrapSessionsListResponse((await client.get<unknown>('/sessions')).data),
 
   getSessionAnalysis: async (sessionId: string, options?: { retry?: boolean }): Promise<SessionAnalysis> =>
-    (
-      await client.get<SessionAnalysis>(`${sessionPath(sessionId)}/analysis`, {
-        params: options?.retry === true ? { retry: '1' } : undefined,
-      })
-    ).data,
+    asRecord(
+      (
+        await client.get<unknown>(`${sessionPath(sessionId)}/analysis`, {
+          params: options?.retry === true ? { retry: '1' } : undefined,
+        })
+      ).data,
+    ),
 
   startSession: async (topic: string): Promise<unknown> =>
     (await client.post('/sessions/start', { topic })).data,

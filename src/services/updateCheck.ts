@@ -1,8 +1,10 @@
 import { create } from 'axios';
 import * as Application from 'expo-application';
 
+import { isRecord } from './apiRecords';
 import { isReleaseBuild, readBuildExtra } from './config';
-import { coerceReleaseApiOverride } from './http';
+import { coerceReleaseApiOverride, STRICT_JSON } from './http';
+import { logFailure } from './logFailure';
 
 /** The manifest the update host publishes for the newest package. */
 export interface UpdateManifest {
@@ -79,21 +81,50 @@ export function updateFor(current: number, latest: unknown, host: string = UPDAT
   };
 }
 
-// A client of its own: the update host must not see the learner's sign-in token.
-const updateClient = create();
+export const UPDATE_CHECK_TIMEOUT_MS = 10_000;
 
-/** Fetches the manifest past every cache; any failure counts as no update. */
-export async function checkForUpdate(versionUrl: string = VERSION_URL): Promise<UpdateInfo | null> {
+// A client of its own: the update host must not see the learner's sign-in token.
+export const updateClient = create({ timeout: UPDATE_CHECK_TIMEOUT_MS, ...STRICT_JSON });
+
+/** A check either failed, or the host answered with a manifest: an update to offer, or none. */
+export type UpdateCheckResult = { ok: true; update: UpdateInfo | null } | { ok: false };
+
+/** A record with a build number and a download address on the host, whatever it offers. */
+function isManifest(data: unknown, host: string): boolean {
+  return (
+    isRecord(data) &&
+    typeof data.versionCode === 'number' &&
+    Number.isFinite(data.versionCode) &&
+    typeof data.url === 'string' &&
+    data.url.startsWith(`${host}/`)
+  );
+}
+
+/**
+ * Fetches the manifest past every cache. A timeout, an error status, a body that is not JSON or
+ * a record that is no manifest is a failed check, which says nothing about what is on offer.
+ */
+export async function runUpdateCheck(
+  versionUrl: string = VERSION_URL,
+  host: string = UPDATE_HOST,
+): Promise<UpdateCheckResult> {
   try {
     const { data } = await updateClient.get<unknown>(versionUrl, {
       params: { t: Date.now() },
       headers: { 'Cache-Control': 'no-cache' },
     });
-    // A body that is not JSON stays text, which is no manifest.
-    return updateFor(currentBuild(), data);
-  } catch {
-    return null;
+    if (!isManifest(data, host)) throw new Error('The update manifest is not readable');
+    return { ok: true, update: updateFor(currentBuild(), data, host) };
+  } catch (error) {
+    logFailure('[Update] Check failed:', error);
+    return { ok: false };
   }
+}
+
+/** The update to offer, or null when there is none or the check failed. */
+export async function checkForUpdate(versionUrl: string = VERSION_URL): Promise<UpdateInfo | null> {
+  const result = await runUpdateCheck(versionUrl);
+  return result.ok ? result.update : null;
 }
 
 type UpdateListener = () => void;

@@ -1,4 +1,4 @@
-import { asRecord, toIdText } from './apiRecords';
+import { asRecord, booleanFields, toIdText } from './apiRecords';
 import { client } from './http';
 
 export interface NotificationPreferences {
@@ -18,7 +18,7 @@ export const userApi = {
   },
 
   getNotificationPreferences: async (): Promise<NotificationPreferences> =>
-    asRecord((await client.get<unknown>('/users/me/notification-preferences')).data),
+    booleanFields((await client.get<unknown>('/users/me/notification-preferences')).data),
 
   updateNotificationPreferences: async (changes: Partial<NotificationPreferences>): Promise<unknown> =>
     (await client.patch('/users/me/notification-preferences', changes)).data,

@@ -135,7 +135,7 @@ describe('modes', () => {
     api.getResults.mockRejectedValueOnce(new Error('Network Error'));
     await openResult({ sessionId: 'as-7' });
     expect(Alert.alert).toHaveBeenCalledWith('Error', 'Could not load assessment details.');
-    expect(console.error).toHaveBeenCalledWith('Failed to fetch assessment results:', expect.any(Error));
+    expect(console.error).toHaveBeenCalledWith('Failed to fetch assessment results:', expect.any(String));
     expect(screen.getByText('We could not load your result')).toBeTruthy();
     await fireEvent.press(screen.getByLabelText('Go back'));
     expect(screen.getByText('open result')).toBeTruthy();
@@ -266,7 +266,7 @@ describe('finish', () => {
     await openResult({ result: REPORT });
     await fireEvent.press(screen.getByLabelText('Continue to Home'));
     await act(async () => {});
-    expect(console.error).toHaveBeenCalledWith('Failed to update assessment status:', expect.any(Error));
+    expect(console.error).toHaveBeenCalledWith('Failed to update assessment status:', expect.any(String));
     expect(await AsyncStorage.getItem('drelk:onboarding:u1')).toBeNull();
     expect(await AsyncStorage.getItem('drelk:warm_start_v1')).toBeNull();
     expect(screen.getByTestId('route-MainTabs')).toBeTruthy();

@@ -148,7 +148,10 @@ describe('start', () => {
     expect(screen.getByText(text)).toBeTruthy();
     // The retry button and the hint under the record button.
     expect(screen.getAllByText('Retry initialization')).toHaveLength(2);
-    expect(console.error).toHaveBeenCalledWith('Failed to start assessment:', expect.anything());
+    expect(console.error).toHaveBeenCalledWith(
+      expect.stringMatching(/^Failed to start assessment:/),
+      expect.any(String),
+    );
     expect(alertSpy()).not.toHaveBeenCalled();
 
     api.startAssessment.mockResolvedValueOnce({ assessmentId: 'a-2' });
@@ -301,7 +304,11 @@ describe('submitting', () => {
     await answer();
     await answer();
     expect(alerts()).toEqual([['Error', 'Submission failed: Audio too long']]);
-    expect(console.error).toHaveBeenCalledWith('Assessment submit error:', '{"message":"Audio too long"}');
+    // The reply body stays out of the log; the learner sees its message.
+    expect(console.error).toHaveBeenCalledWith(
+      'Assessment submit error: 413',
+      'Request failed with status code 413',
+    );
     await answer();
     expect(api.submitPhase).toHaveBeenLastCalledWith('a-1', 'PHASE_1', TAKE_BASE64, 2);
     expect(screen.getByText('Reading')).toBeTruthy();

@@ -1,4 +1,4 @@
-import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -76,7 +76,7 @@ export function ScoreCard({ record, review }: { record: AssessmentResults; revie
         )}
         {confidence !== null ? (
           <View style={[styles.chip, { borderColor: faint(on, '66') }]}>
-            <MaterialCommunityIcons name="shield-check" size={14} color={on} />
+            <Ionicons name="shield-checkmark" size={14} color={on} />
             <Text
               style={{ color: on, fontFamily: t.typography.fonts.body, fontSize: t.typography.sizes.xs }}
             >{`Confidence: ${confidence}%`}</Text>

@@ -7,7 +7,6 @@ import {
   recordHint,
   showsPictureFallback,
   startErrorText,
-  submitErrorDetail,
   submitErrorMessage,
   timerText,
 } from './assessmentFlow';
@@ -90,7 +89,10 @@ describe('readReply', () => {
   ])('%s', (_case, reply, kind) => {
     const outcome = readReply(flowIn('PHASE_3'), reply);
     expect(outcome.kind).toBe(kind);
-    if (outcome.kind === 'completed') expect(outcome.result).toBe(reply);
+    // The results go on as read: the fields of the record, without the reply's own steering fields.
+    if (outcome.kind === 'completed')
+      expect(outcome.result).toEqual(expect.objectContaining({ status: 'COMPLETED' }));
+    if (outcome.kind === 'completed' && reply?.overallLevel) expect(outcome.result.overallLevel).toBe('B1');
   });
 
   describe('picture load state', () => {
@@ -152,11 +154,9 @@ describe('failure texts', () => {
     expect(startErrorText(error)).toBe(text);
   });
 
-  it('words a failed submit like the start, and logs the reply body as JSON', () => {
+  it('words a failed submit like the start', () => {
     const error = httpError(422, { message: 'Audio too short', code: 7 });
     expect(submitErrorMessage(error)).toBe('Submission failed: Audio too short');
-    expect(submitErrorDetail(error)).toBe('{"message":"Audio too short","code":7}');
-    expect(submitErrorDetail(new Error('File does not exist'))).toBe('File does not exist');
   });
 });
 

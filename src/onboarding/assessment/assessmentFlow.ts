@@ -1,6 +1,7 @@
 import { isRecord } from '@/services/apiRecords';
 
 import type { AssessmentPhase, AssessmentPhaseReply } from '../assessmentApi';
+import { type AssessmentResults, toAssessmentResults } from '../assessmentResults';
 
 // The reply state machine of the spoken assessment, kept free of React so it can be read as a table.
 
@@ -59,7 +60,7 @@ export function phaseView(phase: string): PhaseView {
 
 export type ReplyOutcome =
   | { kind: 'step'; flow: FlowState; hint: string | null }
-  | { kind: 'completed'; result: AssessmentPhaseReply }
+  | { kind: 'completed'; result: AssessmentResults }
   | { kind: 'unchanged' };
 
 /** What the screen does with the reply to an answer given in `flow.phase`. */
@@ -68,14 +69,23 @@ export function readReply(flow: FlowState, reply: AssessmentPhaseReply | null | 
   const next = typeof reply.nextPhase === 'string' ? reply.nextPhase : '';
 
   if (next === '') {
-    return reply.status === 'COMPLETED' ? { kind: 'completed', result: reply } : { kind: 'unchanged' };
+    const result = reply.status === 'COMPLETED' ? toAssessmentResults(reply) : null;
+    return result ? { kind: 'completed', result } : { kind: 'unchanged' };
   }
 
   // Each check replaces the one before, so a question beats a picture and a picture beats a sentence.
   let prompt: AssessmentPrompt | null = null;
-  if (isRecord(reply.nextSentence)) prompt = { ...reply.nextSentence, kind: 'sentence' };
+  if (isRecord(reply.nextSentence)) {
+    const { text, level } = reply.nextSentence as Record<string, unknown>;
+    prompt = {
+      kind: 'sentence',
+      ...(typeof text === 'string' ? { text } : {}),
+      ...(typeof level === 'string' ? { level } : {}),
+    };
+  }
   if (typeof reply.imageUrl === 'string' && reply.imageUrl !== '') {
-    prompt = { kind: 'picture', imageUrl: reply.imageUrl, level: reply.imageLevel };
+    const level = typeof reply.imageLevel === 'string' ? reply.imageLevel : undefined;
+    prompt = { kind: 'picture', imageUrl: reply.imageUrl, level };
   }
   if (typeof reply.question === 'string') prompt = { kind: 'question', question: reply.question };
 
@@ -139,19 +149,6 @@ export function startErrorText(error: unknown): string {
 
 export function submitErrorMessage(error: unknown): string {
   return `Submission failed: ${shownMessage(failureParts(error))}`;
-}
-
-/** The log detail of a failed submit: the reply body as JSON text, else the error's message. */
-export function submitErrorDetail(error: unknown): string {
-  const parts = failureParts(error);
-  if (parts.body !== undefined) {
-    try {
-      return JSON.stringify(parts.body);
-    } catch {
-      // A body that cannot be written out falls back to the message.
-    }
-  }
-  return parts.message ?? String(error);
 }
 
 // ---- Footer ----

@@ -1,6 +1,6 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Alert } from 'react-native';
 
 import { readOnboardingFlags, setOnboardingCache, setWarmStartFlag } from '@/app/onboardingState';
@@ -8,9 +8,10 @@ import type { RootStackParamList } from '@/app/routes';
 import { useUser } from '@/platform/auth';
 
 import { assessmentApi } from '../assessmentApi';
-import type { AssessmentResults } from '../assessmentResults';
+import { type AssessmentResults, toAssessmentResults } from '../assessmentResults';
 import { canShowReport, isReviewMode } from './resultReport';
 import { notifySuccess } from './guardedHaptics';
+import { logFailure } from '@/services/logFailure';
 
 interface AssessmentUser {
   id: string;
@@ -24,7 +25,7 @@ export async function markAssessmentDone(user: AssessmentUser): Promise<void> {
   try {
     await user.update({ unsafeMetadata: { ...(user.unsafeMetadata ?? {}), assessmentCompleted: true } });
   } catch (error) {
-    console.error('Failed to update assessment status:', error);
+    logFailure('Failed to update assessment status:', error, 'error');
     return;
   }
   const { hasProfile } = readOnboardingFlags(user);
@@ -37,12 +38,15 @@ export function useAssessmentResult() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList, 'AssessmentResult'>>();
   const { user } = useUser() as { user: AssessmentUser | null | undefined };
   const params = route.params;
-  const result = params?.result;
+  // Route params can come back from stored navigation state; they are read like a reply.
+  const result = useMemo(() => toAssessmentResults(params?.result), [params?.result]);
   const sessionId = params?.sessionId;
   const review = isReviewMode(params);
 
   // The record fetched for a session id; `id` tells which id it answers, so a newer id shows loading again.
-  const [fetched, setFetched] = useState<{ id: string | number; record: AssessmentResults | null } | null>(null);
+  const [fetched, setFetched] = useState<{ id: string | number; record: AssessmentResults | null } | null>(
+    null,
+  );
   const finishing = useRef(false);
 
   useEffect(() => {
@@ -55,7 +59,7 @@ export function useAssessmentResult() {
       })
       .catch((error: unknown) => {
         if (!live) return;
-        console.error('Failed to fetch assessment results:', error);
+        logFailure('Failed to fetch assessment results:', error, 'error');
         Alert.alert('Error', 'Could not load assessment details.');
         setFetched({ id: sessionId, record: null });
       });

@@ -17,10 +17,10 @@ import {
   INITIAL_FLOW,
   readReply,
   startErrorText,
-  submitErrorDetail,
   submitErrorMessage,
 } from './assessmentFlow';
 import { impactMedium } from './guardedHaptics';
+import { logFailure } from '@/services/logFailure';
 
 export const MIC_REFUSED_TEXT = 'Microphone access is needed for the assessment.';
 
@@ -89,7 +89,7 @@ export function useAssessmentSpeaking() {
       setStartError(null);
     } catch (error) {
       if (!current()) return;
-      console.error('Failed to start assessment:', error);
+      logFailure('Failed to start assessment:', error, 'error');
       setStartError(startErrorText(error));
       setInitializing(false);
     }
@@ -130,7 +130,7 @@ export function useAssessmentSpeaking() {
       }
     } catch (error) {
       if (!alive.current) return;
-      console.error('Assessment submit error:', submitErrorDetail(error));
+      logFailure('Assessment submit error:', error, 'error');
       Alert.alert('Error', submitErrorMessage(error));
     } finally {
       // A failed answer is recorded again, so the take is done with either way.
@@ -185,7 +185,7 @@ export function useAssessmentSpeaking() {
       if (recorded) void handleSubmit(recorded);
       else Alert.alert('Error', 'Recording failed to save. Please try again.');
     } catch (error) {
-      console.error('Stop recording error:', error);
+      logFailure('Stop recording error:', error, 'error');
       if (alive.current) Alert.alert('Error', 'Failed to process recording. Please try again.');
     }
   };

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -36,7 +36,7 @@ export function BenchmarkCard({ data }: { data: BenchmarkData }) {
           <SmallCaps>Vs peer average</SmallCaps>
           <View style={styles.inline}>
             <Text style={[value, { color: trend }]}>{v.deltaText}</Text>
-            <MaterialCommunityIcons
+            <Ionicons
               testID={v.ahead ? 'trend-up' : 'trend-down'}
               name={v.ahead ? 'trending-up' : 'trending-down'}
               size={20}

@@ -1,16 +1,17 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '@/design/ThemeProvider';
 
-import type { DeliveryInsight } from '../assessmentResults';
+import { type DeliveryInsight, toDeliveryInsights } from '../assessmentResults';
 import { CardTitle } from './ReportCard';
 import { severityStyle } from './deliveryInsights';
 
 /** Remarks on how the learner sounded, each styled by its severity. */
-export function DeliveryInsightsCard({ insights }: { insights?: DeliveryInsight[] | null }) {
+export function DeliveryInsightsCard({ insights: given }: { insights?: DeliveryInsight[] | null }) {
   const t = useAppTheme();
-  if (!insights || insights.length === 0) return null;
+  const insights = toDeliveryInsights(given);
+  if (insights.length === 0) return null;
 
   return (
     <View style={{ gap: t.spacing.s }}>

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '@/design/ThemeProvider';
@@ -34,7 +34,7 @@ export function ReadinessCard({ data }: { data?: ReadinessData | null }) {
         ]}
       >
         <View style={styles.line}>
-          <MaterialCommunityIcons name="briefcase-check" size={20} color={t.colors.primary} />
+          <Ionicons name="briefcase" size={20} color={t.colors.primary} />
           <Text style={[body, { fontFamily: t.typography.fonts.bodySemibold }]}>{v.target}</Text>
         </View>
         <View style={styles.stats}>
@@ -54,7 +54,7 @@ export function ReadinessCard({ data }: { data?: ReadinessData | null }) {
         <SmallCaps>Global capabilities</SmallCaps>
         {v.canDo.map((item, i) => (
           <View key={`can-${i}`} style={styles.line}>
-            <MaterialCommunityIcons name="check-circle" size={16} color={t.colors.success} />
+            <Ionicons name="checkmark-circle" size={16} color={t.colors.success} />
             <Text style={body}>{item}</Text>
           </View>
         ))}
@@ -63,7 +63,7 @@ export function ReadinessCard({ data }: { data?: ReadinessData | null }) {
         <SmallCaps>High-stress constraints</SmallCaps>
         {v.mayStruggleWith.map((item, i) => (
           <View key={`may-${i}`} style={styles.line}>
-            <MaterialCommunityIcons name="alert-circle-outline" size={16} color={t.colors.warning} />
+            <Ionicons name="alert-circle-outline" size={16} color={t.colors.warning} />
             <Text style={[body, { color: t.colors.text.secondary }]}>{item}</Text>
           </View>
         ))}

@@ -1,17 +1,18 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '@/design/ThemeProvider';
 
-import type { RecurringErrorPattern } from '../assessmentResults';
+import { type RecurringErrorPattern, toRecurringErrors } from '../assessmentResults';
 import { errorCategoryLabel, errorTypeLabel, occurrenceText, statusBadge } from './recurringErrors';
 import { CardTitle, ReportCard } from './ReportCard';
 import { faint } from './tint';
 
 /** Error patterns that came back across the assessment's phases. */
-export function RecurringErrorsCard({ patterns }: { patterns?: RecurringErrorPattern[] | null }) {
+export function RecurringErrorsCard({ patterns: given }: { patterns?: RecurringErrorPattern[] | null }) {
   const t = useAppTheme();
-  if (!patterns || patterns.length === 0) return null;
+  const patterns = toRecurringErrors(given);
+  if (patterns.length === 0) return null;
   const small = {
     color: t.colors.text.secondary,
     fontFamily: t.typography.fonts.body,
@@ -22,17 +23,17 @@ export function RecurringErrorsCard({ patterns }: { patterns?: RecurringErrorPat
     <ReportCard outline={t.colors.error}>
       <View style={{ gap: t.spacing.xs }}>
         <View style={styles.line}>
-          <MaterialCommunityIcons name="alert-decagram" size={20} color={t.colors.error} />
+          <Ionicons name="alert-circle" size={20} color={t.colors.error} />
           <CardTitle>Persistent patterns</CardTitle>
         </View>
         <Text style={small}>Recurring errors detected across multiple phases</Text>
       </View>
 
-      {patterns.map((pattern) => {
+      {patterns.map((pattern, i) => {
         const badge = statusBadge(pattern.status);
         const tone = badge.tone === 'success' ? t.colors.success : t.colors.warning;
         return (
-          <View key={String(pattern.id)} style={[styles.row, { borderColor: t.colors.border }]}>
+          <View key={`${String(pattern.id)}-${i}`} style={[styles.row, { borderColor: t.colors.border }]}>
             <View style={styles.left}>
               <Text
                 style={{
@@ -73,7 +74,7 @@ export function RecurringErrorsCard({ patterns }: { patterns?: RecurringErrorPat
           },
         ]}
       >
-        <MaterialCommunityIcons name="lightbulb-on" size={18} color={t.colors.primary} />
+        <Ionicons name="bulb" size={18} color={t.colors.primary} />
         <Text style={[small, styles.grow, { color: t.colors.text.primary }]}>
           Targeting these patterns in practice will accelerate your CEFR progression.
         </Text>

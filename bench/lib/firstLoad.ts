@@ -1,0 +1,168 @@
+import { spawn } from 'child_process';
+import { gzipSync } from 'zlib';
+import { type Browser, chromium } from 'playwright-core';
+
+import { findChromium } from '../../e2e/harness';
+import { serveStatic } from '../../e2e/staticServer';
+
+// Measures the first load of a web export in Chromium: the JavaScript it fetches before the first
+// screen, and how long until the first text shows and how much of that is script.
+
+export interface LoadSample {
+  firstTextMs: number;
+  scriptMs: number;
+}
+
+export interface FirstLoadBytes {
+  files: number;
+  raw: number;
+  gzip: number;
+}
+
+// Stand-ins for the settings the app insists on; no real account, no reachable address.
+export const BENCH_BUILD_ENV: Record<string, string> = {
+  EXPO_PUBLIC_CLERK_PUBLISHABLE_KEY: 'pk_test_development-sign-in-placeholder',
+  APP_API_URL_OVERRIDE: 'https://api.invalid',
+};
+
+const CHROMIUM_FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/** Exports the web build of the project in `root` into `outDir`. */
+export function exportWeb(root: string, outDir: string): Promise<void> {
+  return new Promise((done, fail) => {
+    const child = spawn(
+      process.execPath,
+      [
+        require.resolve('expo/bin/cli', { paths: [root] }),
+        'export',
+        '--platform',
+        'web',
+        '--output-dir',
+        outDir,
+      ],
+      {
+        cwd: root,
+        env: { ...process.env, ...BENCH_BUILD_ENV, CI: '1' },
+        stdio: ['ignore', 'ignore', 'pipe'],
+      },
+    );
+    let errors = '';
+    child.stderr.on('data', (chunk: Buffer) => (errors += chunk.toString()));
+    child.on('error', fail);
+    child.on('close', (code) =>
+      code === 0 ? done() : fail(new Error(`expo export failed (${code}):\n${errors}`)),
+    );
+  });
+}
+
+export async function launchChromium(): Promise<Browser> {
+  const asRoot = process.getuid?.() === 0;
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    chromiumSandbox: !asRoot,
+    args: [...CHROMIUM_FLAGS, ...(asRoot ? ['--no-sandbox'] : [])],
+  });
+}
+
+// Records when the page first holds visible text, from navigation start.
+const FIRST_TEXT_PROBE = `
+  (() => {
+    const seen = () => {
+      if (window.__firstTextMs !== undefined) return;
+      const text = document.body && document.body.innerText;
+      if (text && text.trim()) window.__firstTextMs = performance.now();
+    };
+    new MutationObserver(seen).observe(document, { childList: true, subtree: true, characterData: true });
+  })();
+`;
+
+const IDLE_MS = 1500;
+
+/**
+ * One cold load (new context, empty cache) at the given CPU slow-down. Gives the timings and the
+ * JavaScript fetched until the first text plus a quiet moment, so chunks loaded at start count.
+ */
+export async function coldLoad(
+  browser: Browser,
+  url: string,
+  cpuRate: number,
+): Promise<{ sample: LoadSample; bytes: FirstLoadBytes }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const page = await context.newPage();
+    const scripts: Promise<Buffer>[] = [];
+    let lastScriptAt = Date.now();
+    page.on('response', (response) => {
+      if (response.request().resourceType() !== 'script') return;
+      lastScriptAt = Date.now();
+      scripts.push(response.body().catch(() => Buffer.alloc(0)));
+    });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+    await page.addInitScript(FIRST_TEXT_PROBE);
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(
+      () => (window as { __firstTextMs?: number }).__firstTextMs !== undefined,
+      null,
+      {
+        timeout: 60_000,
+        polling: 20,
+      },
+    );
+    const firstTextMs = await page.evaluate(
+      () => (window as unknown as { __firstTextMs: number }).__firstTextMs,
+    );
+    const { metrics } = (await cdp.send('Performance.getMetrics')) as {
+      metrics: { name: string; value: number }[];
+    };
+    const scriptMs = (metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0) * 1000;
+    while (Date.now() - lastScriptAt < IDLE_MS) await page.waitForTimeout(200);
+    const bodies = await Promise.all(scripts);
+    const bytes = {
+      files: bodies.length,
+      raw: bodies.reduce((sum, body) => sum + body.length, 0),
+      gzip: bodies.reduce((sum, body) => sum + gzipSync(body).length, 0),
+    };
+    return { sample: { firstTextMs, scriptMs }, bytes };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Serves an exported build and measures it: bytes once, timings over `runs` cold loads per rate. */
+export async function measureBuild(
+  browser: Browser,
+  distDir: string,
+  runs: number,
+  rates: number[],
+): Promise<{ bytes: FirstLoadBytes; samples: Map<number, LoadSample[]> }> {
+  const site = await serveStatic(distDir);
+  try {
+    const { bytes } = await coldLoad(browser, site.url, 1);
+    const samples = new Map<number, LoadSample[]>();
+    for (const rate of rates) {
+      const list: LoadSample[] = [];
+      for (let i = 0; i < runs; i++) list.push((await coldLoad(browser, site.url, rate)).sample);
+      samples.set(rate, list);
+    }
+    return { bytes, samples };
+  } finally {
+    await site.close();
+  }
+}
+
+export function spread(values: number[]): { min: number; median: number; max: number } {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  const median = sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  return { min: sorted[0], median, max: sorted[sorted.length - 1] };
+}

@@ -1,0 +1,184 @@
+import {
+  AudioPresets,
+  type LocalParticipant,
+  type Participant,
+  type RemoteParticipant,
+  type RemoteTrack,
+  Room,
+  RoomEvent,
+  type RoomOptions,
+  Track,
+} from 'livekit-client';
+
+import type {
+  StatsEntry,
+  StatsReport,
+  VoiceRoom,
+  VoiceRoomEventName,
+  VoiceRoomEvents,
+  VoiceRoomParticipant,
+  VoiceRoomSettings,
+  VoiceRoomState,
+  VoiceRoomTrack,
+} from './voiceRoom.types';
+
+/** What the LiveKit client's options are for the app's room settings. */
+export function liveKitRoomOptions(settings?: VoiceRoomSettings): RoomOptions {
+  if (!settings) return {};
+  return {
+    adaptiveStream: settings.adaptiveStream,
+    dynacast: settings.dynacast,
+    publishDefaults: {
+      audioPreset: AudioPresets.speech,
+      dtx: settings.publish.dtx,
+      red: settings.publish.red,
+      forceStereo: settings.publish.forceStereo,
+    },
+    audioCaptureDefaults: { ...settings.capture },
+  };
+}
+
+interface StatsSource {
+  getRTCStatsReport(): Promise<RTCStatsReport | undefined>;
+}
+
+function toReport(report: RTCStatsReport | undefined): StatsReport | null {
+  if (!report) return null;
+  const entries: StatsEntry[] = [];
+  report.forEach((entry: unknown) => {
+    if (entry && typeof entry === 'object') entries.push(entry as StatsEntry);
+  });
+  return entries;
+}
+
+function wrapTrack(track: (Track & StatsSource) | undefined): VoiceRoomTrack | null {
+  const media = track?.mediaStreamTrack;
+  if (!track || !media) return null;
+  return {
+    id: media.id,
+    mediaStreamTrack: media,
+    getStats: async () => toReport(await track.getRTCStatsReport()),
+  };
+}
+
+function wrapParticipant(participant: Participant): VoiceRoomParticipant {
+  const micPublication = participant.getTrackPublication(Track.Source.Microphone);
+  const audioTracks: VoiceRoomTrack[] = [];
+  for (const publication of participant.audioTrackPublications.values()) {
+    const wrapped = wrapTrack(publication.track as (Track & StatsSource) | undefined);
+    if (wrapped) audioTracks.push(wrapped);
+  }
+  return {
+    identity: participant.identity,
+    name: participant.name ?? '',
+    metadata: participant.metadata ?? '',
+    isLocal: participant.isLocal,
+    mic: micPublication
+      ? { track: wrapTrack(micPublication.track as (Track & StatsSource) | undefined) }
+      : null,
+    audioTracks,
+  };
+}
+
+const STATE: Record<string, VoiceRoomState> = {
+  connected: 'connected',
+  connecting: 'connecting',
+  reconnecting: 'reconnecting',
+  signalReconnecting: 'reconnecting',
+};
+
+export interface RemoteAudioOutput {
+  /** A remote audio track started; the platform makes it audible. */
+  attach(track: RemoteTrack): void;
+  detach(track: RemoteTrack): void;
+}
+
+/** A voice room over the LiveKit client's `Room`, made at once so that it exists before joining. */
+export function createLiveKitVoiceRoom(
+  settings?: VoiceRoomSettings,
+  output?: RemoteAudioOutput,
+): VoiceRoom {
+  const room = new Room(liveKitRoomOptions(settings));
+
+  if (output) {
+    room.on(RoomEvent.TrackSubscribed, (track) => {
+      if (track.kind === Track.Kind.Audio) output.attach(track);
+    });
+    room.on(RoomEvent.TrackUnsubscribed, (track) => {
+      if (track.kind === Track.Kind.Audio) output.detach(track);
+    });
+  }
+
+  const bind = <E extends VoiceRoomEventName>(event: E, handler: VoiceRoomEvents[E]): (() => void) => {
+    const offs: (() => void)[] = [];
+    const listen = (name: RoomEvent, fn: (...args: never[]) => void) => {
+      room.on(name as never, fn as never);
+      offs.push(() => room.off(name as never, fn as never));
+    };
+    const call = handler as (...args: unknown[]) => void;
+    switch (event) {
+      case 'connected':
+        listen(RoomEvent.Connected, () => call());
+        break;
+      case 'disconnected':
+        listen(RoomEvent.Disconnected, () => call());
+        break;
+      case 'reconnecting':
+        listen(RoomEvent.Reconnecting, () => call());
+        break;
+      case 'reconnected':
+        listen(RoomEvent.Reconnected, () => call());
+        break;
+      case 'participantConnected':
+        listen(RoomEvent.ParticipantConnected, (p: RemoteParticipant) => call(wrapParticipant(p)));
+        break;
+      case 'participantDisconnected':
+        listen(RoomEvent.ParticipantDisconnected, (p: RemoteParticipant) => call(wrapParticipant(p)));
+        break;
+      case 'tracksChanged':
+        for (const name of [
+          RoomEvent.TrackPublished,
+          RoomEvent.TrackUnpublished,
+          RoomEvent.TrackSubscribed,
+          RoomEvent.TrackUnsubscribed,
+          RoomEvent.LocalTrackPublished,
+          RoomEvent.LocalTrackUnpublished,
+          RoomEvent.ParticipantConnected,
+          RoomEvent.ParticipantDisconnected,
+          RoomEvent.Connected,
+          RoomEvent.Disconnected,
+        ]) {
+          listen(name, () => call());
+        }
+        break;
+      case 'data':
+        listen(RoomEvent.DataReceived, (payload: Uint8Array, participant?: RemoteParticipant) =>
+          call(payload, participant?.identity ?? null),
+        );
+        break;
+    }
+    return () => offs.forEach((off) => off());
+  };
+
+  return {
+    get state() {
+      return STATE[room.state] ?? 'disconnected';
+    },
+    connect: (url, token, { audio }) =>
+      room.connect(url, token).then(async () => {
+        if (audio) await room.localParticipant.setMicrophoneEnabled(true);
+      }),
+    disconnect: () => room.disconnect(),
+    setMicrophoneEnabled: async (enabled) => {
+      await room.localParticipant.setMicrophoneEnabled(enabled);
+    },
+    localParticipant: () => wrapParticipant(room.localParticipant as LocalParticipant),
+    remoteParticipants: () => Array.from(room.remoteParticipants.values(), wrapParticipant),
+    sendData: (payload) => room.localParticipant.publishData(payload as never, { reliable: true }),
+    region: () => {
+      const region = room.serverInfo?.region;
+      return typeof region === 'string' && region ? region : null;
+    },
+    on: bind,
+  };
+}

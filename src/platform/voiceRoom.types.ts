@@ -1,0 +1,84 @@
+// The voice room as the app sees it. Phones and browsers each provide an implementation; the
+// screens, telemetry and duet only ever talk to this interface.
+
+/** One entry of a W3C WebRTC statistics report; field names follow the W3C identifiers. */
+export type StatsEntry = Readonly<Record<string, unknown>>;
+
+/** A statistics report: its entries in report order. */
+export type StatsReport = readonly StatsEntry[];
+
+export interface VoiceRoomTrack {
+  /** The media track's id; stable for the track's life. */
+  readonly id: string;
+  /** The platform's media track, for the voice-level meter. */
+  readonly mediaStreamTrack: unknown;
+  /** This track's statistics report; null when the platform gives none. */
+  getStats(): Promise<StatsReport | null>;
+}
+
+/** A published microphone; `track` is null until it is subscribed (remote) or captured (local). */
+export interface VoiceRoomMic {
+  readonly track: VoiceRoomTrack | null;
+}
+
+export interface VoiceRoomParticipant {
+  readonly identity: string;
+  readonly name: string;
+  readonly metadata: string;
+  readonly isLocal: boolean;
+  /** The microphone publication, or null while none is published. */
+  readonly mic: VoiceRoomMic | null;
+  /** Every audio track of the participant that has media. */
+  readonly audioTracks: readonly VoiceRoomTrack[];
+}
+
+export type VoiceRoomState = 'disconnected' | 'connecting' | 'connected' | 'reconnecting';
+
+export interface VoiceRoomEvents {
+  connected: () => void;
+  disconnected: () => void;
+  reconnecting: () => void;
+  reconnected: () => void;
+  participantConnected: (participant: VoiceRoomParticipant) => void;
+  participantDisconnected: (participant: VoiceRoomParticipant) => void;
+  /** Any microphone or audio track appeared, went away or changed hands. */
+  tracksChanged: () => void;
+  /** A reliable data message; `fromIdentity` is null when the server sent it. */
+  data: (payload: Uint8Array, fromIdentity: string | null) => void;
+}
+
+export type VoiceRoomEventName = keyof VoiceRoomEvents;
+
+export interface VoiceRoom {
+  readonly state: VoiceRoomState;
+  /** Joins the room; with `audio` the microphone is published once connected. */
+  connect(url: string, token: string, options: { audio: boolean }): Promise<void>;
+  disconnect(): Promise<void>;
+  setMicrophoneEnabled(enabled: boolean): Promise<void>;
+  localParticipant(): VoiceRoomParticipant;
+  remoteParticipants(): VoiceRoomParticipant[];
+  /** Sends bytes to everyone in the room, reliably. */
+  sendData(payload: Uint8Array): Promise<void>;
+  /** The server region the room reports, or null. */
+  region(): string | null;
+  on<E extends VoiceRoomEventName>(event: E, handler: VoiceRoomEvents[E]): () => void;
+}
+
+/** Room settings, in the app's own terms; an implementation maps what it supports. */
+export interface VoiceRoomSettings {
+  readonly adaptiveStream: boolean;
+  readonly dynacast: boolean;
+  readonly publish: {
+    readonly audioPreset: 'speech';
+    readonly dtx: boolean;
+    readonly red: boolean;
+    readonly forceStereo: boolean;
+  };
+  readonly capture: {
+    readonly echoCancellation: boolean;
+    readonly noiseSuppression: boolean;
+    readonly autoGainControl: boolean;
+  };
+}
+
+export type CreateVoiceRoom = (settings?: VoiceRoomSettings) => VoiceRoom;
