@@ -140,15 +140,22 @@ export function speakingFlows(e2e: () => E2e): void {
       await listen.click();
       await playingCount(2);
       assert.equal(speakRequests(e2e()) - requestsBefore, 1, 'the second play made no request');
-      const firstStillReadable = await page.evaluate(
-        (src) =>
-          fetch(src).then(
-            () => true,
-            () => false,
-          ),
-        first,
-      );
-      assert.equal(firstStillReadable, false, 'the first object URL was revoked with its sound');
+      // The first sound was unloaded when it was stopped, and its object URL went with it.
+      const firstRevoked = await page
+        .waitForFunction(
+          (src) =>
+            fetch(src).then(
+              () => false,
+              () => true,
+            ),
+          first,
+          { timeout: LONG_MS, polling: 200 },
+        )
+        .then(
+          () => true,
+          () => false,
+        );
+      assert.ok(firstRevoked, 'the first object URL was revoked with its sound');
     });
   });
 }
