@@ -14,6 +14,8 @@ const MAX_MESSAGE_LENGTH = 4000;
 interface SocketLearner {
   dbId: string;
   name: string;
+  /** The sign-in session of the handshake's token; when it ends, so does the socket. */
+  sessionId: string;
 }
 
 type Payload = Record<string, unknown> | undefined;
@@ -53,10 +55,19 @@ export function attachChatSocket(
     const me: SocketLearner = {
       dbId: record.dbId,
       name: record.registration?.firstName ?? learner.user.firstName ?? learner.user.email,
+      sessionId: learner.sessionId,
     };
     socket.data.learner = me;
     next();
   });
+
+  // A signed-out or expired session keeps no socket open.
+  const offSessionEnd = signIn.onSessionEnd((sessionId) => {
+    for (const socket of chat.sockets.values()) {
+      if ((socket.data.learner as SocketLearner).sessionId === sessionId) socket.disconnect(true);
+    }
+  });
+  http.on('close', offSessionEnd);
 
   const onlineIds = () => {
     const ids = new Set<string>();
@@ -96,7 +107,12 @@ export function attachChatSocket(
         senderName: me.name,
         content,
         type: textOf(payload, 'type') || 'text',
-        metadata: payload?.metadata ?? null,
+        metadata:
+          typeof payload?.metadata === 'object' &&
+          payload.metadata !== null &&
+          !Array.isArray(payload.metadata)
+            ? payload.metadata
+            : null,
         createdAt: new Date().toISOString(),
         readBy: [me.dbId],
         reactions: [],

@@ -4,10 +4,14 @@ import {
   type DevRequest,
   type Handler,
   HttpError,
+  optionalBoolean,
+  optionalNumber,
   optionalText,
   requireText,
   type Reply,
+  type RouteOptions,
   type Router,
+  UPLOAD_ROUTE,
 } from './router';
 import { type LearnerRecord, seedLearner, sessionAnalysis, type SessionRecord, weeklyReport } from './seed';
 import type { SignInService, SignInUser } from './signIn';
@@ -73,12 +77,10 @@ export function addMainApiRoutes(
 ): void {
   const get = (path: string, handler: LearnerHandler) =>
     router.add('GET', path, withLearner(signIn, store, handler));
-  const post = (path: string, handler: LearnerHandler) =>
-    router.add('POST', path, withLearner(signIn, store, handler));
+  const post = (path: string, handler: LearnerHandler, options?: RouteOptions) =>
+    router.add('POST', path, withLearner(signIn, store, handler), options);
   const patch = (path: string, handler: LearnerHandler) =>
     router.add('PATCH', path, withLearner(signIn, store, handler));
-  const del = (path: string, handler: LearnerHandler) =>
-    router.add('DELETE', path, withLearner(signIn, store, handler));
 
   // The diagnostic probe comes without a token.
   router.add('GET', '/health', () => ({ body: { status: 'ok' } }));
@@ -119,14 +121,19 @@ export function addMainApiRoutes(
     return { status: 201, body: { id } };
   });
 
-  post('/assessment/submit', (req, learner) => {
-    const body = bodyRecord(req);
-    const assessment = learner.assessments.find((a) => a.id === String(body.assessmentId ?? ''));
-    if (!assessment) throw new HttpError(404, 'Assessment not found');
-    const phase = assessment.phase;
-    const reply = submitPhase(assessment, body, assetBase());
-    return { body: reply, note: takeNote(phase, String(body.audioBase64)) };
-  });
+  // The recording travels inside the JSON body, so the route takes an upload's size.
+  post(
+    '/assessment/submit',
+    (req, learner) => {
+      const body = bodyRecord(req);
+      const assessment = learner.assessments.find((a) => a.id === String(body.assessmentId ?? ''));
+      if (!assessment) throw new HttpError(404, 'Assessment not found');
+      const phase = assessment.phase;
+      const reply = submitPhase(assessment, body, assetBase());
+      return { body: reply, note: takeNote(phase, String(body.audioBase64)) };
+    },
+    UPLOAD_ROUTE,
+  );
 
   get('/assessment/dashboard', (_req, learner) => {
     const done = [...learner.assessments].reverse().find((a) => a.phase === 'COMPLETED');
@@ -197,9 +204,9 @@ export function addMainApiRoutes(
 
   post('/sessions/:id/end', (req, learner) => {
     const session = ownSession(learner, req.params.id);
-    const body = bodyRecord(req);
+    const duration = optionalNumber(bodyRecord(req), 'actualDuration', 0, 24 * 3600);
     session.status = 'COMPLETED';
-    if (typeof body.actualDuration === 'number') session.durationSeconds = body.actualDuration;
+    if (duration !== undefined) session.durationSeconds = duration;
     return { body: { ok: true, sessionId: session.id } };
   });
 
@@ -230,28 +237,27 @@ export function addMainApiRoutes(
   });
 
   // Multipart: the audio is not looked at; every attempt passes.
-  post('/tasks/:id/attempt', (req, learner) => {
-    const task = ownTask(learner, req.params.id);
-    task.correctStreak += 1;
-    const graduated = task.correctStreak >= task.passesToGraduate;
-    if (graduated) task.completedAt ??= new Date().toISOString();
-    return {
-      body: { passed: true, correctStreak: task.correctStreak, graduated, feedback: 'Nice and clear.' },
-    };
-  });
+  post(
+    '/tasks/:id/attempt',
+    (req, learner) => {
+      const task = ownTask(learner, req.params.id);
+      task.correctStreak += 1;
+      const graduated = task.correctStreak >= task.passesToGraduate;
+      if (graduated) task.completedAt ??= new Date().toISOString();
+      return {
+        body: { passed: true, correctStreak: task.correctStreak, graduated, feedback: 'Nice and clear.' },
+      };
+    },
+    UPLOAD_ROUTE,
+  );
 
   // ---- The current user's settings and records ----
 
   get('/users/me/notification-preferences', (_req, learner) => ({ body: learner.notificationPreferences }));
+  // Only the known fields are kept; anything else in the body is ignored.
   patch('/users/me/notification-preferences', (req, learner) => {
-    const changes = bodyRecord(req);
-    if (
-      changes.practiceRemindersEnabled !== undefined &&
-      typeof changes.practiceRemindersEnabled !== 'boolean'
-    ) {
-      throw new HttpError(400, 'practiceRemindersEnabled must be true or false');
-    }
-    Object.assign(learner.notificationPreferences, changes);
+    const reminders = optionalBoolean(bodyRecord(req), 'practiceRemindersEnabled');
+    if (reminders !== undefined) learner.notificationPreferences.practiceRemindersEnabled = reminders;
     return { body: learner.notificationPreferences };
   });
   get('/users/me/stats', (_req, learner) => ({
@@ -264,7 +270,11 @@ export function addMainApiRoutes(
   get('/users/me/history', (_req, learner) => ({ body: { items: learner.sessions } }));
   get('/users/me/listen-voice', (_req, learner) => ({ body: learner.listenVoice }));
   patch('/users/me/listen-voice', (req, learner) => {
-    Object.assign(learner.listenVoice, bodyRecord(req));
+    const body = bodyRecord(req);
+    const voice = optionalText(body, 'voice', 100);
+    const speed = optionalNumber(body, 'speed', 0.25, 4);
+    if (voice !== undefined) learner.listenVoice.voice = voice;
+    if (speed !== undefined) learner.listenVoice.speed = speed;
     return { body: learner.listenVoice };
   });
   post('/users/me/notifications/test', () => ({
@@ -279,8 +289,11 @@ export function addMainApiRoutes(
     learner.deviceTokens.add(requireText(body, 'deviceToken', 4096));
     return { status: 201, body: { ok: true } };
   });
-  del('/users/me/device-token', (req, learner) => {
-    learner.deviceTokens.delete(req.query.get('token') ?? '');
+  // The app removes a learner's device right after their sign-out, with the token it took for
+  // them at sign-out: that token still names them until it expires, and it can only remove.
+  router.add('DELETE', '/users/me/device-token', async (req) => {
+    const { user } = await signIn.requireLearner(req, { signedOutToo: true });
+    store.of(user.id).deviceTokens.delete(req.query.get('token') ?? '');
     return { status: 204 };
   });
 }

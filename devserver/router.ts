@@ -10,6 +10,8 @@ export interface DevRequest {
   headers: IncomingHttpHeaders;
   /** The JSON body, or undefined when there is none or it is not JSON. */
   body: unknown;
+  /** The body as it arrived, for the few routes that take a multipart form. */
+  raw?: Buffer;
 }
 
 export interface Reply {
@@ -33,24 +35,47 @@ export class HttpError extends Error {
   }
 }
 
+export interface RouteOptions {
+  /** The largest body the route takes; beyond it the request is answered 413. */
+  maxBodyBytes?: number;
+}
+
 interface Route {
   method: string;
   parts: string[];
   handler: Handler;
+  maxBodyBytes: number;
 }
 
-const MAX_BODY_BYTES = 20 * 1024 * 1024;
+/** The cap of every request body, unless a route sets its own. */
+export const MAX_BODY_BYTES = 1024 * 1024;
+/** The cap of a route that takes recorded audio. */
+export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
+export const UPLOAD_ROUTE: RouteOptions = { maxBodyBytes: MAX_UPLOAD_BYTES };
 
 export class Router {
   private readonly routes: Route[] = [];
 
-  add(method: string, pattern: string, handler: Handler): void {
-    this.routes.push({ method, parts: pattern.split('/').filter(Boolean), handler });
+  add(method: string, pattern: string, handler: Handler, options: RouteOptions = {}): void {
+    const maxBodyBytes = options.maxBodyBytes ?? MAX_BODY_BYTES;
+    this.routes.push({ method, parts: pattern.split('/').filter(Boolean), handler, maxBodyBytes });
   }
 
   /** The route for a method and path, with its `:name` parts read out, or null. */
-  match(method: string, path: string): { handler: Handler; params: Record<string, string> } | null {
+  match(
+    method: string,
+    path: string,
+  ): { handler: Handler; params: Record<string, string>; maxBodyBytes: number } | null {
+    return this.matchAll(method, path)[0] ?? null;
+  }
+
+  /** Every route for a method and path, in the order they were added. */
+  matchAll(
+    method: string,
+    path: string,
+  ): { handler: Handler; params: Record<string, string>; maxBodyBytes: number }[] {
     const parts = path.split('/').filter(Boolean);
+    const found: { handler: Handler; params: Record<string, string>; maxBodyBytes: number }[] = [];
     for (const route of this.routes) {
       if (route.method !== method || route.parts.length !== parts.length) continue;
       const params: Record<string, string> = {};
@@ -65,18 +90,28 @@ export class Router {
         }
         return part === parts[i];
       });
-      if (fits) return { handler: route.handler, params };
+      if (fits) found.push({ handler: route.handler, params, maxBodyBytes: route.maxBodyBytes });
     }
-    return null;
+    return found;
   }
 }
 
-export async function readBody(req: IncomingMessage): Promise<Buffer> {
+/**
+ * Thrown by a handler that shares its path with another module's and leaves this request to the
+ * next route of the path (two modules answer different card types of one upload).
+ */
+export class NotThisRoute extends Error {}
+
+/** The whole body, refused with 413 as soon as it passes the cap (a declared length counts at once). */
+export async function readBody(req: IncomingMessage, maxBytes: number = MAX_BODY_BYTES): Promise<Buffer> {
+  const tooLarge = () => new HttpError(413, `Request body is larger than ${maxBytes} bytes`);
+  const declared = Number(req.headers['content-length']);
+  if (Number.isFinite(declared) && declared > maxBytes) throw tooLarge();
   const chunks: Buffer[] = [];
   let size = 0;
   for await (const chunk of req) {
     size += (chunk as Buffer).length;
-    if (size > MAX_BODY_BYTES) throw new HttpError(413, 'Request body too large');
+    if (size > maxBytes) throw tooLarge();
     chunks.push(chunk as Buffer);
   }
   return Buffer.concat(chunks);
@@ -96,6 +131,8 @@ export function send(res: ServerResponse, reply: Reply): void {
   const headers = { ...reply.headers };
   if (reply.body === undefined) {
     res.writeHead(status, headers).end();
+  } else if (Buffer.isBuffer(reply.body)) {
+    res.writeHead(status, { 'Content-Type': 'application/octet-stream', ...headers }).end(reply.body);
   } else if (typeof reply.body === 'string') {
     res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', ...headers }).end(reply.body);
   } else {
@@ -117,6 +154,22 @@ export function requireText(body: Json, field: string, maxLength = 200): string 
   if (typeof value !== 'string' || !value.trim()) throw new HttpError(400, `${field} is required`);
   if (value.length > maxLength) throw new HttpError(400, `${field} is too long`);
   return value.trim();
+}
+
+export function optionalBoolean(body: Json, field: string): boolean | undefined {
+  const value = body[field];
+  if (value === undefined) return undefined;
+  if (typeof value !== 'boolean') throw new HttpError(400, `${field} must be true or false`);
+  return value;
+}
+
+export function optionalNumber(body: Json, field: string, min: number, max: number): number | undefined {
+  const value = body[field];
+  if (value === undefined) return undefined;
+  if (typeof value !== 'number' || !Number.isFinite(value) || value < min || value > max) {
+    throw new HttpError(400, `${field} must be a number from ${min} to ${max}`);
+  }
+  return value;
 }
 
 export function optionalText(body: Json, field: string, maxLength = 200): string | undefined {

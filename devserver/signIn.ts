@@ -62,6 +62,28 @@ export interface Learner {
 }
 
 const CODE_LIFETIME_MS = 10 * 60 * 1000;
+/** How long a sign-in session lasts before the learner must sign in again. */
+export const SESSION_LIFETIME_MS = 7 * 24 * 60 * 60 * 1000;
+
+/** Runs `run` after `ms`; the result cancels it. */
+export type Schedule = (run: () => void, ms: number) => () => void;
+
+const scheduleTimer: Schedule = (run, ms) => {
+  const timer = setTimeout(run, ms);
+  // A session's timer never keeps the process alive.
+  timer.unref?.();
+  return () => clearTimeout(timer);
+};
+
+export interface SignInOptions {
+  sessionLifetimeMs?: number;
+  schedule?: Schedule;
+}
+
+interface OpenSession {
+  userId: string;
+  cancelExpiry: () => void;
+}
 const CODE_ATTEMPTS = 5;
 const MIN_PASSWORD_LENGTH = 8;
 const MAX_METADATA_BYTES = 8 * 1024;
@@ -86,13 +108,26 @@ export class SignInService {
   private readonly users = new Map<string, StoredUser>();
   private readonly signUps = new Map<string, SignUpAttempt>();
   private readonly signIns = new Map<string, SignInAttempt>();
-  /** Session id to user id, for the sessions that have not signed out. */
-  private readonly sessions = new Map<string, string>();
+  /** The sessions that have neither signed out nor expired. */
+  private readonly sessions = new Map<string, OpenSession>();
+  private readonly sessionEndListeners = new Set<(sessionId: string) => void>();
+  private readonly sessionLifetimeMs: number;
+  private readonly schedule: Schedule;
 
   constructor(
     private readonly tokens: TokenSigner,
     private readonly sendCode: CodeSink,
-  ) {}
+    options: SignInOptions = {},
+  ) {
+    this.sessionLifetimeMs = options.sessionLifetimeMs ?? SESSION_LIFETIME_MS;
+    this.schedule = options.schedule ?? scheduleTimer;
+  }
+
+  /** Called with the id of every session that signs out or expires; the result removes the listener. */
+  onSessionEnd(listener: (sessionId: string) => void): () => void {
+    this.sessionEndListeners.add(listener);
+    return () => this.sessionEndListeners.delete(listener);
+  }
 
   // ---- Sign-up ----
 
@@ -175,30 +210,49 @@ export class SignInService {
   // ---- Sessions, tokens and the user ----
 
   async issueToken(sessionId: string): Promise<string> {
-    const userId = this.sessions.get(sessionId);
-    if (!userId) throw new HttpError(401, 'Session not found or signed out');
-    return this.tokens.issue({ sub: userId, sid: sessionId });
+    const session = this.sessions.get(sessionId);
+    if (!session) throw new HttpError(401, 'Session not found or signed out');
+    return this.tokens.issue({ sub: session.userId, sid: sessionId });
   }
 
   signOut(sessionId: string): void {
+    this.endSession(sessionId);
+  }
+
+  private endSession(sessionId: string): void {
+    const session = this.sessions.get(sessionId);
+    if (!session) return;
     this.sessions.delete(sessionId);
+    session.cancelExpiry();
+    for (const listener of [...this.sessionEndListeners]) listener(sessionId);
   }
 
   /** The learner of a request's bearer token, or null when the token is missing or no longer valid. */
-  async learnerOf(req: Pick<DevRequest, 'headers'>): Promise<Learner | null> {
+  async learnerOf(
+    req: Pick<DevRequest, 'headers'>,
+    options?: { signedOutToo?: boolean },
+  ): Promise<Learner | null> {
     const token = bearerToken(req.headers.authorization);
-    return token ? this.learnerOfToken(token) : null;
+    return token ? this.learnerOfToken(token, options) : null;
   }
 
-  async learnerOfToken(token: string): Promise<Learner | null> {
+  /**
+   * The learner of a valid token. With `signedOutToo`, a token whose session has signed out
+   * still counts until it expires, as the main API's stateless check would take it.
+   */
+  async learnerOfToken(token: string, { signedOutToo = false } = {}): Promise<Learner | null> {
     const claims = await this.tokens.verify(token);
-    if (!claims || this.sessions.get(claims.sid) !== claims.sub) return null;
+    if (!claims) return null;
+    if (!signedOutToo && this.sessions.get(claims.sid)?.userId !== claims.sub) return null;
     const user = this.users.get(claims.sub);
     return user ? { user: publicUser(user), sessionId: claims.sid } : null;
   }
 
-  async requireLearner(req: Pick<DevRequest, 'headers'>): Promise<Learner> {
-    const learner = await this.learnerOf(req);
+  async requireLearner(
+    req: Pick<DevRequest, 'headers'>,
+    options?: { signedOutToo?: boolean },
+  ): Promise<Learner> {
+    const learner = await this.learnerOf(req, options);
     if (!learner) throw new HttpError(401, 'Unauthorized');
     return learner;
   }
@@ -277,7 +331,8 @@ export class SignInService {
 
   private openSession(userId: string): string {
     const sessionId = randomId('sess');
-    this.sessions.set(sessionId, userId);
+    const cancelExpiry = this.schedule(() => this.endSession(sessionId), this.sessionLifetimeMs);
+    this.sessions.set(sessionId, { userId, cancelExpiry });
     return sessionId;
   }
 }

@@ -1,6 +1,7 @@
 import { create } from 'axios';
 
 import { type DevServer, startDevServer } from './server';
+import type { SignInOptions } from './signIn';
 
 // A development back end for tests, with its log kept so that tests can read the e-mail codes.
 
@@ -15,9 +16,13 @@ export interface TestDevServer {
   http: ReturnType<typeof create>;
 }
 
-export async function startTestDevServer(): Promise<TestDevServer> {
+export async function startTestDevServer(sessions?: SignInOptions): Promise<TestDevServer> {
   const lines: string[] = [];
-  const server = await startDevServer({ bridgeSecret: TEST_BRIDGE_SECRET, log: (line) => lines.push(line) });
+  const server = await startDevServer({
+    bridgeSecret: TEST_BRIDGE_SECRET,
+    log: (line) => lines.push(line),
+    sessions,
+  });
   return {
     server,
     lines,

@@ -3,7 +3,10 @@ import { after, before, describe } from 'node:test';
 import { type E2e, startE2e, stopE2e } from './harness';
 import { browserVisitFlows } from './suites/browserVisit';
 import { callFlows } from './suites/calls';
+import { dailySpeakFlows } from './suites/dailySpeak';
 import { onboardingFlows } from './suites/onboarding';
+import { practiceCarouselFlows } from './suites/practiceCarousel';
+import { partnerSearchFlows } from './suites/partnerSearch';
 import { speakingFlows } from './suites/speaking';
 
 // The learner's main roads through the app, in Chromium, against the development back end. One
@@ -22,7 +25,10 @@ describe('learner flows in the browser', { timeout: 900_000 }, () => {
   after(() => stopE2e(e2e));
 
   describe('sign-up, sign-in and onboarding', () => onboardingFlows(current));
+  describe('partner search', () => partnerSearchFlows(current));
   describe('peer calls', () => callFlows(current));
   describe('speaking: recordings, uploads and spoken words', () => speakingFlows(current));
+  describe('the daily speak', () => dailySpeakFlows(current));
+  describe('the practice deck', () => practiceCarouselFlows(current));
   describe('the browser: addresses, history, reloads and the first load', () => browserVisitFlows(current));
 });

@@ -158,4 +158,48 @@ export function speakingFlows(e2e: () => E2e): void {
       assert.ok(firstRevoked, 'the first object URL was revoked with its sound');
     });
   });
+
+  it('a spoken word plays, and its second play comes from the cache without a request', async () => {
+    const email = await returningLearner(e2e());
+    await withPage(e2e(), 'spoken-word', async (page) => {
+      await watchMedia(page);
+      await page.reload();
+      await signIn(page, email);
+      await expectMainTabs(page);
+      await devHook(page, 'showHearWord', 'weather');
+      const requestsBefore = speakRequests(e2e());
+      const playing = () => page.evaluate(() => (window as unknown as { __playing: string[] }).__playing);
+
+      await button(page, 'Hear weather at normal pace').click();
+      await page.waitForFunction(
+        () => (window as unknown as { __playing: string[] }).__playing.length === 1,
+        {
+          timeout: LONG_MS,
+        },
+      );
+      assert.equal(speakRequests(e2e()) - requestsBefore, 1, 'the word was fetched once');
+      const [first] = await playing();
+      assert.match(first, /^blob:/, 'played from the stored file through an object URL');
+
+      // The clip ends by itself, and the button offers it again.
+      await button(page, 'Hear weather at normal pace').waitFor({ timeout: LONG_MS });
+      await button(page, 'Hear weather at normal pace').click();
+      await page.waitForFunction(
+        () => (window as unknown as { __playing: string[] }).__playing.length === 2,
+        {
+          timeout: LONG_MS,
+        },
+      );
+      assert.equal(speakRequests(e2e()) - requestsBefore, 1, 'the second play made no request');
+      const firstStillReadable = await page.evaluate(
+        (src) =>
+          fetch(src).then(
+            () => true,
+            () => false,
+          ),
+        first,
+      );
+      assert.equal(firstStillReadable, false, 'the first object URL was revoked with its sound');
+    });
+  });
 }

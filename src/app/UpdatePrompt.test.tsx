@@ -3,17 +3,26 @@ import { AppState, type AppStateStatus, Linking } from 'react-native';
 
 import { FakeMode } from '@/design/testing/fakeSuperApp';
 import { ThemeProvider } from '@/design/ThemeProvider';
-import { checkForUpdate, requestUpdateCheck, type UpdateInfo } from '@/services/updateCheck';
+import {
+  requestUpdateCheck,
+  runUpdateCheck,
+  type UpdateCheckResult,
+  type UpdateInfo,
+} from '@/services/updateCheck';
 
 import { UPDATE_CHECK_INTERVAL_MS, UpdatePrompt } from './UpdatePrompt';
 
 jest.mock('@/app/SuperAppProvider', () => require('@/design/testing/fakeSuperApp').fakeSuperAppModule);
 jest.mock('@/services/updateCheck', () => ({
   ...jest.requireActual('@/services/updateCheck'),
-  checkForUpdate: jest.fn(),
+  runUpdateCheck: jest.fn(),
 }));
 
-const check = checkForUpdate as jest.MockedFunction<typeof checkForUpdate>;
+/** The check as the prompt sees it: an update (or null for none) from a check that succeeded. */
+const run = runUpdateCheck as jest.MockedFunction<typeof runUpdateCheck>;
+const FAILED: UpdateCheckResult = { ok: false };
+const answer = (update: UpdateInfo | null | UpdateCheckResult) =>
+  run.mockResolvedValue(update && 'ok' in update ? update : { ok: true, update });
 const update = (required: boolean, notes = 'Faster calls'): UpdateInfo => ({
   latest: { versionCode: 42, url: 'https://download.drelk.app/drelk-42.apk', version: '1.4.0', notes },
   required,
@@ -34,7 +43,7 @@ beforeEach(() => {
       },
     };
   });
-  check.mockReset();
+  run.mockReset();
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -59,15 +68,15 @@ const later = () => screen.queryByRole('button', { name: 'Later' });
 
 describe('UpdatePrompt', () => {
   it('shows nothing when the launch check finds nothing', async () => {
-    check.mockResolvedValue(null);
+    answer(null);
     await renderPrompt();
-    expect(check).toHaveBeenCalledTimes(1);
+    expect(run).toHaveBeenCalledTimes(1);
     expect(title()).toBeNull();
   });
 
   it('offers an optional update with its version and notes, and opens the download', async () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    check.mockResolvedValue(update(false));
+    answer(update(false));
     await renderPrompt();
     expect(title()).toBeTruthy();
     expect(screen.getByText('Version 1.4.0 is ready. Please update for a smooth experience.')).toBeTruthy();
@@ -82,75 +91,101 @@ describe('UpdatePrompt', () => {
   });
 
   it('leaves out empty notes', async () => {
-    check.mockResolvedValue(update(false, '  '));
+    answer(update(false, '  '));
     await renderPrompt();
     expect(screen.queryByText('Faster calls')).toBeNull();
     expect(screen.queryByText(/^\s+$/, { normalizer: (text) => text })).toBeNull();
   });
 
   it('keeps "Later" until the next forced check; hourly checks leave it put off', async () => {
-    check.mockResolvedValue(update(false));
+    answer(update(false));
     await renderPrompt();
     await fireEvent.press(later()!);
     expect(title()).toBeNull();
 
     await foreground(UPDATE_CHECK_INTERVAL_MS - 1);
-    expect(check).toHaveBeenCalledTimes(1);
+    expect(run).toHaveBeenCalledTimes(1);
     await foreground(1);
-    expect(check).toHaveBeenCalledTimes(2);
+    expect(run).toHaveBeenCalledTimes(2);
     expect(title()).toBeNull();
 
     await act(async () => requestUpdateCheck());
-    expect(check).toHaveBeenCalledTimes(3);
+    expect(run).toHaveBeenCalledTimes(3);
     expect(title()).toBeTruthy();
   });
 
   it('shows a required update found by an hourly check even after "Later"', async () => {
-    check.mockResolvedValue(update(false));
+    answer(update(false));
     await renderPrompt();
     await fireEvent.press(later()!);
-    check.mockResolvedValue(update(true));
+    answer(update(true));
     await foreground(UPDATE_CHECK_INTERVAL_MS);
     expect(title()).toBeTruthy();
     expect(later()).toBeNull();
   });
 
   it('lets the back action put off an optional update but not a required one', async () => {
-    check.mockResolvedValue(update(true));
+    answer(update(true));
     await renderPrompt();
     await fireEvent(screen.getByTestId('update-prompt'), 'requestClose');
     expect(title()).toBeTruthy();
     expect(later()).toBeNull();
 
-    check.mockResolvedValue(update(false));
+    answer(update(false));
     await act(async () => requestUpdateCheck());
     await fireEvent(screen.getByTestId('update-prompt'), 'requestClose');
     expect(title()).toBeNull();
   });
 
-  it('keeps a required update through a failed hourly check', async () => {
-    check.mockResolvedValue(update(true));
+  const hourly = () => foreground(UPDATE_CHECK_INTERVAL_MS);
+  const forced = () => act(async () => requestUpdateCheck());
+
+  it.each([
+    ['an hourly', hourly],
+    ['a forced', forced],
+  ])('keeps a required update through %s check that fails', async (_name, checkAgain) => {
+    answer(update(true));
     await renderPrompt();
-    check.mockResolvedValue(null);
-    await foreground(UPDATE_CHECK_INTERVAL_MS);
-    expect(check).toHaveBeenCalledTimes(2);
+    answer(FAILED);
+    await checkAgain();
+    expect(run).toHaveBeenCalledTimes(2);
+    expect(title()).toBeTruthy();
+    expect(later()).toBeNull();
+  });
+
+  it.each([
+    ['an hourly', hourly],
+    ['a forced', forced],
+  ])('lifts a required update when %s check succeeds without one', async (_name, checkAgain) => {
+    answer(update(true));
+    await renderPrompt();
+    answer(null);
+    await checkAgain();
+    expect(title()).toBeNull();
+  });
+
+  it('keeps an optional update through a failed check', async () => {
+    answer(update(false));
+    await renderPrompt();
+    answer(FAILED);
+    await hourly();
     expect(title()).toBeTruthy();
   });
 
   it('hides an optional update when an hourly check finds nothing', async () => {
-    check.mockResolvedValue(update(false));
+    answer(update(false));
     await renderPrompt();
-    check.mockResolvedValue(null);
+    answer(null);
     await foreground(UPDATE_CHECK_INTERVAL_MS);
     expect(title()).toBeNull();
   });
 
   it('stops listening when it goes away', async () => {
-    check.mockResolvedValue(null);
+    answer(null);
     const view = await renderPrompt();
     await view.unmount();
     requestUpdateCheck();
-    expect(check).toHaveBeenCalledTimes(1);
+    expect(run).toHaveBeenCalledTimes(1);
     expect(appStateListeners).toHaveLength(0);
   });
 });

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PrimaryButton, TextButton } from '@/design/kit';
 import { useChai } from '@/design/ThemeProvider';
-import { checkForUpdate, onUpdateRequested, type UpdateInfo } from '@/services/updateCheck';
+import { onUpdateRequested, runUpdateCheck, type UpdateInfo } from '@/services/updateCheck';
 
 export const UPDATE_CHECK_INTERVAL_MS = 3_600_000;
 
@@ -24,10 +24,11 @@ export function UpdatePrompt() {
     const check = (forced: boolean) => {
       if (!forced && Date.now() - lastCheck.current < UPDATE_CHECK_INTERVAL_MS) return;
       lastCheck.current = Date.now();
-      void checkForUpdate().then((result) => {
-        if (!live) return;
-        // A failed or empty hourly check must not lift a required update.
-        setShown((current) => (!forced && !result && current?.required ? current : result));
+      void runUpdateCheck().then((result) => {
+        // A failed check, forced or hourly, says nothing: what is on screen stays, a required
+        // update included, until a check that succeeds says otherwise.
+        if (!live || !result.ok) return;
+        setShown(result.update);
         if (forced) setDismissed(false);
       });
     };

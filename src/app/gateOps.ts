@@ -5,7 +5,7 @@ import { assessmentApi } from '@/onboarding/assessmentApi';
 import { FeedPrefetchService } from '@/reels/FeedPrefetchService';
 
 import { onAfterFirstInteractiveFrame } from './deferredStartup';
-import { navigationRef } from './navigation';
+import { navigationRef, rootShows } from './navigation';
 import {
   readOnboardingFlags,
   setOnboardingCache,
@@ -83,6 +83,7 @@ export function enforceFirstRoute(firstRoute: 'MainTabs' | 'CreateProfile'): voi
 }
 
 export function resetRootRoute(name: 'MainTabs' | 'CreateProfile'): void {
-  if (!navigationRef.isReady()) return;
+  // A reset to the route already shown would mount it afresh and lose what the learner did there.
+  if (!navigationRef.isReady() || rootShows(name)) return;
   navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name }] }));
 }

@@ -6,6 +6,7 @@ import { ThemeProvider } from '@/design/ThemeProvider';
 import { HomeCacheService } from '@/home/HomeCacheService';
 import { FeedPrefetchService } from '@/reels/FeedPrefetchService';
 import { assessmentApi } from '@/onboarding/assessmentApi';
+import { registerLearner } from '@/onboarding/profile';
 import { reloadApp } from '@/platform/reloadApp';
 import { resetFakeAuth, setFakeAuth, type FakeUser } from '@/test/fakeAuth';
 
@@ -17,6 +18,10 @@ import { SuperAppProvider } from './SuperAppProvider';
 jest.mock('@/platform/auth', () => require('@/test/fakeAuth').fakeAuthModule);
 jest.mock('@/platform/reloadApp', () => ({ reloadApp: jest.fn(async () => {}) }));
 jest.mock('@/onboarding/assessmentApi', () => ({ assessmentApi: { getDashboard: jest.fn() } }));
+jest.mock('@/onboarding/profile', () => ({
+  ...jest.requireActual('@/onboarding/profile'),
+  registerLearner: jest.fn(async () => {}),
+}));
 jest.mock('@/reels/FeedPrefetchService', () => {
   const service = { prefetch: jest.fn(async () => {}), invalidate: jest.fn() };
   return { FeedPrefetchService: { getInstance: () => service } };
@@ -195,6 +200,39 @@ describe('OnboardingGate', () => {
     expect(user.update).toHaveBeenCalled();
     expect(route()).toBe('CreateProfile');
     expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['CreateProfile']);
+  });
+
+  it.each([
+    ['ends 3 s after the gate has opened the tabs', 3000],
+    ['ends before the gate runs again', 0],
+  ])('opens the tabs once when the registration %s', async (_name, registrationMs) => {
+    const user = signIn({ id: 'u1', unsafeMetadata: { assessmentCompleted: true } });
+    // As on the sign-in service, an update hands out a new user record, which the gate sees.
+    user.update = jest.fn(async (patch: Partial<FakeUser>) => {
+      await new Promise((resolve) => setImmediate(resolve));
+      setFakeAuth({ user: { ...user, ...patch } });
+    });
+    (registerLearner as jest.Mock).mockImplementation(
+      () => new Promise((resolve) => setTimeout(resolve, registrationMs)),
+    );
+    const rootRoutes = () => navigationRef.getRootState()?.routes.map((r) => `${r.name} ${r.key}`);
+    await renderGate();
+    expect(route()).toBe('CreateProfile');
+
+    await fireEvent.press(screen.getByText('Job interviews'));
+    await fireEvent.press(screen.getByText('Continue'));
+    await fireEvent.changeText(screen.getByLabelText('Your name'), 'Ada');
+    await fireEvent.press(screen.getByText('Getting there'));
+    await fireEvent.press(screen.getByText('Start talking'));
+    await settle();
+    const opened = rootRoutes();
+    expect(opened).toEqual([expect.stringMatching(/^MainTabs /)]);
+
+    await act(async () => jest.advanceTimersByTime(registrationMs));
+    await settle();
+    expect(registerLearner).toHaveBeenCalledTimes(1);
+    // The same tabs, not a second copy: what the learner did there meanwhile stays.
+    expect(rootRoutes()).toEqual(opened);
   });
 
   it('keeps the cached route and the entry when the dashboard cannot be reached', async () => {

@@ -17,6 +17,21 @@ export function navigate<Name extends keyof RootStackParamList>(
   (navigationRef.navigate as (name: string, params?: object) => void)(name, params as object | undefined);
 }
 
+/**
+ * True when the root stack already shows the route on top. Two moves to the same place (the
+ * onboarding gate and the profile screen both open the tabs) use it so that only one happens.
+ */
+export function rootShows(name: keyof RootStackParamList): boolean {
+  if (!navigationRef.isReady()) return false;
+  const root = navigationRef.getRootState();
+  return root?.routes[root.index ?? 0]?.name === name;
+}
+
 installDevTestHooks({
   navigate: (name: string, params?: object) => navigate(name as never, params as never),
+  // Lets a browser test read where a flow arrived while the screen there is still a stand-in.
+  currentRoute: () => {
+    const route = navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined;
+    return route ? { name: route.name, params: route.params ?? null } : null;
+  },
 });

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, ActivityIndicator } from 'react-native';
-import { KeyboardAvoidingView } from 'react-native-keyboard-controller';
+import { KeyboardAvoidingView } from '@/platform/keyboard';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Chip, type IconName, PrimaryButton, SectionLabel } from '@/design/kit';
@@ -126,7 +126,7 @@ export function CreateProfileScreen(_props: { onFinish?: () => void }) {
               label="Start talking"
               icon="arrow-forward"
               disabled={!p.canFinish}
-              onPress={p.finish}
+              onPress={() => void p.finish()}
             />
           )}
         </View>

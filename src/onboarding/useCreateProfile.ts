@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { Alert } from 'react-native';
 
+import { rootShows } from '@/app/navigation';
 import { setOnboardingCache } from '@/app/onboardingState';
 import { useUser } from '@/platform/auth';
 
@@ -64,7 +65,8 @@ export function useCreateProfile() {
       } catch (error) {
         logFailure('Backend sync failed/timed out:', error);
       }
-      navigation.replace('MainTabs');
+      // The gate may have opened the tabs already, once the profile flag arrived.
+      if (!rootShows('MainTabs')) navigation.replace('MainTabs');
     } finally {
       setSaving(false);
     }

@@ -14,6 +14,7 @@ import {
   PUSH_ENABLED_KEY,
   PushNotificationService,
 } from './PushNotificationService';
+import { signOutLearner } from './signOutLearner';
 import { onUpdateRequested } from './updateCheck';
 
 let server: TestServer;
@@ -297,6 +298,54 @@ describe('signing out', () => {
     await Promise.all([signedOut, signedIn]);
     expect(uploads().at(-1)?.json).toMatchObject({ deviceToken: 'fcm-2' });
     expect(await stored(FCM_DEVICE_TOKEN_KEY)).toBe('fcm-2');
+  });
+
+  it('takes a fresh token right before the sign-out, and the removal goes out with it', async () => {
+    await push.initialize();
+    await push.captureSessionToken();
+    const steps: string[] = [];
+    const getToken = jest.fn(async (options?: { skipCache?: boolean }) => {
+      steps.push(`token ${JSON.stringify(options)}`);
+      return options?.skipCache ? 'token-fresh' : 'token-A';
+    });
+    const signOut = jest.fn(async () => {
+      steps.push('sign-out');
+      authToken = null;
+    });
+
+    await signOutLearner({ getToken, signOut }, push);
+    await push.unregisterForSignOut();
+
+    expect(steps).toEqual(['token {"skipCache":true}', 'sign-out']);
+    expect(removals().map((r) => r.headers.authorization)).toEqual(['Bearer token-fresh']);
+  });
+
+  it('keeps the last token when no fresh one comes, and still signs out', async () => {
+    await push.initialize();
+    await push.captureSessionToken();
+    const signOut = jest.fn(async () => {});
+    await signOutLearner({ getToken: async () => null, signOut }, push);
+    await push.unregisterForSignOut();
+    expect(signOut).toHaveBeenCalledTimes(1);
+    expect(removals().map((r) => r.headers.authorization)).toEqual(['Bearer token-A']);
+  });
+
+  it.each([
+    // The main client repeats a 401 once with a new token; the removal for a signed-out learner cannot.
+    ['after a sign-out', (p: PushNotificationService) => p.unregisterForSignOut(), 1],
+    ['when push is switched off', (p: PushNotificationService) => p.setPushEnabled(false), 2],
+  ])('logs a refused removal %s as a warning with its status', async (_name, remove, sent) => {
+    server.on('DELETE', '/users/me/device-token', { status: 401, body: { message: 'expired' } });
+    await push.initialize();
+    await push.captureSessionToken();
+    await remove(push);
+    expect(removals()).toHaveLength(sent);
+    expect(warn).toHaveBeenCalledWith(
+      expect.stringMatching(
+        /^\[FCM\] Device registration removal refused: 401 \S+\/users\/me\/device-token$/,
+      ),
+      'ERR_BAD_REQUEST Request failed with status code 401',
+    );
   });
 
   it('without a kept token still deletes the device token, sending no removal', async () => {

@@ -4,7 +4,7 @@ import { patchDailyContentFromPush } from '@/home/dailyContentCache';
 import { loadPushMessaging, type PushMessaging } from '@/platform/pushMessaging';
 
 import { analyticsMeta, AnalyticsEvents, captureAnalyticsEvent } from './analytics';
-import { getNestAuthToken } from './http';
+import { getNestAuthToken, type TokenSource } from './http';
 import { logFailure } from './logFailure';
 import { deviceTokenApi } from './pushDeviceTokenApi';
 import { type LocalNotificationUnit, localNotifications } from './pushLocalNotifications';
@@ -227,7 +227,9 @@ export class PushNotificationService {
       const stored = await AsyncStorage.getItem(FCM_DEVICE_TOKEN_KEY);
       await messaging.deleteToken();
       if (stored && (await getNestAuthToken())) {
-        await deviceTokenApi.remove(stored).catch(() => {});
+        await deviceTokenApi
+          .remove(stored)
+          .catch((error: unknown) => logFailure('[FCM] Device registration removal refused:', error));
       }
       await AsyncStorage.multiRemove([FCM_DEVICE_TOKEN_KEY, FCM_PENDING_TOKEN_KEY]);
       await AsyncStorage.setItem(PUSH_ENABLED_KEY, 'false');
@@ -236,9 +238,18 @@ export class PushNotificationService {
     }
   }
 
-  /** Keeps the signed-in learner's current token for the removal that follows their sign-out. */
-  async captureSessionToken(): Promise<void> {
-    const token = await getNestAuthToken();
+  /**
+   * Keeps the signed-in learner's current token for the removal that follows their sign-out.
+   * Given a token source, asks it for a new token (right before a sign-out, so the removal does
+   * not go out with one that has expired since); a source that fails keeps the last token.
+   */
+  async captureSessionToken(source?: TokenSource): Promise<void> {
+    let token: string | null = null;
+    try {
+      token = source ? (await source({ skipCache: true })) || null : await getNestAuthToken();
+    } catch (error) {
+      logFailure('[FCM] Could not take a token for the sign-out:', error);
+    }
     if (token) this.sessionToken = token;
   }
 
@@ -260,7 +271,9 @@ export class PushNotificationService {
     try {
       const stored = await AsyncStorage.getItem(FCM_DEVICE_TOKEN_KEY);
       if (stored && authToken) {
-        await deviceTokenApi.removeForSignedOut(stored, authToken).catch(() => {});
+        await deviceTokenApi
+          .removeForSignedOut(stored, authToken)
+          .catch((error: unknown) => logFailure('[FCM] Device registration removal refused:', error));
       }
       if (messaging) await messaging.deleteToken();
       await AsyncStorage.multiRemove([FCM_DEVICE_TOKEN_KEY, FCM_PENDING_TOKEN_KEY]);

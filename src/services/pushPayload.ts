@@ -28,19 +28,26 @@ export function flattenPushPayload(payload: PushPayload): PushPayload {
   return isRecord(nested) ? { ...payload, ...nested } : payload;
 }
 
-const firstPresent = (...values: unknown[]): unknown =>
-  values.find((value) => value !== undefined && value !== null);
+// Only text counts: a title or body of another kind is treated as absent.
+const firstText = (...values: unknown[]): string | undefined =>
+  values.find((value): value is string => typeof value === 'string');
 
 export function payloadFromRemoteMessage(message: RemotePushMessage | null | undefined): PushPayload {
-  const payload: PushPayload = { ...(isRecord(message?.data) ? message.data : {}) };
+  // A nested record is laid over first, so its fields are checked like the others.
+  const payload: PushPayload = flattenPushPayload({ ...(isRecord(message?.data) ? message.data : {}) });
   const notification = message?.notification ?? undefined;
-  const title = firstPresent(payload.title, notification?.title);
-  const body = firstPresent(payload.body, notification?.body);
-  const text = firstPresent(payload.message, notification?.body);
-  if (title !== undefined) payload.title = title as string;
-  if (body !== undefined) payload.body = body as string;
-  if (text !== undefined) payload.message = text as string;
-  return flattenPushPayload(payload);
+  const title = firstText(payload.title, notification?.title);
+  const body = firstText(payload.body, notification?.body);
+  const text = firstText(payload.message, notification?.body);
+  for (const [key, value] of [
+    ['title', title],
+    ['body', body],
+    ['message', text],
+  ] as const) {
+    if (value !== undefined) payload[key] = value;
+    else delete payload[key];
+  }
+  return payload;
 }
 
 /** A field that is text with something in it, or undefined. */

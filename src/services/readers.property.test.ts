@@ -144,6 +144,16 @@ describe('plain readers give their declared kind for any JSON', () => {
           isText(o.latest.url)),
     ],
     [
+      'payloadFromRemoteMessage',
+      (raw) =>
+        payloadFromRemoteMessage(
+          isRecord(raw)
+            ? { data: raw, notification: isRecord(raw.notification) ? raw.notification : undefined }
+            : null,
+        ),
+      (o) => isRecord(o) && ['title', 'body', 'message'].every((key) => isOptional(isText)(o[key])),
+    ],
+    [
       'push tap routing',
       (raw) => pushTapAction(payloadFromRemoteMessage(isRecord(raw) ? { data: raw } : null)),
       (o) => isRecord(o) && (o.kind === 'updateCheck' || (o.kind === 'open' && isRecord(o.route))),

@@ -1,0 +1,94 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import Animated, { useAnimatedStyle } from 'react-native-reanimated';
+
+import { useLoop } from '@/design/motionBits';
+import { useChai } from '@/design/ThemeProvider';
+
+import { streakLabel } from './aliveCopy';
+import type { AliveGreeting, AliveStreak } from './alivePayload';
+import { DayCountRoll } from './DayCountRoll';
+import { streakChipLabel } from './ritualStatus';
+import { TypeOn } from './TypeOn';
+
+interface AliveHeaderProps {
+  greeting: AliveGreeting;
+  streak: AliveStreak;
+  actions?: ReactNode;
+  intro?: boolean;
+}
+
+/** The greeting, typed on at the first display, the streak chip and the screen's header buttons. */
+export function AliveHeader({ greeting, streak, actions, intro = false }: AliveHeaderProps) {
+  const chai = useChai();
+  return (
+    <View style={styles.row}>
+      <View style={styles.text}>
+        <TypeOn
+          text={greeting.title}
+          animate={intro}
+          numberOfLines={1}
+          style={[chai.type.bodyStrong, { color: chai.ink }]}
+        />
+        {greeting.subtitle ? (
+          <Text numberOfLines={2} style={[chai.type.body, { color: chai.muted }]}>
+            {greeting.subtitle}
+          </Text>
+        ) : null}
+      </View>
+      {streak.days > 0 ? <StreakChip streak={streak} /> : null}
+      {actions}
+    </View>
+  );
+}
+
+function StreakChip({ streak }: { streak: AliveStreak }) {
+  const chai = useChai();
+  const risk = streak.atRisk;
+  const ink = risk ? chai.onAccent : chai.accent;
+  return (
+    <View
+      accessible
+      accessibilityLabel={streakChipLabel(streak)}
+      style={[
+        styles.chip,
+        { backgroundColor: risk ? chai.accent : chai.surface2, borderRadius: chai.radius.pill },
+      ]}
+    >
+      {risk ? <EmberRing color={chai.accent} radius={chai.radius.pill} /> : null}
+      <Ionicons name="flame-outline" size={16} color={ink} />
+      <View style={styles.chipLabel}>
+        <DayCountRoll
+          value={streak.days}
+          text={streakLabel(streak)}
+          rise={18}
+          style={[chai.type.caption, { color: ink, lineHeight: 20 }]}
+        />
+      </View>
+    </View>
+  );
+}
+
+function EmberRing({ color, radius }: { color: string; radius: number }) {
+  const p = useLoop(700, true, true);
+  const breath = useAnimatedStyle(() => ({
+    opacity: 0.45 * (1 - p.get()),
+    transform: [{ scale: 1 + 0.18 * p.get() }],
+  }));
+  return (
+    <Animated.View
+      pointerEvents="none"
+      testID="ember-ring"
+      style={[StyleSheet.absoluteFill, styles.ember, { borderColor: color, borderRadius: radius }, breath]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  text: { flex: 1 },
+  chip: { minHeight: 36, flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 12 },
+  chipLabel: { height: 20, overflow: 'hidden' },
+  ember: { borderWidth: 3 },
+});

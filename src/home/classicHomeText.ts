@@ -1,0 +1,59 @@
+import { LEVEL_NAMES } from '@/design/semanticPalettes';
+
+const DAY_MS = 86_400_000;
+
+/** Day age by whole 24-hour blocks back from now (not calendar dates); no months. */
+export function ago(time: string | number | null | undefined, now: number = Date.now()): string {
+  const at = typeof time === 'number' ? time : typeof time === 'string' && time ? Date.parse(time) : NaN;
+  if (!Number.isFinite(at)) return '';
+  const days = Math.floor((now - at) / DAY_MS);
+  if (days <= 0) return 'today';
+  if (days === 1) return 'yesterday';
+  if (days <= 6) return `${days} days ago`;
+  if (days <= 13) return 'last week';
+  return `${Math.floor(days / 7)} weeks ago`;
+}
+
+export function timeGreeting(firstName?: string | null, now: Date = new Date()): string {
+  const hour = now.getHours();
+  const name = firstName ? `, ${firstName}` : '';
+  if (hour >= 23 || hour <= 3) return `Still up${name}?`;
+  if (hour <= 11) return `Good morning${name}`;
+  if (hour <= 17) return `Good afternoon${name}`;
+  return `Good evening${name}`;
+}
+
+const LADDER = Object.keys(LEVEL_NAMES);
+
+/** The level after the given one; the top level and anything off the ladder give "C2". */
+export function nextCefr(level: string | null | undefined): string {
+  const index = LADDER.indexOf((level ?? '').toLowerCase().replace('-', ''));
+  if (index < 0 || index >= LADDER.length - 1) return 'C2';
+  return LADDER[index + 1].toUpperCase();
+}
+
+export interface LineSegment {
+  text: string;
+  strong: boolean;
+}
+
+/** "Ana and 3 others are online", split into plain and strong runs. */
+export function onlineLine(count: number, names: readonly string[] | null | undefined): LineSegment[] {
+  const list = names ?? [];
+  const shown = list.slice(0, Math.min(2, Math.max(0, count)));
+  const others = count - shown.length;
+  const plain = (text: string) => ({ text, strong: false });
+  const strong = (text: string) => ({ text, strong: true });
+  if (shown.length === 0) {
+    return [strong(String(count)), plain(` ${count === 1 ? 'person is' : 'people are'} online`)];
+  }
+  if (others <= 0) {
+    return [strong(shown.join(' and ')), plain(` ${shown.length === 1 ? 'is' : 'are'} online`)];
+  }
+  return [
+    strong(shown.join(', ')),
+    plain(' and '),
+    strong(String(others)),
+    plain(` ${others === 1 ? 'other is' : 'others are'} online`),
+  ];
+}
