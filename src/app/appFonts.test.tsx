@@ -11,7 +11,9 @@ import { AssessmentSpeakingScreen } from '@/onboarding/assessment/AssessmentSpea
 import { AuthNavigator } from '@/onboarding/AuthNavigator';
 import { CreateProfileScreen } from '@/onboarding/CreateProfileScreen';
 import { ScoreDetailScreen } from '@/onboarding/score/ScoreDetailScreen';
+import { CallPreferenceScreen } from '@/calls/CallPreferenceScreen';
 import { ConnectingScreen } from '@/calls/ConnectingScreen';
+import { AfterCallScreen } from '@/feedback/AfterCallScreen';
 import { WordOfDayScreen } from '@/home/WordOfDayScreen';
 import { Providers, renderInStack, routeStub } from '@/onboarding/testing/renderInStack';
 import { fakeSignUp, resetFakeAuth, setFakeAuth } from '@/test/fakeAuth';
@@ -39,6 +41,17 @@ jest.mock('@/onboarding/assessmentApi', () => ({
 jest.mock('expo-linking', () => ({ createURL: (path: string) => `drelk://${path.replace(/^\//, '')}` }));
 jest.mock('@/services/crashReporting', () => ({ recordCrashlyticsError: jest.fn(async () => {}) }));
 jest.mock('@/services/errorTracking', () => ({ captureSentryException: jest.fn() }));
+jest.mock('@/services/connectionsApi', () => ({ connectionsApi: { sendRequest: jest.fn() } }));
+jest.mock('@/feedback/reviewsApi', () => ({ reviewsApi: { block: jest.fn() } }));
+jest.mock('@/calls/matchmakingApi', () => ({
+  ...jest.requireActual('@/calls/matchmakingApi'),
+  matchmakingApi: {
+    join: jest.fn(() => new Promise(() => {})),
+    checkStatus: jest.fn(() => new Promise(() => {})),
+    leave: jest.fn(async () => {}),
+    findStructured: jest.fn(() => new Promise(() => {})),
+  },
+}));
 jest.mock('@/services/livekitApi', () => ({
   livekitApi: { getToken: jest.fn(() => new Promise(() => {})) },
 }));
@@ -203,6 +216,35 @@ describe('the app faces', () => {
       'Connecting',
     );
     await flush();
+    expect(textsWithoutAppFace()).toEqual([]);
+  });
+
+  it('the partner search', async () => {
+    setFakeAuth({ isSignedIn: true, user: { id: 'u1', firstName: 'Asha' } });
+    await renderInStack([
+      { name: 'CallPreference', component: CallPreferenceScreen },
+      routeStub('Connecting'),
+    ]);
+    await flush();
+    expect(textsWithoutAppFace()).toEqual([]);
+  });
+
+  it('the after-call screen', async () => {
+    setFakeAuth({ isSignedIn: true, user: { id: 'u1', firstName: 'Asha' } });
+    const call = {
+      sessionId: 'call-7',
+      partnerId: 'user_ravi',
+      partnerName: 'Ravi',
+      topic: 'Weekend plans',
+      duration: 65,
+    };
+    await renderInStack([
+      { name: 'AfterCall', component: AfterCallScreen, initialParams: call },
+      routeStub('MainTabs'),
+      routeStub('CallFeedback'),
+    ]);
+    await flush();
+    expect(screen.queryAllByText(/\w/).length).toBeGreaterThan(2);
     expect(textsWithoutAppFace()).toEqual([]);
   });
 
