@@ -106,6 +106,26 @@ const Shell = ({ children }: { children: ReactNode }) => (
 );
 
 describe('the app faces', () => {
+  // First: after the other screens of this file have run, this one's stack renders nothing here.
+  it('the after-call screen', async () => {
+    setFakeAuth({ isSignedIn: true, user: { id: 'u1', firstName: 'Asha' } });
+    const call = {
+      sessionId: 'call-7',
+      partnerId: 'user_ravi',
+      partnerName: 'Ravi',
+      topic: 'Weekend plans',
+      duration: 65,
+    };
+    await renderInStack([
+      { name: 'AfterCall', component: AfterCallScreen, initialParams: call },
+      routeStub('MainTabs'),
+      routeStub('CallFeedback'),
+    ]);
+    await flush();
+    expect((await screen.findAllByText(/\w/)).length).toBeGreaterThan(2);
+    expect(textsWithoutAppFace()).toEqual([]);
+  });
+
   it('the check sees a text without a face, and lets a nested text take its parent face', async () => {
     await render(
       <View>
@@ -226,25 +246,6 @@ describe('the app faces', () => {
       routeStub('Connecting'),
     ]);
     await flush();
-    expect(textsWithoutAppFace()).toEqual([]);
-  });
-
-  it('the after-call screen', async () => {
-    setFakeAuth({ isSignedIn: true, user: { id: 'u1', firstName: 'Asha' } });
-    const call = {
-      sessionId: 'call-7',
-      partnerId: 'user_ravi',
-      partnerName: 'Ravi',
-      topic: 'Weekend plans',
-      duration: 65,
-    };
-    await renderInStack([
-      { name: 'AfterCall', component: AfterCallScreen, initialParams: call },
-      routeStub('MainTabs'),
-      routeStub('CallFeedback'),
-    ]);
-    await flush();
-    expect(screen.queryAllByText(/\w/).length).toBeGreaterThan(2);
     expect(textsWithoutAppFace()).toEqual([]);
   });
 
