@@ -3,6 +3,7 @@ import { after, before, describe } from 'node:test';
 import { type E2e, startE2e, stopE2e } from './harness';
 import { callFlows } from './suites/calls';
 import { onboardingFlows } from './suites/onboarding';
+import { partnerSearchFlows } from './suites/partnerSearch';
 import { speakingFlows } from './suites/speaking';
 
 // The learner's main roads through the app, in Chromium, against the development back end. One
@@ -22,5 +23,6 @@ describe('learner flows in the browser', { timeout: 900_000 }, () => {
 
   describe('sign-up, sign-in and onboarding', () => onboardingFlows(current));
   describe('peer calls', () => callFlows(current));
+  describe('partner search', () => partnerSearchFlows(current));
   describe('speaking: recordings, uploads and spoken words', () => speakingFlows(current));
 });
