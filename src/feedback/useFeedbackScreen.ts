@@ -97,7 +97,7 @@ export function useFeedbackScreen() {
   const flags = useMemo(() => buildFlags(firstAnalysis(data)), [data]);
   const hasTranscript = transcriptReady(data);
 
-  const home = useCallback(() => navigation.navigate('MainTabs', undefined), [navigation]);
+  const home = useCallback(() => navigation.popTo('MainTabs'), [navigation]);
   const openFlag = useCallback(
     (flag: Flag) => navigation.navigate('FlagDetail', { flag, sessionId }),
     [navigation, sessionId],
