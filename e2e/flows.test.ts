@@ -2,6 +2,7 @@ import { after, before, describe } from 'node:test';
 
 import { type E2e, startE2e, stopE2e } from './harness';
 import { callFlows } from './suites/calls';
+import { feedbackFlows } from './suites/feedback';
 import { onboardingFlows } from './suites/onboarding';
 import { partnerSearchFlows } from './suites/partnerSearch';
 import { speakingFlows } from './suites/speaking';
@@ -25,4 +26,5 @@ describe('learner flows in the browser', { timeout: 900_000 }, () => {
   describe('peer calls', () => callFlows(current));
   describe('partner search', () => partnerSearchFlows(current));
   describe('speaking: recordings, uploads and spoken words', () => speakingFlows(current));
+  describe('feedback after a call', () => feedbackFlows(current));
 });
