@@ -23,8 +23,8 @@ describe('learner flows in the browser', { timeout: 900_000 }, () => {
   after(() => stopE2e(e2e));
 
   describe('sign-up, sign-in and onboarding', () => onboardingFlows(current));
-  describe('peer calls', () => callFlows(current));
   describe('partner search', () => partnerSearchFlows(current));
+  describe('peer calls', () => callFlows(current));
   describe('speaking: recordings, uploads and spoken words', () => speakingFlows(current));
   describe('feedback after a call', () => feedbackFlows(current));
 });

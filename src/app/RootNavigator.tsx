@@ -54,10 +54,10 @@ const WordOfDayScreen = lazyComponent(() => import('@/home/WordOfDayScreen').the
 const ConnectingScreen = lazyComponent(() =>
   import('@/calls/ConnectingScreen').then((m) => m.ConnectingScreen),
 );
-const CallScreen = lazyComponent(() => import('@/calls/CallScreen').then((m) => m.CallScreen));
 const CallPreferenceScreen = lazyComponent(() =>
   import('@/calls/CallPreferenceScreen').then((m) => m.CallPreferenceScreen),
 );
+const CallScreen = lazyComponent(() => import('@/calls/CallScreen').then((m) => m.CallScreen));
 const AfterCallScreen = lazyComponent(() =>
   import('@/feedback/AfterCallScreen').then((m) => m.AfterCallScreen),
 );
