@@ -13,6 +13,7 @@ import { firstAnalysis } from './analysisFields';
 import { transcriptReady } from './analysisProgress';
 import {
   drillTasks,
+  hasCallTranscript,
   overallScoreOf,
   partnerOf,
   pickView,
@@ -95,7 +96,7 @@ export function useFeedbackScreen() {
   }, [ready, sessionId]);
 
   const flags = useMemo(() => buildFlags(firstAnalysis(data)), [data]);
-  const hasTranscript = transcriptReady(data);
+  const hasTranscript = hasCallTranscript(data);
 
   const home = useCallback(() => navigation.popTo('MainTabs'), [navigation]);
   const openFlag = useCallback(
@@ -159,7 +160,7 @@ export function useFeedbackScreen() {
       checklist: progress.checklistItems,
       statusLine: waitLine({
         polled: poll.polls > 0 || data !== null,
-        transcript: hasTranscript,
+        transcript: transcriptReady(data),
         checked: checkedCount(progress.checklistItems),
         slow: poll.slow,
       }),
