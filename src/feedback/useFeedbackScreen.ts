@@ -103,14 +103,12 @@ export function useFeedbackScreen() {
     (flag: Flag) => navigation.navigate('FlagDetail', { flag, sessionId }),
     [navigation, sessionId],
   );
-  const openTranscript = useCallback(
-    () => sessionId && navigation.navigate('Transcript', { sessionId, flags }),
-    [navigation, sessionId, flags],
-  );
-  const openReplay = useCallback(
-    () => sessionId && navigation.navigate('CallReplay', { sessionId }),
-    [navigation, sessionId],
-  );
+  const openTranscript = useCallback(() => {
+    if (sessionId) navigation.navigate('Transcript', { sessionId, flags });
+  }, [navigation, sessionId, flags]);
+  const openReplay = useCallback(() => {
+    if (sessionId) navigation.navigate('CallReplay', { sessionId });
+  }, [navigation, sessionId]);
   const rehearse = useCallback(() => navigation.navigate('Rehearse', undefined), [navigation]);
   const openDrill = useCallback(
     (list: PracticeTask[]) => {
