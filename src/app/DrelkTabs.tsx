@@ -2,13 +2,14 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { NavigationProp } from '@react-navigation/native';
 
 import { CustomTabBar } from './DrelkTabBar';
+import { lazyComponent } from './lazyScreen';
 import { placeholderFor } from './PlaceholderScreen';
 import type { DrelkTabParamList, RootStackParamList } from './routes';
 
 const Tab = createBottomTabNavigator<DrelkTabParamList>();
 
 const HomeScreenIndex = placeholderFor('HomeScreenIndex');
-const ReviewScreenV2 = placeholderFor('ReviewScreenV2');
+const ReviewScreenV2 = lazyComponent(() => import('@/feedback/ReviewScreenV2').then((m) => m.ReviewScreenV2));
 const ZibblesScreen = placeholderFor('ZibblesScreen');
 const ProfileScreen = placeholderFor('ProfileScreen');
 const CallSlot = placeholderFor('CallPreference');

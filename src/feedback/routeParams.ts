@@ -9,6 +9,7 @@ export interface AfterCallParams {
 export interface CallFeedbackParams {
   sessionId?: string;
   partnerName?: string;
+  topic?: string;
   duration?: number;
   reviewee?: unknown;
   reviewRating?: number;
