@@ -3,6 +3,7 @@ import { after, before, describe } from 'node:test';
 import { type E2e, startE2e, stopE2e } from './harness';
 import { callFlows } from './suites/calls';
 import { onboardingFlows } from './suites/onboarding';
+import { reviewFlows } from './suites/review';
 import { speakingFlows } from './suites/speaking';
 
 // The learner's main roads through the app, in Chromium, against the development back end. One
@@ -23,4 +24,5 @@ describe('learner flows in the browser', { timeout: 900_000 }, () => {
   describe('sign-up, sign-in and onboarding', () => onboardingFlows(current));
   describe('peer calls', () => callFlows(current));
   describe('speaking: recordings, uploads and spoken words', () => speakingFlows(current));
+  describe('reviewing past calls', () => reviewFlows(current));
 });

@@ -39,8 +39,8 @@ export async function returningLearner(e2e: E2e, firstName = 'Meera'): Promise<s
 }
 
 /** Calls one of the development build's test hooks (src/platform/devTestHooks.web.ts). */
-export async function devHook(page: Page, name: string, ...args: unknown[]): Promise<void> {
-  await page.evaluate(
+export async function devHook(page: Page, name: string, ...args: unknown[]): Promise<unknown> {
+  return page.evaluate(
     ([hook, hookArgs]) => {
       const hooks = (globalThis as { __drelkDev?: Record<string, (...a: unknown[]) => unknown> }).__drelkDev;
       if (!hooks?.[hook as string]) throw new Error(`No test hook ${String(hook)}`);

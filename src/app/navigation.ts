@@ -29,4 +29,8 @@ export function rootShows(name: keyof RootStackParamList): boolean {
 
 installDevTestHooks({
   navigate: (name: string, params?: object) => navigate(name as never, params as never),
+  currentRoute: () => {
+    const route = navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined;
+    return route ? { name: route.name, params: route.params ?? null } : null;
+  },
 });
