@@ -9,11 +9,11 @@ import { attachChatSocket } from './chatSocket';
 import { addMainApiRoutes, LearnerStore } from './mainApi';
 import { HttpError, parseJson, readBody, Router, send } from './router';
 import { addSignInRoutes, type CodePurpose, SignInService, type SignInOptions } from './signIn';
-import { addVoiceRoomRoutes } from './voiceRooms';
 import { addSpeechRoutes } from './speech';
 import { addStoryRoutes } from './story';
 import { createTokenSigner } from './tokens';
 import { addVocabularyRoutes } from './vocabulary';
+import { addVoiceRoomRoutes } from './voiceRooms';
 
 // The development back end: the main API, the bridge, the sign-in stand-in, the update manifest
 // and the chat socket, all from memory, on 127.0.0.1 only.
