@@ -11,7 +11,7 @@ import { CallRow } from './CallRow';
 import { FilterChips } from './FilterChips';
 import type { CallFeedbackParams } from './routeParams';
 import { noFilterCallsLine, reviewListView, riseIndexOf, shortToggleLabel } from './reviewList';
-import type { ReviewRowV2 } from './reviewRowV2';
+import type { ReviewRow } from './reviewRows';
 import { PatternCard, PatternEmpty, PillarMovement, PillarMovementEmpty } from './ReviewSummaryCards';
 import { useReviewList } from './useReviewList';
 
@@ -19,7 +19,7 @@ interface RootNavigation {
   navigate(route: 'CallFeedback', params: CallFeedbackParams): void;
 }
 
-export function feedbackParamsOf(row: ReviewRowV2): CallFeedbackParams {
+export function feedbackParamsOf(row: ReviewRow): CallFeedbackParams {
   return {
     sessionId: row.id,
     ...(row.partner !== null ? { partnerName: row.partner } : {}),
@@ -73,11 +73,7 @@ export function ReviewScreenV2() {
 
   const footer =
     view.shortCount > 0 ? (
-      <Pressable accessibilityRole="button" onPress={list.toggleShort} hitSlop={8} style={styles.toggle}>
-        <Text style={[chai.type.body, { color: chai.muted }]}>
-          {shortToggleLabel(list.showShort, view.shortCount)}
-        </Text>
-      </Pressable>
+      <ShortCallsToggle shown={list.showShort} count={view.shortCount} onPress={list.toggleShort} />
     ) : null;
 
   return (
@@ -117,7 +113,24 @@ export function ReviewScreenV2() {
   );
 }
 
-const Separator = () => <View style={styles.gap} />;
+export const Separator = () => <View style={styles.gap} />;
+
+export function ShortCallsToggle({
+  shown,
+  count,
+  onPress,
+}: {
+  shown: boolean;
+  count: number;
+  onPress: () => void;
+}) {
+  const chai = useChai();
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} hitSlop={8} style={styles.toggle}>
+      <Text style={[chai.type.body, { color: chai.muted }]}>{shortToggleLabel(shown, count)}</Text>
+    </Pressable>
+  );
+}
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },

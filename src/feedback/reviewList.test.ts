@@ -2,6 +2,8 @@ import type { PracticeTask } from '@/services/apiRecords';
 
 import {
   callRowLabel,
+  callsLine,
+  callStats,
   moreTasks,
   noFilterCallsLine,
   patternTasks,
@@ -126,4 +128,26 @@ describe('pattern drills', () => {
 
   it('more takes at most five tasks outside the pattern', () =>
     expect(moreTasks(pending, ['p1', 'p2']).map((t) => t.id)).toEqual(['x', 'y', 'z', 'w', 'v']));
+});
+
+describe('callStats', () => {
+  const at = (daysBack: number) => new Date(NOW - daysBack * 86_400_000).toISOString();
+
+  it('counts long calls, averages the first five scored ones and adds every call to the week', () => {
+    const rows = [
+      row({ sec: 600, score: 80, at: at(0) }),
+      row({ sec: 20, score: 99, at: at(0) }),
+      row({ sec: 300, score: null, at: at(1) }),
+      ...[60, 70, 50, 90, 40].map((score) => row({ sec: 120, score, at: at(10) })),
+    ];
+    const stats = callStats(rows, NOW);
+    expect(stats).toMatchObject({ calls: 7, minutes: 25, best: 90, average: 70, averaged: 5, week: 15 });
+    expect(callsLine(stats)).toBe('7 calls · 25 min · best 90');
+  });
+
+  it('without scores has no average and no best', () => {
+    const stats = callStats([row({ sec: 90, at: null })], NOW);
+    expect(stats).toMatchObject({ average: null, averaged: 0, best: 0, week: 0 });
+    expect(callsLine(stats)).toBe('1 calls · 2 min');
+  });
 });

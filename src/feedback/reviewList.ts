@@ -1,6 +1,7 @@
+import { dayBuckets } from '@/design/charts/chartMath';
 import type { PracticeTask } from '@/services/apiRecords';
 
-import { filterLabel, type FilterValue, matchesFilter } from './reviewRows';
+import { filterLabel, type FilterValue, matchesFilter, type ReviewRow } from './reviewRows';
 import type { ReviewRowV2 } from './reviewRowV2';
 import { UNSCORED_LABEL, whenLabel } from './reviewText';
 import { formatDelta } from './storyCopy';
@@ -76,4 +77,44 @@ export function patternTasks(taskIds: readonly string[], pending: readonly Pract
 export function moreTasks(pending: readonly PracticeTask[], taskIds: readonly string[]): PracticeTask[] {
   const inPattern = new Set(taskIds);
   return pending.filter((task) => !inPattern.has(task.id)).slice(0, MORE_DRILL_MAX);
+}
+
+export interface CallStats {
+  calls: number;
+  minutes: number;
+  best: number;
+  average: number | null;
+  averaged: number;
+  weekMinutes: number[];
+  week: number;
+}
+
+const AVERAGE_OF = 5;
+
+/** The first list's header figures: long calls only, except the week's minutes, which count every call. */
+export function callStats(rows: readonly ReviewRow[], now: number = Date.now()): CallStats {
+  const long = rows.filter((row) => row.sec >= SHORT_CALL_SEC);
+  const scores = long.flatMap((row) => (row.score !== null ? [row.score] : []));
+  const averaged = scores.slice(0, AVERAGE_OF);
+  const weekMinutes = dayBuckets(
+    rows.flatMap((row) => (row.at ? [{ at: row.at, sec: row.sec }] : [])),
+    1,
+    now,
+  );
+  return {
+    calls: long.length,
+    minutes: Math.round(long.reduce((sum, row) => sum + row.sec, 0) / 60),
+    best: scores.length > 0 ? Math.max(...scores) : 0,
+    average:
+      averaged.length > 0
+        ? Math.round(averaged.reduce((sum, score) => sum + score, 0) / averaged.length)
+        : null,
+    averaged: averaged.length,
+    weekMinutes,
+    week: Math.round(weekMinutes.reduce((sum, minutes) => sum + minutes, 0)),
+  };
+}
+
+export function callsLine(stats: CallStats): string {
+  return `${stats.calls} calls · ${stats.minutes} min${stats.best > 0 ? ` · best ${stats.best}` : ''}`;
 }

@@ -8,7 +8,7 @@ import { tasksApi } from '@/services/tasksApi';
 import { userApi } from '@/services/userApi';
 
 import { feedbackV2Api } from './feedbackV2Api';
-import type { FilterValue } from './reviewRows';
+import { type FilterValue, type ReviewRow, toRow } from './reviewRows';
 import { type ReviewRowV2, toRowV2 } from './reviewRowV2';
 import { type ReviewSummary, toReviewSummary } from './reviewSummary';
 import { moreTasks, patternTasks } from './reviewList';
@@ -151,4 +151,42 @@ export function useReviewList() {
     drillPattern,
     drillMore,
   };
+}
+
+/** The first version of the list: the plain sessions list only, no summary, tasks, filters or analytics. */
+export function useReviewListV1() {
+  const [rows, setRows] = useState<ReviewRow[] | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+  const [showShort, setShowShort] = useState(false);
+  const loads = useRef(0);
+  const stored = useRef(0);
+
+  const load = useCallback(async () => {
+    const run = ++loads.current;
+    try {
+      const [sessions, myId] = await Promise.all([sessionsApi.listSessions(), userApi.getCurrentUserId()]);
+      if (run < stored.current) return;
+      stored.current = run;
+      setRows(sessions.map((session) => toRow(session, myId)));
+    } catch {
+      setRows((held) => held ?? []);
+    }
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      void load();
+    }, [load]),
+  );
+
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await load();
+    } finally {
+      setRefreshing(false);
+    }
+  }, [load]);
+
+  return { rows, refreshing, refresh, showShort, toggleShort: () => setShowShort((shown) => !shown) };
 }
