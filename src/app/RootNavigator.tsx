@@ -51,6 +51,9 @@ const ScoreDetailScreen = lazyComponent(() =>
   import('@/onboarding/score/ScoreDetailScreen').then((m) => m.ScoreDetailScreen),
 );
 const WordOfDayScreen = lazyComponent(() => import('@/home/WordOfDayScreen').then((m) => m.WordOfDayScreen));
+const FlagDetailScreen = lazyComponent(() =>
+  import('@/feedback/FlagDetailScreen').then((m) => m.FlagDetailScreen),
+);
 const ConnectingScreen = lazyComponent(() =>
   import('@/calls/ConnectingScreen').then((m) => m.ConnectingScreen),
 );
@@ -65,7 +68,6 @@ const NuviLiveScreen = placeholderFor('NuviLiveScreen');
 const QuivaFaceTutorScreen = placeholderFor('QuivaFaceTutorScreen');
 const NuviSetupScreen = placeholderFor('NuviSetupScreen');
 const FeedbackChaiScreen = placeholderFor('FeedbackChaiScreen');
-const FlagDetailScreen = placeholderFor('FlagDetailScreen');
 const CallReplayScreen = placeholderFor('CallReplayScreen');
 const TranscriptScreen = placeholderFor('TranscriptScreen');
 const WeeklyScreen = placeholderFor('WeeklyScreen');
