@@ -54,6 +54,9 @@ const WordOfDayScreen = lazyComponent(() => import('@/home/WordOfDayScreen').the
 const FlagDetailScreen = lazyComponent(() =>
   import('@/feedback/FlagDetailScreen').then((m) => m.FlagDetailScreen),
 );
+const TranscriptScreen = lazyComponent(() =>
+  import('@/feedback/TranscriptScreen').then((m) => m.TranscriptScreen),
+);
 const ConnectingScreen = lazyComponent(() =>
   import('@/calls/ConnectingScreen').then((m) => m.ConnectingScreen),
 );
@@ -69,7 +72,6 @@ const QuivaFaceTutorScreen = placeholderFor('QuivaFaceTutorScreen');
 const NuviSetupScreen = placeholderFor('NuviSetupScreen');
 const FeedbackChaiScreen = placeholderFor('FeedbackChaiScreen');
 const CallReplayScreen = placeholderFor('CallReplayScreen');
-const TranscriptScreen = placeholderFor('TranscriptScreen');
 const WeeklyScreen = placeholderFor('WeeklyScreen');
 const MicDeniedScreen = placeholderFor('MicDeniedScreen');
 const ActiveCallScreen = placeholderFor('ActiveCallScreen');
