@@ -57,6 +57,9 @@ const FlagDetailScreen = lazyComponent(() =>
 const TranscriptScreen = lazyComponent(() =>
   import('@/feedback/TranscriptScreen').then((m) => m.TranscriptScreen),
 );
+const CallReplayScreen = lazyComponent(() =>
+  import('@/feedback/CallReplayScreen').then((m) => m.CallReplayScreen),
+);
 const ConnectingScreen = lazyComponent(() =>
   import('@/calls/ConnectingScreen').then((m) => m.ConnectingScreen),
 );
@@ -71,7 +74,6 @@ const NuviLiveScreen = placeholderFor('NuviLiveScreen');
 const QuivaFaceTutorScreen = placeholderFor('QuivaFaceTutorScreen');
 const NuviSetupScreen = placeholderFor('NuviSetupScreen');
 const FeedbackChaiScreen = placeholderFor('FeedbackChaiScreen');
-const CallReplayScreen = placeholderFor('CallReplayScreen');
 const WeeklyScreen = placeholderFor('WeeklyScreen');
 const MicDeniedScreen = placeholderFor('MicDeniedScreen');
 const ActiveCallScreen = placeholderFor('ActiveCallScreen');
