@@ -8,7 +8,11 @@ afterAll(() => dev.server.close());
 describe('POST /livekit/token', () => {
   it('gives a signed-in learner a room token for the session', async () => {
     const learner = await signUpLearner(dev, 'rooms1@example.test');
-    const reply = await dev.http.post('/livekit/token', { userId: 'someone-else', sessionId: 's-1' }, bearer(learner.token));
+    const reply = await dev.http.post(
+      '/livekit/token',
+      { userId: 'someone-else', sessionId: 's-1' },
+      bearer(learner.token),
+    );
     expect(reply.status).toBe(200);
     expect(reply.data).toMatchObject({ token: expect.stringMatching(/^dev-room\./), roomName: 's-1' });
   });

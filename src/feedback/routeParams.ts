@@ -11,6 +11,8 @@ export interface CallFeedbackParams {
   partnerName?: string;
   topic?: string;
   duration?: number;
-  reviewee?: unknown;
-  reviewRating?: number;
+  /** The partner's user id, to whom the rating and kind tags go. */
+  reviewee?: string;
+  /** 5, 3 or 1 as rated after the call; null when the learner chose none. */
+  reviewRating?: number | null;
 }
