@@ -4,12 +4,9 @@ import { type E2e, startE2e, stopE2e } from './harness';
 import { callFlows } from './suites/calls';
 import { dailySpeakFlows } from './suites/dailySpeak';
 import { onboardingFlows } from './suites/onboarding';
-<<<<<<< HEAD
-import { reviewFlows } from './suites/review';
-=======
-import { practiceCarouselFlows } from './suites/practiceCarousel';
 import { partnerSearchFlows } from './suites/partnerSearch';
->>>>>>> main
+import { practiceCarouselFlows } from './suites/practiceCarousel';
+import { reviewFlows } from './suites/review';
 import { speakingFlows } from './suites/speaking';
 
 // The learner's main roads through the app, in Chromium, against the development back end. One
@@ -31,10 +28,7 @@ describe('learner flows in the browser', { timeout: 900_000 }, () => {
   describe('partner search', () => partnerSearchFlows(current));
   describe('peer calls', () => callFlows(current));
   describe('speaking: recordings, uploads and spoken words', () => speakingFlows(current));
-<<<<<<< HEAD
-  describe('reviewing past calls', () => reviewFlows(current));
-=======
   describe('the daily speak', () => dailySpeakFlows(current));
   describe('the practice deck', () => practiceCarouselFlows(current));
->>>>>>> main
+  describe('reviewing past calls', () => reviewFlows(current));
 });

@@ -38,11 +38,7 @@ export async function returningLearner(e2e: E2e, firstName = 'Meera'): Promise<s
   return email;
 }
 
-<<<<<<< HEAD
-/** Calls one of the development build's test hooks (src/platform/devTestHooks.web.ts). */
-=======
 /** Calls one of the development build's test hooks (src/platform/devTestHooks.web.ts); gives its result. */
->>>>>>> main
 export async function devHook(page: Page, name: string, ...args: unknown[]): Promise<unknown> {
   return page.evaluate(
     ([hook, hookArgs]) => {
