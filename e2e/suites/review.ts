@@ -47,6 +47,32 @@ export function reviewFlows(e2e: () => E2e): void {
       assert.match(String(route.params?.sessionId), /-s1$/);
       assert.equal(route.params?.partnerName, 'Maya');
       assert.equal(route.params?.duration, 420);
+
+      const sessionId = String(route.params?.sessionId);
+
+      // The feedback screen's buttons open these; the development hook stands in for them.
+      await devHook(page, 'navigate', 'Transcript', { sessionId });
+      await page.getByText('Transcript', { exact: true }).waitFor({ timeout: LONG_MS });
+      await page.getByText('Maya', { exact: true }).waitFor({ timeout: LONG_MS });
+      // The tab bar under the stack has its own "You".
+      assert.equal(await page.getByText('You', { exact: true }).count(), 2, "the learner's line is theirs");
+      await page.locator('[aria-label$=", unclear"][aria-label^="weekend"]').waitFor();
+      await page.getByRole('button', { name: 'I go there yesterday, flag 1, grammar' }).click();
+      await page.getByRole('button', { name: 'Close flag' }).waitFor();
+      await page.getByRole('button', { name: 'Open flag 1' }).click();
+      await page.getByRole('heading', { name: 'Say went.' }).waitFor({ timeout: LONG_MS });
+      await page.getByText('Heard', { exact: false }).or(page.getByText('Your turn')).first().waitFor();
+      await page.getByRole('button', { name: 'Back to feedback' }).first().click();
+      await page.getByRole('button', { name: 'Close flag' }).waitFor({ timeout: LONG_MS });
+
+      await devHook(page, 'navigate', 'CallReplay', { sessionId });
+      await page.getByText('‹ Replay · 7:00 with Maya').waitFor({ timeout: LONG_MS });
+      await page.getByRole('img', { name: 'Your confidence over the call' }).waitFor();
+      await page.getByText('We went hiking.').waitFor();
+      await page.getByRole('button', { name: 'Past tense at 0:04' }).click();
+      await page.getByText('I go there yesterday', { exact: true }).last().waitFor();
+      await page.getByText('132', { exact: true }).waitFor();
+      assert.equal((await page.locator('svg path').count()) >= 2, true, 'the line and the area are drawn');
     });
   });
 }
