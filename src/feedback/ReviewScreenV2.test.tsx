@@ -133,6 +133,18 @@ describe('loading', () => {
     expect(screen.getByRole('radio', { name: 'All' })).toBeTruthy();
   });
 
+  it('a first visit with no calls shows the spinner, then the orb and no chips', async () => {
+    const list = deferred<SessionListItem[]>();
+    listV2.mockReturnValue(list.promise);
+    await open();
+    expect(screen.getByTestId('review-loading')).toBeTruthy();
+    await act(async () => list.resolve([]));
+    expect(screen.queryByTestId('review-loading')).toBeNull();
+    expect(screen.getByTestId('floating-orb', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByText('No calls to review yet')).toBeTruthy();
+    expect(screen.queryByRole('radio', { name: 'All' })).toBeNull();
+  });
+
   it('both lists failing on the first load shows the empty state', async () => {
     listV2.mockRejectedValue(new Error('down'));
     listPlain.mockRejectedValue(new Error('down too'));
