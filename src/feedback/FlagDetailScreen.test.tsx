@@ -128,6 +128,15 @@ it('an error goes back to the start, keeping what was heard', async () => {
   expect(screen.getByText('I went')).toBeTruthy();
 });
 
+it('a recogniser that cannot start goes back to the start without a crash', async () => {
+  recogniser.start.mockImplementationOnce(() => {
+    throw new Error('not available');
+  });
+  await open();
+  await sayIt();
+  expect(screen.getByText('Your turn')).toBeTruthy();
+});
+
 it('a refused permission opens MicDenied and does not listen', async () => {
   recogniser.requestPermissionsAsync.mockResolvedValueOnce({
     granted: false,

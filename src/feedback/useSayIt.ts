@@ -59,7 +59,12 @@ export function useSayIt(correct: string, onDenied: () => void) {
     setHeard('');
     setState('listening');
     void haptic.light();
-    speechRecognition.start();
+    try {
+      speechRecognition.start();
+    } catch {
+      // A recogniser that cannot start ends the attempt as an error would.
+      setState('idle');
+    }
   }, [onDenied]);
 
   return { state, heard, heardCount: heardInOrder(correct, heard), sayIt };
