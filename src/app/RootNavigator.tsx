@@ -70,6 +70,9 @@ const CallScreen = lazyComponent(() => import('@/calls/CallScreen').then((m) => 
 const AfterCallScreen = lazyComponent(() =>
   import('@/feedback/AfterCallScreen').then((m) => m.AfterCallScreen),
 );
+const FeedbackChaiScreen = lazyComponent(() =>
+  import('@/feedback/FeedbackChaiScreen').then((m) => m.FeedbackChaiScreen),
+);
 
 // Screens of features that are not built yet.
 const NotificationScreen = placeholderFor('NotificationScreen');
@@ -77,7 +80,6 @@ const ProfileScreen = placeholderFor('ProfileScreen');
 const NuviLiveScreen = placeholderFor('NuviLiveScreen');
 const QuivaFaceTutorScreen = placeholderFor('QuivaFaceTutorScreen');
 const NuviSetupScreen = placeholderFor('NuviSetupScreen');
-const FeedbackChaiScreen = placeholderFor('FeedbackChaiScreen');
 const WeeklyScreen = placeholderFor('WeeklyScreen');
 const MicDeniedScreen = placeholderFor('MicDeniedScreen');
 const ActiveCallScreen = placeholderFor('ActiveCallScreen');
