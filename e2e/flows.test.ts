@@ -1,12 +1,15 @@
 import { after, before, describe } from 'node:test';
 
 import { type E2e, startE2e, stopE2e } from './harness';
+import { browserVisitFlows } from './suites/browserVisit';
 import { callFlows } from './suites/calls';
 import { dailySpeakFlows } from './suites/dailySpeak';
+import { feedbackFlows } from './suites/feedback';
 import { homeFlows } from './suites/home';
 import { onboardingFlows } from './suites/onboarding';
-import { practiceCarouselFlows } from './suites/practiceCarousel';
 import { partnerSearchFlows } from './suites/partnerSearch';
+import { practiceCarouselFlows } from './suites/practiceCarousel';
+import { reviewFlows } from './suites/review';
 import { speakingFlows } from './suites/speaking';
 
 // The learner's main roads through the app, in Chromium, against the development back end. One
@@ -30,5 +33,8 @@ describe('learner flows in the browser', { timeout: 900_000 }, () => {
   describe('speaking: recordings, uploads and spoken words', () => speakingFlows(current));
   describe('the daily speak', () => dailySpeakFlows(current));
   describe('the practice deck', () => practiceCarouselFlows(current));
+  describe('feedback after a call', () => feedbackFlows(current));
+  describe('the browser: addresses, history, reloads and the first load', () => browserVisitFlows(current));
+  describe('reviewing past calls', () => reviewFlows(current));
   describe('the Home tab', () => homeFlows(current));
 });

@@ -7,6 +7,7 @@ import { VelmoraTabs } from '@/tutorled/VelmoraTabs';
 
 import { markFirstInteractiveFrame } from './deferredStartup';
 import { DrelkTabs } from './DrelkTabs';
+import { enforceFirstRoute } from './gateOps';
 import { ScreenErrorBoundary } from './ErrorBoundaries';
 import { lazyComponent } from './lazyScreen';
 import { placeholderFor } from './PlaceholderScreen';
@@ -51,6 +52,15 @@ const ScoreDetailScreen = lazyComponent(() =>
   import('@/onboarding/score/ScoreDetailScreen').then((m) => m.ScoreDetailScreen),
 );
 const WordOfDayScreen = lazyComponent(() => import('@/home/WordOfDayScreen').then((m) => m.WordOfDayScreen));
+const FlagDetailScreen = lazyComponent(() =>
+  import('@/feedback/FlagDetailScreen').then((m) => m.FlagDetailScreen),
+);
+const TranscriptScreen = lazyComponent(() =>
+  import('@/feedback/TranscriptScreen').then((m) => m.TranscriptScreen),
+);
+const CallReplayScreen = lazyComponent(() =>
+  import('@/feedback/CallReplayScreen').then((m) => m.CallReplayScreen),
+);
 const ConnectingScreen = lazyComponent(() =>
   import('@/calls/ConnectingScreen').then((m) => m.ConnectingScreen),
 );
@@ -61,6 +71,9 @@ const CallScreen = lazyComponent(() => import('@/calls/CallScreen').then((m) => 
 const AfterCallScreen = lazyComponent(() =>
   import('@/feedback/AfterCallScreen').then((m) => m.AfterCallScreen),
 );
+const FeedbackChaiScreen = lazyComponent(() =>
+  import('@/feedback/FeedbackChaiScreen').then((m) => m.FeedbackChaiScreen),
+);
 
 // Screens of features that are not built yet.
 const NotificationScreen = placeholderFor('NotificationScreen');
@@ -68,10 +81,6 @@ const ProfileScreen = placeholderFor('ProfileScreen');
 const NuviLiveScreen = placeholderFor('NuviLiveScreen');
 const QuivaFaceTutorScreen = placeholderFor('QuivaFaceTutorScreen');
 const NuviSetupScreen = placeholderFor('NuviSetupScreen');
-const FeedbackChaiScreen = placeholderFor('FeedbackChaiScreen');
-const FlagDetailScreen = placeholderFor('FlagDetailScreen');
-const CallReplayScreen = placeholderFor('CallReplayScreen');
-const TranscriptScreen = placeholderFor('TranscriptScreen');
 const WeeklyScreen = placeholderFor('WeeklyScreen');
 const MicDeniedScreen = placeholderFor('MicDeniedScreen');
 const ActiveCallScreen = placeholderFor('ActiveCallScreen');
@@ -122,6 +131,12 @@ const fade = { animation: 'fade' } as const;
 const fromBottom = { animation: 'slide_from_bottom' } as const;
 
 export function RootNavigator({ initialRoute }: { initialRoute: RootRouteName }) {
+  // A reload or a typed address may open the stack elsewhere; the gate's choice still stands.
+  useEffect(() => {
+    if (initialRoute === 'MainTabs' || initialRoute === 'CreateProfile') enforceFirstRoute(initialRoute);
+    // Only the screens the stack opened with are checked; later moves are the learner's own.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   return (
     <Stack.Navigator
       initialRouteName={initialRoute}

@@ -14,6 +14,7 @@ import Svg, { Circle } from 'react-native-svg';
 
 import type { RootStackParamList } from '@/app/routes';
 import { dur, ease, haptic } from '@/design/motion';
+import { FONT_FACES } from '@/design/tokens';
 import { useChai } from '@/design/ThemeProvider';
 import { useReduceMotion } from '@/design/useReduceMotion';
 import { useUser } from '@/platform/auth';
@@ -34,7 +35,9 @@ function FlyOrb({ side, initials, palette }: { side: -1 | 1; initials: string; p
   const reduce = useReduceMotion();
   const p = useSharedValue(0);
   useEffect(() => {
-    p.set(withTiming(1, { duration: reduce ? dur.quick : 750, easing: reduce ? undefined : ease.emphasised }));
+    p.set(
+      withTiming(1, { duration: reduce ? dur.quick : 750, easing: reduce ? undefined : ease.emphasised }),
+    );
   }, [p, reduce]);
   const style = useAnimatedStyle(() => {
     const v = p.value;
@@ -139,14 +142,21 @@ export function ConnectingScreen() {
         <FlyOrb side={-1} initials={myInitials(user?.firstName, user?.lastName)} palette={ME_PALETTE} />
         <FlyOrb side={1} initials={partnerInitials(params.partnerName)} palette={PARTNER_PALETTE} />
       </View>
-      <Text accessibilityLabel={`You’re talking with ${first}.`} style={{ ...chai.type.body, color: chai.onStageMuted }}>
+      <Text
+        accessibilityLabel={`You’re talking with ${first}.`}
+        style={{ ...chai.type.body, color: chai.onStageMuted }}
+      >
         You’re talking with
       </Text>
       <View style={styles.name} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
         {letters.map((letter, i) => (
           <Text
             key={i}
-            style={{ fontFamily: chai.font.displayItalic, fontSize: first.length > 10 ? 30 : 40, color: chai.onStage }}
+            style={{
+              fontFamily: chai.font.displayItalic,
+              fontSize: first.length > 10 ? 30 : 40,
+              color: chai.onStage,
+            }}
           >
             {letter}
           </Text>
@@ -201,7 +211,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  orbText: { color: '#FFFFFF', fontSize: 24, fontWeight: '700' },
+  orbText: { color: '#FFFFFF', fontSize: 24, fontFamily: FONT_FACES.uiStrong },
   name: { flexDirection: 'row' },
   card: { padding: 16, gap: 6, alignSelf: 'stretch' },
   countdown: { width: 128, height: 128, alignItems: 'center', justifyContent: 'center' },
