@@ -107,6 +107,20 @@ describe('HomeLoader without a sign-in token', () => {
   });
 });
 
+describe('HomeLoader closing', () => {
+  it('cancels a pending deferral when the screen closes', async () => {
+    jest.useFakeTimers();
+    const { loader, deps, flags } = setup({ token: jest.fn(async () => null) });
+    void loader.load();
+    await jest.advanceTimersByTimeAsync(TOKEN_RETRIES * TOKEN_RETRY_MS);
+    expect(loader.deferralCount).toBe(1);
+    loader.close();
+    await jest.advanceTimersByTimeAsync(5 * DEFER_MS);
+    expect(deps.token).toHaveBeenCalledTimes(1 + TOKEN_RETRIES);
+    expect(flags.refreshEnds).toBe(0);
+  });
+});
+
 describe('HomeLoader with a token', () => {
   it('lays the score profile over what it shows, but keeps the snapshot and stored copy as fetched', async () => {
     const profile: ScoreProfile = {
