@@ -136,7 +136,8 @@ describe('stepDuetFrame', () => {
     s.la = 1;
     step(s, 1000, 0, inputs({ meLevel: 1 }));
     let frames = 1;
-    while (s.rings.a[0] > 0) {
+    // Capped, so a ring that never fades fails the test instead of hanging it.
+    while (s.rings.a[0] > 0 && frames < 1000) {
       step(s, 1000 + frames, frames, inputs({ meLevel: 0 }));
       frames += 1;
     }
