@@ -17,8 +17,20 @@ async function expectAt(page: Page, expected: string): Promise<void> {
   assert.equal(path(page), expected);
 }
 
-/** The subtitle's lower edge and the band's, in page pixels. */
+/**
+ * The subtitle's lower edge and the band's, in page pixels, once the layout has settled after a
+ * resize (the band follows the subtitle a render later): the last reading of two seconds.
+ */
 async function subtitleAndBand(page: Page): Promise<{ subtitle: number; band: number }> {
+  let reading = await readSubtitleAndBand(page);
+  for (let tries = 0; tries < 20 && reading.subtitle >= reading.band; tries += 1) {
+    await page.waitForTimeout(100);
+    reading = await readSubtitleAndBand(page);
+  }
+  return reading;
+}
+
+async function readSubtitleAndBand(page: Page): Promise<{ subtitle: number; band: number }> {
   const subtitle = await page.getByTestId('login-subtitle').locator('visible=true').first().boundingBox();
   const band = await page.getByTestId('login-band').locator('visible=true').first().boundingBox();
   assert.ok(subtitle && band, 'the subtitle and the band are drawn');
