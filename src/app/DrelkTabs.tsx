@@ -1,19 +1,18 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { NavigationProp } from '@react-navigation/native';
 
+import { ReviewScreenV1 } from '@/feedback/ReviewScreenV1';
+import { ReviewScreenV2 } from '@/feedback/ReviewScreenV2';
 import { HomeScreenIndex } from '@/home/HomeScreen';
 import { FEEDBACK_V2 } from '@/services/featureFlags';
 
 import { CustomTabBar } from './DrelkTabBar';
-import { lazyComponent } from './lazyScreen';
 import { placeholderFor } from './PlaceholderScreen';
 import type { DrelkTabParamList, RootStackParamList } from './routes';
 
 const Tab = createBottomTabNavigator<DrelkTabParamList>();
 
-const ReviewScreen = FEEDBACK_V2
-  ? lazyComponent(() => import('@/feedback/ReviewScreenV2').then((m) => m.ReviewScreenV2))
-  : lazyComponent(() => import('@/feedback/ReviewScreenV1').then((m) => m.ReviewScreenV1));
+const ReviewScreen = FEEDBACK_V2 ? ReviewScreenV2 : ReviewScreenV1;
 const ZibblesScreen = placeholderFor('ZibblesScreen');
 const ProfileScreen = placeholderFor('ProfileScreen');
 const CallSlot = placeholderFor('CallPreference');

@@ -2,6 +2,19 @@ import { useIsFocused } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { type ComponentType, useEffect } from 'react';
 
+import { AssessmentIntroScreen } from '@/onboarding/assessment/AssessmentIntroScreen';
+import { AssessmentSpeakingScreen } from '@/onboarding/assessment/AssessmentSpeakingScreen';
+import { AssessmentResultScreen } from '@/onboarding/assessment/AssessmentResultScreen';
+import { ScoreDetailScreen } from '@/onboarding/score/ScoreDetailScreen';
+import { WordOfDayScreen } from '@/home/WordOfDayScreen';
+import { FlagDetailScreen } from '@/feedback/FlagDetailScreen';
+import { TranscriptScreen } from '@/feedback/TranscriptScreen';
+import { CallReplayScreen } from '@/feedback/CallReplayScreen';
+import { ConnectingScreen } from '@/calls/ConnectingScreen';
+import { CallPreferenceScreen } from '@/calls/CallPreferenceScreen';
+import { CallScreen } from '@/calls/CallScreen';
+import { AfterCallScreen } from '@/feedback/AfterCallScreen';
+import { FeedbackChaiScreen } from '@/feedback/FeedbackChaiScreen';
 import { CreateProfileScreen } from '@/onboarding/CreateProfileScreen';
 import { VelmoraTabs } from '@/tutorled/VelmoraTabs';
 
@@ -9,12 +22,14 @@ import { markFirstInteractiveFrame } from './deferredStartup';
 import { DrelkTabs } from './DrelkTabs';
 import { enforceFirstRoute } from './gateOps';
 import { ScreenErrorBoundary } from './ErrorBoundaries';
-import { lazyComponent } from './lazyScreen';
 import { placeholderFor } from './PlaceholderScreen';
 import { DRELK_TAB_NAMES, type RootRouteName, type RootStackParamList, VELMORA_TAB_NAMES } from './routes';
 import { useSuperApp } from './SuperAppProvider';
 import { InCallGuard, TableRoomGuard, VelmoraLiveCallGuard } from './voiceRoomScreens';
 
+// The feature screens travel with the signed-in part, which is itself fetched only after
+// sign-in: the web bundler moves whatever two split screens share into the part every page loads
+// at start, so splitting them further would make the first load grow with every feature.
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // Route screens take whatever their route hands them.
@@ -37,43 +52,6 @@ export function withBoundary(name: string, Screen: RouteScreen): RouteScreen {
   Bounded.displayName = `withBoundary(${name})`;
   return Bounded;
 }
-
-// Feature screens are fetched when first opened, so the first screen does not wait for them.
-const AssessmentIntroScreen = lazyComponent(() =>
-  import('@/onboarding/assessment/AssessmentIntroScreen').then((m) => m.AssessmentIntroScreen),
-);
-const AssessmentSpeakingScreen = lazyComponent(() =>
-  import('@/onboarding/assessment/AssessmentSpeakingScreen').then((m) => m.AssessmentSpeakingScreen),
-);
-const AssessmentResultScreen = lazyComponent(() =>
-  import('@/onboarding/assessment/AssessmentResultScreen').then((m) => m.AssessmentResultScreen),
-);
-const ScoreDetailScreen = lazyComponent(() =>
-  import('@/onboarding/score/ScoreDetailScreen').then((m) => m.ScoreDetailScreen),
-);
-const WordOfDayScreen = lazyComponent(() => import('@/home/WordOfDayScreen').then((m) => m.WordOfDayScreen));
-const FlagDetailScreen = lazyComponent(() =>
-  import('@/feedback/FlagDetailScreen').then((m) => m.FlagDetailScreen),
-);
-const TranscriptScreen = lazyComponent(() =>
-  import('@/feedback/TranscriptScreen').then((m) => m.TranscriptScreen),
-);
-const CallReplayScreen = lazyComponent(() =>
-  import('@/feedback/CallReplayScreen').then((m) => m.CallReplayScreen),
-);
-const ConnectingScreen = lazyComponent(() =>
-  import('@/calls/ConnectingScreen').then((m) => m.ConnectingScreen),
-);
-const CallPreferenceScreen = lazyComponent(() =>
-  import('@/calls/CallPreferenceScreen').then((m) => m.CallPreferenceScreen),
-);
-const CallScreen = lazyComponent(() => import('@/calls/CallScreen').then((m) => m.CallScreen));
-const AfterCallScreen = lazyComponent(() =>
-  import('@/feedback/AfterCallScreen').then((m) => m.AfterCallScreen),
-);
-const FeedbackChaiScreen = lazyComponent(() =>
-  import('@/feedback/FeedbackChaiScreen').then((m) => m.FeedbackChaiScreen),
-);
 
 // Screens of features that are not built yet.
 const NotificationScreen = placeholderFor('NotificationScreen');

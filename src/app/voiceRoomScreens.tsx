@@ -8,6 +8,7 @@ import { registerVoiceRoomGlobals } from '@/platform/voiceRoomGlobals';
 import { logFailure } from '@/services/logFailure';
 
 import { lazyComponent } from './lazyScreen';
+import { loadInCallModule, loadTableRoomModule, loadVelmoraLiveCallModule } from './voiceRoomModules';
 import { messageViewStyles as styles } from './messageViewStyles';
 
 type Screen = ComponentType<Record<string, unknown>>;
@@ -45,24 +46,20 @@ export async function loadGuarded(
 // Each module fails at load time when the build has no voice-room support. The failure is one
 // plain warning: an error line prints a code frame in the bundler's terminal.
 const loadInCall = () =>
-  loadGuarded(
-    () => import('@/calls/InCallScreen').then((m) => m.InCallScreen as Screen),
-    (error) =>
-      logFailure(
-        '[InCallScreen Load Error] Native module missing; the in-call screen is disabled:',
-        error,
-        'warn',
-      ),
+  loadGuarded(loadInCallModule, (error) =>
+    logFailure(
+      '[InCallScreen Load Error] Native module missing; the in-call screen is disabled:',
+      error,
+      'warn',
+    ),
   );
 const loadTableRoom = () =>
-  loadGuarded(
-    () => import('@/tables/TableRoomScreen').then((m) => m.TableRoomScreen as Screen),
-    () => console.warn('[LiveKit] Native module missing; the table room screen is disabled.'),
+  loadGuarded(loadTableRoomModule, () =>
+    console.warn('[LiveKit] Native module missing; the table room screen is disabled.'),
   );
 const loadVelmoraLiveCall = () =>
-  loadGuarded(
-    () => import('@/tutorled/VelmoraLiveCallScreen').then((m) => m.VelmoraLiveCallScreen as Screen),
-    () => console.warn('[LiveKit] The tutor live-call screen is not available.'),
+  loadGuarded(loadVelmoraLiveCallModule, () =>
+    console.warn('[LiveKit] The tutor live-call screen is not available.'),
   );
 
 const CALLING = {
