@@ -4,9 +4,11 @@ import type { AddressInfo, Socket } from 'net';
 
 import { addAliveHomeRoutes } from './aliveHome';
 import { PARK_SVG } from './assessment';
+import { addAfterCallRoutes, Blocks } from './afterCall';
 import { addBridgeRoutes } from './bridge';
 import { attachChatSocket } from './chatSocket';
 import { addMainApiRoutes, LearnerStore } from './mainApi';
+import { addMatchmakingRoutes } from './matchmaking';
 import { HttpError, parseJson, readBody, Router, send } from './router';
 import { addSignInRoutes, type CodePurpose, SignInService, type SignInOptions } from './signIn';
 import { addVoiceRoomRoutes } from './voiceRooms';
@@ -84,7 +86,11 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   addBridgeRoutes(router, BRIDGE_PREFIX, options.bridgeSecret, signIn, store);
   // Before the main API: the story module answers the session list with its review filters.
   addStoryRoutes(router, signIn, store, () => url);
+  // Before the main API too: the end and analysis of a call follow the call as it is analysed.
+  const blocks = new Blocks();
+  addAfterCallRoutes(router, signIn, store, blocks);
   addMainApiRoutes(router, signIn, store, () => `${url}/assets`);
+  addMatchmakingRoutes(router, signIn, store, blocks);
   addSpeechRoutes(router, signIn, store);
   addAliveHomeRoutes(router, signIn, store);
   addVocabularyRoutes(router, signIn);

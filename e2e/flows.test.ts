@@ -3,6 +3,7 @@ import { after, before, describe } from 'node:test';
 import { type E2e, startE2e, stopE2e } from './harness';
 import { callFlows } from './suites/calls';
 import { onboardingFlows } from './suites/onboarding';
+import { partnerSearchFlows } from './suites/partnerSearch';
 import { speakingFlows } from './suites/speaking';
 
 // The learner's main roads through the app, in Chromium, against the development back end. One
@@ -21,6 +22,7 @@ describe('learner flows in the browser', { timeout: 900_000 }, () => {
   after(() => stopE2e(e2e));
 
   describe('sign-up, sign-in and onboarding', () => onboardingFlows(current));
+  describe('partner search', () => partnerSearchFlows(current));
   describe('peer calls', () => callFlows(current));
   describe('speaking: recordings, uploads and spoken words', () => speakingFlows(current));
 });

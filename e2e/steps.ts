@@ -38,9 +38,9 @@ export async function returningLearner(e2e: E2e, firstName = 'Meera'): Promise<s
   return email;
 }
 
-/** Calls one of the development build's test hooks (src/platform/devTestHooks.web.ts). */
-export async function devHook(page: Page, name: string, ...args: unknown[]): Promise<void> {
-  await page.evaluate(
+/** Calls one of the development build's test hooks (src/platform/devTestHooks.web.ts); gives its result. */
+export async function devHook(page: Page, name: string, ...args: unknown[]): Promise<unknown> {
+  return page.evaluate(
     ([hook, hookArgs]) => {
       const hooks = (globalThis as { __drelkDev?: Record<string, (...a: unknown[]) => unknown> }).__drelkDev;
       if (!hooks?.[hook as string]) throw new Error(`No test hook ${String(hook)}`);

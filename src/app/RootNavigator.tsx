@@ -54,13 +54,17 @@ const WordOfDayScreen = lazyComponent(() => import('@/home/WordOfDayScreen').the
 const ConnectingScreen = lazyComponent(() =>
   import('@/calls/ConnectingScreen').then((m) => m.ConnectingScreen),
 );
+const CallPreferenceScreen = lazyComponent(() =>
+  import('@/calls/CallPreferenceScreen').then((m) => m.CallPreferenceScreen),
+);
+const CallScreen = lazyComponent(() => import('@/calls/CallScreen').then((m) => m.CallScreen));
+const AfterCallScreen = lazyComponent(() =>
+  import('@/feedback/AfterCallScreen').then((m) => m.AfterCallScreen),
+);
 
 // Screens of features that are not built yet.
 const NotificationScreen = placeholderFor('NotificationScreen');
 const ProfileScreen = placeholderFor('ProfileScreen');
-const CallScreen = placeholderFor('CallScreen');
-const CallPreferenceScreen = placeholderFor('CallPreferenceScreen');
-const AfterCallScreen = placeholderFor('AfterCallScreen');
 const NuviLiveScreen = placeholderFor('NuviLiveScreen');
 const QuivaFaceTutorScreen = placeholderFor('QuivaFaceTutorScreen');
 const NuviSetupScreen = placeholderFor('NuviSetupScreen');

@@ -29,4 +29,9 @@ export function rootShows(name: keyof RootStackParamList): boolean {
 
 installDevTestHooks({
   navigate: (name: string, params?: object) => navigate(name as never, params as never),
+  // Lets a browser test read where a flow arrived while the screen there is still a stand-in.
+  currentRoute: () => {
+    const route = navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined;
+    return route ? { name: route.name, params: route.params ?? null } : null;
+  },
 });

@@ -2,10 +2,13 @@ export interface CallPreferenceParams {
   topic?: string;
 }
 
+/** What the partner search hands the connecting screen on a match. */
 export interface ConnectingParams {
-  partnerName?: string;
-  sessionId?: string;
-  [field: string]: unknown;
+  sessionId: string;
+  roomName: string;
+  partnerId: string;
+  partnerName: string;
+  topic: string;
 }
 
 export interface InCallParams {

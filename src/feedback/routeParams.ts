@@ -9,7 +9,10 @@ export interface AfterCallParams {
 export interface CallFeedbackParams {
   sessionId?: string;
   partnerName?: string;
+  topic?: string;
   duration?: number;
-  reviewee?: unknown;
-  reviewRating?: number;
+  /** The partner's user id, to whom the rating and kind tags go. */
+  reviewee?: string;
+  /** 5, 3 or 1 as rated after the call; null when the learner chose none. */
+  reviewRating?: number | null;
 }

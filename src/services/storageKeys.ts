@@ -23,6 +23,9 @@ export const LEGACY_CACHE_KEYS = [
   '@zibbles_feed_cache_v2',
 ] as const;
 
+/** Holds "1" once this device has sent its first-call event. */
+export const FIRST_CALL_STARTED_KEY = 'analytics:first_call_started';
+
 export const DAILY_CONTENT_CACHE_PREFIX = 'drelk:daily_content:';
 export const ONBOARDING_CACHE_PREFIX = 'drelk:onboarding:';
 export const WARM_START_KEY = 'drelk:warm_start_v1';

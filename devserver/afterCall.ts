@@ -1,0 +1,192 @@
+import { type LearnerHandler, type LearnerStore, withLearner } from './mainApi';
+import { bodyRecord, HttpError, type Json, requireText, type Router } from './router';
+import { type LearnerRecord, sessionAnalysis, type SessionRecord } from './seed';
+import type { SignInService } from './signIn';
+
+// After a peer call: the end of the session, the analysis as it gets ready, the coaching summary,
+// buddy requests and blocks. Every session is one the learner took part in; nothing of another
+// learner is returned.
+
+/** Analysis reads of a freshly ended call that answer "still processing". */
+export const PROCESSING_READS = 2;
+
+interface SessionState {
+  ended: boolean;
+  analysisReads: number;
+}
+
+interface LearnerCalls {
+  sessions: Map<string, SessionState>;
+  buddyRequests: Set<string>;
+}
+
+/** Who blocked whom; matchmaking keeps blocked pairs apart. */
+export class Blocks {
+  private readonly blocked = new Map<string, Set<string>>();
+
+  add(userId: string, blockedUserId: string): void {
+    const mine = this.blocked.get(userId) ?? new Set<string>();
+    mine.add(blockedUserId);
+    this.blocked.set(userId, mine);
+  }
+
+  /** True when either learner blocked the other. */
+  between(a: string, b: string): boolean {
+    return !!this.blocked.get(a)?.has(b) || !!this.blocked.get(b)?.has(a);
+  }
+}
+
+function ownSession(learner: LearnerRecord, id: string): SessionRecord {
+  const session = learner.sessions.find((s) => s.id === id);
+  if (!session) throw new HttpError(404, 'Session not found');
+  return session;
+}
+
+/** The seed analysis in the shape of the analysis reply: participants, feedbacks and `analyses`. */
+function readyAnalysis(session: SessionRecord, userId: string): Json {
+  const seed = sessionAnalysis(session);
+  const scores = seed.scores as Record<string, number>;
+  const pillars = Object.values(scores);
+  const overall = Math.round(pillars.reduce((sum, n) => sum + n, 0) / pillars.length);
+  const mistakes = (seed.mistakes as Json[]).map((m) => ({
+    original: m.userSaid,
+    corrected: m.correct,
+    type: m.category,
+    rule: 'past_tense',
+    explanation: 'Use the past tense for something that already happened.',
+    severity: 'medium',
+  }));
+  const people = [userId, typeof session.partnerId === 'string' ? session.partnerId : 'partner'];
+  return {
+    sessionId: session.id,
+    status: 'COMPLETED',
+    topic: session.topic,
+    participants: people.map((clerkId) => ({ user: { clerkId }, speakingTime: 60 })),
+    feedbacks: people.map(() => ({ transcript: [{ text: 'We talked about the weekend.' }] })),
+    feedback: { transcript: 'A: We talked about the weekend.\nB: It was fun.' },
+    analyses: [
+      {
+        scores: { ...scores, overall },
+        mistakes,
+        pronunciationIssues: [{ word: 'comfortable' }],
+        rawData: { strengths: [String(seed.summary)], vocabulary_examples: ['brisk'] },
+      },
+    ],
+  };
+}
+
+export function addAfterCallRoutes(
+  router: Router,
+  signIn: SignInService,
+  store: LearnerStore,
+  blocks: Blocks,
+): void {
+  const calls = new Map<string, LearnerCalls>();
+  const callsOf = (learner: LearnerRecord): LearnerCalls => {
+    let mine = calls.get(learner.userId);
+    if (!mine) {
+      mine = { sessions: new Map(), buddyRequests: new Set() };
+      calls.set(learner.userId, mine);
+    }
+    return mine;
+  };
+  const stateOf = (learner: LearnerRecord, sessionId: string): SessionState => {
+    const sessions = callsOf(learner).sessions;
+    let state = sessions.get(sessionId);
+    if (!state) {
+      state = { ended: false, analysisReads: 0 };
+      sessions.set(sessionId, state);
+    }
+    return state;
+  };
+  const get = (path: string, handler: LearnerHandler) =>
+    router.add('GET', path, withLearner(signIn, store, handler));
+  const post = (path: string, handler: LearnerHandler) =>
+    router.add('POST', path, withLearner(signIn, store, handler));
+
+  post('/sessions/:id/end', (req, learner) => {
+    const session = ownSession(learner, req.params.id);
+    const body = bodyRecord(req);
+    const duration = body.actualDuration;
+    if (
+      duration !== undefined &&
+      (typeof duration !== 'number' || !Number.isFinite(duration) || duration < 0)
+    ) {
+      throw new HttpError(400, 'actualDuration must be a number of seconds');
+    }
+    if (body.userEndedEarly !== undefined && typeof body.userEndedEarly !== 'boolean') {
+      throw new HttpError(400, 'userEndedEarly must be true or false');
+    }
+    // Each side posts its own end; the session stays one record per learner.
+    session.status = 'COMPLETED';
+    if (typeof duration === 'number') session.durationSeconds = Math.round(duration);
+    stateOf(learner, session.id).ended = true;
+    return { body: { ok: true, sessionId: session.id } };
+  });
+
+  get('/sessions/:id/analysis', (req, learner) => {
+    const session = ownSession(learner, req.params.id);
+    const state = stateOf(learner, session.id);
+    if (session.status === 'IN_PROGRESS') {
+      return { body: { sessionId: session.id, status: 'IN_PROGRESS', analyses: [] } };
+    }
+    // A call ended here takes a few reads to analyse; the seeded past calls are analysed already.
+    if (state.ended && state.analysisReads < PROCESSING_READS) {
+      state.analysisReads += 1;
+      return {
+        body: {
+          sessionId: session.id,
+          status: 'PROCESSING',
+          participants: [
+            { user: { clerkId: learner.userId } },
+            { user: { clerkId: session.partnerId ?? 'partner' } },
+          ],
+          feedbacks: [{ transcript: [] }, { transcript: [] }],
+          analyses: [],
+        },
+      };
+    }
+    return { body: readyAnalysis(session, learner.userId) };
+  });
+
+  get('/internal/coaching-context/:userId/:sessionId/summary', (req, learner) => {
+    if (req.params.userId !== learner.userId) throw new HttpError(403, 'Not your coaching context');
+    const session = ownSession(learner, req.params.sessionId);
+    const state = stateOf(learner, session.id);
+    const judged =
+      session.status === 'COMPLETED' && (!state.ended || state.analysisReads >= PROCESSING_READS);
+    const tasks = learner.tasks.filter((t) => !t.completedAt).slice(0, 3);
+    const outcomes: Json[] = [
+      { outcome: 'USED', becameBeaten: true, liveState: 'BEATEN' },
+      { outcome: 'SLIP', slippedBack: false, evidence: 'I go there yesterday' },
+      { outcome: 'NEUTRAL' },
+    ];
+    return {
+      body: {
+        sessionId: session.id,
+        targets: tasks.map((task, i) => ({
+          taskId: task.id,
+          label: String(task.title),
+          createdAt: session.startedAt,
+          ...(judged ? outcomes[i] : { outcome: 'PENDING' }),
+        })),
+      },
+    };
+  });
+
+  post('/friendship/request', (req, learner) => {
+    const target = requireText(bodyRecord(req), 'targetUserId', 100);
+    if (target === learner.userId) throw new HttpError(400, 'You cannot add yourself');
+    const mine = callsOf(learner);
+    if (mine.buddyRequests.has(target)) throw new HttpError(409, 'Request already sent');
+    mine.buddyRequests.add(target);
+    return { status: 201, body: { ok: true, status: 'PENDING' } };
+  });
+
+  post('/reviews/block', (req, learner) => {
+    const blocked = requireText(bodyRecord(req), 'blockedUserId', 100);
+    if (blocked === learner.userId) throw new HttpError(400, 'You cannot block yourself');
+    blocks.add(learner.userId, blocked);
+    return { body: { ok: true } };
+  });
+}
