@@ -7,6 +7,7 @@ import { PARK_SVG } from './assessment';
 import { addAfterCallRoutes, Blocks } from './afterCall';
 import { addBridgeRoutes } from './bridge';
 import { attachChatSocket } from './chatSocket';
+import { attachDevRoomSignalling, DevRooms } from './devRooms';
 import { addMainApiRoutes, LearnerStore } from './mainApi';
 import { addMatchmakingRoutes } from './matchmaking';
 import { HttpError, parseJson, readBody, Router, send } from './router';
@@ -94,7 +95,8 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   addSpeechRoutes(router, signIn, store);
   addAliveHomeRoutes(router, signIn, store);
   addVocabularyRoutes(router, signIn);
-  addVoiceRoomRoutes(router, signIn, store);
+  const devRooms = new DevRooms();
+  addVoiceRoomRoutes(router, signIn, store, devRooms);
   router.add('GET', `${UPDATES_PREFIX}/version.json`, () => ({
     headers: { 'Cache-Control': 'no-store' },
     body: {
@@ -162,6 +164,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
 
   const http = createServer((req, res) => void handle(req, res));
   const io = attachChatSocket(http, signIn, store, isLoopbackOrigin, log);
+  attachDevRoomSignalling(io, devRooms, log);
   const sockets = new Set<Socket>();
   http.on('connection', (socket) => {
     sockets.add(socket);
