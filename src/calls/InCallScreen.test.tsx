@@ -26,6 +26,16 @@ jest.mock('@/platform/callAudio', () => ({
     requestMicrophone: jest.fn(async () => true),
   },
 }));
+jest.mock('expo-keep-awake', () => ({
+  useKeepAwake: (tag: string) => {
+    const { useEffect } = require('react');
+    useEffect(() => {
+      mockAwake.add(tag);
+      return () => void mockAwake.delete(tag);
+    }, [tag]);
+  },
+}));
+const mockAwake = new Set<string>();
 jest.mock('./duet/DuetOrbs', () => ({ DuetOrbs: () => null }));
 jest.mock('@/services/livekitApi', () => ({ livekitApi: { getToken: jest.fn(async () => ({ token: 'fetched' })) } }));
 jest.mock('@/services/sessionsApi', () => ({ sessionsApi: { endSession: jest.fn(async () => undefined) } }));
@@ -107,6 +117,15 @@ describe('InCallScreen', () => {
     await flush();
     expect(sessionsApi.endSession).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('route-AfterCall')).toBeTruthy();
+  });
+
+  it('keeps the device awake while the call shows, and lets it sleep once the call has closed', async () => {
+    await open({ sessionId: 's1', token: 't', partnerId: 'partner-1', partnerName: 'Sam' });
+    expect(mockAwake.has('in-call')).toBe(true);
+    await act(async () => fireEvent.press(screen.getByLabelText('End call')));
+    await flush();
+    expect(screen.getByTestId('route-AfterCall')).toBeTruthy();
+    expect(mockAwake.has('in-call')).toBe(false);
   });
 
   it('counts down 20 s after the partner drops, then ends the call', async () => {

@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect, useRoute } from '@react-navigation/native';
+import { useKeepAwake } from 'expo-keep-awake';
 import { StatusBar } from 'expo-status-bar';
 import { memo, useCallback, useEffect, useState } from 'react';
 import { Alert, BackHandler, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
@@ -143,6 +144,8 @@ export function InCallScreen() {
   const { width } = useWindowDimensions();
   const hints = useCoachingHints();
   const call = useInCall(params, hints.pushHint);
+  // The screen stays on for the whole call; a device that refuses is no reason to fail the call.
+  useKeepAwake('in-call', { suppressDeactivateWarnings: true });
   const { endCall } = call;
   const first = call.partnerName.split(' ')[0];
 
