@@ -66,7 +66,16 @@ export class Router {
     method: string,
     path: string,
   ): { handler: Handler; params: Record<string, string>; maxBodyBytes: number } | null {
+    return this.matchAll(method, path)[0] ?? null;
+  }
+
+  /** Every route for a method and path, in the order they were added. */
+  matchAll(
+    method: string,
+    path: string,
+  ): { handler: Handler; params: Record<string, string>; maxBodyBytes: number }[] {
     const parts = path.split('/').filter(Boolean);
+    const found: { handler: Handler; params: Record<string, string>; maxBodyBytes: number }[] = [];
     for (const route of this.routes) {
       if (route.method !== method || route.parts.length !== parts.length) continue;
       const params: Record<string, string> = {};
@@ -81,11 +90,17 @@ export class Router {
         }
         return part === parts[i];
       });
-      if (fits) return { handler: route.handler, params, maxBodyBytes: route.maxBodyBytes };
+      if (fits) found.push({ handler: route.handler, params, maxBodyBytes: route.maxBodyBytes });
     }
-    return null;
+    return found;
   }
 }
+
+/**
+ * Thrown by a handler that shares its path with another module's and leaves this request to the
+ * next route of the path (two modules answer different card types of one upload).
+ */
+export class NotThisRoute extends Error {}
 
 /** The whole body, refused with 413 as soon as it passes the cap (a declared length counts at once). */
 export async function readBody(req: IncomingMessage, maxBytes: number = MAX_BODY_BYTES): Promise<Buffer> {

@@ -7,16 +7,18 @@ import { PARK_SVG } from './assessment';
 import { addAfterCallRoutes, Blocks } from './afterCall';
 import { addBridgeRoutes } from './bridge';
 import { attachChatSocket } from './chatSocket';
+import { addDailySpeakRoutes } from './dailySpeak';
 import { attachDevRoomSignalling, DevRooms } from './devRooms';
+import { addHomePracticeRoutes } from './homePractice';
 import { addMainApiRoutes, LearnerStore } from './mainApi';
 import { addMatchmakingRoutes } from './matchmaking';
-import { HttpError, parseJson, readBody, Router, send } from './router';
+import { HttpError, NotThisRoute, parseJson, readBody, type Reply, Router, send } from './router';
 import { addSignInRoutes, type CodePurpose, SignInService, type SignInOptions } from './signIn';
-import { addVoiceRoomRoutes } from './voiceRooms';
 import { addSpeechRoutes } from './speech';
 import { addStoryRoutes } from './story';
 import { createTokenSigner } from './tokens';
 import { addVocabularyRoutes } from './vocabulary';
+import { addVoiceRoomRoutes } from './voiceRooms';
 
 // The development back end: the main API, the bridge, the sign-in stand-in, the update manifest
 // and the chat socket, all from memory, on 127.0.0.1 only.
@@ -86,6 +88,8 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   addSignInRoutes(router, SIGN_IN_PREFIX, signIn);
   addBridgeRoutes(router, BRIDGE_PREFIX, options.bridgeSecret, signIn, store);
   // Before the main API: the story module answers the session list with its review filters.
+  // The home's card types come first on the shared assessment path; the fix check follows.
+  addHomePracticeRoutes(router, signIn, store);
   addStoryRoutes(router, signIn, store, () => url);
   // Before the main API too: the end and analysis of a call follow the call as it is analysed.
   const blocks = new Blocks();
@@ -97,6 +101,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   addVocabularyRoutes(router, signIn);
   const devRooms = new DevRooms();
   addVoiceRoomRoutes(router, signIn, store, devRooms);
+  addDailySpeakRoutes(router, signIn, store);
   router.add('GET', `${UPDATES_PREFIX}/version.json`, () => ({
     headers: { 'Cache-Control': 'no-store' },
     body: {
@@ -130,18 +135,29 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
         return;
       }
       if (origin && !isLoopbackOrigin(origin)) throw new HttpError(403, 'Origin not allowed');
-      const route = router.match(method, pathname);
-      if (!route) throw new HttpError(404, 'Not found');
-      const raw = await readBody(req, route.maxBodyBytes);
-      const reply = await route.handler({
-        method,
-        path: pathname,
-        params: route.params,
-        query: searchParams,
-        headers: req.headers,
-        body: parseJson(raw, req.headers['content-type']),
-        raw,
-      });
+      const routes = router.matchAll(method, pathname);
+      if (routes.length === 0) throw new HttpError(404, 'Not found');
+      // Routes that share a path share a body: it is read once, with the first route's cap.
+      const raw = await readBody(req, routes[0].maxBodyBytes);
+      const body = parseJson(raw, req.headers['content-type']);
+      let reply: Reply | undefined;
+      for (const route of routes) {
+        try {
+          reply = await route.handler({
+            method,
+            path: pathname,
+            params: route.params,
+            query: searchParams,
+            headers: req.headers,
+            body,
+            raw,
+          });
+          break;
+        } catch (error) {
+          if (!(error instanceof NotThisRoute)) throw error;
+        }
+      }
+      if (!reply) throw new HttpError(404, 'Not found');
       status = reply.status ?? 200;
       if (reply.note) note = ` (${reply.note})`;
       send(res, reply);

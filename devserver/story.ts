@@ -156,22 +156,25 @@ function storyOf(learner: LearnerRecord, session: SessionRecord, hiddenKeys: str
 }
 
 function sessionListEntry(learner: LearnerRecord, session: SessionRecord): Json {
+  const partner = typeof session.partnerName === 'string' ? session.partnerName : 'Maya';
+  const done = session.status === 'COMPLETED';
+  // Defaults for what the seed sessions lack; a session's own fields win.
   return {
-    ...session,
-    duration: session.durationSeconds ?? 0,
+    duration: typeof session.durationSeconds === 'number' ? session.durationSeconds : 0,
     structure: 'partner',
     kind: 'partner',
     participants: [
       { userId: learner.userId, speakingTime: 200, user: { fname: learner.registration?.firstName ?? '' } },
-      {
-        userId: `partner-${String(session.partnerName ?? 'maya').toLowerCase()}`,
-        speakingTime: 170,
-        user: { fname: session.partnerName ?? 'Maya' },
-      },
+      { userId: `partner-${partner.toLowerCase()}`, speakingTime: 170, user: { fname: partner } },
     ],
-    summaryJson: { overall_score: 68, cefr_score: 'B1' },
-    delta: 4,
-    headline: { win: 'Good follow-up questions', fix: 'Past tense' },
+    ...(done
+      ? {
+          summaryJson: { overall_score: 68, cefr_score: 'B1' },
+          delta: 4,
+          headline: { win: 'Good follow-up questions', fix: 'Past tense' },
+        }
+      : {}),
+    ...session,
   };
 }
 

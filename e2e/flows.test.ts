@@ -2,7 +2,9 @@ import { after, before, describe } from 'node:test';
 
 import { type E2e, startE2e, stopE2e } from './harness';
 import { callFlows } from './suites/calls';
+import { dailySpeakFlows } from './suites/dailySpeak';
 import { onboardingFlows } from './suites/onboarding';
+import { practiceCarouselFlows } from './suites/practiceCarousel';
 import { partnerSearchFlows } from './suites/partnerSearch';
 import { speakingFlows } from './suites/speaking';
 
@@ -25,4 +27,6 @@ describe('learner flows in the browser', { timeout: 900_000 }, () => {
   describe('partner search', () => partnerSearchFlows(current));
   describe('peer calls', () => callFlows(current));
   describe('speaking: recordings, uploads and spoken words', () => speakingFlows(current));
+  describe('the daily speak', () => dailySpeakFlows(current));
+  describe('the practice deck', () => practiceCarouselFlows(current));
 });

@@ -3,6 +3,7 @@ import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ThemeProvider } from '@/design/ThemeProvider';
+import { HomeCacheOwnerSync } from '@/home/HomeCacheOwnerSync';
 import { HomeCacheService } from '@/home/HomeCacheService';
 import { tokenCache } from '@/onboarding/tokenCache';
 import { ClerkProvider } from '@/platform/auth';
@@ -46,6 +47,7 @@ export function App() {
         <PostHogUserSync />
         <AppOpenTracker />
         <OnboardingCacheClearOnSignOut />
+        <HomeCacheOwnerSync />
         <StartupReachabilityProbe />
         <AuthTokenInjector>
           <AppSocketHandler>

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { navigationThemeFor, statusBarStyleFor } from '@/design/navigationTheme';
 import { useChai } from '@/design/ThemeProvider';
+import { DevHomeStage } from '@/home/DevHomeStage';
 import { trackPostHogScreen } from '@/services/analytics';
 
 import { AuthGate } from './AuthGate';
@@ -28,6 +29,7 @@ export function ThemedRoot({ showSplash, onSplashDone }: ThemedRootProps) {
         <StatusBar style={statusBarStyleFor(chai)} />
         <AuthGate />
       </NavigationContainer>
+      {__DEV__ ? <DevHomeStage /> : null}
       <MessageBanner />
       <UpdatePrompt />
       <DevTestStage />

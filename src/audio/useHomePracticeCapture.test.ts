@@ -328,3 +328,20 @@ describe('level and end of speech', () => {
     expect(onEndOfSpeech).not.toHaveBeenCalled();
   });
 });
+
+describe('level reports', () => {
+  it('hands every report to onLevel, 0 for a report without a level', async () => {
+    const readings = [
+      { isRecording: true, metering: -30 },
+      { isRecording: true },
+      { isRecording: false, metering: -10 },
+    ];
+    let next = 0;
+    jest.spyOn(proto, 'getStatus').mockImplementation(() => readings[Math.min(next++, readings.length - 1)]);
+    const onLevel = jest.fn();
+    const { result } = await renderCapture();
+    await act(() => result.current.start({ onLevel }));
+    await advance(80 * 3);
+    expect(onLevel.mock.calls.map(([level]) => level)).toEqual([0.5, 0, 0]);
+  });
+});

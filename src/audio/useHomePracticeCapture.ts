@@ -28,6 +28,8 @@ export type CaptureResult =
 export interface CaptureStartOptions {
   /** Called once when a single-word answer has ended. */
   onEndOfSpeech?: () => void;
+  /** Called with the level of every recorder report (0 when the report carries none). */
+  onLevel?: (level: number) => void;
 }
 
 export interface HomePracticeCapture {
@@ -51,6 +53,7 @@ interface HeldRecording {
   timer: ReturnType<typeof setInterval>;
   detector: EndOfSpeechDetector | null;
   onEndOfSpeech?: () => void;
+  onLevel?: (level: number) => void;
 }
 
 /** Waits for a start that may still be running; its failure is the starter's to see. */
@@ -109,6 +112,7 @@ export function useHomePracticeCapture(): HomePracticeCapture {
               const reading =
                 recordingNow && typeof status.metering === 'number' ? dbToLevel(status.metering) : 0;
               level.set(withTiming(reading, { duration: LEVEL_SMOOTHING_MS }));
+              recording.onLevel?.(reading);
               const now = Date.now();
               const elapsed = startedAt.current ? now - startedAt.current : 0;
               if (recording.detector && recordingNow && recording.detector.push(reading, now, elapsed)) {
@@ -117,6 +121,7 @@ export function useHomePracticeCapture(): HomePracticeCapture {
             }, METERING_INTERVAL_MS),
             detector,
             onEndOfSpeech: options?.onEndOfSpeech,
+            onLevel: options?.onLevel,
           };
           timer = recording.timer;
           held.current = recording;

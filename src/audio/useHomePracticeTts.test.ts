@@ -37,7 +37,7 @@ const setAudioMode = (AudioModule as unknown as { setAudioModeAsync: jest.Mock }
 const sha256 = (text: string) => createHash('sha256').update(text, 'utf8').digest('hex');
 const memoKey = (key: string, text: string) => `${key}:${sha256(text).slice(0, 16)}`;
 const cacheFile = (key: string) => new File(Paths.cache, `tts_cache_${sha256(key)}.mp3`);
-const listenFile = (url: string) => new File(Paths.cache, `listen_${sha256(url).slice(0, 16)}.mp3`);
+const listenFile = (url: string) => new File(Paths.cache, `listen_${sha256(url)}.mp3`);
 const MP3 = Buffer.from('mp3 bytes').toString('base64');
 
 let players: FakePlayer[];
@@ -199,7 +199,7 @@ describe('useHomePracticeTts', () => {
       await act(() => result.current.speak('P', 'the phrase', { audioUrl: ` ${url} ` }));
       expect(mockDownload).toHaveBeenCalledTimes(1);
       expect(mockDownload.mock.calls[0][0]).toBe(url);
-      const listen = new File(Paths.cache, `listen_${sha256('the phrase').slice(0, 16)}.mp3`);
+      const listen = listenFile(url);
       expect(players[0].source).toEqual({ uri: listen.uri });
       expect(Paths.cache.list().map((entry) => entry.name)).toEqual([listen.name]);
       expect(mockPost).not.toHaveBeenCalled();
@@ -209,6 +209,36 @@ describe('useHomePracticeTts', () => {
       expect(mockDownload).toHaveBeenCalledTimes(1);
       expect(players).toHaveLength(2);
     });
+
+    it('keeps each voice of one phrase in its own file', async () => {
+      answerDownload(200);
+      answerDownload(200);
+      const { result } = await renderTts();
+      const other = 'https://cdn.example.com/phrases/42-nova.mp3';
+      await act(() => result.current.speak('P', 'the phrase', { audioUrl: url }));
+      await finish(players[0]);
+      await act(() => result.current.speak('Q', 'the phrase', { audioUrl: other }));
+      expect(mockDownload.mock.calls.map(([address]) => address)).toEqual([url, other]);
+      expect(players[1].source).toEqual({ uri: listenFile(other).uri });
+    });
+
+    it.each([
+      ['plain http', 'http://cdn.example.com/phrases/42.mp3'],
+      ['a local file', 'file:///data/user/0/app/secret.db'],
+      ['a data address', 'data:audio/mp3;base64,AAAA'],
+    ])(
+      'never fetches or plays %s named by the server, and speaks the text instead',
+      async (_name, address) => {
+        answerDownload(200);
+        const { result } = await renderTts();
+        await act(() => result.current.speak('P', 'spoken instead', { audioUrl: address }));
+        expect(mockDownload).not.toHaveBeenCalled();
+        expect(mockPost).toHaveBeenCalledTimes(1);
+        expect(players.map((player) => player.source)).toEqual([
+          { uri: cacheFile(memoKey('P', 'spoken instead')).uri },
+        ]);
+      },
+    );
 
     it('names the listen file after the address when there is no text', async () => {
       answerDownload(200);

@@ -40,7 +40,8 @@ export function resetPlayMemoForTests(): void {
   playMemo.clear();
 }
 
-const isWebAddress = (address: string) => /^https?:\/\//i.test(address);
+// Audio named by a server or a route is fetched over https only; anything else is not played.
+const isHttpsAddress = (address: string) => /^https:\/\/[^\s]+$/i.test(address);
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** A polled status never says didJustFinish again, so a stopped sound at its full length counts too. */
@@ -68,9 +69,13 @@ async function startChecked(uri: string, isCurrent: () => boolean): Promise<Star
   return { sound: null, cancelled: !isCurrent() };
 }
 
-/** Remote audio in its listen file, downloaded once; null unless the server answered 200. */
-async function listenFileFor(address: string, hash: string): Promise<string | null> {
-  const name = `${LISTEN_FILE_PREFIX}${hash}.mp3`;
+/**
+ * Remote audio in its listen file, downloaded once; null unless the server answered 200. The file
+ * is named after the SHA-256 of the whole address, so no part of the address reaches a file path
+ * and two voices of one phrase never share a file.
+ */
+async function listenFileFor(address: string): Promise<string | null> {
+  const name = `${LISTEN_FILE_PREFIX}${await sha256Hex(address)}.mp3`;
   return (await audioFiles.findCached(name)) ?? (await audioFiles.downloadCached(address, name));
 }
 
@@ -131,8 +136,8 @@ export function useHomePracticeTts(): HomePracticeTts {
         const playAddress = async (address: string, owned: boolean): Promise<boolean> => {
           if (!isCurrent()) return false;
           let uri = address;
-          if (isWebAddress(address)) {
-            const listen = await listenFileFor(address, hash);
+          if (isHttpsAddress(address)) {
+            const listen = await listenFileFor(address);
             if (!listen) return false;
             uri = listen;
             owned = true;
@@ -168,7 +173,7 @@ export function useHomePracticeTts(): HomePracticeTts {
 
         const remembered = playMemo.get(memoKey);
         if (remembered && (await playAddress(remembered, true))) return;
-        if (audioUrl && (await playAddress(audioUrl, false))) return;
+        if (audioUrl && isHttpsAddress(audioUrl) && (await playAddress(audioUrl, false))) return;
         if (!phrase) return clear();
 
         const uri = await getOrFetchTtsFileUri(memoKey, () =>

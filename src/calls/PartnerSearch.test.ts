@@ -1,5 +1,5 @@
 import { type MatchStatus, toMatchStatus } from './matchmakingApi';
-import { handOverTopic, PartnerSearch, searchClock, searchInitials } from './PartnerSearch';
+import { handOverTopic, PartnerSearch, searchClock } from './PartnerSearch';
 
 // The search drives timers and a wall clock; fake timers move both (Date.now follows them).
 
@@ -305,16 +305,6 @@ describe('helpers', () => {
     ['', undefined, 'General practice'],
   ])('reply topic %p with route topic %p hands over %p', (reply, routeTopic, expected) =>
     expect(handOverTopic(reply, routeTopic)).toBe(expected),
-  );
-
-  it.each<[string | undefined, string | undefined, string]>([
-    ['asha', 'rao', 'AR'],
-    ['Asha', undefined, 'A'],
-    [undefined, 'Rao', 'R'],
-    [undefined, undefined, 'Me'],
-    ['  ', '', 'Me'],
-  ])('initials of %p %p are %p', (first, last, expected) =>
-    expect(searchInitials(first, last)).toBe(expected),
   );
 
   it.each<[unknown, Partial<MatchStatus>]>([

@@ -191,9 +191,3 @@ export function handOverTopic(replyTopic: string, routeTopic: string | undefined
   if (routeTopic) return routeTopic;
   return 'General practice';
 }
-
-/** The stage's initials: first letters of the first and last name, or "Me". */
-export function searchInitials(firstName?: string | null, lastName?: string | null): string {
-  const initials = `${firstName?.trim().charAt(0) ?? ''}${lastName?.trim().charAt(0) ?? ''}`.toUpperCase();
-  return initials || 'Me';
-}

@@ -7,7 +7,8 @@ import { useReduceMotion } from '@/design/useReduceMotion';
 import { useSignedInUser } from '@/onboarding/useSignedInUser';
 
 import { matchmakingApi, type MatchStatus } from './matchmakingApi';
-import { handOverTopic, LOCK_MS, NO_TOPIC, PartnerSearch, searchInitials } from './PartnerSearch';
+import { myInitials } from './connecting';
+import { handOverTopic, LOCK_MS, NO_TOPIC, PartnerSearch } from './PartnerSearch';
 import type { ConnectingParams } from './routeParams';
 
 export const WARM_UP_PROMPTS = [
@@ -90,7 +91,7 @@ export function usePartnerSearch() {
   return {
     ...snapshot,
     topic: routeTopic,
-    initials: searchInitials(user?.firstName, user?.lastName),
+    initials: myInitials(user?.firstName, user?.lastName),
     prompt,
     lineIndex: lineCounter % lines.length,
     line: snapshot.locking ? 'Found someone' : lines[lineCounter % lines.length],

@@ -9,6 +9,7 @@ import { correctionKey, visible } from './correctionKeys';
 import { EvidenceProvider, useHiddenKeys } from './EvidenceProvider';
 import type { EvidenceItem, StoryMoment } from './feedbackStory';
 import { feedbackV2Api } from './feedbackV2Api';
+import { NOT_RECORDED_COPY, NotRecordedCard } from './NotRecordedCard';
 import { NextTip, PartnerSaid, Positives } from './PartnerSections';
 import { themed } from './testing/themed';
 
@@ -81,6 +82,17 @@ describe('Positives and NextTip', () => {
     await render(themed(<NextTip tip={{ title: 'Ask why', body: 'Once more.' }} />));
     expect(screen.getByText('Next call, try')).toBeTruthy();
     expect(screen.getByText('Ask why')).toBeTruthy();
+  });
+});
+
+describe('NotRecordedCard', () => {
+  it('says there is no feedback for the room, and why', async () => {
+    await render(themed(<NotRecordedCard />));
+    expect(screen.getByText('No feedback for this room')).toBeTruthy();
+    expect(screen.getByText(NOT_RECORDED_COPY)).toBeTruthy();
+    expect(NOT_RECORDED_COPY).toBe(
+      'We could not record you in this room, so there is no feedback for this one. Your next room will be recorded.',
+    );
   });
 });
 

@@ -95,13 +95,13 @@ export function usePartnerReview(
     send();
   }, []);
 
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    closed.current = false;
+    return () => {
       closed.current = true;
       flush();
-    },
-    [flush],
-  );
+    };
+  }, [flush]);
 
   return { can, tags, flag, toggleTag, toggleFlag, flush };
 }

@@ -3,6 +3,7 @@ import { isAxiosError } from 'axios';
 
 import { isRecord } from '@/services/apiRecords';
 import { getNestAuthToken } from '@/services/http';
+import { logFailure } from '@/services/logFailure';
 import { HOME_DATA_CACHE_KEY, utcTodayKey } from '@/services/storageKeys';
 
 import {
@@ -11,11 +12,9 @@ import {
   mergeDailyWordFields,
   setDailyContentForToday,
   type DailyContent,
-  type PhraseOfTheDay,
-  type WordOfTheDay,
 } from './dailyContentCache';
 import { getHomeData } from './homeApi';
-import type { HomeCacheRecord, HomeData } from './homeData';
+import { readHomeData, type HomeCacheRecord, type HomeData } from './homeData';
 
 export type { HomeCacheRecord, HomeData } from './homeData';
 
@@ -26,14 +25,10 @@ const LAST_AUTH_RETRY_ATTEMPT = 2;
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-function asItem<T extends object>(raw: unknown): T | undefined {
-  return isRecord(raw) ? (raw as T) : undefined;
-}
-
 /** The record's own items win; voices only the daily record has survive; its items stand in for missing ones. */
 function withDailyItems(record: HomeData, daily: DailyContent | null): HomeData {
-  const phrase = mergeDailyPhraseFields(daily?.phraseOfTheDay, asItem<PhraseOfTheDay>(record.phraseOfTheDay));
-  const word = mergeDailyWordFields(daily?.wordOfTheDay, asItem<WordOfTheDay>(record.wordOfTheDay));
+  const phrase = mergeDailyPhraseFields(daily?.phraseOfTheDay, record.phraseOfTheDay);
+  const word = mergeDailyWordFields(daily?.wordOfTheDay, record.wordOfTheDay);
   return {
     ...record,
     phraseOfTheDay: phrase ?? record.phraseOfTheDay,
@@ -42,9 +37,13 @@ function withDailyItems(record: HomeData, daily: DailyContent | null): HomeData 
 }
 
 /** A stored copy never carries the daily items: they come from today's daily record. */
-export function mergeHomeWithDailyContent(record: HomeData, daily: DailyContent | null): HomeData {
-  const { phraseOfTheDay, wordOfTheDay, _cachedUtcDate, ...rest } = record;
-  void _cachedUtcDate;
+export function mergeHomeWithDailyContent(
+  record: HomeData,
+  _cachedDate: string | null | undefined,
+  daily: DailyContent | null,
+): HomeData {
+  const { phraseOfTheDay, wordOfTheDay, ...rest } = record;
+  delete (rest as Partial<HomeCacheRecord>)._cachedUtcDate;
   return {
     ...rest,
     phraseOfTheDay: daily?.phraseOfTheDay ?? phraseOfTheDay,
@@ -52,13 +51,25 @@ export function mergeHomeWithDailyContent(record: HomeData, daily: DailyContent 
   };
 }
 
-function failureOf(error: unknown): unknown {
-  const status = isAxiosError(error) ? error.response?.status : undefined;
-  if (status !== undefined) return status;
-  const message = error instanceof Error ? error.message : undefined;
-  return message || error;
+/** The stored copy when it is a record of `owner`, without its daily items; anything else is none. */
+function readStoredCopy(raw: unknown, owner: string): HomeData | null {
+  if (!isRecord(raw) || raw._ownerId !== owner) return null;
+  const home = readHomeData(raw);
+  if (!home) return null;
+  delete home.phraseOfTheDay;
+  delete home.wordOfTheDay;
+  return home;
 }
 
+function statusOf(error: unknown): number | undefined {
+  return isAxiosError(error) ? error.response?.status : undefined;
+}
+
+/**
+ * The home record of the signed-in learner, in memory and stored. The record belongs to one learner:
+ * a restore waits until the learner is known and refuses another learner's copy, and signing out
+ * drops both the snapshot and the stored copy.
+ */
 export class HomeCacheService {
   private static instance?: HomeCacheService;
 
@@ -67,8 +78,37 @@ export class HomeCacheService {
   }
 
   private snapshot: HomeData | null = null;
+  private ownerId: string | null = null;
   private restoring: Promise<HomeData | null> | null = null;
   private prefetching: Promise<void> | null = null;
+  private ownerWaiters: (() => void)[] = [];
+
+  /** The signed-in learner; a snapshot of anyone else is dropped. */
+  setOwner(userId: string): void {
+    if (userId === this.ownerId) return;
+    this.ownerId = userId;
+    this.snapshot = null;
+    const waiters = this.ownerWaiters;
+    this.ownerWaiters = [];
+    waiters.forEach((resume) => resume());
+  }
+
+  /** Signing out: the learner's record leaves memory and storage. Never rejects. */
+  async clearForSignOut(): Promise<void> {
+    this.ownerId = null;
+    this.snapshot = null;
+    try {
+      await AsyncStorage.removeItem(HOME_DATA_CACHE_KEY);
+    } catch (error) {
+      logFailure('[HomeCache] clear failed:', error);
+    }
+  }
+
+  private knownOwner(): Promise<string> {
+    const owner = this.ownerId;
+    if (owner) return Promise.resolve(owner);
+    return new Promise<void>((resume) => this.ownerWaiters.push(resume)).then(() => this.knownOwner());
+  }
 
   hasSnapshot(): boolean {
     return this.snapshot !== null;
@@ -88,7 +128,10 @@ export class HomeCacheService {
     return withDailyItems(record, await getDailyContentForToday());
   }
 
-  /** The snapshot, restored from the stored copy when none is held. Never rejects. */
+  /**
+   * The snapshot, restored from the stored copy when none is held. The restore waits until the
+   * signed-in learner is known. Never rejects.
+   */
   hydrateFromDisk(): Promise<HomeData | null> {
     if (this.snapshot) return Promise.resolve(this.snapshot);
     if (this.restoring) return this.restoring;
@@ -99,42 +142,47 @@ export class HomeCacheService {
   }
 
   private async restore(): Promise<HomeData | null> {
+    const owner = await this.knownOwner();
+    if (this.snapshot) return this.snapshot;
     try {
       const raw = await AsyncStorage.getItem(HOME_DATA_CACHE_KEY);
       if (!raw) return null;
-      const parsed: unknown = JSON.parse(raw);
-      if (!isRecord(parsed)) return null;
-      const { phraseOfTheDay, wordOfTheDay, ...stored } = parsed as HomeData;
-      void phraseOfTheDay;
-      void wordOfTheDay;
+      const stored = readStoredCopy(JSON.parse(raw), owner);
+      if (!stored) return null;
       const daily = await getDailyContentForToday();
-      const restored = withDailyItems(mergeHomeWithDailyContent(stored, daily), daily);
+      const restored = withDailyItems(mergeHomeWithDailyContent(stored, null, daily), daily);
+      // Another learner signed in meanwhile: this copy is not theirs.
+      if (this.ownerId !== owner) return null;
       // A fresh record that landed while storage was being read is newer than the stored copy.
       if (this.snapshot) return this.snapshot;
       this.snapshot = restored;
       return restored;
     } catch (error) {
-      console.warn('[HomeCache] hydrate failed:', error);
+      logFailure('[HomeCache] hydrate failed:', error);
       return null;
     }
   }
 
   /**
    * Takes a freshly fetched record: it becomes the snapshot with today's daily items, its items go to
-   * today's daily record, and it is stored without them. Rejects on no record or a failed write.
+   * today's daily record, and it is stored without them. Rejects on no record, on a record fetched
+   * for a learner who is no longer signed in, and on a failed write.
    */
-  async persistFresh(record: HomeData | null | undefined): Promise<HomeData> {
-    if (!isRecord(record)) throw new Error('No home data to persist');
-    const snapshot = await this.mergeWithDaily(record);
+  async persistFresh(record: HomeData | null | undefined, fetchedFor = this.ownerId): Promise<HomeData> {
+    const fresh = readHomeData(record);
+    if (!fresh) throw new Error('No home data to persist');
+    if (fetchedFor !== this.ownerId) throw new Error('Home data of another learner');
+    const snapshot = await this.mergeWithDaily(fresh);
+    if (fetchedFor !== this.ownerId) throw new Error('Home data of another learner');
     this.snapshot = snapshot;
     await setDailyContentForToday({
-      phraseOfTheDay: asItem<PhraseOfTheDay>(record.phraseOfTheDay) ?? null,
-      wordOfTheDay: asItem<WordOfTheDay>(record.wordOfTheDay) ?? null,
+      phraseOfTheDay: fresh.phraseOfTheDay ?? null,
+      wordOfTheDay: fresh.wordOfTheDay ?? null,
     });
-    const { phraseOfTheDay, wordOfTheDay, ...rest } = record;
+    const { phraseOfTheDay, wordOfTheDay, ...rest } = fresh;
     void phraseOfTheDay;
     void wordOfTheDay;
-    const stored: HomeCacheRecord = { ...rest, _cachedUtcDate: utcTodayKey() };
+    const stored: HomeCacheRecord = { ...rest, _cachedUtcDate: utcTodayKey(), _ownerId: fetchedFor };
     await AsyncStorage.setItem(HOME_DATA_CACHE_KEY, JSON.stringify(stored));
     return snapshot;
   }
@@ -150,20 +198,21 @@ export class HomeCacheService {
       // Not signed in yet: the Home screen's own load fetches later.
       if (!token) return;
 
+      const owner = this.ownerId;
       try {
-        await this.persistFresh(await getHomeData());
+        await this.persistFresh(await getHomeData(), owner);
       } catch (error) {
-        const status = isAxiosError(error) ? error.response?.status : undefined;
+        const status = statusOf(error);
         if ((status === 401 || status === 403) && attempt < LAST_AUTH_RETRY_ATTEMPT) {
           // Right after sign-in the server may not accept the new session yet.
           await wait(AUTH_RETRY_MS);
           await this.doPrefetchAttempt(attempt + 1);
           return;
         }
-        console.warn('[HomeCache] prefetch failed:', failureOf(error));
+        logFailure('[HomeCache] prefetch failed:', error);
       }
     } catch (error) {
-      console.warn('[HomeCache] prefetch failed:', failureOf(error));
+      logFailure('[HomeCache] prefetch failed:', error);
     }
   }
 

@@ -159,7 +159,7 @@ describe('getDailyContent', () => {
   ])('logs %s and gives null', async (_name, arrange) => {
     await arrange();
     await expect(getDailyContent()).resolves.toBeNull();
-    expect(warn).toHaveBeenCalledWith('[DailyContentCache] read failed:', expect.any(Error));
+    expect(warn).toHaveBeenCalledWith('[DailyContentCache] read failed:', expect.any(String));
   });
 });
 
@@ -184,7 +184,7 @@ describe('setDailyContent and listeners', () => {
     const listener = listen();
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('full'));
     await expect(setDailyContent({ date: TODAY, wordOfTheDay: { word: 'w' } })).resolves.toBeUndefined();
-    expect(warn).toHaveBeenCalledWith('[DailyContentCache] write failed:', expect.any(Error));
+    expect(warn).toHaveBeenCalledWith('[DailyContentCache] write failed:', 'full');
     expect(listener).not.toHaveBeenCalled();
     expect(await stored()).toBeNull();
   });
@@ -324,5 +324,52 @@ describe('setDailyContentForToday', () => {
     const setItem = watchWrites();
     await setDailyContentForToday({ phraseOfTheDay: null, wordOfTheDay: null });
     expect(setItem).not.toHaveBeenCalled();
+  });
+});
+
+describe('writes of one day, one after another', () => {
+  it('a word push and a phrase push that arrive together both stay', async () => {
+    const listener = listen();
+    await Promise.all([
+      patchDailyContentFromPush({ wordOfTheDay: { word: 'brisk' } }),
+      patchDailyContentFromPush({ phraseOfTheDay: { phrase: 'break the ice' } }),
+    ]);
+    expect(await stored()).toEqual({
+      date: TODAY,
+      wordOfTheDay: { word: 'brisk' },
+      phraseOfTheDay: { phrase: 'break the ice' },
+    });
+    // Each write reports the record as it stood after it, in the order the pushes came.
+    expect(listener.mock.calls.map(([content]) => Object.keys(content).sort())).toEqual([
+      ['date', 'wordOfTheDay'],
+      ['date', 'phraseOfTheDay', 'wordOfTheDay'],
+    ]);
+  });
+
+  it("a home record's items and a push that interleave both stay", async () => {
+    await Promise.all([
+      setDailyContentForToday({ phraseOfTheDay: { phrase: 'spill the beans' }, wordOfTheDay: null }),
+      patchDailyContentFromPush({
+        wordOfTheDay: { word: 'brisk', listenAudio: { Voxa: 'https://a/v.mp3' } },
+      }),
+      setDailyContentForToday({
+        phraseOfTheDay: null,
+        wordOfTheDay: { word: 'brisk', listenAudio: { Nova: 'https://a/n.mp3' } },
+      }),
+    ]);
+    expect(await stored()).toEqual({
+      date: TODAY,
+      phraseOfTheDay: { phrase: 'spill the beans' },
+      wordOfTheDay: { word: 'brisk', listenAudio: { Voxa: 'https://a/v.mp3', Nova: 'https://a/n.mp3' } },
+    });
+  });
+
+  it('a failed write does not hold up the next one of that day', async () => {
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('full'));
+    await Promise.all([
+      patchDailyContentFromPush({ wordOfTheDay: { word: 'lost' } }),
+      patchDailyContentFromPush({ phraseOfTheDay: { phrase: 'kept' } }),
+    ]);
+    expect(await stored()).toEqual({ date: TODAY, phraseOfTheDay: { phrase: 'kept' } });
   });
 });

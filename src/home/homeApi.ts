@@ -1,9 +1,9 @@
 import { client } from '@/services/http';
 
-import type { HomeData } from './homeData';
+import { readHomeData, type HomeData } from './homeData';
 
-/** The home record; rejects as the client does. */
-export async function getHomeData(): Promise<HomeData> {
-  const { data } = await client.get<HomeData>('/home');
-  return data;
+/** The home record, or null when the reply holds no record; rejects as the client does. */
+export async function getHomeData(): Promise<HomeData | null> {
+  const { data } = await client.get<unknown>('/home');
+  return readHomeData(data);
 }

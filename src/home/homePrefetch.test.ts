@@ -61,12 +61,19 @@ async function runToEnd<T>(work: Promise<T>): Promise<T> {
   return work;
 }
 
-const homeWarnings = () => warn.mock.calls.filter(([tag]) => tag === '[HomeCache] prefetch failed:');
+function signedInService(): HomeCacheService {
+  const service = new HomeCacheService();
+  service.setOwner('user_a');
+  return service;
+}
+
+const homeWarnings = () =>
+  warn.mock.calls.filter(([head]) => String(head).startsWith('[HomeCache] prefetch failed:'));
 
 describe('HomeCacheService.prefetch', () => {
   it('fetches /home with the token, keeps the snapshot and stores the copy', async () => {
     serveHome({ body: { stage: 2, wordOfTheDay: { word: 'brisk' } } });
-    const service = new HomeCacheService();
+    const service = signedInService();
     await runToEnd(service.prefetch());
 
     expect(server.requests).toHaveLength(1);
@@ -79,13 +86,14 @@ describe('HomeCacheService.prefetch', () => {
     expect(JSON.parse((await AsyncStorage.getItem('@home_data_cache_v5'))!)).toEqual({
       stage: 2,
       _cachedUtcDate: '2027-01-01',
+      _ownerId: 'user_a',
     });
     expect(homeWarnings()).toEqual([]);
   });
 
   it('joins the prefetch in flight: two calls, one request', async () => {
     serveHome({ body: { stage: 1 } });
-    const service = new HomeCacheService();
+    const service = signedInService();
     const first = service.prefetch();
     const second = service.prefetch();
     expect(second).toBe(first);
@@ -104,7 +112,7 @@ describe('HomeCacheService.prefetch', () => {
       return null;
     });
     serveHome({ body: { stage: 1 } });
-    const service = new HomeCacheService();
+    const service = signedInService();
     await expect(runToEnd(service.prefetch())).resolves.toBeUndefined();
 
     expect(asked).toEqual([0, 350, 700, 1050, 1400]);
@@ -116,14 +124,14 @@ describe('HomeCacheService.prefetch', () => {
   it('fetches as soon as a late token arrives', async () => {
     setAuthTokenFetcher(async () => (Date.now() - T0 >= 700 ? 'late-token' : null));
     serveHome({ body: { stage: 1 } });
-    await runToEnd(new HomeCacheService().prefetch());
+    await runToEnd(signedInService().prefetch());
     expect(homeHits.map((t) => t - T0)).toEqual([700]);
     expect(server.requests[0].headers.authorization).toBe('Bearer late-token');
   });
 
   it('a 403 on the first two attempts and a success on the third leaves a fresh snapshot and copy', async () => {
     serveHome({ status: 403 }, { status: 403 }, { body: { stage: 7 } });
-    const service = new HomeCacheService();
+    const service = signedInService();
     await runToEnd(service.prefetch());
 
     expect(homeHits.map((t) => t - T0)).toEqual([0, 1200, 2400]);
@@ -138,26 +146,67 @@ describe('HomeCacheService.prefetch', () => {
     [401, [0, 0, 1200, 1200, 2400, 2400]],
   ])('a %i on every attempt stops after three attempts with one warning', async (status, times) => {
     serveHome({ status });
-    const service = new HomeCacheService();
+    const service = signedInService();
     await expect(runToEnd(service.prefetch())).resolves.toBeUndefined();
 
     expect(homeHits.map((t) => t - T0)).toEqual(times);
-    expect(homeWarnings()).toEqual([['[HomeCache] prefetch failed:', status]]);
+    expect(homeWarnings()).toEqual([
+      [
+        `[HomeCache] prefetch failed: ${status} ${server.url}/home`,
+        expect.stringContaining('ERR_BAD_REQUEST'),
+      ],
+    ]);
     expect(service.hasSnapshot()).toBe(false);
   });
 
-  it.each<[string, ScriptedReply, unknown]>([
-    ['another status', { status: 500, body: { message: 'down' } }, 500],
-    ['a reply without a body', { status: 200 }, 'No home data to persist'],
-    ['a dropped connection', { destroy: true }, 'socket hang up'],
-  ])('%s is not retried and logs one warning', async (_name, reply, detail) => {
+  it.each<[string, ScriptedReply, number | 'network' | null, string]>([
+    [
+      'another status',
+      { status: 500, body: { message: 'down' } },
+      500,
+      'ERR_BAD_RESPONSE Request failed with status code 500',
+    ],
+    ['a reply without a body', { status: 200 }, null, 'No home data to persist'],
+    ['a reply that is not a record', { body: ['stage', 2] }, null, 'No home data to persist'],
+    ['a dropped connection', { destroy: true }, 'network', 'ECONNRESET socket hang up'],
+  ])('%s is not retried and logs one warning', async (_name, reply, status, detail) => {
     serveHome(reply);
-    const service = new HomeCacheService();
+    const service = signedInService();
     await expect(runToEnd(service.prefetch())).resolves.toBeUndefined();
 
     expect(homeHits).toHaveLength(1);
-    expect(homeWarnings()).toEqual([['[HomeCache] prefetch failed:', detail]]);
+    const head = status === null ? '' : ` ${status} ${server.url}/home`;
+    expect(homeWarnings()).toEqual([[`[HomeCache] prefetch failed:${head}`, detail]]);
     expect(service.hasSnapshot()).toBe(false);
     expect(await AsyncStorage.getItem('@home_data_cache_v5')).toBeNull();
+  });
+});
+
+describe('a failed prefetch', () => {
+  it.each<[string, ScriptedReply]>([
+    ['a login page with status 200', { body: '<html><body>Sign in to the Wi-Fi</body></html>' }],
+    ['a list', { body: [] }],
+    ['a server error', { status: 502 }],
+  ])('after %s keeps the good snapshot and stored copy', async (_name, reply) => {
+    const good = JSON.stringify({ stage: 4, _cachedUtcDate: '2026-12-31', _ownerId: 'user_a' });
+    await AsyncStorage.setItem('@home_data_cache_v5', good);
+    const service = signedInService();
+    await service.hydrateFromDisk();
+    serveHome(reply);
+
+    await runToEnd(service.prefetch());
+    expect(homeHits).toHaveLength(1);
+    expect(service.getSnapshot()?.stage).toBe(4);
+    expect(await AsyncStorage.getItem('@home_data_cache_v5')).toBe(good);
+  });
+
+  it('logs neither the token nor what the reply body echoes', async () => {
+    setAuthTokenFetcher(async () => 'secret-token-123');
+    serveHome({ status: 500, body: { message: 'failed for ada@example.com' } });
+    await runToEnd(signedInService().prefetch());
+    const logged = JSON.stringify(homeWarnings());
+    expect(homeWarnings()).toHaveLength(1);
+    expect(logged).not.toContain('secret-token-123');
+    expect(logged).not.toContain('ada@example.com');
   });
 });

@@ -7,10 +7,8 @@ import { DUET_DEFAULT_SIZE, DUET_LABEL, type DuetOrbsProps } from './duetPalette
 // shows, never with the app, and Skia is imported only once it is there.
 const LazyCanvas = lazy(async (): Promise<{ default: ComponentType<DuetOrbsProps> }> => {
   try {
-    const { LoadSkiaWeb } = await import('@shopify/react-native-skia/lib/module/web');
-    await LoadSkiaWeb({ locateFile: (file: string) => `/${file}` });
-    const { DuetOrbsCanvas } = await import('./DuetOrbsCanvas');
-    return { default: DuetOrbsCanvas };
+    const { loadDuetCanvas } = await import('./loadDuetCanvas.web');
+    return { default: await loadDuetCanvas() };
   } catch (error) {
     // Without the canvas the call goes on; the duet area stays still.
     console.warn('[InCall] Duet canvas could not load:', error instanceof Error ? error.message : 'unknown');

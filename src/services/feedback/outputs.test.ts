@@ -101,18 +101,17 @@ describe('haptic shortcuts', () => {
 });
 
 describe('playSound', () => {
-  it('creates no player while sound is off', () => {
+  it('creates no player while sound is off', async () => {
     setFeedbackPrefs({ sound: false });
-    playSound('done');
+    await playSound('done');
     expect(newPlayer).not.toHaveBeenCalled();
   });
 
-  it('plays each call on its own player at volume 0.45 and frees each when it finishes', () => {
+  it('plays each call on its own player at volume 0.45 and frees each when it finishes', async () => {
     const players = [fakePlayer(), fakePlayer()];
     newPlayer.mockReturnValueOnce(players[0]).mockReturnValueOnce(players[1]);
 
-    playSound('streak');
-    playSound('streak');
+    await Promise.all([playSound('streak'), playSound('streak')]);
 
     expect(newPlayer).toHaveBeenCalledTimes(2);
     expect(newPlayer.mock.calls[0][0]).toBe(newPlayer.mock.calls[1][0]);
@@ -127,10 +126,11 @@ describe('playSound', () => {
     expect(players[1].released).toBe(true);
   });
 
-  it('swallows a player that cannot load', () => {
+  it('swallows a player that cannot load', async () => {
     newPlayer.mockImplementationOnce(() => {
       throw new Error('no such asset');
     });
-    expect(() => playSound('done')).not.toThrow();
+    await expect(playSound('done')).resolves.toBeUndefined();
+    expect(newPlayer).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,5 +1,3 @@
-import { createSoundPlayer } from '@/platform/soundPlayer';
-
 import { getFeedbackPrefs } from './feedbackPrefs';
 
 export type FeedbackSound = 'done' | 'streak';
@@ -11,17 +9,25 @@ const SOUND_FILES: Record<FeedbackSound, number> = {
   streak: require('../../../assets/sounds/streak_kept.wav'),
 };
 
-/** Plays a feedback chime while sound is on. Every call gets its own player, so quick calls overlap. */
-export function playSound(name: FeedbackSound): void {
-  if (!getFeedbackPrefs().sound) return;
-  try {
-    const player = createSoundPlayer(SOUND_FILES[name]);
-    player.volume = FEEDBACK_SOUND_VOLUME;
-    player.onStatus((status) => {
-      if (status.isLoaded && status.didJustFinish) player.release();
-    });
-    player.play();
-  } catch {
-    // A chime that cannot play is not worth interrupting anything for.
-  }
+/**
+ * Plays a feedback chime while sound is on. Every call gets its own player, so quick calls overlap.
+ * The player library is fetched with the first chime, not with the app's first screen.
+ */
+export function playSound(name: FeedbackSound): Promise<void> {
+  if (!getFeedbackPrefs().sound) return Promise.resolve();
+  return import('@/platform/soundPlayer').then(
+    ({ createSoundPlayer }) => {
+      try {
+        const player = createSoundPlayer(SOUND_FILES[name]);
+        player.volume = FEEDBACK_SOUND_VOLUME;
+        player.onStatus((status) => {
+          if (status.isLoaded && status.didJustFinish) player.release();
+        });
+        player.play();
+      } catch {
+        // A chime that cannot play is not worth interrupting anything for.
+      }
+    },
+    () => {},
+  );
 }

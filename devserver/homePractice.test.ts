@@ -1,0 +1,91 @@
+/** @jest-environment node */
+import { PRACTICE_CLIP_MAX_BYTES } from './homePractice';
+import { bearer, signUpLearner, startTestDevServer, type TestDevServer } from './testSupport';
+
+let dev: TestDevServer;
+beforeAll(async () => (dev = await startTestDevServer()));
+afterAll(() => dev.server.close());
+
+let emails = 0;
+const learner = () => signUpLearner(dev, `practiser${++emails}@example.test`);
+
+function cardForm(fields: Record<string, string>, bytes = 512, type = 'audio/webm'): FormData {
+  const form = new FormData();
+  if (bytes >= 0) form.append('audio', new Blob([new Uint8Array(bytes)], { type }), 'capture.webm');
+  for (const [name, value] of Object.entries(fields)) form.append(name, value);
+  return form;
+}
+
+describe('home practice on the development back end', () => {
+  it('passes a daily card for today and shows it done in the status', async () => {
+    const { token } = await learner();
+    expect((await dev.http.get('/home/practice/status', bearer(token))).data).toEqual({});
+    const reply = await dev.http.post(
+      '/home/practice/assess',
+      cardForm({ cardType: 'phrase_daily', referenceText: 'Break the ice' }),
+      bearer(token),
+    );
+    expect(reply.data).toMatchObject({
+      pass: true,
+      doneForToday: true,
+      errored: false,
+      overallAccuracy: 86.6,
+    });
+    const status = await dev.http.get('/home/practice/status', bearer(token));
+    expect(status.data).toEqual({
+      phrase: { done: true, bestScore: 86.6, completedAt: expect.any(String) },
+    });
+  });
+
+  it("counts a mistake card's passes on the learner's own task, done at the second", async () => {
+    const { token } = await learner();
+    const { data } = await dev.http.get('/users/me/tasks/carousel', bearer(token));
+    const taskId = data.tasks[0].id as string;
+    const assess = () =>
+      dev.http.post('/home/practice/assess', cardForm({ cardType: 'mistake_task', taskId }), bearer(token));
+    expect((await assess()).data).toMatchObject({
+      pass: true,
+      doneForToday: false,
+      correctStreak: 1,
+      streakTarget: 2,
+    });
+    expect((await assess()).data).toMatchObject({ doneForToday: true, correctStreak: 2 });
+
+    const other = await learner();
+    const theirs = await dev.http.post(
+      '/home/practice/assess',
+      cardForm({ cardType: 'mistake_task', taskId }),
+      bearer(other.token),
+    );
+    expect(theirs.status).toBe(404);
+  });
+
+  it('leaves the spoken fix check of the feedback story to its own route', async () => {
+    const { token } = await learner();
+    const reply = await dev.http.post(
+      '/home/practice/assess',
+      cardForm({ cardType: 'feedback_fix', referenceText: 'I went there' }, 8),
+      bearer(token),
+    );
+    expect(reply.status).toBe(200);
+    expect(reply.data).toMatchObject({ pass: false, message: expect.stringContaining("couldn't hear") });
+  });
+
+  it.each<[string, () => FormData, number]>([
+    ['an unknown card type', () => cardForm({ cardType: 'exam' }), 400],
+    ['no audio', () => cardForm({ cardType: 'word_daily' }, -1), 400],
+    [
+      'a clip beyond the size limit',
+      () => cardForm({ cardType: 'word_daily' }, PRACTICE_CLIP_MAX_BYTES + 1),
+      413,
+    ],
+    [
+      'a reference text too long',
+      () => cardForm({ cardType: 'word_daily', referenceText: 'x'.repeat(501) }),
+      400,
+    ],
+  ])('refuses %s', async (_name, form, status) => {
+    const { token } = await learner();
+    expect((await dev.http.post('/home/practice/assess', form(), bearer(token))).status).toBe(status);
+  });
+});

@@ -1,0 +1,48 @@
+import assert from 'node:assert/strict';
+import { it } from 'node:test';
+
+import { type E2e, withPage } from '../harness';
+import { button, devHook, expectMainTabs, LONG_MS, returningLearner, signIn } from '../steps';
+
+// The daily speak with the fake microphone. No home screen hosts the gate yet, so the test opens
+// it through the development build's hook, with the take's minimum time, voiced time and cap
+// shortened from 2:00, 0:45 and 3:30 to seconds; everything else (recording, levels, the
+// voiced-time count, the multipart upload and the score) runs as it does for a learner.
+const SHORT_TAKE = { minTakeMs: 4000, minVoicedMs: 1000, hardCapMs: 60000 };
+
+const takeLines = (e2e: E2e) =>
+  e2e.serverLog.filter((line) => line.startsWith('[devserver] POST /home/practice/daily-speak 201'));
+
+export function dailySpeakFlows(e2e: () => E2e): void {
+  it('a learner records the daily speak, finishes it and sees the streak and the score', async () => {
+    const email = await returningLearner(e2e());
+    await withPage(e2e(), 'daily-speak', async (page) => {
+      await signIn(page, email);
+      await expectMainTabs(page);
+      await devHook(page, 'showDailySpeak', SHORT_TAKE);
+
+      await page.getByText("Today's speak").first().waitFor({ timeout: LONG_MS });
+      await page.getByLabel('Streak 0 days').waitFor();
+      await button(page, 'Start speaking').click();
+      await page.getByRole('button', { name: 'Recording' }).waitFor({ timeout: LONG_MS });
+      assert.match(
+        (await page.getByRole('button', { name: /^Keep going, 0:0\d$/ }).textContent()) ?? '',
+        /Keep/,
+      );
+
+      // Finish comes once the take is long enough and the microphone heard enough voice.
+      await button(page, 'Finish').waitFor({ timeout: LONG_MS });
+      await button(page, 'Finish').click();
+
+      await page.getByText('Today is done').waitFor({ timeout: LONG_MS });
+      await page.getByText('1 day streak').waitFor();
+      await page.getByText('Score 78').waitFor({ timeout: LONG_MS });
+      const [line] = takeLines(e2e());
+      assert.ok(line, 'the take reached the back end');
+      assert.match(line, /\(audio\/webm [1-9]\d* bytes\)/, 'the take is a non-empty WebM recording');
+
+      await button(page, 'Continue').click();
+      await page.getByText('Home', { exact: true }).last().waitFor();
+    });
+  });
+}
