@@ -22,7 +22,8 @@ async function matchedPair() {
 }
 
 const roomToken = async (token: string, sessionId: string) =>
-  (await dev.http.post('/livekit/token', { userId: 'someone-else', sessionId }, bearer(token))).data.token as string;
+  (await dev.http.post('/livekit/token', { userId: 'someone-else', sessionId }, bearer(token))).data
+    .token as string;
 
 const sockets: Socket[] = [];
 afterEach(() => sockets.splice(0).forEach((socket) => socket.disconnect()));
@@ -43,7 +44,11 @@ const next = <T>(socket: Socket, event: string) =>
 describe('POST /livekit/token', () => {
   it('gives a member of the session a room token for it, as the learner of the bearer token', async () => {
     const { a, sessionId } = await matchedPair();
-    const reply = await dev.http.post('/livekit/token', { userId: 'someone-else', sessionId }, bearer(a.token));
+    const reply = await dev.http.post(
+      '/livekit/token',
+      { userId: 'someone-else', sessionId },
+      bearer(a.token),
+    );
     expect(reply.status).toBe(200);
     expect(reply.data).toMatchObject({
       token: expect.stringMatching(/^dev-room\./),
@@ -107,7 +112,9 @@ describe('the development room', () => {
     const d = join(await roomToken(two.b.token, two.sessionId));
     const relayed = next(c, 'signal');
     await next(d, 'joined');
-    d.emit('signal', { candidate: { candidate: 'candidate:1 1 udp 1 127.0.0.1 9 typ host', sdpMid: '0', sdpMLineIndex: 0 } });
+    d.emit('signal', {
+      candidate: { candidate: 'candidate:1 1 udp 1 127.0.0.1 9 typ host', sdpMid: '0', sdpMLineIndex: 0 },
+    });
     await relayed;
     expect(leaked).toBe(false);
   });
@@ -121,7 +128,11 @@ describe('the development room', () => {
 
 describe('readSignal', () => {
   it.each([
-    ['an offer', { description: { type: 'offer', sdp: 'v=0' } }, { description: { type: 'offer', sdp: 'v=0' } }],
+    [
+      'an offer',
+      { description: { type: 'offer', sdp: 'v=0' } },
+      { description: { type: 'offer', sdp: 'v=0' } },
+    ],
     [
       'a candidate without a line index',
       { candidate: { candidate: 'candidate:1', sdpMid: '0' } },

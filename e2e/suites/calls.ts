@@ -34,7 +34,9 @@ async function intoCall(asha: Page, ashaEmail: string, ravi: Page, raviEmail: st
  * labels light only when that voice's level rises above rest.
  */
 async function bothVoicesHeard(page: Page): Promise<void> {
-  await page.locator('audio[data-voice-room="remote-audio"]').waitFor({ state: 'attached', timeout: LONG_MS });
+  await page
+    .locator('audio[data-voice-room="remote-audio"]')
+    .waitFor({ state: 'attached', timeout: LONG_MS });
   await page.waitForFunction(
     () => {
       const seen = ((globalThis as { __litLabels?: boolean[] }).__litLabels ??= []);
@@ -84,7 +86,9 @@ export function callFlows(e2e: () => E2e): void {
         const [a, r] = await Promise.all([arriveAt(asha, 'AfterCall'), arriveAt(ravi, 'AfterCall')]);
         assert.equal(a.params?.sessionId, sessionId, 'the one who ended it reviews this call');
         assert.equal(r.params?.sessionId, sessionId, 'the partner, told through the room, too');
-        const ends = e2e().serverLog.filter((line) => /^\[devserver\] POST \/sessions\/[^/]+\/end 2\d\d/.test(line));
+        const ends = e2e().serverLog.filter((line) =>
+          /^\[devserver\] POST \/sessions\/[^/]+\/end 2\d\d/.test(line),
+        );
         assert.ok(ends.length >= 1, 'the end of the session was posted');
 
         for (const page of [asha, ravi]) {
@@ -105,7 +109,9 @@ export function callFlows(e2e: () => E2e): void {
     await withPage(e2e(), 'drop-asha', (asha) =>
       withPage(e2e(), 'drop-ravi', async (ravi) => {
         const sessionId = await intoCall(asha, ashaEmail, ravi, raviEmail);
-        await asha.locator('audio[data-voice-room="remote-audio"]').waitFor({ state: 'attached', timeout: LONG_MS });
+        await asha
+          .locator('audio[data-voice-room="remote-audio"]')
+          .waitFor({ state: 'attached', timeout: LONG_MS });
 
         await ravi.close();
         await asha.getByText('Ravi’s connection dropped').waitFor({ timeout: LONG_MS });

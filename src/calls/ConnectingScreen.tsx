@@ -105,14 +105,30 @@ function FlashDisc({ progress, color }: { progress: SharedValue<number>; color: 
 }
 
 /** Behind everything: the accent's warm glow, fading in with the match. */
-function WarmGlow({ progress, accent, stage, top }: { progress: SharedValue<number>; accent: string; stage: string; top: number }) {
+function WarmGlow({
+  progress,
+  accent,
+  stage,
+  top,
+}: {
+  progress: SharedValue<number>;
+  accent: string;
+  stage: string;
+  top: number;
+}) {
   const { width, height } = useWindowDimensions();
   const style = useAnimatedStyle(() => ({ opacity: progress.value }));
   return (
     <Animated.View testID="warm-glow" pointerEvents="none" style={[StyleSheet.absoluteFill, style]}>
       <Svg width={width} height={height}>
         <Defs>
-          <RadialGradient id="warm" cx={width / 2} cy={top + 144} r={0.8 * width} gradientUnits="userSpaceOnUse">
+          <RadialGradient
+            id="warm"
+            cx={width / 2}
+            cy={top + 144}
+            r={0.8 * width}
+            gradientUnits="userSpaceOnUse"
+          >
             <Stop offset="0" stopColor={accent} stopOpacity={0x61 / 255} />
             <Stop offset="1" stopColor={stage} stopOpacity={0} />
           </RadialGradient>
@@ -129,7 +145,10 @@ function CountNumber({ value, reduce, style }: { value: number; reduce: boolean;
   useEffect(() => {
     if (!reduce) p.set(withTiming(1, { duration: dur.quick, easing: ease.standard }));
   }, [p, reduce]);
-  const animated = useAnimatedStyle(() => ({ opacity: p.value, transform: [{ scale: 0.92 + 0.08 * p.value }] }));
+  const animated = useAnimatedStyle(() => ({
+    opacity: p.value,
+    transform: [{ scale: 0.92 + 0.08 * p.value }],
+  }));
   return <Animated.Text style={[style, animated]}>{value}</Animated.Text>;
 }
 
@@ -250,17 +269,36 @@ export function ConnectingScreen() {
             />
           </>
         )}
-        <FlyOrb side={-1} initials={myInitials(user?.firstName, user?.lastName)} palette={ME_PALETTE} p={fly} reduce={reduce} />
-        <FlyOrb side={1} initials={partnerInitials(params.partnerName)} palette={PARTNER_PALETTE} p={fly} reduce={reduce} />
+        <FlyOrb
+          side={-1}
+          initials={myInitials(user?.firstName, user?.lastName)}
+          palette={ME_PALETTE}
+          p={fly}
+          reduce={reduce}
+        />
+        <FlyOrb
+          side={1}
+          initials={partnerInitials(params.partnerName)}
+          palette={PARTNER_PALETTE}
+          p={fly}
+          reduce={reduce}
+        />
       </View>
-      <Text accessibilityLabel={`You’re talking with ${first}.`} style={{ ...chai.type.body, color: chai.onStageMuted }}>
+      <Text
+        accessibilityLabel={`You’re talking with ${first}.`}
+        style={{ ...chai.type.body, color: chai.onStageMuted }}
+      >
         You’re talking with
       </Text>
       <View style={styles.name} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
         {letters.map((letter, i) => (
           <PopIn key={i} delay={at(850 + 50 * i)} duration={500} distance={18} rotate={6}>
             <Text
-              style={{ fontFamily: chai.font.displayItalic, fontSize: first.length > 10 ? 30 : 40, color: chai.onStage }}
+              style={{
+                fontFamily: chai.font.displayItalic,
+                fontSize: first.length > 10 ? 30 : 40,
+                color: chai.onStage,
+              }}
             >
               {letter}
             </Text>
@@ -294,7 +332,12 @@ export function ConnectingScreen() {
             transform="rotate(-90 64 64)"
           />
         </Svg>
-        <CountNumber key={shown} value={shown} reduce={reduce} style={{ ...chai.type.display, color: chai.onStage }} />
+        <CountNumber
+          key={shown}
+          value={shown}
+          reduce={reduce}
+          style={{ ...chai.type.display, color: chai.onStage }}
+        />
       </Pressable>
       <Text style={{ ...chai.type.caption, color: chai.onStageMuted }}>
         {`Connecting in ${shown}s · `}

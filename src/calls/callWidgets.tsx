@@ -1,11 +1,23 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
-import Animated, { FadeIn, useAnimatedStyle, useSharedValue, withSpring, withTiming } from 'react-native-reanimated';
+import Animated, {
+  FadeIn,
+  useAnimatedStyle,
+  useSharedValue,
+  withSpring,
+  withTiming,
+} from 'react-native-reanimated';
 
 import { useChai } from '@/design/ThemeProvider';
 import { useReduceMotion } from '@/design/useReduceMotion';
 
-import { CHIP_OPEN_MS, type CoachingHint, type ConversationStarter, formatDuration, type LiveTarget } from './coaching';
+import {
+  CHIP_OPEN_MS,
+  type CoachingHint,
+  type ConversationStarter,
+  formatDuration,
+  type LiveTarget,
+} from './coaching';
 
 /** The call length; only this text redraws every second. */
 export function CallTimer({
@@ -57,7 +69,9 @@ export function WordsIn({
       {words.map((word, i) => (
         <Animated.Text
           key={`${id}-${first + i}`}
-          entering={FadeIn.delay(delay + i * stagger).duration(300).withInitialValues({ transform: [{ translateY: 6 }] })}
+          entering={FadeIn.delay(delay + i * stagger)
+            .duration(300)
+            .withInitialValues({ transform: [{ translateY: 6 }] })}
           style={style}
         >
           {`${word} `}
@@ -86,19 +100,22 @@ export function CoachingHintToast({ hint, onDismiss }: { hint: CoachingHint | nu
       opacity.set(withTiming(0, { duration: 200 }));
     }
   }, [showing, offset, opacity]);
-  const entrance = useAnimatedStyle(() => ({ opacity: opacity.value, transform: [{ translateY: offset.value }] }));
+  const entrance = useAnimatedStyle(() => ({
+    opacity: opacity.value,
+    transform: [{ translateY: offset.value }],
+  }));
   if (!hint) return null;
   return (
     <Animated.View style={[styles.toast, { backgroundColor: chai.onStageCard }, entrance]}>
       <View style={{ flex: 1 }}>
-        <WordsIn id={hint.id} text={hint.text} delay={150} style={{ ...chai.type.body, color: chai.onStage }} />
+        <WordsIn
+          id={hint.id}
+          text={hint.text}
+          delay={150}
+          style={{ ...chai.type.body, color: chai.onStage }}
+        />
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Dismiss hint"
-        hitSlop={8}
-        onPress={onDismiss}
-      >
+      <Pressable accessibilityRole="button" accessibilityLabel="Dismiss hint" hitSlop={8} onPress={onDismiss}>
         <Text style={{ color: chai.onStage }}>✕</Text>
       </Pressable>
     </Animated.View>
@@ -165,7 +182,11 @@ export function PromptCard({ starters }: { starters: readonly ConversationStarte
           <View key={i} style={[styles.dot, { backgroundColor: chai.onStage, width: i === at ? 16 : 6 }]} />
         ))}
       </View>
-      <Pressable accessibilityRole="button" accessibilityLabel="Next prompt" onPress={() => setIndex((at + 1) % n)}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Next prompt"
+        onPress={() => setIndex((at + 1) % n)}
+      >
         <Text style={{ ...chai.type.bodyStrong, color: chai.accent }}>Next prompt →</Text>
       </Pressable>
     </View>

@@ -1,7 +1,13 @@
 import { FakeVoiceRoom } from '@/calls/testing/fakeVoiceRoom';
 
 import { deferredVoiceRoom } from './deferredVoiceRoom';
-import { createDevVoiceRoom, isDevelopmentRoomToken, readJoined, readPeer, readSignal } from './devVoiceRoom.web';
+import {
+  createDevVoiceRoom,
+  isDevelopmentRoomToken,
+  readJoined,
+  readPeer,
+  readSignal,
+} from './devVoiceRoom.web';
 
 describe('deferredVoiceRoom', () => {
   it('joins the room its token chooses, and handlers bound before the join follow it', async () => {
@@ -71,7 +77,9 @@ describe('the development room', () => {
   });
 
   it('reads the join reply, dropping malformed peers, and refuses one without a peer list', () => {
-    expect(readJoined({ identity: 'u1', name: 'Asha', peers: [{ identity: 'u2', name: 'Ravi' }, { name: 'x' }] })).toEqual({
+    expect(
+      readJoined({ identity: 'u1', name: 'Asha', peers: [{ identity: 'u2', name: 'Ravi' }, { name: 'x' }] }),
+    ).toEqual({
       me: { identity: 'u1', name: 'Asha' },
       peers: [{ identity: 'u2', name: 'Ravi' }],
     });

@@ -1,9 +1,4 @@
-import type {
-  VoiceRoom,
-  VoiceRoomEventName,
-  VoiceRoomEvents,
-  VoiceRoomParticipant,
-} from './voiceRoom.types';
+import type { VoiceRoom, VoiceRoomEventName, VoiceRoomEvents, VoiceRoomParticipant } from './voiceRoom.types';
 
 const EVENTS: readonly VoiceRoomEventName[] = [
   'connected',

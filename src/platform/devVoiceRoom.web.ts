@@ -52,7 +52,9 @@ export function readSignal(raw: unknown): Signal | null {
   const { from, description, candidate } = raw;
   if (isRecord(description)) {
     const { type, sdp } = description;
-    return (type === 'offer' || type === 'answer') && typeof sdp === 'string' ? { from, description: { type, sdp } } : null;
+    return (type === 'offer' || type === 'answer') && typeof sdp === 'string'
+      ? { from, description: { type, sdp } }
+      : null;
   }
   if (isRecord(candidate) && typeof candidate.candidate === 'string') {
     const { sdpMid, sdpMLineIndex } = candidate;
@@ -304,7 +306,11 @@ export function createDevVoiceRoom(options: DevVoiceRoomOptions): VoiceRoom {
           state = 'disconnected';
           socket = null;
           current.disconnect();
-          reject(new Error(error.message === 'unauthorized' ? 'The room token was refused' : 'The room is unreachable'));
+          reject(
+            new Error(
+              error.message === 'unauthorized' ? 'The room token was refused' : 'The room is unreachable',
+            ),
+          );
         });
         current.on('peer-joined', (raw: unknown) => {
           const who = readPeer(raw);

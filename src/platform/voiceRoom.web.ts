@@ -47,11 +47,10 @@ const mediaOutput = {
  * own room joins that instead.
  */
 export const createVoiceRoom: CreateVoiceRoom = (settings) => {
-  const room = deferredVoiceRoom(
-    (token): VoiceRoom =>
-      isDevelopmentRoomToken(token)
-        ? createDevVoiceRoom({ signalUrl: API_URL, settings, output: mediaOutput, isRelease: isReleaseBuild })
-        : createLiveKitVoiceRoom(settings, output),
+  const room = deferredVoiceRoom((token): VoiceRoom =>
+    isDevelopmentRoomToken(token)
+      ? createDevVoiceRoom({ signalUrl: API_URL, settings, output: mediaOutput, isRelease: isReleaseBuild })
+      : createLiveKitVoiceRoom(settings, output),
   );
   // The local microphone's level comes from the same meter as the partner's.
   room.on('tracksChanged', () => {

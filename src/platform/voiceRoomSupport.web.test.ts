@@ -7,7 +7,11 @@ describe('voice rooms in a browser', () => {
   const saved = { pc: holder.RTCPeerConnection, navigator: holder.navigator };
   afterEach(() => {
     holder.RTCPeerConnection = saved.pc;
-    Object.defineProperty(holder, 'navigator', { value: saved.navigator, configurable: true, writable: true });
+    Object.defineProperty(holder, 'navigator', {
+      value: saved.navigator,
+      configurable: true,
+      writable: true,
+    });
   });
 
   it.each([
@@ -16,7 +20,11 @@ describe('voice rooms in a browser', () => {
     ['no microphone API', true, undefined, 'no microphone'],
   ])('with %s', (_name, webRtc, mediaDevices, error) => {
     holder.RTCPeerConnection = webRtc ? function RTCPeerConnection() {} : undefined;
-    Object.defineProperty(holder, 'navigator', { value: { mediaDevices }, configurable: true, writable: true });
+    Object.defineProperty(holder, 'navigator', {
+      value: { mediaDevices },
+      configurable: true,
+      writable: true,
+    });
     for (const check of [assertVoiceRoomSupport, registerVoiceRoomGlobals]) {
       if (error) expect(check).toThrow(error);
       else expect(check).not.toThrow();
