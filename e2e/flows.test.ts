@@ -3,6 +3,7 @@ import { after, before, describe } from 'node:test';
 import { type E2e, startE2e, stopE2e } from './harness';
 import { callFlows } from './suites/calls';
 import { dailySpeakFlows } from './suites/dailySpeak';
+import { feedbackFlows } from './suites/feedback';
 import { onboardingFlows } from './suites/onboarding';
 import { practiceCarouselFlows } from './suites/practiceCarousel';
 import { partnerSearchFlows } from './suites/partnerSearch';
@@ -29,4 +30,5 @@ describe('learner flows in the browser', { timeout: 900_000 }, () => {
   describe('speaking: recordings, uploads and spoken words', () => speakingFlows(current));
   describe('the daily speak', () => dailySpeakFlows(current));
   describe('the practice deck', () => practiceCarouselFlows(current));
+  describe('feedback after a call', () => feedbackFlows(current));
 });

@@ -61,6 +61,9 @@ const CallScreen = lazyComponent(() => import('@/calls/CallScreen').then((m) => 
 const AfterCallScreen = lazyComponent(() =>
   import('@/feedback/AfterCallScreen').then((m) => m.AfterCallScreen),
 );
+const FeedbackChaiScreen = lazyComponent(() =>
+  import('@/feedback/FeedbackChaiScreen').then((m) => m.FeedbackChaiScreen),
+);
 
 // Screens of features that are not built yet.
 const NotificationScreen = placeholderFor('NotificationScreen');
@@ -68,7 +71,6 @@ const ProfileScreen = placeholderFor('ProfileScreen');
 const NuviLiveScreen = placeholderFor('NuviLiveScreen');
 const QuivaFaceTutorScreen = placeholderFor('QuivaFaceTutorScreen');
 const NuviSetupScreen = placeholderFor('NuviSetupScreen');
-const FeedbackChaiScreen = placeholderFor('FeedbackChaiScreen');
 const FlagDetailScreen = placeholderFor('FlagDetailScreen');
 const CallReplayScreen = placeholderFor('CallReplayScreen');
 const TranscriptScreen = placeholderFor('TranscriptScreen');
