@@ -74,7 +74,7 @@ export function callFlows(e2e: () => E2e): void {
     });
   });
 
-  it('two learners hold a call, one ends it, and both reach the after-call screen and rate it', async () => {
+  it('two learners hold a call, one ends it, and both rate it and read its feedback', async () => {
     const ashaEmail = await returningLearner(e2e(), 'Asha');
     const raviEmail = await returningLearner(e2e(), 'Ravi');
     await withPage(e2e(), 'call-asha', (asha) =>
@@ -87,18 +87,23 @@ export function callFlows(e2e: () => E2e): void {
         assert.equal(a.params?.sessionId, sessionId, 'the one who ended it reviews this call');
         assert.equal(r.params?.sessionId, sessionId, 'the partner, told through the room, too');
         const ends = e2e().serverLog.filter((line) =>
-          /^\[devserver\] POST \/sessions\/[^/]+\/end 2\d\d/.test(line),
+          line.startsWith(`[devserver] POST /sessions/${encodeURIComponent(sessionId)}/end 200`),
         );
-        assert.ok(ends.length >= 1, 'the end of the session was posted');
+        assert.equal(ends.length, 2, 'each side posted the end of the session once');
 
-        for (const page of [asha, ravi]) {
-          const great = page.getByRole('radio', { name: 'Great', exact: true });
-          await great.click();
-          assert.equal(await great.getAttribute('aria-checked'), 'true');
-          await button(page, 'See my feedback').click();
-          const feedback = await arriveAt(page, 'CallFeedback');
-          assert.equal(feedback.params?.sessionId, sessionId);
-        }
+        await Promise.all(
+          [asha, ravi].map(async (page) => {
+            const great = page.getByRole('radio', { name: 'Great', exact: true });
+            await great.click();
+            assert.equal(await great.getAttribute('aria-checked'), 'true');
+            await button(page, 'See my feedback').click();
+            const feedback = await arriveAt(page, 'CallFeedback');
+            assert.equal(feedback.params?.sessionId, sessionId);
+            // The feedback waits while the call is analysed, then tells its story.
+            await page.getByText('While you wait · guess your score').waitFor({ timeout: LONG_MS });
+            await page.getByText('Went well').first().waitFor({ timeout: LONG_MS });
+          }),
+        );
       }),
     );
   });
