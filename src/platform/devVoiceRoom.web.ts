@@ -260,7 +260,9 @@ export function createDevVoiceRoom(options: DevVoiceRoomOptions): VoiceRoom {
     localTrack?.stop();
     localTrack = null;
     peer = null;
-    emit('disconnected');
+    // Told after the leave has run, as LiveKit's room tells it, so that a screen unbinding its
+    // handlers while it leaves is not called back.
+    void Promise.resolve().then(() => emit('disconnected'));
   };
 
   const warn = (what: string) => (error: unknown) =>
