@@ -12,6 +12,7 @@ import {
 } from './router';
 import type { LearnerRecord, SessionRecord } from './seed';
 import type { SignInService } from './signIn';
+import { monoWav } from './wav';
 
 // The story-style feedback of a call and what the learner sends back about it: the score guess,
 // the partner review, correction reports and spoken fixes. State lives here, per learner.
@@ -41,31 +42,14 @@ const SAMPLE_RATE = 16_000;
 export const MY_AUDIO_SECONDS = 8;
 
 function ownVoiceWav(): Buffer {
-  const samples = SAMPLE_RATE * MY_AUDIO_SECONDS;
-  const wav = Buffer.alloc(44 + samples * 2);
-  wav.write('RIFF', 0, 'ascii');
-  wav.writeUInt32LE(36 + samples * 2, 4);
-  wav.write('WAVEfmt ', 8, 'ascii');
-  wav.writeUInt32LE(16, 16);
-  wav.writeUInt16LE(1, 20); // PCM
-  wav.writeUInt16LE(1, 22); // mono
-  wav.writeUInt32LE(SAMPLE_RATE, 24);
-  wav.writeUInt32LE(SAMPLE_RATE * 2, 28);
-  wav.writeUInt16LE(2, 32);
-  wav.writeUInt16LE(16, 34);
-  wav.write('data', 36, 'ascii');
-  wav.writeUInt32LE(samples * 2, 40);
-  for (let i = 0; i < samples; i += 1) {
+  return monoWav(SAMPLE_RATE, SAMPLE_RATE * MY_AUDIO_SECONDS, (i) => {
     const t = i / SAMPLE_RATE;
     // 0.4 s syllables with 0.2 s gaps, a wobbling pitch like a voice.
     const inSyllable = t % 0.6 < 0.4;
     const envelope = inSyllable ? Math.sin((Math.PI * (t % 0.6)) / 0.4) : 0;
     const pitch = 160 + 30 * Math.sin(2 * Math.PI * 3 * t);
-    const value =
-      envelope * 0.35 * (Math.sin(2 * Math.PI * pitch * t) + 0.4 * Math.sin(4 * Math.PI * pitch * t));
-    wav.writeInt16LE(Math.round(Math.max(-1, Math.min(1, value)) * 32767), 44 + i * 2);
-  }
-  return wav;
+    return envelope * 0.35 * (Math.sin(2 * Math.PI * pitch * t) + 0.4 * Math.sin(4 * Math.PI * pitch * t));
+  });
 }
 
 /** The bytes a Range header asks for, or null for the whole file. */

@@ -29,13 +29,18 @@ const CODE_FILE = join(WORK_DIR, 'email-codes.jsonl');
 const MIC_FILE = join(WORK_DIR, 'microphone.wav');
 export const SERVER_LOG = join(WORK_DIR, 'devserver.log');
 
-const CHROMIUM_FLAGS = [
+/** What Chromium needs on this closed network: no background connections, no GPU. */
+export const QUIET_CHROMIUM_FLAGS = [
   '--disable-gpu',
   '--disable-quic',
   '--no-first-run',
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
+];
+
+const CHROMIUM_FLAGS = [
+  ...QUIET_CHROMIUM_FLAGS,
   // The spoken screens ask for the microphone.
   '--use-fake-device-for-media-stream',
   '--use-fake-ui-for-media-stream',

@@ -2,7 +2,7 @@ import { spawn } from 'child_process';
 import { gzipSync } from 'zlib';
 import { type Browser, chromium } from 'playwright-core';
 
-import { findChromium } from '../../e2e/harness';
+import { findChromium, QUIET_CHROMIUM_FLAGS } from '../../e2e/harness';
 import { serveStatic } from '../../e2e/staticServer';
 
 // Measures the first load of a web export in Chromium: the JavaScript it fetches before the first
@@ -25,14 +25,6 @@ export const BENCH_BUILD_ENV: Record<string, string> = {
   APP_API_URL_OVERRIDE: 'https://api.invalid',
 };
 
-const CHROMIUM_FLAGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 /** Exports the web build of the project in `root` into `outDir`. */
 export function exportWeb(root: string, outDir: string): Promise<void> {
@@ -68,7 +60,7 @@ export async function launchChromium(): Promise<Browser> {
     executablePath: findChromium(),
     headless: true,
     chromiumSandbox: !asRoot,
-    args: [...CHROMIUM_FLAGS, ...(asRoot ? ['--no-sandbox'] : [])],
+    args: [...QUIET_CHROMIUM_FLAGS, ...(asRoot ? ['--no-sandbox'] : [])],
   });
 }
 

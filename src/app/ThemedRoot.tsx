@@ -1,19 +1,26 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useMemo } from 'react';
+import { lazy, Suspense, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { navigationThemeFor, statusBarStyleFor } from '@/design/navigationTheme';
 import { useChai } from '@/design/ThemeProvider';
-import { DevHomeStage } from '@/home/DevHomeStage';
 import { trackPostHogScreen } from '@/services/analytics';
 
 import { AuthGate } from './AuthGate';
-import { DevTestStage } from './DevTestStage';
 import { MessageBanner } from './MessageBanner';
 import { navigationRef } from './navigation';
 import { SplashAnimation } from './SplashAnimation';
 import { UpdatePrompt } from './UpdatePrompt';
+
+// Development builds only: the browser tests' stages. Behind __DEV__, a release bundle has none of
+// their code.
+const DevHomeStage = __DEV__
+  ? lazy(() => import('@/home/DevHomeStage').then((m) => ({ default: m.DevHomeStage })))
+  : null;
+const DevTestStage = __DEV__
+  ? lazy(() => import('./DevTestStage').then((m) => ({ default: m.DevTestStage })))
+  : null;
 
 interface ThemedRootProps {
   showSplash: boolean;
@@ -29,10 +36,18 @@ export function ThemedRoot({ showSplash, onSplashDone }: ThemedRootProps) {
         <StatusBar style={statusBarStyleFor(chai)} />
         <AuthGate />
       </NavigationContainer>
-      {__DEV__ ? <DevHomeStage /> : null}
+      {DevHomeStage ? (
+        <Suspense fallback={null}>
+          <DevHomeStage />
+        </Suspense>
+      ) : null}
       <MessageBanner />
       <UpdatePrompt />
-      <DevTestStage />
+      {DevTestStage ? (
+        <Suspense fallback={null}>
+          <DevTestStage />
+        </Suspense>
+      ) : null}
       {showSplash ? <SplashAnimation onFinish={onSplashDone} /> : null}
     </View>
   );

@@ -60,7 +60,8 @@ const analysis = (
     { userId: 'u1', user: { clerkId: 'user_asha' }, speakingTime: 30 },
     { userId: 'u2', user: { clerkId: 'user_ravi' }, speakingTime: 60 },
   ],
-  feedbacks: [{ transcript: change.transcript ? [{ text: 'hello' }] : [] }, { transcript: [] }],
+  feedbacks: [{ transcript: [{ text: 'hello' }] }, { transcript: [] }],
+  feedback: { transcript: change.transcript ? 'A: Hello.\nB: Hi there.' : '' },
   analyses: [
     {
       scores: {
@@ -71,7 +72,7 @@ const analysis = (
         pronunciation: 71,
       },
       mistakes: Array.from({ length: change.mistakes ?? 0 }, (_, i) => mistake(i + 1)),
-      strengths: ['Clear questions'],
+      rawData: { strengths: ['Clear questions'] },
     },
   ],
 });
@@ -207,6 +208,9 @@ describe('from the wait to the result', () => {
   it('without a guess: the story shows as soon as it is there', async () => {
     await openFeedback();
     expect(screen.getByText('Find a partner')).toBeTruthy();
+    // This analysis has no transcript, so the story offers none; the replay is always there.
+    expect(screen.queryByText('Transcript')).toBeNull();
+    expect(screen.getByText('Replay call')).toBeTruthy();
     expect(submitReview.mock.calls).toEqual([[{ sessionId: 'call-7', revieweeId: 'user_ravi', rating: 5 }]]);
   });
 
@@ -316,6 +320,17 @@ describe('the classic result view', () => {
     ]);
   });
 
+  it('with a transcript: "See in transcript" opens it with every flag; the first strength shows', async () => {
+    await openClassic({ mistakes: 4, transcript: true }, [], []);
+    expect(screen.getByText('Went well: Clear questions')).toBeTruthy();
+    await fireEvent.press(screen.getByText('See in transcript'));
+    await flush();
+    const route = navigationRef.getCurrentRoute();
+    expect(route?.name).toBe('Transcript');
+    const params = route?.params as { sessionId: string; flags: { n: number }[] };
+    expect([params.sessionId, params.flags.map((f) => f.n)]).toEqual(['call-7', [1, 2, 3, 4]]);
+  });
+
   it('opens one more row at a time', async () => {
     await openClassic({ mistakes: 5 }, [], []);
     const row4 = 'Flag 4, grammar, Past Tense. I goed 4, say: I went 4';
@@ -329,11 +344,12 @@ describe('the classic result view', () => {
     expect(screen.getByLabelText(row5).props.accessibilityState).toMatchObject({ expanded: false });
   });
 
-  it('no score: "Nice call" without a score row; one task names 1 fix; one earlier call shows the change only', async () => {
+  it('no score: "Nice call" with no score row, change or sparkline; one task names 1 fix', async () => {
     await openClassic({ overall: 0 }, [scoredItem('a', 50)], [task('t1')]);
     expect(screen.getByText(/^Nice call, Asha\./)).toBeTruthy();
     expect(screen.getByText(/Nothing to fix\. Keep going\.$/)).toBeTruthy();
     expect(screen.queryByText('Call score')).toBeNull();
+    expect(screen.queryByText(/vs last call/)).toBeNull();
     expect(screen.getByText('Start drill (1 fix)')).toBeTruthy();
   });
 

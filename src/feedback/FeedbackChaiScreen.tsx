@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -34,7 +35,7 @@ function CloseButton({ onPress }: { onPress: () => void }) {
   );
 }
 
-function Page({ children, footer }: { children: React.ReactNode; footer: React.ReactNode }) {
+function Page({ children, footer }: { children: ReactNode; footer: ReactNode }) {
   const chai = useChai();
   const insets = useSafeAreaInsets();
   return (

@@ -9,6 +9,11 @@ import { storyFixture } from './testing/storyFixture';
 import { themed } from './testing/themed';
 
 jest.mock('@/app/SuperAppProvider', () => require('@/design/testing/fakeSuperApp').fakeSuperAppModule);
+let mockReducedMotion = false;
+jest.mock('react-native-reanimated', () => ({
+  ...jest.requireActual('react-native-reanimated/mock'),
+  useReducedMotion: () => mockReducedMotion,
+}));
 
 let nextSession = 0;
 /** Each case its own session, so the intro rule of one does not reach the next. */
@@ -30,6 +35,7 @@ const props = (change: Partial<FeedbackStoryViewProps> = {}): FeedbackStoryViewP
 const ringText = () => within(screen.getByLabelText(/^Call score \d+$/)).getByText(/^\d+$/).props.children;
 
 beforeEach(() => {
+  mockReducedMotion = false;
   jest.useFakeTimers();
   jest.spyOn(inCallCoachingApi, 'getSummary').mockResolvedValue({ targets: [] });
   jest.spyOn(feedbackV2Api, 'getStory').mockResolvedValue({ pending: true, notRecorded: false });
@@ -54,6 +60,16 @@ describe('the intro', () => {
 
     await render(themed(<View {...props()} />));
     expect(ringText()).toBe('0');
+  });
+
+  it.each([
+    ['plays', false, true],
+    ['does not play under reduced motion', true, false],
+  ])('%s the stamp burst on a first showing', async (_name, reduced, burst) => {
+    mockReducedMotion = reduced;
+    await render(themed(<View {...props({ story: storyFixture({ verdict: 'best_week' }) })} />));
+    expect(!!screen.queryByTestId('best-stamp-burst')).toBe(burst);
+    expect(screen.getByText('BEST CALL THIS WEEK')).toBeTruthy();
   });
 
   it('is remembered in memory only, so a new run of the app plays it again', () => {

@@ -87,7 +87,7 @@ export function BestStamp({ animate }: { animate: boolean }) {
   return (
     <View style={styles.stampSlot}>
       {animate ? (
-        <View pointerEvents="none" style={styles.burst}>
+        <View testID="best-stamp-burst" pointerEvents="none" style={styles.burst}>
           <Burst
             progress={burst}
             x={130}

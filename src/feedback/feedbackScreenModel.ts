@@ -61,8 +61,14 @@ export function talkShare(analysis: unknown, userId: string | null | undefined):
 
 /** The first strength the analysis lists, when it lists one. */
 export function firstStrength(analysis: unknown): string | null {
-  const first = asList(firstAnalysis(analysis)?.strengths)[0];
+  const first = asList(asRecord(firstAnalysis(analysis)?.rawData).strengths)[0];
   return typeof first === 'string' && trimWs(first) ? first : null;
+}
+
+/** Whether the call's combined feedback holds a transcript to open. */
+export function hasCallTranscript(analysis: unknown): boolean {
+  const transcript = asRecord(asRecord(analysis).feedback).transcript;
+  return typeof transcript === 'string' && trimWs(transcript) !== '';
 }
 
 /** The practice task for a flag: the one with the same words said, else the first; none without tasks. */

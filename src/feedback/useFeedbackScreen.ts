@@ -13,6 +13,7 @@ import { firstAnalysis } from './analysisFields';
 import { transcriptReady } from './analysisProgress';
 import {
   drillTasks,
+  hasCallTranscript,
   overallScoreOf,
   partnerOf,
   pickView,
@@ -95,21 +96,19 @@ export function useFeedbackScreen() {
   }, [ready, sessionId]);
 
   const flags = useMemo(() => buildFlags(firstAnalysis(data)), [data]);
-  const hasTranscript = transcriptReady(data);
+  const hasTranscript = hasCallTranscript(data);
 
   const home = useCallback(() => navigation.popTo('MainTabs'), [navigation]);
   const openFlag = useCallback(
     (flag: Flag) => navigation.navigate('FlagDetail', { flag, sessionId }),
     [navigation, sessionId],
   );
-  const openTranscript = useCallback(
-    () => sessionId && navigation.navigate('Transcript', { sessionId, flags }),
-    [navigation, sessionId, flags],
-  );
-  const openReplay = useCallback(
-    () => sessionId && navigation.navigate('CallReplay', { sessionId }),
-    [navigation, sessionId],
-  );
+  const openTranscript = useCallback(() => {
+    if (sessionId) navigation.navigate('Transcript', { sessionId, flags });
+  }, [navigation, sessionId, flags]);
+  const openReplay = useCallback(() => {
+    if (sessionId) navigation.navigate('CallReplay', { sessionId });
+  }, [navigation, sessionId]);
   const rehearse = useCallback(() => navigation.navigate('Rehearse', undefined), [navigation]);
   const openDrill = useCallback(
     (list: PracticeTask[]) => {
@@ -159,7 +158,7 @@ export function useFeedbackScreen() {
       checklist: progress.checklistItems,
       statusLine: waitLine({
         polled: poll.polls > 0 || data !== null,
-        transcript: hasTranscript,
+        transcript: transcriptReady(data),
         checked: checkedCount(progress.checklistItems),
         slow: poll.slow,
       }),
