@@ -1,5 +1,7 @@
 import { io, type Socket } from 'socket.io-client';
 
+import { logFailure } from '@/services/logFailure';
+
 import type {
   StatsEntry,
   StatsReport,
@@ -265,8 +267,7 @@ export function createDevVoiceRoom(options: DevVoiceRoomOptions): VoiceRoom {
     void Promise.resolve().then(() => emit('disconnected'));
   };
 
-  const warn = (what: string) => (error: unknown) =>
-    console.warn(`[DevRoom] ${what}:`, error instanceof Error ? error.message : 'failed');
+  const warn = (what: string) => (error: unknown) => void logFailure(`[DevRoom] ${what}:`, error);
 
   return {
     get state() {
