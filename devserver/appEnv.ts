@@ -1,4 +1,4 @@
-import { BRIDGE_PREFIX, SIGN_IN_PREFIX } from './server';
+import { BRIDGE_PREFIX, SIGN_IN_PREFIX, UPDATES_PREFIX } from './server';
 
 // Stands in for the sign-in publishable key, which the app root insists on; the development
 // sign-in never reads it, and it is no key of any real account.
@@ -11,6 +11,8 @@ export function appBuildEnv(serverUrl: string, bridgeSecret: string): Record<str
     APP_BRIDGE_API_URL_OVERRIDE: `${serverUrl}${BRIDGE_PREFIX}`,
     BRIDGE_INTERNAL_SECRET: bridgeSecret,
     APP_DEV_SIGN_IN_URL: `${serverUrl}${SIGN_IN_PREFIX}`,
+    // The update check asks the development back end's manifest, not the hosted one.
+    APP_UPDATE_HOST_URL: `${serverUrl}${UPDATES_PREFIX}`,
     EXPO_PUBLIC_CLERK_PUBLISHABLE_KEY: DEV_SIGN_IN_PLACEHOLDER_KEY,
   };
 }

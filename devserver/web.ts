@@ -3,27 +3,15 @@ import { randomBytes } from 'crypto';
 
 import { appBuildEnv } from './appEnv';
 import { startDevServer } from './server';
+import { waitUntilBuilt } from './webReady';
 
 // `npm run web`: the development back end, then the app in the browser wired to it.
 //   DEVSERVER_PORT   the back end's port on 127.0.0.1 (default: a free one)
 //   WEB_PORT         the app's port (default 8081)
 
-const READY_POLL_MS = 1000;
-const READY_WAIT_MS = 5 * 60 * 1000;
 const STOP_GRACE_MS = 5000;
-
-async function waitUntilServed(url: string): Promise<boolean> {
-  const until = Date.now() + READY_WAIT_MS;
-  while (Date.now() < until) {
-    try {
-      if ((await fetch(url)).ok) return true;
-    } catch {
-      // Not up yet.
-    }
-    await new Promise((resolve) => setTimeout(resolve, READY_POLL_MS));
-  }
-  return false;
-}
+// Lines of the bundler's own start-up that name the app's address before it can be served.
+const EARLY_ADDRESS_LINE = /waiting on|web is waiting|http:\/\/localhost:\d+/i;
 
 async function main() {
   const port = Number(process.env.DEVSERVER_PORT ?? 0);
@@ -37,16 +25,38 @@ async function main() {
   console.log(`[devserver] Listening on ${server.url}; e-mail codes appear in this log.`);
 
   // --clear: the bundler would otherwise keep the settings it inlined last time (port, secret).
+  // --localhost: the bundler, like the back end, listens on this machine only.
   // The CLI runs as our own child, so a stop here reaches it.
   const expo = spawn(
     process.execPath,
-    [require.resolve('expo/bin/cli'), 'start', '--web', '--clear', '--port', String(webPort)],
-    { stdio: 'inherit', env: { ...process.env, ...appBuildEnv(server.url, bridgeSecret) } },
+    [require.resolve('expo/bin/cli'), 'start', '--web', '--clear', '--localhost', '--port', String(webPort)],
+    {
+      stdio: ['inherit', 'pipe', 'pipe'],
+      // BROWSER=none: the page opens once it can be served, not on a blank first load.
+      env: { ...process.env, ...appBuildEnv(server.url, bridgeSecret), BROWSER: 'none' },
+    },
   );
   const appUrl = `http://localhost:${webPort}`;
-  console.log(`\n  Starting the app: open ${appUrl} in your browser.\n`);
-  void waitUntilServed(appUrl).then((ready) => {
-    if (ready) console.log(`\n  The app is ready at ${appUrl} (development back end: ${server.url}).\n`);
+  let ready = false;
+  // Until the first bundle is built, the bundler's lines that name the address are held back.
+  const relay = (chunk: Buffer, out: NodeJS.WriteStream) => {
+    const text = chunk.toString('utf8');
+    out.write(
+      ready
+        ? text
+        : text
+            .split(/(?<=\n)/)
+            .filter((line) => !EARLY_ADDRESS_LINE.test(line))
+            .join(''),
+    );
+  };
+  expo.stdout?.on('data', (chunk: Buffer) => relay(chunk, process.stdout));
+  expo.stderr?.on('data', (chunk: Buffer) => relay(chunk, process.stderr));
+  console.log('\n  Building the app; its address follows once the first bundle is ready.\n');
+  void waitUntilBuilt(appUrl).then((built) => {
+    ready = true;
+    if (built) console.log(`\n  The app is ready at ${appUrl} (development back end: ${server.url}).\n`);
+    else console.log(`\n  The first bundle did not build; see the bundler's messages above.\n`);
   });
 
   expo.on('exit', (code) => void server.close().then(() => process.exit(code ?? 0)));

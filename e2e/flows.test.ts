@@ -1,6 +1,7 @@
 import { after, before, describe } from 'node:test';
 
 import { type E2e, startE2e, stopE2e } from './harness';
+import { browserVisitFlows } from './suites/browserVisit';
 import { callFlows } from './suites/calls';
 import { dailySpeakFlows } from './suites/dailySpeak';
 import { feedbackFlows } from './suites/feedback';
@@ -31,4 +32,5 @@ describe('learner flows in the browser', { timeout: 900_000 }, () => {
   describe('the daily speak', () => dailySpeakFlows(current));
   describe('the practice deck', () => practiceCarouselFlows(current));
   describe('feedback after a call', () => feedbackFlows(current));
+  describe('the browser: addresses, history, reloads and the first load', () => browserVisitFlows(current));
 });

@@ -103,6 +103,62 @@ export function speakingFlows(e2e: () => E2e): void {
     });
   });
 
+  it('the word of the day is spoken, and its second play comes from the cache without a request', async () => {
+    const email = await returningLearner(e2e());
+    await withPage(e2e(), 'spoken-word', async (page) => {
+      await watchMedia(page);
+      await page.reload();
+      await signIn(page, email);
+      await expectMainTabs(page);
+      await devHook(page, 'navigate', 'WordOfDay', {
+        word: 'brisk',
+        definition: 'Quick and energetic.',
+        example: 'We took a brisk walk.',
+      });
+      const listen = button(page, 'Listen to word pronunciation');
+      await listen.waitFor({ timeout: LONG_MS });
+      const requestsBefore = speakRequests(e2e());
+      const playingCount = (count: number) =>
+        page.waitForFunction(
+          (n) => (window as unknown as { __playing: string[] }).__playing.length === n,
+          count,
+          {
+            timeout: LONG_MS,
+          },
+        );
+
+      await listen.click();
+      await playingCount(1);
+      assert.equal(speakRequests(e2e()) - requestsBefore, 1, 'the text was spoken by the back end once');
+      const [first] = await page.evaluate(() => (window as unknown as { __playing: string[] }).__playing);
+      assert.match(first, /^blob:/, 'played from the stored file through an object URL');
+
+      // A tap while it plays stops it; the next tap plays it again.
+      await page.getByText('Playing… tap to stop').waitFor();
+      await listen.click();
+      await page.getByText('Listen', { exact: true }).waitFor();
+      await listen.click();
+      await playingCount(2);
+      assert.equal(speakRequests(e2e()) - requestsBefore, 1, 'the second play made no request');
+      // The first sound was unloaded when it was stopped, and its object URL went with it.
+      const firstRevoked = await page
+        .waitForFunction(
+          (src) =>
+            fetch(src).then(
+              () => false,
+              () => true,
+            ),
+          first,
+          { timeout: LONG_MS, polling: 200 },
+        )
+        .then(
+          () => true,
+          () => false,
+        );
+      assert.ok(firstRevoked, 'the first object URL was revoked with its sound');
+    });
+  });
+
   it('a spoken word plays, and its second play comes from the cache without a request', async () => {
     const email = await returningLearner(e2e());
     await withPage(e2e(), 'spoken-word', async (page) => {

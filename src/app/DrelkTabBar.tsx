@@ -147,6 +147,7 @@ export function CustomTabBar({ state, descriptors, navigation, insets }: BottomT
               key={route.key}
               accessibilityRole="tab"
               accessibilityState={{ selected }}
+              aria-selected={selected}
               accessibilityLabel={descriptors[route.key]?.options.tabBarAccessibilityLabel ?? item.label}
               onPress={() => press(route, selected)}
               style={styles.tab}

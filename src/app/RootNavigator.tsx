@@ -7,6 +7,7 @@ import { VelmoraTabs } from '@/tutorled/VelmoraTabs';
 
 import { markFirstInteractiveFrame } from './deferredStartup';
 import { DrelkTabs } from './DrelkTabs';
+import { enforceFirstRoute } from './gateOps';
 import { ScreenErrorBoundary } from './ErrorBoundaries';
 import { lazyComponent } from './lazyScreen';
 import { placeholderFor } from './PlaceholderScreen';
@@ -124,6 +125,12 @@ const fade = { animation: 'fade' } as const;
 const fromBottom = { animation: 'slide_from_bottom' } as const;
 
 export function RootNavigator({ initialRoute }: { initialRoute: RootRouteName }) {
+  // A reload or a typed address may open the stack elsewhere; the gate's choice still stands.
+  useEffect(() => {
+    if (initialRoute === 'MainTabs' || initialRoute === 'CreateProfile') enforceFirstRoute(initialRoute);
+    // Only the screens the stack opened with are checked; later moves are the learner's own.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   return (
     <Stack.Navigator
       initialRouteName={initialRoute}

@@ -8,6 +8,7 @@ import { useChai } from '@/design/ThemeProvider';
 import { trackPostHogScreen } from '@/services/analytics';
 
 import { AuthGate } from './AuthGate';
+import { linking } from './linking';
 import { MessageBanner } from './MessageBanner';
 import { navigationRef } from './navigation';
 import { SplashAnimation } from './SplashAnimation';
@@ -32,7 +33,12 @@ export function ThemedRoot({ showSplash, onSplashDone }: ThemedRootProps) {
   const navigationTheme = useMemo(() => navigationThemeFor(chai), [chai]);
   return (
     <View style={[styles.root, { backgroundColor: chai.ground }]}>
-      <NavigationContainer ref={navigationRef} onStateChange={trackPostHogScreen} theme={navigationTheme}>
+      <NavigationContainer
+        ref={navigationRef}
+        linking={linking}
+        onStateChange={trackPostHogScreen}
+        theme={navigationTheme}
+      >
         <StatusBar style={statusBarStyleFor(chai)} />
         <AuthGate />
       </NavigationContainer>

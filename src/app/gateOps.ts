@@ -59,6 +59,29 @@ export function scheduleDeferredFeedPrefetch(): void {
   });
 }
 
+/**
+ * Whether the screens a stack opened with (from an address, after a reload) are ones the gate
+ * lets this learner see: only profile creation without a profile, anything else with one.
+ */
+export function openedStackFits(routeNames: string[], firstRoute: 'MainTabs' | 'CreateProfile'): boolean {
+  return firstRoute === 'CreateProfile'
+    ? routeNames.every((name) => name === 'CreateProfile')
+    : !routeNames.includes('CreateProfile');
+}
+
+/** Puts the gate's first route back when the stack opened on screens the learner may not see. */
+export function enforceFirstRoute(firstRoute: 'MainTabs' | 'CreateProfile'): void {
+  const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+  if (!state) return;
+  if (
+    !openedStackFits(
+      state.routes.map((route) => route.name),
+      firstRoute,
+    )
+  )
+    resetRootRoute(firstRoute);
+}
+
 export function resetRootRoute(name: 'MainTabs' | 'CreateProfile'): void {
   // A reset to the route already shown would mount it afresh and lose what the learner did there.
   if (!navigationRef.isReady() || rootShows(name)) return;

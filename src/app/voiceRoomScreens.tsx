@@ -42,14 +42,17 @@ export async function loadGuarded(
   }
 }
 
-// Each module fails at load time when the build has no voice-room support.
+// Each module fails at load time when the build has no voice-room support. The failure is one
+// plain warning: an error line prints a code frame in the bundler's terminal.
 const loadInCall = () =>
   loadGuarded(
     () => import('@/calls/InCallScreen').then((m) => m.InCallScreen as Screen),
-    (error) => {
-      logFailure('[InCallScreen Load Error]:', error, 'error');
-      console.warn('[LiveKit] Native module missing; the in-call screen is disabled.');
-    },
+    (error) =>
+      logFailure(
+        '[InCallScreen Load Error] Native module missing; the in-call screen is disabled:',
+        error,
+        'warn',
+      ),
   );
 const loadTableRoom = () =>
   loadGuarded(

@@ -22,6 +22,7 @@ import { Burst } from '@/design/Burst';
 import { dur, ease, haptic } from '@/design/motion';
 import { PopIn } from '@/design/PopIn';
 import { ShockRing } from '@/design/ShockRing';
+import { FONT_FACES } from '@/design/tokens';
 import { useChai } from '@/design/ThemeProvider';
 import { useReduceMotion } from '@/design/useReduceMotion';
 import { useUser } from '@/platform/auth';
@@ -362,7 +363,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   orbFill: { width: 88, height: 88, borderRadius: 44, alignItems: 'center', justifyContent: 'center' },
-  orbText: { color: '#FFFFFF', fontSize: 24, fontWeight: '700' },
+  orbText: { color: '#FFFFFF', fontSize: 24, fontFamily: FONT_FACES.uiStrong },
   flash: { position: 'absolute', width: 140, height: 140, borderRadius: 70 },
   cardSlot: { alignSelf: 'stretch' },
   name: { flexDirection: 'row' },

@@ -2,12 +2,12 @@ import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-
 import { useCallback } from 'react';
 
 import { CreateProfileScreen } from './CreateProfileScreen';
-import { LoginScreen } from './LoginScreen';
+import { type LoginParams, LoginScreen } from './LoginScreen';
 import { WelcomeScreen } from './WelcomeScreen';
 
 export type AuthStackParamList = {
   Welcome: undefined;
-  Login: { signUp?: boolean } | undefined;
+  Login: LoginParams;
   CreateProfile: undefined;
 };
 

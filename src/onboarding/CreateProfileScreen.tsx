@@ -153,7 +153,9 @@ function OptionRow({
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={title}
-      accessibilityState={{ selected }}
+      accessibilityState={{ selected, checked: selected }}
+      // A browser reads the aria form of the state.
+      aria-checked={selected}
       onPress={onPress}
       style={[
         styles.option,

@@ -229,6 +229,22 @@ describe('password sign-in', () => {
     },
   );
 
+  it('going back from the code step shows the form with everything kept, and the code step can open again', async () => {
+    fakeSignIn.create.mockResolvedValue({ status: 'needs_second_factor', supportedSecondFactors: [] });
+    await openLogin('signIn');
+    await fillForm('ada@example.com', 'pw');
+    await fireEvent.press(screen.getByText('Sign In'));
+    await fireEvent.changeText(screen.getByLabelText('Verification Code'), '12');
+    await act(() => navigationRef.goBack());
+    expect(screen.queryByLabelText('Verification Code')).toBeNull();
+    expect(screen.getByLabelText('Enter your email').props.value).toBe('ada@example.com');
+    expect(screen.getByText('Welcome back')).toBeTruthy();
+
+    await fireEvent.press(screen.getByText('Sign In'));
+    expect(screen.getByLabelText('Verification Code').props.value).toBe('');
+    expect(fakeSignIn.create).toHaveBeenCalledTimes(2);
+  });
+
   it('"Change email" returns to the form with everything kept', async () => {
     fakeSignIn.create.mockResolvedValue({ status: 'needs_second_factor', supportedSecondFactors: [] });
     await openLogin('signIn');

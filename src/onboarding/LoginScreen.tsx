@@ -1,11 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { NavigatorScreenParams } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import * as WebBrowser from 'expo-web-browser';
-import type { ComponentProps } from 'react';
+import { type ComponentProps, useCallback, useState } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
+  type LayoutChangeEvent,
   Platform,
   Pressable,
   StyleSheet,
@@ -13,12 +15,13 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '@/design/ThemeProvider';
 
 import type { AuthStackParamList } from './AuthNavigator';
-import { useLoginFlow } from './useLoginFlow';
+import { bandHeightFor } from './loginLayout';
+import { type LoginFlow, useLoginFlow } from './useLoginFlow';
 
 // A return from the Google page finishes the flow that opened it.
 WebBrowser.maybeCompleteAuthSession();
@@ -28,21 +31,51 @@ const UI = 'Figtree_400Regular';
 const UI_STRONG = 'Figtree_600SemiBold';
 const GOOGLE_RED = '#DB4437';
 
-type Props = NativeStackScreenProps<AuthStackParamList, 'Login'>;
+/** The two steps of the screen; the code step is a step of its own in the history. */
+export type LoginStepParamList = { LoginForm: undefined; LoginCode: undefined };
+export type LoginParams =
+  ({ signUp?: boolean } & Partial<NavigatorScreenParams<LoginStepParamList>>) | undefined;
 
-export function LoginScreen({ route }: Props) {
+type Props = NativeStackScreenProps<AuthStackParamList, 'Login'>;
+type StepProps = NativeStackScreenProps<LoginStepParamList>;
+
+const Steps = createNativeStackNavigator<LoginStepParamList>();
+
+export function LoginScreen({ route, navigation }: Props) {
+  const signUp = route.params?.signUp === true;
+  // The flow lives with the route, so both steps share what was typed.
+  const showCodeStep = useCallback(
+    () => navigation.navigate('Login', { signUp, screen: 'LoginCode' }),
+    [navigation, signUp],
+  );
+  const flow = useLoginFlow(signUp, showCodeStep);
+  return (
+    <Steps.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+      <Steps.Screen name="LoginForm">{() => <LoginStep flow={flow} />}</Steps.Screen>
+      <Steps.Screen name="LoginCode">{(props) => <LoginStep flow={flow} code={props} />}</Steps.Screen>
+    </Steps.Navigator>
+  );
+}
+
+function LoginStep({ flow, code }: { flow: LoginFlow; code?: StepProps }) {
   const theme = useAppTheme();
   const { colors } = theme;
-  const flow = useLoginFlow(route.params?.signUp === true);
-
+  const insets = useSafeAreaInsets();
+  const [screenHeight, setScreenHeight] = useState(0);
+  const [subtitleBottom, setSubtitleBottom] = useState(0);
   return (
-    <View style={[styles.root, { backgroundColor: colors.background }]}>
+    <View
+      style={[styles.root, { backgroundColor: colors.background }]}
+      onLayout={(event: LayoutChangeEvent) => setScreenHeight(event.nativeEvent.layout.height)}
+    >
       <LinearGradient
+        testID="login-band"
         colors={colors.gradients.primary}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
         style={[
           styles.band,
+          { height: screenHeight ? bandHeightFor(screenHeight, subtitleBottom) : '40%' },
           { borderBottomLeftRadius: theme.borderRadius.xl, borderBottomRightRadius: theme.borderRadius.xl },
         ]}
       />
@@ -54,7 +87,14 @@ export function LoginScreen({ route }: Props) {
           <Text style={[styles.title, { color: colors.surface }]}>
             {flow.isSignUp ? 'Create account' : 'Welcome back'}
           </Text>
-          <Text style={[styles.subtitle, { color: colors.surface }]}>
+          <Text
+            testID="login-subtitle"
+            style={[styles.subtitle, { color: colors.surface }]}
+            onLayout={(event: LayoutChangeEvent) => {
+              const { y, height } = event.nativeEvent.layout;
+              setSubtitleBottom(insets.top + y + height);
+            }}
+          >
             {flow.isSignUp ? 'Start your learning journey' : 'Login to continue your journey'}
           </Text>
 
@@ -65,7 +105,7 @@ export function LoginScreen({ route }: Props) {
               theme.shadows.primaryGlow,
             ]}
           >
-            {flow.codeStepShown ? (
+            {code ? (
               <>
                 <Text style={[styles.hint, { color: colors.text.secondary }]}>
                   {`Enter the 6-digit code sent to ${flow.email}`}
@@ -87,7 +127,11 @@ export function LoginScreen({ route }: Props) {
                 <Pressable
                   accessibilityRole="button"
                   accessibilityLabel="Change email"
-                  onPress={flow.changeEmail}
+                  onPress={() =>
+                    code.navigation.canGoBack()
+                      ? code.navigation.goBack()
+                      : code.navigation.replace('LoginForm')
+                  }
                 >
                   <Text style={[styles.link, { color: colors.primary }]}>Change email</Text>
                 </Pressable>

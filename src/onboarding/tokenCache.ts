@@ -1,17 +1,17 @@
-import * as SecureStore from 'expo-secure-store';
+import { secureStore } from '@/platform/secureStore';
 
 /** Where the sign-in service keeps its session token: the secure store only, never in memory. */
 export const tokenCache = {
   async getToken(key: string): Promise<string | null> {
     try {
-      return await SecureStore.getItemAsync(key);
+      return await secureStore.getItem(key);
     } catch {
       return null;
     }
   },
   async saveToken(key: string, value: string): Promise<void> {
     try {
-      await SecureStore.setItemAsync(key, value);
+      await secureStore.setItem(key, value);
     } catch {
       // A failed write is dropped; the learner signs in again next time.
     }
@@ -19,7 +19,7 @@ export const tokenCache = {
   // Sign-out must not leave the session token behind in secure storage.
   async clearToken(key: string): Promise<void> {
     try {
-      await SecureStore.deleteItemAsync(key);
+      await secureStore.deleteItem(key);
     } catch {
       // Nothing else to do.
     }

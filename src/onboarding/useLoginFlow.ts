@@ -22,8 +22,13 @@ interface SignInResult {
 
 export const CODE_LENGTH = 6;
 
-/** The e-mail/password, e-mail code and Google flows of the sign-in screen. */
-export function useLoginFlow(startInSignUp: boolean) {
+export type LoginFlow = ReturnType<typeof useLoginFlow>;
+
+/**
+ * The e-mail/password, e-mail code and Google flows of the sign-in screen. `showCodeStep` opens
+ * the code step; the screen leaves it by going back, with everything typed kept.
+ */
+export function useLoginFlow(startInSignUp: boolean, showCodeStep: () => void) {
   const { isLoaded: signInLoaded, signIn, setActive: setSignInActive } = useSignIn();
   const { isLoaded: signUpLoaded, signUp, setActive: setSignUpActive } = useSignUp();
   const { startOAuthFlow } = useOAuth({ strategy: 'oauth_google' });
@@ -34,7 +39,6 @@ export function useLoginFlow(startInSignUp: boolean) {
   const [passwordShown, setPasswordShown] = useState(false);
   const [busy, setBusy] = useState(false);
   const [code, setCodeState] = useState('');
-  const [codeStepShown, setCodeStepShown] = useState(false);
   const [codePurpose, setCodePurpose] = useState<CodePurpose>('signUp');
 
   const setCode = (value: string) => setCodeState(value.slice(0, CODE_LENGTH));
@@ -42,7 +46,7 @@ export function useLoginFlow(startInSignUp: boolean) {
   const openCodeStep = (purpose: CodePurpose) => {
     setCodePurpose(purpose);
     setCodeState('');
-    setCodeStepShown(true);
+    showCodeStep();
   };
 
   const completePasswordSignIn = async () => {
@@ -180,8 +184,6 @@ export function useLoginFlow(startInSignUp: boolean) {
     busy,
     code,
     setCode,
-    codeStepShown,
-    changeEmail: () => setCodeStepShown(false),
     canVerify: !busy && code.length === CODE_LENGTH,
     handleEmailAuth,
     handleVerify,

@@ -2,6 +2,7 @@
 import { startTestServer, type TestServer } from '@/test/httpServer';
 
 import {
+  acceptsUpdateHost,
   checkForUpdate,
   currentBuild,
   onUpdateRequested,
@@ -47,8 +48,24 @@ describe('the update host setting', () => {
     ['  https://apk.example.org/  ', 'https://apk.example.org'],
     ['http://apk.example.org', 'https://download.drelk.app'],
     ['not an address', 'https://download.drelk.app'],
+    // Tests run as a development build: the development back end's manifest on this machine.
+    ['http://127.0.0.1:4321/updates', 'http://127.0.0.1:4321/updates'],
+    ['http://192.168.1.20:4321/updates', 'https://download.drelk.app'],
   ])('%p gives %p', (setting, expected) => {
     expect(hostFor(setting)).toBe(expected);
+  });
+
+  it.each([
+    ['https://apk.example.org', true, true],
+    ['http://localhost:4321/updates', false, true],
+    ['http://127.0.0.1:4321/updates', false, true],
+    ['http://[::1]:4321/updates', false, true],
+    ['http://localhost:4321/updates', true, false],
+    ['http://localhost.example.org/updates', false, false],
+    ['http://10.0.2.2:4321/updates', false, false],
+    ['ftp://localhost/updates', false, false],
+  ])('%s in a release build %p is accepted: %p', (address, release, accepted) => {
+    expect(acceptsUpdateHost(address, release)).toBe(accepted);
   });
 
   it('names the manifest under the host', () => {

@@ -2,7 +2,7 @@ import { create } from 'axios';
 import * as Application from 'expo-application';
 
 import { isRecord } from './apiRecords';
-import { readBuildExtra } from './config';
+import { isReleaseBuild, readBuildExtra } from './config';
 import { coerceReleaseApiOverride, STRICT_JSON } from './http';
 import { logFailure } from './logFailure';
 
@@ -22,17 +22,33 @@ export interface UpdateInfo {
 
 const HOSTED_UPDATE_HOST = 'https://download.drelk.app';
 
+const LOOPBACK_HOSTS = ['localhost', '127.0.0.1', '[::1]'];
+
+/**
+ * Whether an update host may be used: HTTPS always; plain HTTP only in a development build and
+ * only on this machine, where the development back end serves its manifest.
+ */
+export function acceptsUpdateHost(address: string, release: boolean): boolean {
+  if (/^https:\/\//i.test(address)) return true;
+  if (release || !/^http:\/\//i.test(address)) return false;
+  try {
+    return LOOPBACK_HOSTS.includes(new URL(address).hostname.toLowerCase());
+  } catch {
+    return false;
+  }
+}
+
 function resolveUpdateHost(): string {
   const configured = coerceReleaseApiOverride(readBuildExtra('updateHostUrl'), 'Update host');
   if (!configured) return HOSTED_UPDATE_HOST;
-  if (!/^https:\/\//i.test(configured)) {
+  if (!acceptsUpdateHost(configured, isReleaseBuild())) {
     console.warn(`[Update] Ignoring update host that is not HTTPS (${configured}).`);
     return HOSTED_UPDATE_HOST;
   }
   return configured.replace(/\/+$/, '');
 }
 
-/** The update host's HTTPS address, without a trailing slash. */
+/** The update host's address (HTTPS, or the development back end's), without a trailing slash. */
 export const UPDATE_HOST = resolveUpdateHost();
 export const VERSION_URL = `${UPDATE_HOST}/version.json`;
 

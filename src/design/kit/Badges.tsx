@@ -62,7 +62,9 @@ export function Chip({ label, selected, onPress, style }: ChipProps) {
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      accessibilityState={{ selected, checked: selected }}
+      // A browser reads the aria form of the state.
+      aria-checked={selected}
       onPress={() => {
         void haptic.select();
         onPress();

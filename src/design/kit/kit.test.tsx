@@ -177,6 +177,8 @@ describe('Chip', () => {
     await render(themed(<Chip label="Mango" selected onPress={onPress} />));
     const chip = screen.getByRole('radio', { name: 'Mango' });
     expect(chip).toBeSelected();
+    // Assistive technology (and a browser's aria-checked) reads a radio's checked state.
+    expect(chip).toBeChecked();
     await fireEvent.press(chip);
     expect(DeviceHaptics.selectionAsync).toHaveBeenCalledTimes(1);
     expect(onPress).toHaveBeenCalledTimes(1);
@@ -187,6 +189,7 @@ describe('Chip', () => {
     setFeedbackPrefs({ vibration: false });
     const onPress = jest.fn();
     await render(themed(<Chip label="Berry" selected={false} onPress={onPress} />));
+    expect(screen.getByRole('radio', { name: 'Berry' })).not.toBeChecked();
     await fireEvent.press(screen.getByRole('radio', { name: 'Berry' }));
     expect(DeviceHaptics.selectionAsync).not.toHaveBeenCalled();
     expect(onPress).toHaveBeenCalledTimes(1);

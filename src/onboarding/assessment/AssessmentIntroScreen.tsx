@@ -89,7 +89,16 @@ export function AssessmentIntroScreen() {
           >
             English level assessment
           </Text>
-          <Text style={[styles.centred, { color: t.colors.text.secondary, fontSize: t.typography.sizes.m }]}>
+          <Text
+            style={[
+              styles.centred,
+              {
+                color: t.colors.text.secondary,
+                fontFamily: t.typography.fonts.body,
+                fontSize: t.typography.sizes.m,
+              },
+            ]}
+          >
             Four short tasks so we can tune lessons, difficulty, and speaking practice to your level.
           </Text>
         </Animated.View>
@@ -165,7 +174,15 @@ export function StepItem({ number, icon, title, description, delay }: StepItemPr
         >
           {title}
         </Text>
-        <Text style={{ color: t.colors.text.secondary, fontSize: t.typography.sizes.s }}>{description}</Text>
+        <Text
+          style={{
+            color: t.colors.text.secondary,
+            fontFamily: t.typography.fonts.body,
+            fontSize: t.typography.sizes.s,
+          }}
+        >
+          {description}
+        </Text>
       </View>
     </Animated.View>
   );

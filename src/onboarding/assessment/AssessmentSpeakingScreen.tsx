@@ -31,7 +31,7 @@ export function AssessmentSpeakingScreen() {
   const s = useAssessmentSpeaking();
   const view = phaseView(s.flow.phase);
   const notReady = s.initializing || s.assessmentId === null;
-  const text = { color: t.colors.text.primary };
+  const text = { color: t.colors.text.primary, fontFamily: t.typography.fonts.body };
   const card = [
     styles.card,
     { backgroundColor: t.colors.surface, borderColor: t.colors.border, borderRadius: t.borderRadius.m },
@@ -49,7 +49,13 @@ export function AssessmentSpeakingScreen() {
 
         <View style={[styles.content, { gap: t.spacing.m }]}>
           {view.instruction ? (
-            <Text style={{ color: t.colors.text.secondary, fontSize: t.typography.sizes.m }}>
+            <Text
+              style={{
+                color: t.colors.text.secondary,
+                fontFamily: t.typography.fonts.body,
+                fontSize: t.typography.sizes.m,
+              }}
+            >
               {view.instruction}
             </Text>
           ) : null}
@@ -68,7 +74,13 @@ export function AssessmentSpeakingScreen() {
             <Text style={{ color: t.colors.error, fontFamily: t.typography.fonts.bodySemibold }}>
               Assessment initialization failed.
             </Text>
-            <Text style={{ color: t.colors.text.secondary, fontSize: t.typography.sizes.xs }}>
+            <Text
+              style={{
+                color: t.colors.text.secondary,
+                fontFamily: t.typography.fonts.body,
+                fontSize: t.typography.sizes.xs,
+              }}
+            >
               {s.startError}
             </Text>
             <PrimaryButton
@@ -104,7 +116,13 @@ export function AssessmentSpeakingScreen() {
             <Ionicons name={s.recording ? 'stop' : 'mic'} size={36} color={t.colors.onAccent} />
           )}
         </Pressable>
-        <Text style={{ color: t.colors.text.secondary, fontSize: t.typography.sizes.s }}>
+        <Text
+          style={{
+            color: t.colors.text.secondary,
+            fontFamily: t.typography.fonts.body,
+            fontSize: t.typography.sizes.s,
+          }}
+        >
           {recordHint({
             recording: s.recording,
             initializing: s.initializing,
@@ -116,7 +134,7 @@ export function AssessmentSpeakingScreen() {
       {s.submitting ? (
         <View style={styles.overlay}>
           <ActivityIndicator size="large" color="#FFFFFF" />
-          <Text style={styles.overlayText}>Analyzing speech…</Text>
+          <Text style={[styles.overlayText, { fontFamily: t.typography.fonts.body }]}>Analyzing speech…</Text>
         </View>
       ) : null}
     </SafeAreaView>
@@ -161,7 +179,16 @@ function PhaseContent({ flow, onImageLoad, cardStyle }: PhaseContentProps) {
   return (
     <View style={[styles.picture, { backgroundColor: t.colors.surface, borderRadius: t.borderRadius.m }]}>
       {showsPictureFallback(flow) || prompt.kind !== 'picture' ? (
-        <Text style={[styles.fallback, { color: t.colors.text.primary, fontSize: t.typography.sizes.m }]}>
+        <Text
+          style={[
+            styles.fallback,
+            {
+              color: t.colors.text.primary,
+              fontFamily: t.typography.fonts.body,
+              fontSize: t.typography.sizes.m,
+            },
+          ]}
+        >
           {PICTURE_FALLBACK_TEXT}
         </Text>
       ) : (

@@ -63,21 +63,23 @@ export function ScoreCard({ record, review }: { record: AssessmentResults; revie
       style={[styles.score, { borderRadius: t.borderRadius.l }]}
     >
       <View style={styles.scoreText}>
-        <Text style={{ color: on, fontSize: t.typography.sizes.s }}>
+        <Text style={{ color: on, fontFamily: t.typography.fonts.body, fontSize: t.typography.sizes.s }}>
           {review ? 'Overall level' : 'Likely level'}
         </Text>
         <Text style={{ color: on, fontFamily: t.typography.fonts.display, fontSize: t.typography.sizes.xxl }}>
           {record.overallLevel}
         </Text>
         {review ? null : (
-          <Text style={{ color: on, fontSize: t.typography.sizes.s }}>
+          <Text style={{ color: on, fontFamily: t.typography.fonts.body, fontSize: t.typography.sizes.s }}>
             A first read. Your first 3 calls fine-tune it.
           </Text>
         )}
         {confidence !== null ? (
           <View style={[styles.chip, { borderColor: faint(on, '66') }]}>
             <Ionicons name="shield-checkmark" size={14} color={on} />
-            <Text style={{ color: on, fontSize: t.typography.sizes.xs }}>{`Confidence: ${confidence}%`}</Text>
+            <Text
+              style={{ color: on, fontFamily: t.typography.fonts.body, fontSize: t.typography.sizes.xs }}
+            >{`Confidence: ${confidence}%`}</Text>
           </View>
         ) : null}
       </View>
@@ -99,7 +101,11 @@ export function SkillBreakdown({ record }: { record: AssessmentResults }) {
     secondary: t.colors.secondary,
     error: t.colors.error,
   };
-  const small = { color: t.colors.text.secondary, fontSize: t.typography.sizes.s };
+  const small = {
+    color: t.colors.text.secondary,
+    fontFamily: t.typography.fonts.body,
+    fontSize: t.typography.sizes.s,
+  };
   return (
     <Panel>
       {skillBlocks(record).map((skill) => (
@@ -157,7 +163,15 @@ function InfoRow({
     <View style={[styles.line, styles.top]}>
       <Ionicons name={icon} size={20} color={color} />
       <View style={[styles.grow, { gap: 2 }]}>
-        <Text style={{ color: t.colors.text.secondary, fontSize: t.typography.sizes.s }}>{label}</Text>
+        <Text
+          style={{
+            color: t.colors.text.secondary,
+            fontFamily: t.typography.fonts.body,
+            fontSize: t.typography.sizes.s,
+          }}
+        >
+          {label}
+        </Text>
         {children}
       </View>
     </View>
@@ -190,7 +204,7 @@ export function DetailedFeedback({ record }: { record: AssessmentResults }) {
   const t = useAppTheme();
   const words = practiceWordsOf(record);
   const tips = phonemeTipsOf(record);
-  const value = { color: t.colors.text.primary };
+  const value = { color: t.colors.text.primary, fontFamily: t.typography.fonts.body };
   return (
     <Panel>
       <InfoRow icon="mic-outline" color={t.colors.secondary} label="Words to practice">

@@ -18,7 +18,11 @@ export function BenchmarkCard({ data }: { data: BenchmarkData }) {
     fontFamily: t.typography.fonts.display,
     fontSize: t.typography.sizes.xl,
   };
-  const note = { color: t.colors.text.secondary, fontSize: t.typography.sizes.xs };
+  const note = {
+    color: t.colors.text.secondary,
+    fontFamily: t.typography.fonts.body,
+    fontSize: t.typography.sizes.xs,
+  };
   const box = [
     styles.box,
     { borderColor: t.colors.border, borderRadius: t.borderRadius.s, padding: t.spacing.s },
@@ -70,7 +74,15 @@ export function BenchmarkCard({ data }: { data: BenchmarkData }) {
             <Text style={[note, { marginLeft: `${v.markerAt}%` }]}>{v.markerLabel}</Text>
           </View>
         ) : null}
-        <Text style={{ color: t.colors.text.primary, fontSize: t.typography.sizes.s }}>{v.sentence}</Text>
+        <Text
+          style={{
+            color: t.colors.text.primary,
+            fontFamily: t.typography.fonts.body,
+            fontSize: t.typography.sizes.s,
+          }}
+        >
+          {v.sentence}
+        </Text>
       </View>
     </ReportCard>
   );

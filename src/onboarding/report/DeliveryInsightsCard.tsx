@@ -17,7 +17,13 @@ export function DeliveryInsightsCard({ insights: given }: { insights?: DeliveryI
     <View style={{ gap: t.spacing.s }}>
       <View>
         <CardTitle>Delivery</CardTitle>
-        <Text style={{ color: t.colors.text.secondary, fontSize: t.typography.sizes.xs }}>
+        <Text
+          style={{
+            color: t.colors.text.secondary,
+            fontFamily: t.typography.fonts.body,
+            fontSize: t.typography.sizes.xs,
+          }}
+        >
           How you sounded in this recording
         </Text>
       </View>
@@ -42,7 +48,13 @@ export function DeliveryInsightsCard({ insights: given }: { insights?: DeliveryI
               >
                 {insight.label ?? ''}
               </Text>
-              <Text style={{ color: t.colors.text.primary, fontSize: t.typography.sizes.s }}>
+              <Text
+                style={{
+                  color: t.colors.text.primary,
+                  fontFamily: t.typography.fonts.body,
+                  fontSize: t.typography.sizes.s,
+                }}
+              >
                 {insight.message ?? ''}
               </Text>
             </View>

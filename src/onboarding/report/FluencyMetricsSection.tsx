@@ -18,7 +18,11 @@ export function FluencyMetricsSection({ breakdown }: { breakdown: FluencyBreakdo
     fontFamily: t.typography.fonts.bodySemibold,
     fontSize: t.typography.sizes.l,
   };
-  const small = { color: t.colors.text.secondary, fontSize: t.typography.sizes.xs };
+  const small = {
+    color: t.colors.text.secondary,
+    fontFamily: t.typography.fonts.body,
+    fontSize: t.typography.sizes.xs,
+  };
   const chip = [styles.chip, { borderRadius: t.borderRadius.s, padding: t.spacing.s }];
 
   return (
@@ -48,7 +52,13 @@ export function FluencyMetricsSection({ breakdown }: { breakdown: FluencyBreakdo
         <View style={[styles.tags, { gap: t.spacing.xs }]}>
           {v.fillerTags.map((filler, i) => (
             <View key={`filler-${i}`} style={[styles.tag, { backgroundColor: faint(PACE_AMBER, '1F') }]}>
-              <Text style={{ color: PACE_AMBER, fontSize: t.typography.sizes.xs }}>{`"${filler}"`}</Text>
+              <Text
+                style={{
+                  color: PACE_AMBER,
+                  fontFamily: t.typography.fonts.body,
+                  fontSize: t.typography.sizes.xs,
+                }}
+              >{`"${filler}"`}</Text>
             </View>
           ))}
         </View>

@@ -13,7 +13,12 @@ export function ReadinessCard({ data }: { data?: ReadinessData | null }) {
   const t = useAppTheme();
   if (!data) return null;
   const v = readinessView(data);
-  const body = { color: t.colors.text.primary, fontSize: t.typography.sizes.s, flex: 1 };
+  const body = {
+    color: t.colors.text.primary,
+    fontFamily: t.typography.fonts.body,
+    fontSize: t.typography.sizes.s,
+    flex: 1,
+  };
 
   return (
     <ReportCard outline={t.colors.primary}>

@@ -13,7 +13,11 @@ export function RecurringErrorsCard({ patterns: given }: { patterns?: RecurringE
   const t = useAppTheme();
   const patterns = toRecurringErrors(given);
   if (patterns.length === 0) return null;
-  const small = { color: t.colors.text.secondary, fontSize: t.typography.sizes.xs };
+  const small = {
+    color: t.colors.text.secondary,
+    fontFamily: t.typography.fonts.body,
+    fontSize: t.typography.sizes.xs,
+  };
 
   return (
     <ReportCard outline={t.colors.error}>
@@ -45,7 +49,13 @@ export function RecurringErrorsCard({ patterns: given }: { patterns?: RecurringE
             <View style={styles.right}>
               <Text style={small}>{occurrenceText(pattern.occurrenceCount)}</Text>
               <View style={[styles.badge, { backgroundColor: faint(tone, '1F') }]}>
-                <Text style={{ color: tone, fontSize: t.typography.sizes.xs, fontWeight: '600' }}>
+                <Text
+                  style={{
+                    color: tone,
+                    fontFamily: t.typography.fonts.bodySemibold,
+                    fontSize: t.typography.sizes.xs,
+                  }}
+                >
                   {badge.text}
                 </Text>
               </View>

@@ -55,7 +55,7 @@ export function ScoreDetailScreen() {
   const ink = t.colors.text.primary;
   const muted = t.colors.text.secondary;
   const strong = { color: ink, fontFamily: t.typography.fonts.bodySemibold, fontSize: t.typography.sizes.m };
-  const small = { color: muted, fontSize: t.typography.sizes.s };
+  const small = { color: muted, fontFamily: t.typography.fonts.body, fontSize: t.typography.sizes.s };
   const card = [
     styles.card,
     { backgroundColor: t.colors.surface, borderColor: t.colors.border, borderRadius: t.borderRadius.m },
@@ -79,7 +79,7 @@ export function ScoreDetailScreen() {
           </Text>
         </View>
 
-        <Text style={{ color: ink, fontSize: t.typography.sizes.m }}>
+        <Text style={{ color: ink, fontFamily: t.typography.fonts.body, fontSize: t.typography.sizes.m }}>
           {getSummary(params?.skills?.scores)}
         </Text>
 

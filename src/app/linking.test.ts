@@ -1,0 +1,84 @@
+import { getStateFromPath } from '@react-navigation/native';
+
+import { linking, withAddressParams } from './linking';
+
+const options = linking.config as Parameters<typeof getStateFromPath>[1];
+const pathOf = (state: object) => linking.getPathFromState!(state as never, options as never);
+
+/** The names from the root down to the focused screen. */
+function chain(state: ReturnType<typeof getStateFromPath>): string[] {
+  const names: string[] = [];
+  let level = state as { routes: { name: string; state?: unknown }[]; index?: number } | undefined;
+  while (level) {
+    const route = level.routes[level.index ?? level.routes.length - 1];
+    names.push(route.name);
+    level = route.state as typeof level;
+  }
+  return names;
+}
+
+describe('linking', () => {
+  it.each([
+    ['/', ['Welcome']],
+    ['/login', ['Login', 'LoginForm']],
+    ['/login/sign-up', ['Login', 'LoginForm']],
+    ['/login/sign-up/code', ['Login', 'LoginCode']],
+    ['/create-profile', ['CreateProfile']],
+    ['/home', ['MainTabs', 'Home']],
+    ['/review', ['MainTabs', 'Feedback']],
+    ['/tabs/profile', ['MainTabs', 'Profile']],
+    ['/profile', ['Profile']],
+    ['/assessment/speaking', ['AssessmentSpeaking']],
+  ])('%s opens %j', (path, names) => expect(chain(getStateFromPath(path, options))).toEqual(names));
+
+  it.each([
+    ['/login/sign-up/code', { signUp: true }],
+    ['/login/sign-in', { signUp: false }],
+    ['/login', {}],
+  ])('%s gives the form the mode %j', (path, params) => {
+    expect(getStateFromPath(path, options)?.routes[0].params).toEqual(params);
+  });
+
+  it.each([
+    [
+      { index: 1, routes: [{ name: 'Welcome' }, { name: 'Login', params: { signUp: true } }] },
+      '/login/sign-up',
+    ],
+    [{ index: 1, routes: [{ name: 'Welcome' }, { name: 'Login' }] }, '/login'],
+    [
+      {
+        routes: [
+          {
+            name: 'Login',
+            params: { signUp: true },
+            state: { routes: [{ name: 'LoginForm' }, { name: 'LoginCode' }] },
+          },
+        ],
+      },
+      '/login/sign-up/code',
+    ],
+    [
+      {
+        routes: [{ name: 'MainTabs', state: { routes: [{ name: 'Home' }, { name: 'Progress' }], index: 1 } }],
+      },
+      '/progress',
+    ],
+  ])('%j is at %s', (state, path) => expect(pathOf(state)).toBe(path));
+
+  it('keeps room tokens, records and names out of addresses', () => {
+    const state = {
+      routes: [
+        { name: 'InCall', params: { token: 'lk-secret', partnerName: 'Asha', sessionId: 's1' } },
+        {
+          name: 'AssessmentResult',
+          params: { result: { overallLevel: 'B1' }, sessionId: 7, mode: 'review' },
+        },
+      ],
+    };
+    expect(withAddressParams(state).routes.map((route) => route.params)).toEqual([
+      undefined,
+      { sessionId: 7, mode: 'review' },
+    ]);
+    expect(pathOf({ routes: [state.routes[0]] })).toBe('/call/live');
+  });
+});

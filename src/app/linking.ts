@@ -1,0 +1,126 @@
+import {
+  getPathFromState as defaultPathFromState,
+  type LinkingOptions,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+
+import { HISTORY_LINKING } from '@/platform/historyLinking';
+
+import type { RootRouteName, RootStackParamList } from './routes';
+
+// Paths of every screen, signed-out and signed-in. One container serves both stacks, so a path
+// that names a screen the current stack does not have is dropped, and the gates keep deciding.
+
+const ROOT_PATHS: Record<Exclude<RootRouteName, 'MainTabs' | 'CreateProfile'>, string> = {
+  AssessmentIntro: 'assessment',
+  AssessmentSpeaking: 'assessment/speaking',
+  AssessmentResult: 'assessment/result',
+  Notifications: 'notifications',
+  Profile: 'profile',
+  Call: 'call',
+  CallPreference: 'call/preference',
+  Connecting: 'call/connecting',
+  AfterCall: 'call/after',
+  InCall: 'call/live',
+  PemoTutor: 'tutor/pemo',
+  QuivaFaceTutor: 'tutor/face',
+  NuviClassic: 'tutor/classic',
+  NuviLive: 'tutor/live',
+  NuviSetup: 'tutor/setup',
+  AITutor: 'tutor',
+  CallFeedback: 'feedback',
+  FlagDetail: 'feedback/flag',
+  CallReplay: 'feedback/replay',
+  Transcript: 'feedback/transcript',
+  Weekly: 'weekly',
+  MicDenied: 'microphone',
+  ActiveCall: 'tutor-led/call',
+  VelmoraBooking: 'tutor-led/booking',
+  VelmoraSessionMode: 'tutor-led/session-mode',
+  VelmoraAiConversation: 'tutor-led/conversation',
+  VelmoraActiveCall: 'tutor-led/active-call',
+  TutorConnectPreference: 'tutor-led/connect',
+  VelmoraLiveCall: 'tutor-led/live',
+  Conversations: 'chats',
+  Chat: 'chat',
+  ReelViewer: 'reel',
+  PracticeTask: 'practice/task',
+  NuviDrill: 'practice/drill',
+  Rehearse: 'practice/rehearse',
+  ScoreDetail: 'score',
+  WordOfDay: 'word-of-the-day',
+  YourVoice: 'your-voice',
+  Quest: 'quest',
+  TablesHub: 'tables',
+  TablePrep: 'tables/prep',
+  TableRoom: 'tables/room',
+  TableRecap: 'tables/recap',
+};
+
+// Route parameters that may stand in an address: flags and ids only. Everything else (records,
+// room tokens, names) stays in memory, so a reload opens the screen without it.
+const ADDRESS_PARAMS: Record<string, readonly string[]> = {
+  Login: ['signUp'],
+  AssessmentResult: ['sessionId', 'mode'],
+  CallReplay: ['sessionId'],
+  Transcript: ['sessionId'],
+  TableRecap: ['tableId', 'sessionId'],
+};
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+/** The state with only the parameters an address may carry. */
+export function withAddressParams<S extends AnyState>(state: S): S {
+  return {
+    ...state,
+    routes: state.routes.map((route) => {
+      const allowed = ADDRESS_PARAMS[route.name] ?? [];
+      const source = (route.params ?? {}) as Record<string, unknown>;
+      const params = Object.fromEntries(
+        allowed
+          .filter((name) => ['string', 'number', 'boolean'].includes(typeof source[name]))
+          .map((name) => [name, source[name]]),
+      );
+      return {
+        ...route,
+        params: Object.keys(params).length ? params : undefined,
+        ...(route.state ? { state: withAddressParams(route.state as AnyState) } : {}),
+      };
+    }),
+  } as S;
+}
+
+// The signed-out stack's screens share the container with the root stack's.
+type LinkedConfig = LinkingOptions<RootStackParamList>['config'];
+
+export const linking: LinkingOptions<RootStackParamList> = {
+  enabled: HISTORY_LINKING,
+  prefixes: [],
+  config: {
+    screens: {
+      Welcome: '',
+      // The mode is part of the path, so that both steps and a reload keep it.
+      Login: {
+        path: 'login/:signUp?',
+        parse: { signUp: (value: string) => value === 'sign-up' },
+        stringify: { signUp: (value: unknown) => (value ? 'sign-up' : 'sign-in') },
+        screens: { LoginForm: '', LoginCode: 'code' },
+      },
+      CreateProfile: 'create-profile',
+      MainTabs: {
+        screens: {
+          Home: 'home',
+          Feedback: 'review',
+          Call: 'tabs/call',
+          zibbles: 'reels',
+          Progress: 'progress',
+          VelmoraSessions: 'sessions',
+          Profile: 'tabs/profile',
+        },
+      },
+      ...ROOT_PATHS,
+    },
+  } as LinkedConfig,
+  getPathFromState: (state, options) => defaultPathFromState(withAddressParams(state), options),
+};
