@@ -37,6 +37,8 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
     'expo-font',
     'expo-secure-store',
     '@clerk/expo',
+    // Declares the microphone and the phone's speech recognition service, for the say-it check.
+    'expo-speech-recognition',
     ['@sentry/react-native/expo', { organization: env('SENTRY_ORG'), project: env('SENTRY_PROJECT') }],
   ],
   extra: {

@@ -161,6 +161,9 @@ jest.mock('expo-secure-store', () => {
 // expo-audio: jest-expo's generated mock lacks the player and recorder classes, so a fake native module stands in.
 require('./jest/expo-audio-native');
 
+// expo-speech-recognition ships no Jest mock; a fake native module (an event emitter) stands in.
+require('./jest/expo-speech-recognition-native');
+
 // expo-crypto's automatic mock digests to ''; Node's crypto gives real digests.
 jest.mock('expo-crypto', () => {
   const actual = jest.requireActual('expo-crypto');

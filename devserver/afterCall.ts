@@ -61,9 +61,16 @@ function readyAnalysis(session: SessionRecord, userId: string): Json {
     sessionId: session.id,
     status: 'COMPLETED',
     topic: session.topic,
-    participants: people.map((clerkId) => ({ user: { clerkId }, speakingTime: 60 })),
+    participants: people.map((clerkId, i) => ({
+      user: { clerkId, ...(i === 1 && session.partnerName ? { fname: session.partnerName } : {}) },
+      speakingTime: 60,
+    })),
     feedbacks: people.map(() => ({ transcript: [{ text: 'We talked about the weekend.' }] })),
-    feedback: { transcript: 'A: We talked about the weekend.\nB: It was fun.' },
+    // Lines are labelled by speaker id, as the analysis service writes them; the learner's line holds the mistake.
+    feedback: {
+      transcript: `user_${people[0]}: We talked about the weekend. I go there yesterday.\nparticipant-${people[1]}: It was fun.`,
+      unclear: [['weekend'], []],
+    },
     analyses: [
       {
         scores: { ...scores, overall },

@@ -146,6 +146,19 @@ describe('lists and summaries', () => {
     expect(data.items.map((s: { kind: string }) => s.kind)).toEqual(kinds);
   });
 
+  it("names the learner in a session's participants by the id the app knows them by, and lists only their own", async () => {
+    const first = await learner();
+    const other = await learner();
+    const { data: me } = await dev.http.get('/auth/me', first.auth);
+    const { data } = await dev.http.get('/sessions', { ...first.auth, params: { filter: 'partners' } });
+    for (const session of data.items) {
+      expect(session.participants.map((p: { userId: string }) => p.userId)).toContain(me.data.id);
+    }
+    const { data: theirs } = await dev.http.get('/sessions', other.auth);
+    const mine = new Set(data.items.map((s: { id: string }) => s.id));
+    expect(theirs.items.some((s: { id: string }) => mine.has(s.id))).toBe(false);
+  });
+
   it('refuses an unknown filter', async () => {
     const { auth } = await learner();
     expect((await dev.http.get('/sessions', { ...auth, params: { filter: 'everything' } })).status).toBe(400);

@@ -147,8 +147,9 @@ function sessionListEntry(learner: LearnerRecord, session: SessionRecord): Json 
     duration: typeof session.durationSeconds === 'number' ? session.durationSeconds : 0,
     structure: 'partner',
     kind: 'partner',
+    // Participants carry the main API's user id, the one `GET /auth/me` gives, as the app compares them.
     participants: [
-      { userId: learner.userId, speakingTime: 200, user: { fname: learner.registration?.firstName ?? '' } },
+      { userId: learner.dbId, speakingTime: 200, user: { fname: learner.registration?.firstName ?? '' } },
       { userId: `partner-${partner.toLowerCase()}`, speakingTime: 170, user: { fname: partner } },
     ],
     ...(done

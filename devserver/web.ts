@@ -1,15 +1,29 @@
 import { spawn } from 'child_process';
-import { randomBytes } from 'crypto';
+import { join, resolve } from 'path';
 
 import { appBuildEnv } from './appEnv';
 import { startDevServer } from './server';
 import { waitUntilBuilt } from './webReady';
+import { fingerprint, newBridgeSecret, readWebSettings, writeWebSettings } from './webSettings';
 
 // `npm run web`: the development back end, then the app in the browser wired to it.
-//   DEVSERVER_PORT   the back end's port on 127.0.0.1 (default: a free one)
+//   DEVSERVER_PORT   the back end's port on 127.0.0.1 (default: the last start's when free, else a free one)
 //   WEB_PORT         the app's port (default 8081)
 
 const STOP_GRACE_MS = 5000;
+const SETTINGS_FILE = join(resolve(__dirname, '..'), '.expo', 'web-settings.json');
+
+/** The back end on the port of the last start when it is free, else on a free one. */
+async function startOnSavedPort(port: number | undefined, bridgeSecret: string) {
+  if (port) {
+    try {
+      return await startDevServer({ port, bridgeSecret });
+    } catch {
+      console.log(`[devserver] Port ${port} is taken; using a free one.`);
+    }
+  }
+  return startDevServer({ port: 0, bridgeSecret });
+}
 // Lines of the bundler's own start-up that name the app's address before it can be served.
 const EARLY_ADDRESS_LINE = /waiting on|web is waiting|http:\/\/localhost:\d+/i;
 
@@ -19,21 +33,37 @@ async function main() {
   if (![port, webPort].every((p) => Number.isInteger(p) && p >= 0 && p <= 65535)) {
     throw new Error('DEVSERVER_PORT and WEB_PORT must be port numbers');
   }
-  // A new secret each start: the app is built with it below, and nothing else needs it.
-  const bridgeSecret = randomBytes(24).toString('base64url');
-  const server = await startDevServer({ port, bridgeSecret });
+  // The port and secret of the last start are taken again, so the bundler's cache of the
+  // settings it inlines stays good and the start is quick.
+  const saved = readWebSettings(SETTINGS_FILE);
+  const bridgeSecret = saved.bridgeSecret ?? newBridgeSecret();
+  const server = port
+    ? await startDevServer({ port, bridgeSecret })
+    : await startOnSavedPort(saved.port, bridgeSecret);
   console.log(`[devserver] Listening on ${server.url}; e-mail codes appear in this log.`);
+  const buildEnv = appBuildEnv(server.url, bridgeSecret);
+  const inlined = fingerprint(buildEnv);
+  // --clear only when the inlined settings changed: otherwise the bundler would keep old ones.
+  const clear = saved.inlined !== inlined;
+  writeWebSettings(SETTINGS_FILE, { port: server.port, bridgeSecret, inlined });
 
-  // --clear: the bundler would otherwise keep the settings it inlined last time (port, secret).
   // --localhost: the bundler, like the back end, listens on this machine only.
   // The CLI runs as our own child, so a stop here reaches it.
   const expo = spawn(
     process.execPath,
-    [require.resolve('expo/bin/cli'), 'start', '--web', '--clear', '--localhost', '--port', String(webPort)],
+    [
+      require.resolve('expo/bin/cli'),
+      'start',
+      '--web',
+      ...(clear ? ['--clear'] : []),
+      '--localhost',
+      '--port',
+      String(webPort),
+    ],
     {
       stdio: ['inherit', 'pipe', 'pipe'],
       // BROWSER=none: the page opens once it can be served, not on a blank first load.
-      env: { ...process.env, ...appBuildEnv(server.url, bridgeSecret), BROWSER: 'none' },
+      env: { ...process.env, ...buildEnv, BROWSER: 'none' },
     },
   );
   const appUrl = `http://localhost:${webPort}`;

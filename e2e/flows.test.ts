@@ -6,8 +6,9 @@ import { callFlows } from './suites/calls';
 import { dailySpeakFlows } from './suites/dailySpeak';
 import { feedbackFlows } from './suites/feedback';
 import { onboardingFlows } from './suites/onboarding';
-import { practiceCarouselFlows } from './suites/practiceCarousel';
 import { partnerSearchFlows } from './suites/partnerSearch';
+import { practiceCarouselFlows } from './suites/practiceCarousel';
+import { reviewFlows } from './suites/review';
 import { speakingFlows } from './suites/speaking';
 
 // The learner's main roads through the app, in Chromium, against the development back end. One
@@ -33,4 +34,5 @@ describe('learner flows in the browser', { timeout: 900_000 }, () => {
   describe('the practice deck', () => practiceCarouselFlows(current));
   describe('feedback after a call', () => feedbackFlows(current));
   describe('the browser: addresses, history, reloads and the first load', () => browserVisitFlows(current));
+  describe('reviewing past calls', () => reviewFlows(current));
 });

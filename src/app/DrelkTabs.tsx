@@ -1,14 +1,19 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { NavigationProp } from '@react-navigation/native';
 
+import { FEEDBACK_V2 } from '@/services/featureFlags';
+
 import { CustomTabBar } from './DrelkTabBar';
+import { lazyComponent } from './lazyScreen';
 import { placeholderFor } from './PlaceholderScreen';
 import type { DrelkTabParamList, RootStackParamList } from './routes';
 
 const Tab = createBottomTabNavigator<DrelkTabParamList>();
 
 const HomeScreenIndex = placeholderFor('HomeScreenIndex');
-const ReviewScreenV2 = placeholderFor('ReviewScreenV2');
+const ReviewScreen = FEEDBACK_V2
+  ? lazyComponent(() => import('@/feedback/ReviewScreenV2').then((m) => m.ReviewScreenV2))
+  : lazyComponent(() => import('@/feedback/ReviewScreenV1').then((m) => m.ReviewScreenV1));
 const ZibblesScreen = placeholderFor('ZibblesScreen');
 const ProfileScreen = placeholderFor('ProfileScreen');
 const CallSlot = placeholderFor('CallPreference');
@@ -21,7 +26,7 @@ export function DrelkTabs() {
       screenOptions={{ headerShown: false, animation: 'fade' }}
     >
       <Tab.Screen name="Home" component={HomeScreenIndex} />
-      <Tab.Screen name="Feedback" component={ReviewScreenV2} options={{ title: 'Review' }} />
+      <Tab.Screen name="Feedback" component={ReviewScreen} options={FEEDBACK_V2 ? { title: 'Review' } : {}} />
       <Tab.Screen
         name="Call"
         component={CallSlot}

@@ -52,6 +52,15 @@ const ScoreDetailScreen = lazyComponent(() =>
   import('@/onboarding/score/ScoreDetailScreen').then((m) => m.ScoreDetailScreen),
 );
 const WordOfDayScreen = lazyComponent(() => import('@/home/WordOfDayScreen').then((m) => m.WordOfDayScreen));
+const FlagDetailScreen = lazyComponent(() =>
+  import('@/feedback/FlagDetailScreen').then((m) => m.FlagDetailScreen),
+);
+const TranscriptScreen = lazyComponent(() =>
+  import('@/feedback/TranscriptScreen').then((m) => m.TranscriptScreen),
+);
+const CallReplayScreen = lazyComponent(() =>
+  import('@/feedback/CallReplayScreen').then((m) => m.CallReplayScreen),
+);
 const ConnectingScreen = lazyComponent(() =>
   import('@/calls/ConnectingScreen').then((m) => m.ConnectingScreen),
 );
@@ -72,9 +81,6 @@ const ProfileScreen = placeholderFor('ProfileScreen');
 const NuviLiveScreen = placeholderFor('NuviLiveScreen');
 const QuivaFaceTutorScreen = placeholderFor('QuivaFaceTutorScreen');
 const NuviSetupScreen = placeholderFor('NuviSetupScreen');
-const FlagDetailScreen = placeholderFor('FlagDetailScreen');
-const CallReplayScreen = placeholderFor('CallReplayScreen');
-const TranscriptScreen = placeholderFor('TranscriptScreen');
 const WeeklyScreen = placeholderFor('WeeklyScreen');
 const MicDeniedScreen = placeholderFor('MicDeniedScreen');
 const ActiveCallScreen = placeholderFor('ActiveCallScreen');

@@ -55,7 +55,7 @@ export type RootStackParamList = {
   CallFeedback: CallFeedbackParams;
   FlagDetail: { flag: unknown; sessionId?: string };
   CallReplay: { sessionId: string };
-  Transcript: { sessionId: string; flags?: unknown[] };
+  Transcript: { sessionId?: string; flags?: unknown[] };
   Weekly: undefined;
   MicDenied: undefined;
   ActiveCall: TutorLedCallParams | undefined;

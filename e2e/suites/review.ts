@@ -1,0 +1,78 @@
+import assert from 'node:assert/strict';
+import { it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { type E2e, withPage } from '../harness';
+import { devHook, expectMainTabs, LONG_MS, returningLearner, signIn } from '../steps';
+
+interface RouteSeen {
+  name: string;
+  params: Record<string, unknown> | null;
+}
+
+async function waitForRoute(page: Page, name: string): Promise<RouteSeen> {
+  const until = Date.now() + LONG_MS;
+  for (;;) {
+    const route = (await devHook(page, 'currentRoute')) as RouteSeen | null;
+    if (route?.name === name) return route;
+    if (Date.now() > until)
+      throw new Error(`Route ${name} did not open; showing ${route?.name ?? 'nothing'}`);
+    await page.waitForTimeout(100);
+  }
+}
+
+export function reviewFlows(e2e: () => E2e): void {
+  it('a learner opens the Review tab, filters the calls and opens one call from its row', async () => {
+    const email = await returningLearner(e2e(), 'Lena');
+    await withPage(e2e(), 'review-tab', async (page) => {
+      await signIn(page, email);
+      await expectMainTabs(page);
+      await page.getByRole('tab', { name: 'Review' }).first().click();
+
+      await page.getByText('Last 5 calls vs the 5 before').waitFor({ timeout: LONG_MS });
+      await page.getByText('Your pattern this week').waitFor();
+      const maya = page.getByRole('button', { name: /^Call with Maya, / });
+      await maya.waitFor();
+      await page.getByRole('button', { name: /^Call with Friday debate table, .*Not recorded/ }).waitFor();
+
+      await page.getByRole('radio', { name: 'Nuvi', exact: true }).click();
+      await page.getByText('No nuvi calls yet.').waitFor({ timeout: LONG_MS });
+      assert.equal(await maya.count(), 0, 'the Nuvi filter hides partner calls');
+
+      await page.getByRole('radio', { name: 'Partners', exact: true }).click();
+      await maya.waitFor({ timeout: LONG_MS });
+      await maya.click();
+      const route = await waitForRoute(page, 'CallFeedback');
+      assert.match(String(route.params?.sessionId), /-s1$/);
+      assert.equal(route.params?.partnerName, 'Maya');
+      assert.equal(route.params?.duration, 420);
+
+      const sessionId = String(route.params?.sessionId);
+
+      // The feedback screen's buttons open these; the development hook stands in for them.
+      await devHook(page, 'navigate', 'Transcript', { sessionId });
+      await page.getByText('Transcript', { exact: true }).waitFor({ timeout: LONG_MS });
+      await page.getByText('Maya', { exact: true }).waitFor({ timeout: LONG_MS });
+      // The tab bar under the stack has its own "You".
+      assert.equal(await page.getByText('You', { exact: true }).count(), 2, "the learner's line is theirs");
+      await page.locator('[aria-label$=", unclear"][aria-label^="weekend"]').waitFor();
+      await page.getByRole('button', { name: 'I go there yesterday, flag 1, grammar' }).click();
+      await page.getByRole('button', { name: 'Close flag' }).waitFor();
+      await page.getByRole('button', { name: 'Open flag 1' }).click();
+      await page.getByRole('heading', { name: 'Say went.' }).waitFor({ timeout: LONG_MS });
+      await page.getByText('Heard', { exact: false }).or(page.getByText('Your turn')).first().waitFor();
+      await page.getByRole('button', { name: 'Back to feedback' }).first().click();
+      await page.getByRole('button', { name: 'Close flag' }).waitFor({ timeout: LONG_MS });
+
+      await devHook(page, 'navigate', 'CallReplay', { sessionId });
+      await page.getByText('‹ Replay · 7:00 with Maya').waitFor({ timeout: LONG_MS });
+      await page.getByRole('img', { name: 'Your confidence over the call' }).waitFor();
+      await page.getByText('We went hiking.').waitFor();
+      await page.getByRole('button', { name: 'Past tense at 0:04' }).click();
+      await page.getByText('I go there yesterday', { exact: true }).last().waitFor();
+      await page.getByText('132', { exact: true }).waitFor();
+      assert.equal((await page.locator('svg path').count()) >= 2, true, 'the line and the area are drawn');
+    });
+  });
+}

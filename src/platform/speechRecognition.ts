@@ -1,0 +1,23 @@
+import { ExpoSpeechRecognitionModule, useSpeechRecognitionEvent } from 'expo-speech-recognition';
+
+// On-device speech recognition. The library listens through the phone's recogniser and, in a
+// browser, through the browser's SpeechRecognition.
+
+export { useSpeechRecognitionEvent };
+export { firstTranscript } from './speechResults';
+
+export const RECOGNITION_LANGUAGE = 'en-US';
+
+export const speechRecognition = {
+  /** Whether listening is allowed; a failed request counts as refused. */
+  requestPermission: async (): Promise<boolean> => {
+    try {
+      return (await ExpoSpeechRecognitionModule.requestPermissionsAsync()).granted;
+    } catch {
+      return false;
+    }
+  },
+  start: () => ExpoSpeechRecognitionModule.start({ lang: RECOGNITION_LANGUAGE, interimResults: true }),
+  stop: () => ExpoSpeechRecognitionModule.stop(),
+  abort: () => ExpoSpeechRecognitionModule.abort(),
+};

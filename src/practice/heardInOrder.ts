@@ -1,0 +1,17 @@
+import { splitWords } from '@/feedback/whiteSpace';
+import { norm } from '@/feedback/wordDiff';
+
+const normalisedWords = (text: string) =>
+  splitWords(text)
+    .map(norm)
+    .filter((word) => word !== '');
+
+/** How many target words were heard in order: one greedy pass over the heard words. */
+export function heardInOrder(target: string, heard: string): number {
+  const wanted = normalisedWords(target);
+  let reached = 0;
+  for (const word of normalisedWords(heard)) {
+    if (reached < wanted.length && word === wanted[reached]) reached += 1;
+  }
+  return reached;
+}
