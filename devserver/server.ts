@@ -8,6 +8,7 @@ import { addAfterCallRoutes, Blocks } from './afterCall';
 import { addBridgeRoutes } from './bridge';
 import { attachChatSocket } from './chatSocket';
 import { addDailySpeakRoutes } from './dailySpeak';
+import { attachDevRoomSignalling, DevRooms } from './devRooms';
 import { addHomePracticeRoutes } from './homePractice';
 import { addHomeScreenRoutes } from './homeScreen';
 import { addMainApiRoutes, LearnerStore } from './mainApi';
@@ -99,7 +100,8 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   addSpeechRoutes(router, signIn, store);
   addAliveHomeRoutes(router, signIn, store);
   addVocabularyRoutes(router, signIn);
-  addVoiceRoomRoutes(router, signIn, store);
+  const devRooms = new DevRooms();
+  addVoiceRoomRoutes(router, signIn, store, devRooms);
   addDailySpeakRoutes(router, signIn, store);
   addHomeScreenRoutes(router, signIn, store);
   router.add('GET', `${UPDATES_PREFIX}/version.json`, () => ({
@@ -180,6 +182,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
 
   const http = createServer((req, res) => void handle(req, res));
   const io = attachChatSocket(http, signIn, store, isLoopbackOrigin, log);
+  attachDevRoomSignalling(io, devRooms, log);
   const sockets = new Set<Socket>();
   http.on('connection', (socket) => {
     sockets.add(socket);

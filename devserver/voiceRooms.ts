@@ -1,26 +1,36 @@
-import { randomBytes } from 'crypto';
-
+import { DevRooms } from './devRooms';
 import type { LearnerStore } from './mainApi';
 import { withLearner } from './mainApi';
-import { bodyRecord, requireText, type Router } from './router';
+import { bodyRecord, HttpError, requireText, type Router } from './router';
 import type { SignInService } from './signIn';
 
 // Voice-room tokens for the development back end. There is no media server here: a token names
-// the room (the session) and the learner it was made for, and is good for nothing else.
+// the room (the session) and the learner it was made for, and lets the two members of the session
+// meet in the development room.
 
-export function addVoiceRoomRoutes(router: Router, signIn: SignInService, store: LearnerStore): void {
+export function addVoiceRoomRoutes(
+  router: Router,
+  signIn: SignInService,
+  store: LearnerStore,
+  rooms: DevRooms = new DevRooms(),
+): void {
   router.add(
     'POST',
     '/livekit/token',
-    withLearner(signIn, store, (req, learner) => {
+    withLearner(signIn, store, (req, learner, user) => {
       const body = bodyRecord(req);
       const sessionId = requireText(body, 'sessionId', 200);
-      // The learner comes from the bearer token; a userId in the body is not trusted.
+      // The learner comes from the bearer token; a userId in the body is not trusted. Only the
+      // session's own members are let into its room.
+      if (!learner.sessions.some((session) => session.id === sessionId)) {
+        throw new HttpError(403, 'Not a member of this call session');
+      }
+      const name = learner.registration?.firstName || user.firstName || 'Learner';
       return {
         body: {
-          token: `dev-room.${randomBytes(18).toString('base64url')}`,
+          token: rooms.issue({ identity: user.id, name, sessionId }),
           roomName: sessionId,
-          identity: learner.dbId,
+          identity: user.id,
         },
       };
     }),

@@ -44,6 +44,8 @@ const CHROMIUM_FLAGS = [
   // The spoken screens ask for the microphone.
   '--use-fake-device-for-media-stream',
   '--use-fake-ui-for-media-stream',
+  // The call's partner plays without waiting for a tap on that page.
+  '--autoplay-policy=no-user-gesture-required',
   `--use-file-for-fake-audio-capture=${MIC_FILE}`,
 ];
 

@@ -4,36 +4,127 @@ import { it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { type E2e, withPage } from '../harness';
-import { devHook, expectMainTabs, LONG_MS, returningLearner, signIn } from '../steps';
+import { button, devHook, expectMainTabs, LONG_MS, returningLearner, signIn } from '../steps';
+import { arriveAt, openSearch } from './partnerSearch';
 
 const fetchedCanvasKit = (page: Page) =>
   page.evaluate(() =>
     performance.getEntriesByType('resource').some((entry) => entry.name.endsWith('/canvaskit.wasm')),
   );
 
-export function callFlows(e2e: () => E2e): void {
-  // Skipped until the opened call route is found showing in the browser: the run ends on the welcome screen.
-  it(
-    'the in-call screen draws the duet orbs, loading CanvasKit only when the duet first shows',
-    { skip: 'the opened call route does not show yet in this run' },
-    async () => {
-      const email = await returningLearner(e2e(), 'Asha');
-      await withPage(e2e(), 'duet-orbs', async (page) => {
-        await signIn(page, email);
-        await expectMainTabs(page);
-        assert.equal(await fetchedCanvasKit(page), false, 'no CanvasKit in the first load');
+/** Both learners signed in, searching, matched, counted down and in the call. */
+async function intoCall(asha: Page, ashaEmail: string, ravi: Page, raviEmail: string): Promise<string> {
+  await Promise.all([signIn(asha, ashaEmail), signIn(ravi, raviEmail)]);
+  await Promise.all([expectMainTabs(asha), expectMainTabs(ravi)]);
+  await openSearch(asha);
+  await openSearch(ravi);
+  const [a, r] = await Promise.all([arriveAt(asha, 'InCall'), arriveAt(ravi, 'InCall')]);
+  const sessionId = a.params?.sessionId;
+  assert.ok(typeof sessionId === 'string' && sessionId, 'the call has a session');
+  assert.equal(r.params?.sessionId, sessionId, 'both pages are in the same call');
+  await Promise.all([
+    button(asha, 'End call').waitFor({ timeout: LONG_MS }),
+    button(ravi, 'End call').waitFor({ timeout: LONG_MS }),
+  ]);
+  return sessionId;
+}
 
-        // No media server runs here: the room view shows with a token whether or not it connects.
-        await devHook(page, 'navigate', 'InCall', {
-          sessionId: 'e2e-session',
-          token: 'dev-room.e2e',
-          partnerName: 'Sam',
-        });
-        await page.getByRole('img', { name: 'You and your partner' }).waitFor({ timeout: LONG_MS });
-        await page.locator('canvas').first().waitFor({ timeout: LONG_MS });
-        assert.equal(await fetchedCanvasKit(page), true, 'CanvasKit fetched for the duet');
-        await page.getByRole('button', { name: 'End call', exact: true }).waitFor();
+/**
+ * Waits until the partner's audio plays in the page and both orbs' speaking labels have lit: the
+ * labels light only when that voice's level rises above rest.
+ */
+async function bothVoicesHeard(page: Page): Promise<void> {
+  await page
+    .locator('audio[data-voice-room="remote-audio"]')
+    .waitFor({ state: 'attached', timeout: LONG_MS });
+  await page.waitForFunction(
+    () => {
+      const seen = ((globalThis as { __litLabels?: boolean[] }).__litLabels ??= []);
+      const labels = Array.from(document.querySelectorAll('div, span')).filter(
+        (element) => element.childElementCount === 0 && element.textContent === 'SPEAKING',
+      );
+      labels.forEach((label, index) => {
+        if (Number(getComputedStyle(label).opacity) > 0.5) seen[index] = true;
       });
+      return labels.length === 2 && seen[0] === true && seen[1] === true;
     },
+    undefined,
+    { timeout: LONG_MS, polling: 50 },
   );
+}
+
+export function callFlows(e2e: () => E2e): void {
+  it('the in-call screen draws the duet orbs, loading CanvasKit only when the duet first shows', async () => {
+    const email = await returningLearner(e2e(), 'Asha');
+    await withPage(e2e(), 'duet-orbs', async (page) => {
+      await signIn(page, email);
+      await expectMainTabs(page);
+      assert.equal(await fetchedCanvasKit(page), false, 'no CanvasKit in the first load');
+
+      // A room token nobody handed out: the room view shows, and the room refuses it.
+      await devHook(page, 'navigate', 'InCall', {
+        sessionId: 'e2e-session',
+        token: 'dev-room.e2e',
+        partnerName: 'Sam',
+      });
+      await page.getByRole('img', { name: 'You and your partner' }).waitFor({ timeout: LONG_MS });
+      await page.locator('canvas').first().waitFor({ timeout: LONG_MS });
+      assert.equal(await fetchedCanvasKit(page), true, 'CanvasKit fetched for the duet');
+      await button(page, 'End call').waitFor();
+    });
+  });
+
+  it('two learners hold a call, one ends it, and both rate it and read its feedback', async () => {
+    const ashaEmail = await returningLearner(e2e(), 'Asha');
+    const raviEmail = await returningLearner(e2e(), 'Ravi');
+    await withPage(e2e(), 'call-asha', (asha) =>
+      withPage(e2e(), 'call-ravi', async (ravi) => {
+        const sessionId = await intoCall(asha, ashaEmail, ravi, raviEmail);
+        await Promise.all([bothVoicesHeard(asha), bothVoicesHeard(ravi)]);
+
+        await button(asha, 'End call').click();
+        const [a, r] = await Promise.all([arriveAt(asha, 'AfterCall'), arriveAt(ravi, 'AfterCall')]);
+        assert.equal(a.params?.sessionId, sessionId, 'the one who ended it reviews this call');
+        assert.equal(r.params?.sessionId, sessionId, 'the partner, told through the room, too');
+        const ends = e2e().serverLog.filter((line) =>
+          line.startsWith(`[devserver] POST /sessions/${encodeURIComponent(sessionId)}/end 200`),
+        );
+        assert.equal(ends.length, 2, 'each side posted the end of the session once');
+
+        await Promise.all(
+          [asha, ravi].map(async (page) => {
+            const great = page.getByRole('radio', { name: 'Great', exact: true });
+            await great.click();
+            assert.equal(await great.getAttribute('aria-checked'), 'true');
+            await button(page, 'See my feedback').click();
+            const feedback = await arriveAt(page, 'CallFeedback');
+            assert.equal(feedback.params?.sessionId, sessionId);
+            // The feedback waits while the call is analysed, then tells its story.
+            await page.getByText('While you wait · guess your score').waitFor({ timeout: LONG_MS });
+            await page.getByText('Went well').first().waitFor({ timeout: LONG_MS });
+          }),
+        );
+      }),
+    );
+  });
+
+  it('a partner who closes the page mid-call ends the call on the other page after the drop countdown', async () => {
+    const ashaEmail = await returningLearner(e2e(), 'Asha');
+    const raviEmail = await returningLearner(e2e(), 'Ravi');
+    await withPage(e2e(), 'drop-asha', (asha) =>
+      withPage(e2e(), 'drop-ravi', async (ravi) => {
+        const sessionId = await intoCall(asha, ashaEmail, ravi, raviEmail);
+        await asha
+          .locator('audio[data-voice-room="remote-audio"]')
+          .waitFor({ state: 'attached', timeout: LONG_MS });
+
+        await ravi.close();
+        await asha.getByText('Ravi’s connection dropped').waitFor({ timeout: LONG_MS });
+        await asha.getByText(/Reconnecting… \d+s/).waitFor();
+        // The countdown runs from 20 seconds.
+        const after = await arriveAt(asha, 'AfterCall', 40_000);
+        assert.equal(after.params?.sessionId, sessionId);
+      }),
+    );
+  });
 }

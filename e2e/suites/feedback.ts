@@ -25,6 +25,8 @@ async function sessionIdsOf(e2e: E2e, email: string): Promise<string[]> {
 export function feedbackFlows(e2e: () => E2e): void {
   it('the feedback of a finished call waits for its story, then tells it', async () => {
     const email = await returningLearner(e2e(), 'Asha');
+    // Other suites share the back end and its log; only this test's requests count.
+    const logFrom = e2e().serverLog.length;
     await withPage(e2e(), 'feedback-story', async (page) => {
       await signIn(page, email);
       await expectMainTabs(page);
@@ -50,7 +52,9 @@ export function feedbackFlows(e2e: () => E2e): void {
       await page.getByText('Went well').first().waitFor();
 
       const posted = (path: string) =>
-        e2e().serverLog.filter((line) => line.startsWith(`[devserver] POST ${path}`));
+        e2e()
+          .serverLog.slice(logFrom)
+          .filter((line) => line.startsWith(`[devserver] POST ${path}`));
       assert.equal(posted(`/sessions/${sessionId}/prediction`).length, 1, 'the guess reached the back end');
       assert.equal(posted('/reviews ').length, 1, 'one review went out when the story opened');
 

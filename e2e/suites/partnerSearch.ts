@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { type E2e, withPage } from '../harness';
 import { button, devHook, expectMainTabs, LONG_MS, returningLearner, signIn } from '../steps';
 
-interface RouteSeen {
+export interface RouteSeen {
   name: string;
   params: Record<string, unknown> | null;
 }
@@ -14,7 +14,7 @@ interface RouteSeen {
  * Waits until the app's current route is the named one, and gives it with its parameters as it
  * stood then: the connecting screen moves on by itself after its countdown.
  */
-async function arriveAt(page: Page, name: string): Promise<RouteSeen> {
+export async function arriveAt(page: Page, name: string, timeout = LONG_MS): Promise<RouteSeen> {
   const seen = await page.waitForFunction(
     (routeName) => {
       const hooks = (globalThis as { __drelkDev?: { currentRoute?: () => RouteSeen | null } }).__drelkDev;
@@ -22,7 +22,7 @@ async function arriveAt(page: Page, name: string): Promise<RouteSeen> {
       return route?.name === routeName ? route : null;
     },
     name,
-    { timeout: LONG_MS },
+    { timeout },
   );
   return (await seen.jsonValue()) as RouteSeen;
 }
@@ -36,7 +36,7 @@ async function waitUntil(condition: () => boolean): Promise<void> {
   }
 }
 
-async function openSearch(page: Page): Promise<void> {
+export async function openSearch(page: Page): Promise<void> {
   // The call button breathes for ever, so it never holds still for an ordinary click.
   await button(page, 'Call a partner').click({ timeout: LONG_MS, force: true });
   await page

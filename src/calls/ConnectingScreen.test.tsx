@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { renderInStack, routeStub } from '@/onboarding/testing/renderInStack';
 import { setFakeAuth } from '@/test/fakeAuth';
@@ -18,8 +19,12 @@ afterEach(() => jest.useRealTimers());
 
 const params = { sessionId: 's1', roomName: 'r1', partnerId: 'p1', partnerName: 'Sam Lee', topic: 'food' };
 const open = () =>
-  renderInStack([{ name: 'Connecting', component: ConnectingScreen, initialParams: params }, routeStub('InCall')], 'Connecting');
-const inCallParams = () => JSON.parse(screen.getByTestId('route-InCall').props.children.replace(/^InCall /, ''));
+  renderInStack(
+    [{ name: 'Connecting', component: ConnectingScreen, initialParams: params }, routeStub('InCall')],
+    'Connecting',
+  );
+const inCallParams = () =>
+  JSON.parse(screen.getByTestId('route-InCall').props.children.replace(/^InCall /, ''));
 
 describe('ConnectingScreen', () => {
   it('counts 3, 2, 1 without showing 0 and hands over once with the prefetched token', async () => {
@@ -43,6 +48,25 @@ describe('ConnectingScreen', () => {
     await act(async () => jest.advanceTimersByTime(5000));
     expect(screen.getAllByTestId('route-InCall')).toHaveLength(1);
   });
+
+  it.each([
+    ['with motion', false, true],
+    ['under reduced motion', true, false],
+  ])(
+    'celebrates the match %s: the flash disc only when motion is allowed, the glow and orbs always',
+    async (_name, reduced, flash) => {
+      jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(reduced);
+      livekitApi.getToken.mockResolvedValue({ token: 'pre' });
+      await open();
+      await act(async () => undefined);
+      expect(screen.queryByTestId('match-flash', { includeHiddenElements: true }) !== null).toBe(flash);
+      expect(screen.getByTestId('warm-glow', { includeHiddenElements: true })).toBeTruthy();
+      expect(screen.getAllByTestId(/^fly-orb-/, { includeHiddenElements: true })).toHaveLength(2);
+      // The countdown keeps its timing either way.
+      for (let step = 0; step < 3; step += 1) await act(async () => jest.advanceTimersByTime(1000));
+      expect(inCallParams()).toEqual({ ...params, token: 'pre' });
+    },
+  );
 });
 
 it.each<[unknown, string]>([

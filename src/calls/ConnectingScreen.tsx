@@ -1,19 +1,27 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Animated, {
   Easing,
+  interpolate,
+  type SharedValue,
   useAnimatedProps,
   useAnimatedStyle,
   useSharedValue,
+  withDelay,
   withTiming,
 } from 'react-native-reanimated';
-import Svg, { Circle } from 'react-native-svg';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Circle, Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
 
 import type { RootStackParamList } from '@/app/routes';
+import { Burst } from '@/design/Burst';
 import { dur, ease, haptic } from '@/design/motion';
+import { PopIn } from '@/design/PopIn';
+import { ShockRing } from '@/design/ShockRing';
 import { FONT_FACES } from '@/design/tokens';
 import { useChai } from '@/design/ThemeProvider';
 import { useReduceMotion } from '@/design/useReduceMotion';
@@ -31,14 +39,23 @@ const AnimatedCircle = Animated.createAnimatedComponent(Circle);
 
 type Nav = NativeStackNavigationProp<RootStackParamList>;
 
-function FlyOrb({ side, initials, palette }: { side: -1 | 1; initials: string; palette: OrbPalette }) {
-  const reduce = useReduceMotion();
-  const p = useSharedValue(0);
-  useEffect(() => {
-    p.set(
-      withTiming(1, { duration: reduce ? dur.quick : 750, easing: reduce ? undefined : ease.emphasised }),
-    );
-  }, [p, reduce]);
+const STAGE_H = 200;
+const BURST_EASE = Easing.bezier(0.2, 0.8, 0.2, 1);
+const flashOut = Easing.out(Easing.quad);
+
+function FlyOrb({
+  side,
+  initials,
+  palette,
+  p,
+  reduce,
+}: {
+  side: -1 | 1;
+  initials: string;
+  palette: OrbPalette;
+  p: SharedValue<number>;
+  reduce: boolean;
+}) {
   const style = useAnimatedStyle(() => {
     const v = p.value;
     if (reduce) return { opacity: v, transform: [{ translateX: side * 40 }] };
@@ -63,10 +80,77 @@ function FlyOrb({ side, initials, palette }: { side: -1 | 1; initials: string; p
     };
   });
   return (
-    <Animated.View style={[styles.orb, { backgroundColor: palette.base[1] }, style]}>
-      <Text style={styles.orbText}>{initials}</Text>
+    <Animated.View testID={`fly-orb-${side}`} style={[styles.orb, style]}>
+      <LinearGradient
+        colors={[palette.base[2], palette.base[1], palette.base[0]]}
+        start={{ x: 0.2, y: 0.1 }}
+        end={{ x: 0.9, y: 1 }}
+        style={styles.orbFill}
+      >
+        <Text style={styles.orbText}>{initials}</Text>
+      </LinearGradient>
     </Animated.View>
   );
+}
+
+/** The flash disc: bright at 30 % of its run, gone at the end, growing all the while. */
+function FlashDisc({ progress, color }: { progress: SharedValue<number>; color: string }) {
+  const style = useAnimatedStyle(() => {
+    const v = progress.value;
+    return {
+      opacity: v === 0 ? 0 : interpolate(v, [0, 0.3, 1], [0, 0.95, 0]),
+      transform: [{ scale: interpolate(v, [0, 0.3, 1], [0.2, 1, 1.8]) }],
+    };
+  });
+  return <Animated.View testID="match-flash" style={[styles.flash, { backgroundColor: color }, style]} />;
+}
+
+/** Behind everything: the accent's warm glow, fading in with the match. */
+function WarmGlow({
+  progress,
+  accent,
+  stage,
+  top,
+}: {
+  progress: SharedValue<number>;
+  accent: string;
+  stage: string;
+  top: number;
+}) {
+  const { width, height } = useWindowDimensions();
+  const style = useAnimatedStyle(() => ({ opacity: progress.value }));
+  return (
+    <Animated.View testID="warm-glow" pointerEvents="none" style={[StyleSheet.absoluteFill, style]}>
+      <Svg width={width} height={height}>
+        <Defs>
+          <RadialGradient
+            id="warm"
+            cx={width / 2}
+            cy={top + 144}
+            r={0.8 * width}
+            gradientUnits="userSpaceOnUse"
+          >
+            <Stop offset="0" stopColor={accent} stopOpacity={0x61 / 255} />
+            <Stop offset="1" stopColor={stage} stopOpacity={0} />
+          </RadialGradient>
+        </Defs>
+        <Rect x={0} y={0} width={width} height={height} fill="url(#warm)" />
+      </Svg>
+    </Animated.View>
+  );
+}
+
+/** Each new number fades and grows into place; under reduced motion it simply shows. */
+function CountNumber({ value, reduce, style }: { value: number; reduce: boolean; style: object }) {
+  const p = useSharedValue(reduce ? 1 : 0);
+  useEffect(() => {
+    if (!reduce) p.set(withTiming(1, { duration: dur.quick, easing: ease.standard }));
+  }, [p, reduce]);
+  const animated = useAnimatedStyle(() => ({
+    opacity: p.value,
+    transform: [{ scale: 0.92 + 0.08 * p.value }],
+  }));
+  return <Animated.Text style={[style, animated]}>{value}</Animated.Text>;
 }
 
 export function ConnectingScreen() {
@@ -131,16 +215,75 @@ export function ConnectingScreen() {
   }, [ring]);
   const ringProps = useAnimatedProps(() => ({ strokeDashoffset: CIRCUMFERENCE * ring.value }));
 
+  // The match choreography; under reduced motion the orbs and glow only fade in.
+  const fly = useSharedValue(0);
+  const warm = useSharedValue(0);
+  const flash = useSharedValue(0);
+  const burst = useSharedValue(0);
+  useEffect(() => {
+    if (reduce) {
+      fly.set(withTiming(1, { duration: dur.quick }));
+      warm.set(withTiming(1, { duration: dur.quick }));
+      flash.set(0);
+      burst.set(0);
+      return;
+    }
+    fly.set(withTiming(1, { duration: 750, easing: ease.emphasised }));
+    warm.set(withDelay(500, withTiming(1, { duration: 900, easing: ease.standard })));
+    flash.set(withDelay(500, withTiming(1, { duration: 700, easing: flashOut })));
+    burst.set(withDelay(550, withTiming(1, { duration: 1000, easing: BURST_EASE })));
+  }, [reduce, fly, warm, flash, burst]);
+  const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  const stageWidth = width - 48;
+  const burstColors = useMemo(
+    () => [chai.accent, ME_PALETTE.base[1], PARTNER_PALETTE.base[1], chai.onStage, ME_PALETTE.base[2]],
+    [chai.accent, chai.onStage],
+  );
+  const at = (ms: number) => (reduce ? 0 : ms);
+
   const first = connectingFirstName(params.partnerName);
   const shown = Math.max(count, 1);
   const letters = `${first}.`.split('');
   return (
     <View style={[styles.root, { backgroundColor: chai.stage }]}>
       <StatusBar style="light" />
-      <Text style={{ ...chai.type.label, color: chai.onStageMuted }}>MATCH FOUND</Text>
+      <WarmGlow progress={warm} accent={chai.accent} stage={chai.stage} top={insets.top} />
+      <PopIn delay={at(700)} distance={16}>
+        <Text style={{ ...chai.type.label, color: chai.onStageMuted }}>MATCH FOUND</Text>
+      </PopIn>
       <View style={styles.stage} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-        <FlyOrb side={-1} initials={myInitials(user?.firstName, user?.lastName)} palette={ME_PALETTE} />
-        <FlyOrb side={1} initials={partnerInitials(params.partnerName)} palette={PARTNER_PALETTE} />
+        {reduce ? null : (
+          <>
+            <FlashDisc progress={flash} color={chai.onStage} />
+            <ShockRing size={100} color={chai.accent} delay={500} duration={1000} />
+            <ShockRing size={100} color={PARTNER_PALETTE.base[0]} delay={700} duration={1200} />
+            <Burst
+              progress={burst}
+              x={stageWidth / 2}
+              y={STAGE_H / 2}
+              count={18}
+              radius={120}
+              colors={burstColors}
+              width={stageWidth}
+              height={STAGE_H}
+            />
+          </>
+        )}
+        <FlyOrb
+          side={-1}
+          initials={myInitials(user?.firstName, user?.lastName)}
+          palette={ME_PALETTE}
+          p={fly}
+          reduce={reduce}
+        />
+        <FlyOrb
+          side={1}
+          initials={partnerInitials(params.partnerName)}
+          palette={PARTNER_PALETTE}
+          p={fly}
+          reduce={reduce}
+        />
       </View>
       <Text
         accessibilityLabel={`You’re talking with ${first}.`}
@@ -150,22 +293,25 @@ export function ConnectingScreen() {
       </Text>
       <View style={styles.name} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
         {letters.map((letter, i) => (
-          <Text
-            key={i}
-            style={{
-              fontFamily: chai.font.displayItalic,
-              fontSize: first.length > 10 ? 30 : 40,
-              color: chai.onStage,
-            }}
-          >
-            {letter}
-          </Text>
+          <PopIn key={i} delay={at(850 + 50 * i)} duration={500} distance={18} rotate={6}>
+            <Text
+              style={{
+                fontFamily: chai.font.displayItalic,
+                fontSize: first.length > 10 ? 30 : 40,
+                color: chai.onStage,
+              }}
+            >
+              {letter}
+            </Text>
+          </PopIn>
         ))}
       </View>
-      <View style={[styles.card, { backgroundColor: chai.onStageCard, borderRadius: chai.radius.card }]}>
-        <Text style={{ ...chai.type.label, color: chai.onStageMuted }}>Icebreaker</Text>
-        <Text style={{ ...chai.type.body, color: chai.onStage }}>{`“${icebreaker}”`}</Text>
-      </View>
+      <PopIn delay={at(1200)} distance={16} style={styles.cardSlot}>
+        <View style={[styles.card, { backgroundColor: chai.onStageCard, borderRadius: chai.radius.card }]}>
+          <Text style={{ ...chai.type.label, color: chai.onStageMuted }}>Icebreaker</Text>
+          <Text style={{ ...chai.type.body, color: chai.onStage }}>{`“${icebreaker}”`}</Text>
+        </View>
+      </PopIn>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Join now. Connecting in ${count} seconds`}
@@ -187,7 +333,12 @@ export function ConnectingScreen() {
             transform="rotate(-90 64 64)"
           />
         </Svg>
-        <Text style={{ ...chai.type.display, color: chai.onStage }}>{shown}</Text>
+        <CountNumber
+          key={shown}
+          value={shown}
+          reduce={reduce}
+          style={{ ...chai.type.display, color: chai.onStage }}
+        />
       </Pressable>
       <Text style={{ ...chai.type.caption, color: chai.onStageMuted }}>
         {`Connecting in ${shown}s · `}
@@ -202,7 +353,7 @@ export function ConnectingScreen() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
-  stage: { height: 200, width: '100%', alignItems: 'center', justifyContent: 'center' },
+  stage: { height: STAGE_H, width: '100%', alignItems: 'center', justifyContent: 'center' },
   orb: {
     position: 'absolute',
     width: 88,
@@ -211,7 +362,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  orbFill: { width: 88, height: 88, borderRadius: 44, alignItems: 'center', justifyContent: 'center' },
   orbText: { color: '#FFFFFF', fontSize: 24, fontFamily: FONT_FACES.uiStrong },
+  flash: { position: 'absolute', width: 140, height: 140, borderRadius: 70 },
+  cardSlot: { alignSelf: 'stretch' },
   name: { flexDirection: 'row' },
   card: { padding: 16, gap: 6, alignSelf: 'stretch' },
   countdown: { width: 128, height: 128, alignItems: 'center', justifyContent: 'center' },

@@ -26,11 +26,27 @@ jest.mock('@/platform/callAudio', () => ({
     requestMicrophone: jest.fn(async () => true),
   },
 }));
+jest.mock('expo-keep-awake', () => ({
+  useKeepAwake: (tag: string) => {
+    const { useEffect } = require('react');
+    useEffect(() => {
+      mockAwake.add(tag);
+      return () => void mockAwake.delete(tag);
+    }, [tag]);
+  },
+}));
+const mockAwake = new Set<string>();
 jest.mock('./duet/DuetOrbs', () => ({ DuetOrbs: () => null }));
-jest.mock('@/services/livekitApi', () => ({ livekitApi: { getToken: jest.fn(async () => ({ token: 'fetched' })) } }));
+jest.mock('@/services/livekitApi', () => ({
+  livekitApi: { getToken: jest.fn(async () => ({ token: 'fetched' })) },
+}));
 jest.mock('@/services/sessionsApi', () => ({ sessionsApi: { endSession: jest.fn(async () => undefined) } }));
-jest.mock('@/services/inCallCoachingApi', () => ({ inCallCoachingApi: { getTargets: jest.fn(async () => []) } }));
-jest.mock('@/services/callTelemetryApi', () => ({ callTelemetryApi: { post: jest.fn(async () => undefined) } }));
+jest.mock('@/services/inCallCoachingApi', () => ({
+  inCallCoachingApi: { getTargets: jest.fn(async () => []) },
+}));
+jest.mock('@/services/callTelemetryApi', () => ({
+  callTelemetryApi: { post: jest.fn(async () => undefined) },
+}));
 
 const { livekitApi } = jest.requireMock('@/services/livekitApi');
 const { sessionsApi } = jest.requireMock('@/services/sessionsApi');
@@ -55,7 +71,10 @@ async function open(params: object) {
     useEffect(() => navigation.navigate('InCall', params), [navigation]);
     return <Text testID="route-Home">Home</Text>;
   }
-  const view = await renderInStack([{ name: 'Home', component: Home }, { name: 'InCall', component: InCallScreen }, routeStub('AfterCall')], 'Home');
+  const view = await renderInStack(
+    [{ name: 'Home', component: Home }, { name: 'InCall', component: InCallScreen }, routeStub('AfterCall')],
+    'Home',
+  );
   await act(async () => undefined);
   return view;
 }
@@ -65,7 +84,12 @@ const flush = () => act(async () => undefined);
 describe('InCallScreen', () => {
   it('joins with a token from the route without asking for one, and never logs the token', async () => {
     const log = console.log as jest.Mock;
-    await open({ sessionId: 's1', token: 'secret-room-token', partnerName: 'Sam Lee', topic: 'daily-routine' });
+    await open({
+      sessionId: 's1',
+      token: 'secret-room-token',
+      partnerName: 'Sam Lee',
+      topic: 'daily-routine',
+    });
     await flush();
     expect(livekitApi.getToken).not.toHaveBeenCalled();
     expect(mockRooms[0].connects[0]).toMatchObject({ token: 'secret-room-token', audio: true });
@@ -107,6 +131,15 @@ describe('InCallScreen', () => {
     await flush();
     expect(sessionsApi.endSession).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('route-AfterCall')).toBeTruthy();
+  });
+
+  it('keeps the device awake while the call shows, and lets it sleep once the call has closed', async () => {
+    await open({ sessionId: 's1', token: 't', partnerId: 'partner-1', partnerName: 'Sam' });
+    expect(mockAwake.has('in-call')).toBe(true);
+    await act(async () => fireEvent.press(screen.getByLabelText('End call')));
+    await flush();
+    expect(screen.getByTestId('route-AfterCall')).toBeTruthy();
+    expect(mockAwake.has('in-call')).toBe(false);
   });
 
   it('counts down 20 s after the partner drops, then ends the call', async () => {

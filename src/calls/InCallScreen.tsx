@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect, useRoute } from '@react-navigation/native';
+import { useKeepAwake } from 'expo-keep-awake';
 import { StatusBar } from 'expo-status-bar';
 import { memo, useCallback, useEffect, useState } from 'react';
 import { Alert, BackHandler, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
@@ -50,7 +51,11 @@ function SpeakLabel({ level, muted, x }: { level: SharedValue<number>; muted: bo
   const speaking = useAnimatedStyle(() => ({ opacity: on.value }));
   const listening = useAnimatedStyle(() => ({ opacity: 1 - on.value }));
   return (
-    <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden style={[styles.label, { left: x - 50 }]}>
+    <View
+      importantForAccessibility="no-hide-descendants"
+      accessibilityElementsHidden
+      style={[styles.label, { left: x - 50 }]}
+    >
       {muted ? (
         <Text style={[styles.labelText, { color: chai.danger }]}>MUTED</Text>
       ) : (
@@ -143,6 +148,8 @@ export function InCallScreen() {
   const { width } = useWindowDimensions();
   const hints = useCoachingHints();
   const call = useInCall(params, hints.pushHint);
+  // The screen stays on for the whole call; a device that refuses is no reason to fail the call.
+  useKeepAwake('in-call', { suppressDeactivateWarnings: true });
   const { endCall } = call;
   const first = call.partnerName.split(' ')[0];
 
@@ -188,13 +195,19 @@ export function InCallScreen() {
             {topicTitle(call.topic)}
           </Text>
           <View style={[styles.liveDot, { backgroundColor: chai.danger }]} />
-          <CallTimer seconds={call.timer.read} listen={call.timer.listen} style={{ ...chai.type.label, color: chai.onStage }} />
+          <CallTimer
+            seconds={call.timer.read}
+            listen={call.timer.listen}
+            style={{ ...chai.type.label, color: chai.onStage }}
+          />
         </Animated.View>
         <LiveTargetsChip targets={call.targets} />
         {call.weakLink ? (
           <View accessibilityRole="alert" style={[styles.banner, { backgroundColor: chai.onStageFill }]}>
             <Ionicons name="cellular" size={16} color={chai.onStage} />
-            <Text style={{ ...chai.type.caption, color: chai.onStage }}>Your connection is weak — audio may lag</Text>
+            <Text style={{ ...chai.type.caption, color: chai.onStage }}>
+              Your connection is weak — audio may lag
+            </Text>
           </View>
         ) : null}
         <Animated.View entering={FadeInDown.delay(300).springify()} style={styles.centre}>
@@ -211,15 +224,29 @@ export function InCallScreen() {
         <View style={{ flex: 1 }} />
         <View style={styles.centre}>
           {call.dropCountdown !== null ? (
-            <View accessibilityLiveRegion="polite" style={[styles.drop, { backgroundColor: chai.onStageCard, width: width - 2 * spacing.l }]}>
-              <Text style={{ ...chai.type.title, color: chai.onStage }}>{`${first}’s connection dropped`}</Text>
-              <Text style={{ ...chai.type.body, color: chai.onStageMuted }}>{`Reconnecting… ${call.dropCountdown}s`}</Text>
+            <View
+              accessibilityLiveRegion="polite"
+              style={[styles.drop, { backgroundColor: chai.onStageCard, width: width - 2 * spacing.l }]}
+            >
+              <Text
+                style={{ ...chai.type.title, color: chai.onStage }}
+              >{`${first}’s connection dropped`}</Text>
+              <Text
+                style={{ ...chai.type.body, color: chai.onStageMuted }}
+              >{`Reconnecting… ${call.dropCountdown}s`}</Text>
               <DropButton label={`Wait for ${first}`} onPress={call.waitForPartner} />
-              <DropButton label="Find someone new" onPress={() => void endCall(true, { kind: 'replace', name: 'CallPreference' })} />
+              <DropButton
+                label="Find someone new"
+                onPress={() => void endCall(true, { kind: 'replace', name: 'CallPreference' })}
+              />
               <DropButton
                 label="Continue with Nuvi"
                 onPress={() =>
-                  void endCall(true, { kind: 'replace', name: 'QuivaFaceTutor', params: { source: 'call_dropped' } })
+                  void endCall(true, {
+                    kind: 'replace',
+                    name: 'QuivaFaceTutor',
+                    params: { source: 'call_dropped' },
+                  })
                 }
               />
             </View>
@@ -249,7 +276,12 @@ export function InCallScreen() {
             onPress={() => void endCall(false)}
             style={[styles.end, { backgroundColor: chai.danger }]}
           >
-            <Ionicons name="call" size={22} color={chai.onAccent} style={{ transform: [{ rotate: '135deg' }] }} />
+            <Ionicons
+              name="call"
+              size={22}
+              color={chai.onAccent}
+              style={{ transform: [{ rotate: '135deg' }] }}
+            />
             <Text style={{ ...chai.type.bodyStrong, color: chai.onAccent }}>End</Text>
           </Pressable>
         </Animated.View>
@@ -262,7 +294,12 @@ export function InCallScreen() {
 function DropButton({ label, onPress }: { label: string; onPress: () => void }) {
   const chai = useChai();
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.dropButton}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.dropButton}
+    >
       <Text style={{ ...chai.type.bodyStrong, color: chai.onStage }}>{label}</Text>
     </Pressable>
   );
@@ -271,7 +308,13 @@ function DropButton({ label, onPress }: { label: string; onPress: () => void }) 
 const styles = StyleSheet.create({
   root: { flex: 1 },
   centre: { alignItems: 'center', justifyContent: 'center' },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, paddingVertical: 12 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingVertical: 12,
+  },
   liveDot: { width: 6, height: 6, borderRadius: 3 },
   banner: { flexDirection: 'row', gap: 8, alignSelf: 'center', padding: 8, borderRadius: 12, marginTop: 8 },
   labels: { height: 14 },
@@ -282,5 +325,12 @@ const styles = StyleSheet.create({
   dropButton: { paddingVertical: 10 },
   dock: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 16, paddingTop: 16 },
   round: { width: 56, height: 56, borderRadius: 28, alignItems: 'center', justifyContent: 'center' },
-  end: { flexDirection: 'row', gap: 8, alignItems: 'center', paddingHorizontal: 28, height: 56, borderRadius: 28 },
+  end: {
+    flexDirection: 'row',
+    gap: 8,
+    alignItems: 'center',
+    paddingHorizontal: 28,
+    height: 56,
+    borderRadius: 28,
+  },
 });

@@ -1,11 +1,23 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
-import Animated, { FadeIn } from 'react-native-reanimated';
+import Animated, {
+  FadeIn,
+  useAnimatedStyle,
+  useSharedValue,
+  withSpring,
+  withTiming,
+} from 'react-native-reanimated';
 
 import { useChai } from '@/design/ThemeProvider';
 import { useReduceMotion } from '@/design/useReduceMotion';
 
-import { CHIP_OPEN_MS, type CoachingHint, type ConversationStarter, formatDuration, type LiveTarget } from './coaching';
+import {
+  CHIP_OPEN_MS,
+  type CoachingHint,
+  type ConversationStarter,
+  formatDuration,
+  type LiveTarget,
+} from './coaching';
 
 /** The call length; only this text redraws every second. */
 export function CallTimer({
@@ -57,7 +69,9 @@ export function WordsIn({
       {words.map((word, i) => (
         <Animated.Text
           key={`${id}-${first + i}`}
-          entering={FadeIn.delay(delay + i * stagger).duration(300).withInitialValues({ transform: [{ translateY: 6 }] })}
+          entering={FadeIn.delay(delay + i * stagger)
+            .duration(300)
+            .withInitialValues({ transform: [{ translateY: 6 }] })}
           style={style}
         >
           {`${word} `}
@@ -67,20 +81,41 @@ export function WordsIn({
   );
 }
 
+const TOAST_FROM = 80;
+/** A spring of tension 100 and friction 12, in the stiffness and damping the animation library takes. */
+export const TOAST_SPRING = { stiffness: (100 - 30) * 3.62 + 194, damping: (12 - 8) * 3 + 25, mass: 1 };
+
 export function CoachingHintToast({ hint, onDismiss }: { hint: CoachingHint | null; onDismiss: () => void }) {
   const chai = useChai();
+  const offset = useSharedValue(TOAST_FROM);
+  const opacity = useSharedValue(0);
+  const showing = hint !== null;
+  // The card springs in when a hint arrives; a hint that replaces another keeps it in place.
+  useEffect(() => {
+    if (showing) {
+      offset.set(withSpring(0, TOAST_SPRING));
+      opacity.set(withTiming(1, { duration: 200 }));
+    } else {
+      offset.set(withTiming(TOAST_FROM, { duration: 200 }));
+      opacity.set(withTiming(0, { duration: 200 }));
+    }
+  }, [showing, offset, opacity]);
+  const entrance = useAnimatedStyle(() => ({
+    opacity: opacity.value,
+    transform: [{ translateY: offset.value }],
+  }));
   if (!hint) return null;
   return (
-    <Animated.View entering={FadeIn.duration(200)} style={[styles.toast, { backgroundColor: chai.onStageCard }]}>
+    <Animated.View style={[styles.toast, { backgroundColor: chai.onStageCard }, entrance]}>
       <View style={{ flex: 1 }}>
-        <WordsIn id={hint.id} text={hint.text} delay={150} style={{ ...chai.type.body, color: chai.onStage }} />
+        <WordsIn
+          id={hint.id}
+          text={hint.text}
+          delay={150}
+          style={{ ...chai.type.body, color: chai.onStage }}
+        />
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Dismiss hint"
-        hitSlop={8}
-        onPress={onDismiss}
-      >
+      <Pressable accessibilityRole="button" accessibilityLabel="Dismiss hint" hitSlop={8} onPress={onDismiss}>
         <Text style={{ color: chai.onStage }}>✕</Text>
       </Pressable>
     </Animated.View>
@@ -147,7 +182,11 @@ export function PromptCard({ starters }: { starters: readonly ConversationStarte
           <View key={i} style={[styles.dot, { backgroundColor: chai.onStage, width: i === at ? 16 : 6 }]} />
         ))}
       </View>
-      <Pressable accessibilityRole="button" accessibilityLabel="Next prompt" onPress={() => setIndex((at + 1) % n)}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Next prompt"
+        onPress={() => setIndex((at + 1) % n)}
+      >
         <Text style={{ ...chai.type.bodyStrong, color: chai.accent }}>Next prompt →</Text>
       </Pressable>
     </View>

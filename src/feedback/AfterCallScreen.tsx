@@ -39,7 +39,7 @@ function RatingChips({ view }: { view: AfterCall }) {
             key={value}
             accessibilityRole="radio"
             accessibilityLabel={label}
-            accessibilityState={{ checked: selected }}
+            aria-checked={selected}
             onPress={() => view.rate(value)}
             style={[
               styles.chip,

@@ -1,8 +1,13 @@
 import type { RemoteTrack } from 'livekit-client';
 
+import { API_URL } from '@/services/http';
+import { isReleaseBuild } from '@/services/config';
+
+import { deferredVoiceRoom } from './deferredVoiceRoom';
+import { createDevVoiceRoom, isDevelopmentRoomToken } from './devVoiceRoom.web';
 import { createLiveKitVoiceRoom } from './liveKitVoiceRoom';
 import { registerWebAudioTrack } from './trackVolume.web';
-import type { CreateVoiceRoom } from './voiceRoom.types';
+import type { CreateVoiceRoom, VoiceRoom } from './voiceRoom.types';
 
 export type * from './voiceRoom.types';
 
@@ -19,9 +24,34 @@ const output = {
   },
 };
 
-/** In the browser LiveKit's browser client is the room. */
+const mediaOutput = {
+  attach(track: MediaStreamTrack) {
+    const element = document.createElement('audio');
+    element.autoplay = true;
+    element.srcObject = new MediaStream([track]);
+    element.setAttribute('data-voice-room', 'remote-audio');
+    element.dataset.track = track.id;
+    document.body.appendChild(element);
+    void element.play().catch(() => undefined);
+    registerWebAudioTrack(track);
+  },
+  detach(track: MediaStreamTrack) {
+    document.querySelectorAll(`audio[data-voice-room="remote-audio"]`).forEach((element) => {
+      if ((element as HTMLAudioElement).dataset.track === track.id) element.remove();
+    });
+  },
+};
+
+/**
+ * In the browser LiveKit's browser client is the room; a token of the development back end's
+ * own room joins that instead.
+ */
 export const createVoiceRoom: CreateVoiceRoom = (settings) => {
-  const room = createLiveKitVoiceRoom(settings, output);
+  const room = deferredVoiceRoom((token): VoiceRoom =>
+    isDevelopmentRoomToken(token)
+      ? createDevVoiceRoom({ signalUrl: API_URL, settings, output: mediaOutput, isRelease: isReleaseBuild })
+      : createLiveKitVoiceRoom(settings, output),
+  );
   // The local microphone's level comes from the same meter as the partner's.
   room.on('tracksChanged', () => {
     const track = room.localParticipant().mic?.track?.mediaStreamTrack;

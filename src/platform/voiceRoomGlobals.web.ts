@@ -1,4 +1,6 @@
-/** The voice-room client's native support does not exist in a browser. */
+import { assertVoiceRoomSupport } from './voiceRoomSupport.web';
+
+/** A browser needs no native support for voice rooms, only WebRTC and the microphone API. */
 export function registerVoiceRoomGlobals(): void {
-  throw new Error('Voice rooms are not available on the web');
+  assertVoiceRoomSupport();
 }

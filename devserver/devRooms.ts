@@ -1,0 +1,111 @@
+import { randomBytes } from 'crypto';
+import type { Namespace, Server, Socket } from 'socket.io';
+
+// The development voice room: there is no media server here, so the two members of a call
+// session connect their browsers directly, and this namespace only passes their connection
+// offers, answers and candidates between them. A room token names the learner and the session it
+// was made for; the learner is never taken from anything the page says.
+
+export const DEV_ROOM_TOKEN_PREFIX = 'dev-room.';
+export const DEV_ROOM_NAMESPACE = '/dev-room';
+
+const MAX_SDP = 100_000;
+const MAX_CANDIDATE = 2_000;
+
+export interface RoomTicket {
+  /** The sign-in user id: the identity the partner knows from matchmaking. */
+  identity: string;
+  name: string;
+  sessionId: string;
+}
+
+export class DevRooms {
+  private readonly tickets = new Map<string, RoomTicket>();
+
+  /** A new room token for the learner and the session. */
+  issue(ticket: RoomTicket): string {
+    const token = `${DEV_ROOM_TOKEN_PREFIX}${randomBytes(18).toString('base64url')}`;
+    this.tickets.set(token, ticket);
+    return token;
+  }
+
+  ticketOf(token: unknown): RoomTicket | null {
+    return typeof token === 'string' ? (this.tickets.get(token) ?? null) : null;
+  }
+}
+
+type Json = Record<string, unknown>;
+const isRecord = (value: unknown): value is Json =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The parts of a signal that are relayed, checked; anything else is dropped. */
+export function readSignal(raw: unknown): Json | null {
+  if (!isRecord(raw)) return null;
+  const { description, candidate } = raw;
+  if (isRecord(description)) {
+    const { type, sdp } = description;
+    if ((type === 'offer' || type === 'answer') && typeof sdp === 'string' && sdp.length <= MAX_SDP) {
+      return { description: { type, sdp } };
+    }
+    return null;
+  }
+  if (isRecord(candidate)) {
+    const { candidate: line, sdpMid, sdpMLineIndex } = candidate;
+    if (
+      typeof line === 'string' &&
+      line.length <= MAX_CANDIDATE &&
+      (sdpMid === null || sdpMid === undefined || (typeof sdpMid === 'string' && sdpMid.length <= 64)) &&
+      (sdpMLineIndex === null ||
+        sdpMLineIndex === undefined ||
+        (typeof sdpMLineIndex === 'number' && Number.isInteger(sdpMLineIndex) && sdpMLineIndex >= 0))
+    ) {
+      return { candidate: { candidate: line, sdpMid: sdpMid ?? null, sdpMLineIndex: sdpMLineIndex ?? null } };
+    }
+  }
+  return null;
+}
+
+const ticketOfSocket = (socket: Socket) => socket.data.ticket as RoomTicket;
+const roomOf = (sessionId: string) => `session:${sessionId}`;
+
+export function attachDevRoomSignalling(io: Server, rooms: DevRooms, log: (line: string) => void): Namespace {
+  const namespace = io.of(DEV_ROOM_NAMESPACE);
+
+  namespace.use((socket, next) => {
+    const ticket = rooms.ticketOf((socket.handshake.auth as Json | undefined)?.token);
+    if (!ticket) {
+      log(`[devserver] socket ${DEV_ROOM_NAMESPACE} refused: no valid room token`);
+      next(new Error('unauthorized'));
+      return;
+    }
+    socket.data.ticket = ticket;
+    next();
+  });
+
+  namespace.on('connection', (socket) => {
+    const me = ticketOfSocket(socket);
+    const room = roomOf(me.sessionId);
+    const peers = [...namespace.sockets.values()]
+      .filter((other) => other !== socket && ticketOfSocket(other).sessionId === me.sessionId)
+      .map((other) => ({ identity: ticketOfSocket(other).identity, name: ticketOfSocket(other).name }))
+      .filter((peer) => peer.identity !== me.identity);
+    void socket.join(room);
+    socket.emit('joined', { identity: me.identity, name: me.name, peers });
+    socket.to(room).emit('peer-joined', { identity: me.identity, name: me.name });
+
+    socket.on('signal', (raw: unknown) => {
+      const signal = readSignal(raw);
+      if (!signal) {
+        log(`[devserver] socket ${DEV_ROOM_NAMESPACE} dropped a malformed signal`);
+        return;
+      }
+      socket.to(room).emit('signal', { from: me.identity, ...signal });
+    });
+
+    socket.on('disconnect', () => {
+      socket.to(room).emit('peer-left', { identity: me.identity });
+    });
+  });
+
+  return namespace;
+}

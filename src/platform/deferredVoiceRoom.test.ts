@@ -1,0 +1,106 @@
+import { FakeVoiceRoom } from '@/calls/testing/fakeVoiceRoom';
+
+import { deferredVoiceRoom } from './deferredVoiceRoom';
+import {
+  createDevVoiceRoom,
+  isDevelopmentRoomToken,
+  readJoined,
+  readPeer,
+  readSignal,
+} from './devVoiceRoom.web';
+
+describe('deferredVoiceRoom', () => {
+  it('joins the room its token chooses, and handlers bound before the join follow it', async () => {
+    const dev = new FakeVoiceRoom();
+    const other = new FakeVoiceRoom();
+    const choose = jest.fn((token: string) => (isDevelopmentRoomToken(token) ? dev : other));
+    const room = deferredVoiceRoom(choose);
+    const joined = jest.fn();
+    const data = jest.fn();
+    room.on('connected', joined);
+    const off = room.on('data', data);
+
+    expect(room.state).toBe('disconnected');
+    expect(room.localParticipant().identity).toBe('');
+    expect(room.remoteParticipants()).toEqual([]);
+    await expect(room.sendData(new Uint8Array([1]))).rejects.toThrow('not joined');
+
+    await room.connect('wss://example.test', 'dev-room.abc', { audio: true });
+    expect(choose).toHaveBeenCalledTimes(1);
+    expect(dev.connects).toEqual([{ url: 'wss://example.test', token: 'dev-room.abc', audio: true }]);
+    expect(room.state).toBe('connected');
+
+    dev.emit('connected');
+    dev.emit('data', new Uint8Array([7]), 'ravi');
+    expect(joined).toHaveBeenCalledTimes(1);
+    expect(data).toHaveBeenCalledWith(new Uint8Array([7]), 'ravi');
+    off();
+    dev.emit('data', new Uint8Array([8]), 'ravi');
+    expect(data).toHaveBeenCalledTimes(1);
+
+    await room.setMicrophoneEnabled(false);
+    await room.sendData(new Uint8Array([2]));
+    await room.disconnect();
+    expect(dev.micCalls).toEqual([false]);
+    expect(dev.sent).toEqual([new Uint8Array([2])]);
+    expect(dev.disconnects).toBe(1);
+    expect(other.connects).toEqual([]);
+  });
+
+  it.each([
+    ['dev-room.abc', true],
+    ['eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJ4In0.sig', false],
+    ['', false],
+  ])('token %j is a development room token: %s', (token, expected) => {
+    expect(isDevelopmentRoomToken(token)).toBe(expected);
+  });
+});
+
+describe('the development room', () => {
+  it('is refused by a release build', async () => {
+    const room = createDevVoiceRoom({
+      signalUrl: 'http://127.0.0.1:9',
+      output: { attach: jest.fn(), detach: jest.fn() },
+      isRelease: () => true,
+    });
+    await expect(room.connect('', 'dev-room.abc', { audio: false })).rejects.toThrow('release build');
+    expect(room.state).toBe('disconnected');
+  });
+
+  it.each([
+    ['a peer', { identity: 'u1', name: 'Ravi' }, { identity: 'u1', name: 'Ravi' }],
+    ['a peer without a name', { identity: 'u1', name: 3 }, { identity: 'u1', name: '' }],
+    ['no identity', { identity: '', name: 'Ravi' }, null],
+    ['no record', 'u1', null],
+  ])('reads %s', (_name, raw, expected) => {
+    expect(readPeer(raw)).toEqual(expected);
+  });
+
+  it('reads the join reply, dropping malformed peers, and refuses one without a peer list', () => {
+    expect(
+      readJoined({ identity: 'u1', name: 'Asha', peers: [{ identity: 'u2', name: 'Ravi' }, { name: 'x' }] }),
+    ).toEqual({
+      me: { identity: 'u1', name: 'Asha' },
+      peers: [{ identity: 'u2', name: 'Ravi' }],
+    });
+    expect(readJoined({ identity: 'u1', name: 'Asha' })).toBeNull();
+  });
+
+  it.each([
+    [
+      'an answer',
+      { from: 'u2', description: { type: 'answer', sdp: 'v=0' } },
+      { from: 'u2', description: { type: 'answer', sdp: 'v=0' } },
+    ],
+    [
+      'a candidate',
+      { from: 'u2', candidate: { candidate: 'candidate:1', sdpMid: '0', sdpMLineIndex: 0 } },
+      { from: 'u2', candidate: { candidate: 'candidate:1', sdpMid: '0', sdpMLineIndex: 0 } },
+    ],
+    ['a description of another type', { from: 'u2', description: { type: 'pranswer', sdp: 'v=0' } }, null],
+    ['no sender', { description: { type: 'offer', sdp: 'v=0' } }, null],
+    ['a candidate without its line', { from: 'u2', candidate: { sdpMid: '0' } }, null],
+  ])('reads a signal: %s', (_name, raw, expected) => {
+    expect(readSignal(raw)).toEqual(expected);
+  });
+});

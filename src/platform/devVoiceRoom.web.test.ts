@@ -1,0 +1,217 @@
+import { createDevVoiceRoom } from './devVoiceRoom.web';
+
+type Handler = (payload?: unknown) => void;
+
+class MockSocket {
+  handlers = new Map<string, Handler[]>();
+  sent: [string, unknown][] = [];
+  disconnected = false;
+  on(event: string, handler: Handler) {
+    this.handlers.set(event, [...(this.handlers.get(event) ?? []), handler]);
+    return this;
+  }
+  emit(event: string, payload: unknown) {
+    this.sent.push([event, payload]);
+  }
+  disconnect() {
+    this.disconnected = true;
+  }
+  removeAllListeners() {
+    this.handlers.clear();
+  }
+  /** The back end says something to this page. */
+  hear(event: string, payload?: unknown) {
+    (this.handlers.get(event) ?? []).forEach((handler) => handler(payload));
+  }
+}
+
+const mockSockets: { url: string; auth: unknown; socket: MockSocket }[] = [];
+jest.mock('socket.io-client', () => ({
+  io: (url: string, options: { auth: unknown }) => {
+    const socket = new MockSocket();
+    mockSockets.push({ url, auth: options.auth, socket });
+    return socket;
+  },
+}));
+
+class FakeChannel {
+  readyState = 'open';
+  binaryType = 'blob';
+  sent: unknown[] = [];
+  onmessage: ((event: { data: unknown }) => void) | null = null;
+  send(payload: unknown) {
+    this.sent.push(payload);
+  }
+  close() {
+    this.readyState = 'closed';
+  }
+}
+
+class FakePeerConnection {
+  static made: FakePeerConnection[] = [];
+  channel = new FakeChannel();
+  transceivers: {
+    receiver: { track: { kind: string } };
+    sender: { replaceTrack: jest.Mock };
+    direction: string;
+  }[] = [];
+  localDescription: { toJSON(): unknown } | null = null;
+  remoteDescription: unknown = null;
+  candidates: unknown[] = [];
+  closed = false;
+  onicecandidate: ((event: { candidate: null | { toJSON(): unknown } }) => void) | null = null;
+  ontrack: ((event: { track: { kind: string; id: string } }) => void) | null = null;
+  constructor() {
+    FakePeerConnection.made.push(this);
+  }
+  createDataChannel() {
+    return this.channel;
+  }
+  addTransceiver() {
+    this.transceivers.push({
+      receiver: { track: { kind: 'audio' } },
+      sender: { replaceTrack: jest.fn() },
+      direction: 'sendrecv',
+    });
+  }
+  getTransceivers() {
+    return this.transceivers;
+  }
+  async createOffer() {
+    return { type: 'offer', sdp: 'my-offer' };
+  }
+  async createAnswer() {
+    return { type: 'answer', sdp: 'my-answer' };
+  }
+  async setLocalDescription(description: { type: string; sdp: string }) {
+    this.localDescription = { toJSON: () => description };
+  }
+  async setRemoteDescription(description: { type: string }) {
+    this.remoteDescription = description;
+    if (description.type === 'offer') this.addTransceiver();
+  }
+  async addIceCandidate(candidate: unknown) {
+    this.candidates.push(candidate);
+  }
+  close() {
+    this.closed = true;
+  }
+}
+
+const mic = { id: 'mic-1', kind: 'audio', enabled: true, stop: jest.fn() };
+const holder = globalThis as { RTCPeerConnection?: unknown; navigator?: unknown };
+
+beforeEach(() => {
+  mockSockets.length = 0;
+  FakePeerConnection.made = [];
+  mic.stop.mockClear();
+  holder.RTCPeerConnection = FakePeerConnection;
+  Object.defineProperty(holder, 'navigator', {
+    value: { mediaDevices: { getUserMedia: jest.fn(async () => ({ getAudioTracks: () => [mic] })) } },
+    configurable: true,
+    writable: true,
+  });
+});
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function open() {
+  const output = { attach: jest.fn(), detach: jest.fn() };
+  const room = createDevVoiceRoom({ signalUrl: 'http://dev.test', output, isRelease: () => false });
+  const events: [string, unknown[]][] = [];
+  for (const name of [
+    'connected',
+    'disconnected',
+    'participantConnected',
+    'participantDisconnected',
+    'data',
+  ] as const) {
+    room.on(name, (...args: unknown[]) => events.push([name, args]));
+  }
+  return { room, output, events, names: () => events.map(([name]) => name) };
+}
+
+async function joinWith(peers: unknown[]) {
+  const view = open();
+  const joining = view.room.connect('', 'dev-room.t1', { audio: true });
+  await settle();
+  const { socket, url, auth } = mockSockets[0];
+  expect(url).toBe('http://dev.test/dev-room');
+  expect(auth).toEqual({ token: 'dev-room.t1' });
+  socket.hear('joined', { identity: 'asha', name: 'Asha', peers });
+  await joining;
+  await settle();
+  return { ...view, socket };
+}
+
+describe('the development room', () => {
+  it('offers to the partner already there, takes only that partner’s answer, and carries data both ways', async () => {
+    const { room, socket, events, names } = await joinWith([{ identity: 'ravi', name: 'Ravi' }]);
+    expect(room.state).toBe('connected');
+    expect(names()).toEqual(['connected', 'participantConnected']);
+    expect(socket.sent).toContainEqual(['signal', { description: { type: 'offer', sdp: 'my-offer' } }]);
+    const pc = FakePeerConnection.made[0];
+    expect(pc.transceivers[0].sender.replaceTrack).toHaveBeenCalledWith(mic);
+
+    socket.hear('signal', { from: 'mallory', description: { type: 'answer', sdp: 'forged' } });
+    await settle();
+    expect(pc.remoteDescription).toBeNull();
+    socket.hear('signal', { from: 'ravi', candidate: { candidate: 'early', sdpMid: '0', sdpMLineIndex: 0 } });
+    socket.hear('signal', { from: 'ravi', description: { type: 'answer', sdp: 'their-answer' } });
+    await settle();
+    expect(pc.remoteDescription).toEqual({ type: 'answer', sdp: 'their-answer' });
+    expect(pc.candidates).toEqual([{ candidate: 'early', sdpMid: '0', sdpMLineIndex: 0 }]);
+
+    pc.channel.onmessage?.({ data: new Uint8Array([1, 2]).buffer });
+    expect(events.at(-1)).toEqual(['data', [new Uint8Array([1, 2]), 'ravi']]);
+    await room.sendData(new Uint8Array([3]));
+    expect(pc.channel.sent).toEqual([new Uint8Array([3])]);
+  });
+
+  it('answers the partner who arrives later, and tells of them leaving', async () => {
+    const { room, socket, output, names } = await joinWith([]);
+    expect(FakePeerConnection.made).toHaveLength(0);
+    socket.hear('peer-joined', { identity: 'ravi', name: 'Ravi' });
+    socket.hear('signal', { from: 'ravi', description: { type: 'offer', sdp: 'their-offer' } });
+    await settle();
+    const pc = FakePeerConnection.made[0];
+    expect(socket.sent).toContainEqual(['signal', { description: { type: 'answer', sdp: 'my-answer' } }]);
+    const track = { kind: 'audio', id: 'ravi-mic' };
+    pc.ontrack?.({ track });
+    expect(output.attach).toHaveBeenCalledWith(track);
+    expect(room.remoteParticipants()).toMatchObject([
+      { identity: 'ravi', mic: { track: { id: 'ravi-mic' } } },
+    ]);
+
+    socket.hear('peer-left', { identity: 'someone-else' });
+    expect(room.remoteParticipants()).toHaveLength(1);
+    socket.hear('peer-left', { identity: 'ravi' });
+    expect(names()).toEqual(['connected', 'participantConnected', 'participantDisconnected']);
+    expect(room.remoteParticipants()).toEqual([]);
+    expect(pc.closed).toBe(true);
+    expect(output.detach).toHaveBeenCalledWith(track);
+  });
+
+  it('leaves once: the socket closes, the microphone stops, and the leave is told after it has run', async () => {
+    const { room, socket, names } = await joinWith([]);
+    const leaving = room.disconnect();
+    expect(names()).not.toContain('disconnected');
+    await leaving;
+    await room.disconnect();
+    await settle();
+    expect(names().filter((name) => name === 'disconnected')).toHaveLength(1);
+    expect(socket.disconnected).toBe(true);
+    expect(mic.stop).toHaveBeenCalledTimes(1);
+    expect(room.state).toBe('disconnected');
+  });
+
+  it('fails the join when the back end refuses the token', async () => {
+    const { room } = open();
+    const joining = room.connect('', 'dev-room.stale', { audio: false });
+    await settle();
+    mockSockets[0].socket.hear('connect_error', new Error('unauthorized'));
+    await expect(joining).rejects.toThrow('The room token was refused');
+    expect(room.state).toBe('disconnected');
+    expect(mockSockets[0].socket.disconnected).toBe(true);
+  });
+});
