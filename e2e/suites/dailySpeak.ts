@@ -19,8 +19,7 @@ export function dailySpeakFlows(e2e: () => E2e): void {
     await withPage(e2e(), 'daily-speak', async (page) => {
       await signIn(page, email);
       await expectMainTabs(page);
-      await devHook(page, 'showDailySpeak', SHORT_TAKE);
-      await devHook(page, 'hideHomeStage');
+      await devHook(page, 'setDailySpeakTakeLimits', SHORT_TAKE);
 
       await page.getByText("Today's speak").first().waitFor({ timeout: LONG_MS });
       await page.getByLabel('Streak 0 days').waitFor();

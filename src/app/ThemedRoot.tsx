@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { lazy, Suspense, useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { navigationThemeFor, statusBarStyleFor } from '@/design/navigationTheme';
 import { useChai } from '@/design/ThemeProvider';
@@ -14,11 +14,9 @@ import { navigationRef } from './navigation';
 import { SplashAnimation } from './SplashAnimation';
 import { UpdatePrompt } from './UpdatePrompt';
 
-// Development builds only: the browser tests' stages. Behind __DEV__, a release bundle has none of
-// their code.
-const DevHomeStage = __DEV__
-  ? lazy(() => import('@/home/DevHomeStage').then((m) => ({ default: m.DevHomeStage })))
-  : null;
+// Development builds only: the browser tests' hooks and stage. Behind __DEV__, a release bundle has
+// none of their code.
+if (__DEV__ && Platform.OS === 'web') void import('@/home/devHomeHooks');
 const DevTestStage = __DEV__
   ? lazy(() => import('./DevTestStage').then((m) => ({ default: m.DevTestStage })))
   : null;
@@ -42,11 +40,6 @@ export function ThemedRoot({ showSplash, onSplashDone }: ThemedRootProps) {
         <StatusBar style={statusBarStyleFor(chai)} />
         <AuthGate />
       </NavigationContainer>
-      {DevHomeStage ? (
-        <Suspense fallback={null}>
-          <DevHomeStage />
-        </Suspense>
-      ) : null}
       <MessageBanner />
       <UpdatePrompt />
       {DevTestStage ? (

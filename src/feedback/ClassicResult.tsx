@@ -10,6 +10,7 @@ import { riseIn } from '@/design/motion';
 import { useChai } from '@/design/ThemeProvider';
 import { useCountUp } from '@/design/useCountUp';
 
+import { FeedbackFooter } from './FeedbackFooter';
 import { CorrectionBlock } from './CorrectionBlock';
 import { classicVerdict, drillLabel, firstStrength, flagsLine, talkShare } from './feedbackScreenModel';
 import type { Flag } from './flags';
@@ -198,18 +199,7 @@ export function ClassicResult({ model }: { model: FeedbackScreenModel }) {
           </Animated.View>
         ) : null}
       </ScrollView>
-      <View
-        onLayout={(event) => setFooterHeight(event.nativeEvent.layout.height)}
-        style={[
-          styles.footer,
-          {
-            backgroundColor: chai.ground,
-            borderTopColor: chai.hairline,
-            paddingBottom: insets.bottom + 12,
-            paddingHorizontal: chai.padX,
-          },
-        ]}
-      >
+      <FeedbackFooter onHeight={setFooterHeight}>
         {drill ? (
           <PrimaryButton label={drillLabel(tasks.length)} icon="play" onPress={() => drill()} />
         ) : null}
@@ -222,7 +212,7 @@ export function ClassicResult({ model }: { model: FeedbackScreenModel }) {
           <TextButton label="Rehearse out loud" onPress={model.rehearse} />
           <TextButton label="Done" muted onPress={model.home} />
         </View>
-      </View>
+      </FeedbackFooter>
     </View>
   );
 }
@@ -240,14 +230,5 @@ const styles = StyleSheet.create({
   moreRow: { borderTopWidth: StyleSheet.hairlineWidth },
   moreButton: { minHeight: 56, flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 10 },
   moreBody: { paddingBottom: 14 },
-  footer: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    paddingTop: 12,
-    gap: 8,
-    borderTopWidth: StyleSheet.hairlineWidth,
-  },
   links: { flexDirection: 'row', justifyContent: 'space-around' },
 });

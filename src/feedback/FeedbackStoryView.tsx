@@ -7,6 +7,7 @@ import { PrimaryButton, TextButton } from '@/design/kit';
 import { fadeIn } from '@/design/motion';
 import { useChai } from '@/design/ThemeProvider';
 
+import { FeedbackFooter } from './FeedbackFooter';
 import { BestMoment } from './BestMoment';
 import { DebateScorecard } from './DebateScorecard';
 import { toDebateResult } from './debateResult';
@@ -104,18 +105,7 @@ export function FeedbackStoryView(props: FeedbackStoryViewProps) {
             </Animated.View>
           ) : null}
         </ScrollView>
-        <View
-          onLayout={(event) => setFooterHeight(event.nativeEvent.layout.height)}
-          style={[
-            styles.footer,
-            {
-              backgroundColor: chai.ground,
-              borderTopColor: chai.hairline,
-              paddingBottom: insets.bottom + 12,
-              paddingHorizontal: chai.padX,
-            },
-          ]}
-        >
+        <FeedbackFooter onHeight={setFooterHeight}>
           <PrimaryButton label="Find a partner" icon="call" onPress={props.onFindPartner} />
           <View style={styles.links}>
             {props.onReplay ? <TextButton label="Replay call" onPress={props.onReplay} /> : null}
@@ -123,7 +113,7 @@ export function FeedbackStoryView(props: FeedbackStoryViewProps) {
             {props.onRehearse ? <TextButton label="Rehearse out loud" onPress={props.onRehearse} /> : null}
             <TextButton label="Done" muted onPress={props.onDone} />
           </View>
-        </View>
+        </FeedbackFooter>
       </View>
     </EvidenceProvider>
   );
@@ -133,14 +123,5 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   content: { gap: 28 },
   group: { gap: 16 },
-  footer: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    paddingTop: 12,
-    gap: 8,
-    borderTopWidth: StyleSheet.hairlineWidth,
-  },
   links: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', columnGap: 16 },
 });

@@ -1,3 +1,5 @@
+import { isWordChar as isWordCodePoint, norm } from './wordDiff';
+
 // Cuts one transcript line into plain, flagged and unclear stretches for display. Pure: the
 // inputs are never changed, and joining the segments' texts gives back the input.
 
@@ -16,18 +18,9 @@ export interface UnclearSegment {
   unclear?: true;
 }
 
-// Letter and Number categories from the engine's own Unicode tables (Node 20.20: Unicode 17.0).
-const WORD_CHAR = /^[\p{L}\p{N}']$/u;
-const NON_WORD_CHARS = /[^\p{L}\p{N}']/gu;
-
 /** One UTF-16 code unit: a lone surrogate is never a word character. */
 export function isWordChar(unit: string | undefined): boolean {
-  return unit !== undefined && unit.length === 1 && WORD_CHAR.test(unit);
-}
-
-/** Lower-cased, with every character that is not a word character removed. */
-export function normaliseWord(text: string): string {
-  return lowerEach(text).replace(NON_WORD_CHARS, '');
+  return unit !== undefined && unit.length === 1 && isWordCodePoint(unit.charCodeAt(0));
 }
 
 /** Lower-cases code point by code point, so offsets can be mapped back to the original. */
@@ -114,7 +107,7 @@ export function splitUnclear(text: string, unclear?: readonly string[] | null): 
   let pointer = 0;
   let buffer = '';
   for (const token of text.split(/(\s+)/)) {
-    const normal = normaliseWord(token);
+    const normal = norm(token);
     const expected = pointer < unclear.length ? unclear[pointer] : undefined;
     if (typeof expected === 'string' && normal && normal === lowerEach(expected)) {
       if (buffer) segments.push({ text: buffer });

@@ -33,6 +33,26 @@ async function listSessions(): Promise<SessionListItem[]> {
  * The Review tab's data: rows, summary and pending tasks, loaded on every focus and on a pull.
  * Loads are numbered so that a slower, older reply never overwrites what a newer load stored.
  */
+/** Runs the load on every gain of focus, and again on a pull that shows it refreshing. */
+function useFocusedLoad(load: () => Promise<void>) {
+  const [refreshing, setRefreshing] = useState(false);
+  useFocusEffect(
+    useCallback(() => {
+      void load();
+    }, [load]),
+  );
+
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await load();
+    } finally {
+      setRefreshing(false);
+    }
+  }, [load]);
+  return { refreshing, refresh };
+}
+
 export function useReviewList() {
   const analytics = useAnalytics();
   const navigation = useNavigation<RootNavigation>();
@@ -40,7 +60,6 @@ export function useReviewList() {
   const [summary, setSummary] = useState<ReviewSummary | null>(null);
   const [pending, setPending] = useState<PracticeTask[]>([]);
   const [filter, setFilterState] = useState<FilterValue>('all');
-  const [refreshing, setRefreshing] = useState(false);
   const [showShort, setShowShort] = useState(false);
   const pendingRef = useRef<PracticeTask[]>([]);
   const loads = useRef(0);
@@ -79,20 +98,7 @@ export function useReviewList() {
     if (isNewest('summary')) setSummary(result);
   }, [storePending]);
 
-  useFocusEffect(
-    useCallback(() => {
-      void load();
-    }, [load]),
-  );
-
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await load();
-    } finally {
-      setRefreshing(false);
-    }
-  }, [load]);
+  const { refreshing, refresh } = useFocusedLoad(load);
 
   const setFilter = useCallback(
     (next: FilterValue) => {
@@ -156,7 +162,6 @@ export function useReviewList() {
 /** The first version of the list: the plain sessions list only, no summary, tasks, filters or analytics. */
 export function useReviewListV1() {
   const [rows, setRows] = useState<ReviewRow[] | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
   const [showShort, setShowShort] = useState(false);
   const loads = useRef(0);
   const stored = useRef(0);
@@ -173,20 +178,7 @@ export function useReviewListV1() {
     }
   }, []);
 
-  useFocusEffect(
-    useCallback(() => {
-      void load();
-    }, [load]),
-  );
-
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await load();
-    } finally {
-      setRefreshing(false);
-    }
-  }, [load]);
+  const { refreshing, refresh } = useFocusedLoad(load);
 
   return { rows, refreshing, refresh, showShort, toggleShort: () => setShowShort((shown) => !shown) };
 }
