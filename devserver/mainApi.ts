@@ -184,7 +184,6 @@ export function addMainApiRoutes(
 
   // ---- Sessions ----
 
-  get('/sessions', (_req, learner) => ({ body: { items: learner.sessions } }));
   get('/sessions/count', (_req, learner) => ({ body: { count: learner.sessions.length } }));
   get('/sessions/upcoming', () => ({ status: 404, body: { message: 'No upcoming session' } }));
   get('/sessions/:id/analysis', (req, learner) => ({
