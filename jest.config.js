@@ -1,8 +1,17 @@
 // Tests run in a zone behind UTC that has daylight-saving changes, so day keys and local dates differ.
 process.env.TZ = 'America/New_York';
 
+const os = require('os');
+
+// Workers, never one process: a suite stuck in a loop then cannot stop the watchdog that names it.
+// Bounded, so a machine with many cores and little memory per core does not run out of memory.
+const cores = os.availableParallelism?.() ?? os.cpus().length;
+
 module.exports = {
   preset: 'jest-expo',
+  maxWorkers: Math.max(2, Math.min(8, cores - 1)),
+  workerIdleMemoryLimit: '1GB',
+  reporters: ['default', '<rootDir>/jest/watchdogReporter.js'],
   setupFiles: ['./jest.setup.js'],
   clearMocks: true,
   // A loaded machine can slow a first render of a whole screen well past the default 5 s.

@@ -40,6 +40,12 @@ const NOW = new Date('2027-01-01T12:00:00Z').getTime();
 const entryKey = (id: string) => `drelk:onboarding:${id}`;
 const getDashboard = assessmentApi.getDashboard as jest.Mock;
 
+// The gate fetches the signed-in part on first render; requiring it here keeps its first transform,
+// slow on a cold cache, out of the first test's time.
+beforeAll(() => {
+  require('./OnboardingGate');
+}, 120_000);
+
 let warn: jest.SpyInstance;
 beforeEach(async () => {
   jest.useFakeTimers({ now: NOW, doNotFake: ['nextTick', 'setImmediate'] });
