@@ -55,9 +55,15 @@ class WatchdogReporter {
     const now = Date.now();
     const stuck = [...this.running].filter(([, started]) => now - started > SUITE_LIMIT_MS);
     if (stuck.length > 0) {
-      const names = stuck.map(([path, started]) => `${this.relative(path)} (${Math.round((now - started) / 1000)} s)`);
-      process.stderr.write(`\n[watchdog] These suites did not finish in ${SUITE_LIMIT_MS / 1000} s: ${names.join(', ')}\n`);
-      process.stderr.write(`[watchdog] ${this.reported} of ${this.total} suites reported, ${this.failed} failed.\n`);
+      const names = stuck.map(
+        ([path, started]) => `${this.relative(path)} (${Math.round((now - started) / 1000)} s)`,
+      );
+      process.stderr.write(
+        `\n[watchdog] These suites did not finish in ${SUITE_LIMIT_MS / 1000} s: ${names.join(', ')}\n`,
+      );
+      process.stderr.write(
+        `[watchdog] ${this.reported} of ${this.total} suites reported, ${this.failed} failed.\n`,
+      );
       endRun(1);
     }
     if (this.allReportedAt !== null && now - this.allReportedAt > SHUTDOWN_LIMIT_MS) {
