@@ -6,6 +6,7 @@ import { addAliveHomeRoutes } from './aliveHome';
 import { PARK_SVG } from './assessment';
 import { addAfterCallRoutes, Blocks } from './afterCall';
 import { addBridgeRoutes } from './bridge';
+import { addCallTelemetryRoutes } from './callTelemetry';
 import { attachChatSocket } from './chatSocket';
 import { addDailySpeakRoutes } from './dailySpeak';
 import { attachDevRoomSignalling, DevRooms } from './devRooms';
@@ -97,6 +98,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   addAfterCallRoutes(router, signIn, store, blocks);
   addMainApiRoutes(router, signIn, store, () => `${url}/assets`);
   addMatchmakingRoutes(router, signIn, store, blocks);
+  addCallTelemetryRoutes(router, signIn, store);
   addSpeechRoutes(router, signIn, store);
   addAliveHomeRoutes(router, signIn, store);
   addVocabularyRoutes(router, signIn);
