@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
+
+import { TELEMETRY_SAMPLE_MS } from '@/calls/callTelemetry';
 
 import { type E2e, withPage } from '../harness';
 import { button, devHook, expectMainTabs, LONG_MS, returningLearner, signIn } from '../steps';
@@ -27,6 +29,30 @@ async function intoCall(asha: Page, ashaEmail: string, ravi: Page, raviEmail: st
     button(ravi, 'End call').waitFor({ timeout: LONG_MS }),
   ]);
   return sessionId;
+}
+
+interface TelemetryPost {
+  request: Request;
+  record: { sessionId?: unknown; kind?: unknown; samples?: unknown };
+}
+
+/** Every call-telemetry record the page posts from now on, as the page sent it. */
+function telemetryPostsOf(page: Page): TelemetryPost[] {
+  const posts: TelemetryPost[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && new URL(request.url()).pathname === '/calls/telemetry') {
+      posts.push({ request, record: request.postDataJSON() ?? {} });
+    }
+  });
+  return posts;
+}
+
+async function until(done: () => boolean, what: string, timeoutMs = LONG_MS): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!done()) {
+    if (Date.now() > end) throw new Error(`Timed out after ${timeoutMs} ms waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
 }
 
 /**
@@ -79,8 +105,13 @@ export function callFlows(e2e: () => E2e): void {
     const raviEmail = await returningLearner(e2e(), 'Ravi');
     await withPage(e2e(), 'call-asha', (asha) =>
       withPage(e2e(), 'call-ravi', async (ravi) => {
+        const logFrom = e2e().serverLog.length;
+        const telemetry = [telemetryPostsOf(asha), telemetryPostsOf(ravi)];
         const sessionId = await intoCall(asha, ashaEmail, ravi, raviEmail);
         await Promise.all([bothVoicesHeard(asha), bothVoicesHeard(ravi)]);
+        // The connection is sampled every 10 s and a call with no sample posts nothing: the call
+        // stays open past the first sample with both voices flowing.
+        await asha.waitForTimeout(TELEMETRY_SAMPLE_MS + 1_500);
 
         await button(asha, 'End call').click();
         const [a, r] = await Promise.all([arriveAt(asha, 'AfterCall'), arriveAt(ravi, 'AfterCall')]);
@@ -104,6 +135,26 @@ export function callFlows(e2e: () => E2e): void {
             await page.getByText('Went well').first().waitFor({ timeout: LONG_MS });
           }),
         );
+
+        // Counted after the feedback, so that a second flush of either call would have shown.
+        for (const [index, posts] of telemetry.entries()) {
+          const who = index === 0 ? 'Asha' : 'Ravi';
+          await until(() => posts.length > 0, `${who}'s call telemetry`);
+          assert.equal(posts.length, 1, `${who}'s page posted one telemetry record`);
+          const [{ request, record }] = posts;
+          assert.equal(record.sessionId, sessionId, `${who}'s record is of this call`);
+          assert.equal(record.kind, 'peer');
+          assert.ok(
+            typeof record.samples === 'number' && record.samples >= 1,
+            `${who}'s record has a sample`,
+          );
+          assert.equal((await request.response())?.status(), 204, `the back end took ${who}'s record`);
+        }
+        const stored = e2e()
+          .serverLog.slice(logFrom)
+          .filter((line) => line.startsWith('[devserver] POST /calls/telemetry'));
+        assert.equal(stored.length, 2, 'the back end got one telemetry record from each side');
+        for (const line of stored) assert.match(line, / 204 \d+ms \(peer, [1-9]\d* samples\)$/);
       }),
     );
   });
