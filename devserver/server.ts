@@ -7,8 +7,10 @@ import { PARK_SVG } from './assessment';
 import { addAfterCallRoutes, Blocks } from './afterCall';
 import { addBridgeRoutes } from './bridge';
 import { attachChatSocket } from './chatSocket';
+import { Conversations } from './conversations';
 import { addDailySpeakRoutes } from './dailySpeak';
 import { attachDevRoomSignalling, DevRooms } from './devRooms';
+import { DirectCalls } from './directCalls';
 import { addHomePracticeRoutes } from './homePractice';
 import { addHomeScreenRoutes } from './homeScreen';
 import { addMainApiRoutes, LearnerStore } from './mainApi';
@@ -85,6 +87,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   };
   const signIn = new SignInService(createTokenSigner(), sendCode, options.sessions);
   const store = new LearnerStore();
+  const conversations = new Conversations(store, signIn);
 
   addSignInRoutes(router, SIGN_IN_PREFIX, signIn);
   addBridgeRoutes(router, BRIDGE_PREFIX, options.bridgeSecret, signIn, store);
@@ -98,12 +101,12 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   addMainApiRoutes(router, signIn, store, () => `${url}/assets`);
   addMatchmakingRoutes(router, signIn, store, blocks);
   addSpeechRoutes(router, signIn, store);
-  addAliveHomeRoutes(router, signIn, store);
+  addAliveHomeRoutes(router, signIn, store, conversations);
   addVocabularyRoutes(router, signIn);
   const devRooms = new DevRooms();
   addVoiceRoomRoutes(router, signIn, store, devRooms);
   addDailySpeakRoutes(router, signIn, store);
-  addHomeScreenRoutes(router, signIn, store);
+  addHomeScreenRoutes(router, signIn, store, conversations);
   router.add('GET', `${UPDATES_PREFIX}/version.json`, () => ({
     headers: { 'Cache-Control': 'no-store' },
     body: {
@@ -181,7 +184,8 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   };
 
   const http = createServer((req, res) => void handle(req, res));
-  const io = attachChatSocket(http, signIn, store, isLoopbackOrigin, log);
+  const directCalls = new DirectCalls(conversations, store);
+  const io = attachChatSocket(http, signIn, store, conversations, directCalls, isLoopbackOrigin, log);
   attachDevRoomSignalling(io, devRooms, log);
   const sockets = new Set<Socket>();
   http.on('connection', (socket) => {
