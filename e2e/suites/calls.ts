@@ -33,7 +33,7 @@ async function intoCall(asha: Page, ashaEmail: string, ravi: Page, raviEmail: st
  * Waits until the partner's audio plays in the page and both orbs' speaking labels have lit: the
  * labels light only when that voice's level rises above rest.
  */
-async function bothVoicesHeard(page: Page): Promise<void> {
+export async function bothVoicesHeard(page: Page): Promise<void> {
   await page
     .locator('audio[data-voice-room="remote-audio"]')
     .waitFor({ state: 'attached', timeout: LONG_MS });
