@@ -1,10 +1,12 @@
+import type { ConversationPartner, Conversations } from './conversations';
 import { type LearnerStore, withLearner, type LearnerHandler } from './mainApi';
 import { bodyRecord, HttpError, type Json, type Router } from './router';
 import type { LearnerRecord } from './seed';
 import type { SignInService } from './signIn';
 
 // The live home of the development back end: one payload per learner built from their seed
-// record, with the learner's own ping switch, community switch and cheers kept here.
+// record and the learners they chat with, with the learner's own ping switch, community switch
+// and cheers kept here.
 
 interface FeedEntry {
   id: string;
@@ -48,7 +50,45 @@ function weekOf(now: Date, streakDays: number): Json[] {
   });
 }
 
-function alivePayload(learner: LearnerRecord, state: AliveState, firstName: string): Json {
+const initialsOf = (name: string) => name.slice(0, 2).toUpperCase();
+
+/** Learners the learner chats with come first, and the newest of them is the one to call. */
+function peopleOf(learner: LearnerRecord, partners: ConversationPartner[]): Json {
+  const chats = partners.map((partner) => ({
+    userId: partner.dbId,
+    name: partner.name,
+    initials: initialsOf(partner.name),
+    meta: 'in your chats',
+    status: 'away',
+  }));
+  const pastCalls = learner.sessions.map((session, i) => ({
+    userId: `partner-${learner.dbId}-${i + 1}`,
+    name: String(session.partnerName ?? 'Partner'),
+    initials: initialsOf(String(session.partnerName ?? 'P')),
+    meta: i === 0 ? 'free now' : `talked about ${session.topic.toLowerCase()}`,
+    status: i === 0 ? 'free' : 'away',
+  }));
+  const newest = partners[0];
+  return {
+    people: [...chats, ...pastCalls],
+    ...(newest
+      ? {
+          peopleNudge: {
+            text: `Call ${newest.name} and pick up where you left off.`,
+            name: newest.name,
+            userId: newest.dbId,
+          },
+        }
+      : {}),
+  };
+}
+
+function alivePayload(
+  learner: LearnerRecord,
+  state: AliveState,
+  firstName: string,
+  partners: ConversationPartner[],
+): Json {
   const pending = learner.tasks.filter((t) => !t.completedAt);
   const mistake = pending.find((t) => t.content && typeof (t.content as Json).userSaid === 'string');
   const content = (mistake?.content ?? {}) as Json;
@@ -98,15 +138,7 @@ function alivePayload(learner: LearnerRecord, state: AliveState, firstName: stri
           },
         }
       : {}),
-    people: learner.sessions.map((session, i) => ({
-      userId: `partner-${learner.dbId}-${i + 1}`,
-      name: String(session.partnerName ?? 'Partner'),
-      initials: String(session.partnerName ?? 'P')
-        .slice(0, 2)
-        .toUpperCase(),
-      meta: i === 0 ? 'free now' : `talked about ${session.topic.toLowerCase()}`,
-      status: i === 0 ? 'free' : 'away',
-    })),
+    ...peopleOf(learner, partners),
     momentum: {
       score: 62,
       weekDelta: 3,
@@ -126,7 +158,12 @@ function alivePayload(learner: LearnerRecord, state: AliveState, firstName: stri
   };
 }
 
-export function addAliveHomeRoutes(router: Router, signIn: SignInService, store: LearnerStore): void {
+export function addAliveHomeRoutes(
+  router: Router,
+  signIn: SignInService,
+  store: LearnerStore,
+  conversations: Conversations,
+): void {
   const states = new Map<string, AliveState>();
   const stateOf = (learner: LearnerRecord) => {
     let state = states.get(learner.userId);
@@ -140,7 +177,12 @@ export function addAliveHomeRoutes(router: Router, signIn: SignInService, store:
     router.add(method, path, withLearner(signIn, store, handler));
 
   route('GET', '/home/alive', (_req, learner, user) => ({
-    body: alivePayload(learner, stateOf(learner), learner.registration?.firstName ?? user.firstName ?? ''),
+    body: alivePayload(
+      learner,
+      stateOf(learner),
+      learner.registration?.firstName ?? user.firstName ?? '',
+      conversations.partnersOf(learner.dbId),
+    ),
   }));
 
   // The same call cheers an item and takes the cheer back.

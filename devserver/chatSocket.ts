@@ -1,6 +1,8 @@
 import type { Server as HttpServer } from 'http';
 import { type Namespace, Server, type Socket } from 'socket.io';
 
+import { type Conversations, learnerName } from './conversations';
+import type { DirectCalls } from './directCalls';
 import type { LearnerStore } from './mainApi';
 import { randomId } from './tokens';
 import type { SignInService } from './signIn';
@@ -8,8 +10,9 @@ import type { SignInService } from './signIn';
 // The realtime namespace "/chat". A handshake needs a valid token; every event acts for the
 // learner of that token, and only in conversations that learner belongs to.
 
-export const SEED_PARTNER = { dbId: 'db_maya', name: 'Maya' };
 const MAX_MESSAGE_LENGTH = 4000;
+const MAX_CALL_ID_LENGTH = 200;
+const CALL_TYPES = ['voice', 'video'];
 
 interface SocketLearner {
   dbId: string;
@@ -31,6 +34,8 @@ export function attachChatSocket(
   http: HttpServer,
   signIn: SignInService,
   store: LearnerStore,
+  conversations: Conversations,
+  calls: DirectCalls,
   isAllowedOrigin: (origin: string | undefined) => boolean,
   log: (line: string) => void,
 ): Server {
@@ -38,8 +43,6 @@ export function attachChatSocket(
     cors: { origin: (origin, done) => done(null, isAllowedOrigin(origin)) },
   });
   const chat: Namespace = io.of('/chat');
-  // Conversation id to the main-API ids of its members.
-  const conversations = new Map<string, string[]>();
 
   chat.use(async (socket, next) => {
     const token = (socket.handshake.auth as Payload)?.token;
@@ -50,11 +53,10 @@ export function attachChatSocket(
       return;
     }
     const record = store.of(learner.user.id);
-    // Each learner has one conversation with the seed partner.
-    conversations.set(`${record.dbId}-c1`, [record.dbId, SEED_PARTNER.dbId]);
+    conversations.seedPartner(record.dbId);
     const me: SocketLearner = {
       dbId: record.dbId,
-      name: record.registration?.firstName ?? learner.user.firstName ?? learner.user.email,
+      name: learnerName(record, learner.user),
       sessionId: learner.sessionId,
     };
     socket.data.learner = me;
@@ -83,11 +85,8 @@ export function attachChatSocket(
     socket.broadcast.emit('presence_update', { userId: me.dbId, status: 'online' });
 
     /** The other members' rooms of a conversation the learner belongs to, or null. */
-    const othersIn = (payload: Payload): string[] | null => {
-      const members = conversations.get(textOf(payload, 'conversationId'));
-      if (!members?.includes(me.dbId)) return null;
-      return members.filter((id) => id !== me.dbId).map(personalRoom);
-    };
+    const othersIn = (payload: Payload): string[] | null =>
+      conversations.othersOf(textOf(payload, 'conversationId'), me.dbId)?.map(personalRoom) ?? null;
 
     socket.on('heartbeat', () => {});
 
@@ -146,14 +145,19 @@ export function attachChatSocket(
       }
     });
 
+    // The caller is the socket's learner; only the other members of the conversation are rung.
     socket.on('send_call_invite', (payload: Payload) => {
-      const others = othersIn(payload);
-      if (!others?.length) return;
-      chat.to(others).emit('incoming_call', {
-        conversationId: textOf(payload, 'conversationId'),
+      const conversationId = textOf(payload, 'conversationId');
+      const callId = textOf(payload, 'callId');
+      const callType = textOf(payload, 'callType') || 'voice';
+      if (callId.length > MAX_CALL_ID_LENGTH || !CALL_TYPES.includes(callType)) return;
+      const others = calls.invite(conversationId, me.dbId, me.name);
+      if (!others) return;
+      chat.to(others.map(personalRoom)).emit('incoming_call', {
+        conversationId,
         initiatorName: me.name,
-        callId: textOf(payload, 'callId'),
-        callType: textOf(payload, 'callType') || 'voice',
+        callId,
+        callType,
       });
     });
 
@@ -162,26 +166,26 @@ export function attachChatSocket(
       ack?.({ success: true, onlineUserIds: onlineIds() });
     });
 
+    // Only a member whom the call rings may answer it; the answer makes the session of the two.
     socket.on('accept_call', (payload: Payload, ack?: (reply: unknown) => void) => {
-      const others = othersIn(payload);
-      if (!others) {
-        ack?.({});
+      const conversationId = textOf(payload, 'conversationId');
+      const accepted = calls.accept(conversationId, me.dbId, me.name);
+      if (!accepted) {
+        if (typeof ack === 'function') ack({});
         return;
       }
-      const sessionId = randomId('call');
-      const conversationId = textOf(payload, 'conversationId');
-      chat.to(others).emit('call_status_update', { conversationId, status: 'accepted', sessionId });
-      ack?.({ sessionId });
+      const { sessionId, callerId } = accepted;
+      chat
+        .to(personalRoom(callerId))
+        .emit('call_status_update', { conversationId, status: 'accepted', sessionId });
+      if (typeof ack === 'function') ack({ sessionId });
     });
 
     socket.on('decline_call', (payload: Payload) => {
-      const others = othersIn(payload);
-      if (others?.length) {
-        chat.to(others).emit('call_status_update', {
-          conversationId: textOf(payload, 'conversationId'),
-          status: 'declined',
-        });
-      }
+      const conversationId = textOf(payload, 'conversationId');
+      const callerId = calls.decline(conversationId, me.dbId);
+      if (callerId)
+        chat.to(personalRoom(callerId)).emit('call_status_update', { conversationId, status: 'declined' });
     });
 
     socket.on('disconnect', (reason) => {

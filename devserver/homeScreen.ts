@@ -1,47 +1,35 @@
 import { RESULTS } from './assessment';
+import type { Conversations } from './conversations';
 import { type LearnerHandler, type LearnerStore, withLearner } from './mainApi';
 import { bodyRecord, requireText, type Router } from './router';
 import type { LearnerRecord } from './seed';
 import type { SignInService } from './signIn';
 
 // What the Home tab reads beside the home records: the unread chat count, the one-to-one
-// conversation behind a call or a message, the score profile and the progress figures. Kept per
-// learner in this module; nothing of another learner is ever returned.
+// conversation behind a call or a message, the score profile and the progress figures. Nothing
+// of another learner is ever returned.
 
 // Two messages from the seed partner wait for every new learner.
 const SEED_UNREAD = 2;
 
-interface HomeScreenState {
-  conversations: Map<string, string>;
-}
-
 const completedAssessment = (learner: LearnerRecord) =>
   [...learner.assessments].reverse().find((a) => a.phase === 'COMPLETED');
 
-export function addHomeScreenRoutes(router: Router, signIn: SignInService, store: LearnerStore): void {
-  const states = new Map<string, HomeScreenState>();
-  const stateOf = (learner: LearnerRecord) => {
-    let state = states.get(learner.userId);
-    if (!state) {
-      state = { conversations: new Map() };
-      states.set(learner.userId, state);
-    }
-    return state;
-  };
+export function addHomeScreenRoutes(
+  router: Router,
+  signIn: SignInService,
+  store: LearnerStore,
+  conversations: Conversations,
+): void {
   const route = (method: string, path: string, handler: LearnerHandler) =>
     router.add(method, path, withLearner(signIn, store, handler));
 
   route('GET', '/chat/unread-count', () => ({ body: { count: SEED_UNREAD } }));
 
   route('POST', '/chat/find-or-create', (req, learner) => {
+    // The partner is a main-API id; two learners who open a chat with each other share it.
     const targetUserId = requireText(bodyRecord(req), 'targetUserId', 100);
-    const { conversations } = stateOf(learner);
-    let conversationId = conversations.get(targetUserId);
-    if (!conversationId) {
-      conversationId = `${learner.dbId}-dm${conversations.size + 1}`;
-      conversations.set(targetUserId, conversationId);
-    }
-    return { body: { conversationId } };
+    return { body: { conversationId: conversations.findOrCreate(learner.dbId, targetUserId) } };
   });
 
   // Only a learner with a finished placement has a score profile.

@@ -8,8 +8,10 @@ import { addAfterCallRoutes, Blocks } from './afterCall';
 import { addBridgeRoutes } from './bridge';
 import { addCallTelemetryRoutes } from './callTelemetry';
 import { attachChatSocket } from './chatSocket';
+import { Conversations } from './conversations';
 import { addDailySpeakRoutes } from './dailySpeak';
 import { attachDevRoomSignalling, DevRooms } from './devRooms';
+import { DirectCalls } from './directCalls';
 import { addHomePracticeRoutes } from './homePractice';
 import { addHomeScreenRoutes } from './homeScreen';
 import { addMainApiRoutes, LearnerStore } from './mainApi';
@@ -86,6 +88,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   };
   const signIn = new SignInService(createTokenSigner(), sendCode, options.sessions);
   const store = new LearnerStore();
+  const conversations = new Conversations(store, signIn);
 
   addSignInRoutes(router, SIGN_IN_PREFIX, signIn);
   addBridgeRoutes(router, BRIDGE_PREFIX, options.bridgeSecret, signIn, store);
@@ -100,12 +103,12 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   addMatchmakingRoutes(router, signIn, store, blocks);
   addCallTelemetryRoutes(router, signIn, store);
   addSpeechRoutes(router, signIn, store);
-  addAliveHomeRoutes(router, signIn, store);
+  addAliveHomeRoutes(router, signIn, store, conversations);
   addVocabularyRoutes(router, signIn);
   const devRooms = new DevRooms();
   addVoiceRoomRoutes(router, signIn, store, devRooms);
   addDailySpeakRoutes(router, signIn, store);
-  addHomeScreenRoutes(router, signIn, store);
+  addHomeScreenRoutes(router, signIn, store, conversations);
   router.add('GET', `${UPDATES_PREFIX}/version.json`, () => ({
     headers: { 'Cache-Control': 'no-store' },
     body: {
@@ -183,7 +186,8 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   };
 
   const http = createServer((req, res) => void handle(req, res));
-  const io = attachChatSocket(http, signIn, store, isLoopbackOrigin, log);
+  const directCalls = new DirectCalls(conversations, store);
+  const io = attachChatSocket(http, signIn, store, conversations, directCalls, isLoopbackOrigin, log);
   attachDevRoomSignalling(io, devRooms, log);
   const sockets = new Set<Socket>();
   http.on('connection', (socket) => {

@@ -257,6 +257,12 @@ export class SignInService {
     return learner;
   }
 
+  /** A signed-up user as others may know them, or undefined. */
+  userById(userId: string): SignInUser | undefined {
+    const user = this.users.get(userId);
+    return user ? publicUser(user) : undefined;
+  }
+
   updateUser(userId: string, patch: Json): SignInUser {
     const user = this.storedUser(userId);
     const firstName = optionalText(patch, 'firstName', 100);

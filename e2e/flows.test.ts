@@ -4,6 +4,7 @@ import { type E2e, startE2e, stopE2e } from './harness';
 import { browserVisitFlows } from './suites/browserVisit';
 import { callFlows } from './suites/calls';
 import { dailySpeakFlows } from './suites/dailySpeak';
+import { directCallFlows } from './suites/directCalls';
 import { feedbackFlows } from './suites/feedback';
 import { homeFlows } from './suites/home';
 import { onboardingFlows } from './suites/onboarding';
@@ -30,6 +31,7 @@ describe('learner flows in the browser', { timeout: 900_000 }, () => {
   describe('sign-up, sign-in and onboarding', () => onboardingFlows(current));
   describe('partner search', () => partnerSearchFlows(current));
   describe('peer calls', () => callFlows(current));
+  describe('direct calls', () => directCallFlows(current));
   describe('speaking: recordings, uploads and spoken words', () => speakingFlows(current));
   describe('the daily speak', () => dailySpeakFlows(current));
   describe('the practice deck', () => practiceCarouselFlows(current));

@@ -1,4 +1,4 @@
-import { create } from 'axios';
+import { type AxiosInstance, create } from 'axios';
 import type { Page } from 'playwright-core';
 
 import { type E2e, waitForCode } from './harness';
@@ -19,8 +19,14 @@ export async function expectMainTabs(page: Page): Promise<void> {
   }
 }
 
-/** An account with a profile, made on the back end as an earlier visit would have left it. */
-export async function returningLearner(e2e: E2e, firstName = 'Meera'): Promise<string> {
+/** What an earlier visit did on the main API, with a client that sends the learner's token. */
+export type EarlierVisit = (api: AxiosInstance) => Promise<void>;
+
+/**
+ * An account with a profile, made on the back end as an earlier visit would have left it, with
+ * what else that visit did.
+ */
+export async function returningLearner(e2e: E2e, firstName = 'Meera', visit?: EarlierVisit): Promise<string> {
   const http = create({ baseURL: `${e2e.devServer.url}/dev-auth` });
   const email = newEmail();
   const { data: signUp } = await http.post('/sign-ups', { emailAddress: email, password: PASSWORD });
@@ -34,6 +40,7 @@ export async function returningLearner(e2e: E2e, firstName = 'Meera'): Promise<s
     { firstName, unsafeMetadata: { profileCompleted: true, selfRatedLevel: 'B1' } },
     { headers: { Authorization: `Bearer ${token.jwt}` } },
   );
+  await visit?.(create({ baseURL: e2e.devServer.url, headers: { Authorization: `Bearer ${token.jwt}` } }));
   await http.post('/sign-out', { sessionId: done.createdSessionId });
   return email;
 }

@@ -59,7 +59,7 @@ async function until(done: () => boolean, what: string, timeoutMs = LONG_MS): Pr
  * Waits until the partner's audio plays in the page and both orbs' speaking labels have lit: the
  * labels light only when that voice's level rises above rest.
  */
-async function bothVoicesHeard(page: Page): Promise<void> {
+export async function bothVoicesHeard(page: Page): Promise<void> {
   await page
     .locator('audio[data-voice-room="remote-audio"]')
     .waitFor({ state: 'attached', timeout: LONG_MS });

@@ -12,7 +12,7 @@ import { expectMainTabs, LONG_MS, returningLearner, signIn } from '../steps';
 const ALIVE_GREETING = 'Good to see you, Meera';
 const CLASSIC_GREETING = /^(Good (morning|afternoon|evening)|Still up), Meera/;
 
-async function skipTheGate(page: Page) {
+export async function skipTheGate(page: Page): Promise<void> {
   await page.getByText("Today's speak").first().waitFor({ timeout: LONG_MS });
   await page.getByRole('button', { name: /^Skip today's speak for now/ }).click();
 }

@@ -1,0 +1,78 @@
+import type { LearnerStore } from './mainApi';
+import type { LearnerRecord } from './seed';
+import type { SignInService, SignInUser } from './signIn';
+
+// One-to-one conversations, shared by everything that acts in one: the chat REST routes, the
+// chat socket, direct calls and the home's people. Members are main-API ids; a conversation
+// between two learners is the same record, under the same id, for both of them.
+
+export const SEED_PARTNER = { dbId: 'db_maya', name: 'Maya' };
+
+/** The name other learners see: never an e-mail address. */
+export const learnerName = (learner: LearnerRecord, user: SignInUser | undefined): string =>
+  learner.registration?.firstName || user?.firstName || 'Learner';
+
+export interface ConversationPartner {
+  dbId: string;
+  name: string;
+  /** The partner's sign-in id. */
+  userId: string;
+}
+
+export class Conversations {
+  private readonly members = new Map<string, string[]>();
+  private readonly byPair = new Map<string, string>();
+  private count = 0;
+
+  constructor(
+    private readonly store: LearnerStore,
+    private readonly signIn: SignInService,
+  ) {}
+
+  /** The learner's conversation with the seed partner, which every learner has. */
+  seedPartner(dbId: string): string {
+    const id = `${dbId}-c1`;
+    if (!this.members.has(id)) this.members.set(id, [dbId, SEED_PARTNER.dbId]);
+    return id;
+  }
+
+  /** The one conversation of the two, made on first use. */
+  findOrCreate(dbId: string, otherId: string): string {
+    if (otherId === SEED_PARTNER.dbId) return this.seedPartner(dbId);
+    const key = JSON.stringify([dbId, otherId].sort());
+    let id = this.byPair.get(key);
+    if (!id) {
+      this.count += 1;
+      id = `${dbId}-dm${this.count}`;
+      this.byPair.set(key, id);
+      this.members.set(id, [...new Set([dbId, otherId])]);
+    }
+    return id;
+  }
+
+  isMember(conversationId: string, dbId: string): boolean {
+    return this.members.get(conversationId)?.includes(dbId) ?? false;
+  }
+
+  /** The other members of a conversation the learner belongs to, or null when they do not. */
+  othersOf(conversationId: string, dbId: string): string[] | null {
+    const members = this.members.get(conversationId);
+    if (!members?.includes(dbId)) return null;
+    return members.filter((id) => id !== dbId);
+  }
+
+  /** The learners the learner has a conversation with, newest first; people not signed up here are left out. */
+  partnersOf(dbId: string): ConversationPartner[] {
+    const partners: ConversationPartner[] = [];
+    for (const members of [...this.members.values()].reverse()) {
+      if (!members.includes(dbId)) continue;
+      for (const otherId of members) {
+        const other = otherId === dbId ? undefined : this.store.byDbId(otherId);
+        if (!other) continue;
+        const name = learnerName(other, this.signIn.userById(other.userId));
+        partners.push({ dbId: other.dbId, name, userId: other.userId });
+      }
+    }
+    return partners;
+  }
+}

@@ -1,0 +1,100 @@
+import assert from 'node:assert/strict';
+import { it } from 'node:test';
+
+import type { Dialog } from 'playwright-core';
+
+import { type E2e, withPage } from '../harness';
+import { button, expectMainTabs, LONG_MS, returningLearner, signIn } from '../steps';
+import { bothVoicesHeard } from './calls';
+import { skipTheGate } from './home';
+import { arriveAt } from './partnerSearch';
+
+// A direct call: a learner rings someone they chat with from the Home tab, the other answers
+// the incoming-call alert, and the two talk in one call until one of them ends it.
+
+/** Two returning learners, and a chat one of them opened with the other on an earlier visit. */
+async function learnersWhoChat(e2e: E2e) {
+  let raviId = '';
+  const raviEmail = await returningLearner(e2e, 'Ravi', async (api) => {
+    raviId = (await api.get('/auth/me')).data.data.id;
+  });
+  let ashaId = '';
+  const ashaEmail = await returningLearner(e2e, 'Asha', async (api) => {
+    ashaId = (await api.get('/auth/me')).data.data.id;
+    await api.post('/chat/find-or-create', { targetUserId: raviId });
+  });
+  return { ashaEmail, ashaId, raviEmail, raviId };
+}
+
+/** Waits until the learner's page holds its chat socket: a call rings only the sockets that are open. */
+async function chatSocketOpen(e2e: E2e, dbId: string): Promise<void> {
+  const line = `[devserver] socket /chat connected: ${dbId}`;
+  const until = Date.now() + LONG_MS;
+  while (!e2e.serverLog.includes(line)) {
+    if (Date.now() > until) throw new Error(`No chat socket for ${dbId}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+const endsPosted = (e2e: E2e, sessionId: string) =>
+  e2e.serverLog.filter((line) =>
+    line.startsWith(`[devserver] POST /sessions/${encodeURIComponent(sessionId)}/end 200`),
+  ).length;
+
+export function directCallFlows(e2e: () => E2e): void {
+  it('a learner calls someone they chat with from Home, who accepts; both talk, and both go to the rating', async () => {
+    const { ashaEmail, ashaId, raviEmail, raviId } = await learnersWhoChat(e2e());
+    await withPage(e2e(), 'direct-asha', (asha) =>
+      withPage(e2e(), 'direct-ravi', async (ravi) => {
+        // A browser shows the incoming call as a confirm, whose OK is "Accept". It is answered once
+        // the caller's call screen shows, as a person takes a moment to pick up: the screen loads
+        // on first use, and only a screen that is up hears the answer.
+        const rang = new Promise<Dialog>((resolve) => {
+          ravi.on('dialog', (dialog) => {
+            if (dialog.type() !== 'confirm') return void dialog.accept();
+            resolve(dialog);
+            void asha
+              .getByText('Connecting…')
+              .waitFor({ timeout: LONG_MS })
+              .then(() => dialog.accept());
+          });
+        });
+
+        await Promise.all([signIn(asha, ashaEmail), signIn(ravi, raviEmail)]);
+        await Promise.all([expectMainTabs(asha), expectMainTabs(ravi)]);
+        await Promise.all([chatSocketOpen(e2e(), ashaId), chatSocketOpen(e2e(), raviId)]);
+        await skipTheGate(asha);
+        await button(asha, 'Call Ravi').click({ timeout: LONG_MS });
+
+        const calling = await arriveAt(asha, 'InCall');
+        const conversationId = calling.params?.sessionId;
+        assert.ok(typeof conversationId === 'string' && conversationId, 'the call rings in a conversation');
+        assert.deepEqual(
+          { isDirect: calling.params?.isDirect, isCaller: calling.params?.isCaller },
+          { isDirect: true, isCaller: true },
+        );
+        const incoming = await rang;
+        assert.equal(incoming.message(), 'Incoming Call\n\nAsha is calling you...');
+
+        const answered = await arriveAt(ravi, 'InCall');
+        const sessionId = answered.params?.sessionId;
+        assert.ok(typeof sessionId === 'string' && sessionId, 'the accept brings the call’s session');
+        assert.notEqual(sessionId, conversationId, 'the call is a session of its own');
+        assert.equal(answered.params?.conversationId, conversationId, 'in the conversation that rang');
+        assert.equal(answered.params?.partnerName, 'Asha');
+
+        await Promise.all([
+          button(asha, 'End call').waitFor({ timeout: LONG_MS }),
+          button(ravi, 'End call').waitFor({ timeout: LONG_MS }),
+        ]);
+        await Promise.all([bothVoicesHeard(asha), bothVoicesHeard(ravi)]);
+
+        await button(ravi, 'End call').click();
+        const [a, r] = await Promise.all([arriveAt(asha, 'AfterCall'), arriveAt(ravi, 'AfterCall')]);
+        assert.equal(a.params?.sessionId, sessionId, 'the caller, told through the room, rates this call');
+        assert.equal(r.params?.sessionId, sessionId, 'and so does the one who ended it');
+        assert.equal(endsPosted(e2e(), sessionId), 2, 'each side posted the end of the call once');
+      }),
+    );
+  });
+}
