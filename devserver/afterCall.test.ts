@@ -23,6 +23,11 @@ const analysis = (who: Learner, sessionId: string) =>
   dev.http.get(`/sessions/${encodeURIComponent(sessionId)}/analysis`, bearer(who.token));
 const summary = (who: Learner, userId: string, sessionId: string) =>
   dev.http.get(`/internal/coaching-context/${userId}/${sessionId}/summary`, bearer(who.token));
+const preload = (who: Learner, userId: string, sessionId: string, localDate = '2027-01-01') =>
+  dev.http.get(
+    `/internal/coaching-context/${userId}/${sessionId}/hints-preload?localDate=${encodeURIComponent(localDate)}`,
+    bearer(who.token),
+  );
 
 describe('after a call on the development back end', () => {
   it('ends the call, then analyses it: in progress, processing for a few reads, then ready', async () => {
@@ -65,7 +70,38 @@ describe('after a call on the development back end', () => {
     expect((await dev.http.post(`/sessions/${sessionId}/end`, {}, bearer(mira.token))).status).toBe(404);
     expect((await summary(mira, mira.userId, sessionId)).status).toBe(404);
     expect((await summary(mira, asha.userId, sessionId)).status).toBe(403);
+    expect((await preload(mira, mira.userId, sessionId)).status).toBe(404);
+    expect((await preload(mira, asha.userId, sessionId)).status).toBe(403);
     expect((await dev.http.get(`/sessions/${sessionId}/analysis`)).status).toBe(401);
+  });
+
+  it('pre-loads the learner’s open practice tasks as the targets of a call', async () => {
+    const [asha, ravi] = [await learner(), await learner()];
+    const sessionId = await matchedCall(asha, ravi);
+    const { status, data } = await preload(asha, asha.userId, sessionId);
+    expect(status).toBe(200);
+    expect(data).toEqual([
+      {
+        taskId: expect.any(String),
+        kind: 'grammar',
+        label: 'I went there yesterday',
+        cue: 'not “I go there yesterday”',
+      },
+      {
+        taskId: expect.any(String),
+        kind: 'pronunciation',
+        label: 'comfortable',
+        cue: 'I feel comfortable here',
+      },
+      {
+        taskId: expect.any(String),
+        kind: 'vocabulary',
+        label: 'really delicious',
+        cue: 'not “very much delicious”',
+      },
+    ]);
+    expect((await preload(ravi, ravi.userId, sessionId)).data).toHaveLength(3);
+    expect((await preload(asha, asha.userId, sessionId, '1 Jan')).status).toBe(400);
   });
 
   it.each([

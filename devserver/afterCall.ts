@@ -156,6 +156,33 @@ export function addAfterCallRoutes(
     return { body: readyAnalysis(session, learner.userId) };
   });
 
+  // The learner's open practice tasks, pre-loaded as the targets of a call they are in.
+  get('/internal/coaching-context/:userId/:sessionId/hints-preload', (req, learner) => {
+    if (req.params.userId !== learner.userId) throw new HttpError(403, 'Not your coaching context');
+    const localDate = req.query.get('localDate');
+    if (localDate !== null && !/^\d{4}-\d{2}-\d{2}$/.test(localDate)) {
+      throw new HttpError(400, 'localDate must be year-month-day');
+    }
+    ownSession(learner, req.params.sessionId);
+    return {
+      body: learner.tasks
+        .filter((task) => !task.completedAt)
+        .slice(0, 3)
+        .map((task) => {
+          const content = (task.content ?? {}) as Json;
+          const pronunciation = task.type === 'pronunciation';
+          return {
+            taskId: task.id,
+            kind: String(task.type),
+            label: String(task.title),
+            cue: pronunciation
+              ? String(content.referenceText ?? 'say it clearly')
+              : `not “${String(content.userSaid ?? '')}”`,
+          };
+        }),
+    };
+  });
+
   get('/internal/coaching-context/:userId/:sessionId/summary', (req, learner) => {
     if (req.params.userId !== learner.userId) throw new HttpError(403, 'Not your coaching context');
     const session = ownSession(learner, req.params.sessionId);

@@ -109,6 +109,9 @@ export function callFlows(e2e: () => E2e): void {
         const telemetry = [telemetryPostsOf(asha), telemetryPostsOf(ravi)];
         const sessionId = await intoCall(asha, ashaEmail, ravi, raviEmail);
         await Promise.all([bothVoicesHeard(asha), bothVoicesHeard(ravi)]);
+        // Each learner's open practice tasks come pre-loaded as this call's targets.
+        for (const page of [asha, ravi])
+          await button(page, '3 targets this call').waitFor({ timeout: LONG_MS });
         // The connection is sampled every 10 s and a call with no sample posts nothing: the call
         // stays open past the first sample with both voices flowing.
         await asha.waitForTimeout(TELEMETRY_SAMPLE_MS + 1_500);
