@@ -1,7 +1,12 @@
 /** @jest-environment node */
 import { io as connectSocket, type Socket } from 'socket.io-client';
 
+import { Conversations } from './conversations';
 import { DEV_ROOM_NAMESPACE } from './devRooms';
+import { DIRECT_CALL_TOPIC, DirectCalls, RING_MS } from './directCalls';
+import { LearnerStore } from './mainApi';
+import { SignInService } from './signIn';
+import { createTokenSigner } from './tokens';
 import { bearer, signUpLearner, startTestDevServer, type TestDevServer } from './testSupport';
 
 let dev: TestDevServer;
@@ -257,5 +262,26 @@ describe('a direct call on the development back end', () => {
     const omarsHome = await homeOf(omar);
     expect(omarsHome.peopleNudge).toBeUndefined();
     expect(JSON.stringify(omarsHome)).not.toMatch(/Asha|Ravi/);
+  });
+});
+
+describe('a ringing direct call', () => {
+  it('stops ringing once the caller has stopped waiting for an answer', () => {
+    let now = 1_000_000;
+    const store = new LearnerStore();
+    const conversations = new Conversations(store, new SignInService(createTokenSigner(), () => {}));
+    const calls = new DirectCalls(conversations, store, () => now);
+    const [caller, callee] = [store.of('user_a'), store.of('user_b')];
+    const conversationId = conversations.findOrCreate(caller.dbId, callee.dbId);
+
+    calls.invite(conversationId, caller.dbId, 'Asha');
+    now += RING_MS;
+    expect(calls.accept(conversationId, callee.dbId, 'Ravi')).toMatchObject({ callerId: caller.dbId });
+
+    calls.invite(conversationId, caller.dbId, 'Asha');
+    now += RING_MS + 1;
+    expect(calls.accept(conversationId, callee.dbId, 'Ravi')).toBeNull();
+    expect(calls.decline(conversationId, callee.dbId)).toBeNull();
+    expect(callee.sessions.filter((s) => s.topic === DIRECT_CALL_TOPIC)).toHaveLength(1);
   });
 });

@@ -10,9 +10,13 @@ import { randomId } from './tokens';
 /** What the in-call screen shows for a call without a topic; the session keeps the same. */
 export const DIRECT_CALL_TOPIC = 'General Practice';
 
+/** As long as the caller's screen waits for an answer; a later answer would find nobody there. */
+export const RING_MS = 30_000;
+
 interface Ringing {
   callerId: string;
   callerName: string;
+  since: number;
 }
 
 export interface AcceptedCall {
@@ -27,13 +31,14 @@ export class DirectCalls {
   constructor(
     private readonly conversations: Conversations,
     private readonly store: LearnerStore,
+    private readonly now: () => number = Date.now,
   ) {}
 
   /** Rings the other members; gives their ids, or null when the caller is not a member. */
   invite(conversationId: string, callerId: string, callerName: string): string[] | null {
     const others = this.conversations.othersOf(conversationId, callerId);
     if (!others?.length) return null;
-    this.ringing.set(conversationId, { callerId, callerName });
+    this.ringing.set(conversationId, { callerId, callerName, since: this.now() });
     return others;
   }
 
@@ -73,7 +78,8 @@ export class DirectCalls {
 
   private ringingFor(conversationId: string, calleeId: string): Ringing | null {
     const call = this.ringing.get(conversationId);
-    if (!call || call.callerId === calleeId) return null;
+    if (call && this.now() - call.since > RING_MS) this.ringing.delete(conversationId);
+    if (!call || call.callerId === calleeId || this.now() - call.since > RING_MS) return null;
     return this.conversations.isMember(conversationId, calleeId) ? call : null;
   }
 }
