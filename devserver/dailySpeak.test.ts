@@ -56,6 +56,13 @@ describe('daily speak on the development back end', () => {
     expect(theirs.data).toMatchObject({ done: false, streak: 0, score: null });
   });
 
+  it("takes a take of the full 3:30 at the recorder's 128 kbit/s", async () => {
+    const { token } = await learner();
+    const fullTake = (210 * 128_000) / 8;
+    const saved = await dev.http.post('/home/practice/daily-speak', takeForm(fullTake), bearer(token));
+    expect(saved.status).toBe(201);
+  });
+
   it.each<[string, () => FormData | string, number]>([
     ['a take beyond the size limit', () => takeForm(DAILY_SPEAK_MAX_BYTES + 1), 413],
     ['an empty take', () => takeForm(0), 400],

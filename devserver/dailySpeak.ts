@@ -116,5 +116,8 @@ export function addDailySpeakRoutes(router: Router, signIn: SignInService, store
         note: `${audio.type} ${audio.bytes} bytes`,
       };
     }),
+
+    // The body is read whole before the form, so the route's cap must let a full take through.
+    { maxBodyBytes: DAILY_SPEAK_MAX_BYTES },
   );
 }

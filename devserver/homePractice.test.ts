@@ -17,6 +17,12 @@ function cardForm(fields: Record<string, string>, bytes = 512, type = 'audio/web
 }
 
 describe('home practice on the development back end', () => {
+  it('takes a clip just under its size limit', async () => {
+    const { token } = await learner();
+    const form = cardForm({ cardType: 'word_daily', referenceText: 'brisk' }, PRACTICE_CLIP_MAX_BYTES - 4096);
+    expect((await dev.http.post('/home/practice/assess', form, bearer(token))).status).toBe(200);
+  });
+
   it('passes a daily card for today and shows it done in the status', async () => {
     const { token } = await learner();
     expect((await dev.http.get('/home/practice/status', bearer(token))).data).toEqual({});

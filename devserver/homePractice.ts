@@ -114,5 +114,7 @@ export function addHomePracticeRoutes(router: Router, signIn: SignInService, sto
         },
       };
     }),
+    // The body is read whole before the form, so the route's cap must let a full clip through.
+    { maxBodyBytes: PRACTICE_CLIP_MAX_BYTES },
   );
 }

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { it } from 'node:test';
 
+import type { Locator } from 'playwright-core';
+
 import { type E2e, withPage } from '../harness';
 import { button, devHook, expectMainTabs, LONG_MS, returningLearner, signIn } from '../steps';
 
@@ -12,6 +14,18 @@ const SHORT_TAKE = { minTakeMs: 4000, minVoicedMs: 1000, hardCapMs: 60000 };
 
 const takeLines = (e2e: E2e) =>
   e2e.serverLog.filter((line) => line.startsWith('[devserver] POST /home/practice/daily-speak 201'));
+
+/** Whether a tap anywhere along the control's lower edge lands on the control itself. */
+async function tappableToItsFoot(control: Locator): Promise<boolean> {
+  return control.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const y = box.bottom - 2;
+    return [0.25, 0.5, 0.75].every((at) => {
+      const hit = document.elementFromPoint(box.left + box.width * at, y);
+      return hit !== null && element.contains(hit);
+    });
+  });
+}
 
 export function dailySpeakFlows(e2e: () => E2e): void {
   it('a learner records the daily speak, finishes it and sees the streak and the score', async () => {
@@ -43,6 +57,27 @@ export function dailySpeakFlows(e2e: () => E2e): void {
 
       await button(page, 'Continue').click();
       await page.getByText('Home', { exact: true }).last().waitFor();
+    });
+  });
+
+  it("keeps the take's controls clear of the tab bar's call button", async () => {
+    const email = await returningLearner(e2e());
+    await withPage(e2e(), 'daily-speak-controls', async (page) => {
+      await signIn(page, email);
+      await expectMainTabs(page);
+      await devHook(page, 'setDailySpeakTakeLimits', SHORT_TAKE);
+
+      const start = button(page, 'Start speaking');
+      await start.waitFor({ timeout: LONG_MS });
+      const skip = page.getByRole('button', { name: /^Skip today's speak for now/ });
+      assert.ok(await tappableToItsFoot(start), 'Start speaking');
+      assert.ok(await tappableToItsFoot(skip), 'Skip for now');
+      await start.click();
+      await button(page, 'Finish').waitFor({ timeout: LONG_MS });
+      assert.ok(await tappableToItsFoot(button(page, 'Finish')), 'Finish');
+      await button(page, 'Finish').click();
+      await button(page, 'Continue').waitFor({ timeout: LONG_MS });
+      assert.ok(await tappableToItsFoot(button(page, 'Continue')), 'Continue');
     });
   });
 }

@@ -17,6 +17,24 @@ export async function skipTheGate(page: Page): Promise<void> {
   await page.getByRole('button', { name: /^Skip today's speak for now/ }).click();
 }
 
+// The library tidies each block's entrance up to five times its delay and length after it starts;
+// the last block starts 480 ms in and rises for 320 ms.
+const ENTRANCE_TIDIED_MS = 5000;
+
+/** The alive home's blocks that overlap the block above them, by their first words. */
+async function overlappingBlocks(page: Page): Promise<string[]> {
+  return page.getByTestId('alive-home').evaluate((home) => {
+    const blocks = Array.from(home.firstElementChild?.children ?? []).filter(
+      (block) => block.getBoundingClientRect().height > 0,
+    );
+    return blocks.flatMap((block, i) =>
+      i > 0 && block.getBoundingClientRect().top < blocks[i - 1].getBoundingClientRect().bottom - 1
+        ? [(block.textContent ?? '').slice(0, 30)]
+        : [],
+    );
+  });
+}
+
 async function seesTodaysWordAndPhrase(page: Page) {
   await page.getByText('Break the ice').first().waitFor({ timeout: LONG_MS });
   await page.getByText('brisk', { exact: true }).first().waitFor({ timeout: LONG_MS });
@@ -35,6 +53,18 @@ export function homeFlows(e2e: () => E2e): void {
       // Two seed messages wait unread behind the chats button.
       await page.getByTestId('unread-badge').getByText('2').waitFor();
       assert.equal(await page.getByText(CLASSIC_GREETING).count(), 0, 'no classic home under the alive one');
+    });
+  });
+
+  it("keeps the alive home's blocks one under another once their entrance has played", async () => {
+    const email = await returningLearner(e2e());
+    await withPage(e2e(), 'home-alive-layout', async (page) => {
+      await signIn(page, email);
+      await expectMainTabs(page);
+      await skipTheGate(page);
+      await page.getByText(ALIVE_GREETING).first().waitFor({ timeout: LONG_MS });
+      await page.waitForTimeout(ENTRANCE_TIDIED_MS);
+      assert.deepEqual(await overlappingBlocks(page), [], 'no block lies over the one above it');
     });
   });
 

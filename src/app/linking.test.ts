@@ -36,7 +36,36 @@ describe('linking', () => {
     ['/login/sign-in', { signUp: false }],
     ['/login', {}],
   ])('%s gives the form the mode %j', (path, params) => {
-    expect(getStateFromPath(path, options)?.routes[0].params).toEqual(params);
+    const routes = getStateFromPath(path, options)?.routes ?? [];
+    expect(routes.find((route) => route.name === 'Login')?.params).toEqual(params);
+  });
+
+  // The signed-out stack has no tabs and drops them; the signed-in one keeps them under the screen.
+  it.each([
+    ['/feedback/transcript?sessionId=s1', ['MainTabs', 'Transcript']],
+    ['/feedback?sessionId=s1', ['MainTabs', 'CallFeedback']],
+    ['/assessment', ['MainTabs', 'AssessmentIntro']],
+    ['/home', ['MainTabs']],
+    ['/login', ['MainTabs', 'Login']],
+  ])('%s opens the root stack %j', (path, names) =>
+    expect(getStateFromPath(path, options)?.routes.map((route) => route.name)).toEqual(names),
+  );
+
+  it("keeps a call's session in the feedback address, and its partner's name out", () => {
+    const state = {
+      routes: [
+        { name: 'MainTabs' },
+        {
+          name: 'CallFeedback',
+          params: { sessionId: 's1', partnerName: 'Maya', topic: 'Weekend plans', duration: 420 },
+        },
+      ],
+      index: 1,
+    };
+    expect(pathOf(state)).toBe('/feedback?sessionId=s1');
+    expect(getStateFromPath('/feedback?sessionId=s1', options)?.routes[1].params).toEqual({
+      sessionId: 's1',
+    });
   });
 
   it.each([

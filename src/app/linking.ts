@@ -63,6 +63,7 @@ const ROOT_PATHS: Record<Exclude<RootRouteName, 'MainTabs' | 'CreateProfile'>, s
 const ADDRESS_PARAMS: Record<string, readonly string[]> = {
   Login: ['signUp'],
   AssessmentResult: ['sessionId', 'mode'],
+  CallFeedback: ['sessionId'],
   CallReplay: ['sessionId'],
   Transcript: ['sessionId'],
   TableRecap: ['tableId', 'sessionId'],
@@ -98,6 +99,8 @@ export const linking: LinkingOptions<RootStackParamList> = {
   enabled: HISTORY_LINKING,
   prefixes: [],
   config: {
+    // A screen opened from an address lies over the tabs, so its back control has somewhere to go.
+    initialRouteName: 'MainTabs',
     screens: {
       Welcome: '',
       // The mode is part of the path, so that both steps and a reload keep it.

@@ -7,6 +7,7 @@ import { Card, PrimaryButton, SecondaryButton, TextButton } from '@/design/kit';
 import { PopIn } from '@/design/PopIn';
 import { useChai } from '@/design/ThemeProvider';
 import { useReduceMotion } from '@/design/useReduceMotion';
+import { startingFrom } from '@/platform/enteringStart';
 
 import { searchClock } from './PartnerSearch';
 import { SearchStage } from './SearchStage';
@@ -30,7 +31,7 @@ function StatusLine({ search }: { search: Search }) {
         entering={
           reduced
             ? undefined
-            : FadeInDown.duration(450).withInitialValues({ opacity: 0, transform: [{ translateY: 16 }] })
+            : startingFrom(FadeInDown.duration(450), { opacity: 0, transform: [{ translateY: 16 }] })
         }
         exiting={reduced ? undefined : FadeOutUp.duration(200)}
         style={[chai.type.title, styles.centred, { color: chai.ink }]}

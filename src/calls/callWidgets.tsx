@@ -10,6 +10,7 @@ import Animated, {
 
 import { useChai } from '@/design/ThemeProvider';
 import { useReduceMotion } from '@/design/useReduceMotion';
+import { startingFrom } from '@/platform/enteringStart';
 
 import {
   CHIP_OPEN_MS,
@@ -69,9 +70,9 @@ export function WordsIn({
       {words.map((word, i) => (
         <Animated.Text
           key={`${id}-${first + i}`}
-          entering={FadeIn.delay(delay + i * stagger)
-            .duration(300)
-            .withInitialValues({ transform: [{ translateY: 6 }] })}
+          entering={startingFrom(FadeIn.delay(delay + i * stagger).duration(300), {
+            transform: [{ translateY: 6 }],
+          })}
           style={style}
         >
           {`${word} `}

@@ -1,6 +1,7 @@
 import { Dimensions } from 'react-native';
 import { Easing, FadeIn, FadeInDown, ReduceMotion, SlideInDown } from 'react-native-reanimated';
 
+import { startingFrom } from '@/platform/enteringStart';
 import { Haptics } from '@/services/feedback/haptics';
 
 // Every animated screen takes its durations, curves, springs and list delays from here.
@@ -42,11 +43,10 @@ export function riseInTiming(index = 0, offset = 12): { delay: number; duration:
 
 export function riseIn(index = 0, offset = 12) {
   const t = riseInTiming(index, offset);
-  return FadeInDown.duration(t.duration)
-    .easing(ease.emphasised)
-    .delay(t.delay)
-    .withInitialValues({ opacity: 0, transform: [{ translateY: t.offset }] })
-    .reduceMotion(ReduceMotion.System);
+  return startingFrom(
+    FadeInDown.duration(t.duration).easing(ease.emphasised).delay(t.delay),
+    { opacity: 0, transform: [{ translateY: t.offset }] },
+  ).reduceMotion(ReduceMotion.System);
 }
 
 export function fadeIn(duration: number = dur.quick) {
@@ -54,10 +54,9 @@ export function fadeIn(duration: number = dur.quick) {
 }
 
 export function sheetIn() {
-  return SlideInDown.duration(dur.standard)
-    .easing(ease.emphasised)
-    .withInitialValues({ originY: Dimensions.get('window').height })
-    .reduceMotion(ReduceMotion.System);
+  return startingFrom(SlideInDown.duration(dur.standard).easing(ease.emphasised), {
+    originY: Dimensions.get('window').height,
+  }).reduceMotion(ReduceMotion.System);
 }
 
 const swallow = (run: () => Promise<void>): Promise<void> => {

@@ -34,9 +34,10 @@ export function DailySpeakGate({
   const chai = useChai();
   const insets = useSafeAreaInsets();
   const gate = useDailySpeakGate(onFinished);
+  // The tab bar and its raised call button float over the gate's foot, as over the home views.
   const frame = [
     styles.root,
-    { backgroundColor: chai.ground, paddingTop: insets.top + 24, paddingBottom: insets.bottom + 24 },
+    { backgroundColor: chai.ground, paddingTop: insets.top + 24, paddingBottom: insets.bottom + 104 },
   ];
 
   if (loadFailed && !day) {

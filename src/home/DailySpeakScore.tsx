@@ -51,7 +51,8 @@ export function DailySpeakScore({ from, streak, score, onContinue }: DailySpeakS
     <View
       style={[
         styles.root,
-        { backgroundColor: chai.ground, paddingTop: insets.top + 48, paddingBottom: insets.bottom + 24 },
+        // Clear of the tab bar and its raised call button, which float over the foot.
+        { backgroundColor: chai.ground, paddingTop: insets.top + 48, paddingBottom: insets.bottom + 104 },
       ]}
     >
       <Label>Today is done</Label>
