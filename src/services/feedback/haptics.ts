@@ -1,11 +1,13 @@
 import * as DeviceHaptics from 'expo-haptics';
 
+import { mayVibrate } from '@/platform/vibration';
+
 import { getFeedbackPrefs } from './feedbackPrefs';
 
 const silent = (): Promise<void> => Promise.resolve();
-const vibrationOn = (): boolean => getFeedbackPrefs().vibration;
+const vibrationOn = (): boolean => getFeedbackPrefs().vibration && mayVibrate();
 
-/** The device's haptics, silent while the learner has vibration switched off. */
+/** The device's haptics, silent while the learner has vibration switched off or the page has had no tap. */
 export const Haptics = {
   ...DeviceHaptics,
   ImpactStyle: DeviceHaptics.ImpactFeedbackStyle,
