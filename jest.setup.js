@@ -191,3 +191,8 @@ jest.mock('expo-crypto', () => {
     randomUUID: jest.fn(() => nodeCrypto.randomUUID()),
   };
 });
+
+// A failing property shrinks its counterexample run after run without yielding, which holds the
+// whole worker; after 15 s the shrinking stops and the failure is reported with what it found so
+// far. A property that passes is never failed by this limit.
+require('fast-check').configureGlobal({ interruptAfterTimeLimit: 15_000 });

@@ -163,6 +163,13 @@ describe('stepDuetFrame', () => {
     const loud = run(seeded(), 100, inputs({ meLevel: 1 }));
     expect(loud.flowP).toBeGreaterThanOrEqual(0);
     expect(loud.flowP).toBeLessThan(1);
+    // One float below a quiet step's size: the step back ends a hair below zero, and 1 minus a
+    // hair rounds to 1.
+    const edge = seeded();
+    edge.flowP = 0.004 - 2 ** -60;
+    run(edge, 1, inputs());
+    expect(edge.flowP).toBeGreaterThanOrEqual(0);
+    expect(edge.flowP).toBeLessThan(1);
   });
 
   it('stops the motes while still and speeds them with their owner', () => {

@@ -242,6 +242,8 @@ export function stepDuetFrame(
 
   let flow = (s.flowP + flowStep(A, B, m)) % 1;
   if (flow < 0) flow += 1;
+  // A step back past zero by less than 1's rounding step lands on exactly 1, the same as 0.
+  if (flow >= 1) flow = 0;
   s.flowP = flow;
 
   const r = g.baseR * s.enter;
