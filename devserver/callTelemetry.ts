@@ -1,3 +1,5 @@
+import type { CallTelemetryRecord } from '@/calls/callStats';
+
 import { type LearnerStore, withLearner } from './mainApi';
 import { bodyRecord, HttpError, type Json, requireText, type Router } from './router';
 import type { SignInService } from './signIn';
@@ -6,19 +8,6 @@ import type { SignInService } from './signIn';
 // session and never read back; the request's log line says only its kind and sample count.
 
 export const CALL_KINDS = ['peer', 'table'];
-
-export interface StoredTelemetry {
-  sessionId: string;
-  kind: string;
-  rttMs: { p50: number | null; p90: number | null };
-  jitterMs: number | null;
-  lossPct: number | null;
-  jitterBufferMs: number | null;
-  relay: boolean;
-  region: string | null;
-  networkType: string | null;
-  samples: number;
-}
 
 /** A measure that must be present: null when nothing was measured, else a number from 0 (to max). */
 function measure(body: Json, field: string, label = field, max?: number): number | null {
@@ -47,7 +36,7 @@ function nullableText(body: Json, field: string, maxLength: number): string | nu
 }
 
 /** The record as the app builds it, field by field; anything else in the body is left out. */
-export function readTelemetryRecord(body: Json): StoredTelemetry {
+export function readTelemetryRecord(body: Json): CallTelemetryRecord {
   const sessionId = requireText(body, 'sessionId', 200);
   const kind = body.kind;
   if (typeof kind !== 'string' || !CALL_KINDS.includes(kind)) {
@@ -88,7 +77,7 @@ export function readTelemetryRecord(body: Json): StoredTelemetry {
 
 export function addCallTelemetryRoutes(router: Router, signIn: SignInService, store: LearnerStore): void {
   // Sign-in id -> session id -> the one record of that learner's side of the call.
-  const records = new Map<string, Map<string, StoredTelemetry>>();
+  const records = new Map<string, Map<string, CallTelemetryRecord>>();
 
   router.add(
     'POST',

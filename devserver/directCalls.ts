@@ -78,8 +78,12 @@ export class DirectCalls {
 
   private ringingFor(conversationId: string, calleeId: string): Ringing | null {
     const call = this.ringing.get(conversationId);
-    if (call && this.now() - call.since > RING_MS) this.ringing.delete(conversationId);
-    if (!call || call.callerId === calleeId || this.now() - call.since > RING_MS) return null;
+    if (!call) return null;
+    if (this.now() - call.since > RING_MS) {
+      this.ringing.delete(conversationId);
+      return null;
+    }
+    if (call.callerId === calleeId) return null;
     return this.conversations.isMember(conversationId, calleeId) ? call : null;
   }
 }

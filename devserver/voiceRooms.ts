@@ -1,3 +1,4 @@
+import { learnerName } from './conversations';
 import { DevRooms } from './devRooms';
 import type { LearnerStore } from './mainApi';
 import { withLearner } from './mainApi';
@@ -25,10 +26,9 @@ export function addVoiceRoomRoutes(
       if (!learner.sessions.some((session) => session.id === sessionId)) {
         throw new HttpError(403, 'Not a member of this call session');
       }
-      const name = learner.registration?.firstName || user.firstName || 'Learner';
       return {
         body: {
-          token: rooms.issue({ identity: user.id, name, sessionId }),
+          token: rooms.issue({ identity: user.id, name: learnerName(learner, user), sessionId }),
           roomName: sessionId,
           identity: user.id,
         },

@@ -11,6 +11,15 @@ export const LONG_MS = 20_000;
 let learners = 0;
 export const newEmail = () => `learner${++learners}.${Date.now()}@example.test`;
 
+/** Waits for a condition that the page's events make true; fails naming what it waited for. */
+export async function until(done: () => boolean, what: string, timeoutMs = LONG_MS): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!done()) {
+    if (Date.now() > end) throw new Error(`Timed out after ${timeoutMs} ms waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
 export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 export async function expectMainTabs(page: Page): Promise<void> {

@@ -6,7 +6,7 @@ import type { Page, Request } from 'playwright-core';
 import { TELEMETRY_SAMPLE_MS } from '@/calls/callTelemetry';
 
 import { type E2e, withPage } from '../harness';
-import { button, devHook, expectMainTabs, LONG_MS, returningLearner, signIn } from '../steps';
+import { button, devHook, expectMainTabs, LONG_MS, returningLearner, signIn, until } from '../steps';
 import { arriveAt, openSearch } from './partnerSearch';
 
 const fetchedCanvasKit = (page: Page) =>
@@ -45,14 +45,6 @@ function telemetryPostsOf(page: Page): TelemetryPost[] {
     }
   });
   return posts;
-}
-
-async function until(done: () => boolean, what: string, timeoutMs = LONG_MS): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!done()) {
-    if (Date.now() > end) throw new Error(`Timed out after ${timeoutMs} ms waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
 }
 
 /**

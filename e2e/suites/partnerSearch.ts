@@ -3,7 +3,7 @@ import { it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { type E2e, withPage } from '../harness';
-import { button, devHook, expectMainTabs, LONG_MS, returningLearner, signIn } from '../steps';
+import { button, devHook, expectMainTabs, LONG_MS, returningLearner, signIn, until } from '../steps';
 
 export interface RouteSeen {
   name: string;
@@ -25,15 +25,6 @@ export async function arriveAt(page: Page, name: string, timeout = LONG_MS): Pro
     { timeout },
   );
   return (await seen.jsonValue()) as RouteSeen;
-}
-
-/** Waits for a condition that the page's events make true, up to the usual limit. */
-async function waitUntil(condition: () => boolean): Promise<void> {
-  const until = Date.now() + LONG_MS;
-  while (!condition()) {
-    if (Date.now() > until) throw new Error('Gave up waiting');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
 }
 
 export async function openSearch(page: Page): Promise<void> {
@@ -112,7 +103,7 @@ export function partnerSearchFlows(e2e: () => E2e): void {
 
       await button(asha, 'Block Ravi').click();
       // The confirmation, then the "Blocked" notice once the block went through.
-      await waitUntil(() => dialogs.some((d) => d.startsWith('Blocked')));
+      await until(() => dialogs.some((d) => d.startsWith('Blocked')), 'the blocked alert');
       const asked = dialogs.findIndex((d) => d.startsWith('Block Ravi?'));
       assert.ok(asked >= 0, 'the block asked first');
       assert.ok(asked < dialogs.findIndex((d) => d.startsWith('Blocked')), 'and was reported after');

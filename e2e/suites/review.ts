@@ -1,26 +1,9 @@
 import assert from 'node:assert/strict';
 import { it } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
 import { type E2e, withPage } from '../harness';
 import { devHook, expectMainTabs, LONG_MS, returningLearner, signIn } from '../steps';
-
-interface RouteSeen {
-  name: string;
-  params: Record<string, unknown> | null;
-}
-
-async function waitForRoute(page: Page, name: string): Promise<RouteSeen> {
-  const until = Date.now() + LONG_MS;
-  for (;;) {
-    const route = (await devHook(page, 'currentRoute')) as RouteSeen | null;
-    if (route?.name === name) return route;
-    if (Date.now() > until)
-      throw new Error(`Route ${name} did not open; showing ${route?.name ?? 'nothing'}`);
-    await page.waitForTimeout(100);
-  }
-}
+import { arriveAt } from './partnerSearch';
 
 export function reviewFlows(e2e: () => E2e): void {
   it('a learner opens the Review tab, filters the calls and opens one call from its row', async () => {
@@ -43,7 +26,7 @@ export function reviewFlows(e2e: () => E2e): void {
       await page.getByRole('radio', { name: 'Partners', exact: true }).click();
       await maya.waitFor({ timeout: LONG_MS });
       await maya.click();
-      const route = await waitForRoute(page, 'CallFeedback');
+      const route = await arriveAt(page, 'CallFeedback');
       assert.match(String(route.params?.sessionId), /-s1$/);
       assert.equal(route.params?.partnerName, 'Maya');
       assert.equal(route.params?.duration, 420);
