@@ -25,7 +25,6 @@ export const BENCH_BUILD_ENV: Record<string, string> = {
   APP_API_URL_OVERRIDE: 'https://api.invalid',
 };
 
-
 /** Exports the web build of the project in `root` into `outDir`. */
 export function exportWeb(root: string, outDir: string): Promise<void> {
   return new Promise((done, fail) => {
@@ -64,15 +63,33 @@ export async function launchChromium(): Promise<Browser> {
   });
 }
 
-// Records when the page first holds visible text, from navigation start.
+// Records the first animation frame that paints visible text: a text node with a box inside the
+// viewport and no ancestor fully transparent or hidden. A text node in the page that does not show
+// yet (opacity 0, say) does not count.
 const FIRST_TEXT_PROBE = `
   (() => {
-    const seen = () => {
-      if (window.__firstTextMs !== undefined) return;
-      const text = document.body && document.body.innerText;
-      if (text && text.trim()) window.__firstTextMs = performance.now();
+    const shows = (el) => {
+      for (let node = el; node && node.nodeType === 1; node = node.parentElement) {
+        const style = getComputedStyle(node);
+        if (style.display === 'none' || style.visibility === 'hidden' || Number(style.opacity) === 0) return false;
+      }
+      const box = el.getBoundingClientRect();
+      return box.width > 0 && box.height > 0 && box.bottom > 0 && box.right > 0 &&
+        box.top < innerHeight && box.left < innerWidth;
     };
-    new MutationObserver(seen).observe(document, { childList: true, subtree: true, characterData: true });
+    const hasVisibleText = () => {
+      if (!document.body) return false;
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let text = walker.nextNode(); text; text = walker.nextNode()) {
+        if (text.data.trim() && text.parentElement && shows(text.parentElement)) return true;
+      }
+      return false;
+    };
+    const frame = (at) => {
+      if (hasVisibleText()) window.__firstTextMs = at;
+      else requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
   })();
 `;
 
@@ -130,25 +147,40 @@ export async function coldLoad(
   }
 }
 
-/** Serves an exported build and measures it: bytes once, timings over `runs` cold loads per rate. */
-export async function measureBuild(
+export interface BuildMeasure {
+  bytes: FirstLoadBytes;
+  samples: Map<number, LoadSample[]>;
+}
+
+/**
+ * Serves exported builds and measures them: bytes once each, then timings over `runs` cold loads
+ * per rate, the builds taking turns (A B A B ...) so a machine that slows down or speeds up
+ * during the run weighs on every build alike.
+ */
+export async function measureBuilds(
   browser: Browser,
-  distDir: string,
+  distDirs: string[],
   runs: number,
   rates: number[],
-): Promise<{ bytes: FirstLoadBytes; samples: Map<number, LoadSample[]> }> {
-  const site = await serveStatic(distDir);
+): Promise<BuildMeasure[]> {
+  const sites = await Promise.all(distDirs.map((dir) => serveStatic(dir)));
   try {
-    const { bytes } = await coldLoad(browser, site.url, 1);
-    const samples = new Map<number, LoadSample[]>();
-    for (const rate of rates) {
-      const list: LoadSample[] = [];
-      for (let i = 0; i < runs; i++) list.push((await coldLoad(browser, site.url, rate)).sample);
-      samples.set(rate, list);
+    const results: BuildMeasure[] = [];
+    for (const site of sites) {
+      const { bytes } = await coldLoad(browser, site.url, 1);
+      results.push({ bytes, samples: new Map(rates.map((rate) => [rate, []])) });
     }
-    return { bytes, samples };
+    for (const rate of rates) {
+      for (let i = 0; i < runs; i++) {
+        for (const [at, site] of sites.entries()) {
+          const { sample } = await coldLoad(browser, site.url, rate);
+          results[at].samples.get(rate)?.push(sample);
+        }
+      }
+    }
+    return results;
   } finally {
-    await site.close();
+    await Promise.all(sites.map((site) => site.close()));
   }
 }
 

@@ -19,6 +19,8 @@ import { migrateAppCaches } from './cacheMigration';
 import { ConfigErrorView } from './ConfigErrorView';
 import { AppErrorBoundary } from './ErrorBoundaries';
 import { OnboardingCacheClearOnSignOut } from './OnboardingCacheClearOnSignOut';
+import { SignInServiceLoading } from './SignInServiceLoading';
+import { SplashAnimation } from './SplashAnimation';
 import { SuperAppProvider } from './SuperAppProvider';
 import { ThemedRoot } from './ThemedRoot';
 import { useAppFonts } from './useAppFonts';
@@ -38,35 +40,44 @@ export function App() {
   if (fonts === 'loading') return null;
   if (!CLERK_PUBLISHABLE_KEY) return <ConfigErrorView />;
 
+  // The splash lies over the whole app, outside the sign-in provider, so it plays on unbroken while
+  // the sign-in service loads.
   return (
-    <ClerkProvider publishableKey={CLERK_PUBLISHABLE_KEY} tokenCache={tokenCache}>
-      <AnalyticsProvider>
-        <CrashlyticsBootstrap />
-        <CrashlyticsUserSync />
-        <SentryUserSync />
-        <PostHogUserSync />
-        <AppOpenTracker />
-        <OnboardingCacheClearOnSignOut />
-        <HomeCacheOwnerSync />
-        <StartupReachabilityProbe />
-        <AuthTokenInjector>
-          <AppSocketHandler>
-            <AppPushHandler>
-              <SafeAreaProvider>
-                <KeyboardProvider>
-                  <SuperAppProvider>
-                    <ThemeProvider>
-                      <AppErrorBoundary>
-                        <ThemedRoot showSplash={showSplash} onSplashDone={onSplashDone} />
-                      </AppErrorBoundary>
-                    </ThemeProvider>
-                  </SuperAppProvider>
-                </KeyboardProvider>
-              </SafeAreaProvider>
-            </AppPushHandler>
-          </AppSocketHandler>
-        </AuthTokenInjector>
-      </AnalyticsProvider>
-    </ClerkProvider>
+    <>
+      <ClerkProvider
+        publishableKey={CLERK_PUBLISHABLE_KEY}
+        tokenCache={tokenCache}
+        fallback={<SignInServiceLoading />}
+      >
+        <AnalyticsProvider>
+          <CrashlyticsBootstrap />
+          <CrashlyticsUserSync />
+          <SentryUserSync />
+          <PostHogUserSync />
+          <AppOpenTracker />
+          <OnboardingCacheClearOnSignOut />
+          <HomeCacheOwnerSync />
+          <StartupReachabilityProbe />
+          <AuthTokenInjector>
+            <AppSocketHandler>
+              <AppPushHandler>
+                <SafeAreaProvider>
+                  <KeyboardProvider>
+                    <SuperAppProvider>
+                      <ThemeProvider>
+                        <AppErrorBoundary>
+                          <ThemedRoot />
+                        </AppErrorBoundary>
+                      </ThemeProvider>
+                    </SuperAppProvider>
+                  </KeyboardProvider>
+                </SafeAreaProvider>
+              </AppPushHandler>
+            </AppSocketHandler>
+          </AuthTokenInjector>
+        </AnalyticsProvider>
+      </ClerkProvider>
+      {showSplash ? <SplashAnimation onFinish={onSplashDone} /> : null}
+    </>
   );
 }

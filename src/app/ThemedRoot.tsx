@@ -11,7 +11,6 @@ import { AuthGate } from './AuthGate';
 import { linking } from './linking';
 import { MessageBanner } from './MessageBanner';
 import { navigationRef } from './navigation';
-import { SplashAnimation } from './SplashAnimation';
 import { UpdatePrompt } from './UpdatePrompt';
 
 // Development builds only: the browser tests' hooks and stage. Behind __DEV__, a release bundle has
@@ -21,12 +20,7 @@ const DevTestStage = __DEV__
   ? lazy(() => import('./DevTestStage').then((m) => ({ default: m.DevTestStage })))
   : null;
 
-interface ThemedRootProps {
-  showSplash: boolean;
-  onSplashDone: () => void;
-}
-
-export function ThemedRoot({ showSplash, onSplashDone }: ThemedRootProps) {
+export function ThemedRoot() {
   const chai = useChai();
   const navigationTheme = useMemo(() => navigationThemeFor(chai), [chai]);
   return (
@@ -47,7 +41,6 @@ export function ThemedRoot({ showSplash, onSplashDone }: ThemedRootProps) {
           <DevTestStage />
         </Suspense>
       ) : null}
-      {showSplash ? <SplashAnimation onFinish={onSplashDone} /> : null}
     </View>
   );
 }
