@@ -3,8 +3,6 @@ import { type ComponentProps, createElement, type ReactNode, useEffect, useState
 import { firstNonEmpty, isReleaseBuild, readBuildExtra } from '@/services/config';
 import { logFailure } from '@/services/logFailure';
 
-import { createDevAuth } from './devAuth';
-
 // The one door to the sign-in service: screens and services import it from here, so tests
 // (and the development sign-in) replace this module alone.
 
@@ -18,8 +16,14 @@ const devSignInUrl = firstNonEmpty(readBuildExtra('devSignInUrl'));
 if (devSignInUrl && isReleaseBuild()) throw new Error(DEV_SIGN_IN_IN_RELEASE_ERROR);
 if (devSignInUrl) console.warn(`[Drelk] Development sign-in at ${devSignInUrl}`);
 
-// The development stand-in offers the same shapes, for the fields the app uses.
-let impl: AuthImpl | null = devSignInUrl ? (createDevAuth(devSignInUrl) as unknown as AuthImpl) : null;
+// The development stand-in offers the same shapes, for the fields the app uses. A release build
+// refuses it (above), so its bundle carries none of its code.
+const devAuth: typeof import('./devAuth') | null = __DEV__
+  ? // eslint-disable-next-line @typescript-eslint/no-require-imports
+    require('./devAuth')
+  : null;
+let impl: AuthImpl | null =
+  devSignInUrl && devAuth ? (devAuth.createDevAuth(devSignInUrl) as unknown as AuthImpl) : null;
 
 // The hosted SDK is a large part of its own: it is fetched as soon as this module runs, beside the
 // first screen's own work rather than before it.
