@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { dur } from '@/design/durations';
+import { forgetReducedMotion, preferReducedMotion } from '@/design/testing/browserReducedMotion';
 
 import { BannerLayer } from './BannerLayer.web';
 
@@ -22,20 +23,12 @@ const Layer = ({ item }: { item: Item | null }) => (
 const offsetOf = (): number | undefined => {
   for (let node = screen.getByTestId('line').parent; node; node = node.parent) {
     const style = StyleSheet.flatten((node.props as { style?: never }).style) as
-      | { transform?: { translateY?: number }[] }
-      | undefined;
+      { transform?: { translateY?: number }[] } | undefined;
     const slide = style?.transform?.find((t) => t.translateY !== undefined);
     if (slide) return slide.translateY;
   }
   return undefined;
 };
-
-function preferReducedMotion(reduced: boolean) {
-  Object.defineProperty(window, 'matchMedia', {
-    configurable: true,
-    value: () => ({ matches: reduced }),
-  });
-}
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -43,7 +36,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   jest.useRealTimers();
-  delete (window as { matchMedia?: unknown }).matchMedia;
+  forgetReducedMotion();
 });
 
 const wait = (ms: number) => act(async () => jest.advanceTimersByTime(ms));

@@ -1,6 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Easing, StyleSheet } from 'react-native';
 
+import { forgetReducedMotion, preferReducedMotion } from '@/design/testing/browserReducedMotion';
+
 import { SplashAnimation } from './SplashAnimation.web';
 import { FLOOD_TRACK, GREETINGS, INK_WORDMARK_TRACK, SPLASH_CURVE, WORDMARK } from './splashTimeline';
 
@@ -12,20 +14,13 @@ const styleOf = (element: { props: { style?: unknown } }) =>
 const scaleOf = (element: { props: { style?: unknown } }) =>
   (styleOf(element).transform as Record<string, number>[] | undefined)?.find((t) => 'scale' in t)?.scale;
 
-function preferReducedMotion(reduced: boolean) {
-  Object.defineProperty(window, 'matchMedia', {
-    configurable: true,
-    value: (query: string) => ({ matches: reduced && query === '(prefers-reduced-motion: reduce)' }),
-  });
-}
-
 beforeEach(() => {
   jest.useFakeTimers();
   preferReducedMotion(false);
 });
 afterEach(() => {
   jest.useRealTimers();
-  delete (window as { matchMedia?: unknown }).matchMedia;
+  forgetReducedMotion();
 });
 
 const wait = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
