@@ -1,31 +1,21 @@
-import { useCallback, useEffect, useState } from 'react';
-import { KeyboardProvider } from '@/platform/keyboard';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
 
-import { ThemeProvider } from '@/design/ThemeProvider';
-import { HomeCacheOwnerSync } from '@/home/HomeCacheOwnerSync';
-import { HomeCacheService } from '@/home/HomeCacheService';
 import { tokenCache } from '@/onboarding/tokenCache';
 import { ClerkProvider } from '@/platform/auth';
-import { AnalyticsProvider, AppOpenTracker, PostHogUserSync } from '@/services/analytics';
 import { firstNonEmpty, readBuildExtra } from '@/services/config';
-import { CrashlyticsBootstrap, CrashlyticsUserSync, SentryUserSync } from '@/services/reportingSyncs';
-import { StartupReachabilityProbe } from '@/services/StartupReachabilityProbe';
+import { logFailure } from '@/services/logFailure';
 
-import { AppPushHandler } from './AppPushHandler';
-import { AppSocketHandler } from './AppSocketHandler';
-import { AuthTokenInjector } from './AuthTokenInjector';
-import { migrateAppCaches } from './cacheMigration';
 import { ConfigErrorView } from './ConfigErrorView';
-import { AppErrorBoundary } from './ErrorBoundaries';
-import { OnboardingCacheClearOnSignOut } from './OnboardingCacheClearOnSignOut';
 import { SignInServiceLoading } from './SignInServiceLoading';
 import { SplashAnimation } from './SplashAnimation';
-import { SuperAppProvider } from './SuperAppProvider';
-import { ThemedRoot } from './ThemedRoot';
 import { useAppFonts } from './useAppFonts';
 
 const CLERK_PUBLISHABLE_KEY = firstNonEmpty(readBuildExtra('clerkPublishableKey'));
+
+// The app's body is fetched as this module runs, beside the sign-in service: the first frame shows
+// the splash without waiting for either.
+const appBody = import('./AppBody');
+const AppBody = lazy(() => appBody.then((body) => ({ default: body.AppBody })));
 
 export function App() {
   const [showSplash, setShowSplash] = useState(true);
@@ -33,15 +23,17 @@ export function App() {
   const onSplashDone = useCallback(() => setShowSplash(false), []);
 
   useEffect(() => {
-    // The migration never rejects, so the restore always follows it.
-    void migrateAppCaches().then(() => HomeCacheService.getInstance().hydrateFromDisk());
+    appBody.then(
+      (body) => body.restoreAppCaches(),
+      (error: unknown) => logFailure('[Drelk] App failed to load:', error),
+    );
   }, []);
 
   if (fonts === 'loading') return null;
   if (!CLERK_PUBLISHABLE_KEY) return <ConfigErrorView />;
 
   // The splash lies over the whole app, outside the sign-in provider, so it plays on unbroken while
-  // the sign-in service loads.
+  // the sign-in service and the app's body load.
   return (
     <>
       <ClerkProvider
@@ -49,33 +41,9 @@ export function App() {
         tokenCache={tokenCache}
         fallback={<SignInServiceLoading />}
       >
-        <AnalyticsProvider>
-          <CrashlyticsBootstrap />
-          <CrashlyticsUserSync />
-          <SentryUserSync />
-          <PostHogUserSync />
-          <AppOpenTracker />
-          <OnboardingCacheClearOnSignOut />
-          <HomeCacheOwnerSync />
-          <StartupReachabilityProbe />
-          <AuthTokenInjector>
-            <AppSocketHandler>
-              <AppPushHandler>
-                <SafeAreaProvider>
-                  <KeyboardProvider>
-                    <SuperAppProvider>
-                      <ThemeProvider>
-                        <AppErrorBoundary>
-                          <ThemedRoot />
-                        </AppErrorBoundary>
-                      </ThemeProvider>
-                    </SuperAppProvider>
-                  </KeyboardProvider>
-                </SafeAreaProvider>
-              </AppPushHandler>
-            </AppSocketHandler>
-          </AuthTokenInjector>
-        </AnalyticsProvider>
+        <Suspense fallback={<SignInServiceLoading />}>
+          <AppBody />
+        </Suspense>
       </ClerkProvider>
       {showSplash ? <SplashAnimation onFinish={onSplashDone} /> : null}
     </>

@@ -5,15 +5,10 @@ import { useAuth } from '@/platform/auth';
 import { reloadApp } from '@/platform/reloadApp';
 
 import { GateErrorView, GateSpinner } from './GateViews';
+import { AUTH_LOAD_TIMEOUT_MS, AUTH_TIMEOUT_MESSAGE } from './authWait';
 import { lazyComponent } from './lazyScreen';
 import { splashTimes } from './splashTimeline';
 import { logFailure } from '@/services/logFailure';
-
-export const AUTH_LOAD_TIMEOUT_MS = 20_000;
-
-export const AUTH_TIMEOUT_MESSAGE =
-  'Sign-in service is not responding. Check your internet connection.\n\n' +
-  'If you just installed this build, confirm that the clerkPublishableKey build setting is set for this build profile.';
 
 const noop = () => {};
 

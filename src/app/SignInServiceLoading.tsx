@@ -5,7 +5,7 @@ import { chaiTokens } from '@/design/tokens';
 import { reloadApp } from '@/platform/reloadApp';
 import { logFailure } from '@/services/logFailure';
 
-import { AUTH_LOAD_TIMEOUT_MS, AUTH_TIMEOUT_MESSAGE } from './AuthGate';
+import { AUTH_LOAD_TIMEOUT_MS, AUTH_TIMEOUT_MESSAGE } from './authWait';
 import { messageViewStyles as styles } from './messageViewStyles';
 
 /**
