@@ -1,6 +1,7 @@
 import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
 
 import { tokenCache } from '@/onboarding/tokenCache';
+import { afterFirstPaint } from '@/platform/afterFirstPaint';
 import { ClerkProvider } from '@/platform/auth';
 import { firstNonEmpty, readBuildExtra } from '@/services/config';
 import { logFailure } from '@/services/logFailure';
@@ -12,9 +13,9 @@ import { useAppFonts } from './useAppFonts';
 
 const CLERK_PUBLISHABLE_KEY = firstNonEmpty(readBuildExtra('clerkPublishableKey'));
 
-// The app's body is fetched as this module runs, beside the sign-in service: the first frame shows
-// the splash without waiting for either.
-const appBody = import('./AppBody');
+// The app's body is fetched beside the sign-in service once the first frames are drawn: the splash
+// shows without waiting for either to arrive or to compile.
+const appBody = afterFirstPaint().then(() => import('./AppBody'));
 const AppBody = lazy(() => appBody.then((body) => ({ default: body.AppBody })));
 
 export function App() {

@@ -3,6 +3,8 @@ import { type ComponentProps, createElement, type ReactNode, useEffect, useState
 import { firstNonEmpty, isReleaseBuild, readBuildExtra } from '@/services/config';
 import { logFailure } from '@/services/logFailure';
 
+import { afterFirstPaint } from './afterFirstPaint';
+
 // The one door to the sign-in service: screens and services import it from here, so tests
 // (and the development sign-in) replace this module alone.
 
@@ -25,11 +27,13 @@ const devAuth: typeof import('./devAuth') | null = __DEV__
 let impl: AuthImpl | null =
   devSignInUrl && devAuth ? (devAuth.createDevAuth(devSignInUrl) as unknown as AuthImpl) : null;
 
-// The hosted SDK is a large part of its own: it is fetched as soon as this module runs, beside the
-// first screen's own work rather than before it.
+// The hosted SDK is a large part of its own: it is fetched once the first frames are drawn, so the
+// first screen shows without waiting for it to arrive or to compile.
 const implLoaded: Promise<AuthImpl> = impl
   ? Promise.resolve(impl)
-  : import('./clerkAuth').then((loaded) => (impl = loaded));
+  : afterFirstPaint()
+      .then(() => import('./clerkAuth'))
+      .then((loaded) => (impl = loaded));
 
 /** The sign-in implementation, once it has loaded. */
 export function whenAuthLoaded(): Promise<AuthImpl> {
