@@ -64,18 +64,30 @@ export async function launchChromium(): Promise<Browser> {
 }
 
 // Records the first animation frame that paints visible text: a text node with a box inside the
-// viewport and no ancestor fully transparent or hidden. A text node in the page that does not show
-// yet (opacity 0, say) does not count.
+// viewport, no ancestor fully transparent or hidden, and nothing opaque drawn over its middle. Text
+// in the page that does not show yet (at opacity 0, or under the splash) does not count.
 const FIRST_TEXT_PROBE = `
   (() => {
+    const opaque = (el) => {
+      const match = /rgba?\\(([^)]+)\\)/.exec(getComputedStyle(el).backgroundColor);
+      const parts = match ? match[1].split(',') : [];
+      return parts.length === 3 || (parts.length === 4 && Number(parts[3]) >= 1);
+    };
     const shows = (el) => {
       for (let node = el; node && node.nodeType === 1; node = node.parentElement) {
         const style = getComputedStyle(node);
         if (style.display === 'none' || style.visibility === 'hidden' || Number(style.opacity) === 0) return false;
       }
       const box = el.getBoundingClientRect();
-      return box.width > 0 && box.height > 0 && box.bottom > 0 && box.right > 0 &&
-        box.top < innerHeight && box.left < innerWidth;
+      if (!(box.width > 0 && box.height > 0 && box.bottom > 0 && box.right > 0 &&
+        box.top < innerHeight && box.left < innerWidth)) return false;
+      const x = Math.min(Math.max(box.left + box.width / 2, 0), innerWidth - 1);
+      const y = Math.min(Math.max(box.top + box.height / 2, 0), innerHeight - 1);
+      for (const layer of document.elementsFromPoint(x, y)) {
+        if (layer === el || el.contains(layer)) return true;
+        if (opaque(layer)) return false;
+      }
+      return true;
     };
     const hasVisibleText = () => {
       if (!document.body) return false;
