@@ -20,28 +20,30 @@ registerProcessor('pcm-tap', PcmTap);
 
 /** Brings a stream of samples from one rate down to another, each output the mean of its span. */
 export function createDownsampler(inRate: number, outRate: number): (input: Float32Array) => Float32Array {
-  const step = inRate / outRate;
+  // Span edges in whole input samples, from integer products: no drift over a long capture.
+  const edge = (n: number) => Math.floor((n * inRate) / outRate);
   let pending = new Float32Array(0);
-  let position = 0;
+  let pendingStart = 0;
+  let produced = 0;
   return (input) => {
-    if (step <= 1) return input;
+    if (inRate <= outRate) return input;
     const joined = new Float32Array(pending.length + input.length);
     joined.set(pending);
     joined.set(input, pending.length);
-    const out = new Float32Array(Math.max(0, Math.floor((joined.length - position) / step)));
-    let count = 0;
-    while (position + step <= joined.length) {
-      const from = Math.floor(position);
-      const to = Math.floor(position + step);
+    const seen = pendingStart + joined.length;
+    const out: number[] = [];
+    while (edge(produced + 1) <= seen) {
+      const from = edge(produced) - pendingStart;
+      const to = edge(produced + 1) - pendingStart;
       let sum = 0;
       for (let i = from; i < to; i += 1) sum += joined[i];
-      out[count++] = sum / Math.max(1, to - from);
-      position += step;
+      out.push(sum / Math.max(1, to - from));
+      produced += 1;
     }
-    const consumed = Math.floor(position);
-    pending = joined.slice(consumed);
-    position -= consumed;
-    return out.subarray(0, count);
+    const keepFrom = edge(produced) - pendingStart;
+    pending = joined.slice(keepFrom);
+    pendingStart += keepFrom;
+    return Float32Array.from(out);
   };
 }
 
