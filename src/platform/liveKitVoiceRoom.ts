@@ -94,7 +94,10 @@ export interface RemoteAudioOutput {
 }
 
 /** A voice room over the LiveKit client's `Room`, made at once so that it exists before joining. */
-export function createLiveKitVoiceRoom(settings?: VoiceRoomSettings, output?: RemoteAudioOutput): VoiceRoom {
+export function createLiveKitVoiceRoom(
+  settings?: VoiceRoomSettings,
+  output?: RemoteAudioOutput,
+): VoiceRoom {
   const room = new Room(liveKitRoomOptions(settings));
 
   if (output) {
