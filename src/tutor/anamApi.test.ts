@@ -165,6 +165,20 @@ describe('the streamed reply', () => {
     expect(got).toEqual(expected);
   });
 
+  it('sends the transcript trimmed, the last 8 earlier messages and no empty options', async () => {
+    server.on('POST', '/anam/chat', { body: { text: 'ok' } });
+    const history = Array.from({ length: 11 }, (_, i) => ({
+      role: 'user' as const,
+      content: `m${i}`,
+      id: i,
+    }));
+    await api().chat({ transcript: '  Hi there \n', history, scenario: '', strictness: undefined });
+    expect(server.requests[0].json).toEqual({
+      transcript: 'Hi there',
+      history: history.slice(3).map(({ role, content }) => ({ role, content })),
+    });
+  });
+
   it('posts the request as JSON with the bearer token, and without one when there is no token', async () => {
     await stream(lines('data: {"done":true}\n'));
     token = null;

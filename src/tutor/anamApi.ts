@@ -16,6 +16,7 @@ import {
   toNuviChatReply,
   toNuviLiveSession,
   toNuviTtsReply,
+  toWireChatRequest,
   transcriptOf,
 } from './anamRecords';
 import { createLineReader, readStreamEvent } from './replyStream';
@@ -102,7 +103,7 @@ export function createAnamApi(deps: AnamApiDeps) {
   };
 
   const chat = async (request: NuviChatRequest): Promise<NuviChatReply> =>
-    toNuviChatReply(await post('/anam/chat', request, CHAT_TIMEOUT_MS));
+    toNuviChatReply(await post('/anam/chat', toWireChatRequest(request), CHAT_TIMEOUT_MS));
 
   const transcribeBase64 = async (audio: string, mimeType = 'audio/wav') =>
     transcriptOf(await post('/anam/transcribe', { audio, mimeType }, TRANSCRIBE_TIMEOUT_MS));
@@ -157,7 +158,7 @@ export function createAnamApi(deps: AnamApiDeps) {
           deps.fetchStream(`${deps.baseUrl()}/anam/chat-stream`, {
             method: 'POST',
             headers: { 'Content-Type': 'application/json', ...auth },
-            body: JSON.stringify(request),
+            body: JSON.stringify(toWireChatRequest(request)),
             signal: idle.signal,
           }),
           idle.signal,

@@ -61,6 +61,17 @@ export function recentHistory(messages: readonly NuviChatMessage[]): NuviChatMes
   return messages.slice(-MAX_HISTORY).map(({ role, content }) => ({ role, content }));
 }
 
+/** The request as it goes out: the transcript trimmed, only the last messages, no empty options. */
+export function toWireChatRequest(request: NuviChatRequest): NuviChatRequest {
+  const wire: NuviChatRequest = {
+    transcript: request.transcript.trim(),
+    history: recentHistory(request.history),
+  };
+  if (request.scenario) wire.scenario = request.scenario;
+  if (request.strictness) wire.strictness = request.strictness;
+  return wire;
+}
+
 /** A chat reply with its sentences filled: the whole text is the one sentence when none came. */
 export function toNuviChatReply(raw: unknown): NuviChatReply {
   const record = asRecord(raw);
