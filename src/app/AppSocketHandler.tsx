@@ -7,7 +7,7 @@ import { SocketService } from '@/services/SocketService';
 
 import { onAfterFirstInteractiveFrame } from './deferredStartup';
 import { navigate } from './navigation';
-import { logFailure } from '@/services/logFailure';
+import { logFailure } from '@/core/logFailure';
 
 function showIncomingCall(socket: SocketService, event: unknown): void {
   // Payloads carry names; the log keeps only their kind.

@@ -6,7 +6,7 @@ import { reloadApp } from '@/platform/reloadApp';
 
 import { GateErrorView, GateSpinner } from './GateViews';
 import { lazyComponent } from './lazyScreen';
-import { logFailure } from '@/services/logFailure';
+import { logFailure } from '@/core/logFailure';
 
 export const AUTH_LOAD_TIMEOUT_MS = 20_000;
 

@@ -7,7 +7,7 @@ import { recordCrashlyticsError } from '@/services/crashReporting';
 import { captureSentryException } from '@/services/errorTracking';
 
 import { messageViewStyles } from './messageViewStyles';
-import { logFailure } from '@/services/logFailure';
+import { logFailure } from '@/core/logFailure';
 
 const WARNING_AMBER = '#F59E0B';
 

@@ -12,8 +12,8 @@ import {
 
 import { useAuth } from '@/platform/auth';
 import { getBridgeUser, type LastActiveApp, updateLastActiveApp } from '@/services/bridgeApi';
-import { SUPER_APP_MODE_KEY } from '@/services/storageKeys';
-import { logFailure } from '@/services/logFailure';
+import { SUPER_APP_MODE_KEY } from '@/core/storageKeys';
+import { logFailure } from '@/core/logFailure';
 
 /** The app-wide mode: peer practice ("DRELK", the default) or tutor-led ("VELMORA"). */
 export type SuperAppMode = 'DRELK' | 'VELMORA';

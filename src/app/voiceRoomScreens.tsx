@@ -5,7 +5,7 @@ import { Pressable, Text, View } from 'react-native';
 import { ink } from '@/design/tokens';
 
 import { registerVoiceRoomGlobals } from '@/platform/voiceRoomGlobals';
-import { logFailure } from '@/services/logFailure';
+import { logFailure } from '@/core/logFailure';
 
 import { lazyComponent } from './lazyScreen';
 import { loadInCallModule, loadTableRoomModule, loadVelmoraLiveCallModule } from './voiceRoomModules';

@@ -12,7 +12,7 @@ import {
   unloadQuietly,
   watchSound,
 } from './sound';
-import { logFailure } from '@/services/logFailure';
+import { logFailure } from '@/core/logFailure';
 
 /** Holds the clip of one kind that started last, app-wide, so that only one of that kind plays. */
 export interface ClipSlot {

@@ -16,7 +16,7 @@ import {
 } from '@/services/bridgeApi';
 import { inCallCoachingApi } from '@/services/inCallCoachingApi';
 import { livekitApi } from '@/services/livekitApi';
-import { logFailure } from '@/services/logFailure';
+import { logFailure } from '@/core/logFailure';
 import { sessionsApi } from '@/services/sessionsApi';
 import { SocketService } from '@/services/SocketService';
 import type { CallStatusUpdateEvent } from '@/services/socketEvents';

@@ -1,4 +1,4 @@
-import { firstNonEmpty, readBuildExtra } from '@/services/config';
+import { firstNonEmpty, readBuildExtra } from '@/core/config';
 import type { VoiceRoomSettings } from '@/platform/voiceRoom';
 
 interface LiveKitUrlSource {

@@ -16,7 +16,7 @@ import Svg, { Line, Path } from 'react-native-svg';
 
 import { useChai } from '@/design/ThemeProvider';
 import { chaiTokens } from '@/design/tokens';
-import type { PracticeTask } from '@/services/apiRecords';
+import type { PracticeTask } from '@/core/apiRecords';
 import { tasksApi } from '@/services/tasksApi';
 
 import {

@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Providers, routeStub } from '@/onboarding/testing/renderInStack';
 import { AnalyticsContext } from '@/services/analytics';
-import type { PracticeTask, SessionListItem } from '@/services/apiRecords';
+import type { PracticeTask, SessionListItem } from '@/core/apiRecords';
 import { inCallCoachingApi } from '@/services/inCallCoachingApi';
 import { sessionsApi } from '@/services/sessionsApi';
 import { tasksApi } from '@/services/tasksApi';

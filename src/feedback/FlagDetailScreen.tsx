@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useCoachClip } from '@/audio/useCoachClip';
 import { Card, FlagMarker, PrimaryButton, SectionLabel, Tag } from '@/design/kit';
 import { useChai } from '@/design/ThemeProvider';
-import type { PracticeTask } from '@/services/apiRecords';
+import type { PracticeTask } from '@/core/apiRecords';
 import { tasksApi } from '@/services/tasksApi';
 
 import { CorrectionBlock } from './CorrectionBlock';

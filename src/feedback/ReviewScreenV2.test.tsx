@@ -1,7 +1,7 @@
 import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { PracticeTask, SessionListItem } from '@/services/apiRecords';
+import type { PracticeTask, SessionListItem } from '@/core/apiRecords';
 import { type AnalyticsClient, AnalyticsContext } from '@/services/analytics';
 import { sessionsApi } from '@/services/sessionsApi';
 import { tasksApi } from '@/services/tasksApi';

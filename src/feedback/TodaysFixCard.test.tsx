@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { FakeMode } from '@/design/testing/fakeSuperApp';
 import { ThemeProvider } from '@/design/ThemeProvider';
 import { chaiTokens } from '@/design/tokens';
-import type { PracticeTask } from '@/services/apiRecords';
+import type { PracticeTask } from '@/core/apiRecords';
 
 import { TodaysFixCard } from './TodaysFixCard';
 

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useHomePracticeTts } from '@/audio/useHomePracticeTts';
 import { raised, SectionLabel } from '@/design/kit';
 import { useChai } from '@/design/ThemeProvider';
-import type { PracticeTask } from '@/services/apiRecords';
+import type { PracticeTask } from '@/core/apiRecords';
 
 import { todaysFix } from './todaysFix';
 import type { WordPiece } from './wordDiff';

@@ -9,7 +9,7 @@ import { FlagMarker, raised, SecondaryButton, Tag } from '@/design/kit';
 import { haptic, sheetIn } from '@/design/motion';
 import { useChai } from '@/design/ThemeProvider';
 import { useUser } from '@/platform/auth';
-import type { SessionAnalysis } from '@/services/apiRecords';
+import type { SessionAnalysis } from '@/core/apiRecords';
 import { sessionsApi } from '@/services/sessionsApi';
 
 import { CorrectionBlock } from './CorrectionBlock';

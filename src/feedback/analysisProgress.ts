@@ -1,4 +1,4 @@
-import { type ApiRecord, asList, asRecord, isRecord } from '@/services/apiRecords';
+import { type ApiRecord, asList, asRecord, isRecord } from '@/core/apiRecords';
 
 import { firstAnalysis } from './analysisFields';
 import { POLL_MS } from './feedbackTimings';

@@ -1,5 +1,5 @@
 import { chaiTokens } from '@/design/tokens';
-import { asList, asRecord } from '@/services/apiRecords';
+import { asList, asRecord } from '@/core/apiRecords';
 
 import { finiteOrNull, textOrNull } from './sessionFields';
 

@@ -1,4 +1,4 @@
-import { asRecord, isRecord, toIdText } from '@/services/apiRecords';
+import { asRecord, isRecord, toIdText } from '@/core/apiRecords';
 
 /** One coaching target of a call, as the server judged it after the call. */
 export interface CoachingTarget {

@@ -1,4 +1,4 @@
-import { asList, isRecord } from '@/services/apiRecords';
+import { asList, isRecord } from '@/core/apiRecords';
 
 // The debate scorecard of a table session, as the story carries it, and its reader.
 

@@ -1,4 +1,4 @@
-import { asList, asRecord, type PracticeTask, type SessionListItem } from '@/services/apiRecords';
+import { asList, asRecord, type PracticeTask, type SessionListItem } from '@/core/apiRecords';
 
 import { firstAnalysis } from './analysisFields';
 import type { Flag } from './flags';

@@ -1,5 +1,5 @@
-import type { PracticeTask } from '@/services/apiRecords';
-import { asList, asRecord } from '@/services/apiRecords';
+import type { PracticeTask } from '@/core/apiRecords';
+import { asList, asRecord } from '@/core/apiRecords';
 import type { SkillCategory } from '@/design/tokens';
 
 import type { Flag } from './flags';

@@ -1,6 +1,6 @@
 // What the app says about pronunciation rule categories, and the reader of the analysis's
 // pronunciation contract. All pure.
-import { isRecord, type ApiRecord } from '@/services/apiRecords';
+import { isRecord, type ApiRecord } from '@/core/apiRecords';
 
 import { trimWs } from './whiteSpace';
 

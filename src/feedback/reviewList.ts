@@ -1,5 +1,5 @@
 import { dayBuckets } from '@/design/charts/chartMath';
-import type { PracticeTask } from '@/services/apiRecords';
+import type { PracticeTask } from '@/core/apiRecords';
 
 import { filterLabel, type FilterValue, matchesFilter, type ReviewRow } from './reviewRows';
 import type { ReviewRowV2 } from './reviewRowV2';

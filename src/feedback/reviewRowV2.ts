@@ -1,4 +1,4 @@
-import { asRecord, type SessionListItem } from '@/services/apiRecords';
+import { asRecord, type SessionListItem } from '@/core/apiRecords';
 
 import { rowKind, toRow, type ReviewRow, type RowKind } from './reviewRows';
 import { talkShare } from './reviewText';

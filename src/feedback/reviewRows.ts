@@ -1,4 +1,4 @@
-import { asRecord, toIdText, type SessionListItem } from '@/services/apiRecords';
+import { asRecord, toIdText, type SessionListItem } from '@/core/apiRecords';
 
 import { finiteOrNull, firstAnalysis, isOtherPerson, participantsOf, textOrNull } from './sessionFields';
 

@@ -1,4 +1,4 @@
-import { asList, asRecord, isRecord, toIdText } from '@/services/apiRecords';
+import { asList, asRecord, isRecord, toIdText } from '@/core/apiRecords';
 
 import { type Pillar, patternLines, type StrikeSegment, strikeSegments } from './reviewText';
 import { finiteOrNull, textOrNull } from './sessionFields';

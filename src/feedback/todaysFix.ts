@@ -1,4 +1,4 @@
-import { asRecord, type PracticeTask } from '@/services/apiRecords';
+import { asRecord, type PracticeTask } from '@/core/apiRecords';
 
 import { getPronFix, getPronLabel } from './pronunciationCopy';
 import { wordDiff, type WordDiff } from './wordDiff';

@@ -1,5 +1,5 @@
 import type { SkillCategory } from '@/design/tokens';
-import { asList, asRecord } from '@/services/apiRecords';
+import { asList, asRecord } from '@/core/apiRecords';
 
 import { buildFlags, type Flag } from './flags';
 import { toFlagParams } from './flagDetail';

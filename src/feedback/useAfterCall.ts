@@ -7,7 +7,7 @@ import type { RootStackParamList } from '@/app/routes';
 import { haptic } from '@/design/motion';
 import { useSignedInUser } from '@/onboarding/useSignedInUser';
 import { connectionsApi } from '@/services/connectionsApi';
-import { logFailure } from '@/services/logFailure';
+import { logFailure } from '@/core/logFailure';
 
 import { feedbackParams, type Rating, readAfterCall } from './afterCall';
 import { reviewsApi } from './reviewsApi';

@@ -1,7 +1,7 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import type { SessionAnalysis } from '@/services/apiRecords';
+import type { SessionAnalysis } from '@/core/apiRecords';
 import { sessionsApi } from '@/services/sessionsApi';
 
 import {

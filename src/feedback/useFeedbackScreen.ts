@@ -5,7 +5,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import type { RootStackParamList } from '@/app/routes';
 import { useSignedInUser } from '@/onboarding/useSignedInUser';
 import { AnalyticsEvents, useAnalytics } from '@/services/analytics';
-import type { PracticeTask } from '@/services/apiRecords';
+import type { PracticeTask } from '@/core/apiRecords';
 import { sessionsApi } from '@/services/sessionsApi';
 import { tasksApi } from '@/services/tasksApi';
 

@@ -1,7 +1,7 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 
-import type { PracticeTask, SessionListItem } from '@/services/apiRecords';
+import type { PracticeTask, SessionListItem } from '@/core/apiRecords';
 import { AnalyticsEvents, useAnalytics } from '@/services/analytics';
 import { sessionsApi } from '@/services/sessionsApi';
 import { tasksApi } from '@/services/tasksApi';

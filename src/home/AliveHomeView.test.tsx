@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { freeNow } from '@/app/freeNow';
 import { renderInStack, routeStub } from '@/onboarding/testing/renderInStack';
-import type { PracticeTask } from '@/services/apiRecords';
+import type { PracticeTask } from '@/core/apiRecords';
 import { setFakeAuth, resetFakeAuth } from '@/test/fakeAuth';
 import * as tasks from '@/tutor/findPracticeTask';
 

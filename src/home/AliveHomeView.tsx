@@ -11,7 +11,7 @@ import { riseIn } from '@/design/motion';
 import { useTick } from '@/design/motionBits';
 import { useReduceMotion } from '@/design/useReduceMotion';
 import { useAuth, useUser } from '@/platform/auth';
-import { asRecord } from '@/services/apiRecords';
+import { asRecord } from '@/core/apiRecords';
 import { findPracticeTask } from '@/tutor/findPracticeTask';
 
 import { cheerFeedItem } from './aliveActions';

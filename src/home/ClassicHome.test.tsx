@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { renderInStack, routeStub } from '@/onboarding/testing/renderInStack';
-import type { PracticeTask } from '@/services/apiRecords';
+import type { PracticeTask } from '@/core/apiRecords';
 import { setFakeAuth } from '@/test/fakeAuth';
 
 import { ClassicHome, type ClassicHomeProps } from './ClassicHome';

@@ -10,7 +10,7 @@ import { Card, SectionLabel } from '@/design/kit';
 import { useChai } from '@/design/ThemeProvider';
 import { TodaysFixCard } from '@/feedback/TodaysFixCard';
 import { useUser } from '@/platform/auth';
-import type { PracticeTask } from '@/services/apiRecords';
+import type { PracticeTask } from '@/core/apiRecords';
 
 import { timeGreeting } from './classicHomeText';
 import { classicValues, type BridgeValues } from './classicHomeValues';

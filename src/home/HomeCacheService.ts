@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { isAxiosError } from 'axios';
 
-import { isRecord } from '@/services/apiRecords';
+import { isRecord } from '@/core/apiRecords';
 import { getNestAuthToken } from '@/services/http';
-import { logFailure } from '@/services/logFailure';
-import { HOME_DATA_CACHE_KEY, utcTodayKey } from '@/services/storageKeys';
+import { logFailure } from '@/core/logFailure';
+import { HOME_DATA_CACHE_KEY, utcTodayKey } from '@/core/storageKeys';
 
 import {
   getDailyContentForToday,

@@ -9,7 +9,7 @@ import * as http from '@/services/http';
 import { sessionsApi } from '@/services/sessionsApi';
 import { SocketService } from '@/services/SocketService';
 import type { NewMessageEvent } from '@/services/socketEvents';
-import { utcTodayKey } from '@/services/storageKeys';
+import { utcTodayKey } from '@/core/storageKeys';
 import { tasksApi } from '@/services/tasksApi';
 import { userApi } from '@/services/userApi';
 import * as scoreProfile from '@/tables/scoreProfile';

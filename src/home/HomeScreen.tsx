@@ -10,15 +10,15 @@ import { textOrNull } from '@/feedback/sessionFields';
 import { useChai } from '@/design/ThemeProvider';
 import { useScreenFocused } from '@/design/useScreenActive';
 import { useAuth, useUser } from '@/platform/auth';
-import { asRecord, type PracticeTask } from '@/services/apiRecords';
+import { asRecord, type PracticeTask } from '@/core/apiRecords';
 import { getBridgeUser } from '@/services/bridgeApi';
 import { chatApi } from '@/services/chatApi';
 import { HOME_ALIVE } from '@/services/featureFlags';
-import { logFailure } from '@/services/logFailure';
+import { logFailure } from '@/core/logFailure';
 import { sessionsApi } from '@/services/sessionsApi';
 import { SocketService } from '@/services/SocketService';
 import type { NewMessageEvent } from '@/services/socketEvents';
-import { utcTodayKey } from '@/services/storageKeys';
+import { utcTodayKey } from '@/core/storageKeys';
 import { tasksApi } from '@/services/tasksApi';
 import { userApi } from '@/services/userApi';
 

@@ -1,4 +1,4 @@
-import { asList, asRecord, isRecord, toIdText } from '@/services/apiRecords';
+import { asList, asRecord, isRecord, toIdText } from '@/core/apiRecords';
 
 // The record of GET /home/alive and its reader. Only `scenario` decides whether a reply is good;
 // the reader then gives every field the app reads a well-formed value, dropping mistyped ones.

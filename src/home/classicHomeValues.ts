@@ -1,4 +1,4 @@
-import { asList, asRecord, toCount } from '@/services/apiRecords';
+import { asList, asRecord, toCount } from '@/core/apiRecords';
 
 import { nextCefr } from './classicHomeText';
 import type { HomeData } from './homeData';

@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { isRecord } from '@/services/apiRecords';
-import { logFailure } from '@/services/logFailure';
-import { DAILY_CONTENT_CACHE_PREFIX, utcTodayKey } from '@/services/storageKeys';
+import { isRecord } from '@/core/apiRecords';
+import { logFailure } from '@/core/logFailure';
+import { DAILY_CONTENT_CACHE_PREFIX, utcTodayKey } from '@/core/storageKeys';
 
 import {
   readListenAudio,

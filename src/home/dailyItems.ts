@@ -1,4 +1,4 @@
-import { isRecord } from '@/services/apiRecords';
+import { isRecord } from '@/core/apiRecords';
 
 /** Voice preset name to the URL of a recording in that voice. */
 export type ListenAudio = Record<string, string>;

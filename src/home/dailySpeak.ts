@@ -1,6 +1,6 @@
 import { getCalendars } from 'expo-localization';
 
-import { isRecord } from '@/services/apiRecords';
+import { isRecord } from '@/core/apiRecords';
 import { aiClient, client } from '@/services/http';
 import { appendAudioFile, MULTIPART_HEADERS } from '@/services/multipart';
 

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { logFailure } from '@/services/logFailure';
+import { logFailure } from '@/core/logFailure';
 
 // The skip of the day is the learner's own: another account on the phone keeps its gate.
 export const DAILY_SPEAK_SKIP_KEY = 'dailySpeak.skippedDate';

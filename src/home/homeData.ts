@@ -1,4 +1,4 @@
-import { isRecord, toIdText } from '@/services/apiRecords';
+import { isRecord, toIdText } from '@/core/apiRecords';
 
 import { readPhraseOfTheDay, readWordOfTheDay, type PhraseOfTheDay, type WordOfTheDay } from './dailyItems';
 import { readDailyPracticeStatus, type DailyPracticeStatus } from './dailyPracticeStatus';

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { HOME_DATA_CACHE_KEY } from '@/services/storageKeys';
+import { HOME_DATA_CACHE_KEY } from '@/core/storageKeys';
 import type { ScoreProfile } from '@/tables/scoreProfile';
 
 import type { DailyContent } from './dailyContentCache';

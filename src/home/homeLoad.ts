@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { isRecord } from '@/services/apiRecords';
+import { isRecord } from '@/core/apiRecords';
 import { getNestAuthToken } from '@/services/http';
-import { logFailure } from '@/services/logFailure';
-import { HOME_DATA_CACHE_KEY } from '@/services/storageKeys';
+import { logFailure } from '@/core/logFailure';
+import { HOME_DATA_CACHE_KEY } from '@/core/storageKeys';
 import { getScoreProfile, type ScoreProfile } from '@/tables/scoreProfile';
 
 import {

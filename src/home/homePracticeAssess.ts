@@ -1,4 +1,4 @@
-import { isRecord } from '@/services/apiRecords';
+import { isRecord } from '@/core/apiRecords';
 
 /** The reply of the spoken practice check, `POST /home/practice/assess`. */
 export interface HomePracticeAssessResult {

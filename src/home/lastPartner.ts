@@ -1,4 +1,4 @@
-import { asList, asRecord, type SessionListItem } from '@/services/apiRecords';
+import { asList, asRecord, type SessionListItem } from '@/core/apiRecords';
 import { participantsOf, textOrNull } from '@/feedback/sessionFields';
 
 /** A partner to call or message again. */

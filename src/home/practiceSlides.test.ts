@@ -1,4 +1,4 @@
-import type { PracticeTask } from '@/services/apiRecords';
+import type { PracticeTask } from '@/core/apiRecords';
 
 import {
   buildAssessFailHint,

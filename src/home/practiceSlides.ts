@@ -1,6 +1,6 @@
-import type { PracticeTask } from '@/services/apiRecords';
-import { isRecord } from '@/services/apiRecords';
-import { utcTodayKey } from '@/services/storageKeys';
+import type { PracticeTask } from '@/core/apiRecords';
+import { isRecord } from '@/core/apiRecords';
+import { utcTodayKey } from '@/core/storageKeys';
 
 import type { PhraseOfTheDay, WordOfTheDay } from './dailyItems';
 import type { DailyPracticeStatus } from './dailyPracticeStatus';

@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Alert } from 'react-native';
 
-import { asRecord } from '@/services/apiRecords';
-import { ALIVE_COMMUNITY_PREFIX } from '@/services/storageKeys';
+import { asRecord } from '@/core/apiRecords';
+import { ALIVE_COMMUNITY_PREFIX } from '@/core/storageKeys';
 
 import { aliveApi } from './aliveApi';
 

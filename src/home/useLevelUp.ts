@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useCallback, useEffect, useState } from 'react';
 
-import { LAST_SEEN_CEFR_PREFIX } from '@/services/storageKeys';
+import { LAST_SEEN_CEFR_PREFIX } from '@/core/storageKeys';
 
 import { isCefr, levelWentUp } from './levelUp';
 

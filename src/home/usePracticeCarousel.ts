@@ -9,10 +9,10 @@ import { haptic } from '@/design/motion';
 import { useScreenFocused } from '@/design/useScreenActive';
 import { useAnalytics } from '@/services/analytics';
 import { AnalyticsEvents } from '@/services/analyticsEvents';
-import type { PracticeTask } from '@/services/apiRecords';
+import type { PracticeTask } from '@/core/apiRecords';
 import { Haptics, playSound } from '@/services/feedback';
 import { homePracticeApi } from '@/services/homePracticeApi';
-import { logFailure } from '@/services/logFailure';
+import { logFailure } from '@/core/logFailure';
 import { appendAudioFile } from '@/services/multipart';
 import { tasksApi } from '@/services/tasksApi';
 

@@ -1,6 +1,6 @@
 import { isAxiosError } from 'axios';
 
-import { isRecord } from '@/services/apiRecords';
+import { isRecord } from '@/core/apiRecords';
 import { client } from '@/services/http';
 
 /** A dictionary entry of the lookup service. */

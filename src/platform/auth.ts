@@ -1,4 +1,4 @@
-import { firstNonEmpty, isReleaseBuild, readBuildExtra } from '@/services/config';
+import { firstNonEmpty, isReleaseBuild, readBuildExtra } from '@/core/config';
 
 import * as clerk from './clerkAuth';
 import { createDevAuth } from './devAuth';

@@ -2,11 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { isAxiosError } from 'axios';
 
 import { preloadVideo } from '@/platform/videoPreload';
-import { isRecord } from '@/services/apiRecords';
-import { ZIBBLES_FEED_CACHE_KEY } from '@/services/storageKeys';
+import { isRecord } from '@/core/apiRecords';
+import { ZIBBLES_FEED_CACHE_KEY } from '@/core/storageKeys';
 
 import { reelsApi, toFeedPage, type FeedPage, type Reel } from './reelsApi';
-import { logFailure } from '@/services/logFailure';
+import { logFailure } from '@/core/logFailure';
 
 /** The stored first page with the time it was fetched. */
 export interface FeedCacheRecord {

@@ -5,7 +5,7 @@ import { loadPushMessaging, type PushMessaging } from '@/platform/pushMessaging'
 
 import { analyticsMeta, AnalyticsEvents, captureAnalyticsEvent } from './analytics';
 import { getNestAuthToken, type TokenSource } from './http';
-import { logFailure } from './logFailure';
+import { logFailure } from '@/core/logFailure';
 import { deviceTokenApi } from './pushDeviceTokenApi';
 import { type LocalNotificationUnit, localNotifications } from './pushLocalNotifications';
 import { flattenPushPayload, type PushPayload, payloadFromRemoteMessage, payloadText } from './pushPayload';

@@ -1,6 +1,6 @@
 import { io, type Socket } from 'socket.io-client';
 
-import { asRecord, toIdText } from './apiRecords';
+import { asRecord, toIdText } from '@/core/apiRecords';
 import { API_URL } from './http';
 import type {
   AcceptCallAck,
@@ -18,7 +18,7 @@ import type {
   UserTypingEvent,
 } from './socketEvents';
 import { loadMessageSound, type MessageSound } from './socketSound';
-import { logFailure, scrubMessage } from './logFailure';
+import { logFailure, scrubMessage } from '@/core/logFailure';
 
 export type SocketTokenSource = () => Promise<string | null | undefined> | string | null | undefined;
 

@@ -2,7 +2,7 @@ import axios, { isCancel } from 'axios';
 import { useEffect } from 'react';
 
 import { API_URL } from './http';
-import { logFailure } from '@/services/logFailure';
+import { logFailure } from '@/core/logFailure';
 
 export const HEALTH_PROBE_DELAY_MS = 2000;
 

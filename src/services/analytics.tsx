@@ -7,7 +7,7 @@ import { navigationRef } from '@/app/navigation';
 import { useAuth, useUser } from '@/platform/auth';
 
 import { AnalyticsEvents } from './analyticsEvents';
-import { firstNonEmpty, readBuildExtra } from './config';
+import { firstNonEmpty, readBuildExtra } from '@/core/config';
 
 export { AnalyticsEvents } from './analyticsEvents';
 

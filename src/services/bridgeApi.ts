@@ -1,6 +1,6 @@
 import { type AxiosError, create, isAxiosError } from 'axios';
 
-import { firstNonEmpty, readBuildExtra } from './config';
+import { firstNonEmpty, readBuildExtra } from '@/core/config';
 import {
   coerceReleaseApiOverride,
   getCachedToken,

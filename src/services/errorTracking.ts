@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import { firstNonEmpty, readBuildExtra } from './config';
+import { firstNonEmpty, readBuildExtra } from '@/core/config';
 
 type SentrySdk = typeof import('@sentry/react-native');
 

@@ -10,8 +10,8 @@ type Http = typeof import('./http');
 function loadHttp(extra: Record<string, string> = {}, { release = true } = {}): Http {
   let mod!: Http;
   jest.isolateModules(() => {
-    jest.doMock('./config', () => ({
-      ...jest.requireActual('./config'),
+    jest.doMock('@/core/config', () => ({
+      ...jest.requireActual('@/core/config'),
       readBuildExtra: (key: string) => extra[key],
       isReleaseBuild: () => release,
     }));

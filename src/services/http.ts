@@ -1,7 +1,7 @@
 import { type AxiosError, type AxiosInstance, create, type InternalAxiosRequestConfig } from 'axios';
 
-import { isReleaseBuild, readBuildExtra } from './config';
-import { logFailure, pathWithoutQuery } from './logFailure';
+import { isReleaseBuild, readBuildExtra } from '@/core/config';
+import { logFailure, pathWithoutQuery } from '@/core/logFailure';
 
 export { readBuildExtra };
 

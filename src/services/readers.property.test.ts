@@ -13,7 +13,7 @@ import {
   toIdText,
   toPracticeTask,
   toPracticeTaskList,
-} from './apiRecords';
+} from '@/core/apiRecords';
 import { toBridgeUser } from './bridgeApi';
 import { chatApi } from './chatApi';
 import { connectionsApi } from './connectionsApi';

@@ -1,10 +1,10 @@
 import { create } from 'axios';
 import * as Application from 'expo-application';
 
-import { isRecord } from './apiRecords';
-import { isReleaseBuild, readBuildExtra } from './config';
+import { isRecord } from '@/core/apiRecords';
+import { isReleaseBuild, readBuildExtra } from '@/core/config';
 import { coerceReleaseApiOverride, STRICT_JSON } from './http';
-import { logFailure } from './logFailure';
+import { logFailure } from '@/core/logFailure';
 
 /** The manifest the update host publishes for the newest package. */
 export interface UpdateManifest {

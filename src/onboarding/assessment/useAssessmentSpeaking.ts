@@ -20,7 +20,7 @@ import {
   submitErrorMessage,
 } from './assessmentFlow';
 import { impactMedium } from './guardedHaptics';
-import { logFailure } from '@/services/logFailure';
+import { logFailure } from '@/core/logFailure';
 
 export const MIC_REFUSED_TEXT = 'Microphone access is needed for the assessment.';
 

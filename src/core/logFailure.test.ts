@@ -6,8 +6,8 @@ import { startTestServer, type TestServer } from '@/test/httpServer';
 
 import { failureFacts, logFailure, pathWithoutQuery } from './logFailure';
 
-type Http = typeof import('./http');
-type Bridge = typeof import('./bridgeApi');
+type Http = typeof import('@/services/http');
+type Bridge = typeof import('@/services/bridgeApi');
 
 const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJ1c2VyXzEyMyIsImV4cCI6OTk5OTk5OTk5OX0.c2lnbmF0dXJlLXZhbHVl';
 const DEVICE_TOKEN = 'fcm-device-token-7f3a9c';
@@ -48,7 +48,7 @@ function load<T>(path: string, extra: Record<string, string> = {}): T {
 
 describe('what a failure log carries', () => {
   it('keeps the token, the device token and an echoed e-mail address and name out of every line', async () => {
-    const http = load<Http>('./http');
+    const http = load<Http>('@/services/http');
     http.fastClient.defaults.baseURL = server.url;
     http.setAuthTokenFetcher(async () => TOKEN);
     server.on('DELETE', '/users/me/device-token', {
@@ -69,7 +69,7 @@ describe('what a failure log carries', () => {
   });
 
   it('keeps the bridge secret and the token out of a logged bridge failure', async () => {
-    const bridge = load<Bridge>('./bridgeApi', { bridgeInternalSecret: SECRET });
+    const bridge = load<Bridge>('@/services/bridgeApi', { bridgeInternalSecret: SECRET });
     bridge.bridgeClient.defaults.baseURL = server.url;
     bridge.setAuthTokenFetcher(async () => TOKEN);
     server.on('PATCH', '/user/u1', { status: 500, body: { message: `bad ${EMAIL}` } });
