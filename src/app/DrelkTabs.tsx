@@ -1,8 +1,8 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { NavigationProp } from '@react-navigation/native';
 
-import { ReviewScreenV1 } from '@/feedback/ReviewScreenV1';
-import { ReviewScreenV2 } from '@/feedback/ReviewScreenV2';
+import { ReviewScreenV1 } from '@/feedback/review/ReviewScreenV1';
+import { ReviewScreenV2 } from '@/feedback/review/ReviewScreenV2';
 import { HomeScreenIndex } from '@/home/HomeScreen';
 import { FEEDBACK_V2 } from '@/services/featureFlags';
 

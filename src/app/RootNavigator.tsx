@@ -7,14 +7,14 @@ import { AssessmentSpeakingScreen } from '@/onboarding/assessment/AssessmentSpea
 import { AssessmentResultScreen } from '@/onboarding/assessment/AssessmentResultScreen';
 import { ScoreDetailScreen } from '@/onboarding/score/ScoreDetailScreen';
 import { WordOfDayScreen } from '@/home/WordOfDayScreen';
-import { FlagDetailScreen } from '@/feedback/FlagDetailScreen';
-import { TranscriptScreen } from '@/feedback/TranscriptScreen';
-import { CallReplayScreen } from '@/feedback/CallReplayScreen';
+import { FlagDetailScreen } from '@/feedback/corrections/FlagDetailScreen';
+import { TranscriptScreen } from '@/feedback/replay/TranscriptScreen';
+import { CallReplayScreen } from '@/feedback/replay/CallReplayScreen';
 import { ConnectingScreen } from '@/calls/ConnectingScreen';
 import { CallPreferenceScreen } from '@/calls/CallPreferenceScreen';
 import { CallScreen } from '@/calls/CallScreen';
-import { AfterCallScreen } from '@/feedback/AfterCallScreen';
-import { FeedbackChaiScreen } from '@/feedback/FeedbackChaiScreen';
+import { AfterCallScreen } from '@/feedback/afterCall/AfterCallScreen';
+import { FeedbackChaiScreen } from '@/feedback/story/FeedbackChaiScreen';
 import { CreateProfileScreen } from '@/onboarding/CreateProfileScreen';
 import { VelmoraTabs } from '@/tutorled/VelmoraTabs';
 

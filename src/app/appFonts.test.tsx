@@ -13,7 +13,7 @@ import { CreateProfileScreen } from '@/onboarding/CreateProfileScreen';
 import { ScoreDetailScreen } from '@/onboarding/score/ScoreDetailScreen';
 import { CallPreferenceScreen } from '@/calls/CallPreferenceScreen';
 import { ConnectingScreen } from '@/calls/ConnectingScreen';
-import { AfterCallScreen } from '@/feedback/AfterCallScreen';
+import { AfterCallScreen } from '@/feedback/afterCall/AfterCallScreen';
 import { WordOfDayScreen } from '@/home/WordOfDayScreen';
 import { Providers, renderInStack, routeStub } from '@/onboarding/testing/renderInStack';
 import { fakeSignUp, resetFakeAuth, setFakeAuth } from '@/test/fakeAuth';

@@ -1,5 +1,5 @@
-import { splitWords } from '@/feedback/whiteSpace';
-import { norm } from '@/feedback/wordDiff';
+import { splitWords } from '@/feedback/corrections/whiteSpace';
+import { norm } from '@/feedback/corrections/wordDiff';
 
 const normalisedWords = (text: string) =>
   splitWords(text)
