@@ -6,7 +6,7 @@ import { AssessmentIntroScreen } from '@/onboarding/assessment/AssessmentIntroSc
 import { AssessmentSpeakingScreen } from '@/onboarding/assessment/AssessmentSpeakingScreen';
 import { AssessmentResultScreen } from '@/onboarding/assessment/AssessmentResultScreen';
 import { ScoreDetailScreen } from '@/onboarding/score/ScoreDetailScreen';
-import { WordOfDayScreen } from '@/home/WordOfDayScreen';
+import { WordOfDayScreen } from '@/home/daily/WordOfDayScreen';
 import { FlagDetailScreen } from '@/feedback/corrections/FlagDetailScreen';
 import { TranscriptScreen } from '@/feedback/replay/TranscriptScreen';
 import { CallReplayScreen } from '@/feedback/replay/CallReplayScreen';

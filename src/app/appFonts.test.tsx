@@ -14,7 +14,7 @@ import { ScoreDetailScreen } from '@/onboarding/score/ScoreDetailScreen';
 import { CallPreferenceScreen } from '@/calls/CallPreferenceScreen';
 import { ConnectingScreen } from '@/calls/ConnectingScreen';
 import { AfterCallScreen } from '@/feedback/afterCall/AfterCallScreen';
-import { WordOfDayScreen } from '@/home/WordOfDayScreen';
+import { WordOfDayScreen } from '@/home/daily/WordOfDayScreen';
 import { Providers, renderInStack, routeStub } from '@/onboarding/testing/renderInStack';
 import { fakeSignUp, resetFakeAuth, setFakeAuth } from '@/test/fakeAuth';
 import { NavigationContainer } from '@react-navigation/native';

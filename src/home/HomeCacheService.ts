@@ -12,7 +12,7 @@ import {
   mergeDailyWordFields,
   setDailyContentForToday,
   type DailyContent,
-} from './dailyContentCache';
+} from './daily/dailyContentCache';
 import { getHomeData } from './homeApi';
 import { readHomeData, type HomeCacheRecord, type HomeData } from './homeData';
 

@@ -22,20 +22,20 @@ import { utcTodayKey } from '@/core/storageKeys';
 import { tasksApi } from '@/services/tasksApi';
 import { userApi } from '@/services/userApi';
 
-import { type AliveContact, AliveHomeView } from './AliveHomeView';
-import { ClassicHome } from './ClassicHome';
-import type { BridgeValues } from './classicHomeValues';
-import { onDailyContentUpdated } from './dailyContentCache';
-import { DailySpeakHost } from './DailySpeakHost';
+import { type AliveContact, AliveHomeView } from './alive/AliveHomeView';
+import { ClassicHome } from './classic/ClassicHome';
+import type { BridgeValues } from './classic/classicHomeValues';
+import { onDailyContentUpdated } from './daily/dailyContentCache';
+import { DailySpeakHost } from './dailySpeak/DailySpeakHost';
 import { HomeCacheService } from './HomeCacheService';
 import type { HomeData } from './homeData';
 import { fetchProgressHomePatch, mergeHomeWithProgress } from './homeFillers';
 import { HomeHeaderActions } from './HomeHeaderActions';
 import { HomeLoader } from './homeLoad';
-import { type LastPartner, lastPartnerOf } from './lastPartner';
-import { callPartner, messagePartner } from './partnerActions';
-import { QuivaHomeCarousel, type QuivaHomeCarouselHandle } from './QuivaHomeCarousel';
-import { useAliveHome } from './useAliveHome';
+import { type LastPartner, lastPartnerOf } from './classic/lastPartner';
+import { callPartner, messagePartner } from './classic/partnerActions';
+import { QuivaHomeCarousel, type QuivaHomeCarouselHandle } from './carousel/QuivaHomeCarousel';
+import { useAliveHome } from './alive/useAliveHome';
 
 export const SCROLL_TO_DAILY_MS = 400;
 

@@ -11,7 +11,7 @@ import {
   getDailyContentForToday,
   mergeDailyPhraseFields,
   mergeDailyWordFields,
-} from './dailyContentCache';
+} from './daily/dailyContentCache';
 import { getHomeData } from './homeApi';
 import { HomeCacheService, mergeHomeWithDailyContent } from './HomeCacheService';
 import { readHomeData, type HomeData } from './homeData';

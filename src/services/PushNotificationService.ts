@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { patchDailyContentFromPush } from '@/home/dailyContentCache';
+import { patchDailyContentFromPush } from '@/home/daily/dailyContentCache';
 import { loadPushMessaging, type PushMessaging } from '@/platform/pushMessaging';
 
 import { analyticsMeta, AnalyticsEvents, captureAnalyticsEvent } from './analytics';

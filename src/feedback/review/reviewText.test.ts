@@ -1,4 +1,4 @@
-import { ago } from '@/home/classicHomeText';
+import { ago } from '@/home/classic/classicHomeText';
 
 import {
   arrowDelta,

@@ -12,7 +12,7 @@ import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-na
 import { dur, ease } from '@/design/motion';
 import { useAppTheme, useChai } from '@/design/ThemeProvider';
 
-import type { PhraseOfTheDay, WordOfTheDay } from './dailyItems';
+import type { PhraseOfTheDay, WordOfTheDay } from '@/home/daily/dailyItems';
 import type { DailyPracticeStatus } from './dailyPracticeStatus';
 import {
   clampIndex,

@@ -13,7 +13,7 @@ import { ease, haptic } from '@/design/motion';
 import { useAppTheme, useChai } from '@/design/ThemeProvider';
 import { useReduceMotion } from '@/design/useReduceMotion';
 
-import { MicRing, type MicRingState } from './MicRing';
+import { MicRing, type MicRingState } from '@/home/dailySpeak/MicRing';
 import type { SpeakCardState } from './practiceSlides';
 
 export const PASS_MOMENT_MS = 1200;

@@ -16,7 +16,7 @@ import { logFailure } from '@/core/logFailure';
 import { appendAudioFile } from '@/services/multipart';
 import { tasksApi } from '@/services/tasksApi';
 
-import type { PhraseOfTheDay, WordOfTheDay } from './dailyItems';
+import type { PhraseOfTheDay, WordOfTheDay } from '@/home/daily/dailyItems';
 import { type DailyPracticeStatus, readDailyPracticeStatus } from './dailyPracticeStatus';
 import {
   ADVANCE_MS,

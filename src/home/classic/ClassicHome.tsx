@@ -15,7 +15,7 @@ import type { PracticeTask } from '@/core/apiRecords';
 import { timeGreeting } from './classicHomeText';
 import { classicValues, type BridgeValues } from './classicHomeValues';
 import { ConnectHeroCard } from './ConnectHeroCard';
-import type { HomeData } from './homeData';
+import type { HomeData } from '@/home/homeData';
 import type { LastPartner } from './lastPartner';
 import { LastPartnerCard } from './LastPartnerCard';
 

@@ -1,4 +1,4 @@
-import type { WordOfDayParams } from './routeParams';
+import type { WordOfDayParams } from '@/home/routeParams';
 
 export const WORD_PLAYER_KEY = 'word-of-day-screen:full';
 export const LOOKUP_PLAYER_KEY = 'word-of-day-screen:lookup';

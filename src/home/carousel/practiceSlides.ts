@@ -2,7 +2,7 @@ import type { PracticeTask } from '@/core/apiRecords';
 import { isRecord } from '@/core/apiRecords';
 import { utcTodayKey } from '@/core/storageKeys';
 
-import type { PhraseOfTheDay, WordOfTheDay } from './dailyItems';
+import type { PhraseOfTheDay, WordOfTheDay } from '@/home/daily/dailyItems';
 import type { DailyPracticeStatus } from './dailyPracticeStatus';
 
 // The practice deck's records and the rules that need no screen: slides, replies, hints, details.

@@ -1,7 +1,7 @@
 import { asList, asRecord, toCount } from '@/core/apiRecords';
 
 import { nextCefr } from './classicHomeText';
-import type { HomeData } from './homeData';
+import type { HomeData } from '@/home/homeData';
 
 export interface BridgeValues {
   level?: string | null;

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderInStack, routeStub } from '@/onboarding/testing/renderInStack';
 import { AxiosError, AxiosHeaders } from 'axios';
 
-import type { WordOfDayParams } from './routeParams';
+import type { WordOfDayParams } from '@/home/routeParams';
 import { lookupWord, type WordLookup } from './vocabularyApi';
 import { buildListenScript } from './wordOfDay';
 import { WordOfDayScreen } from './WordOfDayScreen';

@@ -6,7 +6,7 @@ import type { PracticeTask } from '@/core/apiRecords';
 import { setFakeAuth } from '@/test/fakeAuth';
 
 import { ClassicHome, type ClassicHomeProps } from './ClassicHome';
-import type { HomeData } from './homeData';
+import type { HomeData } from '@/home/homeData';
 
 jest.mock('@/platform/auth', () => require('@/test/fakeAuth').fakeAuthModule);
 jest.mock('@/audio/useHomePracticeTts', () => ({
