@@ -7,7 +7,7 @@ import { HomeScreenIndex } from '@/home/HomeScreen';
 import { FEEDBACK_V2 } from '@/services/featureFlags';
 
 import { CustomTabBar } from './DrelkTabBar';
-import { placeholderFor } from './PlaceholderScreen';
+import { placeholderFor } from '@/design/PlaceholderScreen';
 import type { DrelkTabParamList, RootStackParamList } from './routes';
 
 const Tab = createBottomTabNavigator<DrelkTabParamList>();

@@ -6,7 +6,7 @@ import { chaiTokens, ink } from '@/design/tokens';
 import { recordCrashlyticsError } from '@/services/crashReporting';
 import { captureSentryException } from '@/services/errorTracking';
 
-import { messageViewStyles } from './messageViewStyles';
+import { messageViewStyles } from '@/design/messageViewStyles';
 import { logFailure } from '@/core/logFailure';
 
 const WARNING_AMBER = '#F59E0B';

@@ -22,7 +22,7 @@ import { markFirstInteractiveFrame } from './deferredStartup';
 import { DrelkTabs } from './DrelkTabs';
 import { enforceFirstRoute } from './gateOps';
 import { ScreenErrorBoundary } from './ErrorBoundaries';
-import { placeholderFor } from './PlaceholderScreen';
+import { placeholderFor } from '@/design/PlaceholderScreen';
 import { DRELK_TAB_NAMES, type RootRouteName, type RootStackParamList, VELMORA_TAB_NAMES } from './routes';
 import { useSuperApp } from './SuperAppProvider';
 import { InCallGuard, TableRoomGuard, VelmoraLiveCallGuard } from './voiceRoomScreens';

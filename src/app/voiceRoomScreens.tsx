@@ -9,7 +9,7 @@ import { logFailure } from '@/core/logFailure';
 
 import { lazyComponent } from './lazyScreen';
 import { loadInCallModule, loadTableRoomModule, loadVelmoraLiveCallModule } from './voiceRoomModules';
-import { messageViewStyles as styles } from './messageViewStyles';
+import { messageViewStyles as styles } from '@/design/messageViewStyles';
 
 type Screen = ComponentType<Record<string, unknown>>;
 

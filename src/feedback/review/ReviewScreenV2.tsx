@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { riseIn } from '@/design/motion';
 import { useChai } from '@/design/ThemeProvider';
-import { FloatingOrb } from '@/tutor/FloatingOrb';
+import { FloatingOrb } from '@/design/FloatingOrb';
 
 import { CallRow } from './CallRow';
 import { FilterChips } from './FilterChips';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { HomePracticeAssessResult } from '@/home/homePracticeAssess';
+import type { HomePracticeAssessResult } from '@/services/homePracticeAssess';
 
 import type { StoryFix } from '@/feedback/feedbackStory';
 import { feedbackV2Api } from '@/feedback/feedbackV2Api';

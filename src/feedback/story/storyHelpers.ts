@@ -1,4 +1,4 @@
-import type { HomePracticeAssessResult } from '@/home/homePracticeAssess';
+import type { HomePracticeAssessResult } from '@/services/homePracticeAssess';
 
 import type { StoryPillar } from '@/feedback/feedbackStory';
 

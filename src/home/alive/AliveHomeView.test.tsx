@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
-import { freeNow } from '@/app/freeNow';
+import { freeNow } from '@/home/freeNow';
 import { renderInStack, routeStub } from '@/onboarding/testing/renderInStack';
 import type { PracticeTask } from '@/core/apiRecords';
 import { setFakeAuth, resetFakeAuth } from '@/test/fakeAuth';

@@ -5,7 +5,7 @@ import { type RefreshControlProps, ScrollView, StyleSheet, View } from 'react-na
 import Animated from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { freeNow } from '@/app/freeNow';
+import { freeNow } from '@/home/freeNow';
 import type { RootStackParamList } from '@/app/routes';
 import { riseIn } from '@/design/motion';
 import { useTick } from '@/design/motionBits';

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useSyncExternalStore } from 'react';
 
-import { DEFAULT_ORB_PALETTE, type OrbPaletteName } from '@/tutor/orbPalettes';
+import { DEFAULT_ORB_PALETTE, type OrbPaletteName } from '@/design/orbPalettes';
 
 export const FEEDBACK_PREFS_KEY = 'feedback.prefs';
 
