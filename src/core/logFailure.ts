@@ -15,6 +15,12 @@ export interface FailureFacts {
 
 type Level = 'warn' | 'error';
 
+/** `debug` lines are development chatter: release bundles leave out the console.log under them. */
+export type LogLevel = 'debug' | Level;
+
+/** Plain values only: a whole error or record could carry a token, an address or a name. */
+export type LogFact = string | number | boolean | null | undefined;
+
 const MAX_MESSAGE = 200;
 
 type Loose = Record<string, unknown>;
@@ -94,6 +100,15 @@ export function logFailure(label: string, error: unknown, level: Level = 'warn')
   const facts = failureFacts(error);
   const head = [label, facts.status, facts.path].filter((part) => part !== undefined).join(' ');
   const detail = facts.code ? `${facts.code} ${facts.message}` : facts.message;
-  console[level](head, detail);
+  logLine(level, head, detail);
   return facts;
+}
+
+/**
+ * The one way app code writes a line: a label and plain facts (a state, a count, a path), never an
+ * id, a name, a token or a whole error. Failures go through `logFailure`, which reads them first.
+ */
+export function logLine(level: LogLevel, label: string, ...facts: LogFact[]): void {
+  if (level === 'debug') console.log(label, ...facts);
+  else console[level](label, ...facts);
 }

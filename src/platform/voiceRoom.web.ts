@@ -1,6 +1,6 @@
 import type { RemoteTrack } from 'livekit-client';
 
-import { API_URL } from '@/services/http';
+import { API_URL } from '@/core/apiAddresses';
 import { isReleaseBuild } from '@/core/config';
 
 import { deferredVoiceRoom } from './deferredVoiceRoom';
