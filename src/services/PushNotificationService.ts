@@ -9,7 +9,7 @@ import { logFailure } from '@/core/logFailure';
 import { deviceTokenApi } from './pushDeviceTokenApi';
 import { type LocalNotificationUnit, localNotifications } from './pushLocalNotifications';
 import { flattenPushPayload, type PushPayload, payloadFromRemoteMessage, payloadText } from './pushPayload';
-import { openPushRoute, type PushRoute, pushTapAction } from './pushRoutes';
+import { openPushRoute, type PushRoute, pushTapAction } from '@/app/pushRoutes';
 import { requestUpdateCheck } from './updateCheck';
 
 export const PUSH_ENABLED_KEY = '@push_enabled';

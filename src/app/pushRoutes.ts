@@ -1,7 +1,7 @@
 import { navigate, navigationRef } from '@/app/navigation';
 import type { RootRouteName, RootStackParamList } from '@/app/routes';
 
-import { type PushPayload, payloadText } from './pushPayload';
+import { type PushPayload, payloadText } from '@/services/pushPayload';
 
 /** A root route with its parameters, as a tapped push opens it. */
 export type PushRoute = {

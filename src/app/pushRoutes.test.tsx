@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 
 import type { RootStackParamList } from '@/app/routes';
 
-import type { PushPayload } from './pushPayload';
+import type { PushPayload } from '@/services/pushPayload';
 import { createPushRouteOpener, type PushRoute, pushTapAction } from './pushRoutes';
 
 describe('pushTapAction', () => {
