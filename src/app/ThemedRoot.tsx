@@ -5,12 +5,12 @@ import { Platform, StyleSheet, View } from 'react-native';
 
 import { navigationThemeFor, statusBarStyleFor } from '@/design/navigationTheme';
 import { useChai } from '@/design/ThemeProvider';
-import { trackPostHogScreen } from '@/services/analytics';
 
 import { AuthGate } from './AuthGate';
 import { linking } from './linking';
 import { MessageBanner } from './MessageBanner';
 import { navigationRef } from './navigation';
+import { trackPostHogScreen } from './screenTracking';
 import { SplashAnimation } from './SplashAnimation';
 import { UpdatePrompt } from './UpdatePrompt';
 

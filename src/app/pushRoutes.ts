@@ -2,13 +2,14 @@ import { navigate, navigationRef } from '@/app/navigation';
 import type { RootRouteName, RootStackParamList } from '@/app/routes';
 
 import { type PushPayload, payloadText } from '@/services/pushPayload';
+import type { PushTapAction as AnyPushTapAction } from '@/services/pushTypes';
 
 /** A root route with its parameters, as a tapped push opens it. */
 export type PushRoute = {
   [Name in RootRouteName]: { name: Name; params?: RootStackParamList[Name] };
 }[RootRouteName];
 
-export type PushTapAction = { kind: 'open'; route: PushRoute } | { kind: 'updateCheck' };
+export type PushTapAction = AnyPushTapAction<PushRoute>;
 
 const open = (route: PushRoute): PushTapAction => ({ kind: 'open', route });
 const tab = (screen: 'Home' | 'Feedback' | 'Progress', params?: { scrollToDaily: string }) =>

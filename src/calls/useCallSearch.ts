@@ -4,7 +4,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { RootStackParamList } from '@/app/routes';
-import { useSignedInUser } from '@/onboarding/useSignedInUser';
+import { useSignedInUser } from '@/onboarding';
 import { AnalyticsEvents, analyticsMeta, useAnalytics } from '@/services/analytics';
 import { logFailure } from '@/core/logFailure';
 import { FIRST_CALL_STARTED_KEY } from '@/core/storageKeys';

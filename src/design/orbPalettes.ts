@@ -1,9 +1,6 @@
-/** The orb colour palettes, in the order the settings offer them. */
-export const ORB_PALETTES = ['citrus', 'mango', 'berry', 'aurora', 'abyss', 'mint'] as const;
+import { DEFAULT_ORB_PALETTE, type OrbPaletteName } from '@/services/feedback/feedbackPrefs';
 
-export type OrbPaletteName = (typeof ORB_PALETTES)[number];
-
-export const DEFAULT_ORB_PALETTE: OrbPaletteName = 'mango';
+export { DEFAULT_ORB_PALETTE, ORB_PALETTES, type OrbPaletteName } from '@/services/feedback/feedbackPrefs';
 
 export interface OrbPalette {
   /** Five colours of the sphere's diagonal gradient. */

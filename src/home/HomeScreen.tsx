@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { DrelkTabParamList, RootStackParamList } from '@/app/routes';
 import { dayBuckets } from '@/design/charts';
-import { textOrNull } from '@/feedback/sessionFields';
+import { textOrNull } from '@/feedback';
 import { useChai } from '@/design/ThemeProvider';
 import { useScreenFocused } from '@/design/useScreenActive';
 import { useAuth, useUser } from '@/platform/auth';

@@ -4,7 +4,7 @@ import { isRecord } from '@/core/apiRecords';
 import { getNestAuthToken } from '@/services/http';
 import { logFailure } from '@/core/logFailure';
 import { HOME_DATA_CACHE_KEY } from '@/core/storageKeys';
-import { getScoreProfile, type ScoreProfile } from '@/tables/scoreProfile';
+import { getScoreProfile, type ScoreProfile } from '@/tables';
 
 import {
   type DailyContent,

@@ -1,5 +1,4 @@
-import { splitWords } from '@/feedback/corrections/whiteSpace';
-import { norm } from '@/feedback/corrections/wordDiff';
+import { norm, splitWords } from '@/feedback';
 
 const normalisedWords = (text: string) =>
   splitWords(text)

@@ -183,7 +183,7 @@ describe('trackPostHogScreen', () => {
       const mod = require('./analytics');
       sink = jest.fn();
       mod.registerAnalyticsCapture(sink);
-      track = mod.trackPostHogScreen;
+      track = require('@/app/screenTracking').trackPostHogScreen;
     });
   });
 

@@ -3,7 +3,6 @@ import type { PostHogOptions } from 'posthog-react-native';
 import { createContext, type ReactNode, useContext, useEffect } from 'react';
 import { Platform } from 'react-native';
 
-import { navigationRef } from '@/app/navigation';
 import { useAuth, useUser } from '@/platform/auth';
 
 import { AnalyticsEvents } from './analyticsEvents';
@@ -162,10 +161,8 @@ export function AppOpenTracker() {
 
 let lastScreenName = '';
 
-/** Navigation state-change handler: one "$screen" per change of the innermost focused route. */
-export function trackPostHogScreen(): void {
-  if (!navigationRef.isReady()) return;
-  const name = navigationRef.getCurrentRoute()?.name ?? '';
+/** One "$screen" per change of the innermost focused route's name; the shell reports each change. */
+export function trackScreenName(name: string): void {
   if (!name || name === lastScreenName) return;
   lastScreenName = name;
   captureAnalyticsEvent('$screen', { screen_name: name });

@@ -5,7 +5,7 @@ import { Alert } from 'react-native';
 
 import type { RootStackParamList } from '@/app/routes';
 import { haptic } from '@/design/motion';
-import { useSignedInUser } from '@/onboarding/useSignedInUser';
+import { useSignedInUser } from '@/onboarding';
 import { connectionsApi } from '@/services/connectionsApi';
 import { logFailure } from '@/core/logFailure';
 

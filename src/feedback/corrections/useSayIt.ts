@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { haptic } from '@/design/motion';
-import { heardInOrder } from '@/practice/heardInOrder';
+import { heardInOrder } from '@/practice';
 import { firstTranscript, speechRecognition, useSpeechRecognitionEvent } from '@/platform/speechRecognition';
 import { playSound } from '@/services/feedback/sounds';
 

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Ring, WeekBars } from '@/design/charts';
 import { Avatar, Card, initialsOf, PressCard, SectionLabel } from '@/design/kit';
 import { useChai } from '@/design/ThemeProvider';
-import { ago } from '@/home/classic/classicHomeText';
+import { ago } from '@/home';
 
 import type { CallFeedbackParams } from '@/feedback/routeParams';
 import { callsLine, callStats, SHORT_CALL_SEC } from './reviewList';

@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import type { RootStackParamList } from '@/app/routes';
-import { useSignedInUser } from '@/onboarding/useSignedInUser';
+import { useSignedInUser } from '@/onboarding';
 import { AnalyticsEvents, useAnalytics } from '@/services/analytics';
 import type { PracticeTask } from '@/core/apiRecords';
 import { sessionsApi } from '@/services/sessionsApi';

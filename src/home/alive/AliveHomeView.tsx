@@ -12,7 +12,7 @@ import { useTick } from '@/design/motionBits';
 import { useReduceMotion } from '@/design/useReduceMotion';
 import { useAuth, useUser } from '@/platform/auth';
 import { asRecord } from '@/core/apiRecords';
-import { findPracticeTask } from '@/tutor/findPracticeTask';
+import { findPracticeTask } from '@/tutor';
 
 import { cheerFeedItem } from './aliveActions';
 import { aliveApi } from './aliveApi';

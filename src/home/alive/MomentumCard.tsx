@@ -6,7 +6,7 @@ import { PressCard } from '@/design/kit';
 import { Label } from '@/design/motionBits';
 import { useChai } from '@/design/ThemeProvider';
 import { useCountUp } from '@/design/useCountUp';
-import { questSegments, thisWeekLine } from '@/practice/questLine';
+import { questSegments, thisWeekLine } from '@/practice';
 
 import { pillarLine } from './aliveCopy';
 import type { AliveQuest, Momentum } from './alivePayload';

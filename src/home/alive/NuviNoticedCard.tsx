@@ -7,7 +7,7 @@ import { Label, NuviMiniOrb } from '@/design/motionBits';
 import { useChai } from '@/design/ThemeProvider';
 import { chaiTokens } from '@/design/tokens';
 import { useScreenFocused } from '@/design/useScreenActive';
-import { type WordPiece, wordDiff } from '@/feedback/corrections/wordDiff';
+import { type WordPiece, wordDiff } from '@/feedback';
 
 import type { NuviNoticed } from './alivePayload';
 import { noticedKey, noticedPhrase, showsComparison } from './aliveCardMath';

@@ -8,7 +8,7 @@ import type { RootStackParamList } from '@/app/routes';
 import { WeekBars } from '@/design/charts';
 import { Card, SectionLabel } from '@/design/kit';
 import { useChai } from '@/design/ThemeProvider';
-import { TodaysFixCard } from '@/feedback/review/TodaysFixCard';
+import { TodaysFixCard } from '@/feedback';
 import { useUser } from '@/platform/auth';
 import type { PracticeTask } from '@/core/apiRecords';
 

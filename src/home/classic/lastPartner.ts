@@ -1,5 +1,5 @@
 import { asList, asRecord, type SessionListItem } from '@/core/apiRecords';
-import { participantsOf, textOrNull } from '@/feedback/sessionFields';
+import { participantsOf, textOrNull } from '@/feedback';
 
 /** A partner to call or message again. */
 export interface LastPartner {

@@ -1,8 +1,8 @@
 import * as Crypto from 'expo-crypto';
 import { Alert } from 'react-native';
 
-import type { InCallParams } from '@/calls/routeParams';
-import type { ChatRouteParams } from '@/chat/routeParams';
+import type { InCallParams } from '@/calls';
+import type { ChatRouteParams } from '@/chat';
 import { chatApi } from '@/services/chatApi';
 import { SocketService } from '@/services/SocketService';
 
