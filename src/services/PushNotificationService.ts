@@ -4,7 +4,7 @@ import { loadPushMessaging, type PushMessaging } from '@/platform/pushMessaging'
 
 import { analyticsMeta, AnalyticsEvents, captureAnalyticsEvent } from './analytics';
 import { getNestAuthToken, type TokenSource } from './http';
-import { logFailure } from '@/core/logFailure';
+import { logFailure, logLine } from '@/core/logFailure';
 import { deviceTokenApi } from './pushDeviceTokenApi';
 import { type LocalNotificationUnit, localNotifications } from './pushLocalNotifications';
 import { flattenPushPayload, type PushPayload, payloadFromRemoteMessage, payloadText } from './pushPayload';
@@ -97,7 +97,8 @@ export class PushNotificationService {
     }
     const messaging = this.loadMessaging();
     if (!messaging) {
-      console.warn(
+      logLine(
+        'warn',
         '[FCM] Native module not linked. Rebuild the app with @react-native-firebase/messaging to receive push notifications.',
       );
       return;

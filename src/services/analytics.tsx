@@ -7,6 +7,7 @@ import { useAuth, useUser } from '@/platform/auth';
 
 import { AnalyticsEvents } from './analyticsEvents';
 import { firstNonEmpty, readBuildExtra } from '@/core/config';
+import { logLine } from '@/core/logFailure';
 
 export { AnalyticsEvents } from './analyticsEvents';
 
@@ -86,7 +87,7 @@ function loadPostHog(): Promise<AnalyticsClient> {
       };
     },
     () => {
-      console.warn('[Drelk] Analytics could not load');
+      logLine('warn', '[Drelk] Analytics could not load');
       return noopAnalytics;
     },
   );

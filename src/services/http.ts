@@ -2,7 +2,7 @@ import { type AxiosError, type AxiosInstance, create, type InternalAxiosRequestC
 
 import { API_URL } from '@/core/apiAddresses';
 import { readBuildExtra } from '@/core/config';
-import { logFailure, pathWithoutQuery } from '@/core/logFailure';
+import { logFailure, logLine, pathWithoutQuery } from '@/core/logFailure';
 
 export { readBuildExtra };
 
@@ -107,7 +107,7 @@ export function attachNestInterceptors(instance: AxiosInstance): void {
   instance.interceptors.request.use(async (config) => {
     const source = tokenSource;
     if (!source) {
-      console.warn(`[API] No token fetcher configured yet! URL: ${pathWithoutQuery(config.url ?? '')}`);
+      logLine('warn', `[API] No token fetcher configured yet! URL: ${pathWithoutQuery(config.url ?? '')}`);
       return config;
     }
     try {
@@ -115,7 +115,8 @@ export function attachNestInterceptors(instance: AxiosInstance): void {
       if (token) {
         config.headers.set('Authorization', `Bearer ${token}`);
       } else {
-        console.warn(
+        logLine(
+          'warn',
           `[API] getToken returned null for URL: ${pathWithoutQuery(config.url ?? '')} - request sent without Auth header`,
         );
       }

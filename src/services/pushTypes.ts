@@ -12,8 +12,7 @@ export interface PushRoute {
 }
 
 export type PushTapAction<Route extends PushRoute = PushRoute> =
-  | { kind: 'open'; route: Route }
-  | { kind: 'updateCheck' };
+  { kind: 'open'; route: Route } | { kind: 'updateCheck' };
 
 export interface PushTypeHandler {
   /** Runs for a push of this type that arrives or is tapped, e.g. to patch a cache. */

@@ -4,6 +4,7 @@ import { AnalyticsEvents, useAnalytics } from '@/services/analytics';
 
 import { failureMessage } from '@/feedback/failureMessage';
 import { feedbackV2Api } from '@/feedback/feedbackV2Api';
+import { logLine } from '@/core/logFailure';
 
 export const PLACEHOLDER_SESSION_ID = 'session-id';
 
@@ -30,7 +31,7 @@ export function useGuess(
       setGuess(score);
       if (!isRealSessionId(sessionId)) return;
       feedbackV2Api.submitPrediction(sessionId, score).catch((error: unknown) => {
-        console.warn('[Feedback] prediction failed:', failureMessage(error));
+        logLine('warn', '[Feedback] prediction failed:', failureMessage(error));
       });
     },
     [sessionId],

@@ -7,6 +7,7 @@ import { useScreenFocused } from '@/design/useScreenActive';
 import { failureMessage } from '@/feedback/failureMessage';
 import { feedbackV2Api } from '@/feedback/feedbackV2Api';
 import type { ClipRange } from './storyHelpers';
+import { logLine } from '@/core/logFailure';
 
 export type MomentPlayerState = 'idle' | 'loading' | 'playing' | 'error';
 
@@ -97,7 +98,7 @@ export function useMomentPlayer(sessionId: string, clip: ClipRange | null | unde
       player.play();
       setState('playing');
     } catch (error) {
-      console.warn('[Feedback] best moment playback failed:', failureMessage(error));
+      logLine('warn', '[Feedback] best moment playback failed:', failureMessage(error));
       if (current()) setState('error');
     }
   }, [setState, stop]);

@@ -4,6 +4,7 @@ import { failureMessage } from '@/feedback/failureMessage';
 import { feedbackV2Api, type PartnerReview } from '@/feedback/feedbackV2Api';
 import { reviewRating } from '@/feedback/storyCopy';
 import { isRealSessionId } from '@/feedback/story/useGuess';
+import { logLine } from '@/core/logFailure';
 
 export interface PartnerReviewState {
   can: boolean;
@@ -82,7 +83,7 @@ export function usePartnerReview(
           if ('tags' in review) now.onTagged?.(review.tags, review.privateFlag);
         },
         (error: unknown) => {
-          console.warn('[Feedback] review failed:', failureMessage(error));
+          logLine('warn', '[Feedback] review failed:', failureMessage(error));
           sendState.current = 'open';
           // The close came while this one was on its way; it gets the one try the close would have made.
           if (closed.current && !retriedAfterClose.current) {
