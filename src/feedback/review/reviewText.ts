@@ -1,4 +1,4 @@
-import type { ReviewRowV2 } from './reviewRowV2';
+import type { ReviewRow, RowKind } from './reviewRows';
 import type { SessionParticipant } from '@/feedback/sessionFields';
 
 // Labels of the review rows and summary cards. Pure; a `now` argument defaults to the current time.
@@ -37,7 +37,7 @@ export function whenLabel(at: string | number | null | undefined, now: number = 
 }
 
 export function metaLine(
-  row: Pick<ReviewRowV2, 'sec' | 'at' | 'talkPct' | 'kind'>,
+  row: Pick<ReviewRow, 'sec' | 'at'> & { talkPct: number | null; kind: RowKind },
   now: number = Date.now(),
 ): string {
   const parts = [lengthLabel(row.sec), whenLabel(row.at, now)];
