@@ -7,6 +7,8 @@ const iconPaths = [
 ];
 
 // Layers, lowest first. A file imports from its own layer and those below, never from above.
+// Every folder of src/ that is not one of the lower layers or app is a feature folder, so a
+// feature added later falls under the feature rules at once.
 const FEATURES = [
   'onboarding',
   'calls',
@@ -19,22 +21,14 @@ const FEATURES = [
   'chat',
   'tutorled',
 ];
-const LOWER = {
+const BELOW = {
   core: [],
   platform: ['core'],
   services: ['core', 'platform'],
   design: ['core', 'platform', 'services', 'audio'],
+  audio: ['core', 'platform', 'services', 'design'],
 };
-LOWER.audio = ['core', 'platform', 'services', 'design'];
-const ALL = ['core', 'platform', 'services', 'design', 'audio', ...FEATURES, 'app'];
-
-// A relative path that climbs out of its folder is the same import and is caught the same way.
-const tree = (folder) => [
-  `@/${folder}`,
-  `@/${folder}/*`,
-  ...['..', '../..', '../../..'].map((up) => `${up}/${folder}/*`),
-];
-const above = (layer) => ALL.filter((folder) => folder !== layer && !LOWER[layer].includes(folder));
+const LOWER = Object.keys(BELOW);
 const RULE_TEXT = {
   core: 'core imports nothing of the app, only libraries',
   platform: 'platform imports only core and libraries',
@@ -43,43 +37,74 @@ const RULE_TEXT = {
   audio: 'audio imports core, platform, services and design, never a feature or app',
 };
 
+/** An '@/' import of any folder but the given ones. */
+const outside = (folders) => `^@/(?!(${folders.join('|')})(/|$))`;
+/** Relative paths that climb out of a folder into `folder`: the same import, caught the same way. */
+const climbingInto = (folder) => ['..', '../..', '../../..'].map((up) => `${up}/${folder}/*`);
+
 const restrict = (patterns) => ({
   'no-restricted-imports': 'off',
   '@typescript-eslint/no-restricted-imports': ['error', { paths: iconPaths, patterns }],
 });
 
-const lowerLayerBlocks = Object.keys(LOWER).map((layer) => ({
-  files: [`src/${layer}/**/*.{ts,tsx}`],
-  rules: restrict([{ group: above(layer).flatMap(tree), message: `Layer rule: ${RULE_TEXT[layer]}.` }]),
-}));
+const lowerLayerBlocks = LOWER.map((layer) => {
+  const allowed = [layer, ...BELOW[layer]];
+  const message = `Layer rule: ${RULE_TEXT[layer]}.`;
+  const forbidden = [...LOWER, ...FEATURES, 'app'].filter((folder) => !allowed.includes(folder));
+  return {
+    files: [`src/${layer}/**/*.{ts,tsx}`],
+    rules: restrict([
+      { regex: outside(allowed), message },
+      { group: forbidden.flatMap(climbingInto), message },
+    ]),
+  };
+});
 
 // A feature takes from the shell only the route table (as types), the global navigation helpers and
 // the onboarding state, and from another feature only what that feature's index gives.
-const featureBlocks = FEATURES.map((feature) => ({
-  files: [`src/${feature}/**/*.{ts,tsx}`],
-  rules: restrict([
-    {
-      group: ['@/app/*', '!@/app/routes', '!@/app/navigation', '!@/app/onboardingState'],
-      message:
-        'Layer rule: a feature takes from app only the route types, the navigation helpers and the onboarding state.',
-    },
-    {
-      group: ['@/app/routes'],
-      allowTypeImports: true,
-      message: 'Layer rule: a feature takes the route table from app as types only.',
-    },
-    {
-      group: FEATURES.filter((other) => other !== feature).flatMap((other) => tree(other).slice(1)),
-      message:
-        "Layer rule: a feature uses another feature only through that feature's index ('@/home', not a file in it).",
-    },
-    {
-      group: ['../app/*', '../../app/*', '../../../app/*'],
-      message:
-        "Layer rule: a feature imports the shell's route types, navigation helpers and onboarding state as '@/app/…'.",
-    },
-  ]),
-}));
+const SHELL_RULES = [
+  {
+    group: [
+      '@/app/*',
+      '!@/app/routes',
+      '!@/app/navigation',
+      '!@/app/onboardingState',
+      ...climbingInto('app'),
+    ],
+    message:
+      "Layer rule: a feature takes from app only the route types, the navigation helpers and the onboarding state ('@/app/…').",
+  },
+  {
+    group: ['@/app/routes'],
+    allowTypeImports: true,
+    message: 'Layer rule: a feature takes the route table from app as types only.',
+  },
+];
+const INDEX_ONLY =
+  "Layer rule: a feature uses another feature only through that feature's index ('@/home', not a file in it).";
+
+const featureBlocks = [
+  ...FEATURES.map((feature) => ({
+    files: [`src/${feature}/**/*.{ts,tsx}`],
+    rules: restrict([
+      ...SHELL_RULES,
+      { regex: `${outside([...LOWER, 'app', feature])}[^/]+/`, message: INDEX_ONLY },
+      { group: FEATURES.filter((other) => other !== feature).flatMap(climbingInto), message: INDEX_ONLY },
+    ]),
+  })),
+  {
+    // A folder added later is a feature folder until it is named above.
+    files: ['src/*/**/*.{ts,tsx}'],
+    ignores: [...LOWER, ...FEATURES, 'app', 'test'].map((folder) => `src/${folder}/**`),
+    rules: restrict([
+      ...SHELL_RULES,
+      {
+        group: FEATURES.flatMap((feature) => [`@/${feature}/*`, ...climbingInto(feature)]),
+        message: INDEX_ONLY,
+      },
+    ]),
+  },
+];
 
 // What may still write to the console: the log helper itself and the development-only modules.
 const DEVELOPMENT_ONLY = [
