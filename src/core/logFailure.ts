@@ -1,6 +1,7 @@
-// The one way to log a failure. A log line carries the status, the error code, the message and
-// the path without its query, and nothing else: reply bodies echo e-mail addresses and names,
-// request headers hold the bearer token and the bridge secret, and queries can hold tokens.
+// The one log helper. A failure line carries the status, the error code, the message and the
+// path without its query, and nothing else: reply bodies echo e-mail addresses and names, request
+// headers hold the bearer token and the bridge secret, and queries can hold tokens. Every other
+// line goes through logLine, which takes plain values only.
 
 export type FailureStatus = number | 'timeout' | 'network';
 
