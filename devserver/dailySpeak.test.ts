@@ -42,9 +42,10 @@ describe('daily speak on the development back end', () => {
     );
     expect(again.data).toEqual({ streak: 1, score: 78 });
 
+    // The same zone: in another one the learner's day may already be a different date.
     const after = await dev.http.get('/home/practice/daily-speak/today', {
       ...bearer(token),
-      params: { tz: 'UTC' },
+      params: { tz: 'Asia/Kolkata' },
     });
     expect(after.data).toMatchObject({ done: true, streak: 1, score: 78 });
 

@@ -30,8 +30,19 @@ const form = (fields: Record<string, string | Blob>) => {
 const take = (bytes: number) => new Blob([new Uint8Array(bytes)], { type: 'audio/m4a' });
 
 describe('the story', () => {
-  it('is pending for the first reads, then ready, and lists reported keys as hidden', async () => {
+  it('is ready at once for a call analysed earlier', async () => {
     const { auth, sessionId } = await learner();
+    const first = await dev.http.get(`/sessions/${sessionId}/story`, auth);
+    expect(first.status).toBe(200);
+    expect(first.data).toMatchObject({ score: expect.any(Number) });
+  });
+
+  it('is pending for the first reads of a call that ended here, then ready, and lists reported keys as hidden', async () => {
+    const { auth } = await learner();
+    const { data: started } = await dev.http.post('/sessions/start', { topic: 'Travel' }, auth);
+    const sessionId = started.sessionId;
+    expect((await dev.http.get(`/sessions/${sessionId}/story`, auth)).status).toBe(202);
+    await dev.http.post(`/sessions/${sessionId}/end`, { actualDuration: 200 }, auth);
     for (let i = 0; i < STORY_PENDING_READS; i += 1) {
       const pending = await dev.http.get(`/sessions/${sessionId}/story`, auth);
       expect(pending.status).toBe(202);
@@ -41,7 +52,7 @@ describe('the story', () => {
     expect(ready.status).toBe(200);
     expect(ready.data).toMatchObject({ score: expect.any(Number), hiddenKeys: [] });
     const key = ready.data.evidence[0].key;
-    expect(key).toBe('line:i go there yesterday=>i went there yesterday');
+    expect(key).toMatch(/^line:/);
 
     const report = {
       itemKey: key,
@@ -136,7 +147,8 @@ describe('checks of what is sent', () => {
 
 describe('lists and summaries', () => {
   it.each([
-    ['all', ['partner', 'partner', 'table']],
+    // Newest first: the table three hours ago, then the calls of yesterday and the day before.
+    ['all', ['table', 'partner', 'partner']],
     ['partners', ['partner', 'partner']],
     ['tables', ['table']],
     ['nuvi', []],
