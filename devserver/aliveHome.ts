@@ -1,10 +1,10 @@
 import { finishedAssessment, RESULTS } from './assessment';
 import { type Conversations, learnerName } from './conversations';
 import { daysBefore, learnerDate, practiceToday, speakDay } from './learnerDay';
-import { type LearnerStore, withLearner, type LearnerHandler } from './mainApi';
+import { type LearnerStore, newestFirst, withLearner, type LearnerHandler } from './mainApi';
 import { type FreeLearner, freeLearners } from './presence';
 import { bodyRecord, HttpError, type Json, type Router } from './router';
-import type { LearnerRecord, SessionRecord } from './seed';
+import type { LearnerRecord } from './seed';
 import type { SignInService } from './signIn';
 
 // The live home of the development back end, built from the learner's own state each time it is
@@ -50,8 +50,6 @@ function seedFeed(): FeedEntry[] {
 }
 
 const initialsOf = (name: string) => name.slice(0, 2).toUpperCase();
-const newestFirst = (sessions: readonly SessionRecord[]) =>
-  [...sessions].sort((a, b) => Date.parse(b.startedAt) - Date.parse(a.startedAt));
 const completed = (learner: LearnerRecord) => learner.sessions.filter((s) => s.status === 'COMPLETED');
 
 /** The week under the ritual, ending today; a past day is done when its speak was. */
@@ -79,8 +77,8 @@ interface Person {
 }
 
 /**
- * The people the learner met in calls, newest first, and those they chat with; one entry per
- * person. Someone signed in and free comes first.
+ * The people the learner chats with and those they met in calls, each newest first; one entry
+ * per person. Someone signed in and free comes first.
  */
 function peopleOf(world: AliveWorld, learner: LearnerRecord, free: readonly FreeLearner[]): Json {
   const freeIds = new Set(free.map((f) => f.record.dbId));
@@ -90,6 +88,9 @@ function peopleOf(world: AliveWorld, learner: LearnerRecord, free: readonly Free
     const isFree = freeIds.has(userId);
     byId.set(userId, { userId, name, meta: isFree ? 'free now' : meta, free: isFree });
   };
+  for (const partner of world.conversations.partnersOf(learner.dbId)) {
+    add(partner.dbId, partner.name, 'in your chats');
+  }
   for (const session of newestFirst(completed(learner))) {
     const partner = typeof session.partnerId === 'string' ? world.store.find(session.partnerId) : undefined;
     const userId = partner?.dbId ?? (typeof session.partnerDbId === 'string' ? session.partnerDbId : '');
@@ -97,9 +98,6 @@ function peopleOf(world: AliveWorld, learner: LearnerRecord, free: readonly Free
       ? learnerName(partner, world.signIn.userById(partner.userId))
       : String(session.partnerName ?? '');
     if (name) add(userId, name, `talked about ${session.topic.toLowerCase()}`);
-  }
-  for (const partner of world.conversations.partnersOf(learner.dbId)) {
-    add(partner.dbId, partner.name, 'in your chats');
   }
   const people = [...byId.values()].sort((a, b) => Number(b.free) - Number(a.free)).slice(0, MAX_PEOPLE);
   const nudged = people[0];
