@@ -141,7 +141,10 @@ describe("the partner's kind tags", () => {
     const forB = await storyOf(b.token, sessionId);
     expect(forB.partner.tags).toEqual([]);
     expect(JSON.stringify(forB)).not.toMatch(/privateFlag|true,"flag/);
-    expect((await storyOf(a.token, sessionId)).partner.tags).toEqual(['good_questions']);
+    const forA = await storyOf(a.token, sessionId);
+    expect(forA.partner.tags).toEqual(['good_questions']);
+    const { data: meB } = await dev.http.get('/auth/me', bearer(b.token));
+    expect(forA.partner.userId).toBe(meB.data.id);
   });
 
   it('are none before the partner sends any, and a seeded call carries its own', async () => {

@@ -67,11 +67,18 @@ function byteRange(header: string | string[] | undefined, size: number): [number
 
 // ---- The story, from the seed session and the learner's tasks ----
 
+/** The partner's id as the app knows people: a learner here by their main-API id. */
+function partnerIdOf(store: LearnerStore, session: SessionRecord, name: string): string {
+  const met = typeof session.partnerId === 'string' ? store.find(session.partnerId) : undefined;
+  if (met) return met.dbId;
+  return typeof session.partnerDbId === 'string' ? session.partnerDbId : `partner-${name.toLowerCase()}`;
+}
+
 function storyOf(
   learner: LearnerRecord,
   session: SessionRecord,
   hiddenKeys: string[],
-  partnerTags: string[],
+  partner: { userId: (name: string) => string; tags: string[] },
   guess?: number,
 ): Json {
   const tasks = learner.tasks.filter((t) => t.sessionId === session.id);
@@ -81,6 +88,8 @@ function storyOf(
   const say = String(grammar?.content && (grammar.content as Json).correct) || 'I went there yesterday';
   const word = String(pronunciation?.content && (pronunciation.content as Json).target) || 'comfortable';
   const partnerName = typeof session.partnerName === 'string' ? session.partnerName : 'Maya';
+  // A real partner goes by the name they gave; the seeded ones have a family name of their own.
+  const fullName = typeof session.partnerId === 'string' ? partnerName : `${partnerName} Okafor`;
   const fixes: Json[] = [
     {
       said,
@@ -100,7 +109,7 @@ function storyOf(
     selfPredictedScore: guess ?? null,
     meta: {
       durationSec: typeof session.durationSeconds === 'number' ? session.durationSeconds : 300,
-      partnerName: `${partnerName} Okafor`,
+      partnerName: fullName,
       topic: session.topic,
       talkPct: 54,
     },
@@ -121,9 +130,9 @@ function storyOf(
       reasons: ['new_word', 'wpm:142'],
     },
     partner: {
-      name: `${partnerName} Okafor`,
-      userId: `partner-${partnerName.toLowerCase()}`,
-      tags: partnerTags,
+      name: fullName,
+      userId: partner.userId(partnerName),
+      tags: partner.tags,
     },
     fixes,
     moreFixes: 1,
@@ -151,10 +160,7 @@ function storyOf(
 function sessionListEntry(store: LearnerStore, learner: LearnerRecord, session: SessionRecord): Json {
   const partner = typeof session.partnerName === 'string' ? session.partnerName : 'Maya';
   // A partner who is a learner here is named by their main-API id, so a call back reaches them.
-  const met = typeof session.partnerId === 'string' ? store.find(session.partnerId) : undefined;
-  const partnerId =
-    met?.dbId ??
-    (typeof session.partnerDbId === 'string' ? session.partnerDbId : `partner-${partner.toLowerCase()}`);
+  const partnerId = partnerIdOf(store, session, partner);
   const done = session.status === 'COMPLETED';
   // Defaults for what the seed sessions lack; a session's own fields win.
   return {
@@ -296,8 +302,11 @@ export function addStoryRoutes(
       if (reads <= STORY_PENDING_READS) return { status: 202, body: { pending: true } };
     }
     const hidden = (mine.reports.get(session.id) ?? []).map((r) => String(r.itemKey));
-    const tags = partnerTagsOf(learner, session);
-    return { body: storyOf(learner, session, hidden, tags, mine.predictions.get(session.id)) };
+    const partner = {
+      userId: (name: string) => partnerIdOf(store, session, name),
+      tags: partnerTagsOf(learner, session),
+    };
+    return { body: storyOf(learner, session, hidden, partner, mine.predictions.get(session.id)) };
   });
 
   get('/sessions/:id/replay', (req, learner) => {
