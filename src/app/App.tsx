@@ -3,8 +3,8 @@ import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
 import { tokenCache } from '@/onboarding/tokenCache';
 import { afterFirstPaint } from '@/platform/afterFirstPaint';
 import { ClerkProvider } from '@/platform/auth';
-import { firstNonEmpty, readBuildExtra } from '@/services/config';
-import { logFailure } from '@/services/logFailure';
+import { firstNonEmpty, readBuildExtra } from '@/core/config';
+import { logFailure } from '@/core/logFailure';
 
 import { ConfigErrorView } from './ConfigErrorView';
 import { SignInServiceLoading } from './SignInServiceLoading';

@@ -8,7 +8,7 @@ import { GateErrorView, GateSpinner } from './GateViews';
 import { AUTH_LOAD_TIMEOUT_MS, AUTH_TIMEOUT_MESSAGE } from './authWait';
 import { lazyComponent } from './lazyScreen';
 import { splashTimes } from './splashTimeline';
-import { logFailure } from '@/services/logFailure';
+import { logFailure, logLine } from '@/core/logFailure';
 
 const noop = () => {};
 
@@ -59,7 +59,8 @@ export function AuthGate() {
   useEffect(() => {
     if (isLoaded) return;
     const timer = setTimeout(() => {
-      console.warn(
+      logLine(
+        'warn',
         '[AuthGate] Sign-in service has not loaded after 20 s. Check the clerkPublishableKey build setting and the device network.',
       );
       setTimedOut(true);

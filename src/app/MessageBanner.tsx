@@ -7,7 +7,7 @@ import { initialsOf } from '@/design/kit/initialsOf';
 import { raised } from '@/design/kit/raised';
 import { haptic } from '@/design/haptic';
 import { useChai } from '@/design/ThemeProvider';
-import { toIdText } from '@/services/apiRecords';
+import { toIdText } from '@/core/apiRecords';
 import { readNewMessage, type ReceivedMessage } from '@/services/socketEvents';
 import { SocketService } from '@/services/SocketService';
 

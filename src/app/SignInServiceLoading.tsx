@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
+import { messageViewStyles as styles } from '@/design/messageViewStyles';
 import { chaiTokens } from '@/design/tokens';
 import { reloadApp } from '@/platform/reloadApp';
-import { logFailure } from '@/services/logFailure';
+import { logFailure } from '@/core/logFailure';
 
 import { AUTH_LOAD_TIMEOUT_MS, AUTH_TIMEOUT_MESSAGE } from './authWait';
-import { messageViewStyles as styles } from './messageViewStyles';
 
 /**
  * What shows while the sign-in service's own code is still being fetched: the splash's ground,

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-import { resetFreeNow } from '@/app/freeNowReset';
+import { resetFreeNow } from '@/home/freeNowReset';
 import { useAuth } from '@/platform/auth';
 
 import { HomeCacheService } from './HomeCacheService';

@@ -1,9 +1,10 @@
 import { type ComponentProps, createElement, type ReactNode, useEffect, useState } from 'react';
 
-import { firstNonEmpty, isReleaseBuild, readBuildExtra } from '@/services/config';
-import { logFailure } from '@/services/logFailure';
+import { firstNonEmpty, isReleaseBuild, readBuildExtra } from '@/core/config';
+import { logFailure, logLine } from '@/core/logFailure';
 
 import { afterFirstPaint } from './afterFirstPaint';
+import { createDevAuth } from './devAuth';
 
 // The one door to the sign-in service: screens and services import it from here, so tests
 // (and the development sign-in) replace this module alone.
@@ -16,16 +17,10 @@ type AuthImpl = typeof import('./clerkAuth');
 
 const devSignInUrl = firstNonEmpty(readBuildExtra('devSignInUrl'));
 if (devSignInUrl && isReleaseBuild()) throw new Error(DEV_SIGN_IN_IN_RELEASE_ERROR);
-if (devSignInUrl) console.warn(`[Drelk] Development sign-in at ${devSignInUrl}`);
+if (devSignInUrl) logLine('warn', `[Drelk] Development sign-in at ${devSignInUrl}`);
 
-// The development stand-in offers the same shapes, for the fields the app uses. A release build
-// refuses it (above), so its bundle carries none of its code.
-const devAuth: typeof import('./devAuth') | null = __DEV__
-  ? // eslint-disable-next-line @typescript-eslint/no-require-imports
-    require('./devAuth')
-  : null;
-let impl: AuthImpl | null =
-  devSignInUrl && devAuth ? (devAuth.createDevAuth(devSignInUrl) as unknown as AuthImpl) : null;
+// The development stand-in offers the same shapes, for the fields the app uses.
+let impl: AuthImpl | null = devSignInUrl ? (createDevAuth(devSignInUrl) as unknown as AuthImpl) : null;
 
 // The hosted SDK is a large part of its own: it is fetched once the first frames are drawn, so the
 // first screen shows without waiting for it to arrive or to compile.
