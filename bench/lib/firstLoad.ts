@@ -35,6 +35,8 @@ export function exportWeb(root: string, outDir: string): Promise<void> {
         'export',
         '--platform',
         'web',
+        // Metro's cache keeps the build settings it inlined last time, whatever they are now.
+        '--clear',
         '--output-dir',
         outDir,
       ],
