@@ -267,6 +267,15 @@ describe('the failure view', () => {
     await flush();
     expect(screen.getByText('1:05 with Ravi · just now')).toBeTruthy();
   });
+
+  it('a session the server does not know says so at once, and its one button goes home', async () => {
+    getAnalysis.mockRejectedValue(Object.assign(new Error('Not found'), { response: { status: 404 } }));
+    await openFeedback();
+    expect(screen.getByText('We couldn’t find this call.')).toBeTruthy();
+    expect(screen.queryByText('Try again')).toBeNull();
+    await fireEvent.press(screen.getByText('Go home'));
+    expect(routeNames()).toEqual(['MainTabs']);
+  });
 });
 
 describe('the classic result view', () => {
