@@ -31,7 +31,7 @@ const SHEET_ROOM = 300;
 
 interface TranscriptNavigation {
   goBack(): void;
-  navigate(route: 'FlagDetail', params: { flag: Flag; sessionId?: string }): void;
+  navigate(route: 'FlagDetail', params: { flag: Flag; sessionId?: string; n: number }): void;
 }
 
 type Load = { state: 'loading' } | { state: 'ready'; analysis: SessionAnalysis } | { state: 'failed' };
@@ -170,7 +170,7 @@ export function TranscriptScreen() {
         <FlagSheet
           flag={selected}
           onClose={() => setSelected(null)}
-          onOpen={() => navigation.navigate('FlagDetail', { flag: selected, sessionId })}
+          onOpen={() => navigation.navigate('FlagDetail', { flag: selected, sessionId, n: selected.n })}
         />
       ) : null}
     </View>

@@ -11,6 +11,7 @@ import { logFailure } from '@/services/logFailure';
 
 import { feedbackParams, type Rating, readAfterCall } from './afterCall';
 import { reviewsApi } from './reviewsApi';
+import { useAfterCallRecord } from './useAfterCallRecord';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList, 'AfterCall'>;
 
@@ -23,9 +24,10 @@ function shownMessage(error: unknown): string {
 export function useAfterCall() {
   const navigation = useNavigation<Navigation>();
   const route = useRoute<RouteProp<RootStackParamList, 'AfterCall'>>();
-  const params = route.params;
-  const call = readAfterCall(params);
   const user = useSignedInUser();
+  const record = useAfterCallRecord(route.params, user?.id);
+  const params = record.status === 'ready' ? record.params : undefined;
+  const call = readAfterCall(params);
 
   const [rating, setRating] = useState<Rating | null>(null);
   const [buddyOn, setBuddyOn] = useState(false);
@@ -87,6 +89,7 @@ export function useAfterCall() {
   };
 
   return {
+    status: record.status,
     call,
     myName: [user?.firstName, user?.lastName].filter(Boolean).join(' '),
     rating,
