@@ -104,7 +104,7 @@ it('selecting a flag marks each of its spans and its sheet opens the flag detail
     expect(colorOf(span).backgroundColor).toBe(`${grammar}55`);
   }
   await fireEvent.press(screen.getByRole('button', { name: 'Open flag 1' }));
-  expect(navigate).toHaveBeenCalledWith('FlagDetail', { flag: FLAGS[0], sessionId: 's1' });
+  expect(navigate).toHaveBeenCalledWith('FlagDetail', { flag: FLAGS[0], sessionId: 's1', n: 1 });
 });
 
 it('an empty flags parameter shows no flags even when the analysis has mistakes', async () => {
