@@ -135,6 +135,16 @@ export function InCallScreen() {
           <Text style={{ ...chai.type.title, color: chai.onStage, marginVertical: 16 }}>Connecting…</Text>
         </Animated.View>
         {prompt}
+        {call.waiting ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Cancel"
+            onPress={call.cancelCall}
+            style={[styles.end, styles.cancel, { backgroundColor: chai.danger }]}
+          >
+            <Text style={{ ...chai.type.bodyStrong, color: chai.onAccent }}>Cancel</Text>
+          </Pressable>
+        ) : null}
       </View>
     );
   }
@@ -276,6 +286,7 @@ const styles = StyleSheet.create({
   dropButton: { paddingVertical: 10 },
   dock: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 16, paddingTop: 16 },
   round: { width: 56, height: 56, borderRadius: 28, alignItems: 'center', justifyContent: 'center' },
+  cancel: { marginTop: 24, justifyContent: 'center' },
   end: {
     flexDirection: 'row',
     gap: 8,

@@ -240,7 +240,9 @@ export function useInCall(params: InCallParams, pushHint: (hint: CoachingHint) =
         }
         console.log('[LiveKit] Received end_session signal');
         console.log('[InCall] Remote ended call');
-        room.disconnect().catch((error: unknown) => console.warn('[InCall] Disconnect on remote end:', message(error)));
+        room
+          .disconnect()
+          .catch((error: unknown) => console.warn('[InCall] Disconnect on remote end:', message(error)));
         void endCall(true);
       }),
     ];
@@ -254,7 +256,10 @@ export function useInCall(params: InCallParams, pushHint: (hint: CoachingHint) =
       .then((granted) => {
         if (!current) return;
         if (!granted) {
-          Alert.alert('Microphone needed', 'Allow microphone access in Settings so your partner can hear you.');
+          Alert.alert(
+            'Microphone needed',
+            'Allow microphone access in Settings so your partner can hear you.',
+          );
         }
         applyMic(room, '[InCall] Initial mic enable failed:');
       });
@@ -286,10 +291,30 @@ export function useInCall(params: InCallParams, pushHint: (hint: CoachingHint) =
     return () => socket.offCallStatusUpdate(onStatus);
   }, [isDirect, conversationKey, sessionId, leave, sendStarted]);
 
+  // A caller who leaves before an answer, by Cancel or otherwise, withdraws the call, so it stops
+  // ringing for the other side; the server takes a caller's decline as that.
+  const ringingOut = useRef(false);
+  useEffect(() => {
+    ringingOut.current = waiting && isDirect && isCaller;
+  }, [waiting, isDirect, isCaller]);
+  const withdraw = useCallback(() => {
+    if (!ringingOut.current) return;
+    ringingOut.current = false;
+    if (conversationKey) SocketService.getInstance().declineCall(conversationKey);
+  }, [conversationKey]);
+  useEffect(() => withdraw, [withdraw]);
+  const cancelled = useRef(false);
+  const cancelCall = useCallback(() => {
+    cancelled.current = true;
+    withdraw();
+    void endCall(false, { kind: 'back' });
+  }, [withdraw, endCall]);
+
   // No answer: the alert's OK and the end sequence share one way back.
   useEffect(() => {
     if (!waiting || callStatus !== 'calling') return;
     const timer = setTimeout(() => {
+      if (cancelled.current) return;
       Alert.alert('No Answer', `${partnerName} didn't join the call.`, [
         { text: 'OK', onPress: () => leave({ kind: 'back' }) },
       ]);
@@ -343,7 +368,9 @@ export function useInCall(params: InCallParams, pushHint: (hint: CoachingHint) =
 
   // The call's audio session lives with the screen.
   useEffect(() => {
-    callAudio.start().catch((error: unknown) => console.warn('[InCall] audio session start failed:', message(error)));
+    callAudio
+      .start()
+      .catch((error: unknown) => console.warn('[InCall] audio session start failed:', message(error)));
     return () => {
       callAudio.stop().catch(() => undefined);
     };
@@ -391,11 +418,15 @@ export function useInCall(params: InCallParams, pushHint: (hint: CoachingHint) =
     toggleMute,
     toggleSpeaker,
     endCall,
+    cancelCall,
     waitForPartner: () => setDropCountdown(DROP_COUNTDOWN_S),
   };
 }
 
 function assessmentLevelOf(user: unknown): unknown {
-  const u = user as { unsafeMetadata?: Record<string, unknown>; publicMetadata?: Record<string, unknown> } | null;
+  const u = user as {
+    unsafeMetadata?: Record<string, unknown>;
+    publicMetadata?: Record<string, unknown>;
+  } | null;
   return u?.unsafeMetadata?.assessmentLevel ?? u?.publicMetadata?.assessmentLevel;
 }
