@@ -172,6 +172,12 @@ describe('the wait view', () => {
       ['call-7', 60],
       ['call-7', 70],
     ]);
+    // The chosen guess reports itself checked, as a radio does.
+    expect(
+      ['Guess 60', 'Guess 70'].map(
+        (name) => screen.getByRole('radio', { name }).props.accessibilityState?.checked,
+      ),
+    ).toEqual([false, true]);
     expect(screen.getByText('Almost there. Last check.')).toBeTruthy();
   });
 });

@@ -87,7 +87,10 @@ it('chips count the whole list; a filter leaves other spans plain and keeps the 
   expect(screen.queryByText(/^Pronunciation/)).toBeNull();
   await fireEvent.press(screen.getByRole('button', { name: 'very big, flag 2, vocabulary' }));
   expect(screen.getByRole('button', { name: 'Close flag' })).toBeTruthy();
+  expect(chip(/^All/).props['aria-pressed']).toBe(true);
   await fireEvent.press(chip(/^Grammar/));
+  // The chosen chip says so, the others do not.
+  expect([chip(/^All/), chip(/^Grammar/)].map((c) => c.props['aria-pressed'])).toEqual([false, true]);
   expect(screen.queryByRole('button', { name: 'very big, flag 2, vocabulary' })).toBeNull();
   expect(screen.getByText('Vocabulary 1')).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Close flag' })).toBeTruthy();

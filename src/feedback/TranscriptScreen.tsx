@@ -113,6 +113,8 @@ export function TranscriptScreen() {
               key={chip.value}
               accessibilityRole="button"
               accessibilityState={{ selected: on }}
+              // A browser reads a toggle button's state from its aria form.
+              aria-pressed={on}
               onPress={() => {
                 void haptic.select();
                 setFilter(chip.value);
