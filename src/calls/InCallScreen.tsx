@@ -3,13 +3,14 @@ import { useFocusEffect, useRoute } from '@react-navigation/native';
 import { useKeepAwake } from 'expo-keep-awake';
 import { StatusBar } from 'expo-status-bar';
 import { memo, useCallback, useEffect, useState } from 'react';
-import { Alert, BackHandler, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Alert, BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, { FadeIn, FadeInDown } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme, useChai } from '@/design/ThemeProvider';
 import { useReduceMotion } from '@/design/useReduceMotion';
 import { assertVoiceRoomSupport } from '@/platform/voiceRoomSupport';
+import { useAppWindow } from '@/design/useAppWindow';
 
 import { CallTelemetry } from './CallTelemetry';
 import { CallTimer, CoachingHintToast, LiveTargetsChip, PromptCard } from './callWidgets';
@@ -35,7 +36,7 @@ const DuetHero = memo(function DuetHero({
   muted: boolean;
   onSilent: (silent: boolean) => void;
 }) {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useAppWindow();
   const reduce = useReduceMotion();
   const signals = useDuetSignals();
   const [lively, setLively] = useState(true);
@@ -99,7 +100,7 @@ export function InCallScreen() {
   const chai = useChai();
   const { spacing } = useAppTheme();
   const insets = useSafeAreaInsets();
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   const hints = useCoachingHints();
   const call = useInCall(params, hints.pushHint);
   // The screen stays on for the whole call; a device that refuses is no reason to fail the call.

@@ -7,7 +7,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  useWindowDimensions,
   View,
 } from 'react-native';
 import Animated, { FadeInDown, ReduceMotion } from 'react-native-reanimated';
@@ -18,6 +17,7 @@ import { useChai } from '@/design/ThemeProvider';
 import { chaiTokens } from '@/design/tokens';
 import type { PracticeTask } from '@/services/apiRecords';
 import { tasksApi } from '@/services/tasksApi';
+import { useAppWindow } from '@/design/useAppWindow';
 
 import {
   AREA_FILL,
@@ -131,7 +131,7 @@ function ReplayBody({
   navigation: ReplayNavigation;
 }) {
   const chai = useChai();
-  const { width: windowWidth } = useWindowDimensions();
+  const { width: windowWidth } = useAppWindow();
   const width = Math.max(0, windowWidth - CHART_INSETS);
   const duration = scaleDuration(replay.durationSec);
   const [selected, setSelected] = useState(() => firstSelected(replay.moments));
