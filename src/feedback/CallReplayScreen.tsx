@@ -34,6 +34,7 @@ import {
   scaleDuration,
   statTiles,
   toCallReplay,
+  spreadTargets,
   xOf,
 } from './callReplay';
 import { feedbackV2Api } from './feedbackV2Api';
@@ -142,6 +143,11 @@ function ReplayBody({
   );
   const player = useMomentPlayer(sessionId, window);
   const drawn = paths(replay.timeline, duration, width);
+  const centres = spreadTargets(
+    replay.moments.map((item) => xOf(item.startMs, duration, width)),
+    DOT_TARGET,
+    width,
+  );
 
   const drill = async (taskId: string) => {
     const pending = await tasksApi.getPendingTasks().catch(() => [] as PracticeTask[]);
@@ -195,7 +201,7 @@ function ReplayBody({
                 player.stop();
                 setSelected(index);
               }}
-              style={[styles.dotTarget, { left: xOf(item.startMs, duration, width) - DOT_TARGET / 2 }]}
+              style={[styles.dotTarget, { left: centres[index] - DOT_TARGET / 2 }]}
             >
               <View
                 style={[
