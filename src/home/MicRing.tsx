@@ -24,6 +24,7 @@ import { useReduceMotion } from '@/design/useReduceMotion';
 
 import {
   BAR_COUNT,
+  barClearance,
   barAngle,
   barLength,
   BUSY_TURN_S,
@@ -218,7 +219,7 @@ export function MicRing({
   );
 
   return (
-    <View style={{ width, height }} testID="mic-ring">
+    <View style={{ width, height, marginVertical: barClearance(size) }} testID="mic-ring">
       <View pointerEvents="none" style={[styles.layer, square]}>
         <Svg width={width} height={width}>
           <Circle
