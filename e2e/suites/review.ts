@@ -20,7 +20,8 @@ export function reviewFlows(e2e: () => E2e): void {
       await page.getByRole('button', { name: /^Call with Friday debate table, .*Not recorded/ }).waitFor();
 
       await page.getByRole('radio', { name: 'Nuvi', exact: true }).click();
-      await page.getByText('No nuvi calls yet.').waitFor({ timeout: LONG_MS });
+      // The persona is a name and keeps its capital in the sentence.
+      await page.getByText('No Nuvi calls yet.').waitFor({ timeout: LONG_MS });
       assert.equal(await maya.count(), 0, 'the Nuvi filter hides partner calls');
 
       await page.getByRole('radio', { name: 'Partners', exact: true }).click();
