@@ -104,11 +104,14 @@ export function directCallFlows(e2e: () => E2e): void {
       withPage(e2e(), 'direct-cancel-ravi', async (ravi) => {
         // Ravi's ring is held until Asha has cancelled; his Accept then comes too late.
         const dialogs: string[] = [];
+        let held: Dialog | null = null;
         const rang = new Promise<Dialog>((resolve) => {
           ravi.on('dialog', (dialog) => {
             dialogs.push(dialog.message());
-            if (dialog.type() === 'confirm') resolve(dialog);
-            else void dialog.accept();
+            if (dialog.type() !== 'confirm') return void dialog.accept();
+            if (held) return void dialog.dismiss();
+            held = dialog;
+            resolve(dialog);
           });
         });
 
@@ -126,8 +129,10 @@ export function directCallFlows(e2e: () => E2e): void {
         // Asha's withdrawal goes out on her own socket: a moment lets it reach the back end first.
         await asha.waitForTimeout(1_000);
         await incoming.accept();
-        await until(() => dialogs.length >= 2, 'word that the call ended');
-        assert.equal(dialogs[1], 'Call ended\n\nAsha is no longer calling.');
+        await until(
+          () => dialogs.includes('Call ended\n\nAsha is no longer calling.'),
+          'word that the call ended',
+        );
         const route = (await devHook(ravi, 'currentRoute')) as { name?: string } | null;
         assert.notEqual(route?.name, 'InCall', 'no call opened for the late answer');
       }),

@@ -3,12 +3,7 @@ import type { StatsReport } from '@/platform/voiceRoom';
 import { CallStats, percentile, readReport, roundOne, type StatsRead } from './callStats';
 
 const pair = (fields: Record<string, unknown>) => ({ type: 'candidate-pair', ...fields });
-const inbound = (id: string, fields: Record<string, unknown>) => ({
-  id,
-  type: 'inbound-rtp',
-  kind: 'audio',
-  ...fields,
-});
+const inbound = (id: string, fields: Record<string, unknown>) => ({ id, type: 'inbound-rtp', kind: 'audio', ...fields });
 
 describe('readReport', () => {
   const local = { id: 'L1', type: 'local-candidate', candidateType: 'relay', networkType: 'wifi' };
@@ -20,20 +15,8 @@ describe('readReport', () => {
       [
         local,
         host,
-        pair({
-          id: 'p1',
-          state: 'succeeded',
-          nominated: false,
-          localCandidateId: 'L2',
-          currentRoundTripTime: 0.2,
-        }),
-        pair({
-          id: 'p2',
-          state: 'succeeded',
-          nominated: true,
-          localCandidateId: 'L1',
-          currentRoundTripTime: 0.05,
-        }),
+        pair({ id: 'p1', state: 'succeeded', nominated: false, localCandidateId: 'L2', currentRoundTripTime: 0.2 }),
+        pair({ id: 'p2', state: 'succeeded', nominated: true, localCandidateId: 'L1', currentRoundTripTime: 0.05 }),
       ],
       50,
       true,
@@ -42,13 +25,7 @@ describe('readReport', () => {
     [
       'first succeeded pair when none is nominated',
       [
-        pair({
-          id: 'p0',
-          state: 'failed',
-          nominated: true,
-          localCandidateId: 'L1',
-          currentRoundTripTime: 0.9,
-        }),
+        pair({ id: 'p0', state: 'failed', nominated: true, localCandidateId: 'L1', currentRoundTripTime: 0.9 }),
         pair({ id: 'p1', state: 'succeeded', localCandidateId: 'L2', currentRoundTripTime: 0.12 }),
         host,
       ],
@@ -72,10 +49,7 @@ describe('readReport', () => {
     ['no pair and no fallback', [{ id: 'x', type: 'transport' }], null, null, null],
     [
       'an empty candidate type is unknown',
-      [
-        { id: 'L', type: 'local-candidate', candidateType: '' },
-        pair({ state: 'succeeded', localCandidateId: 'L' }),
-      ],
+      [{ id: 'L', type: 'local-candidate', candidateType: '' }, pair({ state: 'succeeded', localCandidateId: 'L' })],
       null,
       null,
       null,
@@ -86,13 +60,7 @@ describe('readReport', () => {
 
   it('reads inbound audio streams, clamping negative loss and treating unusable values as 0', () => {
     const read = readReport([
-      inbound('a', {
-        jitter: 0.012,
-        packetsLost: -3,
-        packetsReceived: 100,
-        jitterBufferDelay: 2,
-        jitterBufferEmittedCount: 40,
-      }),
+      inbound('a', { jitter: 0.012, packetsLost: -3, packetsReceived: 100, jitterBufferDelay: 2, jitterBufferEmittedCount: 40 }),
       { id: 'b', type: 'inbound-rtp', mediaType: 'audio', jitter: 'x', packetsLost: 5 },
       inbound('v', { kind: 'video', jitter: 1 }),
       { id: 7, type: 'inbound-rtp', kind: 'audio', packetsReceived: Infinity },
@@ -177,9 +145,7 @@ describe('CallStats', () => {
 
   it('keeps relay once seen, the latest network type, and rounds every number', () => {
     const stats = new CallStats();
-    stats.add([
-      read({ relay: true, networkType: 'wifi', rttMs: 33.333, inbound: [stream('a', 0, 0, 0, 0, 12.345)] }),
-    ]);
+    stats.add([read({ relay: true, networkType: 'wifi', rttMs: 33.333, inbound: [stream('a', 0, 0, 0, 0, 12.345)] })]);
     stats.add([read({ relay: false, networkType: '', rttMs: 10 })]);
     expect(stats.summary('s9', 'table', 'us-east')).toEqual({
       sessionId: 's9',

@@ -7,21 +7,12 @@ import { collectReads, startCallTelemetry, TELEMETRY_SAMPLE_MS } from './callTel
 import { FakeVoiceRoom, fakeParticipant, fakeTrack } from './testing/fakeVoiceRoom';
 import { VoiceRoomProvider } from './voiceRoomContext';
 
-jest.mock('@/services/callTelemetryApi', () => ({
-  callTelemetryApi: { post: jest.fn(async () => undefined) },
-}));
+jest.mock('@/services/callTelemetryApi', () => ({ callTelemetryApi: { post: jest.fn(async () => undefined) } }));
 const post = callTelemetryApi.post as jest.Mock;
 
 const report = (rtt: number, id = 'in-1') => [
   { id: 'L', type: 'local-candidate', candidateType: 'srflx', networkType: 'wifi' },
-  {
-    id: 'p',
-    type: 'candidate-pair',
-    state: 'succeeded',
-    nominated: true,
-    localCandidateId: 'L',
-    currentRoundTripTime: rtt,
-  },
+  { id: 'p', type: 'candidate-pair', state: 'succeeded', nominated: true, localCandidateId: 'L', currentRoundTripTime: rtt },
   { id, type: 'inbound-rtp', kind: 'audio', packetsLost: 1, packetsReceived: 99 },
 ];
 

@@ -8,12 +8,7 @@ import {
   toLiveTarget,
 } from './coaching';
 
-const target = (n: number, kind = 'grammar'): LiveTarget => ({
-  taskId: `t${n}`,
-  kind,
-  label: `word${n}`,
-  cue: `cue${n}`,
-});
+const target = (n: number, kind = 'grammar'): LiveTarget => ({ taskId: `t${n}`, kind, label: `word${n}`, cue: `cue${n}` });
 
 function ticker(targets: LiveTarget[]) {
   let now = 0;
@@ -57,28 +52,17 @@ describe('createTargetPrompter', () => {
 });
 
 it.each<[unknown, unknown]>([
-  [
-    { taskId: 7, kind: 'grammar', label: 'went', cue: 'past' },
-    { taskId: '7', kind: 'grammar', label: 'went', cue: 'past' },
-  ],
+  [{ taskId: 7, kind: 'grammar', label: 'went', cue: 'past' }, { taskId: '7', kind: 'grammar', label: 'went', cue: 'past' }],
   [{ taskId: '', label: 'x' }, null],
   ['nope', null],
-  [
-    { taskId: 'a', label: 3 },
-    { taskId: 'a', kind: '', label: '', cue: '' },
-  ],
+  [{ taskId: 'a', label: 3 }, { taskId: 'a', kind: '', label: '', cue: '' }],
 ])('toLiveTarget(%j)', (raw, expected) => expect(toLiveTarget(raw)).toEqual(expected));
 
 describe('conversation starters', () => {
   it('holds ten per level with ids by level and texts of 24 to 85 characters', () => {
     for (const level of ['easy', 'medium', 'hard'] as const) {
       const ids = CONVERSATION_STARTERS.filter((s) => s.level === level).map((s) => s.id);
-      expect(ids).toEqual(
-        Array.from(
-          { length: 10 },
-          (_, i) => `${level[0] === 'e' ? 'e' : level[0] === 'm' ? 'm' : 'h'}${i + 1}`,
-        ),
-      );
+      expect(ids).toEqual(Array.from({ length: 10 }, (_, i) => `${level[0] === 'e' ? 'e' : level[0] === 'm' ? 'm' : 'h'}${i + 1}`));
     }
     for (const s of CONVERSATION_STARTERS) {
       expect(s.text.length).toBeGreaterThanOrEqual(24);
@@ -108,16 +92,7 @@ describe('conversation starters', () => {
 
   it('shuffles uniformly by Fisher-Yates: a random source of 0 rotates the first to the end', () => {
     expect(pickStarters('hard', 10, () => 0).map((s) => s.id)).toEqual([
-      'h2',
-      'h3',
-      'h4',
-      'h5',
-      'h6',
-      'h7',
-      'h8',
-      'h9',
-      'h10',
-      'h1',
+      'h2', 'h3', 'h4', 'h5', 'h6', 'h7', 'h8', 'h9', 'h10', 'h1',
     ]);
   });
 });

@@ -50,11 +50,7 @@ export function createTargetPrompter(targets: readonly LiveTarget[], clock: () =
       const target = targets[given];
       given += 1;
       due = now + TARGET_HINT_GAP_MS;
-      return {
-        id: `target-${target.taskId}`,
-        text: targetHintText(target),
-        trigger: `live_target_${target.kind}`,
-      };
+      return { id: `target-${target.taskId}`, text: targetHintText(target), trigger: `live_target_${target.kind}` };
     },
   };
 }

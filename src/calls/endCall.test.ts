@@ -14,9 +14,7 @@ beforeEach(() => {
   logs = [];
   resetBridgeSkipWarning();
   for (const level of ['log', 'warn', 'error'] as const) {
-    jest
-      .spyOn(console, level)
-      .mockImplementation((...args: unknown[]) => void logs.push(args.map(String).join(' ')));
+    jest.spyOn(console, level).mockImplementation((...args: unknown[]) => void logs.push(args.map(String).join(' ')));
   }
 });
 afterEach(() => jest.restoreAllMocks());
@@ -72,11 +70,7 @@ describe('endCall', () => {
     await Promise.all([endCall(false), endCall(true), endCall(false)]);
     expect(order).toEqual(['signal', 'post', 'minutes', 'streak', 'disconnect', 'leave']);
     expect(new TextDecoder().decode(sendData.mock.calls[0][0])).toBe('{"type":"end_session"}');
-    expect(deps.endSession).toHaveBeenCalledWith('s1', {
-      transcript: [],
-      actualDuration: 90,
-      userEndedEarly: true,
-    });
+    expect(deps.endSession).toHaveBeenCalledWith('s1', { transcript: [], actualDuration: 90, userEndedEarly: true });
     expect(deps.bridge.addMinutes).toHaveBeenCalledWith('u1', 2);
     expect(deps.capture).toHaveBeenCalledTimes(1);
     expect(deps.capture).toHaveBeenCalledWith('call_ended', {
@@ -99,7 +93,9 @@ describe('endCall', () => {
     const { endCall, deps } = setup({}, 4);
     await endCall(false);
     expect(deps.endSession).toHaveBeenCalledTimes(4);
-    expect(deps.endSession.mock.calls.map((call) => call[1].actualDuration)).toEqual([90, 95, 100, 105]);
+    expect(deps.endSession.mock.calls.map((call) => call[1].actualDuration)).toEqual([
+      90, 95, 100, 105,
+    ]);
     expect(deps.sleep.mock.calls).toEqual([[1500], [1500], [1500]]);
     expect(logs.filter((line) => line.includes('endSession'))).toEqual([
       '[InCall] endSession failed, retrying (3 left)...',
@@ -141,12 +137,7 @@ describe('endCall', () => {
   it('syncs the level only when the route carried one', async () => {
     const { endCall, deps } = setup({ newCefrLevel: 'B2', newFluencyScore: 71 });
     await endCall(false);
-    expect(deps.bridge.syncCefr).toHaveBeenCalledWith({
-      clerkId: 'u1',
-      cefrLevel: 'B2',
-      fluencyScore: 71,
-      source: 'drelk',
-    });
+    expect(deps.bridge.syncCefr).toHaveBeenCalledWith({ clerkId: 'u1', cefrLevel: 'B2', fluencyScore: 71, source: 'drelk' });
     const plain = setup();
     await plain.endCall(false);
     expect(plain.deps.bridge.syncCefr).not.toHaveBeenCalled();
@@ -169,10 +160,7 @@ describe('endCall', () => {
     await endCall(false);
     await Promise.resolve();
     expect(logs).toEqual(
-      expect.arrayContaining([
-        '[Bridge Sync] minutes unauthorized (401).',
-        '[Bridge Sync] streak failed: gone',
-      ]),
+      expect.arrayContaining(['[Bridge Sync] minutes unauthorized (401).', '[Bridge Sync] streak failed: gone']),
     );
     expect(deps.leave).toHaveBeenCalled();
   });
@@ -186,9 +174,7 @@ it.each([
   [149, 2],
   [150, 3],
   [600, 10],
-])('%d s of call give %d practice minutes', (seconds, minutes) =>
-  expect(practiceMinutes(seconds)).toBe(minutes),
-);
+])('%d s of call give %d practice minutes', (seconds, minutes) => expect(practiceMinutes(seconds)).toBe(minutes));
 
 describe('end signal senders', () => {
   it.each<[string | null, boolean]>([

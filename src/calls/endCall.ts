@@ -58,10 +58,8 @@ const errorMessage = (error: unknown) =>
   error instanceof Error ? error.message : typeof error === 'string' ? error : 'unknown error';
 
 const statusOf = (error: unknown): unknown =>
-  error && typeof error === 'object'
-    ? ((error as { status?: unknown; response?: { status?: unknown } }).status ??
-      (error as { response?: { status?: unknown } }).response?.status)
-    : undefined;
+  error && typeof error === 'object' ? (error as { status?: unknown; response?: { status?: unknown } }).status ??
+    (error as { response?: { status?: unknown } }).response?.status : undefined;
 
 export function logBridgeSyncError(label: string, error: unknown): void {
   if (statusOf(error) === 401) {
@@ -174,9 +172,9 @@ export function createEndCall(deps: EndCallDeps) {
       }
       const room = deps.state().room;
       if (!remote && room && room.state === 'connected') {
-        await room
-          .disconnect()
-          .catch((error: unknown) => console.warn('[InCall] Disconnect error:', errorMessage(error)));
+        await room.disconnect().catch((error: unknown) =>
+          console.warn('[InCall] Disconnect error:', errorMessage(error)),
+        );
       }
     } catch (error) {
       console.error('[InCall] Failed to end session:', errorMessage(error));

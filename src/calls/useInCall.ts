@@ -240,9 +240,7 @@ export function useInCall(params: InCallParams, pushHint: (hint: CoachingHint) =
         }
         console.log('[LiveKit] Received end_session signal');
         console.log('[InCall] Remote ended call');
-        room
-          .disconnect()
-          .catch((error: unknown) => console.warn('[InCall] Disconnect on remote end:', message(error)));
+        room.disconnect().catch((error: unknown) => console.warn('[InCall] Disconnect on remote end:', message(error)));
         void endCall(true);
       }),
     ];
@@ -256,10 +254,7 @@ export function useInCall(params: InCallParams, pushHint: (hint: CoachingHint) =
       .then((granted) => {
         if (!current) return;
         if (!granted) {
-          Alert.alert(
-            'Microphone needed',
-            'Allow microphone access in Settings so your partner can hear you.',
-          );
+          Alert.alert('Microphone needed', 'Allow microphone access in Settings so your partner can hear you.');
         }
         applyMic(room, '[InCall] Initial mic enable failed:');
       });
@@ -368,9 +363,7 @@ export function useInCall(params: InCallParams, pushHint: (hint: CoachingHint) =
 
   // The call's audio session lives with the screen.
   useEffect(() => {
-    callAudio
-      .start()
-      .catch((error: unknown) => console.warn('[InCall] audio session start failed:', message(error)));
+    callAudio.start().catch((error: unknown) => console.warn('[InCall] audio session start failed:', message(error)));
     return () => {
       callAudio.stop().catch(() => undefined);
     };
@@ -424,9 +417,6 @@ export function useInCall(params: InCallParams, pushHint: (hint: CoachingHint) =
 }
 
 function assessmentLevelOf(user: unknown): unknown {
-  const u = user as {
-    unsafeMetadata?: Record<string, unknown>;
-    publicMetadata?: Record<string, unknown>;
-  } | null;
+  const u = user as { unsafeMetadata?: Record<string, unknown>; publicMetadata?: Record<string, unknown> } | null;
   return u?.unsafeMetadata?.assessmentLevel ?? u?.publicMetadata?.assessmentLevel;
 }
