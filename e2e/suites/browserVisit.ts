@@ -66,6 +66,28 @@ export function browserVisitFlows(e2e: () => E2e): void {
       });
     }));
 
+  it('the sign-in form works from the keyboard: Enter goes on, and the code field takes focus', async () => {
+    const email = await returningLearner(e2e(), 'Lena');
+    await withPage(e2e(), 'keyboard-sign-in', async (page) => {
+      await button(page, 'I have an account').click();
+      const focused = () => page.evaluate(() => document.activeElement?.getAttribute('placeholder') ?? null);
+      await page.getByPlaceholder('Enter your email').fill(email);
+      await page.getByPlaceholder('Enter your email').press('Enter');
+      assert.equal(await focused(), 'Enter your password', 'Enter moves on to the empty password');
+      await page.keyboard.type(PASSWORD);
+      await page.keyboard.press('Enter');
+      await page.getByPlaceholder('Verification Code').waitFor({ timeout: LONG_MS });
+      await page.waitForFunction(
+        () => document.activeElement?.getAttribute('placeholder') === 'Verification Code',
+        undefined,
+        { timeout: LONG_MS },
+      );
+      await page.keyboard.type(await waitForCode(email, 'sign-in'));
+      await page.keyboard.press('Enter');
+      await expectMainTabs(page);
+    });
+  });
+
   it('an address opened while signed out opens once the learner has signed in', async () => {
     const email = await returningLearner(e2e(), 'Lena');
     await withPage(e2e(), 'signed-out-link', async (page) => {

@@ -157,6 +157,10 @@ export function callFlows(e2e: () => E2e): void {
             assert.equal(feedback.params?.sessionId, sessionId);
             // The feedback waits while the call is analysed, then tells its story.
             await page.getByText('While you wait · guess your score').waitFor({ timeout: LONG_MS });
+            // The chosen guess reads as checked.
+            const guess = page.getByRole('radio', { name: 'Guess 70' });
+            await guess.click();
+            assert.match(await guess.ariaSnapshot(), /radio "Guess 70" \[checked\]/);
             await page.getByText('Went well').first().waitFor({ timeout: LONG_MS });
           }),
         );
