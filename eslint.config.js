@@ -3,7 +3,8 @@ const expoConfig = require('eslint-config-expo/flat');
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'node_modules/*', '.expo/*', 'coverage/*', 'web-build/*'] },
+  // public/vad holds the voice model's runtime as published, copied from its package.
+  { ignores: ['dist/*', 'node_modules/*', '.expo/*', 'coverage/*', 'web-build/*', 'public/vad/*'] },
   {
     // The icon barrel pulls in every icon set; each import names its own set.
     rules: {

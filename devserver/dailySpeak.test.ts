@@ -42,7 +42,7 @@ describe('daily speak on the development back end', () => {
     );
     expect(again.data).toEqual({ streak: 1, score: 78 });
 
-    // Read in the zone the take was saved in: another zone is on another day for part of every day.
+    // The same zone: in UTC the take's day is yesterday from 18:30 UTC on.
     const after = await dev.http.get('/home/practice/daily-speak/today', {
       ...bearer(token),
       params: { tz: 'Asia/Kolkata' },

@@ -18,6 +18,7 @@ import { UpdatePrompt } from './UpdatePrompt';
 // Development builds only: the browser tests' hooks and stage. Behind __DEV__, a release bundle has
 // none of their code.
 if (__DEV__ && Platform.OS === 'web') void import('@/home/devHomeHooks');
+if (__DEV__ && Platform.OS === 'web') void import('@/tutor/devTutorHooks');
 const DevTestStage = __DEV__
   ? lazy(() => import('./DevTestStage').then((m) => ({ default: m.DevTestStage })))
   : null;
