@@ -84,9 +84,9 @@ describe('linking', () => {
     ],
     [
       'the assessment result',
-      { name: 'AssessmentResult', params: { result: { overallLevel: 'B1' }, sessionId: 'a-1' } },
-      '/assessment/result?sessionId=a-1',
-      { sessionId: 'a-1' },
+      { name: 'AssessmentResult', params: { result: { overallLevel: 'B1' }, assessmentId: 'a-1' } },
+      '/assessment/result?assessmentId=a-1',
+      { assessmentId: 'a-1' },
     ],
   ])('%s keeps its ids in the address and reads them back', (_name, route, path, params) => {
     expect(pathOf({ routes: [{ name: 'MainTabs' }, route], index: 1 })).toBe(path);

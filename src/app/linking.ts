@@ -61,7 +61,7 @@ const ROOT_PATHS: Record<Exclude<RootRouteName, 'MainTabs' | 'CreateProfile' | '
 // room tokens, names) stays in memory, so a reload opens the screen without it.
 const ADDRESS_PARAMS: Record<string, readonly string[]> = {
   Login: ['signUp'],
-  AssessmentResult: ['sessionId', 'mode'],
+  AssessmentResult: ['sessionId', 'mode', 'assessmentId'],
   AfterCall: ['sessionId'],
   CallFeedback: ['sessionId'],
   FlagDetail: ['sessionId', 'n'],

@@ -320,7 +320,7 @@ describe('submitting', () => {
     await renderScreen();
     await answer();
     expect(screen.getByTestId('route-AssessmentResult').props.children).toBe(
-      `AssessmentResult ${JSON.stringify({ result: final, sessionId: 'a-1' })}`,
+      `AssessmentResult ${JSON.stringify({ result: final, assessmentId: 'a-1' })}`,
     );
   });
 });
