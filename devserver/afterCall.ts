@@ -126,6 +126,7 @@ export function addAfterCallRoutes(
     }
     // Each side posts its own end; the session stays one record per learner.
     session.status = 'COMPLETED';
+    session.endedAt ??= new Date().toISOString();
     if (typeof duration === 'number') session.durationSeconds = Math.round(duration);
     stateOf(learner, session.id).ended = true;
     return { body: { ok: true, sessionId: session.id } };

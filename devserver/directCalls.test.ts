@@ -275,7 +275,8 @@ describe('a direct call on the development back end', () => {
     expect((await homeOf(ravi)).peopleNudge).toMatchObject({ name: 'Asha', userId: asha.dbId });
     expect((await homeOf(asha)).people[0]).toMatchObject({ name: 'Ravi', userId: ravi.dbId });
     const omarsHome = await homeOf(omar);
-    expect(omarsHome.peopleNudge).toBeUndefined();
+    // Omar chats with nobody: his nudge names someone he met in a call.
+    expect(omarsHome.people.map((p: { name: string }) => p.name)).toContain(omarsHome.peopleNudge.name);
     expect(JSON.stringify(omarsHome)).not.toMatch(/Asha|Ravi/);
   });
 });

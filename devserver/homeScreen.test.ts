@@ -29,10 +29,11 @@ describe('what the Home tab reads on the development back end', () => {
     expect((await open(a.token, 42)).status).toBe(400);
   });
 
-  it('gives a new learner unread messages, no score profile and empty progress', async () => {
+  it('gives a new learner unread messages, an empty score profile and empty progress', async () => {
     const { token } = await learner();
     expect((await dev.http.get('/chat/unread-count', bearer(token))).data).toEqual({ count: 2 });
-    expect((await dev.http.get('/scores/profile', bearer(token))).status).toBe(404);
+    const profile = await dev.http.get('/scores/profile', bearer(token));
+    expect([profile.status, profile.data]).toEqual([200, {}]);
     expect((await dev.http.get('/progress/detailed-metrics', bearer(token))).data).toMatchObject({
       current: { overallScore: 0 },
       latestAssessmentId: null,

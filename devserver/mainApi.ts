@@ -1,4 +1,6 @@
-import { RESULTS, submitPhase, takeNote } from './assessment';
+import { finishedAssessment, RESULTS, submitPhase, takeNote } from './assessment';
+import { practiceToday, speakDay } from './learnerDay';
+import { freeLearners } from './presence';
 import {
   bodyRecord,
   type DevRequest,
@@ -36,6 +38,15 @@ export class LearnerStore {
     return record;
   }
 
+  /** The learner's record when they have one; nothing is seeded. */
+  find(userId: string): LearnerRecord | undefined {
+    return this.records.get(userId);
+  }
+
+  all(): IterableIterator<LearnerRecord> {
+    return this.records.values();
+  }
+
   byDbId(dbId: string): LearnerRecord | undefined {
     for (const record of this.records.values()) if (record.dbId === dbId) return record;
     return undefined;
@@ -66,6 +77,10 @@ function ownTask(learner: LearnerRecord, id: string) {
   if (!task) throw new HttpError(404, 'Task not found');
   return task;
 }
+
+/** Sessions as a list sends them: the newest first. */
+export const newestFirst = <T extends { startedAt: string }>(sessions: readonly T[]): T[] =>
+  [...sessions].sort((a, b) => Date.parse(b.startedAt) - Date.parse(a.startedAt));
 
 const pending = (learner: LearnerRecord) => learner.tasks.filter((t) => !t.completedAt);
 
@@ -149,25 +164,36 @@ export function addMainApiRoutes(
 
   // ---- Home and the reel feed, which the app prefetches once the tabs show ----
 
-  get('/home', (_req, learner, user) => ({
-    body: {
-      stage: 1,
-      header: {
-        level: learner.registration?.selfRatedLevel ?? 'B1',
-        streak: learner.bridge.streakDays,
-        userName: learner.registration?.firstName ?? user.firstName ?? '',
-        greeting: 'Good to see you',
+  // The classic home's record, from the same state as the alive home.
+  get('/home', (_req, learner, user) => {
+    const result = finishedAssessment(learner.assessments) ? RESULTS : null;
+    const skills = RESULTS.skillBreakdown;
+    const scores = {
+      grammar: skills.grammar.accuracy,
+      pronunciation: skills.pronunciation.accuracy,
+      fluency: skills.fluency.speech_flow,
+      vocabulary: skills.vocabulary.range,
+    };
+    return {
+      body: {
+        stage: 1,
+        header: {
+          level: result?.overallLevel ?? learner.registration?.selfRatedLevel ?? 'B1',
+          streak: speakDay(learner).streak,
+          userName: learner.registration?.firstName ?? user.firstName ?? '',
+          greeting: 'Good to see you',
+        },
+        ...(result ? { skills: { scores, avgScore: Math.round(result.overallScore) } } : {}),
+        community: { onlineCount: freeLearners(signIn, store, learner.userId).length },
+        wordOfTheDay: { word: 'brisk', definition: 'Quick and energetic.', example: 'We took a brisk walk.' },
+        phraseOfTheDay: {
+          phrase: 'Break the ice',
+          definition: 'Start a conversation with someone new.',
+          example: 'A question about the weather can break the ice.',
+        },
       },
-      skills: { scores: { grammar: 62, pronunciation: 58, fluency: 55, vocabulary: 60 }, avgScore: 59 },
-      community: { onlineCount: 3 },
-      wordOfTheDay: { word: 'brisk', definition: 'Quick and energetic.', example: 'We took a brisk walk.' },
-      phraseOfTheDay: {
-        phrase: 'Break the ice',
-        definition: 'Start a conversation with someone new.',
-        example: 'A question about the weather can break the ice.',
-      },
-    },
-  }));
+    };
+  });
 
   get('/reels/feed', (req) => {
     const page = Number(req.query.get('cursor') ?? '0') || 0;
@@ -241,6 +267,7 @@ export function addMainApiRoutes(
     (req, learner) => {
       const task = ownTask(learner, req.params.id);
       task.correctStreak += 1;
+      practiceToday(learner).drilled = true;
       const graduated = task.correctStreak >= task.passesToGraduate;
       if (graduated) task.completedAt ??= new Date().toISOString();
       return {
@@ -262,11 +289,11 @@ export function addMainApiRoutes(
   get('/users/me/stats', (_req, learner) => ({
     body: {
       totalCalls: learner.sessions.filter((s) => s.status === 'COMPLETED').length,
-      streakDays: learner.bridge.streakDays,
+      streakDays: speakDay(learner).streak,
       minutesPracticed: learner.bridge.minutes,
     },
   }));
-  get('/users/me/history', (_req, learner) => ({ body: { items: learner.sessions } }));
+  get('/users/me/history', (_req, learner) => ({ body: { items: newestFirst(learner.sessions) } }));
   get('/users/me/listen-voice', (_req, learner) => ({ body: learner.listenVoice }));
   patch('/users/me/listen-voice', (req, learner) => {
     const body = bodyRecord(req);

@@ -257,6 +257,11 @@ export class SignInService {
     return learner;
   }
 
+  /** The users with a session that has neither signed out nor expired. */
+  signedInUserIds(): Set<string> {
+    return new Set([...this.sessions.values()].map((session) => session.userId));
+  }
+
   /** A signed-up user as others may know them, or undefined. */
   userById(userId: string): SignInUser | undefined {
     const user = this.users.get(userId);
