@@ -2,7 +2,7 @@
 import { io as connectSocket, type Socket } from 'socket.io-client';
 
 import { DEV_ROOM_NAMESPACE, DevRooms, ROOM_TOKEN_LIFETIME_MS } from './devRooms';
-import { bearer, signUpLearner, startTestDevServer, type TestDevServer } from './testSupport';
+import { bearer, haveMet, signUpLearner, startTestDevServer, type TestDevServer } from './testSupport';
 
 // What one signed-in learner can send the development back end on purpose: none of it stops the
 // process, outlives a sign-out, or reaches another learner's records.
@@ -48,14 +48,8 @@ const refused = (socket: Socket) =>
   });
 
 async function matchedPair() {
-  const a = await learner();
-  const b = await learner();
-  await dev.http.post('/matchmaking/join', { englishLevel: 'A1' }, bearer(a.token));
-  await dev.http.post('/matchmaking/join', { englishLevel: 'A1' }, bearer(b.token));
-  const { data } = await dev.http.get('/matchmaking/status', bearer(a.token));
-  await dev.http.post('/matchmaking/leave', {}, bearer(a.token));
-  await dev.http.post('/matchmaking/leave', {}, bearer(b.token));
-  return { a, b, sessionId: data.sessionId as string };
+  const [a, b] = [await learner(), await learner()];
+  return { a, b, sessionId: await haveMet(dev, a.token, b.token) };
 }
 
 describe('chat socket payloads', () => {

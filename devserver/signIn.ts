@@ -59,6 +59,7 @@ interface SignInAttempt extends CodeHolder {
   id: string;
   userId: string;
   passwordChecked: boolean;
+  wrongPasswords: number;
 }
 
 export interface Learner {
@@ -92,6 +93,8 @@ interface OpenSession {
   cancelExpiry: () => void;
 }
 const CODE_ATTEMPTS = 5;
+/** Wrong passwords one sign-in takes before it must start again. */
+const PASSWORD_TRIES = 5;
 /** Wrong passwords and codes an address may have in a window before it must wait. */
 const MAX_FAILURES = 10;
 const FAILURE_WINDOW_MS = 15 * 60 * 1000;
@@ -249,6 +252,7 @@ export class SignInService {
       id: randomId('sia'),
       userId: user.id,
       passwordChecked: false,
+      wrongPasswords: 0,
       codesSent: 0,
     };
     if (password !== undefined) await this.checkPassword(attempt, password);
@@ -388,7 +392,16 @@ export class SignInService {
   private async checkPassword(attempt: SignInAttempt, password: string): Promise<void> {
     const user = this.storedUser(attempt.userId);
     this.requireNotHeld(user.email);
+    if (attempt.wrongPasswords >= PASSWORD_TRIES) {
+      throw formError(
+        'too_many_requests',
+        'Too many attempts. Please start the sign-in again.',
+        undefined,
+        429,
+      );
+    }
     if (!(await passwordMatches(password, user.password))) {
+      attempt.wrongPasswords += 1;
       this.failures.add(user.email);
       throw formError('form_password_incorrect', 'Password is incorrect. Try again, or use another method.');
     }

@@ -25,19 +25,31 @@ const tryCode = (id: string, code: string) =>
   dev.http.post(`/dev-auth/sign-ins/${id}/attempt-second-factor`, { code });
 
 describe('password guesses', () => {
-  it('stops a run of wrong passwords, the right one included, with a wait that then ends', async () => {
+  it('ends one sign-in after five wrong passwords, the right one then included', async () => {
     const email = nextEmail();
     await signUpLearner(dev, email, PASSWORD);
     const { data: attempt } = await startSignIn(email);
     const statuses: number[] = [];
-    for (let i = 0; i < 12; i += 1) statuses.push((await tryPassword(attempt.id, `wrong ${i}`)).status);
-
+    for (let i = 0; i < 6; i += 1) statuses.push((await tryPassword(attempt.id, `wrong ${i}`)).status);
     const right = await tryPassword(attempt.id, PASSWORD);
+
+    expect(statuses).toEqual([422, 422, 422, 422, 422, 429]);
+    expect(right.status).toBe(429);
+    expect(message(right)).toBe('Too many attempts. Please start the sign-in again.');
+    expect((await startSignIn(email, PASSWORD)).status).toBe(200);
+    clock += 16 * 60_000;
+  });
+
+  it('holds an address after a run of wrong passwords across sign-ins, with a wait that then ends', async () => {
+    const email = nextEmail();
+    await signUpLearner(dev, email, PASSWORD);
+    const statuses: number[] = [];
+    for (let i = 0; i < 12; i += 1) statuses.push((await startSignIn(email, `wrong ${i}`)).status);
     const fresh = await startSignIn(email, PASSWORD);
 
-    expect(statuses.slice(0, 5).every((status) => status === 422)).toBe(true);
-    expect(statuses.at(-1)).toBe(429);
-    expect([right.status, fresh.status]).toEqual([429, 429]);
+    expect(statuses.slice(0, 10).every((status) => status === 422)).toBe(true);
+    expect(statuses.slice(10)).toEqual([429, 429]);
+    expect(fresh.status).toBe(429);
     expect(message(fresh)).toMatch(/Too many attempts\. Try again in \d+ minutes?\./);
 
     clock += 16 * 60_000;
