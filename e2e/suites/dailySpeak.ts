@@ -60,6 +60,43 @@ export function dailySpeakFlows(e2e: () => E2e): void {
     });
   });
 
+  it('keeps a take that did not upload over a reload and a lost session, and sends it after signing in', async () => {
+    const email = await returningLearner(e2e());
+    await withPage(e2e(), 'daily-speak-kept', async (page) => {
+      await signIn(page, email);
+      await expectMainTabs(page);
+      await devHook(page, 'setDailySpeakTakeLimits', SHORT_TAKE);
+      // The upload fails as it does when the back end is away; the day's record still reads.
+      const upload = '**/home/practice/daily-speak';
+      const before = takeLines(e2e()).length;
+      await page.route(upload, (route) => route.abort('connectionrefused'));
+
+      await button(page, 'Start speaking').click({ timeout: LONG_MS });
+      await button(page, 'Finish').click({ timeout: LONG_MS });
+      await page
+        .getByText('That did not save. Check your connection and try again.')
+        .waitFor({ timeout: LONG_MS });
+      await button(page, 'Send again').waitFor();
+
+      // The app starts again, then its session ends without a sign-out by the learner.
+      await page.reload();
+      await button(page, 'Send again').waitFor({ timeout: LONG_MS });
+      await devHook(page, 'signOut');
+      await button(page, 'I have an account').waitFor({ timeout: LONG_MS });
+      await signIn(page, email);
+      await expectMainTabs(page);
+
+      await page.unroute(upload);
+      await button(page, 'Send again').click({ timeout: LONG_MS });
+      await page.getByText('Today is done').waitFor({ timeout: LONG_MS });
+      await page.getByText('Score 78').waitFor({ timeout: LONG_MS });
+      const lines = takeLines(e2e());
+      assert.equal(lines.length, before + 1, 'the kept take reached the back end once');
+      const line = lines[lines.length - 1];
+      assert.match(line, /\(audio\/webm [1-9]\d* bytes\)/, 'the kept take is the WebM recording, not empty');
+    });
+  });
+
   it("keeps the take's controls clear of the tab bar's call button", async () => {
     const email = await returningLearner(e2e());
     await withPage(e2e(), 'daily-speak-controls', async (page) => {
