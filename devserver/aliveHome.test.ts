@@ -17,7 +17,9 @@ describe('the alive home on the development back end', () => {
     expect(status).toBe(200);
     const payload = toAlivePayload(data);
     expect(payload).toMatchObject({ scenario: 'busy', pingActive: false });
-    expect(payload?.feed?.length).toBeGreaterThan(3);
+    // The home shows three feed items, and the app's reader keeps no more.
+    expect(data.feed.length).toBeGreaterThan(3);
+    expect(payload?.feed).toHaveLength(3);
     expect(data.nuviNoticed).toMatchObject({ kind: 'mistake', said: 'I go there yesterday' });
   });
 
