@@ -1,4 +1,5 @@
 import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { tokenCache } from '@/onboarding/tokenCache';
 import { afterFirstPaint } from '@/platform/afterFirstPaint';
@@ -6,6 +7,7 @@ import { ClerkProvider } from '@/platform/auth';
 import { firstNonEmpty, readBuildExtra } from '@/core/config';
 import { logFailure } from '@/core/logFailure';
 
+import { appColumn } from './appColumn';
 import { ConfigErrorView } from './ConfigErrorView';
 import { SignInServiceLoading } from './SignInServiceLoading';
 import { SplashAnimation } from './SplashAnimation';
@@ -46,7 +48,17 @@ export function App() {
           <AppBody />
         </Suspense>
       </ClerkProvider>
-      {showSplash ? <SplashAnimation onFinish={onSplashDone} /> : null}
+      {showSplash ? (
+        <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+          <View pointerEvents="box-none" style={[styles.fill, appColumn.column]}>
+            <SplashAnimation onFinish={onSplashDone} />
+          </View>
+        </View>
+      ) : null}
     </>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

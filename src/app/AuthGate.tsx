@@ -6,6 +6,7 @@ import { reloadApp } from '@/platform/reloadApp';
 
 import { GateErrorView, GateSpinner } from './GateViews';
 import { AUTH_LOAD_TIMEOUT_MS, AUTH_TIMEOUT_MESSAGE } from './authWait';
+import { holdAddressForSignIn } from './heldAddress';
 import { lazyComponent } from './lazyScreen';
 import { splashTimes } from './splashTimeline';
 import { logFailure, logLine } from '@/core/logFailure';
@@ -55,6 +56,11 @@ export function AuthGate() {
     setWasLoaded(isLoaded);
     if (isLoaded) setTimedOut(false);
   }
+
+  // Signed out at the start: the address asked for opens after sign-in instead of being lost.
+  useEffect(() => {
+    if (isLoaded && !isSignedIn) holdAddressForSignIn();
+  }, [isLoaded, isSignedIn]);
 
   useEffect(() => {
     if (isLoaded) return;

@@ -6,6 +6,7 @@ import { chaiTokens } from '@/design/tokens';
 import { reloadApp } from '@/platform/reloadApp';
 import { logFailure } from '@/core/logFailure';
 
+import { appColumn } from './appColumn';
 import { AUTH_LOAD_TIMEOUT_MS, AUTH_TIMEOUT_MESSAGE } from './authWait';
 
 /**
@@ -20,9 +21,10 @@ export function SignInServiceLoading() {
     return () => clearTimeout(timer);
   }, [timedOut]);
 
-  if (!timedOut) return <View style={{ flex: 1, backgroundColor: chaiTokens.light.ground }} />;
+  if (!timedOut)
+    return <View style={[{ flex: 1, backgroundColor: chaiTokens.light.ground }, appColumn.column]} />;
   return (
-    <View style={styles.root}>
+    <View style={[styles.root, appColumn.column]}>
       <Text style={styles.body}>{AUTH_TIMEOUT_MESSAGE}</Text>
       <Pressable
         accessibilityRole="button"

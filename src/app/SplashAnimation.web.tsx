@@ -1,13 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  type EasingFunction,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Animated, Easing, type EasingFunction, StyleSheet, Text, View } from 'react-native';
+
+import { useAppWindow } from '@/design/useAppWindow';
 
 import {
   type Curve,
@@ -130,7 +124,7 @@ function FloodLetter({ k, letter }: { k: number; letter: string }) {
 
 /** The greeting overlay of every start; it calls `onFinish` once, when it has faded away. */
 export function SplashAnimation({ onFinish }: { onFinish: () => void }) {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useAppWindow();
   // The setting as it stood at mount decides the whole run.
   const [reduced] = useState(prefersReducedMotion);
   const finish = useRef(onFinish);

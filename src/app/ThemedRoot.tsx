@@ -6,6 +6,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { navigationThemeFor, statusBarStyleFor } from '@/design/navigationTheme';
 import { useChai } from '@/design/ThemeProvider';
 
+import { appColumn } from './appColumn';
 import { AuthGate } from './AuthGate';
 import { linking } from './linking';
 import { MessageBanner } from './MessageBanner';
@@ -25,7 +26,7 @@ export function ThemedRoot() {
   const chai = useChai();
   const navigationTheme = useMemo(() => navigationThemeFor(chai), [chai]);
   return (
-    <View style={[styles.root, { backgroundColor: chai.ground }]}>
+    <View style={[styles.root, appColumn.column, { backgroundColor: chai.ground }]}>
       <NavigationContainer
         ref={navigationRef}
         linking={linking}
