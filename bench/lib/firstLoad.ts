@@ -1,4 +1,6 @@
 import { spawn } from 'child_process';
+import { readdirSync, readFileSync } from 'fs';
+import { join } from 'path';
 import { gzipSync } from 'zlib';
 import { type Browser, chromium } from 'playwright-core';
 
@@ -49,10 +51,25 @@ export function exportWeb(root: string, outDir: string): Promise<void> {
     let errors = '';
     child.stderr.on('data', (chunk: Buffer) => (errors += chunk.toString()));
     child.on('error', fail);
-    child.on('close', (code) =>
-      code === 0 ? done() : fail(new Error(`expo export failed (${code}):\n${errors}`)),
-    );
+    child.on('close', (code) => {
+      if (code !== 0) fail(new Error(`expo export failed (${code}):\n${errors}`));
+      else if (!carriesSignInKey(outDir))
+        fail(new Error(`${outDir}: the export came out without the sign-in key`));
+      else done();
+    });
   });
+}
+
+/**
+ * Whether an export inlined the stand-in sign-in key. Without it the page shows only its set-up
+ * error, which is no first load to measure.
+ */
+function carriesSignInKey(outDir: string): boolean {
+  const dir = join(outDir, '_expo', 'static', 'js', 'web');
+  const key = BENCH_BUILD_ENV.EXPO_PUBLIC_CLERK_PUBLISHABLE_KEY;
+  return readdirSync(dir).some(
+    (name) => name.endsWith('.js') && readFileSync(join(dir, name), 'utf8').includes(key),
+  );
 }
 
 export async function launchChromium(): Promise<Browser> {
