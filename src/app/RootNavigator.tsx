@@ -17,6 +17,7 @@ import { AfterCallScreen } from '@/feedback/afterCall/AfterCallScreen';
 import { FeedbackChaiScreen } from '@/feedback/story/FeedbackChaiScreen';
 import { CreateProfileScreen } from '@/onboarding/CreateProfileScreen';
 import { VelmoraTabs } from '@/tutorled/VelmoraTabs';
+import { RehearseScreen } from '@/practice/rehearse/RehearseScreen';
 
 import { markFirstInteractiveFrame } from './deferredStartup';
 import { DrelkTabs } from './DrelkTabs';
@@ -72,7 +73,6 @@ const ChatScreen = placeholderFor('ChatScreen');
 const ReelViewerScreen = placeholderFor('ReelViewerScreen');
 const DrillScreen = placeholderFor('DrillScreen');
 const NuviDrillScreen = placeholderFor('NuviDrillScreen');
-const RehearseScreen = placeholderFor('RehearseScreen');
 const YourVoiceScreen = placeholderFor('YourVoiceScreen');
 const QuestScreen = placeholderFor('QuestScreen');
 const TablesHubScreen = placeholderFor('TablesHubScreen');

@@ -9,9 +9,9 @@ import {
   type LineScore,
 } from './lineScoring';
 import { resolve, words } from './scenes';
-import type { UserLine } from './sceneTypes';
+import type { AuthoredSlip, UserLine } from './sceneTypes';
 
-const userLine = (y: string, extra: Partial<{ names: string; slips: UserLine['slips'] }> = {}) =>
+const userLine = (y: string, extra: Partial<{ names: string; slips: AuthoredSlip[] }> = {}) =>
   resolve({ y, keys: words(y)[0], hint: 'h', names: extra.names, slips: extra.slips }) as UserLine;
 
 const heard = (word: string, fields: Partial<AssessedWord> = {}): AssessedWord => ({
