@@ -72,9 +72,10 @@ export function RehearseScreen({ route }: Props) {
           return (
             <Pressable
               key={name}
-              accessibilityRole="tab"
-              accessibilityLabel={name}
-              accessibilityState={{ selected, disabled: busy }}
+              role="tab"
+              aria-label={name}
+              aria-selected={selected}
+              aria-disabled={busy}
               disabled={busy}
               onPress={() => model.choosePass((i + 1) as Pass)}
               style={[
