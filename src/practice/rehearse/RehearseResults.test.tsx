@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { useChai } from '@/design/ThemeProvider';
@@ -58,9 +59,12 @@ function scoreOf(
   return scoreLine(line, { score, fluency: 80, prosody: 80, wpm: 120, fillers: 0, words });
 }
 
-let chai: ChaiTokenSet;
+const seen: { chai?: ChaiTokenSet } = {};
 function Probe() {
-  chai = useChai();
+  const tokens = useChai();
+  useEffect(() => {
+    seen.chai = tokens;
+  }, [tokens]);
   return null;
 }
 
@@ -105,6 +109,7 @@ describe('RehearseResults', () => {
     [59, 'accent'],
   ] as const)('colours a headline of %i in the %s band', async (sounds, band) => {
     await show({ scores: { 3: { ...scoreOf(second), sounds, flow: sounds } } });
+    const chai = seen.chai!;
     const expected =
       band === 'positive' ? chai.positive : band === 'fluency' ? chai.category.fluency.color : chai.accent;
     expect(colorOf(String(sounds))).toBe(expected);
@@ -112,6 +117,7 @@ describe('RehearseResults', () => {
 
   it('fills a line score of 85 in the positive colour and 84 in the accent', async () => {
     await show({ scores: { 1: scoreOf(first, {}, 85), 3: scoreOf(second, {}, 84) } });
+    const chai = seen.chai!;
     const fills = screen
       .getAllByTestId('line-bar')
       .map((bar) => StyleSheet.flatten(bar.props.style).backgroundColor);
