@@ -11,6 +11,7 @@ import { newLearnerFlows } from './suites/newLearner';
 import { onboardingFlows } from './suites/onboarding';
 import { partnerSearchFlows } from './suites/partnerSearch';
 import { practiceCarouselFlows } from './suites/practiceCarousel';
+import { rehearseFlows } from './suites/rehearse';
 import { reviewFlows } from './suites/review';
 import { speakingFlows } from './suites/speaking';
 import { tutorFlows } from './suites/tutor';
@@ -43,4 +44,5 @@ describe('learner flows in the browser', { timeout: 900_000 }, () => {
   describe('the Home tab', () => homeFlows(current));
   describe("a new learner's first day", () => newLearnerFlows(current));
   describe('the tutor: voice capture and a turn', () => tutorFlows(current));
+  describe('rehearsing a scene out loud', () => rehearseFlows(current));
 });
