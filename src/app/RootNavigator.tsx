@@ -16,6 +16,7 @@ import { CallScreen } from '@/calls/CallScreen';
 import { AfterCallScreen } from '@/feedback/AfterCallScreen';
 import { FeedbackChaiScreen } from '@/feedback/FeedbackChaiScreen';
 import { CreateProfileScreen } from '@/onboarding/CreateProfileScreen';
+import { TablesHubScreen } from '@/tables/TablesHubScreen';
 import { VelmoraTabs } from '@/tutorled/VelmoraTabs';
 
 import { markFirstInteractiveFrame } from './deferredStartup';
@@ -75,7 +76,6 @@ const NuviDrillScreen = placeholderFor('NuviDrillScreen');
 const RehearseScreen = placeholderFor('RehearseScreen');
 const YourVoiceScreen = placeholderFor('YourVoiceScreen');
 const QuestScreen = placeholderFor('QuestScreen');
-const TablesHubScreen = placeholderFor('TablesHubScreen');
 const TablePrepScreen = placeholderFor('TablePrepScreen');
 const TableRecapScreen = placeholderFor('TableRecapScreen');
 

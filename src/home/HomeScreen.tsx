@@ -35,6 +35,7 @@ import { HomeLoader } from './homeLoad';
 import { type LastPartner, lastPartnerOf } from './lastPartner';
 import { callPartner, messagePartner } from './partnerActions';
 import { QuivaHomeCarousel, type QuivaHomeCarouselHandle } from './QuivaHomeCarousel';
+import { TablesStrip } from './TablesStripView';
 import { useAliveHome } from './useAliveHome';
 
 export const SCROLL_TO_DAILY_MS = 400;
@@ -308,6 +309,7 @@ export function HomeScreen() {
         onShowPhrase={() => carousel.current?.scrollToSlideKind('phrase_daily')}
         scrollEnabled={scrollEnabled}
         dailyCarousel={dailyCarousel}
+        tablesStrip={<TablesStrip />}
         refreshControl={
           <RefreshControl
             refreshing={aliveRefreshing}
@@ -345,6 +347,7 @@ export function HomeScreen() {
         scrollEnabled={scrollEnabled}
         headerActions={headerActions}
         carousel={dailyCarousel}
+        tablesStrip={<TablesStrip />}
         callPartner={onCall}
         messagePartner={onMessage}
       />
