@@ -154,6 +154,7 @@ export function TablesHubScreen() {
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
       <ScrollView
+        testID="tables-hub-scroll"
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 32 }]}
         refreshControl={
           <RefreshControl
