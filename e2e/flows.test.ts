@@ -12,6 +12,7 @@ import { partnerSearchFlows } from './suites/partnerSearch';
 import { practiceCarouselFlows } from './suites/practiceCarousel';
 import { reviewFlows } from './suites/review';
 import { speakingFlows } from './suites/speaking';
+import { tablesFlows } from './suites/tables';
 import { tutorFlows } from './suites/tutor';
 
 // The learner's main roads through the app, in Chromium, against the development back end. One
@@ -41,4 +42,5 @@ describe('learner flows in the browser', { timeout: 900_000 }, () => {
   describe('reviewing past calls', () => reviewFlows(current));
   describe('the Home tab', () => homeFlows(current));
   describe('the tutor: voice capture and a turn', () => tutorFlows(current));
+  describe('finding a table', () => tablesFlows(current));
 });
