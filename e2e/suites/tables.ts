@@ -84,10 +84,11 @@ export function tablesFlows(e2e: () => E2e): void {
       // Circles of every category show under "All".
       await page.getByRole('radio', { name: 'All', exact: true }).click();
       await page.getByText('Circles · weekly').waitFor({ timeout: LONG_MS });
+      const joined = page.waitForResponse('**/circles/circle-owls/join');
       await button(page, 'Join Night owls').click();
       await page.getByText('6 members').waitFor({ timeout: 2000 });
       await page.getByText('Joined', { exact: true }).waitFor();
-      await page.waitForResponse('**/circles/circle-owls/join');
+      assert.equal((await joined).status(), 200);
 
       // The back end refuses the next toggle: the row goes back to what it was.
       const api = create({ baseURL: e2e().devServer.url, headers: { Authorization: hub.authorization() } });
