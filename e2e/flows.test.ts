@@ -7,6 +7,7 @@ import { dailySpeakFlows } from './suites/dailySpeak';
 import { directCallFlows } from './suites/directCalls';
 import { feedbackFlows } from './suites/feedback';
 import { homeFlows } from './suites/home';
+import { newLearnerFlows } from './suites/newLearner';
 import { onboardingFlows } from './suites/onboarding';
 import { partnerSearchFlows } from './suites/partnerSearch';
 import { practiceCarouselFlows } from './suites/practiceCarousel';
@@ -41,6 +42,7 @@ describe('learner flows in the browser', { timeout: 900_000 }, () => {
   describe('the browser: addresses, history, reloads and the first load', () => browserVisitFlows(current));
   describe('reviewing past calls', () => reviewFlows(current));
   describe('the Home tab', () => homeFlows(current));
+  describe("a new learner's first day", () => newLearnerFlows(current));
   describe('the tutor: voice capture and a turn', () => tutorFlows(current));
   describe('finding a table', () => tablesFlows(current));
 });

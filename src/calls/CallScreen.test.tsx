@@ -5,7 +5,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Providers, routeStub } from '@/onboarding/testing/renderInStack';
 import { AnalyticsContext, type AnalyticsClient } from '@/services/analytics';
-import { FIRST_CALL_STARTED_KEY } from '@/services/storageKeys';
+import { FIRST_CALL_STARTED_KEY } from '@/core/storageKeys';
 import { resetFakeAuth, setFakeAuth } from '@/test/fakeAuth';
 
 import { levelScore } from './callLevel';
@@ -213,6 +213,24 @@ describe('free talk', () => {
     await advance(0);
     expect(api.leave).toHaveBeenCalledTimes(1);
     await advance(10_000);
+    expect(api.checkStatus).not.toHaveBeenCalled();
+  });
+});
+
+describe('recent calls', () => {
+  it('are the three fixed example rows, with no request and never the empty list', async () => {
+    await openCallScreen();
+    expect(screen.getByText('Recent Calls')).toBeTruthy();
+    for (const [row, score] of [
+      ['Daily Routine · 12 min · 2 hours ago', '82'],
+      ['Travel Plans · 8 min · Yesterday', '75'],
+      ['Movies & TV · 10 min · 2 days ago', '88'],
+    ]) {
+      expect(screen.getByText(row)).toBeTruthy();
+      expect(screen.getByText(score)).toBeTruthy();
+    }
+    expect(screen.queryByText('No calls yet')).toBeNull();
+    expect(api.join).not.toHaveBeenCalled();
     expect(api.checkStatus).not.toHaveBeenCalled();
   });
 });

@@ -2,6 +2,7 @@ import type { AnalyticsProperties } from '@/services/analytics';
 import type { BridgeCefrSync } from '@/services/bridgeApi';
 import type { SessionEndRecord } from '@/services/sessionsApi';
 import type { VoiceRoom } from '@/platform/voiceRoom';
+import { failureFacts, logFailure, logLine } from '@/core/logFailure';
 
 export const PLACEHOLDER_SESSION_ID = 'session-id';
 export const END_RETRIES = 3;
@@ -54,19 +55,16 @@ export function isRealSessionId(sessionId: string | undefined): sessionId is str
   return !!sessionId && sessionId !== PLACEHOLDER_SESSION_ID;
 }
 
-const errorMessage = (error: unknown) =>
-  error instanceof Error ? error.message : typeof error === 'string' ? error : 'unknown error';
-
-const statusOf = (error: unknown): unknown =>
-  error && typeof error === 'object' ? (error as { status?: unknown; response?: { status?: unknown } }).status ??
-    (error as { response?: { status?: unknown } }).response?.status : undefined;
-
+/**
+ * A failed bridge write. A refusal is a fixed line; anything else goes through the one failure
+ * log, as bridge replies and errors echo e-mail addresses and tokens.
+ */
 export function logBridgeSyncError(label: string, error: unknown): void {
-  if (statusOf(error) === 401) {
-    console.warn(`[Bridge Sync] ${label} unauthorized (401).`);
+  if (failureFacts(error).status === 401) {
+    logLine('warn', `[Bridge Sync] ${label} unauthorized (401).`);
     return;
   }
-  console.warn(`[Bridge Sync] ${label} failed:`, errorMessage(error));
+  logFailure(`[Bridge Sync] ${label} failed:`, error);
 }
 
 let bridgeSkipWarned = false;
@@ -90,10 +88,10 @@ async function submitResult(deps: EndCallDeps, sessionId: string): Promise<void>
       return;
     } catch (error) {
       if (retriesLeft === 0) {
-        console.error('[InCall] All endSession retries failed:', errorMessage(error));
+        logFailure('[InCall] All endSession retries failed:', error, 'error');
         return;
       }
-      console.warn(`[InCall] endSession failed, retrying (${retriesLeft} left)...`);
+      logLine('warn', `[InCall] endSession failed, retrying (${retriesLeft} left)...`);
       await sleep(END_RETRY_GAP_MS);
     }
   }
@@ -103,7 +101,10 @@ function syncBridge(deps: EndCallDeps, userId: string, state: EndCallState): voi
   if (!deps.bridge.hasSecret()) {
     if (!bridgeSkipWarned) {
       bridgeSkipWarned = true;
-      console.warn('[Bridge Sync] Skipping protected Bridge sync in mobile: INTERNAL_SECRET not configured.');
+      logLine(
+        'warn',
+        '[Bridge Sync] Skipping protected Bridge sync in mobile: INTERNAL_SECRET not configured.',
+      );
     }
     return;
   }
@@ -153,14 +154,14 @@ export function createEndCall(deps: EndCallDeps) {
         topic: start.topic,
       }),
     );
-    console.log(`[InCall] Ending session: ${sessionId} (remote: ${remote})`);
+    logLine('debug', `[InCall] Ending session: ${sessionId} (remote: ${remote})`);
 
     if (!remote && start.room) {
       start.room
         .sendData(new TextEncoder().encode(END_SIGNAL))
-        .then(() => console.log('[InCall] Broadcasted end_session signal'))
+        .then(() => logLine('debug', '[InCall] Broadcasted end_session signal'))
         .catch((error: unknown) =>
-          console.warn('[InCall] Failed to send end_session signal:', errorMessage(error)),
+          logFailure('[InCall] Failed to send end_session signal:', error),
         );
     }
 
@@ -173,11 +174,11 @@ export function createEndCall(deps: EndCallDeps) {
       const room = deps.state().room;
       if (!remote && room && room.state === 'connected') {
         await room.disconnect().catch((error: unknown) =>
-          console.warn('[InCall] Disconnect error:', errorMessage(error)),
+          logFailure('[InCall] Disconnect error:', error),
         );
       }
     } catch (error) {
-      console.error('[InCall] Failed to end session:', errorMessage(error));
+      logFailure('[InCall] Failed to end session:', error, 'error');
     }
 
     const end = deps.state();

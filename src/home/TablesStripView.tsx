@@ -6,11 +6,17 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { RootStackParamList } from '@/app/routes';
 import { useChai } from '@/design/ThemeProvider';
 import { useAnalytics } from '@/services/analytics';
-import { LiveDot } from '@/tables/tableBits';
-import { HotTableCard, ScheduledRow, SparkRow } from '@/tables/TableCards';
-import type { LiveTable, ScheduledTable, TableSpark } from '@/tables/tableRecords';
-import { nextMeetupLabel } from '@/tables/tableRules';
-import { useTablesHub } from '@/tables/useTablesHub';
+import {
+  HotTableCard,
+  LiveDot,
+  type LiveTable,
+  nextMeetupLabel,
+  type ScheduledTable,
+  ScheduledRow,
+  SparkRow,
+  type TableSpark,
+  useTablesHub,
+} from '@/tables';
 
 // The home's strip of group tables. The hub hook and the table cards belong to the tables feature;
 // the view takes them through its props and `kit`, so its rules are tested without a hub.

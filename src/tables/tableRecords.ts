@@ -1,4 +1,4 @@
-import { asRecord, isRecord, toIdText } from '@/services/apiRecords';
+import { asRecord, isRecord, toIdText } from '@/core/apiRecords';
 
 // The table records of the main API and their readers. A reader keeps what is well formed, drops
 // list entries without an id and caps every list, so screens never see a stray shape.

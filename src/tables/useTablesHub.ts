@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { useScreenFocused } from '@/design/useScreenActive';
-import { logFailure } from '@/services/logFailure';
+import { logFailure } from '@/core/logFailure';
 
 import {
   findEntry,

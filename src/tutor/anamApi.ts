@@ -4,7 +4,7 @@ import { audioFiles } from '@/platform/audioFiles';
 import { type StreamingFetch, streamingFetch } from '@/platform/streamingFetch';
 import { turnFiles, type TurnFilesPort } from '@/platform/turnFiles';
 import { API_URL, getNestAuthToken, STRICT_JSON } from '@/services/http';
-import { logFailure } from '@/services/logFailure';
+import { logFailure } from '@/core/logFailure';
 
 import {
   blobKeyOf,

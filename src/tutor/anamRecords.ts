@@ -1,4 +1,4 @@
-import { asRecord } from '@/services/apiRecords';
+import { asRecord } from '@/core/apiRecords';
 
 import type { NuviStrictness } from './nuviPrefs';
 

@@ -2,6 +2,7 @@ import { type ComponentType, lazy, Suspense } from 'react';
 import { View } from 'react-native';
 
 import { DUET_DEFAULT_SIZE, DUET_LABEL, type DuetOrbsProps } from './duetPalettes';
+import { logLine } from '@/core/logFailure';
 
 // CanvasKit (its script and its 8 MB wasm, served from the site root) loads when a duet first
 // shows, never with the app, and Skia is imported only once it is there.
@@ -11,14 +12,23 @@ const LazyCanvas = lazy(async (): Promise<{ default: ComponentType<DuetOrbsProps
     return { default: await loadDuetCanvas() };
   } catch (error) {
     // Without the canvas the call goes on; the duet area stays still.
-    console.warn('[InCall] Duet canvas could not load:', error instanceof Error ? error.message : 'unknown');
+    logLine(
+      'warn',
+      '[InCall] Duet canvas could not load:',
+      error instanceof Error ? error.message : 'unknown',
+    );
     return { default: StillDuet };
   }
 });
 
 function StillDuet({ size = DUET_DEFAULT_SIZE }: DuetOrbsProps) {
   return (
-    <View accessible accessibilityRole="image" accessibilityLabel={DUET_LABEL} style={{ width: size, height: 1.1 * size }} />
+    <View
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={DUET_LABEL}
+      style={{ width: size, height: 1.1 * size }}
+    />
   );
 }
 
