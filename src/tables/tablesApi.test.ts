@@ -67,83 +67,44 @@ describe('tablesApi requests', () => {
   });
 });
 
+const MIXED_HUB = {
+  hot: [
+    {
+      id: 't1',
+      topic: { category: 'TECH', question: 'AI at work?' },
+      seats: [{ userId: 'u1', firstName: 'Ana', initials: 'A' }, { firstName: 'no id' }],
+      maxSpeakers: 4,
+      band: 'ALL',
+      levelFit: 'odd',
+      status: 'LIVE',
+    },
+    { topic: {} },
+  ],
+  sparks: [
+    {
+      tableId: 's1',
+      topic: { category: 'LIFE', question: 'q' },
+      interested: -2,
+      mine: 'yes',
+      band: 'B2+',
+      levelFit: 'harder',
+    },
+  ],
+  tonight: [
+    {
+      tableId: 7,
+      scheduledAt: '2026-01-01T19:30:00Z',
+      going: '3',
+      mine: true,
+      topic: null,
+      circle: { title: 'Book club' },
+    },
+  ],
+};
+
 describe('tablesApi replies', () => {
   it('reads the hub: entries without ids go, fields are typed and counts never negative', async () => {
-    server.on('GET', '/tables/hub', {
-      body: {
-        hot: [
-          {
-            id: 't1',
-            topic: { category: 'TECH', question: 'AI at work?' },
-            seats: [{ userId: 'u1', firstName: 'Ana', initials: 'A' }, { firstName: 'no id' }],
-            maxSpeakers: 4,
-            band: 'ALL',
-            levelFit: 'odd',
-            status: 'LIVE',
-          },
-          { topic: {} },
-        ],
-        sparks: [
-          {
-            tableId: 's1',
-            topic: { category: 'LIFE', question: 'q' },
-            interested: -2,
-            mine: 'yes',
-            band: 'B2+',
-            levelFit: 'harder',
-          },
-        ],
-        tonight: [
-          {
-            tableId: 7,
-            scheduledAt: '2026-01-01T19:30:00Z',
-            going: '3',
-            mine: true,
-            topic: null,
-            circle: { title: 'Book club' },
-          },
-        ],
-        circles: 'none',
-      },
-    });
-    await expect(tablesApi.hub()).resolves.toBeNull();
-    server.reset();
-    server.on('GET', '/tables/hub', {
-      body: {
-        hot: [
-          {
-            id: 't1',
-            topic: { category: 'TECH', question: 'AI at work?' },
-            seats: [{ userId: 'u1', firstName: 'Ana', initials: 'A' }, { firstName: 'no id' }],
-            maxSpeakers: 4,
-            band: 'ALL',
-            levelFit: 'odd',
-            status: 'LIVE',
-          },
-          { topic: {} },
-        ],
-        sparks: [
-          {
-            tableId: 's1',
-            topic: { category: 'LIFE', question: 'q' },
-            interested: -2,
-            mine: 'yes',
-            band: 'B2+',
-            levelFit: 'harder',
-          },
-        ],
-        tonight: [
-          {
-            tableId: 7,
-            scheduledAt: '2026-01-01T19:30:00Z',
-            going: '3',
-            mine: true,
-            topic: null,
-            circle: { title: 'Book club' },
-          },
-        ],
-      },
-    });
+    server.on('GET', '/tables/hub', { body: MIXED_HUB });
     await expect(tablesApi.hub()).resolves.toEqual({
       hot: [
         {
@@ -180,6 +141,7 @@ describe('tablesApi replies', () => {
   });
 
   it.each([
+    ['a list field that is no list', { ...MIXED_HUB, circles: 'none' }],
     ['an empty body', ''],
     ['a record with none of the lists', { message: 'ok' }],
     ['a list', []],
