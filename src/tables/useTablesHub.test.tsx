@@ -1,8 +1,7 @@
-import { NavigationContext } from '@react-navigation/native';
 import { act, renderHook } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
 
 import { deferred } from '@/audio/testPlayers';
+import { focusableScreen } from '@/test/focusableScreen';
 
 import type { TableCategory, TableCircle, TableSpark, TablesHubSnapshot } from './tableRecords';
 import { tablesApi } from './tablesApi';
@@ -33,27 +32,6 @@ const snapshot = (part: Partial<TablesHubSnapshot> = {}): TablesHubSnapshot => (
   ...part,
 });
 
-function focusable() {
-  let focused = true;
-  const listeners = { focus: new Set<() => void>(), blur: new Set<() => void>() };
-  const navigation = {
-    isFocused: () => focused,
-    addListener: (event: 'focus' | 'blur', cb: () => void) => {
-      listeners[event].add(cb);
-      return () => listeners[event].delete(cb);
-    },
-  };
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <NavigationContext.Provider value={navigation as never}>{children}</NavigationContext.Provider>
-  );
-  const set = (on: boolean) =>
-    act(async () => {
-      focused = on;
-      listeners[on ? 'focus' : 'blur'].forEach((cb) => cb());
-    });
-  return { wrapper, focus: () => set(true), blur: () => set(false) };
-}
-
 let hub: jest.SpyInstance;
 beforeEach(() => {
   jest.useFakeTimers();
@@ -66,7 +44,7 @@ afterEach(() => {
 });
 
 async function renderHub(category?: TableCategory) {
-  const screen = focusable();
+  const screen = focusableScreen();
   const hook = await renderHook(({ category: c }: { category?: TableCategory }) => useTablesHub(c), {
     initialProps: { category },
     wrapper: screen.wrapper,
