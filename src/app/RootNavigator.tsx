@@ -17,6 +17,7 @@ import { AfterCallScreen } from '@/feedback/afterCall/AfterCallScreen';
 import { FeedbackChaiScreen } from '@/feedback/story/FeedbackChaiScreen';
 import { CreateProfileScreen } from '@/onboarding/CreateProfileScreen';
 import { VelmoraTabs } from '@/tutorled/VelmoraTabs';
+import { AiConversationScreen } from '@/tutorled/AiConversationScreen';
 
 import { markFirstInteractiveFrame } from './deferredStartup';
 import { DrelkTabs } from './DrelkTabs';
@@ -64,7 +65,6 @@ const MicDeniedScreen = placeholderFor('MicDeniedScreen');
 const ActiveCallScreen = placeholderFor('ActiveCallScreen');
 const VelmoraBookingScreen = placeholderFor('VelmoraBookingScreen');
 const VelmoraSessionModeScreen = placeholderFor('VelmoraSessionModeScreen');
-const AiConversationScreen = placeholderFor('AiConversationScreen');
 const VelmoraActiveCallScreen = placeholderFor('VelmoraActiveCallScreen');
 const TutorConnectPreferenceScreen = placeholderFor('TutorConnectPreferenceScreen');
 const ConversationsScreen = placeholderFor('ConversationsScreen');
