@@ -21,6 +21,7 @@ import { addSignInRoutes, type CodePurpose, SignInService, type SignInOptions } 
 import { addSpeechRoutes } from './speech';
 import { addStoryRoutes } from './story';
 import { addTutorRoutes } from './tutor';
+import { addTutorLedRoutes } from './tutorLed';
 import { createTokenSigner } from './tokens';
 import { addVocabularyRoutes } from './vocabulary';
 import { addVoiceRoomRoutes } from './voiceRooms';
@@ -110,6 +111,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   addVoiceRoomRoutes(router, signIn, store, devRooms);
   addDailySpeakRoutes(router, signIn, store);
   addTutorRoutes(router, signIn, store);
+  addTutorLedRoutes(router, signIn, store);
   addHomeScreenRoutes(router, signIn, store, conversations);
   router.add('GET', `${UPDATES_PREFIX}/version.json`, () => ({
     headers: { 'Cache-Control': 'no-store' },
