@@ -135,7 +135,12 @@ export function AiConversationScreen() {
         >
           {PHASE_LABELS[phase]}
         </Text>
-        <Animated.View style={[styles.ring, { borderColor: listening ? END_RED : colors.primary }, ring]}>
+        <View style={styles.micFrame}>
+          {/* Only the ring throbs: the button itself stays still under the finger. */}
+          <Animated.View
+            pointerEvents="none"
+            style={[styles.ring, { borderColor: listening ? END_RED : colors.primary }, ring]}
+          />
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={listening ? 'Stop' : 'Microphone'}
@@ -150,7 +155,7 @@ export function AiConversationScreen() {
               <Ionicons name={listening ? 'stop' : 'mic'} size={32} color={colors.onAccent} />
             </LinearGradient>
           </Pressable>
-        </Animated.View>
+        </View>
       </View>
     </View>
   );
@@ -167,7 +172,8 @@ const styles = StyleSheet.create({
   hint: { textAlign: 'center', maxWidth: 280 },
   bubble: { maxWidth: '80%' },
   controls: { alignItems: 'center' },
-  ring: { borderWidth: 3, borderRadius: 48, padding: 4 },
+  micFrame: { width: 96, height: 96, alignItems: 'center', justifyContent: 'center' },
+  ring: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, borderWidth: 3, borderRadius: 48 },
   mic: { width: 80, height: 80, borderRadius: 40, alignItems: 'center', justifyContent: 'center' },
   disabled: { opacity: 0.5 },
 });
