@@ -3,7 +3,7 @@ import { inspect } from 'util';
 
 import { startTestServer, type TestServer } from '@/test/httpServer';
 
-type Api = typeof import('./tutorLedApi');
+type Api = typeof import('./tutorLedApi') & { invalidateCachedToken(): void };
 
 /** A fresh client module (no token source, flag unset, empty token slot) with the given settings. */
 function loadApi(extra: Record<string, string> = {}, { release = false } = {}): Api {
@@ -14,7 +14,10 @@ function loadApi(extra: Record<string, string> = {}, { release = false } = {}): 
       readBuildExtra: (key: string) => extra[key],
       isReleaseBuild: () => release,
     }));
-    mod = require('./tutorLedApi');
+    mod = {
+      ...require('./tutorLedApi'),
+      invalidateCachedToken: require('@/services/http').invalidateCachedToken,
+    };
   });
   return mod;
 }
@@ -77,7 +80,9 @@ describe('request step', () => {
 
     await api.getVelmoraMe();
     next = second;
+    api.invalidateCachedToken();
     await api.getCefrPath().catch(() => undefined);
+    expect(server.requests[1].headers.authorization).toBe(`Bearer ${second}`);
 
     const [req] = server.requests;
     expect(req.headers.authorization).toBe(`Bearer ${first}`);
