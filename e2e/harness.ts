@@ -54,6 +54,8 @@ export interface E2e {
   site: StaticServer;
   browser: Browser;
   serverLog: string[];
+  /** The bridge's shared secret, for suites that set up what the bridge knows of a learner. */
+  bridgeSecret: string;
 }
 
 /** Chromium from CHROMIUM_PATH, or `chromium` on the PATH. */
@@ -136,7 +138,7 @@ export async function startE2e(): Promise<E2e> {
       chromiumSandbox: !asRoot,
       args: [...CHROMIUM_FLAGS, ...(asRoot ? ['--no-sandbox'] : [])],
     });
-    return { devServer, site, browser, serverLog };
+    return { devServer, site, browser, serverLog, bridgeSecret };
   } catch (error) {
     // Nothing may keep the test process alive after a failed start.
     await site?.close();
@@ -170,6 +172,38 @@ export async function waitForCode(
     await new Promise((r) => setTimeout(r, 100));
   }
   throw new Error(`No ${purpose} code for ${email} within ${timeoutMs} ms`);
+}
+
+/** Where the suites keep the screenshots a walk through the app leaves behind. */
+export const ARTEFACT_DIR = join(WORK_DIR, 'artefacts');
+
+/** The two sizes the app is looked at in: a phone and a desktop window. */
+export const LOOK_SIZES = [
+  { width: 390, height: 844 },
+  { width: 1280, height: 800 },
+] as const;
+
+/**
+ * Keeps a screenshot of the page at each of the two sizes, then gives the page its size back.
+ * `check` runs at each size before the picture is taken.
+ */
+export async function keepLooks(
+  page: Page,
+  name: string,
+  check?: (size: { width: number; height: number }) => Promise<void>,
+): Promise<void> {
+  mkdirSync(ARTEFACT_DIR, { recursive: true });
+  const before = page.viewportSize();
+  try {
+    for (const size of LOOK_SIZES) {
+      await page.setViewportSize(size);
+      await page.waitForTimeout(400);
+      await check?.(size);
+      await page.screenshot({ path: join(ARTEFACT_DIR, `${name}-${size.width}x${size.height}.png`) });
+    }
+  } finally {
+    if (before) await page.setViewportSize(before);
+  }
 }
 
 /** A fresh browser context (no stored session) for one test; a screenshot is kept when it fails. */
