@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import { type SharedValue, useSharedValue } from 'react-native-reanimated';
 
 import { deviceMotion } from '@/platform/deviceMotion';
@@ -57,5 +57,6 @@ export function useTiltGaze(enabled: boolean): TiltGaze {
     };
   }, [enabled, on, x, y]);
 
-  return { on, x, y };
+  // One object for the orb's life, so the frame callback that reads it is not rebuilt.
+  return useMemo(() => ({ on, x, y }), [on, x, y]);
 }
