@@ -1,6 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
-import { createRef, type ReactNode } from 'react';
+import { createRef, type ReactNode, useEffect } from 'react';
 import { AppState, type AppStateStatus, View } from 'react-native';
 import { GestureDetector, State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
@@ -77,10 +77,14 @@ jest.mock('@/services/feedback/haptics', () => ({
 const level = (v: number) => ({ value: v, get: () => v, set() {} }) as never;
 
 let rig: OrbRig;
+const expose = (r: OrbRig) => {
+  rig = r;
+};
 function Probe(props: OrbRigProps) {
-  rig = useOrbRig(props);
+  const r = useOrbRig(props);
+  useEffect(() => expose(r));
   return (
-    <GestureDetector gesture={rig.gesture}>
+    <GestureDetector gesture={r.gesture}>
       <View />
     </GestureDetector>
   );

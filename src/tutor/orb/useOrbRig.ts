@@ -1,4 +1,4 @@
-import { type Ref, useCallback, useEffect, useImperativeHandle, useMemo, useRef } from 'react';
+import { type Ref, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef } from 'react';
 import { Gesture } from 'react-native-gesture-handler';
 import {
   type FrameInfo,
@@ -85,6 +85,59 @@ const swallow = (play: () => Promise<void>) => {
 };
 const selectHaptic = () => swallow(() => Haptics.selectionAsync());
 
+interface GestureParts {
+  tapped: () => void;
+  longPressed: () => void;
+  size: SharedValue<number>;
+  dragOn: SharedValue<boolean>;
+  dragX: SharedValue<number>;
+  dragY: SharedValue<number>;
+}
+
+/** The drag races a pair in which the long press takes precedence over the tap. */
+function orbGesture({ tapped, longPressed, size, dragOn, dragX, dragY }: GestureParts) {
+  const tap = Gesture.Tap()
+    .maxDistance(TAP_SLOP)
+    .onEnd((_e, success) => {
+      'worklet';
+      if (success) scheduleOnRN(tapped);
+    })
+    .withTestId('nuvi-orb-tap');
+  const longPress = Gesture.LongPress()
+    .minDuration(LONG_PRESS_MS)
+    .maxDistance(TAP_SLOP)
+    .onStart(() => {
+      'worklet';
+      scheduleOnRN(longPressed);
+    })
+    .withTestId('nuvi-orb-long-press');
+  const follow = (x: number, y: number) => {
+    'worklet';
+    const S = size.get();
+    dragX.set(dragGaze(x, 0.75 * S, S));
+    dragY.set(dragGaze(y, 0.75 * S, S));
+  };
+  const pan = Gesture.Pan()
+    .minDistance(TAP_SLOP)
+    .onBegin((e) => {
+      'worklet';
+      follow(e.x, e.y);
+    })
+    .onUpdate((e) => {
+      'worklet';
+      dragOn.set(true);
+      follow(e.x, e.y);
+    })
+    .onFinalize(() => {
+      'worklet';
+      if (!dragOn.get()) return;
+      dragOn.set(false);
+      scheduleOnRN(selectHaptic);
+    })
+    .withTestId('nuvi-orb-drag');
+  return Gesture.Race(pan, Gesture.Exclusive(longPress, tap));
+}
+
 /**
  * Everything of the orb but its drawing: the animated values, the frame step on the UI thread while
  * the app is in front and the screen has focus, blinks, the handle and the gestures.
@@ -128,7 +181,9 @@ export function useOrbRig({
 
   // The newest callbacks, read at call time: new ones rebuild neither gestures nor the frame callback.
   const callbacks = useRef({ onTap, onLongPress, onStateChange });
-  callbacks.current = { onTap, onLongPress, onStateChange };
+  useLayoutEffect(() => {
+    callbacks.current = { onTap, onLongPress, onStateChange };
+  });
   const postState = useCallback((s: OrbState) => callbacks.current.onStateChange?.(s), []);
   const tapped = useCallback(() => {
     selectHaptic();
@@ -198,14 +253,12 @@ export function useOrbRig({
     return () => clearTimeout(timer);
   }, [reduced, blink]);
 
-  const reducedNow = useRef(reduced);
-  reducedNow.current = reduced;
   useImperativeHandle(
     ref,
     () => ({
       nudge(options) {
         const amplitude = options?.amplitude ?? 1;
-        if (!reducedNow.current) {
+        if (!reducedIn.get()) {
           nudgeY.set(withSequence(withTiming(-0.07 * amplitude, { duration: NUDGE_MS }), withSpring(0, NUDGE_SPRING)));
         }
         if (options?.haptic !== false) swallow(() => Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light));
@@ -218,51 +271,15 @@ export function useOrbRig({
         swallow(() => Haptics.notificationAsync(Haptics.NotificationFeedbackType.Success));
       },
     }),
-    [nudgeY, praiseT],
+    [nudgeY, praiseT, reducedIn],
   );
 
-  const gesture = useMemo(() => {
-    const tap = Gesture.Tap()
-      .maxDistance(TAP_SLOP)
-      .onEnd((_e, success) => {
-        'worklet';
-        if (success) scheduleOnRN(tapped);
-      })
-      .withTestId('nuvi-orb-tap');
-    const longPress = Gesture.LongPress()
-      .minDuration(LONG_PRESS_MS)
-      .maxDistance(TAP_SLOP)
-      .onStart(() => {
-        'worklet';
-        scheduleOnRN(longPressed);
-      })
-      .withTestId('nuvi-orb-long-press');
-    const follow = (x: number, y: number) => {
-      'worklet';
-      const S = sizeIn.get();
-      dragX.set(dragGaze(x, 0.75 * S, S));
-      dragY.set(dragGaze(y, 0.75 * S, S));
-    };
-    const pan = Gesture.Pan()
-      .minDistance(TAP_SLOP)
-      .onBegin((e) => {
-        'worklet';
-        follow(e.x, e.y);
-      })
-      .onUpdate((e) => {
-        'worklet';
-        dragOn.set(true);
-        follow(e.x, e.y);
-      })
-      .onFinalize(() => {
-        'worklet';
-        if (!dragOn.get()) return;
-        dragOn.set(false);
-        scheduleOnRN(selectHaptic);
-      })
-      .withTestId('nuvi-orb-drag');
-    return Gesture.Race(pan, Gesture.Exclusive(longPress, tap));
-  }, [tapped, longPressed, sizeIn, dragOn, dragX, dragY]);
+  const gesture = useMemo(
+    // The gesture calls these after a touch, never while rendering.
+    // eslint-disable-next-line react-hooks/refs
+    () => orbGesture({ tapped, longPressed, size: sizeIn, dragOn, dragX, dragY }),
+    [tapped, longPressed, sizeIn, dragOn, dragX, dragY],
+  );
 
   return { rec, pop, nodT, nudgeY, praiseT, blink, dragOn, dragX, dragY, reduced, mouth, gesture, loop };
 }
