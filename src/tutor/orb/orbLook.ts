@@ -12,13 +12,12 @@ import {
   MOUTH_WIDEN,
   NOD_DROP,
   NOD_TILT_DEG,
-  type OrbState,
   SMILE_LISTEN,
   SMILE_PRAISE,
   SMILE_THINK_FLAT,
 } from './orbMath';
 
-export const ORB_DEFAULT_SIZE = 240;
+export { ORB_DEFAULT_SIZE, orbLabel } from './orbLabel';
 /** Layers driven by a value this small or smaller are scaled to nothing. */
 export const GATE = 0.004;
 export const LEVEL_AMBER = '#FFB020';
@@ -57,12 +56,6 @@ export function blobPlace(i: number, R: number): { cx: number; cy: number; r: nu
 /** The palette to draw: the orb's own if given, else the learner's; any unknown name draws mango. */
 export function orbPaletteFor(palette: string | undefined, stored: string): OrbPalette {
   return orbPaletteOf(palette !== undefined ? palette : stored);
-}
-
-export function orbLabel(state: OrbState): string {
-  if (state === 'idle') return 'Nuvi is ready';
-  if (state === 'correction') return 'Nuvi has one small fix';
-  return `Nuvi is ${state}`;
 }
 
 /** One drag coordinate: the finger's offset from the centre over half a size, clamped. */
