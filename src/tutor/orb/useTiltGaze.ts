@@ -31,8 +31,9 @@ export function useTiltGaze(enabled: boolean): TiltGaze {
     let live = true;
     let subscription: { remove(): void } | null = null;
     let base: { g: number; b: number } | null = null;
-    deviceMotion
-      .isAvailableAsync()
+    // A check that throws at once counts as failed, like one that rejects.
+    Promise.resolve()
+      .then(() => deviceMotion.isAvailableAsync())
       .then((available) => {
         if (!live || !available) return;
         deviceMotion.setUpdateInterval(UPDATE_MS);
