@@ -93,12 +93,13 @@ function Probe(props: OrbRigProps) {
 const base: OrbRigProps = { state: 'idle', micLevel: level(0), voiceLevel: level(0), size: 200, gaze: 'none' };
 const lastFrame = () => mockFrames.callbacks[mockFrames.callbacks.length - 1];
 let clockMs = 1000;
-// State changes reach the script thread as posted tasks: flushed before the frames resolve.
+// Frames reach the callback only while it is active, as the frame registry does. State changes
+// reach the script thread as posted tasks: flushed before the frames resolve.
 const frames = (n: number) =>
   act(async () => {
     for (let i = 0; i < n; i += 1) {
       clockMs += 1000 / 60;
-      lastFrame()({ timestamp: clockMs });
+      if (mockFrames.active.at(-1) !== false) lastFrame()({ timestamp: clockMs });
     }
   });
 
@@ -167,8 +168,10 @@ describe('the frame step', () => {
     const wrap = (node: ReactNode) => (
       <NavigationContext.Provider value={navigation as never}>{node}</NavigationContext.Provider>
     );
-    await render(wrap(<Probe {...base} />));
+    const onStateChange = jest.fn();
+    const view = await render(wrap(<Probe {...base} onStateChange={onStateChange} />));
     expect(mockFrames.active.at(-1)).toBe(true);
+    await frames(2);
 
     const setState = (s: AppStateStatus) => {
       Object.defineProperty(AppState, 'currentState', { value: s, configurable: true, writable: true });
@@ -176,8 +179,21 @@ describe('the frame step', () => {
     };
     await act(async () => setState('background'));
     expect(mockFrames.active.at(-1)).toBe(false);
+    await view.rerender(wrap(<Probe {...base} state="thinking" onStateChange={onStateChange} />));
+    const lastT = rig.rec.get().m.lastT;
+    clockMs += 5000;
+    await frames(10);
+    expect(onStateChange).not.toHaveBeenCalled();
+    expect(rig.rec.get().m.lastT).toBe(lastT);
+
     await act(async () => setState('active'));
     expect(mockFrames.active.at(-1)).toBe(true);
+    const swirl = rig.rec.get().m.swirl;
+    await frames(1);
+    expect(onStateChange.mock.calls).toEqual([['thinking']]);
+    // The first frame back steps by 0.1 s, whatever the pause.
+    expect(rig.rec.get().m.thinkW).toBeCloseTo(1 - (1 - 0.2) ** 6, 10);
+    expect(rig.rec.get().m.swirl).toBeGreaterThan(swirl);
 
     await act(async () => {
       navigation.focused = false;
