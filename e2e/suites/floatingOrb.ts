@@ -14,7 +14,9 @@ const fetchedCanvasKit = (page: Page) =>
 
 export function floatingOrbFlows(e2e: () => E2e): void {
   it('the Review tab of a learner with no calls draws the floating orb, fetching CanvasKit only then', async () => {
-    const email = await returningLearner(e2e(), 'Noor');
+    const email = await returningLearner(e2e(), 'Noor', async (api) => {
+      await api.post('/dev/learner/clear-calls');
+    });
     await withPage(e2e(), 'floating-orb', async (page) => {
       await signIn(page, email);
       await expectMainTabs(page);
