@@ -2,6 +2,7 @@ import { type ComponentType, lazy, Suspense } from 'react';
 import { View } from 'react-native';
 
 import { loadCanvasPiece } from '@/design/canvasPiece';
+import { logFailure } from '@/services/logFailure';
 
 import type { DuetOrbsCanvas } from './DuetOrbsCanvas';
 import { DUET_DEFAULT_SIZE, DUET_LABEL, type DuetOrbsProps } from './duetPalettes';
@@ -19,7 +20,7 @@ const LazyCanvas = lazy(async (): Promise<{ default: ComponentType<DuetOrbsProps
     return { default: (await loadCanvasPiece()).DuetOrbsCanvas };
   } catch (error) {
     // Without the canvas the call goes on; the duet area stays still.
-    console.warn('[InCall] Duet canvas could not load:', error instanceof Error ? error.message : 'unknown');
+    logFailure('[InCall] duet canvas load', error);
     return { default: StillDuet };
   }
 });
