@@ -42,9 +42,10 @@ describe('daily speak on the development back end', () => {
     );
     expect(again.data).toEqual({ streak: 1, score: 78 });
 
+    // Read back in the zone the take was made in: from 18:30 UTC, Kolkata is a day ahead of UTC.
     const after = await dev.http.get('/home/practice/daily-speak/today', {
       ...bearer(token),
-      params: { tz: 'UTC' },
+      params: { tz: 'Asia/Kolkata' },
     });
     expect(after.data).toMatchObject({ done: true, streak: 1, score: 78 });
 
