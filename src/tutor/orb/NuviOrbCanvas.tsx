@@ -180,6 +180,15 @@ function OrbDrawing({ rig, g, colors, state, shapes, blobs }: DrawingProps) {
   ]);
   const flatO = useDerivedValue(() => flatMouthOpacity(m(), mouth));
 
+  const haloGate = useGate(haloO);
+  const thinkGate = useGate(thinkW);
+  const listenGate = useGate(listenW);
+  const brightenGate = useGate(brighten);
+  const darkenGate = useGate(darken);
+  const corrGate = useGate(corrO);
+  const praiseGate = useGate(praiseT);
+  const happyGate = useGate(happy);
+
   const spill = colors.spill[state];
   const stroke = 0.04 * R;
 
@@ -188,17 +197,17 @@ function OrbDrawing({ rig, g, colors, state, shapes, blobs }: DrawingProps) {
       <Circle c={spillC} r={0.75 * S} opacity={spillO}>
         <RadialGradient c={spillC} r={0.75 * S} colors={[spill[0], spill[1], `${spill[1]}00`]} positions={[0, 0.4, 0.7]} />
       </Circle>
-      <Group transform={useGate(haloO)}>
+      <Group transform={haloGate}>
         <Circle cx={C} cy={C} r={haloR} opacity={haloO}>
           <RadialGradient c={vec(C, C)} r={haloR} colors={[colors.halo, colors.halo, `${colors.halo}00`]} positions={[0, 0.55, 1]} />
         </Circle>
       </Group>
-      <Group transform={useGate(thinkW)}>
+      <Group transform={thinkGate}>
         <Group transform={thinkT} opacity={thinkO}>
           <Path path={shapes.thinkRing} style="stroke" strokeWidth={1} color="rgba(255,255,255,.25)" />
         </Group>
       </Group>
-      <Group transform={useGate(listenW)}>
+      <Group transform={listenGate}>
         <Group transform={[{ translateX: C }, { translateY: C }]} opacity={listenW}>
           <Circle cx={0} cy={0} r={0.41 * S} style="stroke" strokeWidth={2} color="rgba(255,255,255,.12)" />
           <Path path={shapes.meter} style="stroke" strokeWidth={2} strokeCap="round" color={meterColor} start={0} end={meterEnd} />
@@ -214,13 +223,13 @@ function OrbDrawing({ rig, g, colors, state, shapes, blobs }: DrawingProps) {
               <Image image={blobs} x={-R} y={-R} width={2 * R} height={2 * R} fit="fill" />
             </Group>
           ) : null}
-          <Group transform={useGate(brighten)}>
+          <Group transform={brightenGate}>
             <Circle cx={0} cy={0} r={R} color={WHITE} blendMode="overlay" opacity={brighten} />
           </Group>
-          <Group transform={useGate(darken)}>
+          <Group transform={darkenGate}>
             <Circle cx={0} cy={0} r={R} color="#000000" opacity={darken} />
           </Group>
-          <Group transform={useGate(corrO)}>
+          <Group transform={corrGate}>
             <Circle cx={0} cy={0} r={R} blendMode="screen" opacity={corrO}>
               <RadialGradient
                 c={vec(0, -0.2 * R)}
@@ -230,7 +239,7 @@ function OrbDrawing({ rig, g, colors, state, shapes, blobs }: DrawingProps) {
               />
             </Circle>
           </Group>
-          <Group transform={useGate(praiseT)}>
+          <Group transform={praiseGate}>
             <Circle cx={0} cy={0} r={R} blendMode="screen" opacity={praiseT}>
               <RadialGradient
                 c={vec(0, 0.2 * R)}
@@ -281,7 +290,7 @@ function OrbDrawing({ rig, g, colors, state, shapes, blobs }: DrawingProps) {
                   </Group>
                 ))}
               </Group>
-              <Group transform={useGate(happy)} opacity={happy}>
+              <Group transform={happyGate} opacity={happy}>
                 <Path path={shapes.happyLeft} style="stroke" strokeWidth={0.06 * R} strokeCap="round" color={FACE_INK} />
                 <Path path={shapes.happyRight} style="stroke" strokeWidth={0.06 * R} strokeCap="round" color={FACE_INK} />
               </Group>
