@@ -231,7 +231,8 @@ export function useOrbRig({
     },
     [rec, micLevel, voiceLevel, stateIn, reducedIn, mouthIn, dragOn, dragX, dragY, tilt, pop, nodT, postState],
   );
-  const loop = useFrameCallback(onFrame, active);
+  // Registered once; going to the background or losing focus only switches it.
+  const loop = useFrameCallback(onFrame, false);
   useEffect(() => loop.setActive(active), [loop, active]);
 
   useEffect(() => {
