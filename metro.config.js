@@ -1,4 +1,5 @@
 // Expo's defaults, written out so every export and start shares Metro's transform cache.
+const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -8,6 +9,27 @@ const defaultTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (...args) => {
   const options = await defaultTransformOptions(...args);
   return { ...options, transform: { ...options.transform, inlineRequires: true } };
+};
+
+// Development-only modules, and what a release build resolves in their place: the development
+// sign-in, voice room and test hooks never reach a release bundle, even as an unused split file.
+const RELEASE_STAND_INS = {
+  'src/platform/devAuth.tsx': 'src/platform/devAuth.release.ts',
+  'src/platform/devVoiceRoom.web.ts': 'src/platform/devVoiceRoom.release.ts',
+  'src/platform/devTestHooks.ts': 'src/platform/devTestHooks.release.ts',
+  'src/platform/devTestHooks.web.ts': 'src/platform/devTestHooks.release.ts',
+  'src/app/DevTestStage.tsx': 'src/app/DevTestStage.release.tsx',
+  'src/home/dailySpeak/devHomeHooks.ts': 'src/home/dailySpeak/devHomeHooks.release.ts',
+  'src/tutor/devTutorHooks.ts': 'src/tutor/devTutorHooks.release.ts',
+};
+
+const upstreamResolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolution = (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
+  if (context.dev || resolution.type !== 'sourceFile') return resolution;
+  const file = path.relative(__dirname, resolution.filePath).split(path.sep).join('/');
+  const standIn = RELEASE_STAND_INS[file];
+  return standIn ? { type: 'sourceFile', filePath: path.join(__dirname, standIn) } : resolution;
 };
 
 module.exports = config;

@@ -24,6 +24,9 @@ describe('release bundles drop debug logs', () => {
     ['a warning', 'console.warn("[FCM] failed");', 'console.warn("[FCM] failed");'],
     ['an error', 'console.error("boom");', 'console.error("boom");'],
     ['a local console', 'const console = c;\nconsole.log(x);', 'const console = c;\nconsole.log(x);'],
+    ['a debug line of the log helper', "logLine('debug', '[Socket] up', count());\nf();", 'f();'],
+    ['a debug line used as a value', "p.then(() => logLine('debug', 'x'));", 'p.then(() => void 0);'],
+    ['a warning line of the log helper', "logLine('warn', 'x');", "logLine('warn', 'x');"],
   ])('%s', (_name, code, expected) => expect(strip(code)).toBe(expected));
 
   it.each([

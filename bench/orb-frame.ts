@@ -1,7 +1,7 @@
 import { performance } from 'perf_hooks';
 
-import { makeOrbInputs, makeOrbMotion, stepOrb } from '../src/tutor/orb/orbFrame';
-import type { OrbState } from '../src/tutor/orb/orbMath';
+import { makeOrbInputs, makeOrbMotion, stepOrb } from '../src/design/orb/orbFrame';
+import type { OrbState } from '../src/design/orb/orbMath';
 
 // Times the tutor orb's whole frame step over 10 000 frames at 60 Hz of a conversation's level
 // timeline: the learner speaks and pauses, the tutor thinks and answers, a finger drags now and then.

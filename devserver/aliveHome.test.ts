@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { toAlivePayload } from '@/home/alivePayload';
+import { toAlivePayload } from '@/home/alive/alivePayload';
 
 import { bearer, signUpLearner, startTestDevServer, type TestDevServer } from './testSupport';
 

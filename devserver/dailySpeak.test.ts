@@ -42,7 +42,7 @@ describe('daily speak on the development back end', () => {
     );
     expect(again.data).toEqual({ streak: 1, score: 78 });
 
-    // Read back in the zone the take was made in: from 18:30 UTC, Kolkata is a day ahead of UTC.
+    // The same zone as the take: from 18:30 UTC Kolkata's date is already the next one.
     const after = await dev.http.get('/home/practice/daily-speak/today', {
       ...bearer(token),
       params: { tz: 'Asia/Kolkata' },

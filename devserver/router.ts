@@ -20,6 +20,8 @@ export interface Reply {
   headers?: Record<string, string>;
   /** A short fact for the request's log line; never a token, an address or a name. */
   note?: string;
+  /** A reply written over time (server-sent events); `body` is then ignored. */
+  stream?: (res: ServerResponse) => void;
 }
 
 export type Handler = (req: DevRequest) => Reply | Promise<Reply>;
@@ -127,6 +129,10 @@ export function parseJson(raw: Buffer, contentType: string | undefined): unknown
 }
 
 export function send(res: ServerResponse, reply: Reply): void {
+  if (reply.stream) {
+    reply.stream(res);
+    return;
+  }
   const status = reply.status ?? 200;
   const headers = { ...reply.headers };
   if (reply.body === undefined) {

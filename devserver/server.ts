@@ -21,6 +21,7 @@ import { HttpError, NotThisRoute, parseJson, readBody, type Reply, Router, send 
 import { addSignInRoutes, type CodePurpose, SignInService, type SignInOptions } from './signIn';
 import { addSpeechRoutes } from './speech';
 import { addStoryRoutes } from './story';
+import { addTutorRoutes } from './tutor';
 import { createTokenSigner } from './tokens';
 import { addVocabularyRoutes } from './vocabulary';
 import { addVoiceRoomRoutes } from './voiceRooms';
@@ -110,6 +111,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   const devRooms = new DevRooms();
   addVoiceRoomRoutes(router, signIn, store, devRooms);
   addDailySpeakRoutes(router, signIn, store);
+  addTutorRoutes(router, signIn, store);
   addHomeScreenRoutes(router, signIn, store, conversations);
   router.add('GET', `${UPDATES_PREFIX}/version.json`, () => ({
     headers: { 'Cache-Control': 'no-store' },

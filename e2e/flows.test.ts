@@ -13,6 +13,7 @@ import { partnerSearchFlows } from './suites/partnerSearch';
 import { practiceCarouselFlows } from './suites/practiceCarousel';
 import { reviewFlows } from './suites/review';
 import { speakingFlows } from './suites/speaking';
+import { tutorFlows } from './suites/tutor';
 
 // The learner's main roads through the app, in Chromium, against the development back end. One
 // build and one back end serve every suite; each suite lives in e2e/suites/.
@@ -41,4 +42,5 @@ describe('learner flows in the browser', { timeout: 900_000 }, () => {
   describe('reviewing past calls', () => reviewFlows(current));
   describe("Nuvi's floating orb", () => floatingOrbFlows(current));
   describe('the Home tab', () => homeFlows(current));
+  describe('the tutor: voice capture and a turn', () => tutorFlows(current));
 });

@@ -1,4 +1,4 @@
-// Writes src/feedback/wordCharRanges.ts: the code points that the word diff keeps, as sorted
+// Writes src/feedback/corrections/wordCharRanges.ts: the code points that the word diff keeps, as sorted
 // inclusive ranges. A word character is a letter or a number (general categories Lu, Ll, Lt, Lm,
 // Lo, Nd, Nl and No) in Unicode 17.0, or the ASCII apostrophe. The categories come from the
 // engine's Unicode Character Database (ICU), so run this with a Node whose Unicode is 17.0:
@@ -43,5 +43,5 @@ export const WORD_CHAR_RANGES: readonly number[] = [
 ${lines.join('\n')}
 ];
 `;
-writeFileSync(fileURLToPath(new URL('../src/feedback/wordCharRanges.ts', import.meta.url)), out);
+writeFileSync(fileURLToPath(new URL('../src/feedback/corrections/wordCharRanges.ts', import.meta.url)), out);
 console.log(`${ranges.length} ranges written`);

@@ -9,8 +9,8 @@ jest.mock('@/platform/auth', () => require('@/test/appRootMocks').fakeAuthWithPr
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), loadAsync: jest.fn() }));
 jest.mock('./AuthGate', () => require('@/test/appRootMocks').gateStandIn());
 jest.mock('./cacheMigration', () => ({ migrateAppCaches: jest.fn(async () => {}) }));
-jest.mock('@/services/config', () => ({
-  ...jest.requireActual('@/services/config'),
+jest.mock('@/core/config', () => ({
+  ...jest.requireActual('@/core/config'),
   readBuildExtra: (key: string) => (key === 'clerkPublishableKey' ? '  ' : undefined),
 }));
 

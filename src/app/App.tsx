@@ -8,7 +8,7 @@ import { HomeCacheService } from '@/home/HomeCacheService';
 import { tokenCache } from '@/onboarding/tokenCache';
 import { ClerkProvider } from '@/platform/auth';
 import { AnalyticsProvider, AppOpenTracker, PostHogUserSync } from '@/services/analytics';
-import { firstNonEmpty, readBuildExtra } from '@/services/config';
+import { firstNonEmpty, readBuildExtra } from '@/core/config';
 import { CrashlyticsBootstrap, CrashlyticsUserSync, SentryUserSync } from '@/services/reportingSyncs';
 import { StartupReachabilityProbe } from '@/services/StartupReachabilityProbe';
 

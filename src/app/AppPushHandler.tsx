@@ -4,6 +4,8 @@ import { AppState } from 'react-native';
 import { useAuth } from '@/platform/auth';
 import { PushNotificationService } from '@/services/PushNotificationService';
 
+import { registerPushTypes } from './pushRegistrations';
+
 /** Ties push registration to the sign-in state. */
 export function AppPushHandler({ children }: { children: ReactNode }) {
   const { isSignedIn, userId } = useAuth();
@@ -11,6 +13,7 @@ export function AppPushHandler({ children }: { children: ReactNode }) {
   const registeredFor = useRef<string | null>(null);
 
   useEffect(() => {
+    registerPushTypes();
     const push = PushNotificationService.getInstance();
     const signedInAs = isSignedIn && userId ? userId : null;
     const previous = registeredFor.current;

@@ -7,11 +7,11 @@ import { SocketService } from '@/services/SocketService';
 
 import { onAfterFirstInteractiveFrame } from './deferredStartup';
 import { navigate } from './navigation';
-import { logFailure } from '@/services/logFailure';
+import { logFailure, logLine } from '@/core/logFailure';
 
 function showIncomingCall(socket: SocketService, event: unknown): void {
   // Payloads carry names; the log keeps only their kind.
-  console.log('[App] Incoming call received');
+  logLine('debug', '[App] Incoming call received');
   // A call without a conversation cannot be answered or opened.
   const call = readIncomingCall(event);
   if (!call) return;
@@ -24,16 +24,16 @@ function showIncomingCall(socket: SocketService, event: unknown): void {
         text: 'Decline',
         style: 'cancel',
         onPress: () => {
-          console.log('[App] Declining call:', conversationId);
+          logLine('debug', '[App] Declining call:', conversationId);
           socket.declineCall(conversationId);
         },
       },
       {
         text: 'Accept',
         onPress: () => {
-          console.log('[App] Accepting call:', conversationId);
+          logLine('debug', '[App] Accepting call:', conversationId);
           socket.acceptCall(conversationId, (response) => {
-            console.log('[App] Call accepted');
+            logLine('debug', '[App] Call accepted');
             navigate('InCall', {
               sessionId: readAcceptCallAck(response) ?? call.sessionId,
               partnerName: initiatorName,
@@ -49,7 +49,7 @@ function showIncomingCall(socket: SocketService, event: unknown): void {
 }
 
 function showFriendRequest(event: unknown): void {
-  console.log('[App] Friend request received');
+  logLine('debug', '[App] Friend request received');
   const { senderName } = readFriendRequest(event);
   Alert.alert('New Friend Request', `${senderName ?? 'Someone'} sent you a friend request!`, [
     { text: 'View Later', style: 'cancel' },

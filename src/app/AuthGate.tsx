@@ -6,7 +6,7 @@ import { reloadApp } from '@/platform/reloadApp';
 
 import { GateErrorView, GateSpinner } from './GateViews';
 import { lazyComponent } from './lazyScreen';
-import { logFailure } from '@/services/logFailure';
+import { logFailure, logLine } from '@/core/logFailure';
 
 export const AUTH_LOAD_TIMEOUT_MS = 20_000;
 
@@ -32,7 +32,8 @@ export function AuthGate() {
   useEffect(() => {
     if (isLoaded) return;
     const timer = setTimeout(() => {
-      console.warn(
+      logLine(
+        'warn',
         '[AuthGate] Sign-in service has not loaded after 20 s. Check the clerkPublishableKey build setting and the device network.',
       );
       setTimedOut(true);

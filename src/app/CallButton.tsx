@@ -6,7 +6,7 @@ import type { ChaiTokenSet } from '@/design/tokens';
 import { useClock } from '@/design/useClock';
 import { useReduceMotion } from '@/design/useReduceMotion';
 
-import { freeNow } from './freeNow';
+import { freeNow } from '@/home/freeNow';
 import {
   breathScale,
   CALL_BUTTON_LIFT,

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Text, View } from 'react-native';
 
-import { messageViewStyles as styles } from './messageViewStyles';
+import { messageViewStyles as styles } from '@/design/messageViewStyles';
 
 /** Shown instead of the whole app when the build carries no sign-in key. */
 export function ConfigErrorView() {

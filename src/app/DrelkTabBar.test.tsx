@@ -15,7 +15,7 @@ import { ThemeProvider } from '@/design/ThemeProvider';
 import { chaiTokens } from '@/design/tokens';
 
 import { DrelkTabs } from './DrelkTabs';
-import { freeNow } from './freeNow';
+import { freeNow } from '@/home/freeNow';
 import { navigationRef } from './navigation';
 
 // The Home tab's own screen has its own tests; here it only has to be reached.

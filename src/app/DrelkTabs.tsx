@@ -1,13 +1,13 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { NavigationProp } from '@react-navigation/native';
 
-import { ReviewScreenV1 } from '@/feedback/ReviewScreenV1';
-import { ReviewScreenV2 } from '@/feedback/ReviewScreenV2';
+import { ReviewScreenV1 } from '@/feedback/review/ReviewScreenV1';
+import { ReviewScreenV2 } from '@/feedback/review/ReviewScreenV2';
 import { HomeScreenIndex } from '@/home/HomeScreen';
 import { FEEDBACK_V2 } from '@/services/featureFlags';
 
 import { CustomTabBar } from './DrelkTabBar';
-import { placeholderFor } from './PlaceholderScreen';
+import { placeholderFor } from '@/design/PlaceholderScreen';
 import type { DrelkTabParamList, RootStackParamList } from './routes';
 
 const Tab = createBottomTabNavigator<DrelkTabParamList>();

@@ -6,8 +6,8 @@ import { chaiTokens, ink } from '@/design/tokens';
 import { recordCrashlyticsError } from '@/services/crashReporting';
 import { captureSentryException } from '@/services/errorTracking';
 
-import { messageViewStyles } from './messageViewStyles';
-import { logFailure } from '@/services/logFailure';
+import { messageViewStyles } from '@/design/messageViewStyles';
+import { logFailure } from '@/core/logFailure';
 
 const WARNING_AMBER = '#F59E0B';
 

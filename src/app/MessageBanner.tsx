@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Avatar, initialsOf, raised } from '@/design/kit';
 import { dur, haptic } from '@/design/motion';
 import { useChai } from '@/design/ThemeProvider';
-import { toIdText } from '@/services/apiRecords';
+import { toIdText } from '@/core/apiRecords';
 import { readNewMessage, type ReceivedMessage } from '@/services/socketEvents';
 import { SocketService } from '@/services/SocketService';
 

@@ -17,6 +17,7 @@ import {
   readOnboardingFlags,
 } from './onboardingState';
 import { RootNavigator } from './RootNavigator';
+import { logLine } from '@/core/logFailure';
 
 type FirstRoute = 'MainTabs' | 'CreateProfile';
 
@@ -38,7 +39,7 @@ export function OnboardingGate() {
     if (!isLoaded || !user) {
       const timer = setTimeout(() => {
         if (routeAtStart) return;
-        console.warn('[OnboardingGate] Timed out waiting for user data');
+        logLine('warn', '[OnboardingGate] Timed out waiting for user data');
         setErrorMessage('Connection timed out. Please check your internet.');
       }, USER_LOAD_TIMEOUT_MS);
       return () => {
@@ -66,7 +67,7 @@ export function OnboardingGate() {
       await persistOnboardingCache(user.id, flags.hasProfile, assessment);
       if (cancelled) return;
       if (routedFromCache.current && right !== 'MainTabs') {
-        console.warn('[OnboardingGate] Cache mismatch; correcting route to', right);
+        logLine('warn', '[OnboardingGate] Cache mismatch; correcting route to', right);
         await invalidateOnboardingCache(user.id);
         applyRoute(right);
       }

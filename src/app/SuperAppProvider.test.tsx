@@ -5,7 +5,7 @@ import { Pressable, Text } from 'react-native';
 import { getBridgeUser, updateLastActiveApp } from '@/services/bridgeApi';
 import { resetFakeAuth, setFakeAuth } from '@/test/fakeAuth';
 
-import { SUPER_APP_MODE_KEY } from '@/services/storageKeys';
+import { SUPER_APP_MODE_KEY } from '@/core/storageKeys';
 
 import { SuperAppProvider, useSuperApp } from './SuperAppProvider';
 

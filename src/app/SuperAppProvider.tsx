@@ -10,13 +10,14 @@ import {
   useState,
 } from 'react';
 
+import { type ThemeMode, ThemeModeProvider } from '@/design/themeMode';
 import { useAuth } from '@/platform/auth';
 import { getBridgeUser, type LastActiveApp, updateLastActiveApp } from '@/services/bridgeApi';
-import { SUPER_APP_MODE_KEY } from '@/services/storageKeys';
-import { logFailure } from '@/services/logFailure';
+import { SUPER_APP_MODE_KEY } from '@/core/storageKeys';
+import { logFailure } from '@/core/logFailure';
 
 /** The app-wide mode: peer practice ("DRELK", the default) or tutor-led ("VELMORA"). */
-export type SuperAppMode = 'DRELK' | 'VELMORA';
+export type SuperAppMode = ThemeMode;
 
 export interface SuperAppValue {
   mode: SuperAppMode;
@@ -111,5 +112,10 @@ export function SuperAppProvider({ children }: { children: ReactNode }) {
   );
 
   const value = useMemo(() => ({ mode, setMode, toggleMode }), [mode, setMode, toggleMode]);
-  return <SuperAppContext.Provider value={value}>{children}</SuperAppContext.Provider>;
+  // The themes take the mode from here, so design never reads the shell.
+  return (
+    <SuperAppContext.Provider value={value}>
+      <ThemeModeProvider value={mode}>{children}</ThemeModeProvider>
+    </SuperAppContext.Provider>
+  );
 }

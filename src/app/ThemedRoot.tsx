@@ -5,18 +5,19 @@ import { Platform, StyleSheet, View } from 'react-native';
 
 import { navigationThemeFor, statusBarStyleFor } from '@/design/navigationTheme';
 import { useChai } from '@/design/ThemeProvider';
-import { trackPostHogScreen } from '@/services/analytics';
 
 import { AuthGate } from './AuthGate';
 import { linking } from './linking';
 import { MessageBanner } from './MessageBanner';
 import { navigationRef } from './navigation';
+import { trackPostHogScreen } from './screenTracking';
 import { SplashAnimation } from './SplashAnimation';
 import { UpdatePrompt } from './UpdatePrompt';
 
 // Development builds only: the browser tests' hooks and stage. Behind __DEV__, a release bundle has
 // none of their code.
-if (__DEV__ && Platform.OS === 'web') void import('@/home/devHomeHooks');
+if (__DEV__ && Platform.OS === 'web') void import('@/home/dailySpeak/devHomeHooks');
+if (__DEV__ && Platform.OS === 'web') void import('@/tutor/devTutorHooks');
 const DevTestStage = __DEV__
   ? lazy(() => import('./DevTestStage').then((m) => ({ default: m.DevTestStage })))
   : null;

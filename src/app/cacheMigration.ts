@@ -6,8 +6,8 @@ import {
   APP_CACHE_SCHEMA_VERSION,
   DAILY_CONTENT_CACHE_PREFIX,
   LEGACY_CACHE_KEYS,
-} from '@/services/storageKeys';
-import { logFailure } from '@/services/logFailure';
+} from '@/core/storageKeys';
+import { logFailure } from '@/core/logFailure';
 
 /** Leading decimal digits as a number; nothing or empty text is 0, text without digits gives NaN. */
 function parseStoredVersion(stored: string | null): number {

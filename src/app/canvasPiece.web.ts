@@ -8,7 +8,7 @@ export async function loadCanvases(): Promise<CanvasPiece> {
   // Skia may be evaluated only once CanvasKit is in.
   /* eslint-disable @typescript-eslint/no-require-imports */
   const { DuetOrbsCanvas } = require('@/calls/duet/DuetOrbsCanvas') as typeof import('@/calls/duet/DuetOrbsCanvas');
-  const { NuviOrbCanvas } = require('@/tutor/orb/NuviOrbCanvas') as typeof import('@/tutor/orb/NuviOrbCanvas');
+  const { NuviOrbCanvas } = require('@/design/orb/NuviOrbCanvas') as typeof import('@/design/orb/NuviOrbCanvas');
   /* eslint-enable @typescript-eslint/no-require-imports */
   return { DuetOrbsCanvas, NuviOrbCanvas };
 }

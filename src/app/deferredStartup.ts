@@ -1,4 +1,4 @@
-import { logFailure } from '@/services/logFailure';
+import { logFailure } from '@/core/logFailure';
 
 type Callback = () => void;
 

@@ -12,7 +12,7 @@ import {
   setWarmStartFlag,
   type OnboardingUser,
 } from './onboardingState';
-import { logFailure } from '@/services/logFailure';
+import { logFailure } from '@/core/logFailure';
 
 /** The signed-in user as the gate uses it: the onboarding fields plus the metadata update. */
 export interface GateUser extends OnboardingUser {

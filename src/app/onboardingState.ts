@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { ONBOARDING_CACHE_PREFIX, WARM_START_KEY } from '@/services/storageKeys';
-import { logFailure } from '@/services/logFailure';
+import { ONBOARDING_CACHE_PREFIX, WARM_START_KEY } from '@/core/storageKeys';
+import { logFailure } from '@/core/logFailure';
 
 /** The profile fields the sign-in service keeps in the user's client-writable metadata. */
 export interface ProfileMetadata {

@@ -8,7 +8,7 @@ import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { FONT_FACES } from '@/design/tokens';
-import { logFailure } from '@/services/logFailure';
+import { logFailure } from '@/core/logFailure';
 
 export const APP_FONTS = {
   [FONT_FACES.quote]: Fraunces_400Regular_Italic,

@@ -5,11 +5,11 @@ import { Pressable, Text, View } from 'react-native';
 import { ink } from '@/design/tokens';
 
 import { registerVoiceRoomGlobals } from '@/platform/voiceRoomGlobals';
-import { logFailure } from '@/services/logFailure';
+import { logFailure, logLine } from '@/core/logFailure';
 
 import { lazyComponent } from './lazyScreen';
 import { loadInCallModule, loadTableRoomModule, loadVelmoraLiveCallModule } from './voiceRoomModules';
-import { messageViewStyles as styles } from './messageViewStyles';
+import { messageViewStyles as styles } from '@/design/messageViewStyles';
 
 type Screen = ComponentType<Record<string, unknown>>;
 
@@ -25,7 +25,7 @@ export function ensureVoiceRoomGlobals(): void {
   try {
     registerVoiceRoomGlobals();
   } catch {
-    console.warn('[LiveKit] Native modules not available. Call features disabled.');
+    logLine('warn', '[LiveKit] Native modules not available. Call features disabled.');
   }
 }
 
@@ -55,11 +55,11 @@ const loadInCall = () =>
   );
 const loadTableRoom = () =>
   loadGuarded(loadTableRoomModule, () =>
-    console.warn('[LiveKit] Native module missing; the table room screen is disabled.'),
+    logLine('warn', '[LiveKit] Native module missing; the table room screen is disabled.'),
   );
 const loadVelmoraLiveCall = () =>
   loadGuarded(loadVelmoraLiveCallModule, () =>
-    console.warn('[LiveKit] The tutor live-call screen is not available.'),
+    logLine('warn', '[LiveKit] The tutor live-call screen is not available.'),
   );
 
 const CALLING = {

@@ -8,7 +8,7 @@ import { useTakeRecorder } from '@/platform/takeRecorder';
 
 import { createEndOfSpeech, type EndOfSpeechDetector } from './endOfSpeech';
 import { dbToLevel } from './voiceLevel';
-import { logFailure } from '@/services/logFailure';
+import { logFailure } from '@/core/logFailure';
 
 /** Shortest clip that `finish` accepts; also the detector's minimum elapsed time. */
 export const CAPTURE_MIN_MS = 750;

@@ -15,7 +15,7 @@ import {
   unloadQuietly,
   watchSound,
 } from './sound';
-import { logFailure } from '@/services/logFailure';
+import { logFailure } from '@/core/logFailure';
 
 /** How long a new sound has to show that it really plays. */
 export const START_CHECK_MS = 2_500;

@@ -12,7 +12,7 @@ import {
   unloadQuietly,
   watchSound,
 } from './sound';
-import { logFailure } from '@/services/logFailure';
+import { logFailure, logLine } from '@/core/logFailure';
 
 /** Holds the clip of one kind that started last, app-wide, so that only one of that kind plays. */
 export interface ClipSlot {
@@ -105,7 +105,7 @@ export function useSlotClip<Pace extends string>(kind: ClipKind): SlotClip<Pace>
             if (isHeld() && isMine()) setPhase(null);
           },
           onError: (message) => {
-            console.warn('[TTS] Clip would not play', key, message);
+            logLine('warn', '[TTS] Clip would not play', key, message);
             // A file that cannot be played is fetched afresh next time.
             discardCachedFile(uri);
             if (slot.held?.sound === player) slot.held = null;

@@ -5,7 +5,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Providers, routeStub } from '@/onboarding/testing/renderInStack';
 import { AnalyticsContext, type AnalyticsClient } from '@/services/analytics';
-import { FIRST_CALL_STARTED_KEY } from '@/services/storageKeys';
+import { FIRST_CALL_STARTED_KEY } from '@/core/storageKeys';
 import { resetFakeAuth, setFakeAuth } from '@/test/fakeAuth';
 
 import { levelScore } from './callLevel';

@@ -1,4 +1,7 @@
 import type { StatsReport } from '@/platform/voiceRoom';
+import type { CallTelemetryRecord } from '@/services/callTelemetryApi';
+
+export type { CallTelemetryRecord };
 
 export interface InboundAudioRead {
   id: string;
@@ -14,19 +17,6 @@ export interface StatsRead {
   relay: boolean | null;
   networkType: string | null;
   inbound: InboundAudioRead[];
-}
-
-export interface CallTelemetryRecord {
-  sessionId: string;
-  kind: string;
-  rttMs: { p50: number | null; p90: number | null };
-  jitterMs: number | null;
-  lossPct: number | null;
-  jitterBufferMs: number | null;
-  relay: boolean;
-  region: string | null;
-  networkType: string | null;
-  samples: number;
 }
 
 const usable = (value: unknown): number | null =>

@@ -2,6 +2,7 @@ import type { AnalyticsProperties } from '@/services/analytics';
 import type { BridgeCefrSync } from '@/services/bridgeApi';
 import type { SessionEndRecord } from '@/services/sessionsApi';
 import type { VoiceRoom } from '@/platform/voiceRoom';
+import { logLine } from '@/core/logFailure';
 
 export const PLACEHOLDER_SESSION_ID = 'session-id';
 export const END_RETRIES = 3;
@@ -58,15 +59,17 @@ const errorMessage = (error: unknown) =>
   error instanceof Error ? error.message : typeof error === 'string' ? error : 'unknown error';
 
 const statusOf = (error: unknown): unknown =>
-  error && typeof error === 'object' ? (error as { status?: unknown; response?: { status?: unknown } }).status ??
-    (error as { response?: { status?: unknown } }).response?.status : undefined;
+  error && typeof error === 'object'
+    ? ((error as { status?: unknown; response?: { status?: unknown } }).status ??
+      (error as { response?: { status?: unknown } }).response?.status)
+    : undefined;
 
 export function logBridgeSyncError(label: string, error: unknown): void {
   if (statusOf(error) === 401) {
-    console.warn(`[Bridge Sync] ${label} unauthorized (401).`);
+    logLine('warn', `[Bridge Sync] ${label} unauthorized (401).`);
     return;
   }
-  console.warn(`[Bridge Sync] ${label} failed:`, errorMessage(error));
+  logLine('warn', `[Bridge Sync] ${label} failed:`, errorMessage(error));
 }
 
 let bridgeSkipWarned = false;
@@ -90,10 +93,10 @@ async function submitResult(deps: EndCallDeps, sessionId: string): Promise<void>
       return;
     } catch (error) {
       if (retriesLeft === 0) {
-        console.error('[InCall] All endSession retries failed:', errorMessage(error));
+        logLine('error', '[InCall] All endSession retries failed:', errorMessage(error));
         return;
       }
-      console.warn(`[InCall] endSession failed, retrying (${retriesLeft} left)...`);
+      logLine('warn', `[InCall] endSession failed, retrying (${retriesLeft} left)...`);
       await sleep(END_RETRY_GAP_MS);
     }
   }
@@ -103,7 +106,10 @@ function syncBridge(deps: EndCallDeps, userId: string, state: EndCallState): voi
   if (!deps.bridge.hasSecret()) {
     if (!bridgeSkipWarned) {
       bridgeSkipWarned = true;
-      console.warn('[Bridge Sync] Skipping protected Bridge sync in mobile: INTERNAL_SECRET not configured.');
+      logLine(
+        'warn',
+        '[Bridge Sync] Skipping protected Bridge sync in mobile: INTERNAL_SECRET not configured.',
+      );
     }
     return;
   }
@@ -153,14 +159,14 @@ export function createEndCall(deps: EndCallDeps) {
         topic: start.topic,
       }),
     );
-    console.log(`[InCall] Ending session: ${sessionId} (remote: ${remote})`);
+    logLine('debug', `[InCall] Ending session: ${sessionId} (remote: ${remote})`);
 
     if (!remote && start.room) {
       start.room
         .sendData(new TextEncoder().encode(END_SIGNAL))
-        .then(() => console.log('[InCall] Broadcasted end_session signal'))
+        .then(() => logLine('debug', '[InCall] Broadcasted end_session signal'))
         .catch((error: unknown) =>
-          console.warn('[InCall] Failed to send end_session signal:', errorMessage(error)),
+          logLine('warn', '[InCall] Failed to send end_session signal:', errorMessage(error)),
         );
     }
 
@@ -172,12 +178,12 @@ export function createEndCall(deps: EndCallDeps) {
       }
       const room = deps.state().room;
       if (!remote && room && room.state === 'connected') {
-        await room.disconnect().catch((error: unknown) =>
-          console.warn('[InCall] Disconnect error:', errorMessage(error)),
-        );
+        await room
+          .disconnect()
+          .catch((error: unknown) => logLine('warn', '[InCall] Disconnect error:', errorMessage(error)));
       }
     } catch (error) {
-      console.error('[InCall] Failed to end session:', errorMessage(error));
+      logLine('error', '[InCall] Failed to end session:', errorMessage(error));
     }
 
     const end = deps.state();

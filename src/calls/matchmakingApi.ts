@@ -1,4 +1,4 @@
-import { isRecord, toIdText } from '@/services/apiRecords';
+import { isRecord, toIdText } from '@/core/apiRecords';
 import { client } from '@/services/http';
 
 /** The body of a join: the learner, the level to match at and the topic ("general" for none). */

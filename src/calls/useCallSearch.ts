@@ -4,10 +4,10 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { RootStackParamList } from '@/app/routes';
-import { useSignedInUser } from '@/onboarding/useSignedInUser';
+import { useSignedInUser } from '@/onboarding';
 import { AnalyticsEvents, analyticsMeta, useAnalytics } from '@/services/analytics';
-import { logFailure } from '@/services/logFailure';
-import { FIRST_CALL_STARTED_KEY } from '@/services/storageKeys';
+import { logFailure } from '@/core/logFailure';
+import { FIRST_CALL_STARTED_KEY } from '@/core/storageKeys';
 
 import { callLevel, levelScore, STRUCTURED_SCORE } from './callLevel';
 import { isMatch, matchmakingApi } from './matchmakingApi';

@@ -16,7 +16,7 @@ import {
 } from '@/services/bridgeApi';
 import { inCallCoachingApi } from '@/services/inCallCoachingApi';
 import { livekitApi } from '@/services/livekitApi';
-import { logFailure } from '@/services/logFailure';
+import { logFailure, logLine } from '@/core/logFailure';
 import { sessionsApi } from '@/services/sessionsApi';
 import { SocketService } from '@/services/SocketService';
 import type { CallStatusUpdateEvent } from '@/services/socketEvents';
@@ -163,7 +163,8 @@ export function useInCall(params: InCallParams, pushHint: (hint: CoachingHint) =
   }, [isEnding, mode, isDirect, isCaller, topic]);
 
   useEffect(() => {
-    console.log(
+    logLine(
+      'debug',
       `[InCall] State Update: isWaiting=${waiting}, token=${token ? 'present' : 'absent'}, isMuted=${muted}, sessionId=${sessionId}`,
     );
   }, [waiting, token, muted, sessionId]);
@@ -172,7 +173,7 @@ export function useInCall(params: InCallParams, pushHint: (hint: CoachingHint) =
   useEffect(() => {
     if (!userId || !sessionId || waiting || token) return;
     let current = true;
-    console.log(`[InCall] Connecting to LiveKit room: ${sessionId} (sessionId: ${sessionId})`);
+    logLine('debug', `[InCall] Connecting to LiveKit room: ${sessionId} (sessionId: ${sessionId})`);
     livekitApi
       .getToken(userId, sessionId)
       .then((reply) => current && setToken(reply.token))
@@ -198,13 +199,13 @@ export function useInCall(params: InCallParams, pushHint: (hint: CoachingHint) =
 
   const applyMic = useCallback((target: VoiceRoom, warning: string) => {
     const enabled = !live.current.muted;
-    console.log('[InCall] Set mic to:', enabled);
-    target.setMicrophoneEnabled(enabled).catch((error: unknown) => console.warn(warning, message(error)));
+    logLine('debug', '[InCall] Set mic to:', enabled);
+    target.setMicrophoneEnabled(enabled).catch((error: unknown) => logLine('warn', warning, message(error)));
   }, []);
 
   useEffect(() => {
     if (!room || !token) return;
-    console.log('[InCall] Room Ready. State:', room.state);
+    logLine('debug', '[InCall] Room Ready. State:', room.state);
     sendStarted();
     const offs = [
       room.on('connected', () => {
@@ -214,11 +215,11 @@ export function useInCall(params: InCallParams, pushHint: (hint: CoachingHint) =
       room.on('reconnecting', () => setWeakLink(true)),
       room.on('reconnected', () => {
         setWeakLink(false);
-        console.log('[InCall] Room Reconnected.');
+        logLine('debug', '[InCall] Room Reconnected.');
         applyMic(room, '[InCall] Re-sync mic enable failed:');
       }),
       room.on('participantDisconnected', () => {
-        console.log('[LiveKit] Remote participant disconnected');
+        logLine('debug', '[LiveKit] Remote participant disconnected');
         setDropCountdown(DROP_COUNTDOWN_S);
       }),
       room.on('participantConnected', () => setDropCountdown(null)),
@@ -229,24 +230,24 @@ export function useInCall(params: InCallParams, pushHint: (hint: CoachingHint) =
         const data = decodeDataMessage(payload);
         if (!data) return;
         if (data.type !== 'end_session') {
-          console.log('[LiveKit] Received data packet:', data.type);
+          logLine('debug', '[LiveKit] Received data packet:', data.type);
           return;
         }
         const partnerId = typeof params.partnerId === 'string' && params.partnerId ? params.partnerId : null;
         const partners = partnerId ? [partnerId] : room.remoteParticipants().map((p) => p.identity);
         if (!isTrustedEndSender(fromIdentity, local, partners)) {
-          console.warn('[LiveKit] Ignored end_session from someone who is not in this call');
+          logLine('warn', '[LiveKit] Ignored end_session from someone who is not in this call');
           return;
         }
-        console.log('[LiveKit] Received end_session signal');
-        console.log('[InCall] Remote ended call');
-        room.disconnect().catch((error: unknown) => console.warn('[InCall] Disconnect on remote end:', message(error)));
+        logLine('debug', '[LiveKit] Received end_session signal');
+        logLine('debug', '[InCall] Remote ended call');
+        room.disconnect().catch((error: unknown) => logLine('warn', '[InCall] Disconnect on remote end:', message(error)));
         void endCall(true);
       }),
     ];
     room
       .connect(DRELK_LIVEKIT_URL, token, { audio: !live.current.muted })
-      .catch((error: unknown) => console.warn('[InCall] Room connect failed:', message(error)));
+      .catch((error: unknown) => logLine('warn', '[InCall] Room connect failed:', message(error)));
     let current = true;
     callAudio
       .requestMicrophone()
@@ -343,7 +344,7 @@ export function useInCall(params: InCallParams, pushHint: (hint: CoachingHint) =
 
   // The call's audio session lives with the screen.
   useEffect(() => {
-    callAudio.start().catch((error: unknown) => console.warn('[InCall] audio session start failed:', message(error)));
+    callAudio.start().catch((error: unknown) => logLine('warn', '[InCall] audio session start failed:', message(error)));
     return () => {
       callAudio.stop().catch(() => undefined);
     };
@@ -355,7 +356,7 @@ export function useInCall(params: InCallParams, pushHint: (hint: CoachingHint) =
       live.current.muted = next;
       live.current.room
         ?.setMicrophoneEnabled(!next)
-        .catch((error: unknown) => console.warn('[InCall] Mic toggle error:', message(error)));
+        .catch((error: unknown) => logLine('warn', '[InCall] Mic toggle error:', message(error)));
       return next;
     });
   }, []);
@@ -365,7 +366,7 @@ export function useInCall(params: InCallParams, pushHint: (hint: CoachingHint) =
       const next = !was;
       callAudio
         .selectOutput(next ? 'speaker' : 'earpiece')
-        .catch((error: unknown) => console.warn('[InCall] audio output switch failed:', message(error)));
+        .catch((error: unknown) => logLine('warn', '[InCall] audio output switch failed:', message(error)));
       return next;
     });
   }, []);

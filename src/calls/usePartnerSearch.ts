@@ -4,7 +4,7 @@ import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 
 import type { RootStackParamList } from '@/app/routes';
 import { useReduceMotion } from '@/design/useReduceMotion';
-import { useSignedInUser } from '@/onboarding/useSignedInUser';
+import { useSignedInUser } from '@/onboarding';
 
 import { matchmakingApi, type MatchStatus } from './matchmakingApi';
 import { myInitials } from './connecting';

@@ -1,5 +1,6 @@
-import { firstNonEmpty, readBuildExtra } from '@/services/config';
+import { firstNonEmpty, readBuildExtra } from '@/core/config';
 import type { VoiceRoomSettings } from '@/platform/voiceRoom';
+import { logLine } from '@/core/logFailure';
 
 interface LiveKitUrlSource {
   /** Label used in the warning. */
@@ -26,7 +27,8 @@ export function resolveLiveKitUrl(
     readExtra(source.extraKey),
   );
   if (configured) return configured;
-  console.warn(
+  logLine(
+    'warn',
     `[Drelk] ${source.label} LiveKit URL using built-in default. Set ${source.setting} ` +
       '(in the build environment of staging and production builds, or in a local .env file).',
   );

@@ -11,8 +11,6 @@ import {
 } from 'react';
 import { useColorScheme } from 'react-native';
 
-import { useSuperApp } from '@/app/SuperAppProvider';
-
 import { type AppTheme, toAppTheme } from './appTheme';
 import {
   APPEARANCE_KEY,
@@ -22,6 +20,7 @@ import {
   resolveAppearance,
 } from './appearance';
 import type { Theme } from './theme';
+import { useThemeMode } from './themeMode';
 import { type ChaiTokenSet, chaiTokens } from './tokens';
 
 export interface ThemeValue {
@@ -38,9 +37,9 @@ function useThemeValue(): ThemeValue {
   return value;
 }
 
-/** Gives every screen the theme of its mode and appearance. Sits inside the mode provider. */
+/** Gives every screen the theme of its mode and appearance. Sits inside the mode the shell provides. */
 export function ThemeProvider({ children }: { children: ReactNode }) {
-  const { mode } = useSuperApp();
+  const mode = useThemeMode();
   const systemScheme = useColorScheme();
   const [appearance, setAppearanceState] = useState<Appearance>(DEFAULT_APPEARANCE);
   const choseBeforeRead = useRef(false);

@@ -15,7 +15,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { useFeedbackPrefs } from '@/services/feedback/feedbackPrefs';
-import { orbPaletteOf } from '@/tutor/orbPalettes';
+import { orbPaletteOf } from '@/design/orbPalettes';
 
 import { ease } from './motion';
 import { SHIMMER_BAND, shimmerOffset, throbStyle } from './motionMath';

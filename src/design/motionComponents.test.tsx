@@ -5,7 +5,7 @@ import { AccessibilityInfo, AppState, type AppStateStatus, Text } from 'react-na
 import type { SharedValue } from 'react-native-reanimated';
 
 import { setFeedbackPrefs } from '@/services/feedback/feedbackPrefs';
-import { PALETTES } from '@/tutor/orbPalettes';
+import { PALETTES } from '@/design/orbPalettes';
 
 import { LevelBars } from './LevelBars';
 import { avatarPalette, Label, NuviMiniOrb, Shimmer, useLoop, useTick } from './motionBits';

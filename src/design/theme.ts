@@ -1,4 +1,4 @@
-import type { ChaiTokenSet } from './tokens';
+import type { ChaiTokenSet } from './tokenTypes';
 import { type SemanticTokenSet, semanticTokens } from './semanticPalettes';
 
 export interface ShadowStyle {

@@ -1,7 +1,7 @@
 // Reads the parts of one analysis result (the first entry of a session analysis's `analyses`)
 // that the correction flags are built from. Every field may be missing or mistyped; what does not
 // have the expected type reads as absent, so the flag builder only sees well-formed values.
-import { asList, asRecord, isRecord, type ApiRecord } from '@/services/apiRecords';
+import { asList, asRecord, isRecord, type ApiRecord } from '@/core/apiRecords';
 
 export interface MistakeFields {
   original: string;

@@ -1,12 +1,12 @@
 /** @jest-environment node */
 import * as fc from 'fast-check';
 
-import type { PracticeTask } from '@/services/apiRecords';
+import type { PracticeTask } from '@/core/apiRecords';
 
-import { toDebateResult } from './debateResult';
-import { buildFlags } from './flags';
-import { parsePronunciationFeedback } from './pronunciationCopy';
-import { todaysFix } from './todaysFix';
+import { toDebateResult } from './debate/debateResult';
+import { buildFlags } from './corrections/flags';
+import { parsePronunciationFeedback } from './corrections/pronunciationCopy';
+import { todaysFix } from './review/todaysFix';
 
 // Hostile values under the field names the readers look for, so their deeper branches see them too.
 const KEYS = [

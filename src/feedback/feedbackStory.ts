@@ -1,5 +1,5 @@
 import type { SkillCategory } from '@/design/tokens';
-import { type ApiRecord, asList, asRecord, isRecord, toIdText } from '@/services/apiRecords';
+import { type ApiRecord, asList, asRecord, isRecord, toIdText } from '@/core/apiRecords';
 
 // The story-style feedback of one call as the server builds it, and the readers that turn a reply
 // into it. Optional parts arrive missing, null or mistyped; the readers give screens one shape.

@@ -1,6 +1,6 @@
 import type { CapturedAudio } from '@/audio/useHomePracticeCapture';
-import { type HomePracticeAssessResult, toHomePracticeAssessResult } from '@/home/homePracticeAssess';
-import { type ApiRecord, isRecord, type SessionListItem } from '@/services/apiRecords';
+import { type HomePracticeAssessResult, toHomePracticeAssessResult } from '@/services/homePracticeAssess';
+import { type ApiRecord, isRecord, type SessionListItem } from '@/core/apiRecords';
 import { aiClient, client } from '@/services/http';
 import { appendAudioFile, MULTIPART_HEADERS } from '@/services/multipart';
 import { unwrapSessionsListResponse } from '@/services/sessionsApi';

@@ -1,4 +1,4 @@
-import { asList, asRecord, type ApiRecord } from '@/services/apiRecords';
+import { asList, asRecord, type ApiRecord } from '@/core/apiRecords';
 
 // Field readers for one past session of the sessions list. Every field may be missing or mistyped;
 // a mistyped value reads as missing, so the next choice in line takes over.

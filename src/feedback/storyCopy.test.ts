@@ -13,7 +13,7 @@ import {
   tagLabel,
   verdictLabel,
 } from './storyCopy';
-import type { Flag } from './flags';
+import type { Flag } from './corrections/flags';
 
 describe('formatDelta', () => {
   it.each([

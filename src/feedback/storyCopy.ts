@@ -1,8 +1,8 @@
 import type { SkillCategory } from '@/design/tokens';
 
 import type { StoryFix, StoryLevel, StoryMeta } from './feedbackStory';
-import type { Flag } from './flags';
-import { trimWs } from './whiteSpace';
+import type { Flag } from './corrections/flags';
+import { trimWs } from './corrections/whiteSpace';
 
 // One wording and one rounding rule for every text of the story feedback.
 

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render } from '@testing-library/react-native';
 
-import { freeNow } from '@/app/freeNow';
+import { freeNow } from '@/home/freeNow';
 import { resetFakeAuth, setFakeAuth } from '@/test/fakeAuth';
 
 import { HomeCacheOwnerSync } from './HomeCacheOwnerSync';

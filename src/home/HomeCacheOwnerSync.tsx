@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-import { freeNow } from '@/app/freeNow';
+import { freeNow } from '@/home/freeNow';
 import { useAuth } from '@/platform/auth';
 
 import { HomeCacheService } from './HomeCacheService';

@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { isAxiosError } from 'axios';
 
-import { isRecord } from '@/services/apiRecords';
+import { isRecord } from '@/core/apiRecords';
 import { getNestAuthToken } from '@/services/http';
-import { logFailure } from '@/services/logFailure';
-import { HOME_DATA_CACHE_KEY, utcTodayKey } from '@/services/storageKeys';
+import { logFailure } from '@/core/logFailure';
+import { HOME_DATA_CACHE_KEY, utcTodayKey } from '@/core/storageKeys';
 
 import {
   getDailyContentForToday,
@@ -12,7 +12,7 @@ import {
   mergeDailyWordFields,
   setDailyContentForToday,
   type DailyContent,
-} from './dailyContentCache';
+} from './daily/dailyContentCache';
 import { getHomeData } from './homeApi';
 import { readHomeData, type HomeCacheRecord, type HomeData } from './homeData';
 

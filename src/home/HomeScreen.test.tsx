@@ -9,22 +9,22 @@ import * as http from '@/services/http';
 import { sessionsApi } from '@/services/sessionsApi';
 import { SocketService } from '@/services/SocketService';
 import type { NewMessageEvent } from '@/services/socketEvents';
-import { utcTodayKey } from '@/services/storageKeys';
+import { utcTodayKey } from '@/core/storageKeys';
 import { tasksApi } from '@/services/tasksApi';
 import { userApi } from '@/services/userApi';
 import * as scoreProfile from '@/tables/scoreProfile';
 import { resetFakeAuth, setFakeAuth } from '@/test/fakeAuth';
 
-import { aliveApi } from './aliveApi';
-import type { AlivePayload } from './alivePayload';
-import { setDailyContent } from './dailyContentCache';
-import { dailySpeakApi, type DailySpeakDay } from './dailySpeak';
+import { aliveApi } from './alive/aliveApi';
+import type { AlivePayload } from './alive/alivePayload';
+import { setDailyContent } from './daily/dailyContentCache';
+import { dailySpeakApi, type DailySpeakDay } from './dailySpeak/dailySpeak';
 import * as homeApi from './homeApi';
 import { HomeCacheService } from './HomeCacheService';
 import type { HomeData } from './homeData';
 import { HomeScreen, needsSecondProgressCheck, SCROLL_TO_DAILY_MS } from './HomeScreen';
 import { unreadBadge } from './HomeHeaderActions';
-import { clearLastGood, rememberGood } from './useAliveHome';
+import { clearLastGood, rememberGood } from './alive/useAliveHome';
 
 jest.mock('@/platform/auth', () => require('@/test/fakeAuth').fakeAuthModule);
 jest.mock('@/audio/useHomePracticeTts', () => ({
@@ -37,7 +37,7 @@ jest.mock('@/audio/useHomePracticeTts', () => ({
 
 // The deck has its own tests; here it shows what it was given and records where it was sent.
 const mockScrollToSlideKind = jest.fn((_kind: string) => true);
-jest.mock('./QuivaHomeCarousel', () => {
+jest.mock('./carousel/QuivaHomeCarousel', () => {
   const { forwardRef: fwd, useImperativeHandle: handle } =
     jest.requireActual<typeof import('react')>('react');
   const { Text: RNText } = jest.requireActual<typeof import('react-native')>('react-native');

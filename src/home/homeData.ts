@@ -1,7 +1,7 @@
-import { isRecord, toIdText } from '@/services/apiRecords';
+import { isRecord, toIdText } from '@/core/apiRecords';
 
-import { readPhraseOfTheDay, readWordOfTheDay, type PhraseOfTheDay, type WordOfTheDay } from './dailyItems';
-import { readDailyPracticeStatus, type DailyPracticeStatus } from './dailyPracticeStatus';
+import { readPhraseOfTheDay, readWordOfTheDay, type PhraseOfTheDay, type WordOfTheDay } from './daily/dailyItems';
+import { readDailyPracticeStatus, type DailyPracticeStatus } from './carousel/dailyPracticeStatus';
 
 // The home record as GET /home sends it. Every field may be missing; readers bring their defaults.
 

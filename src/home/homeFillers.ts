@@ -1,5 +1,5 @@
-import { progressApi, type ProgressMetrics } from '@/practice/progressMetrics';
-import type { ScoreProfile } from '@/tables/scoreProfile';
+import { progressApi, type ProgressMetrics } from '@/practice';
+import type { ScoreProfile } from '@/tables';
 
 import type { HomeData, HomeHeader, HomeSkills } from './homeData';
 

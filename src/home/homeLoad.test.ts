@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { HOME_DATA_CACHE_KEY } from '@/services/storageKeys';
+import { HOME_DATA_CACHE_KEY } from '@/core/storageKeys';
 import type { ScoreProfile } from '@/tables/scoreProfile';
 
-import type { DailyContent } from './dailyContentCache';
+import type { DailyContent } from './daily/dailyContentCache';
 import { HomeCacheService } from './HomeCacheService';
 import type { HomeData } from './homeData';
 import type { ProgressHomePatch } from './homeFillers';

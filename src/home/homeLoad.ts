@@ -1,17 +1,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { isRecord } from '@/services/apiRecords';
+import { isRecord } from '@/core/apiRecords';
 import { getNestAuthToken } from '@/services/http';
-import { logFailure } from '@/services/logFailure';
-import { HOME_DATA_CACHE_KEY } from '@/services/storageKeys';
-import { getScoreProfile, type ScoreProfile } from '@/tables/scoreProfile';
+import { logFailure, logLine } from '@/core/logFailure';
+import { HOME_DATA_CACHE_KEY } from '@/core/storageKeys';
+import { getScoreProfile, type ScoreProfile } from '@/tables';
 
 import {
   type DailyContent,
   getDailyContentForToday,
   mergeDailyPhraseFields,
   mergeDailyWordFields,
-} from './dailyContentCache';
+} from './daily/dailyContentCache';
 import { getHomeData } from './homeApi';
 import { HomeCacheService, mergeHomeWithDailyContent } from './HomeCacheService';
 import { readHomeData, type HomeData } from './homeData';
@@ -188,7 +188,7 @@ export class HomeLoader {
         token = await deps.token();
       }
       if (!token) {
-        console.warn('[HomeV1] home fetch deferred — waiting for auth token');
+        logLine('warn', '[HomeV1] home fetch deferred — waiting for auth token');
         if (!service.hasSnapshot()) setLoading(true);
         if (this.deferrals >= MAX_DEFERRALS) {
           if (host.assessmentCompleted()) {

@@ -4,14 +4,14 @@ import * as fc from 'fast-check';
 import { readProgressMetrics } from '@/practice/progressMetrics';
 import { readScoreProfile } from '@/tables/scoreProfile';
 
-import { getDailyContent, readDailyContent } from './dailyContentCache';
-import { readDailySpeakDay, readDailySpeakResult } from './dailySpeak';
-import { readPhraseOfTheDay, readWordOfTheDay } from './dailyItems';
-import { readDailyPracticeStatus } from './dailyPracticeStatus';
+import { getDailyContent, readDailyContent } from './daily/dailyContentCache';
+import { readDailySpeakDay, readDailySpeakResult } from './dailySpeak/dailySpeak';
+import { readPhraseOfTheDay, readWordOfTheDay } from './daily/dailyItems';
+import { readDailyPracticeStatus } from './carousel/dailyPracticeStatus';
 import { progressHomePatch } from './homeFillers';
 import { readHomeData } from './homeData';
 import { HomeCacheService } from './HomeCacheService';
-import { readAssessResult } from './practiceSlides';
+import { readAssessResult } from './carousel/practiceSlides';
 
 // Shape checks of the declared types: a reader's answer must pass them whatever it was given.
 

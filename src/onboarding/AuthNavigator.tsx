@@ -2,14 +2,11 @@ import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-
 import { useCallback } from 'react';
 
 import { CreateProfileScreen } from './CreateProfileScreen';
-import { type LoginParams, LoginScreen } from './LoginScreen';
+import { LoginScreen } from './LoginScreen';
+import type { AuthStackParamList } from './routeParams';
 import { WelcomeScreen } from './WelcomeScreen';
 
-export type AuthStackParamList = {
-  Welcome: undefined;
-  Login: LoginParams;
-  CreateProfile: undefined;
-};
+export type { AuthStackParamList };
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
 

@@ -1,5 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { NavigatorScreenParams } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import * as WebBrowser from 'expo-web-browser';
@@ -19,7 +18,7 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { useAppTheme } from '@/design/ThemeProvider';
 
-import type { AuthStackParamList } from './AuthNavigator';
+import type { AuthStackParamList, LoginParams, LoginStepParamList } from './routeParams';
 import { bandHeightFor } from './loginLayout';
 import { type LoginFlow, useLoginFlow } from './useLoginFlow';
 
@@ -31,10 +30,7 @@ const UI = 'Figtree_400Regular';
 const UI_STRONG = 'Figtree_600SemiBold';
 const GOOGLE_RED = '#DB4437';
 
-/** The two steps of the screen; the code step is a step of its own in the history. */
-export type LoginStepParamList = { LoginForm: undefined; LoginCode: undefined };
-export type LoginParams =
-  ({ signUp?: boolean } & Partial<NavigatorScreenParams<LoginStepParamList>>) | undefined;
+export type { LoginParams, LoginStepParamList };
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'Login'>;
 type StepProps = NativeStackScreenProps<LoginStepParamList>;

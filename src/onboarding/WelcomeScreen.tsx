@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { type IconName, PrimaryButton, TextButton } from '@/design/kit';
 import { useChai } from '@/design/ThemeProvider';
 
-import type { AuthStackParamList } from './AuthNavigator';
+import type { AuthStackParamList } from './routeParams';
 
 const POINTS: { icon: IconName; title: string; line: string }[] = [
   {

@@ -1,4 +1,4 @@
-import { asRecord } from '@/services/apiRecords';
+import { asRecord } from '@/core/apiRecords';
 import { aiClient, client } from '@/services/http';
 
 import { type AssessmentResults, toAssessmentResults } from './assessmentResults';

@@ -1,4 +1,4 @@
-import { isRecord } from '@/services/apiRecords';
+import { isRecord } from '@/core/apiRecords';
 
 /** The placement results record as the main API sends it; field names mix camelCase and snake_case. */
 export interface AssessmentResults {

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import { isRecord } from '@/services/apiRecords';
+import { isRecord } from '@/core/apiRecords';
 import { resetFakeAuth, setFakeAuth } from '@/test/fakeAuth';
 
 import { assessmentIdOf } from './assessmentApi';

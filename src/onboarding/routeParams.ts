@@ -1,4 +1,18 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
 import type { AssessmentResults } from './assessmentResults';
+
+/** The signed-out screens. */
+export type AuthStackParamList = {
+  Welcome: undefined;
+  Login: LoginParams;
+  CreateProfile: undefined;
+};
+
+/** The two steps of the sign-in screen; the code step is a step of its own in the history. */
+export type LoginStepParamList = { LoginForm: undefined; LoginCode: undefined };
+export type LoginParams =
+  ({ signUp?: boolean } & Partial<NavigatorScreenParams<LoginStepParamList>>) | undefined;
 
 export interface AssessmentResultParams {
   result?: AssessmentResults;

@@ -15,7 +15,7 @@ import {
   type SelfRatedLevel,
   splitName,
 } from './profile';
-import { logFailure } from '@/services/logFailure';
+import { logFailure } from '@/core/logFailure';
 
 interface ProfileUser {
   id: string;

@@ -5,8 +5,8 @@ function loadAuth(devSignInUrl: string | undefined, release: boolean): AuthModul
   let mod!: AuthModule;
   let hosted: unknown;
   jest.isolateModules(() => {
-    jest.doMock('@/services/config', () => ({
-      ...jest.requireActual('@/services/config'),
+    jest.doMock('@/core/config', () => ({
+      ...jest.requireActual('@/core/config'),
       readBuildExtra: (key: string) => (key === 'devSignInUrl' ? devSignInUrl : undefined),
       isReleaseBuild: () => release,
     }));

@@ -1,7 +1,8 @@
-import { firstNonEmpty, isReleaseBuild, readBuildExtra } from '@/services/config';
+import { firstNonEmpty, isReleaseBuild, readBuildExtra } from '@/core/config';
 
 import * as clerk from './clerkAuth';
 import { createDevAuth } from './devAuth';
+import { logLine } from '@/core/logFailure';
 
 // The one door to the sign-in service: screens and services import it from here, so tests
 // (and the development sign-in) replace this module alone.
@@ -12,7 +13,7 @@ export const DEV_SIGN_IN_IN_RELEASE_ERROR =
 
 const devSignInUrl = firstNonEmpty(readBuildExtra('devSignInUrl'));
 if (devSignInUrl && isReleaseBuild()) throw new Error(DEV_SIGN_IN_IN_RELEASE_ERROR);
-if (devSignInUrl) console.warn(`[Drelk] Development sign-in at ${devSignInUrl}`);
+if (devSignInUrl) logLine('warn', `[Drelk] Development sign-in at ${devSignInUrl}`);
 
 // The development stand-in offers the same shapes, for the fields the app uses.
 const impl = devSignInUrl ? (createDevAuth(devSignInUrl) as unknown as typeof clerk) : clerk;

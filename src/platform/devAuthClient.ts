@@ -1,5 +1,5 @@
 import { type AxiosInstance, create, isAxiosError } from 'axios';
-import { logFailure } from '@/services/logFailure';
+import { logFailure } from '@/core/logFailure';
 
 // The development sign-in's client: accounts, codes and sessions live on the development back
 // end; this side holds the active session, its current token and the signed-in user.

@@ -1,6 +1,6 @@
 import { io, type Socket } from 'socket.io-client';
 
-import { logFailure } from '@/services/logFailure';
+import { logFailure } from '@/core/logFailure';
 
 import type {
   StatsEntry,

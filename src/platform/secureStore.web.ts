@@ -1,4 +1,4 @@
-import { isReleaseBuild } from '@/services/config';
+import { isReleaseBuild } from '@/core/config';
 
 // A browser has no secure store. A development build keeps its entries (the development sign-in's
 // session) in this origin's local storage, so that a reload keeps the learner signed in; a release

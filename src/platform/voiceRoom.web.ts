@@ -1,7 +1,7 @@
 import type { RemoteTrack } from 'livekit-client';
 
-import { API_URL } from '@/services/http';
-import { isReleaseBuild } from '@/services/config';
+import { API_URL } from '@/core/apiAddresses';
+import { isReleaseBuild } from '@/core/config';
 
 import { deferredVoiceRoom } from './deferredVoiceRoom';
 import { createDevVoiceRoom, isDevelopmentRoomToken } from './devVoiceRoom.web';

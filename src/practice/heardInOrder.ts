@@ -1,5 +1,4 @@
-import { splitWords } from '@/feedback/whiteSpace';
-import { norm } from '@/feedback/wordDiff';
+import { norm, splitWords } from '@/feedback';
 
 const normalisedWords = (text: string) =>
   splitWords(text)

@@ -1,4 +1,4 @@
-import { isRecord, toIdText } from '@/services/apiRecords';
+import { isRecord, toIdText } from '@/core/apiRecords';
 import { client } from '@/services/http';
 
 export interface ProgressCurrent {

@@ -2,11 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { isAxiosError } from 'axios';
 
 import { preloadVideo } from '@/platform/videoPreload';
-import { isRecord } from '@/services/apiRecords';
-import { ZIBBLES_FEED_CACHE_KEY } from '@/services/storageKeys';
+import { isRecord } from '@/core/apiRecords';
+import { ZIBBLES_FEED_CACHE_KEY } from '@/core/storageKeys';
 
 import { reelsApi, toFeedPage, type FeedPage, type Reel } from './reelsApi';
-import { logFailure } from '@/services/logFailure';
+import { logFailure, logLine } from '@/core/logFailure';
 
 /** The stored first page with the time it was fetched. */
 export interface FeedCacheRecord {
@@ -55,7 +55,7 @@ export class FeedPrefetchService {
   async prefetch(attempt = 0): Promise<void> {
     if (this.fetching) return;
     if (this.record && Date.now() - this.record.timestamp < FRESH_MS) {
-      console.log('[FeedPrefetch] In-memory cache is still fresh, skipping');
+      logLine('debug', '[FeedPrefetch] In-memory cache is still fresh, skipping');
       return;
     }
     if (!this.record) await this.loadFromStorage();
@@ -63,11 +63,11 @@ export class FeedPrefetchService {
     if (this.fetching) return;
 
     this.fetching = true;
-    console.log(`[FeedPrefetch] Starting background prefetch (attempt ${attempt + 1})...`);
+    logLine('debug', `[FeedPrefetch] Starting background prefetch (attempt ${attempt + 1})...`);
     try {
       const page = await reelsApi.getFeed();
       this.record = { response: page, timestamp: Date.now() };
-      console.log(`[FeedPrefetch] Prefetched ${page.items.length} reels`);
+      logLine('debug', `[FeedPrefetch] Prefetched ${page.items.length} reels`);
       AsyncStorage.setItem(ZIBBLES_FEED_CACHE_KEY, JSON.stringify(this.record)).catch(() => {});
       void this.preloadVideos(page.items);
       this.notify();
@@ -76,7 +76,7 @@ export class FeedPrefetchService {
       if (attempt < LAST_ATTEMPT) {
         const status = isAxiosError(error) ? error.response?.status : undefined;
         const delay = status === 401 ? RETRY_AFTER_401_MS : RETRY_MS;
-        console.log(`[FeedPrefetch] Retrying in ${delay}ms...`);
+        logLine('debug', `[FeedPrefetch] Retrying in ${delay}ms...`);
         // Runs after this attempt has cleared its flag, so the retry is not taken for a running fetch.
         setTimeout(() => void this.prefetch(attempt + 1), delay);
       }
@@ -93,7 +93,7 @@ export class FeedPrefetchService {
       const record = toFeedCacheRecord(JSON.parse(raw));
       if (!record) throw new Error('stored value is not a feed page');
       this.record = record;
-      console.log(`[FeedPrefetch] Loaded ${record.response.items.length} reels from storage`);
+      logLine('debug', `[FeedPrefetch] Loaded ${record.response.items.length} reels from storage`);
     } catch (error) {
       logFailure('[FeedPrefetch] Failed to load cached feed:', error);
     }
@@ -103,7 +103,7 @@ export class FeedPrefetchService {
   invalidate(): void {
     this.record = null;
     AsyncStorage.removeItem(ZIBBLES_FEED_CACHE_KEY).catch(() => {});
-    console.log('[FeedPrefetch] Cache invalidated');
+    logLine('debug', '[FeedPrefetch] Cache invalidated');
   }
 
   /** Adds a listener called after every successful prefetch; the returned function removes it. */
@@ -123,7 +123,7 @@ export class FeedPrefetchService {
     for (const reel of playable) {
       try {
         if (await this.warmUpVideo(reel.playback_url)) {
-          console.log(`[FeedPrefetch] Preloaded video: ${reel.title}`);
+          logLine('debug', `[FeedPrefetch] Preloaded video: ${reel.title}`);
         }
       } catch (error) {
         logFailure(`[FeedPrefetch] Video preload failed for ${reel.id}`, error);

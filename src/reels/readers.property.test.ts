@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import * as fc from 'fast-check';
 
-import { isRecord } from '@/services/apiRecords';
+import { isRecord } from '@/core/apiRecords';
 
 import { toFeedCacheRecord } from './FeedPrefetchService';
 import { type Reel, toFeedPage, toReel } from './reelsApi';

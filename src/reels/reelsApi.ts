@@ -1,4 +1,4 @@
-import { isRecord } from '@/services/apiRecords';
+import { isRecord } from '@/core/apiRecords';
 import { client } from '@/services/http';
 
 /** A reel's quick check. */

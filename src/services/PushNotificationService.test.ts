@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { registerPushTypes } from '@/app/pushRegistrations';
 import type { LocalNotificationContent, LocalNotifications } from '@/platform/localNotifications';
 import type { PushMessaging, RemotePushMessage } from '@/platform/pushMessaging';
 import { startTestServer, type TestServer } from '@/test/httpServer';
@@ -22,6 +23,8 @@ let authToken: string | null;
 let warn: jest.SpyInstance;
 
 beforeAll(async () => {
+  // The shell and the home fill the push registry at start-up; the service knows no push type.
+  registerPushTypes();
   server = await startTestServer();
   client.defaults.baseURL = server.url;
   setAuthTokenFetcher(async () => authToken);

@@ -1,15 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { patchDailyContentFromPush } from '@/home/dailyContentCache';
 import { loadPushMessaging, type PushMessaging } from '@/platform/pushMessaging';
 
 import { analyticsMeta, AnalyticsEvents, captureAnalyticsEvent } from './analytics';
 import { getNestAuthToken, type TokenSource } from './http';
-import { logFailure } from './logFailure';
+import { logFailure, logLine } from '@/core/logFailure';
 import { deviceTokenApi } from './pushDeviceTokenApi';
 import { type LocalNotificationUnit, localNotifications } from './pushLocalNotifications';
 import { flattenPushPayload, type PushPayload, payloadFromRemoteMessage, payloadText } from './pushPayload';
-import { openPushRoute, type PushRoute, pushTapAction } from './pushRoutes';
+import { openRegisteredPushRoute, type PushRoute, pushTapFor, receivePush } from './pushTypes';
 import { requestUpdateCheck } from './updateCheck';
 
 export const PUSH_ENABLED_KEY = '@push_enabled';
@@ -76,7 +75,7 @@ export class PushNotificationService {
   constructor(deps: PushServiceDeps = {}) {
     this.loadMessaging = deps.loadMessaging ?? loadPushMessaging;
     this.local = deps.local ?? localNotifications;
-    this.openRoute = deps.openRoute ?? openPushRoute;
+    this.openRoute = deps.openRoute ?? openRegisteredPushRoute;
   }
 
   initialize(): Promise<void> {
@@ -98,7 +97,8 @@ export class PushNotificationService {
     }
     const messaging = this.loadMessaging();
     if (!messaging) {
-      console.warn(
+      logLine(
+        'warn',
         '[FCM] Native module not linked. Rebuild the app with @react-native-firebase/messaging to receive push notifications.',
       );
       return;
@@ -320,39 +320,6 @@ export class PushNotificationService {
     return addTo(this.clickListeners, listener);
   }
 
-  async syncDailyContentFromPush(payload: PushPayload): Promise<void> {
-    try {
-      if (payload.type === 'word_of_day') {
-        const word = payloadText(payload, 'word');
-        if (!word) return;
-        const source = payloadText(payload, 'source');
-        await patchDailyContentFromPush({
-          wordOfTheDay: {
-            word,
-            definition: payloadText(payload, 'definition') ?? '',
-            example: payloadText(payload, 'example') ?? '',
-            partOfSpeech: payloadText(payload, 'partOfSpeech') ?? null,
-            ...(source ? { source } : {}),
-          },
-        });
-      } else if (payload.type === 'phrase_of_day') {
-        const phrase = payloadText(payload, 'phrase');
-        if (!phrase) return;
-        const source = payloadText(payload, 'source');
-        await patchDailyContentFromPush({
-          phraseOfTheDay: {
-            phrase,
-            definition: payloadText(payload, 'definition') ?? '',
-            example: payloadText(payload, 'example') ?? '',
-            ...(source ? { source } : {}),
-          },
-        });
-      }
-    } catch (error) {
-      logFailure('[FCM] Daily content update failed:', error);
-    }
-  }
-
   private captureDaily(payload: PushPayload, moment: 'received' | 'tapped'): void {
     if (payload.type === 'word_of_day') {
       captureAnalyticsEvent(
@@ -375,7 +342,7 @@ export class PushNotificationService {
   }
 
   dispatchNotification(payload: PushPayload): void {
-    void this.syncDailyContentFromPush(payload);
+    void receivePush(payload);
     this.captureDaily(payload, 'received');
     callEach(this.listeners, payload);
   }
@@ -387,9 +354,10 @@ export class PushNotificationService {
 
   handleNotificationClick(raw: PushPayload): void {
     const payload = flattenPushPayload(raw);
-    void this.syncDailyContentFromPush(payload);
+    void receivePush(payload);
     this.captureDaily(payload, 'tapped');
-    const action = pushTapAction(payload);
+    const action = pushTapFor(payload);
+    if (!action) return;
     if (action.kind === 'updateCheck') requestUpdateCheck();
     else this.openRoute(action.route);
   }

@@ -1,6 +1,6 @@
 import { io, type Socket } from 'socket.io-client';
 
-import { asRecord, toIdText } from './apiRecords';
+import { asRecord, toIdText } from '@/core/apiRecords';
 import { API_URL } from './http';
 import type {
   AcceptCallAck,
@@ -18,7 +18,7 @@ import type {
   UserTypingEvent,
 } from './socketEvents';
 import { loadMessageSound, type MessageSound } from './socketSound';
-import { logFailure, scrubMessage } from './logFailure';
+import { logFailure, logLine, scrubMessage } from '@/core/logFailure';
 
 export type SocketTokenSource = () => Promise<string | null | undefined> | string | null | undefined;
 
@@ -93,9 +93,8 @@ export class SocketService {
     this.socket = socket;
 
     socket.on('me', (payload: unknown) => {
-      const id = asRecord(payload).id;
-      console.log('[Socket] Received internal db userId from server:', id);
-      const text = toIdText(id);
+      // The learner's internal id stays out of the log.
+      const text = toIdText(asRecord(payload).id);
       if (text) this.localUserId = text;
     });
     socket.on('new_message', (event: unknown) => {
@@ -105,12 +104,12 @@ export class SocketService {
     socket.on('connect', () => {
       this.isConnecting = false;
       this.connectErrorCount = 0;
-      console.log('[Socket] Connected with fresh token:', socket.id);
+      logLine('debug', '[Socket] Connected with fresh token:', socket.id);
       this.startHeartbeat();
       this.rejoinRooms();
     });
     socket.on('disconnect', (reason: string) => {
-      console.log('[Socket] Disconnected:', reason);
+      logLine('debug', '[Socket] Disconnected:', reason);
       this.stopHeartbeat();
     });
     socket.on('connect_error', (error: Error) => this.handleConnectError(error));
@@ -133,7 +132,7 @@ export class SocketService {
     const message = errorMessage(error);
     const lower = message.toLowerCase();
     if (lower.includes('authenticate') || lower.includes('unauthorized')) {
-      console.warn('[Socket] Auth error, stopping reconnect loop until re-authenticated.');
+      logLine('warn', '[Socket] Auth error, stopping reconnect loop until re-authenticated.');
       this.disconnect();
       return;
     }
@@ -142,13 +141,14 @@ export class SocketService {
     if (now - this.lastConnectErrorLog >= CONNECT_ERROR_LOG_THROTTLE_MS) {
       this.lastConnectErrorLog = now;
       if (this.connectErrorCount > 1) {
-        console.warn(
+        logLine(
+          'warn',
           '[Socket] Connection error:',
           scrubMessage(message),
           `(${this.connectErrorCount} attempts)`,
         );
       } else {
-        console.warn('[Socket] Connection error:', scrubMessage(message));
+        logLine('warn', '[Socket] Connection error:', scrubMessage(message));
       }
     }
     this.stopHeartbeat();
@@ -200,7 +200,7 @@ export class SocketService {
     const socket = this.socket;
     if (this.joinedRooms.size === 0 || !socket?.connected) return;
     const rooms = [...this.joinedRooms];
-    console.log('[Socket] Re-joining rooms:', rooms);
+    logLine('debug', '[Socket] Re-joining rooms:', rooms.length);
     rooms.forEach((conversationId) => socket.emit('join_conversation', { conversationId }));
   }
 

@@ -2,7 +2,7 @@ import axios, { isCancel } from 'axios';
 import { useEffect } from 'react';
 
 import { API_URL } from './http';
-import { logFailure } from '@/services/logFailure';
+import { logFailure, logLine } from '@/core/logFailure';
 
 export const HEALTH_PROBE_DELAY_MS = 2000;
 
@@ -22,7 +22,7 @@ export function startReachabilityProbe(apiUrl: string = API_URL): () => void {
         validateStatus: () => true,
       })
       .then((response) => {
-        console.warn(`[Drelk] Nest /health -> HTTP ${response.status} (${base})`);
+        logLine('warn', `[Drelk] Nest /health -> HTTP ${response.status} (${base})`);
       })
       .catch((error: unknown) => {
         if (isCancel(error)) return;

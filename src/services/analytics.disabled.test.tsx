@@ -13,8 +13,8 @@ import {
 } from './analytics';
 
 jest.mock('@/platform/auth', () => require('@/test/fakeAuth').fakeAuthModule);
-jest.mock('./config', () => ({
-  ...jest.requireActual('./config'),
+jest.mock('@/core/config', () => ({
+  ...jest.requireActual('@/core/config'),
   readBuildExtra: (key: string) => (key === 'posthogApiKey' ? '   ' : undefined),
 }));
 const mockStartClient = jest.fn();

@@ -13,8 +13,8 @@ import {
 } from './analytics';
 
 jest.mock('@/platform/auth', () => require('@/test/fakeAuth').fakeAuthModule);
-jest.mock('./config', () => ({
-  ...jest.requireActual('./config'),
+jest.mock('@/core/config', () => ({
+  ...jest.requireActual('@/core/config'),
   readBuildExtra: (key: string) =>
     ({ posthogApiKey: '  phc_test  ', posthogHost: 'https://ph.example' })[key],
 }));
@@ -183,7 +183,7 @@ describe('trackPostHogScreen', () => {
       const mod = require('./analytics');
       sink = jest.fn();
       mod.registerAnalyticsCapture(sink);
-      track = mod.trackPostHogScreen;
+      track = require('@/app/screenTracking').trackPostHogScreen;
     });
   });
 

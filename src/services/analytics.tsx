@@ -3,11 +3,11 @@ import type { PostHogOptions } from 'posthog-react-native';
 import { createContext, type ReactNode, useContext, useEffect } from 'react';
 import { Platform } from 'react-native';
 
-import { navigationRef } from '@/app/navigation';
 import { useAuth, useUser } from '@/platform/auth';
 
 import { AnalyticsEvents } from './analyticsEvents';
-import { firstNonEmpty, readBuildExtra } from './config';
+import { firstNonEmpty, readBuildExtra } from '@/core/config';
+import { logLine } from '@/core/logFailure';
 
 export { AnalyticsEvents } from './analyticsEvents';
 
@@ -87,7 +87,7 @@ function loadPostHog(): Promise<AnalyticsClient> {
       };
     },
     () => {
-      console.warn('[Drelk] Analytics could not load');
+      logLine('warn', '[Drelk] Analytics could not load');
       return noopAnalytics;
     },
   );
@@ -162,10 +162,8 @@ export function AppOpenTracker() {
 
 let lastScreenName = '';
 
-/** Navigation state-change handler: one "$screen" per change of the innermost focused route. */
-export function trackPostHogScreen(): void {
-  if (!navigationRef.isReady()) return;
-  const name = navigationRef.getCurrentRoute()?.name ?? '';
+/** One "$screen" per change of the innermost focused route's name; the shell reports each change. */
+export function trackScreenName(name: string): void {
   if (!name || name === lastScreenName) return;
   lastScreenName = name;
   captureAnalyticsEvent('$screen', { screen_name: name });

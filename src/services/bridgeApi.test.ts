@@ -11,8 +11,8 @@ const SECRET = 's3cret-value';
 function loadBridge(extra: Record<string, string>, baseUrl?: string, { release = true } = {}): Bridge {
   let mod!: Bridge;
   jest.isolateModules(() => {
-    jest.doMock('./config', () => ({
-      ...jest.requireActual('./config'),
+    jest.doMock('@/core/config', () => ({
+      ...jest.requireActual('@/core/config'),
       readBuildExtra: (key: string) => extra[key],
       isReleaseBuild: () => release,
     }));

@@ -1,6 +1,6 @@
 import { type AxiosError, create, isAxiosError } from 'axios';
 
-import { firstNonEmpty, readBuildExtra } from './config';
+import { firstNonEmpty, readBuildExtra } from '@/core/config';
 import {
   coerceReleaseApiOverride,
   getCachedToken,
@@ -9,6 +9,7 @@ import {
   STRICT_JSON,
   type TokenSource,
 } from './http';
+import { logLine } from '@/core/logFailure';
 
 /** The bridge's name for the learner's last active app: "CORE" is tutor-led, "QUIVA" peer practice. */
 export type LastActiveApp = 'CORE' | 'QUIVA';
@@ -107,7 +108,8 @@ function bridgeDisabled(): boolean {
   if (bridgeSecret) return false;
   if (!skipWarned) {
     skipWarned = true;
-    console.error(
+    logLine(
+      'error',
       '[Bridge API] Skipping protected Bridge request: BRIDGE_INTERNAL_SECRET is not configured. ' +
         'Bridge syncs are disabled until this env var is set.',
     );
@@ -182,7 +184,8 @@ export async function getBridgeUser(clerkId: string): Promise<BridgeUser | null>
     if (error.response.status === 401) {
       if (!unauthorizedWarned) {
         unauthorizedWarned = true;
-        console.warn(
+        logLine(
+          'warn',
           '[Bridge API] Unauthorized on GET /user/:clerkId. Check that the app build setting ' +
             "bridgeInternalSecret matches the bridge back end's INTERNAL_SECRET.",
         );

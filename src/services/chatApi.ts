@@ -5,7 +5,7 @@ import {
   toIdText,
   type ChatMessage,
   type ConversationSummary,
-} from './apiRecords';
+} from '@/core/apiRecords';
 import { client } from './http';
 import { appendAudioFile, MULTIPART_HEADERS } from './multipart';
 

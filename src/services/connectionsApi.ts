@@ -1,4 +1,4 @@
-import { asRecordList, type FriendRequest, type Friendship } from './apiRecords';
+import { asRecordList, type FriendRequest, type Friendship } from '@/core/apiRecords';
 import { client } from './http';
 
 const friendshipPath = (id: string) => `/friendship/${encodeURIComponent(id)}`;

@@ -25,8 +25,8 @@ function loadWith(settings: Record<string, string>) {
   mockScopes.length = 0;
   let mod!: ErrorTracking;
   jest.isolateModules(() => {
-    jest.doMock('./config', () => ({
-      ...jest.requireActual('./config'),
+    jest.doMock('@/core/config', () => ({
+      ...jest.requireActual('@/core/config'),
       readBuildExtra: (key: string) => settings[key],
     }));
     mod = require('./errorTracking');

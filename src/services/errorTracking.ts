@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
-import { firstNonEmpty, readBuildExtra } from './config';
+import { firstNonEmpty, readBuildExtra } from '@/core/config';
+import { logLine } from '@/core/logFailure';
 
 type SentrySdk = typeof import('@sentry/react-native');
 
@@ -33,7 +34,7 @@ export function loadSentry(): Promise<SentrySdk | null> {
       return loaded;
     },
     () => {
-      console.warn('[Drelk] Error tracking could not load');
+      logLine('warn', '[Drelk] Error tracking could not load');
       return null;
     },
   );

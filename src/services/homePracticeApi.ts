@@ -1,4 +1,4 @@
-import { asRecord, type DailyPracticeStatus, type HomePracticeAssessResult } from './apiRecords';
+import { asRecord, type DailyPracticeStatus, type HomePracticeAssessResult } from '@/core/apiRecords';
 import { aiClient, client } from './http';
 
 const ASSESS_TIMEOUT_MS = 45000;

@@ -5,7 +5,7 @@ import { FeedPrefetchService } from '@/reels/FeedPrefetchService';
 import { startTestServer, type ScriptedReply, type TestServer } from '@/test/httpServer';
 
 import { client, createNestClient } from './http';
-import { ZIBBLES_FEED_CACHE_KEY } from './storageKeys';
+import { ZIBBLES_FEED_CACHE_KEY } from '@/core/storageKeys';
 import { runUpdateCheck, updateClient } from './updateCheck';
 
 type Bridge = typeof import('./bridgeApi');
@@ -44,8 +44,8 @@ afterEach(() => jest.restoreAllMocks());
 function loadBridge(): Bridge {
   let mod!: Bridge;
   jest.isolateModules(() => {
-    jest.doMock('./config', () => ({
-      ...jest.requireActual('./config'),
+    jest.doMock('@/core/config', () => ({
+      ...jest.requireActual('@/core/config'),
       readBuildExtra: (key: string) => (key === 'bridgeInternalSecret' ? 'shared-secret' : undefined),
     }));
     mod = require('./bridgeApi');

@@ -10,8 +10,8 @@ type Http = typeof import('./http');
 function loadHttp(extra: Record<string, string> = {}, { release = true } = {}): Http {
   let mod!: Http;
   jest.isolateModules(() => {
-    jest.doMock('./config', () => ({
-      ...jest.requireActual('./config'),
+    jest.doMock('@/core/config', () => ({
+      ...jest.requireActual('@/core/config'),
       readBuildExtra: (key: string) => extra[key],
       isReleaseBuild: () => release,
     }));
@@ -98,13 +98,13 @@ describe('address rules', () => {
     ['http://192.168.1.10:3000', 'https://api.drelk.app'],
     ['http://localhost:3000', 'https://api.drelk.app'],
     ['  https://staging.drelk.app  ', 'https://staging.drelk.app'],
-  ])('the base address for the setting %j is %s, and is logged', (setting, expected) => {
+  ])('the base address for the setting %j is %s, without a line at load', (setting, expected) => {
     const http = loadHttp({ apiUrl: setting });
     expect(http.API_URL).toBe(expected);
     expect(http.client).toBe(http.fastClient);
     expect(http.fastClient.defaults.baseURL).toBe(expected);
     expect(http.aiClient.defaults.baseURL).toBe(expected);
-    expect(warnings()).toContain(`[Drelk] Nest API base URL: ${expected}`);
+    expect(warnings().some((line) => line.includes('Nest API base URL'))).toBe(false);
   });
 
   it.each(['http://127.0.0.1:4000', 'http://localhost:8787', 'http://192.168.1.10:3000'])(

@@ -1,7 +1,8 @@
 import { type AxiosError, type AxiosInstance, create, type InternalAxiosRequestConfig } from 'axios';
 
-import { isReleaseBuild, readBuildExtra } from './config';
-import { logFailure, pathWithoutQuery } from './logFailure';
+import { API_URL } from '@/core/apiAddresses';
+import { readBuildExtra } from '@/core/config';
+import { logFailure, logLine, pathWithoutQuery } from '@/core/logFailure';
 
 export { readBuildExtra };
 
@@ -11,72 +12,13 @@ export type TokenSource = (options?: { skipCache?: boolean }) => Promise<string 
 export const FAST_API_TIMEOUT_MS = 5000;
 export const AI_API_TIMEOUT_MS = 90000;
 
-const HOSTED_API_URL = 'https://api.drelk.app';
-
-// ---- Base-address rules ----
-
-/** True for loopback, emulator-host and private-network addresses, and for text that is no address. */
-export function isNonPublicUrl(url: string): boolean {
-  let host: string;
-  try {
-    host = new URL(url).hostname.toLowerCase();
-  } catch {
-    return true;
-  }
-  // React Native's URL never throws; an address without a host name did not parse.
-  if (!host) return true;
-  if (host === 'localhost' || host === '127.0.0.1' || host === '10.0.2.2') return true;
-  if (host.startsWith('192.168.') || host.startsWith('10.')) return true;
-  const private172 = /^172\.(\d+)\./.exec(host);
-  if (private172) {
-    const second = Number(private172[1]);
-    return second >= 16 && second <= 31;
-  }
-  return false;
-}
-
-/**
- * A release build refuses overrides that point at the developer's machine or a private network;
- * a development build takes them, so it can run against a local back end.
- */
-export function coerceReleaseApiOverride(value: unknown, label: string): string | null {
-  const trimmed = typeof value === 'string' ? value.trim() : '';
-  if (!trimmed) return null;
-  if (!isReleaseBuild() || !isNonPublicUrl(trimmed)) return trimmed;
-  console.warn(
-    `[${label}] Ignoring LAN/localhost URL override in release build (${trimmed}). ` +
-      'For hosted back ends remove APP_API_URL_OVERRIDE and the other APP_* keys from the build environment, ' +
-      'or use a public HTTPS address.',
-  );
-  return null;
-}
-
-/** The trimmed address, or null when it is not text or is blank. */
-export function rewriteDevLanOverride(
-  address: unknown,
-  _devHost: string | undefined,
-  _label: string,
-): string | null {
-  if (typeof address !== 'string') return null;
-  const trimmed = address.trim();
-  return trimmed || null;
-}
-
-/** The development machine's host; a release build has none. */
-export function getDevBundleHostname(): string | undefined {
-  return undefined;
-}
-
-function resolveApiUrl(): string {
-  const configured = (readBuildExtra('apiUrl') ?? '').trim() || HOSTED_API_URL;
-  const rewritten = rewriteDevLanOverride(configured, getDevBundleHostname(), 'Nest API');
-  const accepted = coerceReleaseApiOverride(rewritten, 'Nest API');
-  const url = accepted?.trim() || HOSTED_API_URL;
-  console.warn(`[Drelk] Nest API base URL: ${url}`);
-  return url;
-}
-
-export const API_URL = resolveApiUrl();
+export {
+  API_URL,
+  coerceReleaseApiOverride,
+  getDevBundleHostname,
+  isNonPublicUrl,
+  rewriteDevLanOverride,
+} from '@/core/apiAddresses';
 
 // ---- Token source and token cache ----
 
@@ -165,7 +107,7 @@ export function attachNestInterceptors(instance: AxiosInstance): void {
   instance.interceptors.request.use(async (config) => {
     const source = tokenSource;
     if (!source) {
-      console.warn(`[API] No token fetcher configured yet! URL: ${pathWithoutQuery(config.url ?? '')}`);
+      logLine('warn', `[API] No token fetcher configured yet! URL: ${pathWithoutQuery(config.url ?? '')}`);
       return config;
     }
     try {
@@ -173,7 +115,8 @@ export function attachNestInterceptors(instance: AxiosInstance): void {
       if (token) {
         config.headers.set('Authorization', `Bearer ${token}`);
       } else {
-        console.warn(
+        logLine(
+          'warn',
           `[API] getToken returned null for URL: ${pathWithoutQuery(config.url ?? '')} - request sent without Auth header`,
         );
       }

@@ -1,4 +1,4 @@
-import { asRecordList, isRecord, type CoachingSummary, type LiveTarget } from './apiRecords';
+import { asRecordList, isRecord, type CoachingSummary, type LiveTarget } from '@/core/apiRecords';
 import { client } from './http';
 
 const coachingPath = (userId: string, sessionId: string) =>

@@ -1,5 +1,5 @@
-import type { LiveKitTokenReply } from './apiRecords';
-import { isRecord } from './apiRecords';
+import type { LiveKitTokenReply } from '@/core/apiRecords';
+import { isRecord } from '@/core/apiRecords';
 import { client } from './http';
 
 export const livekitApi = {

@@ -1,6 +1,6 @@
 import type { RemotePushMessage } from '@/platform/pushMessaging';
 
-import { isRecord } from './apiRecords';
+import { isRecord } from '@/core/apiRecords';
 
 /** The flat record every push handler works on; FCM delivers its values as texts. */
 export interface PushPayload {

@@ -2,7 +2,7 @@
 import type { AxiosAdapter } from 'axios';
 import * as fc from 'fast-check';
 
-import { pushTapAction } from './pushRoutes';
+import { pushTapAction } from '@/app/pushRoutes';
 import { payloadFromRemoteMessage } from './pushPayload';
 import {
   asRecord,
@@ -13,7 +13,7 @@ import {
   toIdText,
   toPracticeTask,
   toPracticeTaskList,
-} from './apiRecords';
+} from '@/core/apiRecords';
 import { toBridgeUser } from './bridgeApi';
 import { chatApi } from './chatApi';
 import { connectionsApi } from './connectionsApi';

@@ -5,7 +5,7 @@ import {
   type SessionAnalysis,
   type SessionListItem,
   toIdText,
-} from './apiRecords';
+} from '@/core/apiRecords';
 import { client } from './http';
 
 const sessionPath = (id: string) => `/sessions/${encodeURIComponent(id)}`;

@@ -6,7 +6,7 @@ import {
   type AttemptResult,
   type PracticeTask,
   type WeeklyReport,
-} from './apiRecords';
+} from '@/core/apiRecords';
 import { client, okOr404 } from './http';
 import { appendAudioFile, MULTIPART_HEADERS } from './multipart';
 

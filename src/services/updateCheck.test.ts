@@ -32,8 +32,8 @@ describe('the update host setting', () => {
   const hostFor = (setting: string | undefined): string => {
     let host = '';
     jest.isolateModules(() => {
-      jest.doMock('./config', () => ({
-        ...jest.requireActual('./config'),
+      jest.doMock('@/core/config', () => ({
+        ...jest.requireActual('@/core/config'),
         readBuildExtra: (key: string) => (key === 'updateHostUrl' ? setting : undefined),
       }));
       host = require('./updateCheck').UPDATE_HOST;

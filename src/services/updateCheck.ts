@@ -1,10 +1,10 @@
 import { create } from 'axios';
 import * as Application from 'expo-application';
 
-import { isRecord } from './apiRecords';
-import { isReleaseBuild, readBuildExtra } from './config';
+import { isRecord } from '@/core/apiRecords';
+import { isReleaseBuild, readBuildExtra } from '@/core/config';
 import { coerceReleaseApiOverride, STRICT_JSON } from './http';
-import { logFailure } from './logFailure';
+import { logFailure, logLine } from '@/core/logFailure';
 
 /** The manifest the update host publishes for the newest package. */
 export interface UpdateManifest {
@@ -42,7 +42,7 @@ function resolveUpdateHost(): string {
   const configured = coerceReleaseApiOverride(readBuildExtra('updateHostUrl'), 'Update host');
   if (!configured) return HOSTED_UPDATE_HOST;
   if (!acceptsUpdateHost(configured, isReleaseBuild())) {
-    console.warn(`[Update] Ignoring update host that is not HTTPS (${configured}).`);
+    logLine('warn', `[Update] Ignoring update host that is not HTTPS (${configured}).`);
     return HOSTED_UPDATE_HOST;
   }
   return configured.replace(/\/+$/, '');

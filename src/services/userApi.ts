@@ -1,4 +1,4 @@
-import { asRecord, booleanFields, toIdText } from './apiRecords';
+import { asRecord, booleanFields, toIdText } from '@/core/apiRecords';
 import { client } from './http';
 
 export interface NotificationPreferences {

@@ -26,6 +26,10 @@ export interface ScriptedReply {
   delayMs?: number;
   /** Drop the connection without answering: the caller sees a network failure. */
   destroy?: boolean;
+  /** A body sent piece by piece, each after its own pause; `body` is then ignored. */
+  chunks?: { data: string | Uint8Array; delayMs?: number }[];
+  /** With `chunks`: keep the reply open after the last piece instead of ending it. */
+  holdOpen?: boolean;
 }
 
 export type ReplyScript = ScriptedReply | ((req: RecordedRequest) => ScriptedReply);
@@ -55,6 +59,30 @@ function parseJson(text: string): unknown {
   } catch {
     return undefined;
   }
+}
+
+function sendChunks(res: ServerResponse, reply: ScriptedReply, timers: Set<NodeJS.Timeout>): void {
+  res.writeHead(reply.status ?? 200, {
+    connection: 'close',
+    'content-type': 'text/event-stream',
+    ...reply.headers,
+  });
+  const pieces = [...(reply.chunks ?? [])];
+  const next = () => {
+    const piece = pieces.shift();
+    if (!piece) {
+      if (!reply.holdOpen) res.end();
+      return;
+    }
+    const timer = setTimeout(() => {
+      timers.delete(timer);
+      if (res.destroyed) return;
+      res.write(piece.data);
+      next();
+    }, piece.delayMs ?? 0);
+    timers.add(timer);
+  };
+  next();
 }
 
 function send(res: ServerResponse, reply: ScriptedReply): void {
@@ -104,7 +132,11 @@ export async function startTestServer(): Promise<TestServer> {
         route.used += 1;
         reply = typeof script === 'function' ? script(recorded) : script;
       }
-      const answer = () => (reply.destroy ? req.socket.destroy() : send(res, reply));
+      const answer = () => {
+        if (reply.destroy) req.socket.destroy();
+        else if (reply.chunks) sendChunks(res, reply, timers);
+        else send(res, reply);
+      };
       if (reply.delayMs) {
         const timer = setTimeout(() => {
           timers.delete(timer);

@@ -1,4 +1,4 @@
-import type { PracticeTask } from '@/services/apiRecords';
+import type { PracticeTask } from '@/core/apiRecords';
 import { tasksApi } from '@/services/tasksApi';
 
 /** A practice task by id: asked for directly, then looked for among the carousel and pending tasks; null when none. */

@@ -1,6 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
-import { placeholderFor } from '@/app/PlaceholderScreen';
+import { placeholderFor } from '@/design/PlaceholderScreen';
 import type { VelmoraTabParamList } from '@/app/routes';
 
 const Tab = createBottomTabNavigator<VelmoraTabParamList>();

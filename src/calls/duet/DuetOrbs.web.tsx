@@ -1,8 +1,8 @@
 import { type ComponentType, lazy, Suspense } from 'react';
 import { View } from 'react-native';
 
+import { logLine } from '@/core/logFailure';
 import { loadCanvasPiece } from '@/design/canvasPiece';
-import { logFailure } from '@/services/logFailure';
 
 import type { DuetOrbsCanvas } from './DuetOrbsCanvas';
 import { DUET_DEFAULT_SIZE, DUET_LABEL, type DuetOrbsProps } from './duetPalettes';
@@ -20,14 +20,23 @@ const LazyCanvas = lazy(async (): Promise<{ default: ComponentType<DuetOrbsProps
     return { default: (await loadCanvasPiece()).DuetOrbsCanvas };
   } catch (error) {
     // Without the canvas the call goes on; the duet area stays still.
-    logFailure('[InCall] duet canvas load', error);
+    logLine(
+      'warn',
+      '[InCall] Duet canvas could not load:',
+      error instanceof Error ? error.message : 'unknown',
+    );
     return { default: StillDuet };
   }
 });
 
 function StillDuet({ size = DUET_DEFAULT_SIZE }: DuetOrbsProps) {
   return (
-    <View accessible accessibilityRole="image" accessibilityLabel={DUET_LABEL} style={{ width: size, height: 1.1 * size }} />
+    <View
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={DUET_LABEL}
+      style={{ width: size, height: 1.1 * size }}
+    />
   );
 }
 

@@ -1,6 +1,7 @@
 import { createContext, type ReactNode, useContext } from 'react';
 
 import type { SuperAppMode, SuperAppValue } from '@/app/SuperAppProvider';
+import { ThemeModeProvider } from '@/design/themeMode';
 
 // A stand-in for the mode module in design tests, so they pick the mode themselves:
 //   jest.mock('@/app/SuperAppProvider', () => require('@/design/testing/fakeSuperApp').fakeSuperAppModule);
@@ -9,7 +10,9 @@ const ModeContext = createContext<SuperAppValue | null>(null);
 
 export function FakeMode({ mode, children }: { mode: SuperAppMode; children?: ReactNode }) {
   return (
-    <ModeContext.Provider value={{ mode, setMode() {}, toggleMode() {} }}>{children}</ModeContext.Provider>
+    <ModeContext.Provider value={{ mode, setMode() {}, toggleMode() {} }}>
+      <ThemeModeProvider value={mode}>{children}</ThemeModeProvider>
+    </ModeContext.Provider>
   );
 }
 

@@ -1,4 +1,4 @@
-import type { FixCheckReply } from '../storyHelpers';
+import type { FixCheckReply } from '@/feedback/story/storyHelpers';
 
 /** A clean fail: the base that check replies in tests build on. */
 export const FIX_CHECK_REPLY: FixCheckReply = {

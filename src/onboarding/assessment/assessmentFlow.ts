@@ -1,4 +1,4 @@
-import { isRecord } from '@/services/apiRecords';
+import { isRecord } from '@/core/apiRecords';
 
 import type { AssessmentPhase, AssessmentPhaseReply } from '../assessmentApi';
 import { type AssessmentResults, toAssessmentResults } from '../assessmentResults';

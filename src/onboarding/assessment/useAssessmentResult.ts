@@ -11,7 +11,7 @@ import { assessmentApi } from '../assessmentApi';
 import { type AssessmentResults, toAssessmentResults } from '../assessmentResults';
 import { canShowReport, isReviewMode } from './resultReport';
 import { notifySuccess } from './guardedHaptics';
-import { logFailure } from '@/services/logFailure';
+import { logFailure } from '@/core/logFailure';
 
 interface AssessmentUser {
   id: string;

@@ -20,7 +20,7 @@ import {
   submitErrorMessage,
 } from './assessmentFlow';
 import { impactMedium } from './guardedHaptics';
-import { logFailure } from '@/services/logFailure';
+import { logFailure, logLine } from '@/core/logFailure';
 
 export const MIC_REFUSED_TEXT = 'Microphone access is needed for the assessment.';
 
@@ -67,7 +67,7 @@ export function useAssessmentSpeaking() {
     const current = () => alive.current && run === startRun.current;
     setInitializing(true);
     setStartError(null);
-    console.log('[Assessment] Starting assessment, API_URL:', API_URL);
+    logLine('debug', '[Assessment] Starting assessment, API_URL:', API_URL);
     try {
       const permission = await requestRecordingPermissionsAsync();
       if (!current()) return;
@@ -80,7 +80,7 @@ export function useAssessmentSpeaking() {
       }
       const reply = await assessmentApi.startAssessment();
       if (!current()) return;
-      console.log('[Assessment] Started successfully:', reply?.id);
+      logLine('debug', '[Assessment] Started successfully:', reply?.id);
       const id = assessmentIdOf(reply);
       if (id === null) throw new Error('Assessment session ID missing in response');
       idRef.current = id;

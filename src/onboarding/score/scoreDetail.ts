@@ -1,5 +1,5 @@
 import { roundHalfUp } from '@/design/motionMath';
-import { type PracticeTask, toPracticeTask } from '@/services/apiRecords';
+import { type PracticeTask, toPracticeTask } from '@/core/apiRecords';
 
 import type { ScoreSkillDetail } from '../routeParams';
 

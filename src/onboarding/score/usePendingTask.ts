@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useEffect, useState } from 'react';
 
-import type { PracticeTask } from '@/services/apiRecords';
-import { HOME_PENDING_TASK_CACHE_KEY } from '@/services/storageKeys';
+import type { PracticeTask } from '@/core/apiRecords';
+import { HOME_PENDING_TASK_CACHE_KEY } from '@/core/storageKeys';
 
 import { readPendingTask } from './scoreDetail';
 

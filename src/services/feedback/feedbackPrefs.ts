@@ -1,9 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useSyncExternalStore } from 'react';
 
-import { DEFAULT_ORB_PALETTE, type OrbPaletteName } from '@/tutor/orbPalettes';
-
 export const FEEDBACK_PREFS_KEY = 'feedback.prefs';
+
+/** The orb colour palettes, in the order the settings offer them; design holds their colours. */
+export const ORB_PALETTES = ['citrus', 'mango', 'berry', 'aurora', 'abyss', 'mint'] as const;
+
+export type OrbPaletteName = (typeof ORB_PALETTES)[number];
+
+export const DEFAULT_ORB_PALETTE: OrbPaletteName = 'mango';
 
 export interface FeedbackPrefs {
   sound: boolean;

@@ -1,0 +1,2 @@
+// What other features use of the calls folder.
+export type { InCallParams } from './routeParams';

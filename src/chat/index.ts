@@ -1,0 +1,2 @@
+// What other features use of the chat folder.
+export type { ChatRouteParams } from './routeParams';

@@ -1,0 +1,101 @@
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+import { Alert } from 'react-native';
+
+import type { RootStackParamList } from '@/app/routes';
+import { haptic } from '@/design/motion';
+import { useSignedInUser } from '@/onboarding';
+import { connectionsApi } from '@/services/connectionsApi';
+import { logFailure } from '@/core/logFailure';
+
+import { feedbackParams, type Rating, readAfterCall } from './afterCall';
+import { reviewsApi } from '@/feedback/reviewsApi';
+
+type Navigation = NativeStackNavigationProp<RootStackParamList, 'AfterCall'>;
+
+/** A failure's own message for the learner, or a plain request to try again. */
+function shownMessage(error: unknown): string {
+  const message = (error as { message?: unknown } | null)?.message;
+  return typeof message === 'string' && message.trim() ? message : 'Please try again.';
+}
+
+export function useAfterCall() {
+  const navigation = useNavigation<Navigation>();
+  const route = useRoute<RouteProp<RootStackParamList, 'AfterCall'>>();
+  const params = route.params;
+  const call = readAfterCall(params);
+  const user = useSignedInUser();
+
+  const [rating, setRating] = useState<Rating | null>(null);
+  const [buddyOn, setBuddyOn] = useState(false);
+  const [buddySent, setBuddySent] = useState(false);
+  const sending = useRef(false);
+  const open = useRef(true);
+
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  const rate = (value: Rating) => {
+    void haptic.select();
+    setRating(value);
+  };
+
+  const toggleBuddy = (on: boolean) => {
+    setBuddyOn(on);
+    if (!on || buddySent || !call.realCall || !call.partnerId || sending.current) return;
+    sending.current = true;
+    connectionsApi
+      .sendRequest(call.partnerId)
+      .then(() => {
+        if (open.current) setBuddySent(true);
+      })
+      .catch((error: unknown) => {
+        logFailure('[Feedback] buddy request failed:', error);
+        if (!open.current) return;
+        setBuddyOn(false);
+        Alert.alert('Couldn’t send request', shownMessage(error));
+      })
+      .finally(() => {
+        sending.current = false;
+      });
+  };
+
+  const block = () => {
+    const partnerId = call.partnerId;
+    if (!call.realCall || !partnerId) return;
+    Alert.alert(`Block ${call.firstName}?`, 'You won’t be matched with them again.', [
+      { text: 'Cancel', style: 'cancel' },
+      {
+        text: 'Block',
+        style: 'destructive',
+        onPress: () => {
+          reviewsApi
+            .block(partnerId)
+            .then(() => Alert.alert('Blocked', `You won’t be matched with ${call.firstName} again.`))
+            .catch((error: unknown) => {
+              logFailure('[Feedback] block failed:', error);
+              Alert.alert('Couldn’t block', shownMessage(error));
+            });
+        },
+      },
+    ]);
+  };
+
+  return {
+    call,
+    myName: [user?.firstName, user?.lastName].filter(Boolean).join(' '),
+    rating,
+    rate,
+    buddyOn,
+    buddySent,
+    toggleBuddy,
+    block,
+    close: () => navigation.popTo('MainTabs'),
+    seeFeedback: () => navigation.replace('CallFeedback', feedbackParams(params, rating)),
+  };
+}

@@ -1,0 +1,182 @@
+import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as DeviceHaptics from 'expo-haptics';
+import { ExpoSpeechRecognitionModule } from 'expo-speech-recognition';
+
+import * as sounds from '@/services/feedback/sounds';
+import { tasksApi } from '@/services/tasksApi';
+
+import { FlagDetailScreen } from './FlagDetailScreen';
+import type { Flag } from './flags';
+import { themed } from '@/feedback/testing/themed';
+
+jest.mock('@/app/SuperAppProvider', () => require('@/design/testing/fakeSuperApp').fakeSuperAppModule);
+jest.mock('@/audio/useCoachClip', () => ({
+  useCoachClip: () => ({ state: 'idle', toggle: jest.fn() }),
+}));
+jest.mock('expo-haptics', () => ({
+  ...jest.requireActual('expo-haptics'),
+  impactAsync: jest.fn(async () => {}),
+  notificationAsync: jest.fn(async () => {}),
+}));
+
+interface RecogniserFake {
+  emit(event: string, payload: unknown): void;
+  start: jest.Mock;
+  stop(): void;
+  abort(): void;
+  requestPermissionsAsync: jest.Mock;
+}
+const recogniser = ExpoSpeechRecognitionModule as unknown as RecogniserFake;
+
+const FLAG: Flag = {
+  n: 3,
+  category: 'grammar',
+  rule: 'Past Simple',
+  spoken: 'I go there yesterday',
+  correct: 'I went there yesterday',
+  why: 'Yesterday needs the past.',
+  countLabel: '2× this call',
+  weight: 2,
+};
+
+const navigate = jest.fn();
+const goBack = jest.fn();
+let playSound: jest.SpyInstance;
+
+let stop: jest.SpyInstance;
+let abort: jest.SpyInstance;
+
+beforeEach(() => {
+  // The library wraps the native stop and abort, so the calls are watched on the wrappers.
+  stop = jest.spyOn(recogniser, 'stop');
+  abort = jest.spyOn(recogniser, 'abort');
+  jest.spyOn(tasksApi, 'getPendingTasks').mockResolvedValue([]);
+  playSound = jest.spyOn(sounds, 'playSound').mockResolvedValue(undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+async function open(flag: Partial<Flag> = {}, sessionId = 's1') {
+  const navigation = { navigate, goBack, isFocused: () => true, addListener: () => () => {} };
+  const route = {
+    key: 'FlagDetail-1',
+    name: 'FlagDetail',
+    params: { flag: { ...FLAG, ...flag }, sessionId },
+  };
+  const view = await render(
+    themed(
+      <NavigationContext.Provider value={navigation as never}>
+        <NavigationRouteContext.Provider value={route as never}>
+          <FlagDetailScreen />
+        </NavigationRouteContext.Provider>
+      </NavigationContext.Provider>,
+    ),
+  );
+  await act(async () => {});
+  return view;
+}
+const heard = (transcript: string) =>
+  act(async () => recogniser.emit('result', { isFinal: false, results: [{ transcript, confidence: 1 }] }));
+const sayIt = () => act(async () => fireEvent.press(screen.getByRole('button', { name: 'Say it yourself' })));
+
+it('heads the page with the words to change and shows the tag row', async () => {
+  await open();
+  expect(screen.getByRole('header', { name: 'Say went.' })).toBeTruthy();
+  expect(screen.getByText('Flag 3')).toBeTruthy();
+  expect(screen.getByText('2× this call')).toBeTruthy();
+  expect(screen.getByText('Yesterday needs the past.')).toBeTruthy();
+  expect(screen.getByText('Your turn')).toBeTruthy();
+});
+
+it('a full hearing ends in "Nailed it" with the success haptic and the done sound', async () => {
+  await open();
+  await sayIt();
+  expect(recogniser.start).toHaveBeenCalledWith({ lang: 'en-US', interimResults: true });
+  expect(screen.getByText('Listening…')).toBeTruthy();
+  // The last result and the end arrive in one turn: the end must count the newest text.
+  await act(async () => {
+    recogniser.emit('result', {
+      isFinal: true,
+      results: [{ transcript: 'i went there yesterday', confidence: 1 }],
+    });
+    recogniser.emit('end', null);
+  });
+  expect(screen.getByText('Nailed it')).toBeTruthy();
+  expect(DeviceHaptics.notificationAsync).toHaveBeenCalled();
+  expect(playSound).toHaveBeenCalledWith('done');
+});
+
+it('a tap while listening stops, and the end shows how many words were heard in order', async () => {
+  await open();
+  await sayIt();
+  await heard('I went yesterday');
+  expect(screen.getByText('I went yesterday')).toBeTruthy();
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Stop listening' })));
+  expect(stop).toHaveBeenCalled();
+  expect(screen.getByText('Listening…')).toBeTruthy();
+  await act(async () => recogniser.emit('end', null));
+  expect(screen.getByText('Heard 2 of 4 words · try again')).toBeTruthy();
+  expect(playSound).not.toHaveBeenCalled();
+});
+
+it('an error goes back to the start, keeping what was heard', async () => {
+  await open();
+  await sayIt();
+  await heard('I went');
+  await act(async () => recogniser.emit('error', { error: 'no-speech', message: '' }));
+  expect(screen.getByText('Your turn')).toBeTruthy();
+  expect(screen.getByText('I went')).toBeTruthy();
+});
+
+it('a recogniser that cannot start goes back to the start without a crash', async () => {
+  recogniser.start.mockImplementationOnce(() => {
+    throw new Error('not available');
+  });
+  await open();
+  await sayIt();
+  expect(screen.getByText('Your turn')).toBeTruthy();
+});
+
+it('a refused permission opens MicDenied and does not listen', async () => {
+  recogniser.requestPermissionsAsync.mockResolvedValueOnce({
+    granted: false,
+    status: 'denied',
+    canAskAgain: false,
+  });
+  await open();
+  await sayIt();
+  expect(navigate).toHaveBeenCalledWith('MicDenied');
+  expect(recogniser.start).not.toHaveBeenCalled();
+  expect(screen.getByText('Your turn')).toBeTruthy();
+});
+
+it('a fluency flag without reason or count label has no say-it row, no Why and no label', async () => {
+  await open({ category: 'fluency', why: '', countLabel: null });
+  expect(screen.queryByRole('button', { name: 'Say it yourself' })).toBeNull();
+  expect(screen.getByRole('button', { name: 'Play the coach saying it' })).toBeTruthy();
+  expect(screen.queryByText('Why')).toBeNull();
+  expect(screen.queryByText('2× this call')).toBeNull();
+});
+
+it('leaving aborts the recogniser', async () => {
+  const view = await open();
+  await view.unmount();
+  expect(abort).toHaveBeenCalled();
+});
+
+describe('the drill button', () => {
+  it('is absent without a task of the session', async () => {
+    await open();
+    expect(screen.queryByRole('button', { name: 'Drill this · 2 min' })).toBeNull();
+  });
+
+  it('opens the task whose said text matches one wording of the flag', async () => {
+    const match = { id: 't2', sessionId: 's1', content: { userSaid: 'i go there yesterday' } };
+    jest
+      .spyOn(tasksApi, 'getPendingTasks')
+      .mockResolvedValue([{ id: 't1', sessionId: 's1', content: { userSaid: 'other' } }, match]);
+    await open({ spoken: 'I goes there · I go there yesterday ' });
+    await fireEvent.press(screen.getByRole('button', { name: 'Drill this · 2 min' }));
+    expect(navigate).toHaveBeenCalledWith('PracticeTask', { task: match });
+  });
+});

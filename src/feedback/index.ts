@@ -1,0 +1,5 @@
+// What other features use of the feedback folder; anything else stays inside it.
+export { participantsOf, textOrNull } from './sessionFields';
+export { norm, type WordPiece, wordDiff } from './corrections/wordDiff';
+export { splitWords } from './corrections/whiteSpace';
+export { TodaysFixCard } from './review/TodaysFixCard';

@@ -1,0 +1,33 @@
+import { asRecord } from '@/core/apiRecords';
+
+import { aliveApi } from './aliveApi';
+import type { AlivePayload, FeedItem } from './alivePayload';
+import { toFeedItem } from './alivePayload';
+import { toggleCheer } from './aliveCopy';
+
+type Patch = (update: (payload: AlivePayload) => AlivePayload) => void;
+
+function withFeedItem(id: string, change: (item: FeedItem) => FeedItem) {
+  return (payload: AlivePayload): AlivePayload =>
+    payload.feed
+      ? { ...payload, feed: payload.feed.map((item) => (item.id === id ? change(item) : item)) }
+      : payload;
+}
+
+/**
+ * Cheers a feed item, or takes the cheer back: the item flips at once and settles on the server's
+ * reply. A failure puts back the item's values from before the tap rather than flipping again, so a
+ * payload refresh that landed meanwhile is not turned upside down.
+ */
+export async function cheerFeedItem(patch: Patch, item: FeedItem): Promise<void> {
+  const before = { cheered: item.cheered, cheers: item.cheers };
+  patch(withFeedItem(item.id, toggleCheer));
+  try {
+    const reply = asRecord(await aliveApi.cheer(item.id));
+    patch(
+      withFeedItem(item.id, (current) => toFeedItem({ ...current, ...reply, id: current.id }) ?? current),
+    );
+  } catch {
+    patch(withFeedItem(item.id, (current) => ({ ...current, ...before })));
+  }
+}

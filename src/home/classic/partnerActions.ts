@@ -1,0 +1,63 @@
+import * as Crypto from 'expo-crypto';
+import { Alert } from 'react-native';
+
+import type { InCallParams } from '@/calls';
+import type { ChatRouteParams } from '@/chat';
+import { chatApi } from '@/services/chatApi';
+import { SocketService } from '@/services/SocketService';
+
+import type { LastPartner } from './lastPartner';
+
+const CHECK_CONNECTION = 'Check your connection and try again.';
+
+export interface PartnerNavigation {
+  navigate(route: 'InCall', params: InCallParams): void;
+  navigate(route: 'Chat', params: ChatRouteParams): void;
+}
+
+/** The one-to-one conversation with the partner; rejects when it cannot be had. */
+export async function openPartnerChat(partner: LastPartner): Promise<string> {
+  const { conversationId } = await chatApi.findOrCreate(partner.userId);
+  if (!conversationId) throw new Error('No conversation id');
+  return conversationId;
+}
+
+/** A call id nobody can guess or collide with, from the secure random source. */
+export const newCallId = (): string => `call_${Crypto.randomUUID()}`;
+
+/**
+ * Rings the partner, then opens the call screen. The invite goes out first; when it cannot go
+ * out at all (no socket), the learner is told and no call screen opens for a call nobody rings.
+ */
+export async function callPartner(partner: LastPartner, navigation: PartnerNavigation): Promise<void> {
+  let conversationId: string;
+  try {
+    conversationId = await openPartnerChat(partner);
+  } catch {
+    Alert.alert('Could not start the call', CHECK_CONNECTION);
+    return;
+  }
+  const sent = SocketService.getInstance().sendCallInvite(conversationId, newCallId(), 'voice');
+  if (!sent) {
+    Alert.alert('Could not place the call', CHECK_CONNECTION);
+    return;
+  }
+  navigation.navigate('InCall', {
+    sessionId: conversationId,
+    partnerName: partner.name,
+    isDirect: true,
+    isCaller: true,
+  });
+}
+
+/** Opens the chat with the partner. */
+export async function messagePartner(partner: LastPartner, navigation: PartnerNavigation): Promise<void> {
+  let conversationId: string;
+  try {
+    conversationId = await openPartnerChat(partner);
+  } catch {
+    Alert.alert('Could not open the chat', CHECK_CONNECTION);
+    return;
+  }
+  navigation.navigate('Chat', { conversationId, partnerId: partner.userId, partnerName: partner.name });
+}

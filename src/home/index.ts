@@ -1,0 +1,3 @@
+// What other features and the shell's start-up use of the home folder.
+export { ago } from './classic/classicHomeText';
+export { registerDailyPushTypes } from './daily/dailyPush';

@@ -1,0 +1,2 @@
+// What other features use of the tutor folder.
+export { findPracticeTask } from './findPracticeTask';
