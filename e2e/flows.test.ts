@@ -8,6 +8,7 @@ import { directCallFlows } from './suites/directCalls';
 import { feedbackFlows } from './suites/feedback';
 import { floatingOrbFlows } from './suites/floatingOrb';
 import { homeFlows } from './suites/home';
+import { newLearnerFlows } from './suites/newLearner';
 import { onboardingFlows } from './suites/onboarding';
 import { partnerSearchFlows } from './suites/partnerSearch';
 import { practiceCarouselFlows } from './suites/practiceCarousel';
@@ -42,5 +43,6 @@ describe('learner flows in the browser', { timeout: 900_000 }, () => {
   describe('reviewing past calls', () => reviewFlows(current));
   describe("Nuvi's floating orb", () => floatingOrbFlows(current));
   describe('the Home tab', () => homeFlows(current));
+  describe("a new learner's first day", () => newLearnerFlows(current));
   describe('the tutor: voice capture and a turn', () => tutorFlows(current));
 });

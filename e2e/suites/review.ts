@@ -32,6 +32,12 @@ export function reviewFlows(e2e: () => E2e): void {
       assert.equal(route.params?.duration, 420);
 
       const sessionId = String(route.params?.sessionId);
+      // A call analysed days ago opens on its story, with no wait for scoring.
+      await page.getByText('Went well').first().waitFor({ timeout: LONG_MS });
+      assert.equal(await page.getByText('While you wait · guess your score').count(), 0, 'no wait view');
+      assert.equal(await page.getByText(/just now/).count(), 0, 'not told as a call of just now');
+      await page.goBack();
+      await maya.waitFor({ timeout: LONG_MS });
 
       // The feedback screen's buttons open these; the development hook stands in for them.
       await devHook(page, 'navigate', 'Transcript', { sessionId });
