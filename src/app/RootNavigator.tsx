@@ -21,6 +21,7 @@ import { VelmoraTabs } from '@/tutorled/VelmoraTabs';
 import { markFirstInteractiveFrame } from './deferredStartup';
 import { DrelkTabs } from './DrelkTabs';
 import { enforceFirstRoute } from './gateOps';
+import { openHeldAddress } from './heldAddress';
 import { ScreenErrorBoundary } from './ErrorBoundaries';
 import { placeholderFor } from '@/design/PlaceholderScreen';
 import { DRELK_TAB_NAMES, type RootRouteName, type RootStackParamList, VELMORA_TAB_NAMES } from './routes';
@@ -115,6 +116,10 @@ export function RootNavigator({ initialRoute }: { initialRoute: RootRouteName })
     // Only the screens the stack opened with are checked; later moves are the learner's own.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  // An address asked for before sign-in opens once the gate lets the learner into the tabs.
+  useEffect(() => {
+    if (initialRoute === 'MainTabs') openHeldAddress();
+  }, [initialRoute]);
   return (
     <Stack.Navigator
       initialRouteName={initialRoute}
