@@ -21,7 +21,9 @@ import { HttpError, NotThisRoute, parseJson, readBody, type Reply, Router, send 
 import { addSignInRoutes, type CodePurpose, SignInService, type SignInOptions } from './signIn';
 import { addSpeechRoutes } from './speech';
 import { addStoryRoutes } from './story';
+import { addTablesRoutes } from './tables';
 import { addTutorRoutes } from './tutor';
+import { addTutorLedRoutes } from './tutorLed';
 import { createTokenSigner } from './tokens';
 import { addVocabularyRoutes } from './vocabulary';
 import { addVoiceRoomRoutes } from './voiceRooms';
@@ -112,7 +114,9 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   addVoiceRoomRoutes(router, signIn, store, devRooms);
   addDailySpeakRoutes(router, signIn, store);
   addTutorRoutes(router, signIn, store);
+  addTutorLedRoutes(router, signIn, store);
   addHomeScreenRoutes(router, signIn, store, conversations);
+  addTablesRoutes(router, signIn, store);
   router.add('GET', `${UPDATES_PREFIX}/version.json`, () => ({
     headers: { 'Cache-Control': 'no-store' },
     body: {

@@ -14,7 +14,9 @@ import { partnerSearchFlows } from './suites/partnerSearch';
 import { practiceCarouselFlows } from './suites/practiceCarousel';
 import { reviewFlows } from './suites/review';
 import { speakingFlows } from './suites/speaking';
+import { tablesFlows } from './suites/tables';
 import { tutorFlows } from './suites/tutor';
+import { tutorLedFlows } from './suites/tutorLed';
 
 // The learner's main roads through the app, in Chromium, against the development back end. One
 // build and one back end serve every suite; each suite lives in e2e/suites/.
@@ -45,4 +47,6 @@ describe('learner flows in the browser', { timeout: 900_000 }, () => {
   describe('the Home tab', () => homeFlows(current));
   describe("a new learner's first day", () => newLearnerFlows(current));
   describe('the tutor: voice capture and a turn', () => tutorFlows(current));
+  describe('finding a table', () => tablesFlows(current));
+  describe('the tutor-led AI conversation', () => tutorLedFlows(current));
 });
