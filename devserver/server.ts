@@ -10,6 +10,7 @@ import { addCallTelemetryRoutes } from './callTelemetry';
 import { attachChatSocket } from './chatSocket';
 import { Conversations } from './conversations';
 import { addDailySpeakRoutes } from './dailySpeak';
+import { addDevLearnerRoutes } from './devLearner';
 import { attachDevRoomSignalling, DevRooms } from './devRooms';
 import { DirectCalls } from './directCalls';
 import { addHomePracticeRoutes } from './homePractice';
@@ -104,6 +105,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   const blocks = new Blocks();
   addAfterCallRoutes(router, signIn, store, blocks);
   addMainApiRoutes(router, signIn, store, () => `${url}/assets`);
+  addDevLearnerRoutes(router, signIn, store);
   addMatchmakingRoutes(router, signIn, store, blocks);
   addCallTelemetryRoutes(router, signIn, store);
   addSpeechRoutes(router, signIn, store);
