@@ -106,3 +106,34 @@ describe('the shipped scenes', () => {
     expect(named.map((line) => words(line.y)[line.names[0]])).toEqual(['Okafor.']);
   });
 });
+
+describe('building the scenes', () => {
+  it('waits for the first use, so a script that does not resolve fails there and not on import', () => {
+    jest.isolateModules(() => {
+      jest.doMock('./sceneScripts', () => ({
+        SLIP_NOTES: {},
+        SCENE_SCRIPTS: [
+          {
+            id: 'broken',
+            name: 'Broken',
+            sub: '',
+            partner: 'P',
+            tint: '#000000',
+            mono: 'Br',
+            lines: [
+              {
+                y: 'A line of words',
+                keys: 'line',
+                hint: 'h',
+                slips: [{ at: 'missing', said: 'x', kind: 'grammar', why: 'w' }],
+              },
+            ],
+          },
+        ],
+      }));
+      let loaded: typeof import('./scenes') | undefined;
+      expect(() => (loaded = require('./scenes'))).not.toThrow();
+      expect(() => loaded!.getScenes()).toThrow('Rehearse: "missing" is not in "A line of words"');
+    });
+  });
+});
