@@ -1,5 +1,6 @@
 import { finishedAssessment, RESULTS, submitPhase, takeNote } from './assessment';
-import { practiceToday, speakDay } from './learnerDay';
+import { ATTEMPT_MAX_BYTES, scoreAttempt } from './drillAttempts';
+import { speakDay } from './learnerDay';
 import { freeLearners } from './presence';
 import {
   bodyRecord,
@@ -261,20 +262,10 @@ export function addMainApiRoutes(
     return { body: { task } };
   });
 
-  // Multipart: the audio is not looked at; every attempt passes.
   post(
     '/tasks/:id/attempt',
-    (req, learner) => {
-      const task = ownTask(learner, req.params.id);
-      task.correctStreak += 1;
-      practiceToday(learner).drilled = true;
-      const graduated = task.correctStreak >= task.passesToGraduate;
-      if (graduated) task.completedAt ??= new Date().toISOString();
-      return {
-        body: { passed: true, correctStreak: task.correctStreak, graduated, feedback: 'Nice and clear.' },
-      };
-    },
-    UPLOAD_ROUTE,
+    async (req, learner) => ({ body: await scoreAttempt(req, learner, ownTask(learner, req.params.id)) }),
+    { maxBodyBytes: ATTEMPT_MAX_BYTES },
   );
 
   // ---- The current user's settings and records ----
