@@ -50,8 +50,11 @@ describe('the alive home on the development back end', () => {
   it('serves a payload the app reads as good', async () => {
     const { status, data } = await dev.http.get('/home/alive', bearer((await learner()).token));
     expect(status).toBe(200);
-    expect(toAlivePayload(data)).toMatchObject({ scenario: expect.any(String), pingActive: false });
+    const payload = toAlivePayload(data);
+    expect(payload).toMatchObject({ scenario: expect.any(String), pingActive: false });
+    // The home shows three feed items, and the app's reader keeps no more.
     expect(data.feed.length).toBeGreaterThan(3);
+    expect(payload?.feed).toHaveLength(3);
   });
 
   it('offers the assessment until the learner has a result, then shows their level and score', async () => {

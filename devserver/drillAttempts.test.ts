@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { ATTEMPT_MAX_BYTES, saysTarget } from './drillAttempts';
+import { saysTarget } from './drillAttempts';
 import { bearer, signUpLearner, startTestDevServer, type TestDevServer } from './testSupport';
 
 let dev: TestDevServer;
@@ -53,7 +53,6 @@ describe('a drill attempt', () => {
     const post = (fields: Record<string, string>) => dev.http.post(`/tasks/${grammar}/attempt`, form(fields), auth);
     expect((await post({ transcript: 'I went there yesterday' })).data).toMatchObject({ pass: true, correctStreak: 1 });
     expect((await post({ transcript: 'I go there yesterday' })).data).toMatchObject({ pass: false, correctStreak: 0 });
-    expect((await post({})).data).toMatchObject({ pass: false, errored: false });
   });
 
   it('the seeded scorer that is down answers errored', async () => {
@@ -69,8 +68,8 @@ describe('a drill attempt', () => {
     expect(foreign.status).toBe(404);
     const huge = await dev.http.post(
       `/tasks/${first.spoken}/attempt`,
-      form({ audio: take(ATTEMPT_MAX_BYTES + 1) }),
-      first.auth,
+      form({ audio: take(3 * 1024 * 1024) }),
+      { ...first.auth, maxBodyLength: Infinity },
     );
     expect(huge.status).toBe(413);
   });

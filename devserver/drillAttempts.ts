@@ -1,16 +1,14 @@
 import { practiceToday } from './learnerDay';
-import { type DevRequest, HttpError, type Json } from './router';
+import type { Json } from './router';
 import type { LearnerRecord, TaskRecord } from './seed';
-import { readUploadForm } from './uploads';
 
 // One drill attempt, scored the way the app reads it. Nothing listens to the audio: a take of
 // some length counts as voiced, a tiny one as silence. A transcript passes when it holds the
 // task's words in order. The seeded vocabulary task's scorer is "down", so the app's path for an
 // attempt the server could not score can be walked.
 
-export const ATTEMPT_MAX_BYTES = 5 * 1024 * 1024;
 const MIN_VOICED_BYTES = 2000;
-const MAX_TRANSCRIPT = 2000;
+const PASS_SCORE = 84;
 const ERRING_TASK_SUFFIX = '-t3';
 
 const wordsOf = (text: string) =>
@@ -31,18 +29,21 @@ export function saysTarget(transcript: string, target: string): boolean {
 
 const textField = (raw: unknown) => (typeof raw === 'string' ? raw : '');
 
-export async function scoreAttempt(req: DevRequest, learner: LearnerRecord, task: TaskRecord): Promise<Json> {
-  const form = await readUploadForm(req, ATTEMPT_MAX_BYTES);
-  const transcript = textField(form.get('transcript'));
-  if (transcript.length > MAX_TRANSCRIPT) throw new HttpError(400, 'transcript is too long');
-  const audio = form.get('audio');
-  const audioBytes = audio && typeof audio === 'object' && 'size' in audio ? Number(audio.size) : 0;
+export interface AttemptInput {
+  transcript: string;
+  /** The recording's size; null when the attempt brought none. */
+  audioBytes: number | null;
+}
+
+/** Scores a checked attempt and moves the task's streak: a fail starts it again. */
+export function scoreAttempt(learner: LearnerRecord, task: TaskRecord, input: AttemptInput): Json {
   const state = { correctStreak: task.correctStreak, passesToGraduate: task.passesToGraduate };
   if (task.id.endsWith(ERRING_TASK_SUFFIX)) return { pass: false, errored: true, graduated: false, ...state };
 
   const content = (task.content ?? {}) as Json;
   const target = textField(content.correct) || textField(content.target);
-  const pass = audio ? audioBytes >= MIN_VOICED_BYTES : saysTarget(transcript, target);
+  const pass =
+    input.audioBytes !== null ? input.audioBytes >= MIN_VOICED_BYTES : saysTarget(input.transcript, target);
   task.correctStreak = pass ? task.correctStreak + 1 : 0;
   practiceToday(learner).drilled = true;
   const graduated = pass && task.correctStreak >= task.passesToGraduate;
@@ -50,7 +51,7 @@ export async function scoreAttempt(req: DevRequest, learner: LearnerRecord, task
   return {
     pass,
     errored: false,
-    ...(audio ? { score: pass ? 82 : 0 } : {}),
+    score: pass ? PASS_SCORE : 0,
     correctStreak: task.correctStreak,
     passesToGraduate: task.passesToGraduate,
     graduated,

@@ -2,7 +2,7 @@ import { finishedAssessment, RESULTS } from './assessment';
 import type { Conversations } from './conversations';
 import { speakDay } from './learnerDay';
 import { type LearnerHandler, type LearnerStore, withLearner } from './mainApi';
-import { bodyRecord, requireText, type Router } from './router';
+import { bodyRecord, HttpError, requireText, type Router } from './router';
 import type { LearnerRecord } from './seed';
 import type { SignInService } from './signIn';
 
@@ -29,7 +29,10 @@ export function addHomeScreenRoutes(
   route('POST', '/chat/find-or-create', (req, learner) => {
     // The partner is a main-API id; two learners who open a chat with each other share it.
     const targetUserId = requireText(bodyRecord(req), 'targetUserId', 100);
-    return { body: { conversationId: conversations.findOrCreate(learner.dbId, targetUserId) } };
+    const conversationId = conversations.findOrCreate(learner.dbId, targetUserId);
+    // A learner not met reads the same as one who does not exist.
+    if (!conversationId) throw new HttpError(404, 'No learner you have met has this id');
+    return { body: { conversationId } };
   });
 
   // Before a finished placement the profile is there but empty, as the app's reader expects.

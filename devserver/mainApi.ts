@@ -1,5 +1,7 @@
+import { randomUUID } from 'crypto';
+
 import { finishedAssessment, RESULTS, submitPhase, takeNote } from './assessment';
-import { ATTEMPT_MAX_BYTES, scoreAttempt } from './drillAttempts';
+import { scoreAttempt } from './drillAttempts';
 import { speakDay } from './learnerDay';
 import { freeLearners } from './presence';
 import {
@@ -16,6 +18,7 @@ import {
   type Router,
   UPLOAD_ROUTE,
 } from './router';
+import { readUploadForm, requireAudio } from './uploads';
 import { type LearnerRecord, seedLearner, sessionAnalysis, type SessionRecord, weeklyReport } from './seed';
 import type { SignInService, SignInUser } from './signIn';
 
@@ -23,17 +26,18 @@ import type { SignInService, SignInUser } from './signIn';
 // token; ids in paths and bodies only pick among that learner's own records.
 
 const CEFR_LEVELS = ['A1', 'A2', 'B1', 'B2', 'C1', 'C2'];
+/** A drill attempt is at most ten seconds of speech. */
+const MAX_ATTEMPT_BYTES = 2 * 1024 * 1024;
+const MAX_TRANSCRIPT_LENGTH = 2000;
 
 export class LearnerStore {
   private readonly records = new Map<string, LearnerRecord>();
-  private count = 0;
 
-  /** The learner's record, seeded on first use. */
+  /** The learner's record, seeded on first use; its id is random, as a real back end's is. */
   of(userId: string): LearnerRecord {
     let record = this.records.get(userId);
     if (!record) {
-      this.count += 1;
-      record = seedLearner(userId, `db_${this.count}`);
+      record = seedLearner(userId, randomUUID());
       this.records.set(userId, record);
     }
     return record;
@@ -58,12 +62,14 @@ export type LearnerHandler = (
   req: DevRequest,
   learner: LearnerRecord,
   user: SignInUser,
+  /** The sign-in session of the request's token. */
+  signInSessionId: string,
 ) => Reply | Promise<Reply>;
 
 export function withLearner(signIn: SignInService, store: LearnerStore, handler: LearnerHandler): Handler {
   return async (req) => {
-    const { user } = await signIn.requireLearner(req);
-    return handler(req, store.of(user.id), user);
+    const { user, sessionId } = await signIn.requireLearner(req);
+    return handler(req, store.of(user.id), user, sessionId);
   };
 }
 
@@ -228,13 +234,7 @@ export function addMainApiRoutes(
     return { status: 201, body: { sessionId: session.id, ...session } };
   });
 
-  post('/sessions/:id/end', (req, learner) => {
-    const session = ownSession(learner, req.params.id);
-    const duration = optionalNumber(bodyRecord(req), 'actualDuration', 0, 24 * 3600);
-    session.status = 'COMPLETED';
-    if (duration !== undefined) session.durationSeconds = duration;
-    return { body: { ok: true, sessionId: session.id } };
-  });
+  // The end of a session is the after-call module's: one route per path.
 
   post('/sessions/:id/pronunciation/rerun', (req, learner) => ({
     body: { sessionId: ownSession(learner, req.params.id).id, status: 'QUEUED' },
@@ -262,10 +262,29 @@ export function addMainApiRoutes(
     return { body: { task } };
   });
 
+  // A multipart form with a transcript, a recording or both, scored in drillAttempts.ts.
   post(
     '/tasks/:id/attempt',
-    async (req, learner) => ({ body: await scoreAttempt(req, learner, ownTask(learner, req.params.id)) }),
-    { maxBodyBytes: ATTEMPT_MAX_BYTES },
+    async (req, learner) => {
+      const task = ownTask(learner, req.params.id);
+      const form = await readUploadForm(req, MAX_ATTEMPT_BYTES);
+      const transcript = form.get('transcript');
+      if (
+        transcript !== null &&
+        (typeof transcript !== 'string' || transcript.length > MAX_TRANSCRIPT_LENGTH)
+      ) {
+        throw new HttpError(400, `transcript must be text of at most ${MAX_TRANSCRIPT_LENGTH} characters`);
+      }
+      if (form.get('audio') === null && !transcript) throw new HttpError(400, 'An attempt needs a transcript or an audio file');
+      const audio = form.get('audio');
+      return {
+        body: scoreAttempt(learner, task, {
+          transcript: typeof transcript === 'string' ? transcript : '',
+          audioBytes: audio !== null ? requireAudio(form).bytes : null,
+        }),
+      };
+    },
+    { maxBodyBytes: MAX_ATTEMPT_BYTES },
   );
 
   // ---- The current user's settings and records ----

@@ -190,7 +190,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   const http = createServer((req, res) => void handle(req, res));
   const directCalls = new DirectCalls(conversations, store);
   const io = attachChatSocket(http, signIn, store, conversations, directCalls, isLoopbackOrigin, log);
-  attachDevRoomSignalling(io, devRooms, log);
+  attachDevRoomSignalling(io, devRooms, (listener) => signIn.onSessionEnd(listener), log);
   const sockets = new Set<Socket>();
   http.on('connection', (socket) => {
     sockets.add(socket);

@@ -221,6 +221,8 @@ interface StoryRecords {
 interface AudioGrant {
   learnerId: string;
   sessionId: string;
+  /** The sign-in session the link was made in; a sign-out revokes it. */
+  signInSessionId: string;
   expiresAt: number;
 }
 
@@ -250,6 +252,9 @@ export function addStoryRoutes(
   const records = new Map<string, StoryRecords>();
   const grants = new Map<string, AudioGrant>();
   const wav = ownVoiceWav();
+  signIn.onSessionEnd((signInSessionId) => {
+    for (const [key, grant] of grants) if (grant.signInSessionId === signInSessionId) grants.delete(key);
+  });
 
   const recordsOf = (learner: LearnerRecord): StoryRecords => {
     let mine = records.get(learner.userId);
@@ -339,12 +344,12 @@ export function addStoryRoutes(
     return { status: 201, body: { ok: true } };
   });
 
-  get('/sessions/:id/my-audio', (req, learner) => {
+  get('/sessions/:id/my-audio', (req, learner, _user, signInSessionId) => {
     const session = recordedSession(learner, req.params.id);
     // The player fetches the file without the bearer token, so the link carries its own key.
     const key = randomBytes(24).toString('base64url');
     const expiresAt = Date.now() + MY_AUDIO_TTL_MS;
-    grants.set(key, { learnerId: learner.userId, sessionId: session.id, expiresAt });
+    grants.set(key, { learnerId: learner.userId, sessionId: session.id, signInSessionId, expiresAt });
     return {
       body: {
         url: `${baseUrl()}${MY_AUDIO_PATH}?key=${key}`,

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { it } from 'node:test';
 
+import type { AxiosInstance } from 'axios';
 import type { Dialog } from 'playwright-core';
 
 import { type E2e, withPage } from '../harness';
@@ -12,16 +13,30 @@ import { arriveAt } from './partnerSearch';
 // A direct call: a learner rings someone they chat with from the Home tab, the other answers
 // the incoming-call alert, and the two talk in one call until one of them ends it.
 
-/** Two returning learners, and a chat one of them opened with the other on an earlier visit. */
+/** A call the two had through the partner search, ended by both: learners chat only once they met. */
+async function metInACall(a: AxiosInstance, b: AxiosInstance): Promise<void> {
+  // A level no other suite searches at, so that nobody else is paired with either.
+  for (const api of [a, b]) await api.post('/matchmaking/join', { englishLevel: 'C2', topic: 'Travel' });
+  const { data: match } = await a.get('/matchmaking/status');
+  assert.equal(match.matched, true, 'the two were paired');
+  for (const api of [a, b]) {
+    await api.post('/matchmaking/leave', {});
+    await api.post(`/sessions/${encodeURIComponent(match.sessionId)}/end`, { actualDuration: 300 });
+  }
+}
+
+/** Two returning learners who met in a call, and a chat one of them opened with the other on an earlier visit. */
 async function learnersWhoChat(e2e: E2e) {
   let raviId = '';
-  const raviEmail = await returningLearner(e2e, 'Ravi', async (api) => {
-    raviId = (await api.get('/auth/me')).data.data.id;
-  });
   let ashaId = '';
-  const ashaEmail = await returningLearner(e2e, 'Asha', async (api) => {
-    ashaId = (await api.get('/auth/me')).data.data.id;
-    await api.post('/chat/find-or-create', { targetUserId: raviId });
+  let ashaEmail = '';
+  const raviEmail = await returningLearner(e2e, 'Ravi', async (ravi) => {
+    raviId = (await ravi.get('/auth/me')).data.data.id;
+    ashaEmail = await returningLearner(e2e, 'Asha', async (asha) => {
+      ashaId = (await asha.get('/auth/me')).data.data.id;
+      await metInACall(asha, ravi);
+      await asha.post('/chat/find-or-create', { targetUserId: raviId });
+    });
   });
   return { ashaEmail, ashaId, raviEmail, raviId };
 }
