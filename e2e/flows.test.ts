@@ -4,6 +4,7 @@ import { type E2e, startE2e, stopE2e } from './harness';
 import { browserVisitFlows } from './suites/browserVisit';
 import { callFlows } from './suites/calls';
 import { dailySpeakFlows } from './suites/dailySpeak';
+import { drillFlows } from './suites/drills';
 import { directCallFlows } from './suites/directCalls';
 import { feedbackFlows } from './suites/feedback';
 import { homeFlows } from './suites/home';
@@ -43,4 +44,5 @@ describe('learner flows in the browser', { timeout: 900_000 }, () => {
   describe('the Home tab', () => homeFlows(current));
   describe("a new learner's first day", () => newLearnerFlows(current));
   describe('the tutor: voice capture and a turn', () => tutorFlows(current));
+  describe('drills: alone, with Nuvi, and a refused microphone', () => drillFlows(current));
 });
