@@ -105,16 +105,16 @@ export function drillFlows(e2e: () => E2e): void {
       await skipTheGate(page);
       await page.getByRole('button', { name: /Drill it with Nuvi/ }).click({ timeout: LONG_MS });
 
-      await page.getByText('One fix from your calls').waitFor({ timeout: LONG_MS });
-      await page.getByText('comfterble').waitFor();
+      await page.getByRole('heading', { name: 'One fix from your calls' }).waitFor({ timeout: LONG_MS });
+      await page.getByText('comfterble').last().waitFor();
       await say(page, 2500);
-      await page.getByText('I’m listening…').waitFor();
+      await page.getByRole('heading', { name: 'I’m listening…' }).waitFor();
       await button(page, 'Stop recording').click();
       await page.getByText('Nice. Once more.').first().waitFor({ timeout: LONG_MS });
       await page.getByText('1 of 2', { exact: true }).waitFor();
       await say(page, 2500);
       await button(page, 'Stop recording').click();
-      await page.getByText('Fixed.', { exact: true }).waitFor({ timeout: LONG_MS });
+      await page.getByRole('heading', { name: 'Fixed.', exact: true }).waitFor({ timeout: LONG_MS });
       await page.getByText('2 of 2', { exact: true }).waitFor();
       assert.equal(await button(page, 'Not now').count(), 0, 'a fixed drill only ends');
       await button(page, 'Done').click();
@@ -123,7 +123,7 @@ export function drillFlows(e2e: () => E2e): void {
       // A fix whose scoring is down: the tutor hands it to the full drill screen.
       await devHook(page, 'swapInRecordedRecognition');
       await devHook(page, 'navigate', 'NuviDrill', { taskId: erring.id });
-      await page.getByText('really delicious').first().waitFor({ timeout: LONG_MS });
+      await page.getByRole('heading', { name: 'Nuvi noticed a slip.' }).waitFor({ timeout: LONG_MS });
       await button(page, 'Start recording').click();
       await page.getByText('Say it out loud').waitFor({ timeout: LONG_MS });
       await button(page, 'Start recording').click();
