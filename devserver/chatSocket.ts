@@ -187,11 +187,18 @@ export function attachChatSocket(
       if (typeof ack === 'function') ack({ sessionId });
     });
 
+    // A decline from one the call rings refuses it; from its caller, it withdraws the call.
     on('decline_call', (payload: Payload) => {
       const conversationId = textOf(payload, 'conversationId');
       const callerId = calls.decline(conversationId, me.dbId);
-      if (callerId)
+      if (callerId) {
         chat.to(personalRoom(callerId)).emit('call_status_update', { conversationId, status: 'declined' });
+        return;
+      }
+      const rung = calls.withdraw(conversationId, me.dbId);
+      if (rung?.length) {
+        chat.to(rung.map(personalRoom)).emit('call_status_update', { conversationId, status: 'cancelled' });
+      }
     });
 
     socket.on('disconnect', (reason) => {

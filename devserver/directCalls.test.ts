@@ -178,6 +178,21 @@ describe('a direct call on the development back end', () => {
     expect(await accept(ravi, conversationId)).toEqual({});
   });
 
+  it('lets the caller withdraw a ringing call: the one it rang is told, and an answer finds nothing', async () => {
+    const [asha, ravi, omar] = [await person('Asha'), await person('Ravi'), await person('Omar')];
+    const conversationId = await conversationOf(asha, ravi);
+    ring(asha, conversationId);
+    await settle(asha);
+    // Only the caller can withdraw it: someone outside the call changes nothing.
+    omar.chat.emit('decline_call', { conversationId });
+    await settle(omar, asha);
+    asha.chat.emit('decline_call', { conversationId });
+    await settle(asha, ravi);
+    expect(heardOf(ravi, 'call_status_update')).toEqual([{ conversationId, status: 'cancelled' }]);
+    expect(heardOf(asha, 'call_status_update')).toEqual([]);
+    expect(await accept(ravi, conversationId)).toEqual({});
+  });
+
   describe('who may join the call', () => {
     it.each([
       ['the caller', 200, 'asha', 'session'],

@@ -20,6 +20,7 @@ import { HttpError, NotThisRoute, parseJson, readBody, type Reply, Router, send 
 import { addSignInRoutes, type CodePurpose, SignInService, type SignInOptions } from './signIn';
 import { addSpeechRoutes } from './speech';
 import { addStoryRoutes } from './story';
+import { addTablesRoutes } from './tables';
 import { addTutorRoutes } from './tutor';
 import { createTokenSigner } from './tokens';
 import { addVocabularyRoutes } from './vocabulary';
@@ -111,6 +112,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   addDailySpeakRoutes(router, signIn, store);
   addTutorRoutes(router, signIn, store);
   addHomeScreenRoutes(router, signIn, store, conversations);
+  addTablesRoutes(router, signIn, store);
   router.add('GET', `${UPDATES_PREFIX}/version.json`, () => ({
     headers: { 'Cache-Control': 'no-store' },
     body: {

@@ -14,6 +14,7 @@ import { partnerSearchFlows } from './suites/partnerSearch';
 import { practiceCarouselFlows } from './suites/practiceCarousel';
 import { reviewFlows } from './suites/review';
 import { speakingFlows } from './suites/speaking';
+import { tablesFlows } from './suites/tables';
 import { tutorFlows } from './suites/tutor';
 
 // The learner's main roads through the app, in Chromium, against the development back end. One
@@ -44,5 +45,6 @@ describe('learner flows in the browser', { timeout: 900_000 }, () => {
   describe('the Home tab', () => homeFlows(current));
   describe("a new learner's first day", () => newLearnerFlows(current));
   describe('the tutor: voice capture and a turn', () => tutorFlows(current));
+  describe('finding a table', () => tablesFlows(current));
   describe('drills: alone, with Nuvi, and a refused microphone', () => drillFlows(current));
 });

@@ -55,7 +55,9 @@ export function dailySpeakFlows(e2e: () => E2e): void {
       await page.getByText("Today's speak").first().waitFor({ timeout: LONG_MS });
       await page.getByLabel('Streak 0 days').waitFor();
       await button(page, 'Start speaking').click();
-      await page.getByRole('button', { name: 'Recording' }).waitFor({ timeout: LONG_MS });
+      // The timer reads its time; the ring beside it shows the state and invites no tap.
+      await page.getByLabel(/^Recording, 0:0\d elapsed$/).waitFor({ timeout: LONG_MS });
+      assert.equal(await page.getByRole('button', { name: 'Recording' }).count(), 0);
       assert.match(
         (await page.getByRole('button', { name: /^Keep going, 0:0\d$/ }).textContent()) ?? '',
         /Keep/,

@@ -5,7 +5,7 @@ import type { AxiosInstance } from 'axios';
 import type { Dialog } from 'playwright-core';
 
 import { type E2e, withPage } from '../harness';
-import { button, expectMainTabs, LONG_MS, returningLearner, signIn } from '../steps';
+import { button, devHook, expectMainTabs, LONG_MS, returningLearner, signIn, until } from '../steps';
 import { bothVoicesHeard } from './calls';
 import { skipTheGate } from './home';
 import { arriveAt } from './partnerSearch';
@@ -109,6 +109,47 @@ export function directCallFlows(e2e: () => E2e): void {
         assert.equal(a.params?.sessionId, sessionId, 'the caller, told through the room, rates this call');
         assert.equal(r.params?.sessionId, sessionId, 'and so does the one who ended it');
         assert.equal(endsPosted(e2e(), sessionId), 2, 'each side posted the end of the call once');
+      }),
+    );
+  });
+
+  it('a caller cancels a call that rings out: back home, and the ring it left finds no call', async () => {
+    const { ashaEmail, ashaId, raviEmail, raviId } = await learnersWhoChat(e2e());
+    await withPage(e2e(), 'direct-cancel-asha', (asha) =>
+      withPage(e2e(), 'direct-cancel-ravi', async (ravi) => {
+        // Ravi's ring is held until Asha has cancelled; his Accept then comes too late.
+        const dialogs: string[] = [];
+        let held: Dialog | null = null;
+        const rang = new Promise<Dialog>((resolve) => {
+          ravi.on('dialog', (dialog) => {
+            dialogs.push(dialog.message());
+            if (dialog.type() !== 'confirm') return void dialog.accept();
+            if (held) return void dialog.dismiss();
+            held = dialog;
+            resolve(dialog);
+          });
+        });
+
+        await Promise.all([signIn(asha, ashaEmail), signIn(ravi, raviEmail)]);
+        await Promise.all([expectMainTabs(asha), expectMainTabs(ravi)]);
+        await Promise.all([chatSocketOpen(e2e(), ashaId), chatSocketOpen(e2e(), raviId)]);
+        await skipTheGate(asha);
+        await button(asha, 'Call Ravi').click({ timeout: LONG_MS });
+        await arriveAt(asha, 'InCall');
+        await asha.getByText('Connecting…').waitFor({ timeout: LONG_MS });
+        const incoming = await rang;
+
+        await button(asha, 'Cancel').click({ timeout: LONG_MS });
+        await arriveAt(asha, 'Home');
+        // Asha's withdrawal goes out on her own socket: a moment lets it reach the back end first.
+        await asha.waitForTimeout(1_000);
+        await incoming.accept();
+        await until(
+          () => dialogs.includes('Call ended\n\nAsha is no longer calling.'),
+          'word that the call ended',
+        );
+        const route = (await devHook(ravi, 'currentRoute')) as { name?: string } | null;
+        assert.notEqual(route?.name, 'InCall', 'no call opened for the late answer');
       }),
     );
   });

@@ -100,6 +100,13 @@ export function speakingFlows(e2e: () => E2e): void {
           autoGainControl: false,
         });
       }
+
+      // A reload keeps the result: the address names the assessment, and the screen reads it again.
+      assert.match(new URL(page.url()).search, /assessmentId=/);
+      await page.reload();
+      await page.getByText('Assessment complete!').waitFor({ timeout: LONG_MS });
+      await page.getByText('B1', { exact: true }).first().waitFor();
+      assert.equal(await page.getByText('We could not load your result').count(), 0);
     });
   });
 

@@ -92,8 +92,7 @@ async function renderGate(props: Partial<Parameters<typeof DailySpeakGate>[0]> =
   return { onFinished, onSkip };
 }
 
-const mainButton = () =>
-  screen.getAllByRole('button').find((b) => b.props.accessibilityLabel !== 'Recording')!;
+const mainButton = () => screen.getAllByRole('button')[0];
 const buttonNamed = (name: string) => screen.getByRole('button', { name });
 const advance = (ms: number) =>
   act(async () => {

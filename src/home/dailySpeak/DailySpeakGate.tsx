@@ -99,9 +99,11 @@ export function DailySpeakGate({
             level={gate.level}
             size={72}
             maxMs={gate.limits.minTakeMs}
-            accessibilityLabel="Recording"
           />
-          <Text style={[chai.type.display, { color: chai.ink }]} accessibilityLabel="Elapsed time">
+          <Text
+            style={[chai.type.display, { color: chai.ink }]}
+            accessibilityLabel={`Recording, ${mmss(gate.elapsedMs)} elapsed`}
+          >
             {mmss(gate.elapsedMs)}
           </Text>
         </View>
