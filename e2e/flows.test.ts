@@ -7,6 +7,7 @@ import { dailySpeakFlows } from './suites/dailySpeak';
 import { drillFlows } from './suites/drills';
 import { directCallFlows } from './suites/directCalls';
 import { feedbackFlows } from './suites/feedback';
+import { floatingOrbFlows } from './suites/floatingOrb';
 import { homeFlows } from './suites/home';
 import { newLearnerFlows } from './suites/newLearner';
 import { onboardingFlows } from './suites/onboarding';
@@ -16,6 +17,7 @@ import { reviewFlows } from './suites/review';
 import { speakingFlows } from './suites/speaking';
 import { tablesFlows } from './suites/tables';
 import { tutorFlows } from './suites/tutor';
+import { tutorLedFlows } from './suites/tutorLed';
 
 // The learner's main roads through the app, in Chromium, against the development back end. One
 // build and one back end serve every suite; each suite lives in e2e/suites/.
@@ -42,9 +44,11 @@ describe('learner flows in the browser', { timeout: 900_000 }, () => {
   describe('feedback after a call', () => feedbackFlows(current));
   describe('the browser: addresses, history, reloads and the first load', () => browserVisitFlows(current));
   describe('reviewing past calls', () => reviewFlows(current));
+  describe("Nuvi's floating orb", () => floatingOrbFlows(current));
   describe('the Home tab', () => homeFlows(current));
   describe("a new learner's first day", () => newLearnerFlows(current));
   describe('the tutor: voice capture and a turn', () => tutorFlows(current));
   describe('finding a table', () => tablesFlows(current));
+  describe('the tutor-led AI conversation', () => tutorLedFlows(current));
   describe('drills: alone, with Nuvi, and a refused microphone', () => drillFlows(current));
 });

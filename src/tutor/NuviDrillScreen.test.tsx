@@ -25,6 +25,21 @@ jest.mock('@/audio/useHomePracticeTts', () => ({
   useHomePracticeTts: () => ({ playingKey: null, speak: mockSpeak, stop: mockStopLine }),
 }));
 
+const mockPraise = jest.fn();
+const mockNudge = jest.fn();
+// The orb's drawing has tests of its own; here it shows its state and takes its two cues.
+jest.mock('@/design/orb', () => {
+  const { useImperativeHandle } = jest.requireActual('react');
+  const { Text } = jest.requireActual('react-native');
+  return {
+    __esModule: true,
+    default: ({ state, ref }: { state: string; ref: unknown }) => {
+      useImperativeHandle(ref, () => ({ praise: mockPraise, nudge: mockNudge }));
+      return <Text testID="orb-state">{state}</Text>;
+    },
+  };
+});
+
 const recogniser = ExpoSpeechRecognitionModule as unknown as { emit(event: string, payload: unknown): void };
 
 const TEXT_TASK: PracticeTask = {
@@ -112,6 +127,8 @@ it('without said or say, takes both from the task and shows the card', async () 
 it('a pass praises and counts, a graduation ends with "Done" only', async () => {
   await open({ taskId: 't1' });
   await textAttempt(scored({ correctStreak: 1, passesToGraduate: 2 }));
+  expect(mockPraise).toHaveBeenCalledTimes(1);
+  expect(mockNudge).not.toHaveBeenCalled();
   expect(screen.getAllByText('Nice. Once more.').length).toBeGreaterThan(0);
   expect(screen.getByText('1 of 2')).toBeTruthy();
   expect(screen.getByText('Say it again')).toBeTruthy();
@@ -134,6 +151,8 @@ it('a miss quotes what was heard and speaks the say line again', async () => {
   await textAttempt(scored({ pass: false, correctStreak: 0, passesToGraduate: 2 }), 'I go there');
   expect(screen.getByText('Not quite yet.')).toBeTruthy();
   expect(screen.getByText('I heard: “I go there”')).toBeTruthy();
+  expect(mockNudge).toHaveBeenCalledWith();
+  expect(mockPraise).not.toHaveBeenCalled();
   expect(spoken()[1]).toBe('nuvi-drill:t1:2 Say it with me: I went there yesterday');
 });
 
@@ -154,8 +173,10 @@ it.each([
 
 it('losing focus while listening drops the attempt', async () => {
   await open({ taskId: 't1' });
+  expect(screen.getByTestId('orb-state')).toHaveTextContent('idle');
   await press('Start recording');
   expect(screen.getByText('I’m listening…')).toBeTruthy();
+  expect(screen.getByTestId('orb-state')).toHaveTextContent('listening');
   await heard('I went');
   await act(async () => listeners.blur?.forEach((listener) => listener()));
   await ended();

@@ -1,14 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRoute } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useMemo } from 'react';
+import { useMemo, useRef } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Animated from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { FloatingOrb } from '@/design/FloatingOrb';
 import { TextButton } from '@/design/kit';
 import { fadeIn } from '@/design/motion';
+import NuviOrb, { type NuviOrbHandle } from '@/design/orb';
 import { useChai } from '@/design/ThemeProvider';
 import { chaiTokens } from '@/design/tokens';
 import { wordDiff, type WordPiece } from '@/feedback';
@@ -24,7 +24,8 @@ export function NuviDrillScreen() {
   const params = (route.params ?? {}) as NuviDrillParams;
   const chai = useChai();
   const insets = useSafeAreaInsets();
-  const drill = useNuviDrill(params);
+  const orb = useRef<NuviOrbHandle>(null);
+  const drill = useNuviDrill(params, orb);
   const { engine } = drill;
   const { headline, body } = headlineOf(engine.phase, engine.result, engine.heard, params.title);
   const footer = footerOf(engine.phase, engine.result);
@@ -39,7 +40,13 @@ export function NuviDrillScreen() {
       <StatusBar style="light" />
       <ScrollView bounces={false} contentContainerStyle={styles.content}>
         <View style={styles.orbArea}>
-          <FloatingOrb size={200} />
+          <NuviOrb
+            ref={orb}
+            state={drill.orbState}
+            micLevel={drill.learnerLevel}
+            voiceLevel={drill.tutorLevel}
+            size={200}
+          />
         </View>
         <Text style={[chai.type.label, { color: chai.onStageMuted }]}>Nuvi noticed</Text>
         <Animated.View key={`${engine.phase}|${headline}`} entering={fadeIn(HEADLINE_FADE_MS)} style={styles.block}>

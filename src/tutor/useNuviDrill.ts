@@ -1,21 +1,18 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 import { useSharedValue } from 'react-native-reanimated';
 
 import { useHomePracticeTts } from '@/audio/useHomePracticeTts';
 import type { PracticeTask } from '@/core/apiRecords';
 import { haptic } from '@/design/motion';
+import type { NuviOrbHandle } from '@/design/orb';
+import type { OrbState } from '@/design/orb/orbMath';
 import { type DrillResult, useDrillAttempt } from '@/practice';
 
 import { findPracticeTask } from './findPracticeTask';
 import { lineFor, SAY_WITH_ME, saidOf, sayOf } from './nuviDrillModel';
 import type { NuviDrillParams } from './routeParams';
 
-/** What the drill needs of the orb: a glow for a pass and a shake for a miss. */
-export interface DrillOrbHandle {
-  praise(): void;
-  nudge(): void;
-}
 
 interface NuviDrillNavigation {
   replace(route: 'QuivaFaceTutor', params: { source: string }): void;
@@ -24,15 +21,16 @@ interface NuviDrillNavigation {
 }
 
 /** The one-mistake drill with the tutor: finds the task, speaks the coaching, runs the attempts. */
-export function useNuviDrill(params: NuviDrillParams) {
+export function useNuviDrill(params: NuviDrillParams, orb: RefObject<NuviOrbHandle | null>) {
   const navigation = useNavigation<NuviDrillNavigation>();
   const taskId = params.taskId;
   const [task, setTask] = useState<PracticeTask | null>(null);
   const [spokenLine, setSpokenLine] = useState<string | null>(null);
   const counter = useRef(0);
   const firstLineAsked = useRef(false);
-  const orb = useRef<DrillOrbHandle | null>(null);
   const learnerLevel = useSharedValue(0);
+  // The coaching lines move the orb only through its speaking state.
+  const tutorLevel = useSharedValue(0);
   const tts = useHomePracticeTts();
   const { stop: stopLine, speak } = tts;
 
@@ -109,21 +107,23 @@ export function useNuviDrill(params: NuviDrillParams) {
   };
 
   const playing = tts.playingKey !== null;
-  return {
-    task,
-    said,
-    say,
-    engine,
-    orb,
-    learnerLevel,
-    spokenLine: playing ? spokenLine : null,
-    orbState: engine.phase === 'listening'
+  const orbState: OrbState =
+    engine.phase === 'listening'
       ? 'listening'
       : engine.phase === 'analyzing'
         ? 'thinking'
         : playing
           ? 'speaking'
-          : 'idle',
+          : 'idle';
+  return {
+    task,
+    said,
+    say,
+    engine,
+    learnerLevel,
+    tutorLevel,
+    spokenLine: playing ? spokenLine : null,
+    orbState,
     pressMic,
     leave: () => navigation.goBack(),
   };
