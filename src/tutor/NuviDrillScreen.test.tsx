@@ -33,7 +33,7 @@ jest.mock('@/design/orb', () => {
   const { Text } = jest.requireActual('react-native');
   return {
     __esModule: true,
-    default: ({ state, ref }: { state: string; ref: unknown }) => {
+    default: function FakeOrb({ state, ref }: { state: string; ref: unknown }) {
       useImperativeHandle(ref, () => ({ praise: mockPraise, nudge: mockNudge }));
       return <Text testID="orb-state">{state}</Text>;
     },
