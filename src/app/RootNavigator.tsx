@@ -20,6 +20,9 @@ import { TablesHubScreen } from '@/tables/TablesHubScreen';
 import { VelmoraTabs } from '@/tutorled/VelmoraTabs';
 import { RehearseScreen } from '@/practice/rehearse/RehearseScreen';
 import { AiConversationScreen } from '@/tutorled/AiConversationScreen';
+import { DrillScreen } from '@/practice/DrillScreen';
+import { MicDeniedScreen } from '@/practice/MicDeniedScreen';
+import { NuviDrillScreen } from '@/tutor/NuviDrillScreen';
 
 import { markFirstInteractiveFrame } from './deferredStartup';
 import { DrelkTabs } from './DrelkTabs';
@@ -64,7 +67,6 @@ const NuviLiveScreen = placeholderFor('NuviLiveScreen');
 const QuivaFaceTutorScreen = placeholderFor('QuivaFaceTutorScreen');
 const NuviSetupScreen = placeholderFor('NuviSetupScreen');
 const WeeklyScreen = placeholderFor('WeeklyScreen');
-const MicDeniedScreen = placeholderFor('MicDeniedScreen');
 const ActiveCallScreen = placeholderFor('ActiveCallScreen');
 const VelmoraBookingScreen = placeholderFor('VelmoraBookingScreen');
 const VelmoraSessionModeScreen = placeholderFor('VelmoraSessionModeScreen');
@@ -73,8 +75,6 @@ const TutorConnectPreferenceScreen = placeholderFor('TutorConnectPreferenceScree
 const ConversationsScreen = placeholderFor('ConversationsScreen');
 const ChatScreen = placeholderFor('ChatScreen');
 const ReelViewerScreen = placeholderFor('ReelViewerScreen');
-const DrillScreen = placeholderFor('DrillScreen');
-const NuviDrillScreen = placeholderFor('NuviDrillScreen');
 const YourVoiceScreen = placeholderFor('YourVoiceScreen');
 const QuestScreen = placeholderFor('QuestScreen');
 const TablePrepScreen = placeholderFor('TablePrepScreen');
