@@ -17,6 +17,7 @@ import { AfterCallScreen } from '@/feedback/afterCall/AfterCallScreen';
 import { FeedbackChaiScreen } from '@/feedback/story/FeedbackChaiScreen';
 import { CreateProfileScreen } from '@/onboarding/CreateProfileScreen';
 import { TablesHubScreen } from '@/tables/TablesHubScreen';
+import { TablePrepScreen } from '@/tables/TablePrepScreen';
 import { VelmoraTabs } from '@/tutorled/VelmoraTabs';
 import { AiConversationScreen } from '@/tutorled/AiConversationScreen';
 
@@ -77,7 +78,6 @@ const NuviDrillScreen = placeholderFor('NuviDrillScreen');
 const RehearseScreen = placeholderFor('RehearseScreen');
 const YourVoiceScreen = placeholderFor('YourVoiceScreen');
 const QuestScreen = placeholderFor('QuestScreen');
-const TablePrepScreen = placeholderFor('TablePrepScreen');
 const TableRecapScreen = placeholderFor('TableRecapScreen');
 
 /** The tab set of the active mode. */

@@ -39,8 +39,10 @@ export interface FloorNudge {
   opener: string | null;
 }
 
-const positionOf = (stance: string | null | undefined, stances: readonly string[] | null | undefined): number =>
-  stance == null || !stances ? -1 : stances.indexOf(stance);
+const positionOf = (
+  stance: string | null | undefined,
+  stances: readonly string[] | null | undefined,
+): number => (stance == null || !stances ? -1 : stances.indexOf(stance));
 
 export function sideName(
   stance: string | null | undefined,
@@ -97,7 +99,8 @@ export function handQueue(hands: readonly RaisedHand[]): RaisedHand[] {
 
 export function autoLower(hands: readonly RaisedHand[], totals: Totals, now: number): readonly RaisedHand[] {
   const kept = hands.filter(
-    (hand) => msOf(totals, hand.identity) - hand.spokeAtRaise <= HAND_SPEAK_MS && now - hand.at < HAND_TIMEOUT_MS,
+    (hand) =>
+      msOf(totals, hand.identity) - hand.spokeAtRaise <= HAND_SPEAK_MS && now - hand.at < HAND_TIMEOUT_MS,
   );
   return kept.length === hands.length ? hands : kept;
 }
@@ -137,7 +140,11 @@ export function sideShares(
     Object.keys(stanceOf).reduce((sum, id) => (stanceOf[id] === stance ? sum + msOf(totals, id) : sum), 0),
   );
   const all = ms.reduce((sum, value) => sum + value, 0);
-  return stances.map((stance, i) => ({ stance, ms: ms[i], share: all === 0 ? 1 / stances.length : ms[i] / all }));
+  return stances.map((stance, i) => ({
+    stance,
+    ms: ms[i],
+    share: all === 0 ? 1 / stances.length : ms[i] / all,
+  }));
 }
 
 export function nudgeTargets(ids: readonly string[], stanceOf: StanceMap, totals: Totals): NudgeTargets {

@@ -4,7 +4,14 @@ import { Text } from 'react-native';
 import { fakeParticipant } from '@/calls/testing/fakeVoiceRoom';
 
 import { sampleFloor, type SamplerState } from './floorClock';
-import { clockText, createFloorStore, type FloorSnapshot, nextFloorSnap, speakingOf, useFloor } from './floorStore';
+import {
+  clockText,
+  createFloorStore,
+  type FloorSnapshot,
+  nextFloorSnap,
+  speakingOf,
+  useFloor,
+} from './floorStore';
 
 const empty = (): FloorSnapshot => ({ speaking: new Set(), spokeMs: {}, msLeft: 60_000 });
 

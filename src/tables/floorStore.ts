@@ -40,7 +40,10 @@ export function createFloorStore(initial: FloorSnapshot): FloorStore {
 const sameMembers = (set: ReadonlySet<string>, list: readonly string[]): boolean =>
   set.size === list.length && list.every((id) => set.has(id));
 
-const totalsDiffer = (prev: Readonly<Record<string, number>>, totals: Readonly<Record<string, number>>): boolean => {
+const totalsDiffer = (
+  prev: Readonly<Record<string, number>>,
+  totals: Readonly<Record<string, number>>,
+): boolean => {
   const keys = Object.keys(totals);
   return keys.length !== Object.keys(prev).length || keys.some((key) => prev[key] !== totals[key]);
 };

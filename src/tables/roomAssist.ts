@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import type { VoiceRoom } from '@/platform/voiceRoom';
 
@@ -33,7 +33,9 @@ export type PublishData = (payload: Uint8Array, options: { reliable: boolean }) 
 /** Hands every data message to the latest handler; returns the room's reliable publish. */
 export function useRoomData(room: VoiceRoom, handler: (message: RoomMessage) => void): PublishData {
   const latest = useRef(handler);
-  latest.current = handler;
+  useLayoutEffect(() => {
+    latest.current = handler;
+  });
   useEffect(
     () =>
       room.on('data', (payload, from) => {
@@ -68,15 +70,20 @@ const spokeOf = (snap: FloorSnapshot, id: string): number => snap.spokeMs[id] ??
 export function useRoomAssist(room: VoiceRoom, input: RoomAssistInput): RoomAssist {
   // Timers read the latest inputs through this slot, so they never restart.
   const inputs = useRef(input);
-  inputs.current = input;
+  useLayoutEffect(() => {
+    inputs.current = input;
+  });
   const [hands, setHands] = useState<readonly RaisedHand[]>([]);
   const [nudge, setNudge] = useState<FloorNudge | null>(null);
   const [holder, setHolder] = useState<string | null>(null);
   const handsRef = useRef(hands);
-  handsRef.current = hands;
+  useLayoutEffect(() => {
+    handsRef.current = hands;
+  }, [hands]);
   const memory = useRef({
     level: null as string | null,
-    lastSpeech: Date.now(),
+    // Set on mount, below.
+    lastSpeech: 0,
     lastNudge: null as number | null,
     openerTurn: 0,
     seenSpeaking: null as ReadonlySet<string> | null,
@@ -88,9 +95,13 @@ export function useRoomAssist(room: VoiceRoom, input: RoomAssistInput): RoomAssi
     const snap = inputs.current.floor.get();
     setHands((list) => (up ? raiseHand(list, from, Date.now(), spokeOf(snap, from)) : lowerHand(list, from)));
   });
-  const send = useCallback((up: boolean) => publish(encodeHand(up), { reliable: true }).catch(() => {}), [publish]);
+  const send = useCallback(
+    (up: boolean) => publish(encodeHand(up), { reliable: true }).catch(() => {}),
+    [publish],
+  );
 
   useEffect(() => {
+    memory.current.lastSpeech = Date.now();
     getScoreProfile()
       .then((profile) => {
         memory.current.level = profile?.cefrLevel ?? null;
@@ -159,7 +170,17 @@ export function useRoomAssist(room: VoiceRoom, input: RoomAssistInput): RoomAssi
     (identity: string) => queue.findIndex((hand) => hand.identity === identity) + 1,
     [queue],
   );
-  const waiting = holder !== null && holder === input.me ? queue.map((h) => h.identity).filter((id) => id !== input.me) : [];
+  const waiting =
+    holder !== null && holder === input.me
+      ? queue.map((h) => h.identity).filter((id) => id !== input.me)
+      : [];
 
-  return { myHandUp, toggleHand, handOrder, waiting, nudge, dismissNudge: useCallback(() => setNudge(null), []) };
+  return {
+    myHandUp,
+    toggleHand,
+    handOrder,
+    waiting,
+    nudge,
+    dismissNudge: useCallback(() => setNudge(null), []),
+  };
 }
