@@ -1,4 +1,4 @@
 // What other features use of the practice folder.
 export { heardInOrder } from './heardInOrder';
 export { progressApi, type ProgressMetrics } from './progressMetrics';
-export { questSegments, thisWeekLine } from './questLine';
+export { questCount, questSegments, thisWeekLine } from './questLine';

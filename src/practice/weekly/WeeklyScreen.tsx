@@ -48,6 +48,8 @@ export function WeeklyScreen({ navigation }: Props) {
   const [report, setReport] = useState<WeeklyReport | null>(null);
   const [figures, setFigures] = useState<WeekFigures | null>(null);
   const [profile, setProfile] = useState<{ level?: string; streak?: number } | null>(null);
+  // The week shown ends now: taken at each visit.
+  const [now, setNow] = useState(() => Date.now());
   const mounted = useRef(true);
   useEffect(
     () => () => {
@@ -58,7 +60,9 @@ export function WeeklyScreen({ navigation }: Props) {
 
   useFocusEffect(
     useCallback(() => {
-      const cutoff = Date.now() - WEEK_MS;
+      const started = Date.now();
+      setNow(started);
+      const cutoff = started - WEEK_MS;
       tasksApi.getWeekly().then(
         (raw) => mounted.current && setReport(readWeeklyReport(raw)),
         (error) => {
@@ -86,7 +90,6 @@ export function WeeklyScreen({ navigation }: Props) {
     );
   }
 
-  const now = Date.now();
   const start = shortDate(now - WEEK_HEADER_MS);
   const featured = report.fixed[0];
   const text = shareText({ name: user?.firstName, featured, calls: figures?.calls });

@@ -28,18 +28,23 @@ export function YourVoiceScreen({ navigation }: Props) {
   const [refreshing, setRefreshing] = useState(false);
   const mounted = useRef(true);
 
-  const load = useCallback(async () => {
-    try {
-      const next = await voiceApi.summary();
-      if (!mounted.current) return;
-      setSummary(next);
-      setFailed(false);
-    } catch (error) {
-      logFailure('[YourVoice] summary', error);
-      if (mounted.current) setFailed(true);
-    }
-  }, []);
+  const load = useCallback(
+    () =>
+      voiceApi.summary().then(
+        (next) => {
+          if (!mounted.current) return;
+          setSummary(next);
+          setFailed(false);
+        },
+        (error: unknown) => {
+          logFailure('[YourVoice] summary', error);
+          if (mounted.current) setFailed(true);
+        },
+      ),
+    [],
+  );
 
+  // Loaded once; coming back to the screen does not reload it.
   useEffect(() => {
     mounted.current = true;
     void load();
