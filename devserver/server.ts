@@ -20,6 +20,7 @@ import { HttpError, NotThisRoute, parseJson, readBody, type Reply, Router, send 
 import { addSignInRoutes, type CodePurpose, SignInService, type SignInOptions } from './signIn';
 import { addSpeechRoutes } from './speech';
 import { addStoryRoutes } from './story';
+import { addYourWeekRoutes } from './yourWeek';
 import { addTutorRoutes } from './tutor';
 import { createTokenSigner } from './tokens';
 import { addVocabularyRoutes } from './vocabulary';
@@ -97,6 +98,8 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   // The home's card types come first on the shared assessment path; the fix check follows.
   addHomePracticeRoutes(router, signIn, store);
   addStoryRoutes(router, signIn, store, () => url);
+  // Before the main API: the week's report comes in the shape the weekly screen reads.
+  addYourWeekRoutes(router, signIn, store, () => url);
   // Before the main API too: the end and analysis of a call follow the call as it is analysed.
   const blocks = new Blocks();
   addAfterCallRoutes(router, signIn, store, blocks);

@@ -44,7 +44,7 @@ export const pronKey = (word: string) => `pron:${normalise(word)}`;
 const SAMPLE_RATE = 16_000;
 export const MY_AUDIO_SECONDS = 8;
 
-function ownVoiceWav(): Buffer {
+export function ownVoiceWav(): Buffer {
   return monoWav(SAMPLE_RATE, SAMPLE_RATE * MY_AUDIO_SECONDS, (i) => {
     const t = i / SAMPLE_RATE;
     // 0.4 s syllables with 0.2 s gaps, a wobbling pitch like a voice.
@@ -56,7 +56,7 @@ function ownVoiceWav(): Buffer {
 }
 
 /** The bytes a Range header asks for, or null for the whole file. */
-function byteRange(header: string | string[] | undefined, size: number): [number, number] | null {
+export function byteRange(header: string | string[] | undefined, size: number): [number, number] | null {
   const match = typeof header === 'string' ? /^bytes=(\d*)-(\d*)$/.exec(header.trim()) : null;
   if (!match || (match[1] === '' && match[2] === '')) return null;
   const start = match[1] === '' ? Math.max(0, size - Number(match[2])) : Number(match[1]);
