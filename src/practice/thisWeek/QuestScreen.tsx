@@ -100,6 +100,7 @@ export function QuestScreen({ navigation }: Props) {
   return (
     <View style={[styles.root, { backgroundColor: chai.page, paddingTop: insets.top }]}>
       <ScrollView
+        testID="quest-list"
         contentContainerStyle={[styles.content, { paddingHorizontal: chai.padX, paddingBottom: insets.bottom + 24 }]}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
       >

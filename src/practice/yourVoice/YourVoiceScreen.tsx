@@ -83,6 +83,7 @@ export function YourVoiceScreen({ navigation }: Props) {
   return (
     <View style={[styles.root, { backgroundColor: chai.page, paddingTop: insets.top }]}>
       <ScrollView
+        testID="voice-list"
         contentContainerStyle={[styles.content, { paddingHorizontal: chai.padX, paddingBottom: insets.bottom + 24 }]}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
       >
