@@ -14,6 +14,7 @@ import { practiceCarouselFlows } from './suites/practiceCarousel';
 import { reviewFlows } from './suites/review';
 import { speakingFlows } from './suites/speaking';
 import { tutorFlows } from './suites/tutor';
+import { yourWeekFlows } from './suites/yourWeek';
 
 // The learner's main roads through the app, in Chromium, against the development back end. One
 // build and one back end serve every suite; each suite lives in e2e/suites/.
@@ -43,4 +44,5 @@ describe('learner flows in the browser', { timeout: 900_000 }, () => {
   describe('the Home tab', () => homeFlows(current));
   describe("a new learner's first day", () => newLearnerFlows(current));
   describe('the tutor: voice capture and a turn', () => tutorFlows(current));
+  describe('your week: report, own voice and quest', () => yourWeekFlows(current));
 });

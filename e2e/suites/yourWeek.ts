@@ -14,16 +14,14 @@ export function yourWeekFlows(e2e: () => E2e): void {
     });
     await withPage(e2e(), 'your-week', async (page) => {
       // The page's share function, stubbed: it keeps what it was handed.
-      await page.addInitScript(() => {
-        const shared: string[] = [];
-        (globalThis as { __shared?: string[] }).__shared = shared;
+      // A text script: the test's compiled functions carry helpers the page does not have.
+      await page.addInitScript(`
+        globalThis.__shared = [];
         Object.defineProperty(navigator, 'share', {
           configurable: true,
-          value: async (data: { text?: string }) => {
-            shared.push(String(data.text));
-          },
+          value: async (data) => { globalThis.__shared.push(String(data.text)); },
         });
-      });
+      `);
       const claims: string[] = [];
       const summaries: string[] = [];
       page.on('request', (request) => {
