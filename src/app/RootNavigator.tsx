@@ -16,10 +16,12 @@ import { CallScreen } from '@/calls/CallScreen';
 import { AfterCallScreen } from '@/feedback/afterCall/AfterCallScreen';
 import { FeedbackChaiScreen } from '@/feedback/story/FeedbackChaiScreen';
 import { CreateProfileScreen } from '@/onboarding/CreateProfileScreen';
+import { TablesHubScreen } from '@/tables/TablesHubScreen';
 import { VelmoraTabs } from '@/tutorled/VelmoraTabs';
 import { WeeklyScreen } from '@/practice/weekly/WeeklyScreen';
 import { YourVoiceScreen } from '@/practice/yourVoice/YourVoiceScreen';
 import { QuestScreen } from '@/practice/thisWeek/QuestScreen';
+import { AiConversationScreen } from '@/tutorled/AiConversationScreen';
 
 import { markFirstInteractiveFrame } from './deferredStartup';
 import { DrelkTabs } from './DrelkTabs';
@@ -67,7 +69,6 @@ const MicDeniedScreen = placeholderFor('MicDeniedScreen');
 const ActiveCallScreen = placeholderFor('ActiveCallScreen');
 const VelmoraBookingScreen = placeholderFor('VelmoraBookingScreen');
 const VelmoraSessionModeScreen = placeholderFor('VelmoraSessionModeScreen');
-const AiConversationScreen = placeholderFor('AiConversationScreen');
 const VelmoraActiveCallScreen = placeholderFor('VelmoraActiveCallScreen');
 const TutorConnectPreferenceScreen = placeholderFor('TutorConnectPreferenceScreen');
 const ConversationsScreen = placeholderFor('ConversationsScreen');
@@ -76,7 +77,6 @@ const ReelViewerScreen = placeholderFor('ReelViewerScreen');
 const DrillScreen = placeholderFor('DrillScreen');
 const NuviDrillScreen = placeholderFor('NuviDrillScreen');
 const RehearseScreen = placeholderFor('RehearseScreen');
-const TablesHubScreen = placeholderFor('TablesHubScreen');
 const TablePrepScreen = placeholderFor('TablePrepScreen');
 const TableRecapScreen = placeholderFor('TableRecapScreen');
 
