@@ -4,7 +4,7 @@ import { type LearnerStore, withLearner, type LearnerHandler } from './mainApi';
 import { HttpError, type Json, type Router } from './router';
 import type { LearnerRecord, SessionRecord } from './seed';
 import type { SignInService } from './signIn';
-import { byteRange, MY_AUDIO_TTL_MS, ownVoiceWav } from './story';
+import { MY_AUDIO_TTL_MS, ownVoiceReply, ownVoiceWav } from './story';
 
 // The learner's week: the weekly fix report, their own voice from calls, and the challenge,
 // quest and league. Everything is the learner's own, read from the bearer token.
@@ -137,15 +137,7 @@ export function addYourWeekRoutes(
   router.add('GET', VOICE_AUDIO_PATH, (req) => {
     const grant = grants.get(req.query.get('key') ?? '');
     if (!grant || grant.expiresAt <= Date.now()) throw new HttpError(403, 'This link has expired');
-    const range = byteRange(req.headers.range, wav.length);
-    const headers = { 'Content-Type': 'audio/wav', 'Accept-Ranges': 'bytes', 'Cache-Control': 'private, no-store' };
-    if (!range) return { headers, body: wav };
-    const [start, end] = range;
-    return {
-      status: 206,
-      headers: { ...headers, 'Content-Range': `bytes ${start}-${end}/${wav.length}` },
-      body: wav.subarray(start, end + 1),
-    };
+    return ownVoiceReply(req, wav);
   });
 
   get('/quest/summary', (_req, learner) => ({ body: questSummary(learner) }));

@@ -1,24 +1,20 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { deferred } from '@/audio/testPlayers';
+
 import * as motion from '@/design/motion';
 import { renderInStack, routeStub } from '@/onboarding/testing/renderInStack';
 
-jest.mock('@/platform/auth', () => require('@/test/fakeAuth').fakeAuthModule);
-
 import { QuestScreen } from './QuestScreen';
 import { questApi, type QuestSummary } from './questSummary';
+
+jest.mock('@/platform/auth', () => require('@/test/fakeAuth').fakeAuthModule);
 
 const done = (id = 'q1'): QuestSummary => ({
   challenge: { phrase: 'no worries', done: false },
   quest: { id, title: 'Two calls', progress: 2, goal: 2, daysLeft: 3, done: true, badge: 'Chatterbox' },
   league: { entries: [{ name: 'Me', initials: 'M', minutes: 20, isYou: true }] },
 });
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => (resolve = res));
-  return { promise, resolve };
-}
 
 let summary: jest.SpyInstance;
 let claim: jest.SpyInstance;

@@ -1,14 +1,14 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import type { RootStackParamList } from '@/app/routes';
 import { logFailure } from '@/core/logFailure';
 import { haptic } from '@/design/motion';
 import { useChai } from '@/design/ThemeProvider';
+
+import { DashedNote, PullPage } from '../PullPage';
 
 import { ChallengeCard, LeagueList, QuestCard } from './QuestCards';
 import { INVITE_TEXT, isEmptyQuestSummary, questApi, type QuestSummary } from './questSummary';
@@ -20,7 +20,6 @@ export const QUEST_UNAVAILABLE_TEXT = 'Challenges are not available right now. P
 /** The week's challenge, quest and friends league; a finished quest's badge is claimed here. */
 export function QuestScreen({ navigation }: Props) {
   const chai = useChai();
-  const insets = useSafeAreaInsets();
   const [summary, setSummary] = useState<QuestSummary | null>(null);
   const [failed, setFailed] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
@@ -93,48 +92,23 @@ export function QuestScreen({ navigation }: Props) {
         {summary.league ? <LeagueList league={summary.league} /> : null}
       </>
     );
-  } else if (summary) body = <Dashed text={INVITE_TEXT} />;
-  else if (failed) body = <Dashed text={QUEST_UNAVAILABLE_TEXT} />;
+  } else if (summary) body = <DashedNote text={INVITE_TEXT} />;
+  else if (failed) body = <DashedNote text={QUEST_UNAVAILABLE_TEXT} />;
   else body = <ActivityIndicator color={chai.accent} style={styles.spinner} />;
 
   return (
-    <View style={[styles.root, { backgroundColor: chai.page, paddingTop: insets.top }]}>
-      <ScrollView
-        testID="quest-list"
-        contentContainerStyle={[styles.content, { paddingHorizontal: chai.padX, paddingBottom: insets.bottom + 24 }]}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
-      >
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={() => navigation.goBack()}
-          style={styles.back}
-        >
-          <Ionicons name="chevron-back" size={24} color={chai.ink} />
-        </Pressable>
-        <Text accessibilityRole="header" style={[chai.type.display, { color: chai.ink }]}>
-          This week
-        </Text>
-        {body}
-      </ScrollView>
-    </View>
-  );
-}
-
-function Dashed({ text }: { text: string }) {
-  const chai = useChai();
-  return (
-    <View style={[styles.dashed, { borderColor: chai.hairline, borderRadius: chai.radius.card }]}>
-      <Text style={[chai.type.body, styles.centreText, { color: chai.muted }]}>{text}</Text>
-    </View>
+    <PullPage
+      title="This week"
+      onBack={() => navigation.goBack()}
+      refreshing={refreshing}
+      onRefresh={() => void refresh()}
+      testID="quest-list"
+    >
+      {body}
+    </PullPage>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
-  content: { gap: 20 },
-  back: { width: 44, height: 44, justifyContent: 'center' },
   spinner: { marginTop: 32 },
-  dashed: { borderWidth: 1, borderStyle: 'dashed', padding: 24 },
-  centreText: { textAlign: 'center' },
 });

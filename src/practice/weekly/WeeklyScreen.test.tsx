@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { deferred } from '@/audio/testPlayers';
+
 import { renderInStack } from '@/onboarding/testing/renderInStack';
 import * as share from '@/platform/shareText';
 import { sessionsApi } from '@/services/sessionsApi';
@@ -8,19 +10,9 @@ import { resetFakeAuth, setFakeAuth } from '@/test/fakeAuth';
 
 import { progressApi } from '../progressMetrics';
 
-jest.mock('@/platform/auth', () => require('@/test/fakeAuth').fakeAuthModule);
-
 import { WeeklyScreen } from './WeeklyScreen';
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+jest.mock('@/platform/auth', () => require('@/test/fakeAuth').fakeAuthModule);
 
 const fixedTask = {
   id: 't1',

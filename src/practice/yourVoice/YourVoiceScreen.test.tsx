@@ -5,9 +5,9 @@ import { renderInStack } from '@/onboarding/testing/renderInStack';
 
 import { voiceApi, type VoiceClip, type VoiceSummary } from './voiceSummary';
 
-jest.mock('@/platform/auth', () => require('@/test/fakeAuth').fakeAuthModule);
-
 import { YourVoiceScreen } from './YourVoiceScreen';
+
+jest.mock('@/platform/auth', () => require('@/test/fakeAuth').fakeAuthModule);
 
 const clip = (sessionId: string): VoiceClip => ({
   sessionId,

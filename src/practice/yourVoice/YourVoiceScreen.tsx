@@ -1,12 +1,12 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import type { RootStackParamList } from '@/app/routes';
 import { logFailure } from '@/core/logFailure';
 import { useChai } from '@/design/ThemeProvider';
+
+import { DashedNote, PullPage } from '../PullPage';
 import { useScreenFocused } from '@/design/useScreenActive';
 
 import { useClipPlayer } from './useClipPlayer';
@@ -21,7 +21,6 @@ export const UNAVAILABLE_TEXT = 'Your voice is not available right now. Pull to 
 /** The learner's own voice from their calls: best line, a partner's phrase, day one against today, words. */
 export function YourVoiceScreen({ navigation }: Props) {
   const chai = useChai();
-  const insets = useSafeAreaInsets();
   const player = useClipPlayer();
   const [summary, setSummary] = useState<VoiceSummary | null>(null);
   const [failed, setFailed] = useState(false);
@@ -76,49 +75,24 @@ export function YourVoiceScreen({ navigation }: Props) {
         {hasWords(summary.words) ? <WordsOwned words={summary.words} /> : null}
       </>
     );
-  } else if (summary) body = <Dashed text={EMPTY_TEXT} />;
-  else if (failed) body = <Dashed text={UNAVAILABLE_TEXT} />;
+  } else if (summary) body = <DashedNote text={EMPTY_TEXT} />;
+  else if (failed) body = <DashedNote text={UNAVAILABLE_TEXT} />;
   else body = <ActivityIndicator color={chai.accent} style={styles.spinner} />;
 
   return (
-    <View style={[styles.root, { backgroundColor: chai.page, paddingTop: insets.top }]}>
-      <ScrollView
-        testID="voice-list"
-        contentContainerStyle={[styles.content, { paddingHorizontal: chai.padX, paddingBottom: insets.bottom + 24 }]}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
-      >
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={() => navigation.goBack()}
-          style={styles.back}
-        >
-          <Ionicons name="chevron-back" size={24} color={chai.ink} />
-        </Pressable>
-        <Text accessibilityRole="header" style={[chai.type.display, { color: chai.ink }]}>
-          Your voice
-        </Text>
-        <Text style={[chai.type.body, { color: chai.muted }]}>Only you can hear your recordings.</Text>
-        {body}
-      </ScrollView>
-    </View>
-  );
-}
-
-function Dashed({ text }: { text: string }) {
-  const chai = useChai();
-  return (
-    <View style={[styles.dashed, { borderColor: chai.hairline, borderRadius: chai.radius.card }]}>
-      <Text style={[chai.type.body, styles.centreText, { color: chai.muted }]}>{text}</Text>
-    </View>
+    <PullPage
+      title="Your voice"
+      subtitle="Only you can hear your recordings."
+      onBack={() => navigation.goBack()}
+      refreshing={refreshing}
+      onRefresh={() => void refresh()}
+      testID="voice-list"
+    >
+      {body}
+    </PullPage>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
-  content: { gap: 16 },
-  back: { width: 44, height: 44, justifyContent: 'center' },
   spinner: { marginTop: 32 },
-  dashed: { borderWidth: 1, borderStyle: 'dashed', padding: 24 },
-  centreText: { textAlign: 'center' },
 });
