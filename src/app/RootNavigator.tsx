@@ -22,6 +22,9 @@ import { WeeklyScreen } from '@/practice/weekly/WeeklyScreen';
 import { YourVoiceScreen } from '@/practice/yourVoice/YourVoiceScreen';
 import { QuestScreen } from '@/practice/thisWeek/QuestScreen';
 import { AiConversationScreen } from '@/tutorled/AiConversationScreen';
+import { DrillScreen } from '@/practice/DrillScreen';
+import { MicDeniedScreen } from '@/practice/MicDeniedScreen';
+import { NuviDrillScreen } from '@/tutor/NuviDrillScreen';
 
 import { markFirstInteractiveFrame } from './deferredStartup';
 import { DrelkTabs } from './DrelkTabs';
@@ -65,7 +68,6 @@ const ProfileScreen = placeholderFor('ProfileScreen');
 const NuviLiveScreen = placeholderFor('NuviLiveScreen');
 const QuivaFaceTutorScreen = placeholderFor('QuivaFaceTutorScreen');
 const NuviSetupScreen = placeholderFor('NuviSetupScreen');
-const MicDeniedScreen = placeholderFor('MicDeniedScreen');
 const ActiveCallScreen = placeholderFor('ActiveCallScreen');
 const VelmoraBookingScreen = placeholderFor('VelmoraBookingScreen');
 const VelmoraSessionModeScreen = placeholderFor('VelmoraSessionModeScreen');
@@ -74,8 +76,6 @@ const TutorConnectPreferenceScreen = placeholderFor('TutorConnectPreferenceScree
 const ConversationsScreen = placeholderFor('ConversationsScreen');
 const ChatScreen = placeholderFor('ChatScreen');
 const ReelViewerScreen = placeholderFor('ReelViewerScreen');
-const DrillScreen = placeholderFor('DrillScreen');
-const NuviDrillScreen = placeholderFor('NuviDrillScreen');
 const RehearseScreen = placeholderFor('RehearseScreen');
 const TablePrepScreen = placeholderFor('TablePrepScreen');
 const TableRecapScreen = placeholderFor('TableRecapScreen');

@@ -6,7 +6,8 @@ import {
   type PracticeTask,
   type SessionListItem,
 } from '@/core/apiRecords';
-import type { SkillCategory } from '@/design/tokens';
+
+import { drillCatOf, ruleLabelOf } from '../drillAttempt';
 
 /** The week's report as the screen reads it. */
 export interface WeeklyReport {
@@ -34,20 +35,11 @@ export function readWeeklyReport(raw: unknown): WeeklyReport {
   };
 }
 
-const NAMED_CATEGORIES: SkillCategory[] = ['pronunciation', 'vocabulary', 'fluency'];
+/** The task's skill, as the drill reads it: any letter case names it, anything else is grammar. */
+export const catOf = drillCatOf;
 
-/** The task's skill; any letter case names it, and anything else is grammar. */
-export function catOf(task: Pick<PracticeTask, 'type'>): SkillCategory {
-  const type = typeof task.type === 'string' ? task.type.toLowerCase() : '';
-  return NAMED_CATEGORIES.find((category) => category === type) ?? 'grammar';
-}
-
-/** The rule label, or none for an absent or "general" rule. */
-export function ruleOf(task: Pick<PracticeTask, 'content'>): string | undefined {
-  const rule = task.content?.rule_category;
-  if (typeof rule !== 'string' || rule === '' || rule === 'general') return undefined;
-  return rule.replace(/_/g, ' ');
-}
+/** The rule's words, as the drill shows them; none for no rule or "general". */
+export const ruleOf = ruleLabelOf;
 
 const COUNT_WORDS = ['', 'one', 'two', 'three'];
 
