@@ -1,0 +1,38 @@
+import { notifyManager, QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import type { ReactNode } from 'react';
+
+import { QueryClearOnSignOut } from '@/app/AppQueryProvider';
+import { createAppQueryClient } from '@/app/queryClient';
+
+// The library tells screens of new data on a zero-delay timer; in tests it tells them at once, so
+// a test with fake clocks counts only the hooks' own timers.
+notifyManager.setScheduler((callback) => queueMicrotask(callback));
+
+/**
+ * A fresh query client for one test, with the app's defaults; nothing is garbage-collected on a
+ * timer, so fake clocks see only the hooks' own timers.
+ */
+export function createTestQueryClient(): QueryClient {
+  const client = createAppQueryClient();
+  client.setDefaultOptions({
+    ...client.getDefaultOptions(),
+    queries: { ...client.getDefaultOptions().queries, gcTime: Infinity },
+  });
+  return client;
+}
+
+/**
+ * A wrapper for `render`/`renderHook` over a fresh client (or the one given), with the app's
+ * clear at sign-out: `const { wrapper, client } = queryWrapper();`.
+ */
+export function queryWrapper(client: QueryClient = createTestQueryClient()) {
+  function wrapper({ children }: { children: ReactNode }) {
+    return (
+      <QueryClientProvider client={client}>
+        <QueryClearOnSignOut />
+        {children}
+      </QueryClientProvider>
+    );
+  }
+  return { client, wrapper };
+}
