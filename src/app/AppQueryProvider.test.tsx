@@ -29,7 +29,8 @@ function Profile() {
   return <Text testID="owner">{data ? `record of ${data.owner}` : 'none'}</Text>;
 }
 
-type Step = { kind: 'signIn'; learner: 'ana' | 'ben' } | { kind: 'signOut' } | { kind: 'reply'; index: number };
+type Step =
+  { kind: 'signIn'; learner: 'ana' | 'ben' } | { kind: 'signOut' } | { kind: 'reply'; index: number };
 
 const step: fc.Arbitrary<Step> = fc.oneof(
   fc.constantFrom<'ana' | 'ben'>('ana', 'ben').map((learner) => ({ kind: 'signIn' as const, learner })),

@@ -9,8 +9,7 @@ import { readPendingTask } from './scoreDetail';
 /** The practice task that waits, read afresh each time its screen opens; a failed read leaves none. */
 export function usePendingTask(): PracticeTask | null {
   const { data } = useLearnerQuery(['pending-task'], {
-    queryFn: () =>
-      AsyncStorage.getItem(HOME_PENDING_TASK_CACHE_KEY).then(readPendingTask, () => null),
+    queryFn: () => AsyncStorage.getItem(HOME_PENDING_TASK_CACHE_KEY).then(readPendingTask, () => null),
   });
   return data ?? null;
 }
