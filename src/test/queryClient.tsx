@@ -14,9 +14,10 @@ notifyManager.setScheduler((callback) => queueMicrotask(callback));
  */
 export function createTestQueryClient(): QueryClient {
   const client = createAppQueryClient();
+  const defaults = client.getDefaultOptions();
   client.setDefaultOptions({
-    ...client.getDefaultOptions(),
-    queries: { ...client.getDefaultOptions().queries, gcTime: Infinity },
+    queries: { ...defaults.queries, gcTime: Infinity },
+    mutations: { ...defaults.mutations, gcTime: Infinity },
   });
   return client;
 }
