@@ -3,6 +3,8 @@ import * as fc from 'fast-check';
 import { Text } from 'react-native';
 
 import { useLearnerQuery } from '@/services/learnerQuery';
+
+import { QueryClearOnSignOut } from './AppQueryProvider';
 import { getToken, resetFakeAuth, setFakeAuth } from '@/test/fakeAuth';
 import { queryWrapper } from '@/test/queryClient';
 
@@ -24,9 +26,19 @@ async function fetchProfile(): Promise<{ owner: string }> {
   });
 }
 
-function Profile() {
+function ProfileView() {
   const { data } = useLearnerQuery(['profile'], { queryFn: fetchProfile });
   return <Text testID="owner">{data ? `record of ${data.owner}` : 'none'}</Text>;
+}
+
+// As in the app: the clear at sign-out beside the screen.
+function Profile() {
+  return (
+    <>
+      <QueryClearOnSignOut />
+      <ProfileView />
+    </>
+  );
 }
 
 type Step =

@@ -1,7 +1,6 @@
 import { notifyManager, QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 
-import { QueryClearOnSignOut } from '@/app/AppQueryProvider';
 import { createAppQueryClient } from '@/app/queryClient';
 
 // The library tells screens of new data on a zero-delay timer; in tests it tells them at once, so
@@ -22,18 +21,10 @@ export function createTestQueryClient(): QueryClient {
   return client;
 }
 
-/**
- * A wrapper for `render`/`renderHook` over a fresh client (or the one given), with the app's
- * clear at sign-out: `const { wrapper, client } = queryWrapper();`.
- */
+/** A wrapper for `render`/`renderHook` over a fresh client (or the one given): `const { wrapper, client } = queryWrapper();`. */
 export function queryWrapper(client: QueryClient = createTestQueryClient()) {
   function wrapper({ children }: { children: ReactNode }) {
-    return (
-      <QueryClientProvider client={client}>
-        <QueryClearOnSignOut />
-        {children}
-      </QueryClientProvider>
-    );
+    return <QueryClientProvider client={client}>{children}</QueryClientProvider>;
   }
   return { client, wrapper };
 }
