@@ -1,5 +1,5 @@
-import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext, useSyncExternalStore } from 'react';
+import { NavigationContext, useFocusEffect } from '@react-navigation/native';
+import { useCallback, useContext, useRef, useSyncExternalStore } from 'react';
 
 /** Whether the screen holding the caller has focus; outside any navigator (a root overlay) it counts as focused. */
 export function useScreenFocused(): boolean {
@@ -18,4 +18,21 @@ export function useScreenFocused(): boolean {
   );
   const focused = () => navigation?.isFocused() ?? true;
   return useSyncExternalStore(subscribe, focused, focused);
+}
+
+/**
+ * Asks again each time the screen comes back into focus; the first focus is the mount, which
+ * the query's own first read serves.
+ */
+export function useRefetchOnFocus(refetch: () => unknown): void {
+  const first = useRef(true);
+  useFocusEffect(
+    useCallback(() => {
+      if (first.current) {
+        first.current = false;
+        return;
+      }
+      void refetch();
+    }, [refetch]),
+  );
 }
