@@ -1,7 +1,10 @@
 // Tests run in a zone behind UTC that has daylight-saving changes, so day keys and local dates differ.
-process.env.TZ = 'America/New_York';
+// JEST_TZ picks another zone for a run at other hours (scripts/jest-at-hours.ts).
+process.env.TZ = process.env.JEST_TZ || 'America/New_York';
 
 const os = require('os');
+const { clockStart } = require('./jest/fixedClock');
+const clock = clockStart();
 
 // Workers, never one process: a suite stuck in a loop then cannot stop the watchdog that names it.
 // Bounded, so a machine with many cores and little memory per core does not run out of memory.
@@ -16,6 +19,8 @@ module.exports = {
   clearMocks: true,
   // A loaded machine can slow a first render of a whole screen well past the default 5 s.
   testTimeout: 20000,
+  // With JEST_CLOCK set, fake timers start at the same instant as the moved clock.
+  ...(clock === null ? {} : { fakeTimers: { now: clock } }),
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/'],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',

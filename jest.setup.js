@@ -1,3 +1,9 @@
+{
+  const { clockStart, moveClock } = require('./jest/fixedClock');
+  const start = clockStart();
+  if (start !== null) moveClock(globalThis, start);
+}
+
 // Native modules are replaced here once, at the module boundary; library mocks first.
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));

@@ -2,6 +2,8 @@
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { withExportedAssetNames } = require('./metro.assets');
+
 const config = getDefaultConfig(__dirname);
 
 // Modules run when first used rather than when first imported, so the first screen runs less.
@@ -31,5 +33,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   const standIn = RELEASE_STAND_INS[file];
   return standIn ? { type: 'sourceFile', filePath: path.join(__dirname, standIn) } : resolution;
 };
+
+// The page's font preloads name the files as an export does; the development server finds them too.
+const enhance = config.server.enhanceMiddleware;
+config.server.enhanceMiddleware = (middleware, server) =>
+  withExportedAssetNames(enhance ? enhance(middleware, server) : middleware);
 
 module.exports = config;

@@ -9,6 +9,8 @@ import type { SignInService } from './signIn';
 
 /** Analysis reads of a freshly ended call that answer "still processing". */
 export const PROCESSING_READS = 2;
+/** No call lasts longer than a day. */
+const MAX_CALL_SECONDS = 24 * 3600;
 
 interface SessionState {
   ended: boolean;
@@ -117,15 +119,19 @@ export function addAfterCallRoutes(
     const duration = body.actualDuration;
     if (
       duration !== undefined &&
-      (typeof duration !== 'number' || !Number.isFinite(duration) || duration < 0)
+      (typeof duration !== 'number' ||
+        !Number.isFinite(duration) ||
+        duration < 0 ||
+        duration > MAX_CALL_SECONDS)
     ) {
-      throw new HttpError(400, 'actualDuration must be a number of seconds');
+      throw new HttpError(400, 'actualDuration must be a number of seconds, at most a day');
     }
     if (body.userEndedEarly !== undefined && typeof body.userEndedEarly !== 'boolean') {
       throw new HttpError(400, 'userEndedEarly must be true or false');
     }
     // Each side posts its own end; the session stays one record per learner.
     session.status = 'COMPLETED';
+    session.endedAt ??= new Date().toISOString();
     if (typeof duration === 'number') session.durationSeconds = Math.round(duration);
     stateOf(learner, session.id).ended = true;
     return { body: { ok: true, sessionId: session.id } };
@@ -211,6 +217,7 @@ export function addAfterCallRoutes(
   post('/friendship/request', (req, learner) => {
     const target = requireText(bodyRecord(req), 'targetUserId', 100);
     if (target === learner.userId) throw new HttpError(400, 'You cannot add yourself');
+    if (!signIn.userById(target)) throw new HttpError(404, 'No such learner');
     const mine = callsOf(learner);
     if (mine.buddyRequests.has(target)) throw new HttpError(409, 'Request already sent');
     mine.buddyRequests.add(target);

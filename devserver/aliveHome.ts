@@ -1,12 +1,15 @@
-import type { ConversationPartner, Conversations } from './conversations';
-import { type LearnerStore, withLearner, type LearnerHandler } from './mainApi';
+import { finishedAssessment, RESULTS } from './assessment';
+import { type Conversations, learnerName } from './conversations';
+import { daysBefore, learnerDate, practiceToday, speakDay } from './learnerDay';
+import { type LearnerStore, newestFirst, withLearner, type LearnerHandler } from './mainApi';
+import { type FreeLearner, freeLearners } from './presence';
 import { bodyRecord, HttpError, type Json, type Router } from './router';
 import type { LearnerRecord } from './seed';
 import type { SignInService } from './signIn';
 
-// The live home of the development back end: one payload per learner built from their seed
-// record and the learners they chat with, with the learner's own ping switch, community switch
-// and cheers kept here.
+// The live home of the development back end, built from the learner's own state each time it is
+// read: today's speak and streak, today's practice and calls, the people they met and who of the
+// signed-in learners is free now. Only the ping switch, the community switch and cheers are kept here.
 
 interface FeedEntry {
   id: string;
@@ -24,6 +27,11 @@ interface AliveState {
 }
 
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+const LEVELS = ['A1', 'A2', 'B1', 'B2', 'C1', 'C2'];
+const WEEK_MS = 7 * 86_400_000;
+const MAX_PEOPLE = 8;
+const MAX_TICKER = 5;
+const MAX_AVATARS = 5;
 
 function seedFeed(): FeedEntry[] {
   return [
@@ -41,116 +49,195 @@ function seedFeed(): FeedEntry[] {
   ];
 }
 
-function weekOf(now: Date, streakDays: number): Json[] {
+const initialsOf = (name: string) => name.slice(0, 2).toUpperCase();
+const completed = (learner: LearnerRecord) => learner.sessions.filter((s) => s.status === 'COMPLETED');
+
+/** The week under the ritual, ending today; a past day is done when its speak was. */
+function weekOf(learner: LearnerRecord, today: string): Json[] {
   return Array.from({ length: 7 }, (_, i) => {
-    const day = new Date(now.getTime() - (6 - i) * 86_400_000);
+    const date = daysBefore(today, 6 - i);
     const isToday = i === 6;
-    const state = isToday ? undefined : 6 - i <= streakDays ? 'done' : undefined;
-    return { label: WEEKDAYS[day.getUTCDay()].slice(0, 1), isToday, ...(state ? { state } : {}) };
+    const done = !isToday && learner.speak.doneDates.includes(date);
+    const weekday = WEEKDAYS[new Date(`${date}T00:00:00Z`).getUTCDay()];
+    return { label: weekday.slice(0, 1), isToday, ...(done ? { state: 'done' } : {}) };
   });
 }
 
-const initialsOf = (name: string) => name.slice(0, 2).toUpperCase();
+export interface AliveWorld {
+  signIn: SignInService;
+  store: LearnerStore;
+  conversations: Conversations;
+}
 
-/** Learners the learner chats with come first, and the newest of them is the one to call. */
-function peopleOf(learner: LearnerRecord, partners: ConversationPartner[]): Json {
-  const chats = partners.map((partner) => ({
-    userId: partner.dbId,
-    name: partner.name,
-    initials: initialsOf(partner.name),
-    meta: 'in your chats',
-    status: 'away',
-  }));
-  const pastCalls = learner.sessions.map((session, i) => ({
-    userId: `partner-${learner.dbId}-${i + 1}`,
-    name: String(session.partnerName ?? 'Partner'),
-    initials: initialsOf(String(session.partnerName ?? 'P')),
-    meta: i === 0 ? 'free now' : `talked about ${session.topic.toLowerCase()}`,
-    status: i === 0 ? 'free' : 'away',
-  }));
-  const newest = partners[0];
+interface Person {
+  userId: string;
+  name: string;
+  meta: string;
+  free: boolean;
+}
+
+/**
+ * The people the learner chats with and those they met in calls, each newest first; one entry
+ * per person. Someone signed in and free comes first.
+ */
+function peopleOf(world: AliveWorld, learner: LearnerRecord, free: readonly FreeLearner[]): Json {
+  const freeIds = new Set(free.map((f) => f.record.dbId));
+  const byId = new Map<string, Person>();
+  const add = (userId: string, name: string, meta: string) => {
+    if (!userId || userId === learner.dbId || byId.has(userId)) return;
+    const isFree = freeIds.has(userId);
+    byId.set(userId, { userId, name, meta: isFree ? 'free now' : meta, free: isFree });
+  };
+  for (const partner of world.conversations.partnersOf(learner.dbId)) {
+    add(partner.dbId, partner.name, 'in your chats');
+  }
+  for (const session of newestFirst(completed(learner))) {
+    const partner = typeof session.partnerId === 'string' ? world.store.find(session.partnerId) : undefined;
+    const userId = partner?.dbId ?? (typeof session.partnerDbId === 'string' ? session.partnerDbId : '');
+    const name = partner
+      ? learnerName(partner, world.signIn.userById(partner.userId))
+      : String(session.partnerName ?? '');
+    if (name) add(userId, name, `talked about ${session.topic.toLowerCase()}`);
+  }
+  const people = [...byId.values()].sort((a, b) => Number(b.free) - Number(a.free)).slice(0, MAX_PEOPLE);
+  const nudged = people[0];
   return {
-    people: [...chats, ...pastCalls],
-    ...(newest
+    people: people.map((p) => ({
+      userId: p.userId,
+      name: p.name,
+      initials: initialsOf(p.name),
+      meta: p.meta,
+      status: p.free ? 'free' : 'away',
+    })),
+    ...(nudged
       ? {
           peopleNudge: {
-            text: `Call ${newest.name} and pick up where you left off.`,
-            name: newest.name,
-            userId: newest.dbId,
+            text: nudged.free
+              ? `${nudged.name} is free now. Call and pick up where you left off.`
+              : `Call ${nudged.name} and pick up where you left off.`,
+            name: nudged.name,
+            userId: nudged.userId,
           },
         }
       : {}),
   };
 }
 
-function alivePayload(
+/** What the learners the learner has met did today; nobody else is named. */
+function tickerOf(world: AliveWorld, learner: LearnerRecord, now: number): Json[] {
+  const met = new Set<string>(world.conversations.partnersOf(learner.dbId).map((p) => p.userId));
+  for (const s of learner.sessions) if (typeof s.partnerId === 'string') met.add(s.partnerId);
+  const lines: Json[] = [];
+  for (const userId of met) {
+    const other = world.store.find(userId);
+    if (!other) continue;
+    const who = learnerName(other, world.signIn.userById(userId));
+    const today = learnerDate(other, now);
+    const calledToday = other.sessions.some(
+      (s) => s.status === 'COMPLETED' && s.partnerId && learnerDate(other, s.startedAt) === today,
+    );
+    if (calledToday) lines.push({ initials: initialsOf(who), who, what: 'finished a call today' });
+    else if (speakDay(other, now).done)
+      lines.push({ initials: initialsOf(who), who, what: "did today's speak" });
+  }
+  return lines.slice(0, MAX_TICKER);
+}
+
+const freeSubtitle = (count: number) =>
+  count === 0
+    ? 'Nobody else is free right now.'
+    : count === 1
+      ? 'One person is free to talk now.'
+      : `${count} people are free to talk now.`;
+
+/** The noticed item: the assessment until the learner has a result, then a mistake to drill. */
+function noticedOf(learner: LearnerRecord): Json | undefined {
+  if (!finishedAssessment(learner.assessments)) {
+    return {
+      kind: 'new',
+      title: 'Find your level',
+      body: 'Four short spoken tasks, about three minutes. Partners and practice then fit you.',
+      cta: 'Take the assessment',
+    };
+  }
+  const mistake = learner.tasks.find(
+    (t) => !t.completedAt && t.content && typeof (t.content as Json).userSaid === 'string',
+  );
+  if (!mistake) return undefined;
+  const content = mistake.content as Json;
+  return {
+    kind: 'mistake',
+    taskId: mistake.id,
+    title: 'One fix from your calls',
+    body: 'It came up in a recent call. Say it the better way a few times.',
+    said: content.userSaid,
+    say: content.correct,
+    cta: 'Drill it with Nuvi',
+  };
+}
+
+/** The learner's level and score from their assessment result; none before it. */
+function momentumOf(learner: LearnerRecord): Json | undefined {
+  if (!finishedAssessment(learner.assessments)) return undefined;
+  const score = RESULTS.overallScore;
+  const level = RESULTS.overallLevel;
+  const next = LEVELS[LEVELS.indexOf(level) + 1] ?? null;
+  return {
+    score,
+    cefr: level,
+    next,
+    pointsToNext: next ? Math.max(0, Math.ceil(RESULTS.benchmarking.cefrRange.max - score)) : null,
+    climber: null,
+    slipping: null,
+  };
+}
+
+export function alivePayload(
+  world: AliveWorld,
   learner: LearnerRecord,
   state: AliveState,
   firstName: string,
-  partners: ConversationPartner[],
+  now = Date.now(),
 ): Json {
-  const pending = learner.tasks.filter((t) => !t.completedAt);
-  const mistake = pending.find((t) => t.content && typeof (t.content as Json).userSaid === 'string');
-  const content = (mistake?.content ?? {}) as Json;
-  const level = learner.registration?.selfRatedLevel ?? learner.bridge.cefrLevel ?? 'B1';
-  const levels = ['A1', 'A2', 'B1', 'B2', 'C1', 'C2'];
-  const next = levels[levels.indexOf(level) + 1] ?? null;
-  const streakDays = learner.bridge.streakDays;
+  const speak = speakDay(learner, now);
+  const practice = practiceToday(learner, now);
+  const calls = completed(learner);
+  const callToday = calls.some((s) => learnerDate(learner, s.startedAt) === speak.date);
+  const items = { phrase: Boolean(practice.phrase), drill: practice.drilled, call: callToday };
+  const done = Object.values(items).filter(Boolean).length;
+  const atRisk = speak.streak > 0 && !speak.done;
+  const free = freeLearners(world.signIn, world.store, learner.userId, now);
+  const scenario = atRisk ? 'risk' : free.length === 0 ? 'quiet' : calls.length === 0 ? 'new' : 'busy';
+  const noticed = noticedOf(learner);
+  const momentum = momentumOf(learner);
   return {
-    scenario: learner.sessions.length === 0 ? 'new' : 'busy',
+    scenario,
     greeting: {
       title: firstName ? `Good to see you, ${firstName}` : 'Good to see you',
-      subtitle: 'Two people from your level are free now.',
+      subtitle: freeSubtitle(free.length),
     },
     streak: {
-      days: streakDays,
-      atRisk: streakDays > 0,
-      hoursLeft: streakDays > 0 ? 5 : null,
-      speakDone: false,
+      days: speak.streak,
+      atRisk,
+      hoursLeft: atRisk ? Math.max(0, (Date.parse(speak.endsAt) - now) / 3_600_000) : null,
+      speakDone: speak.done,
     },
-    ritual: { done: 0, goal: 3, items: { phrase: false, drill: false, call: false } },
-    week: weekOf(new Date(), streakDays),
+    ritual: { done, goal: 3, items },
+    week: weekOf(learner, speak.date),
     live: {
-      freeCount: 3,
-      avatars: [
-        { initials: 'MK', online: true },
-        { initials: 'AR', online: true },
-        { initials: 'LT', online: false },
-      ],
-      matchEtaSec: 40,
+      freeCount: free.length,
+      avatars: free.slice(0, MAX_AVATARS).map((f) => ({ initials: initialsOf(f.name), online: true })),
+      matchEtaSec: free.length > 0 ? 30 : null,
     },
-    ticker: [
-      { initials: 'MK', who: 'Maya', what: 'just finished a 6-minute call' },
-      { initials: 'AR', who: 'Arjun', what: 'fixed "I go there yesterday"' },
-    ],
+    ticker: tickerOf(world, learner, now),
     topics: ['Weekend plans', 'Favourite food', 'A trip you want to take'],
     pingActive: state.pingActive,
-    ...(mistake
-      ? {
-          nuviNoticed: {
-            kind: 'mistake',
-            taskId: mistake.id,
-            title: 'Past tense slipped twice',
-            body: 'In your last call, two stories used the present for yesterday.',
-            said: content.userSaid,
-            say: content.correct,
-            cta: 'Drill it with Nuvi',
-          },
-        }
-      : {}),
-    ...peopleOf(learner, partners),
-    momentum: {
-      score: 62,
-      weekDelta: 3,
-      cefr: level,
-      next,
-      pointsToNext: next ? 18 : null,
-      climber: { pillar: 'fluency', delta: 3.6 },
-      slipping: { pillar: 'pronunciation', delta: -1.2 },
-    },
+    ...(noticed ? { nuviNoticed: noticed } : {}),
+    ...peopleOf(world, learner, free),
+    ...(momentum ? { momentum } : {}),
     quest: {
       title: 'Three calls this week',
-      progress: Math.min(3, learner.sessions.length),
+      progress: Math.min(3, calls.filter((s) => now - Date.parse(s.startedAt) < WEEK_MS).length),
       goal: 3,
       challengeDone: false,
     },
@@ -176,12 +263,13 @@ export function addAliveHomeRoutes(
   const route = (method: string, path: string, handler: LearnerHandler) =>
     router.add(method, path, withLearner(signIn, store, handler));
 
+  const world: AliveWorld = { signIn, store, conversations };
   route('GET', '/home/alive', (_req, learner, user) => ({
     body: alivePayload(
+      world,
       learner,
       stateOf(learner),
       learner.registration?.firstName ?? user.firstName ?? '',
-      conversations.partnersOf(learner.dbId),
     ),
   }));
 

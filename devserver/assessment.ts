@@ -115,3 +115,7 @@ export const PARK_SVG = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 32
 <circle cx="67" cy="85" r="32" fill="#4CAF50"/><rect x="150" y="128" width="90" height="8" fill="#A1887F"/>
 <rect x="156" y="136" width="6" height="14" fill="#795548"/><rect x="228" y="136" width="6" height="14" fill="#795548"/>
 <circle cx="120" cy="150" r="9" fill="#FF7043"/></svg>`;
+
+/** The learner's latest finished assessment, or undefined before their first result. */
+export const finishedAssessment = (assessments: readonly Assessment[]) =>
+  [...assessments].reverse().find((a) => a.phase === 'COMPLETED');

@@ -4,6 +4,7 @@ import { type Namespace, Server, type Socket } from 'socket.io';
 import { type Conversations, learnerName } from './conversations';
 import type { DirectCalls } from './directCalls';
 import type { LearnerStore } from './mainApi';
+import { dropTooDeep, guarded, MAX_SOCKET_PAYLOAD_BYTES } from './payloadLimits';
 import { randomId } from './tokens';
 import type { SignInService } from './signIn';
 
@@ -41,6 +42,8 @@ export function attachChatSocket(
 ): Server {
   const io = new Server(http, {
     cors: { origin: (origin, done) => done(null, isAllowedOrigin(origin)) },
+    // A bigger packet closes the connection before anything reads it.
+    maxHttpBufferSize: MAX_SOCKET_PAYLOAD_BYTES,
   });
   const chat: Namespace = io.of('/chat');
 
@@ -83,18 +86,21 @@ export function attachChatSocket(
     void socket.join(personalRoom(me.dbId));
     socket.emit('me', { id: me.dbId });
     socket.broadcast.emit('presence_update', { userId: me.dbId, status: 'online' });
+    dropTooDeep(socket, '/chat', log);
+    const on = <A extends unknown[]>(event: string, handler: (...args: A) => unknown) =>
+      socket.on(event, guarded(log, `socket /chat ${event}`, handler));
 
     /** The other members' rooms of a conversation the learner belongs to, or null. */
     const othersIn = (payload: Payload): string[] | null =>
       conversations.othersOf(textOf(payload, 'conversationId'), me.dbId)?.map(personalRoom) ?? null;
 
-    socket.on('heartbeat', () => {});
+    on('heartbeat', () => {});
 
-    socket.on('join_conversation', (payload: Payload) => {
+    on('join_conversation', (payload: Payload) => {
       if (othersIn(payload)) void socket.join(textOf(payload, 'conversationId'));
     });
 
-    socket.on('send_message', (payload: Payload) => {
+    on('send_message', (payload: Payload) => {
       const others = othersIn(payload);
       const content = textOf(payload, 'content');
       if (!others || !content || content.length > MAX_MESSAGE_LENGTH) return;
@@ -123,7 +129,7 @@ export function attachChatSocket(
       ['typing_start', true],
       ['typing_stop', false],
     ] as const) {
-      socket.on(event, (payload: Payload) => {
+      on(event, (payload: Payload) => {
         const others = othersIn(payload);
         if (others?.length) {
           chat.to(others).emit('user_typing', {
@@ -135,7 +141,7 @@ export function attachChatSocket(
       });
     }
 
-    socket.on('mark_read', (payload: Payload) => {
+    on('mark_read', (payload: Payload) => {
       const others = othersIn(payload);
       if (others?.length) {
         chat.to(others).emit('messages_read', {
@@ -146,7 +152,7 @@ export function attachChatSocket(
     });
 
     // The caller is the socket's learner; only the other members of the conversation are rung.
-    socket.on('send_call_invite', (payload: Payload) => {
+    on('send_call_invite', (payload: Payload) => {
       const conversationId = textOf(payload, 'conversationId');
       const callId = textOf(payload, 'callId');
       const callType = textOf(payload, 'callType') || 'voice';
@@ -161,13 +167,13 @@ export function attachChatSocket(
       });
     });
 
-    socket.on('get_online_users', (...args: unknown[]) => {
+    on('get_online_users', (...args: unknown[]) => {
       const ack = args.find((arg) => typeof arg === 'function') as ((reply: unknown) => void) | undefined;
       ack?.({ success: true, onlineUserIds: onlineIds() });
     });
 
     // Only a member whom the call rings may answer it; the answer makes the session of the two.
-    socket.on('accept_call', (payload: Payload, ack?: (reply: unknown) => void) => {
+    on('accept_call', (payload: Payload, ack?: (reply: unknown) => void) => {
       const conversationId = textOf(payload, 'conversationId');
       const accepted = calls.accept(conversationId, me.dbId, me.name);
       if (!accepted) {
@@ -181,11 +187,18 @@ export function attachChatSocket(
       if (typeof ack === 'function') ack({ sessionId });
     });
 
-    socket.on('decline_call', (payload: Payload) => {
+    // A decline from one the call rings refuses it; from its caller, it withdraws the call.
+    on('decline_call', (payload: Payload) => {
       const conversationId = textOf(payload, 'conversationId');
       const callerId = calls.decline(conversationId, me.dbId);
-      if (callerId)
+      if (callerId) {
         chat.to(personalRoom(callerId)).emit('call_status_update', { conversationId, status: 'declined' });
+        return;
+      }
+      const rung = calls.withdraw(conversationId, me.dbId);
+      if (rung?.length) {
+        chat.to(rung.map(personalRoom)).emit('call_status_update', { conversationId, status: 'cancelled' });
+      }
     });
 
     socket.on('disconnect', (reason) => {

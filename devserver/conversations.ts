@@ -36,12 +36,28 @@ export class Conversations {
     return id;
   }
 
-  /** The one conversation of the two, made on first use. */
-  findOrCreate(dbId: string, otherId: string): string {
+  /**
+   * True when the two learners have met: they share a call session. (The development back end
+   * keeps no accepted friendships, the other way two learners know each other.)
+   */
+  haveMet(dbId: string, otherId: string): boolean {
+    const me = this.store.byDbId(dbId);
+    const other = dbId === otherId ? undefined : this.store.byDbId(otherId);
+    if (!me || !other) return false;
+    const mine = new Set(me.sessions.map((session) => session.id));
+    return other.sessions.some((session) => mine.has(session.id));
+  }
+
+  /**
+   * The one conversation of the two, made on first use; null when the other is no learner this
+   * one has met, so that no id guessed or read elsewhere opens a chat or shows a name.
+   */
+  findOrCreate(dbId: string, otherId: string): string | null {
     if (otherId === SEED_PARTNER.dbId) return this.seedPartner(dbId);
     const key = JSON.stringify([dbId, otherId].sort());
     let id = this.byPair.get(key);
     if (!id) {
+      if (!this.haveMet(dbId, otherId)) return null;
       this.count += 1;
       id = `${dbId}-dm${this.count}`;
       this.byPair.set(key, id);
@@ -61,14 +77,17 @@ export class Conversations {
     return members.filter((id) => id !== dbId);
   }
 
-  /** The learners the learner has a conversation with, newest first; people not signed up here are left out. */
+  /**
+   * The learners the learner has a conversation with and has met, newest first; people not
+   * signed up here are left out.
+   */
   partnersOf(dbId: string): ConversationPartner[] {
     const partners: ConversationPartner[] = [];
     for (const members of [...this.members.values()].reverse()) {
       if (!members.includes(dbId)) continue;
       for (const otherId of members) {
         const other = otherId === dbId ? undefined : this.store.byDbId(otherId);
-        if (!other) continue;
+        if (!other || !this.haveMet(dbId, otherId)) continue;
         const name = learnerName(other, this.signIn.userById(other.userId));
         partners.push({ dbId: other.dbId, name, userId: other.userId });
       }

@@ -57,6 +57,67 @@ describe('daily speak on the development back end', () => {
     expect(theirs.data).toMatchObject({ done: false, streak: 0, score: null });
   });
 
+  it('turns the day and keeps the streak at the midnight of the zone the learner asks in', async () => {
+    // Only the clock is fixed; the server's sockets keep their real timers.
+    jest.useFakeTimers({
+      now: Date.parse('2027-01-31T18:00:00Z'),
+      doNotFake: [
+        'nextTick',
+        'setImmediate',
+        'clearImmediate',
+        'setTimeout',
+        'clearTimeout',
+        'setInterval',
+        'clearInterval',
+        'queueMicrotask',
+        'hrtime',
+        'performance',
+      ],
+    });
+    try {
+      const { sessionId } = await learner();
+      // Tokens last a minute, so each step after a jump of the clock takes a fresh one.
+      const at = async (instant: string) => {
+        jest.setSystemTime(Date.parse(instant));
+        const { data } = await dev.http.post('/dev-auth/tokens', { sessionId });
+        return bearer(data.jwt);
+      };
+      const today = async (auth: ReturnType<typeof bearer>, tz: string) =>
+        (await dev.http.get('/home/practice/daily-speak/today', { ...auth, params: { tz } })).data;
+      const take = async (auth: ReturnType<typeof bearer>) =>
+        (await dev.http.post('/home/practice/daily-speak', takeForm(2048), auth)).data;
+
+      // 23:30 in Kolkata on the 31st.
+      let auth = await at('2027-01-31T18:00:00Z');
+      expect(await today(auth, 'Asia/Kolkata')).toMatchObject({ date: '2027-01-31', done: false, streak: 0 });
+      expect(await take(auth)).toEqual({ streak: 1, score: 78 });
+
+      // Past midnight in Kolkata, still the 31st in UTC.
+      auth = await at('2027-01-31T18:31:00Z');
+      expect(await today(auth, 'Asia/Kolkata')).toMatchObject({
+        date: '2027-02-01',
+        done: false,
+        streak: 1,
+        score: null,
+        endsAt: '2027-02-01T18:30:00.000Z',
+      });
+      expect(await today(auth, 'UTC')).toMatchObject({
+        date: '2027-01-31',
+        done: true,
+        streak: 1,
+        score: 78,
+      });
+      await today(auth, 'Asia/Kolkata');
+      expect(await take(auth)).toEqual({ streak: 2, score: 78 });
+
+      // The 2nd passes without a take: the streak is broken on the 3rd.
+      auth = await at('2027-02-03T00:00:00Z');
+      expect(await today(auth, 'Asia/Kolkata')).toMatchObject({ date: '2027-02-03', done: false, streak: 0 });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it("takes a take of the full 3:30 at the recorder's 128 kbit/s", async () => {
     const { token } = await learner();
     const fullTake = (210 * 128_000) / 8;

@@ -1,6 +1,8 @@
 import { randomBytes } from 'crypto';
 import type { Namespace, Server, Socket } from 'socket.io';
 
+import { dropTooDeep, guarded, RateLimit } from './payloadLimits';
+
 // The development voice room: there is no media server here, so the two members of a call
 // session connect their browsers directly, and this namespace only passes their connection
 // offers, answers and candidates between them. A room token names the learner and the session it
@@ -11,26 +13,49 @@ export const DEV_ROOM_NAMESPACE = '/dev-room';
 
 const MAX_SDP = 100_000;
 const MAX_CANDIDATE = 2_000;
+/** A room token dies with its sign-in session, and at the latest after this. */
+export const ROOM_TOKEN_LIFETIME_MS = 4 * 60 * 60 * 1000;
+// A connection sends an offer or answer and a few dozen candidates; a flood is dropped.
+const SIGNAL_BURST = 100;
+const SIGNALS_PER_SECOND = 20;
 
 export interface RoomTicket {
   /** The sign-in user id: the identity the partner knows from matchmaking. */
   identity: string;
   name: string;
   sessionId: string;
+  /** The sign-in session the token was made in; its end ends the token. */
+  signInSessionId: string;
 }
 
 export class DevRooms {
-  private readonly tickets = new Map<string, RoomTicket>();
+  private readonly tickets = new Map<string, RoomTicket & { expiresAt: number }>();
+
+  constructor(private readonly now: () => number = Date.now) {}
 
   /** A new room token for the learner and the session. */
   issue(ticket: RoomTicket): string {
     const token = `${DEV_ROOM_TOKEN_PREFIX}${randomBytes(18).toString('base64url')}`;
-    this.tickets.set(token, ticket);
+    this.tickets.set(token, { ...ticket, expiresAt: this.now() + ROOM_TOKEN_LIFETIME_MS });
     return token;
   }
 
   ticketOf(token: unknown): RoomTicket | null {
-    return typeof token === 'string' ? (this.tickets.get(token) ?? null) : null;
+    const ticket = typeof token === 'string' ? this.tickets.get(token) : undefined;
+    if (!ticket) return null;
+    if (ticket.expiresAt <= this.now()) {
+      this.tickets.delete(token as string);
+      return null;
+    }
+    const { expiresAt: _expiresAt, ...rest } = ticket;
+    return rest;
+  }
+
+  /** Forgets every token of a sign-in session that has ended. */
+  endSession(signInSessionId: string): void {
+    for (const [token, ticket] of this.tickets) {
+      if (ticket.signInSessionId === signInSessionId) this.tickets.delete(token);
+    }
   }
 }
 
@@ -68,8 +93,22 @@ export function readSignal(raw: unknown): Json | null {
 const ticketOfSocket = (socket: Socket) => socket.data.ticket as RoomTicket;
 const roomOf = (sessionId: string) => `session:${sessionId}`;
 
-export function attachDevRoomSignalling(io: Server, rooms: DevRooms, log: (line: string) => void): Namespace {
+export function attachDevRoomSignalling(
+  io: Server,
+  rooms: DevRooms,
+  onSessionEnd: (listener: (signInSessionId: string) => void) => () => void,
+  log: (line: string) => void,
+): Namespace {
   const namespace = io.of(DEV_ROOM_NAMESPACE);
+
+  // A signed-out or expired session keeps neither its room tokens nor its room sockets.
+  const off = onSessionEnd((signInSessionId) => {
+    rooms.endSession(signInSessionId);
+    for (const socket of namespace.sockets.values()) {
+      if (ticketOfSocket(socket).signInSessionId === signInSessionId) socket.disconnect(true);
+    }
+  });
+  io.httpServer?.on('close', off);
 
   namespace.use((socket, next) => {
     const ticket = rooms.ticketOf((socket.handshake.auth as Json | undefined)?.token);
@@ -93,14 +132,26 @@ export function attachDevRoomSignalling(io: Server, rooms: DevRooms, log: (line:
     socket.emit('joined', { identity: me.identity, name: me.name, peers });
     socket.to(room).emit('peer-joined', { identity: me.identity, name: me.name });
 
-    socket.on('signal', (raw: unknown) => {
-      const signal = readSignal(raw);
-      if (!signal) {
-        log(`[devserver] socket ${DEV_ROOM_NAMESPACE} dropped a malformed signal`);
-        return;
-      }
-      socket.to(room).emit('signal', { from: me.identity, ...signal });
-    });
+    dropTooDeep(socket, DEV_ROOM_NAMESPACE, log);
+    const limit = new RateLimit(SIGNAL_BURST, SIGNALS_PER_SECOND);
+    let floodLogged = false;
+    socket.on(
+      'signal',
+      guarded(log, `socket ${DEV_ROOM_NAMESPACE} signal`, (raw: unknown) => {
+        if (!limit.take()) {
+          if (!floodLogged)
+            log(`[devserver] socket ${DEV_ROOM_NAMESPACE} dropped signals over the rate limit`);
+          floodLogged = true;
+          return;
+        }
+        const signal = readSignal(raw);
+        if (!signal) {
+          log(`[devserver] socket ${DEV_ROOM_NAMESPACE} dropped a malformed signal`);
+          return;
+        }
+        socket.to(room).emit('signal', { from: me.identity, ...signal });
+      }),
+    );
 
     socket.on('disconnect', () => {
       socket.to(room).emit('peer-left', { identity: me.identity });

@@ -7,7 +7,7 @@ import { DIRECT_CALL_TOPIC, DirectCalls, RING_MS } from './directCalls';
 import { LearnerStore } from './mainApi';
 import { SignInService } from './signIn';
 import { createTokenSigner } from './tokens';
-import { bearer, signUpLearner, startTestDevServer, type TestDevServer } from './testSupport';
+import { bearer, haveMet, signUpLearner, startTestDevServer, type TestDevServer } from './testSupport';
 
 let dev: TestDevServer;
 beforeAll(async () => (dev = await startTestDevServer()));
@@ -46,9 +46,12 @@ async function person(firstName?: string): Promise<Person> {
   return { token, userId, dbId: me.id, chat, heard };
 }
 
-const conversationOf = async (from: Person, to: Person): Promise<string> =>
-  (await dev.http.post('/chat/find-or-create', { targetUserId: to.dbId }, bearer(from.token))).data
+/** The conversation of two learners, who first meet in a call: only then may they chat. */
+const conversationOf = async (from: Person, to: Person): Promise<string> => {
+  await haveMet(dev, from.token, to.token);
+  return (await dev.http.post('/chat/find-or-create', { targetUserId: to.dbId }, bearer(from.token))).data
     .conversationId;
+};
 
 /** One round trip per socket, in order: whatever the earlier ones sent has reached the later ones. */
 async function settle(...people: Person[]): Promise<void> {
@@ -175,6 +178,21 @@ describe('a direct call on the development back end', () => {
     expect(await accept(ravi, conversationId)).toEqual({});
   });
 
+  it('lets the caller withdraw a ringing call: the one it rang is told, and an answer finds nothing', async () => {
+    const [asha, ravi, omar] = [await person('Asha'), await person('Ravi'), await person('Omar')];
+    const conversationId = await conversationOf(asha, ravi);
+    ring(asha, conversationId);
+    await settle(asha);
+    // Only the caller can withdraw it: someone outside the call changes nothing.
+    omar.chat.emit('decline_call', { conversationId });
+    await settle(omar, asha);
+    asha.chat.emit('decline_call', { conversationId });
+    await settle(asha, ravi);
+    expect(heardOf(ravi, 'call_status_update')).toEqual([{ conversationId, status: 'cancelled' }]);
+    expect(heardOf(asha, 'call_status_update')).toEqual([]);
+    expect(await accept(ravi, conversationId)).toEqual({});
+  });
+
   describe('who may join the call', () => {
     it.each([
       ['the caller', 200, 'asha', 'session'],
@@ -260,7 +278,8 @@ describe('a direct call on the development back end', () => {
     expect((await homeOf(ravi)).peopleNudge).toMatchObject({ name: 'Asha', userId: asha.dbId });
     expect((await homeOf(asha)).people[0]).toMatchObject({ name: 'Ravi', userId: ravi.dbId });
     const omarsHome = await homeOf(omar);
-    expect(omarsHome.peopleNudge).toBeUndefined();
+    // Omar chats with nobody: his nudge names someone he met in a call.
+    expect(omarsHome.people.map((p: { name: string }) => p.name)).toContain(omarsHome.peopleNudge.name);
     expect(JSON.stringify(omarsHome)).not.toMatch(/Asha|Ravi/);
   });
 });
@@ -272,7 +291,10 @@ describe('a ringing direct call', () => {
     const conversations = new Conversations(store, new SignInService(createTokenSigner(), () => {}));
     const calls = new DirectCalls(conversations, store, () => now);
     const [caller, callee] = [store.of('user_a'), store.of('user_b')];
-    const conversationId = conversations.findOrCreate(caller.dbId, callee.dbId);
+    const met = { id: 'call-1', topic: 'Travel', status: 'COMPLETED' as const, startedAt: '2026-01-01' };
+    caller.sessions.push({ ...met });
+    callee.sessions.push({ ...met });
+    const conversationId = conversations.findOrCreate(caller.dbId, callee.dbId)!;
 
     calls.invite(conversationId, caller.dbId, 'Asha');
     now += RING_MS;

@@ -76,6 +76,17 @@ export class DirectCalls {
     return call.callerId;
   }
 
+  /**
+   * The caller withdraws a call that still rings, so that an answer finds nothing; gives the
+   * members it rang, or null when this learner has no call ringing there.
+   */
+  withdraw(conversationId: string, callerId: string): string[] | null {
+    const call = this.ringing.get(conversationId);
+    if (!call || call.callerId !== callerId) return null;
+    this.ringing.delete(conversationId);
+    return this.conversations.othersOf(conversationId, callerId) ?? [];
+  }
+
   private ringingFor(conversationId: string, calleeId: string): Ringing | null {
     const call = this.ringing.get(conversationId);
     if (!call) return null;

@@ -1,3 +1,4 @@
+import { practiceToday } from './learnerDay';
 import { type LearnerStore, withLearner } from './mainApi';
 import { HttpError, NotThisRoute, type Router } from './router';
 import type { SignInService } from './signIn';
@@ -11,23 +12,9 @@ const CARD_TYPES = ['phrase_daily', 'word_daily', 'mistake_task'] as const;
 type CardType = (typeof CARD_TYPES)[number];
 const STREAK_TARGET = 2;
 
-interface CardDone {
-  done: true;
-  bestScore: number;
-  completedAt: string;
-}
-
-interface DayCards {
-  date: string;
-  phrase?: CardDone;
-  word?: CardDone;
-}
-
 const CANNED_ACCURACY: Record<CardType, number> = { phrase_daily: 86.6, word_daily: 91, mistake_task: 78 };
 // The spoken fix check of the feedback story posts to the same path; its module answers it.
 const FIX_CHECK = 'feedback_fix';
-
-const utcDay = () => new Date().toISOString().slice(0, 10);
 
 function formText(
   form: { get(name: string): unknown },
@@ -42,22 +29,11 @@ function formText(
 }
 
 export function addHomePracticeRoutes(router: Router, signIn: SignInService, store: LearnerStore): void {
-  const days = new Map<string, DayCards>();
-  const today = (learnerId: string): DayCards => {
-    const date = utcDay();
-    let cards = days.get(learnerId);
-    if (cards?.date !== date) {
-      cards = { date };
-      days.set(learnerId, cards);
-    }
-    return cards;
-  };
-
   router.add(
     'GET',
     '/home/practice/status',
     withLearner(signIn, store, (_req, learner) => {
-      const { phrase, word } = today(learner.dbId);
+      const { phrase, word } = practiceToday(learner);
       return { body: { ...(phrase ? { phrase } : {}), ...(word ? { word } : {}) } };
     }),
   );
@@ -81,6 +57,7 @@ export function addHomePracticeRoutes(router: Router, signIn: SignInService, sto
         const task = learner.tasks.find((t) => t.id === taskId);
         if (!task) throw new HttpError(404, 'Task not found');
         task.correctStreak += 1;
+        practiceToday(learner).drilled = true;
         const doneForToday = task.correctStreak >= STREAK_TARGET;
         if (doneForToday) task.completedAt ??= new Date().toISOString();
         return {
@@ -96,7 +73,7 @@ export function addHomePracticeRoutes(router: Router, signIn: SignInService, sto
         };
       }
 
-      const cards = today(learner.dbId);
+      const cards = practiceToday(learner);
       const slot = cardType === 'phrase_daily' ? 'phrase' : 'word';
       cards[slot] = {
         done: true,

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { bearer, signUpLearner, startTestDevServer, type TestDevServer } from './testSupport';
+import { bearer, haveMet, signUpLearner, startTestDevServer, type TestDevServer } from './testSupport';
 
 let dev: TestDevServer;
 beforeAll(async () => (dev = await startTestDevServer()));
@@ -18,21 +18,28 @@ describe('what the Home tab reads on the development back end', () => {
     expect((await dev.http.request({ method, url })).status).toBe(401);
   });
 
-  it('keeps one conversation per partner, per learner, and checks the partner id', async () => {
-    const [a, b] = [await learner(), await learner()];
+  it('keeps one conversation per pair of learners who met, and checks the partner id', async () => {
+    const [a, b, c] = [await learner(), await learner(), await learner()];
+    await haveMet(dev, a.token, b.token);
+    await haveMet(dev, a.token, c.token);
+    const idOf = async (token: string) => (await dev.http.get('/auth/me', bearer(token))).data.data.id;
+    const [aId, bId, cId] = [await idOf(a.token), await idOf(b.token), await idOf(c.token)];
     const open = (token: string, targetUserId: unknown) =>
       dev.http.post('/chat/find-or-create', { targetUserId }, bearer(token));
-    const first = (await open(a.token, 'partner-1')).data.conversationId;
-    expect((await open(a.token, 'partner-1')).data.conversationId).toBe(first);
-    expect((await open(a.token, 'partner-2')).data.conversationId).not.toBe(first);
-    expect((await open(b.token, 'partner-1')).data.conversationId).not.toBe(first);
+    const first = (await open(a.token, bId)).data.conversationId;
+    expect(first).toBeTruthy();
+    expect((await open(a.token, bId)).data.conversationId).toBe(first);
+    expect((await open(b.token, aId)).data.conversationId).toBe(first);
+    expect((await open(a.token, cId)).data.conversationId).not.toBe(first);
+    expect((await open(b.token, cId)).status).toBe(404);
     expect((await open(a.token, 42)).status).toBe(400);
   });
 
-  it('gives a new learner unread messages, no score profile and empty progress', async () => {
+  it('gives a new learner unread messages, an empty score profile and empty progress', async () => {
     const { token } = await learner();
     expect((await dev.http.get('/chat/unread-count', bearer(token))).data).toEqual({ count: 2 });
-    expect((await dev.http.get('/scores/profile', bearer(token))).status).toBe(404);
+    const profile = await dev.http.get('/scores/profile', bearer(token));
+    expect([profile.status, profile.data]).toEqual([200, {}]);
     expect((await dev.http.get('/progress/detailed-metrics', bearer(token))).data).toMatchObject({
       current: { overallScore: 0 },
       latestAssessmentId: null,

@@ -1,7 +1,8 @@
-import { RESULTS } from './assessment';
+import { finishedAssessment, RESULTS } from './assessment';
 import type { Conversations } from './conversations';
+import { speakDay } from './learnerDay';
 import { type LearnerHandler, type LearnerStore, withLearner } from './mainApi';
-import { bodyRecord, requireText, type Router } from './router';
+import { bodyRecord, HttpError, requireText, type Router } from './router';
 import type { LearnerRecord } from './seed';
 import type { SignInService } from './signIn';
 
@@ -12,8 +13,7 @@ import type { SignInService } from './signIn';
 // Two messages from the seed partner wait for every new learner.
 const SEED_UNREAD = 2;
 
-const completedAssessment = (learner: LearnerRecord) =>
-  [...learner.assessments].reverse().find((a) => a.phase === 'COMPLETED');
+const completedAssessment = (learner: LearnerRecord) => finishedAssessment(learner.assessments);
 
 export function addHomeScreenRoutes(
   router: Router,
@@ -29,13 +29,16 @@ export function addHomeScreenRoutes(
   route('POST', '/chat/find-or-create', (req, learner) => {
     // The partner is a main-API id; two learners who open a chat with each other share it.
     const targetUserId = requireText(bodyRecord(req), 'targetUserId', 100);
-    return { body: { conversationId: conversations.findOrCreate(learner.dbId, targetUserId) } };
+    const conversationId = conversations.findOrCreate(learner.dbId, targetUserId);
+    // A learner not met reads the same as one who does not exist.
+    if (!conversationId) throw new HttpError(404, 'No learner you have met has this id');
+    return { body: { conversationId } };
   });
 
-  // Only a learner with a finished placement has a score profile.
+  // Before a finished placement the profile is there but empty, as the app's reader expects.
   route('GET', '/scores/profile', (_req, learner) => {
     const done = completedAssessment(learner);
-    if (!done) return { status: 404, body: { message: 'No score profile yet' } };
+    if (!done) return { body: {} };
     const skills = RESULTS.skillBreakdown;
     return {
       body: {
@@ -58,7 +61,11 @@ export function addHomeScreenRoutes(
     const done = completedAssessment(learner);
     if (!done) {
       return {
-        body: { current: { overallScore: 0, cefrLevel: '' }, streak: 0, latestAssessmentId: null },
+        body: {
+          current: { overallScore: 0, cefrLevel: '' },
+          streak: speakDay(learner).streak,
+          latestAssessmentId: null,
+        },
       };
     }
     const skills = RESULTS.skillBreakdown;
@@ -72,7 +79,7 @@ export function addHomeScreenRoutes(
           fluency: skills.fluency.speech_flow,
           vocabulary: skills.vocabulary.range,
         },
-        streak: 0,
+        streak: speakDay(learner).streak,
         latestAssessmentId: done.id,
       },
     };

@@ -1,4 +1,8 @@
-import { RESULTS, submitPhase, takeNote } from './assessment';
+import { randomUUID } from 'crypto';
+
+import { finishedAssessment, RESULTS, submitPhase, takeNote } from './assessment';
+import { practiceToday, speakDay } from './learnerDay';
+import { freeLearners } from './presence';
 import {
   bodyRecord,
   type DevRequest,
@@ -13,6 +17,7 @@ import {
   type Router,
   UPLOAD_ROUTE,
 } from './router';
+import { readUploadForm, requireAudio } from './uploads';
 import { type LearnerRecord, seedLearner, sessionAnalysis, type SessionRecord, weeklyReport } from './seed';
 import type { SignInService, SignInUser } from './signIn';
 
@@ -20,20 +25,31 @@ import type { SignInService, SignInUser } from './signIn';
 // token; ids in paths and bodies only pick among that learner's own records.
 
 const CEFR_LEVELS = ['A1', 'A2', 'B1', 'B2', 'C1', 'C2'];
+/** A drill attempt is at most ten seconds of speech. */
+const MAX_ATTEMPT_BYTES = 2 * 1024 * 1024;
+const MAX_TRANSCRIPT_LENGTH = 2000;
+const ATTEMPT_SCORE = 84;
 
 export class LearnerStore {
   private readonly records = new Map<string, LearnerRecord>();
-  private count = 0;
 
-  /** The learner's record, seeded on first use. */
+  /** The learner's record, seeded on first use; its id is random, as a real back end's is. */
   of(userId: string): LearnerRecord {
     let record = this.records.get(userId);
     if (!record) {
-      this.count += 1;
-      record = seedLearner(userId, `db_${this.count}`);
+      record = seedLearner(userId, randomUUID());
       this.records.set(userId, record);
     }
     return record;
+  }
+
+  /** The learner's record when they have one; nothing is seeded. */
+  find(userId: string): LearnerRecord | undefined {
+    return this.records.get(userId);
+  }
+
+  all(): IterableIterator<LearnerRecord> {
+    return this.records.values();
   }
 
   byDbId(dbId: string): LearnerRecord | undefined {
@@ -46,12 +62,14 @@ export type LearnerHandler = (
   req: DevRequest,
   learner: LearnerRecord,
   user: SignInUser,
+  /** The sign-in session of the request's token. */
+  signInSessionId: string,
 ) => Reply | Promise<Reply>;
 
 export function withLearner(signIn: SignInService, store: LearnerStore, handler: LearnerHandler): Handler {
   return async (req) => {
-    const { user } = await signIn.requireLearner(req);
-    return handler(req, store.of(user.id), user);
+    const { user, sessionId } = await signIn.requireLearner(req);
+    return handler(req, store.of(user.id), user, sessionId);
   };
 }
 
@@ -66,6 +84,10 @@ function ownTask(learner: LearnerRecord, id: string) {
   if (!task) throw new HttpError(404, 'Task not found');
   return task;
 }
+
+/** Sessions as a list sends them: the newest first. */
+export const newestFirst = <T extends { startedAt: string }>(sessions: readonly T[]): T[] =>
+  [...sessions].sort((a, b) => Date.parse(b.startedAt) - Date.parse(a.startedAt));
 
 const pending = (learner: LearnerRecord) => learner.tasks.filter((t) => !t.completedAt);
 
@@ -149,25 +171,36 @@ export function addMainApiRoutes(
 
   // ---- Home and the reel feed, which the app prefetches once the tabs show ----
 
-  get('/home', (_req, learner, user) => ({
-    body: {
-      stage: 1,
-      header: {
-        level: learner.registration?.selfRatedLevel ?? 'B1',
-        streak: learner.bridge.streakDays,
-        userName: learner.registration?.firstName ?? user.firstName ?? '',
-        greeting: 'Good to see you',
+  // The classic home's record, from the same state as the alive home.
+  get('/home', (_req, learner, user) => {
+    const result = finishedAssessment(learner.assessments) ? RESULTS : null;
+    const skills = RESULTS.skillBreakdown;
+    const scores = {
+      grammar: skills.grammar.accuracy,
+      pronunciation: skills.pronunciation.accuracy,
+      fluency: skills.fluency.speech_flow,
+      vocabulary: skills.vocabulary.range,
+    };
+    return {
+      body: {
+        stage: 1,
+        header: {
+          level: result?.overallLevel ?? learner.registration?.selfRatedLevel ?? 'B1',
+          streak: speakDay(learner).streak,
+          userName: learner.registration?.firstName ?? user.firstName ?? '',
+          greeting: 'Good to see you',
+        },
+        ...(result ? { skills: { scores, avgScore: Math.round(result.overallScore) } } : {}),
+        community: { onlineCount: freeLearners(signIn, store, learner.userId).length },
+        wordOfTheDay: { word: 'brisk', definition: 'Quick and energetic.', example: 'We took a brisk walk.' },
+        phraseOfTheDay: {
+          phrase: 'Break the ice',
+          definition: 'Start a conversation with someone new.',
+          example: 'A question about the weather can break the ice.',
+        },
       },
-      skills: { scores: { grammar: 62, pronunciation: 58, fluency: 55, vocabulary: 60 }, avgScore: 59 },
-      community: { onlineCount: 3 },
-      wordOfTheDay: { word: 'brisk', definition: 'Quick and energetic.', example: 'We took a brisk walk.' },
-      phraseOfTheDay: {
-        phrase: 'Break the ice',
-        definition: 'Start a conversation with someone new.',
-        example: 'A question about the weather can break the ice.',
-      },
-    },
-  }));
+    };
+  });
 
   get('/reels/feed', (req) => {
     const page = Number(req.query.get('cursor') ?? '0') || 0;
@@ -201,13 +234,7 @@ export function addMainApiRoutes(
     return { status: 201, body: { sessionId: session.id, ...session } };
   });
 
-  post('/sessions/:id/end', (req, learner) => {
-    const session = ownSession(learner, req.params.id);
-    const duration = optionalNumber(bodyRecord(req), 'actualDuration', 0, 24 * 3600);
-    session.status = 'COMPLETED';
-    if (duration !== undefined) session.durationSeconds = duration;
-    return { body: { ok: true, sessionId: session.id } };
-  });
+  // The end of a session is the after-call module's: one route per path.
 
   post('/sessions/:id/pronunciation/rerun', (req, learner) => ({
     body: { sessionId: ownSession(learner, req.params.id).id, status: 'QUEUED' },
@@ -235,19 +262,38 @@ export function addMainApiRoutes(
     return { body: { task } };
   });
 
-  // Multipart: the audio is not looked at; every attempt passes.
+  // A multipart form with a transcript, a recording or both. The audio is not listened to: an
+  // attempt that brings either passes.
   post(
     '/tasks/:id/attempt',
-    (req, learner) => {
+    async (req, learner) => {
       const task = ownTask(learner, req.params.id);
+      const form = await readUploadForm(req, MAX_ATTEMPT_BYTES);
+      const transcript = form.get('transcript');
+      if (
+        transcript !== null &&
+        (typeof transcript !== 'string' || transcript.length > MAX_TRANSCRIPT_LENGTH)
+      ) {
+        throw new HttpError(400, `transcript must be text of at most ${MAX_TRANSCRIPT_LENGTH} characters`);
+      }
+      if (form.get('audio') !== null) requireAudio(form);
+      else if (!transcript) throw new HttpError(400, 'An attempt needs a transcript or an audio file');
       task.correctStreak += 1;
+      practiceToday(learner).drilled = true;
       const graduated = task.correctStreak >= task.passesToGraduate;
       if (graduated) task.completedAt ??= new Date().toISOString();
       return {
-        body: { passed: true, correctStreak: task.correctStreak, graduated, feedback: 'Nice and clear.' },
+        body: {
+          pass: true,
+          errored: false,
+          score: ATTEMPT_SCORE,
+          correctStreak: task.correctStreak,
+          passesToGraduate: task.passesToGraduate,
+          graduated,
+        },
       };
     },
-    UPLOAD_ROUTE,
+    { maxBodyBytes: MAX_ATTEMPT_BYTES },
   );
 
   // ---- The current user's settings and records ----
@@ -262,11 +308,11 @@ export function addMainApiRoutes(
   get('/users/me/stats', (_req, learner) => ({
     body: {
       totalCalls: learner.sessions.filter((s) => s.status === 'COMPLETED').length,
-      streakDays: learner.bridge.streakDays,
+      streakDays: speakDay(learner).streak,
       minutesPracticed: learner.bridge.minutes,
     },
   }));
-  get('/users/me/history', (_req, learner) => ({ body: { items: learner.sessions } }));
+  get('/users/me/history', (_req, learner) => ({ body: { items: newestFirst(learner.sessions) } }));
   get('/users/me/listen-voice', (_req, learner) => ({ body: learner.listenVoice }));
   patch('/users/me/listen-voice', (req, learner) => {
     const body = bodyRecord(req);

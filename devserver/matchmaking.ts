@@ -1,3 +1,5 @@
+import { randomUUID } from 'crypto';
+
 import type { Blocks } from './afterCall';
 import { type LearnerStore, withLearner } from './mainApi';
 import { bodyRecord, HttpError, optionalText, requireText, type Router } from './router';
@@ -30,7 +32,6 @@ export interface MatchRecord {
 export class Matchmaker {
   private readonly waiting = new Map<string, Searcher>();
   private readonly matches = new Map<string, MatchRecord>();
-  private sessions = 0;
 
   constructor(
     private readonly store: LearnerStore,
@@ -38,8 +39,14 @@ export class Matchmaker {
     private readonly now: () => number = Date.now,
   ) {}
 
-  /** Queues the learner, or pairs them at once with someone already waiting at their level. */
-  join(userId: string, name: string, level: string, topic: string): void {
+  /**
+   * Queues the learner, or pairs them at once with someone already waiting at their level. A
+   * learner matched into a call still in progress keeps that match: pairing them again would
+   * leave the partner holding a match to someone who has gone.
+   */
+  join(userId: string, name: string, level: string, topic: string): MatchRecord | null {
+    const current = this.matches.get(userId);
+    if (current && this.inProgress(userId, current.sessionId)) return current;
     this.matches.delete(userId);
     this.waiting.delete(userId);
     const now = this.now();
@@ -50,10 +57,15 @@ export class Matchmaker {
     const me: Searcher = { userId, name, level, topic, lastSeen: now };
     if (!partner) {
       this.waiting.set(userId, me);
-      return;
+      return null;
     }
     this.waiting.delete(partner.userId);
     this.pair(me, partner);
+    return null;
+  }
+
+  private inProgress(userId: string, sessionId: string): boolean {
+    return this.store.of(userId).sessions.some((s) => s.id === sessionId && s.status === 'IN_PROGRESS');
   }
 
   status(userId: string): MatchRecord | null {
@@ -69,8 +81,7 @@ export class Matchmaker {
   }
 
   private pair(a: Searcher, b: Searcher): void {
-    this.sessions += 1;
-    const sessionId = `call-${this.sessions}-${Date.now().toString(36)}`;
+    const sessionId = `call-${randomUUID()}`;
     const topic = a.topic !== 'general' ? a.topic : b.topic;
     const startedAt = new Date(this.now()).toISOString();
     for (const [me, partner] of [
@@ -118,8 +129,8 @@ export function addMatchmakingRoutes(
       const englishLevel = level(requireText(body, 'englishLevel', 2), 'englishLevel');
       const topic = optionalText(body, 'topic', 200)?.trim() || 'general';
       const name = learner.registration?.firstName || user.firstName || 'Learner';
-      matchmaker.join(user.id, name, englishLevel, topic);
-      return { body: { queued: true } };
+      const match = matchmaker.join(user.id, name, englishLevel, topic);
+      return { body: match ? { matched: true, ...match } : { queued: true } };
     }),
   );
 

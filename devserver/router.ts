@@ -1,5 +1,7 @@
 import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'http';
 
+import { nestsTooDeep } from './payloadLimits';
+
 // A plain method-and-path router: enough for a handful of JSON routes, nothing more.
 
 export interface DevRequest {
@@ -121,11 +123,15 @@ export async function readBody(req: IncomingMessage, maxBytes: number = MAX_BODY
 
 export function parseJson(raw: Buffer, contentType: string | undefined): unknown {
   if (raw.length === 0 || !contentType?.includes('application/json')) return undefined;
+  let body: unknown;
   try {
-    return JSON.parse(raw.toString('utf8'));
+    body = JSON.parse(raw.toString('utf8'));
   } catch {
     throw new HttpError(400, 'Body is not valid JSON');
   }
+  // Copying or answering with a deeply nested value overflows the stack.
+  if (nestsTooDeep(body)) throw new HttpError(400, 'Body nests too deep');
+  return body;
 }
 
 export function send(res: ServerResponse, reply: Reply): void {

@@ -19,6 +19,12 @@ export interface TaskRecord extends Json {
   completedAt: string | null;
 }
 
+export interface PracticeCardDone {
+  done: true;
+  bestScore: number;
+  completedAt: string;
+}
+
 export interface LearnerRecord {
   /** The main API's own id for the learner, which differs from the sign-in id. */
   dbId: string;
@@ -32,6 +38,12 @@ export interface LearnerRecord {
   deviceTokens: Set<string>;
   bridge: { lastActiveApp: 'CORE' | 'QUIVA'; cefrLevel: string | null; streakDays: number; minutes: number };
   nextId: number;
+  /** The time zone the app last gave; the learner's "today" is read in it. */
+  timeZone: string;
+  /** The daily speak: the streak, the last day it was done and every day it was done. */
+  speak: { streak: number; lastDoneDate: string | null; score: number | null; doneDates: string[] };
+  /** Today's practice: the phrase and word cards and whether a fix was drilled. */
+  practice: { date: string; phrase?: PracticeCardDone; word?: PracticeCardDone; drilled: boolean };
 }
 
 const daysAgo = (days: number) => new Date(Date.now() - days * 86_400_000).toISOString();
@@ -42,6 +54,9 @@ export function seedLearner(userId: string, dbId: string): LearnerRecord {
       id: `${dbId}-s1`,
       topic: 'Weekend plans',
       partnerName: 'Maya',
+      partnerDbId: 'db_maya',
+      // What the seeded partner said of the learner after that call.
+      partnerTags: ['patient', 'fun'],
       status: 'COMPLETED',
       startedAt: daysAgo(2),
       durationSeconds: 420,
@@ -50,6 +65,8 @@ export function seedLearner(userId: string, dbId: string): LearnerRecord {
       id: `${dbId}-s2`,
       topic: 'Favourite food',
       partnerName: 'Arjun',
+      partnerDbId: 'db_arjun',
+      partnerTags: [],
       status: 'COMPLETED',
       startedAt: daysAgo(1),
       durationSeconds: 365,
@@ -97,6 +114,9 @@ export function seedLearner(userId: string, dbId: string): LearnerRecord {
     deviceTokens: new Set(),
     bridge: { lastActiveApp: 'QUIVA', cefrLevel: null, streakDays: 0, minutes: 0 },
     nextId: 1,
+    timeZone: 'UTC',
+    speak: { streak: 0, lastDoneDate: null, score: null, doneDates: [] },
+    practice: { date: '', drilled: false },
   };
 }
 

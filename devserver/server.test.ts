@@ -261,7 +261,7 @@ describe('main API', () => {
     expect((await dev.http.get('/auth/me', bearer(b.token))).data.data.firstName).toBeNull();
 
     const { data: sessionsB } = await dev.http.get('/sessions', bearer(b.token));
-    const theirs = sessionsB.items[0].id;
+    const theirs = sessionsB.items.find((s: { kind: string }) => s.kind === 'partner').id;
     expect(theirs.startsWith(meB.data.id)).toBe(true);
     expect((await dev.http.get(`/sessions/${theirs}/analysis`, bearer(a.token))).status).toBe(404);
     expect((await dev.http.get(`/sessions/${theirs}/analysis`, bearer(b.token))).status).toBe(200);

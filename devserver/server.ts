@@ -20,6 +20,7 @@ import { HttpError, NotThisRoute, parseJson, readBody, type Reply, Router, send 
 import { addSignInRoutes, type CodePurpose, SignInService, type SignInOptions } from './signIn';
 import { addSpeechRoutes } from './speech';
 import { addStoryRoutes } from './story';
+import { addTablesRoutes } from './tables';
 import { addTutorRoutes } from './tutor';
 import { createTokenSigner } from './tokens';
 import { addVocabularyRoutes } from './vocabulary';
@@ -111,6 +112,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   addDailySpeakRoutes(router, signIn, store);
   addTutorRoutes(router, signIn, store);
   addHomeScreenRoutes(router, signIn, store, conversations);
+  addTablesRoutes(router, signIn, store);
   router.add('GET', `${UPDATES_PREFIX}/version.json`, () => ({
     headers: { 'Cache-Control': 'no-store' },
     body: {
@@ -190,7 +192,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   const http = createServer((req, res) => void handle(req, res));
   const directCalls = new DirectCalls(conversations, store);
   const io = attachChatSocket(http, signIn, store, conversations, directCalls, isLoopbackOrigin, log);
-  attachDevRoomSignalling(io, devRooms, log);
+  attachDevRoomSignalling(io, devRooms, (listener) => signIn.onSessionEnd(listener), log);
   const sockets = new Set<Socket>();
   http.on('connection', (socket) => {
     sockets.add(socket);

@@ -1,4 +1,5 @@
-import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'crypto';
+import { randomBytes, randomInt, scrypt, timingSafeEqual } from 'crypto';
+import { promisify } from 'util';
 
 import {
   bodyRecord,
@@ -42,18 +43,23 @@ interface PendingCode {
   attemptsLeft: number;
 }
 
-interface SignUpAttempt {
+/** What a code is checked for: the address it went to and how often it was sent. */
+interface CodeHolder {
+  code?: PendingCode;
+  codesSent: number;
+}
+
+interface SignUpAttempt extends CodeHolder {
   id: string;
   email: string;
   password: PasswordHash;
-  code?: PendingCode;
 }
 
-interface SignInAttempt {
+interface SignInAttempt extends CodeHolder {
   id: string;
   userId: string;
   passwordChecked: boolean;
-  code?: PendingCode;
+  wrongPasswords: number;
 }
 
 export interface Learner {
@@ -78,6 +84,8 @@ const scheduleTimer: Schedule = (run, ms) => {
 export interface SignInOptions {
   sessionLifetimeMs?: number;
   schedule?: Schedule;
+  /** The clock of the attempt limits. */
+  now?: () => number;
 }
 
 interface OpenSession {
@@ -85,6 +93,15 @@ interface OpenSession {
   cancelExpiry: () => void;
 }
 const CODE_ATTEMPTS = 5;
+/** Wrong passwords one sign-in takes before it must start again. */
+const PASSWORD_TRIES = 5;
+/** Wrong passwords and codes an address may have in a window before it must wait. */
+const MAX_FAILURES = 10;
+const FAILURE_WINDOW_MS = 15 * 60 * 1000;
+/** Codes sent to one sign-in or sign-up, and to one address in an hour. */
+const MAX_CODE_SENDS = 5;
+const MAX_CODE_SENDS_PER_ADDRESS = 10;
+const CODE_SEND_WINDOW_MS = 60 * 60 * 1000;
 const MIN_PASSWORD_LENGTH = 8;
 const MAX_METADATA_BYTES = 8 * 1024;
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -94,13 +111,52 @@ function formError(code: string, message: string, longMessage = message, status 
   return new HttpError(status, message, { errors: [{ code, message, longMessage }] });
 }
 
-function hashPassword(password: string, salt: Uint8Array = randomBytes(16)): PasswordHash {
-  return { salt, hash: scryptSync(password, salt, 32) };
+const scryptAsync = promisify(scrypt) as (
+  password: string,
+  salt: Uint8Array,
+  length: number,
+) => Promise<Buffer>;
+
+// The asynchronous form runs on the thread pool: many sign-ups at once leave the server answering.
+async function hashPassword(password: string, salt: Uint8Array = randomBytes(16)): Promise<PasswordHash> {
+  return { salt, hash: await scryptAsync(password, salt, 32) };
 }
 
-function passwordMatches(password: string, stored: PasswordHash): boolean {
-  return timingSafeEqual(hashPassword(password, stored.salt).hash, stored.hash);
+async function passwordMatches(password: string, stored: PasswordHash): Promise<boolean> {
+  return timingSafeEqual((await hashPassword(password, stored.salt)).hash, stored.hash);
 }
+
+/** Times of recent events per address, forgotten after their window. */
+class RecentEvents {
+  private readonly times = new Map<string, number[]>();
+
+  constructor(
+    private readonly windowMs: number,
+    private readonly now: () => number,
+  ) {}
+
+  /** The events within the window, oldest first. */
+  of(key: string): number[] {
+    const since = this.now() - this.windowMs;
+    const recent = (this.times.get(key) ?? []).filter((at) => at > since);
+    if (recent.length > 0) this.times.set(key, recent);
+    else this.times.delete(key);
+    return recent;
+  }
+
+  add(key: string): void {
+    this.times.set(key, [...this.of(key), this.now()]);
+  }
+
+  /** Whole minutes until fewer than `limit` events are left in the window (at least one). */
+  minutesUntilBelow(key: string, limit: number): number {
+    const recent = this.of(key);
+    const freedAt = recent[recent.length - limit] + this.windowMs;
+    return Math.max(1, Math.ceil((freedAt - this.now()) / 60_000));
+  }
+}
+
+const minutes = (n: number) => `${n} ${n === 1 ? 'minute' : 'minutes'}`;
 
 const publicUser = ({ password: _password, ...user }: StoredUser): SignInUser => user;
 
@@ -113,6 +169,9 @@ export class SignInService {
   private readonly sessionEndListeners = new Set<(sessionId: string) => void>();
   private readonly sessionLifetimeMs: number;
   private readonly schedule: Schedule;
+  private readonly now: () => number;
+  private readonly failures: RecentEvents;
+  private readonly codeSends: RecentEvents;
 
   constructor(
     private readonly tokens: TokenSigner,
@@ -121,6 +180,9 @@ export class SignInService {
   ) {
     this.sessionLifetimeMs = options.sessionLifetimeMs ?? SESSION_LIFETIME_MS;
     this.schedule = options.schedule ?? scheduleTimer;
+    this.now = options.now ?? Date.now;
+    this.failures = new RecentEvents(FAILURE_WINDOW_MS, this.now);
+    this.codeSends = new RecentEvents(CODE_SEND_WINDOW_MS, this.now);
   }
 
   /** Called with the id of every session that signs out or expires; the result removes the listener. */
@@ -131,7 +193,7 @@ export class SignInService {
 
   // ---- Sign-up ----
 
-  startSignUp(emailAddress: string, password: string): SignUpAttempt {
+  async startSignUp(emailAddress: string, password: string): Promise<SignUpAttempt> {
     const email = emailAddress.trim().toLowerCase();
     if (!EMAIL_PATTERN.test(email)) {
       throw formError('form_param_format_invalid', 'Email address must be a valid email address.');
@@ -145,20 +207,25 @@ export class SignInService {
     if (this.userByEmail(email)) {
       throw formError('form_identifier_exists', 'That email address is taken. Please try another.');
     }
-    const attempt: SignUpAttempt = { id: randomId('sua'), email, password: hashPassword(password) };
+    const attempt: SignUpAttempt = {
+      id: randomId('sua'),
+      email,
+      password: await hashPassword(password),
+      codesSent: 0,
+    };
     this.signUps.set(attempt.id, attempt);
     return attempt;
   }
 
   prepareSignUpCode(signUpId: string): void {
     const attempt = this.signUp(signUpId);
-    attempt.code = this.newCode(attempt.email, 'sign-up');
+    attempt.code = this.newCode(attempt, attempt.email, 'sign-up');
   }
 
   /** Checks the code; on success creates the user and a session. */
   verifySignUp(signUpId: string, code: string): { userId: string; sessionId: string } {
     const attempt = this.signUp(signUpId);
-    this.checkCode(attempt, code);
+    this.checkCode(attempt, attempt.email, code);
     this.signUps.delete(signUpId);
     // Two sign-ups of one address may race; the first to verify wins.
     if (this.userByEmail(attempt.email)) {
@@ -178,31 +245,37 @@ export class SignInService {
 
   // ---- Sign-in ----
 
-  startSignIn(identifier: string, password: string | undefined): SignInAttempt {
+  async startSignIn(identifier: string, password: string | undefined): Promise<SignInAttempt> {
     const user = this.userByEmail(identifier.trim().toLowerCase());
     if (!user) throw formError('form_identifier_not_found', "Couldn't find your account.");
-    const attempt: SignInAttempt = { id: randomId('sia'), userId: user.id, passwordChecked: false };
-    if (password !== undefined) this.checkPassword(attempt, password);
+    const attempt: SignInAttempt = {
+      id: randomId('sia'),
+      userId: user.id,
+      passwordChecked: false,
+      wrongPasswords: 0,
+      codesSent: 0,
+    };
+    if (password !== undefined) await this.checkPassword(attempt, password);
     this.signIns.set(attempt.id, attempt);
     return attempt;
   }
 
-  attemptPassword(signInId: string, password: string): SignInAttempt {
+  async attemptPassword(signInId: string, password: string): Promise<SignInAttempt> {
     const attempt = this.signIn(signInId);
-    this.checkPassword(attempt, password);
+    await this.checkPassword(attempt, password);
     return attempt;
   }
 
   prepareSecondFactor(signInId: string): void {
     const attempt = this.signIn(signInId);
     if (!attempt.passwordChecked) throw formError('verification_missing', 'Enter your password first.');
-    attempt.code = this.newCode(this.storedUser(attempt.userId).email, 'sign-in');
+    attempt.code = this.newCode(attempt, this.storedUser(attempt.userId).email, 'sign-in');
   }
 
   verifySecondFactor(signInId: string, code: string): { userId: string; sessionId: string } {
     const attempt = this.signIn(signInId);
     if (!attempt.passwordChecked) throw formError('verification_missing', 'Enter your password first.');
-    this.checkCode(attempt, code);
+    this.checkCode(attempt, this.storedUser(attempt.userId).email, code);
     this.signIns.delete(signInId);
     return { userId: attempt.userId, sessionId: this.openSession(attempt.userId) };
   }
@@ -257,6 +330,11 @@ export class SignInService {
     return learner;
   }
 
+  /** The users with a session that has neither signed out nor expired. */
+  signedInUserIds(): Set<string> {
+    return new Set([...this.sessions.values()].map((session) => session.userId));
+  }
+
   /** A signed-up user as others may know them, or undefined. */
   userById(userId: string): SignInUser | undefined {
     const user = this.users.get(userId);
@@ -309,28 +387,60 @@ export class SignInService {
     return attempt;
   }
 
-  private checkPassword(attempt: SignInAttempt, password: string): void {
-    if (!passwordMatches(password, this.storedUser(attempt.userId).password)) {
+  /** Refuses any try at an address with too many wrong ones lately, the right one included. */
+  private requireNotHeld(email: string): void {
+    if (this.failures.of(email).length < MAX_FAILURES) return;
+    const wait = minutes(this.failures.minutesUntilBelow(email, MAX_FAILURES));
+    throw formError('too_many_requests', `Too many attempts. Try again in ${wait}.`, undefined, 429);
+  }
+
+  private async checkPassword(attempt: SignInAttempt, password: string): Promise<void> {
+    const user = this.storedUser(attempt.userId);
+    this.requireNotHeld(user.email);
+    if (attempt.wrongPasswords >= PASSWORD_TRIES) {
+      throw formError(
+        'too_many_requests',
+        'Too many attempts. Please start the sign-in again.',
+        undefined,
+        429,
+      );
+    }
+    if (!(await passwordMatches(password, user.password))) {
+      attempt.wrongPasswords += 1;
+      this.failures.add(user.email);
       throw formError('form_password_incorrect', 'Password is incorrect. Try again, or use another method.');
     }
     attempt.passwordChecked = true;
   }
 
-  private newCode(email: string, purpose: CodePurpose): PendingCode {
+  // Each send brings fresh tries, so sends are capped per attempt and per address.
+  private newCode(holder: CodeHolder, email: string, purpose: CodePurpose): PendingCode {
+    if (holder.codesSent >= MAX_CODE_SENDS || this.codeSends.of(email).length >= MAX_CODE_SENDS_PER_ADDRESS) {
+      const wait = minutes(
+        holder.codesSent >= MAX_CODE_SENDS
+          ? CODE_SEND_WINDOW_MS / 60_000
+          : this.codeSends.minutesUntilBelow(email, MAX_CODE_SENDS_PER_ADDRESS),
+      );
+      throw formError('too_many_requests', `Too many codes were sent. Try again in ${wait}.`, undefined, 429);
+    }
+    holder.codesSent += 1;
+    this.codeSends.add(email);
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     this.sendCode(email, code, purpose);
-    return { code, expiresAt: Date.now() + CODE_LIFETIME_MS, attemptsLeft: CODE_ATTEMPTS };
+    return { code, expiresAt: this.now() + CODE_LIFETIME_MS, attemptsLeft: CODE_ATTEMPTS };
   }
 
-  private checkCode(attempt: { code?: PendingCode }, code: string): void {
+  private checkCode(attempt: CodeHolder, email: string, code: string): void {
     const pending = attempt.code;
     if (!pending) throw formError('verification_missing', 'No code was sent yet.');
-    if (pending.attemptsLeft <= 0 || Date.now() > pending.expiresAt) {
+    this.requireNotHeld(email);
+    if (pending.attemptsLeft <= 0 || this.now() > pending.expiresAt) {
       attempt.code = undefined;
       throw formError('verification_expired', 'This code has expired. Request a new one.');
     }
     if (code.trim() !== pending.code) {
       pending.attemptsLeft -= 1;
+      this.failures.add(email);
       throw formError('form_code_incorrect', 'Incorrect code', 'The code you entered is incorrect.');
     }
   }
@@ -353,9 +463,9 @@ const userJson = (user: SignInUser) => ({
 
 /** The sign-in endpoints, under the given prefix (for example "/dev-auth"). */
 export function addSignInRoutes(router: Router, prefix: string, service: SignInService): void {
-  router.add('POST', `${prefix}/sign-ups`, (req) => {
+  router.add('POST', `${prefix}/sign-ups`, async (req) => {
     const body = bodyRecord(req);
-    const attempt = service.startSignUp(
+    const attempt = await service.startSignUp(
       requireText(body, 'emailAddress', 320),
       requireText(body, 'password', 200),
     );
@@ -379,17 +489,20 @@ export function addSignInRoutes(router: Router, prefix: string, service: SignInS
     };
   });
 
-  router.add('POST', `${prefix}/sign-ins`, (req) => {
+  router.add('POST', `${prefix}/sign-ins`, async (req) => {
     const body = bodyRecord(req);
-    const attempt = service.startSignIn(requireText(body, 'identifier', 320), optionalText(body, 'password'));
+    const attempt = await service.startSignIn(
+      requireText(body, 'identifier', 320),
+      optionalText(body, 'password'),
+    );
     return { body: signInJson(attempt) };
   });
 
-  router.add('POST', `${prefix}/sign-ins/:id/attempt-first-factor`, (req) => {
+  router.add('POST', `${prefix}/sign-ins/:id/attempt-first-factor`, async (req) => {
     const body = bodyRecord(req);
     if (body.strategy !== 'password')
       throw formError('strategy_for_user_invalid', 'Only password sign-in is offered.');
-    return { body: signInJson(service.attemptPassword(req.params.id, requireText(body, 'password'))) };
+    return { body: signInJson(await service.attemptPassword(req.params.id, requireText(body, 'password'))) };
   });
 
   router.add('POST', `${prefix}/sign-ins/:id/prepare-second-factor`, (req) => {

@@ -34,8 +34,8 @@ describe('POST /api/tts/speak', () => {
     [{ text: '   ' }, 'text is required'],
     [{ text: 42 }, 'text is required'],
     [{ text: 'x'.repeat(2001) }, 'text is too long'],
-    [{ text: 'hi', speaking_rate: 'fast' }, 'speaking_rate must be a number above 0 and at most 4'],
-    [{ text: 'hi', speaking_rate: 0 }, 'speaking_rate must be a number above 0 and at most 4'],
+    [{ text: 'hi', speaking_rate: 'fast' }, 'speaking_rate must be a number from 0.25 to 4'],
+    [{ text: 'hi', speaking_rate: 0 }, 'speaking_rate must be a number from 0.25 to 4'],
   ])('refuses %j with 400', async (body, message) => {
     const { token } = await signUpLearner(dev, nextEmail());
     const reply = await dev.http.post('/api/tts/speak', body, bearer(token));

@@ -1,5 +1,5 @@
 import { type LearnerStore, withLearner } from './mainApi';
-import { bodyRecord, HttpError, requireText, type Router } from './router';
+import { bodyRecord, optionalNumber, requireText, type Router } from './router';
 import type { SignInService } from './signIn';
 
 // Text to speech with a stand-in voice: a real MP3 of silence whose length follows the text, so
@@ -13,6 +13,9 @@ const FRAME_SECONDS = 1152 / 44_100;
 const SECONDS_PER_WORD = 0.35;
 const MIN_SECONDS = 0.5;
 const MAX_SECONDS = 10;
+// The range of the listening speed the app offers.
+const MIN_RATE = 0.25;
+const MAX_RATE = 4;
 
 /** An MP3 of silence of about `seconds`: frames whose side information and data are all zero. */
 export function silentMp3(seconds: number): Buffer {
@@ -22,9 +25,10 @@ export function silentMp3(seconds: number): Buffer {
   return audio;
 }
 
-export function speechSeconds(text: string): number {
+/** The clip's length at the rate: slower speech lasts longer, never beyond the cap. */
+export function speechSeconds(text: string, rate = 1): number {
   const words = text.trim().split(/\s+/).filter(Boolean).length;
-  return Math.min(MAX_SECONDS, Math.max(MIN_SECONDS, words * SECONDS_PER_WORD));
+  return Math.min(MAX_SECONDS, Math.max(MIN_SECONDS, words * SECONDS_PER_WORD) / rate);
 }
 
 export function addSpeechRoutes(router: Router, signIn: SignInService, store: LearnerStore): void {
@@ -34,11 +38,8 @@ export function addSpeechRoutes(router: Router, signIn: SignInService, store: Le
     withLearner(signIn, store, (req) => {
       const body = bodyRecord(req);
       const text = requireText(body, 'text', MAX_TEXT_LENGTH);
-      const rate = body.speaking_rate;
-      if (rate !== undefined && (typeof rate !== 'number' || !(rate > 0) || rate > 4)) {
-        throw new HttpError(400, 'speaking_rate must be a number above 0 and at most 4');
-      }
-      const seconds = speechSeconds(text) / (typeof rate === 'number' ? rate : 1);
+      const rate = optionalNumber(body, 'speaking_rate', MIN_RATE, MAX_RATE);
+      const seconds = speechSeconds(text, rate);
       return { body: { audio_base64: silentMp3(seconds).toString('base64') } };
     }),
   );

@@ -30,8 +30,19 @@ const form = (fields: Record<string, string | Blob>) => {
 const take = (bytes: number) => new Blob([new Uint8Array(bytes)], { type: 'audio/m4a' });
 
 describe('the story', () => {
-  it('is pending for the first reads, then ready, and lists reported keys as hidden', async () => {
+  it('is ready at once for a call analysed earlier', async () => {
     const { auth, sessionId } = await learner();
+    const first = await dev.http.get(`/sessions/${sessionId}/story`, auth);
+    expect(first.status).toBe(200);
+    expect(first.data).toMatchObject({ score: expect.any(Number) });
+  });
+
+  it('is pending for the first reads of a call that ended here, then ready, and lists reported keys as hidden', async () => {
+    const { auth } = await learner();
+    const { data: started } = await dev.http.post('/sessions/start', { topic: 'Travel' }, auth);
+    const sessionId = started.sessionId;
+    expect((await dev.http.get(`/sessions/${sessionId}/story`, auth)).status).toBe(202);
+    await dev.http.post(`/sessions/${sessionId}/end`, { actualDuration: 200 }, auth);
     for (let i = 0; i < STORY_PENDING_READS; i += 1) {
       const pending = await dev.http.get(`/sessions/${sessionId}/story`, auth);
       expect(pending.status).toBe(202);
@@ -41,7 +52,7 @@ describe('the story', () => {
     expect(ready.status).toBe(200);
     expect(ready.data).toMatchObject({ score: expect.any(Number), hiddenKeys: [] });
     const key = ready.data.evidence[0].key;
-    expect(key).toBe('line:i go there yesterday=>i went there yesterday');
+    expect(key).toMatch(/^line:/);
 
     const report = {
       itemKey: key,
@@ -97,6 +108,69 @@ describe('another learner', () => {
   });
 });
 
+describe("the partner's kind tags", () => {
+  /** Two learners matched into one call that both have ended. */
+  async function sharedCall() {
+    const [a, b] = [
+      await signUpLearner(dev, `tags${++emails}@example.test`),
+      await signUpLearner(dev, `tags${++emails}@example.test`),
+    ];
+    for (const who of [a, b]) {
+      await dev.http.post('/matchmaking/join', { englishLevel: 'C1', topic: 'Films' }, bearer(who.token));
+    }
+    const { data } = await dev.http.get('/matchmaking/status', bearer(a.token));
+    for (const who of [a, b]) await dev.http.post(`/sessions/${data.sessionId}/end`, {}, bearer(who.token));
+    return { a, b, sessionId: data.sessionId as string };
+  }
+  /** The story once its pending reads are over. */
+  async function storyOf(token: string, sessionId: string) {
+    for (let i = 0; i <= STORY_PENDING_READS; i += 1) {
+      const reply = await dev.http.get(`/sessions/${sessionId}/story`, bearer(token));
+      if (reply.status === 200) return reply.data;
+    }
+    throw new Error('The story never got ready');
+  }
+
+  it('are what the partner sent, and the private flag stays with the one who sent it', async () => {
+    const { a, b, sessionId } = await sharedCall();
+    const review = (from: string, to: string, tags: string[], privateFlag: boolean) =>
+      dev.http.post('/reviews', { sessionId, revieweeId: to, rating: 3, tags, privateFlag }, bearer(from));
+    expect((await review(a.token, b.userId, [], true)).status).toBe(201);
+    expect((await review(b.token, a.userId, ['good_questions', 'made_up'], false)).status).toBe(201);
+
+    const forB = await storyOf(b.token, sessionId);
+    expect(forB.partner.tags).toEqual([]);
+    expect(JSON.stringify(forB)).not.toMatch(/privateFlag|true,"flag/);
+    const forA = await storyOf(a.token, sessionId);
+    expect(forA.partner.tags).toEqual(['good_questions']);
+    const { data: meB } = await dev.http.get('/auth/me', bearer(b.token));
+    expect(forA.partner.userId).toBe(meB.data.id);
+  });
+
+  it('are none before the partner sends any, and a seeded call carries its own', async () => {
+    const { a, sessionId } = await sharedCall();
+    expect((await storyOf(a.token, sessionId)).partner.tags).toEqual([]);
+    const { auth, sessionId: seeded } = await learner();
+    // The seeded call with Maya, who tagged the learner; the one with Arjun carries none.
+    const withMaya = seeded.replace(/-s\d+$/, '-s1');
+    expect((await dev.http.get(`/sessions/${withMaya}/story`, auth)).data.partner.tags).toEqual([
+      'patient',
+      'fun',
+    ]);
+  });
+
+  it('list a new call first, with the partner by the id the app knows them by', async () => {
+    const { a, b, sessionId } = await sharedCall();
+    const { data: meB } = await dev.http.get('/auth/me', bearer(b.token));
+    for (const path of ['/sessions', '/users/me/history']) {
+      const { data } = await dev.http.get(path, bearer(a.token));
+      expect(data.items[0].id).toBe(sessionId);
+    }
+    const { data } = await dev.http.get('/sessions', bearer(a.token));
+    expect(data.items[0].participants[1]).toMatchObject({ userId: meB.data.id });
+  });
+});
+
 describe('checks of what is sent', () => {
   it.each([
     ['prediction', { score: '70' }],
@@ -136,7 +210,8 @@ describe('checks of what is sent', () => {
 
 describe('lists and summaries', () => {
   it.each([
-    ['all', ['partner', 'partner', 'table']],
+    // Newest first: the table three hours ago, then the calls of yesterday and the day before.
+    ['all', ['table', 'partner', 'partner']],
     ['partners', ['partner', 'partner']],
     ['tables', ['table']],
     ['nuvi', []],

@@ -1,6 +1,7 @@
 import { randomBytes } from 'crypto';
 
-import { type LearnerStore, withLearner, type LearnerHandler } from './mainApi';
+import { practiceToday } from './learnerDay';
+import { type LearnerStore, newestFirst, withLearner, type LearnerHandler } from './mainApi';
 import {
   bodyRecord,
   type DevRequest,
@@ -24,6 +25,8 @@ export const MY_AUDIO_TTL_MS = 10 * 60_000;
 export const MY_AUDIO_PATH = '/story-audio/me.wav';
 const REPORT_REASONS = ['not_said', 'wrong_correction', 'was_correct', 'other', 'unspecified'];
 const FILTERS = ['all', 'partners', 'tables', 'nuvi'];
+/** The kind tags a partner can give; anything else in a review is not passed on. */
+const PARTNER_TAG_IDS = ['patient', 'fun', 'good_questions', 'helped_words'];
 /** A take smaller than this holds no speech worth checking. */
 const MIN_TAKE_BYTES = 2000;
 
@@ -64,7 +67,20 @@ function byteRange(header: string | string[] | undefined, size: number): [number
 
 // ---- The story, from the seed session and the learner's tasks ----
 
-function storyOf(learner: LearnerRecord, session: SessionRecord, hiddenKeys: string[], guess?: number): Json {
+/** The partner's id as the app knows people: a learner here by their main-API id. */
+function partnerIdOf(store: LearnerStore, session: SessionRecord, name: string): string {
+  const met = typeof session.partnerId === 'string' ? store.find(session.partnerId) : undefined;
+  if (met) return met.dbId;
+  return typeof session.partnerDbId === 'string' ? session.partnerDbId : `partner-${name.toLowerCase()}`;
+}
+
+function storyOf(
+  learner: LearnerRecord,
+  session: SessionRecord,
+  hiddenKeys: string[],
+  partner: { userId: (name: string) => string; tags: string[] },
+  guess?: number,
+): Json {
   const tasks = learner.tasks.filter((t) => t.sessionId === session.id);
   const grammar = tasks.find((t) => t.type === 'grammar' || t.type === 'vocabulary');
   const pronunciation = tasks.find((t) => t.type === 'pronunciation');
@@ -72,6 +88,8 @@ function storyOf(learner: LearnerRecord, session: SessionRecord, hiddenKeys: str
   const say = String(grammar?.content && (grammar.content as Json).correct) || 'I went there yesterday';
   const word = String(pronunciation?.content && (pronunciation.content as Json).target) || 'comfortable';
   const partnerName = typeof session.partnerName === 'string' ? session.partnerName : 'Maya';
+  // A real partner goes by the name they gave; the seeded ones have a family name of their own.
+  const fullName = typeof session.partnerId === 'string' ? partnerName : `${partnerName} Okafor`;
   const fixes: Json[] = [
     {
       said,
@@ -91,7 +109,7 @@ function storyOf(learner: LearnerRecord, session: SessionRecord, hiddenKeys: str
     selfPredictedScore: guess ?? null,
     meta: {
       durationSec: typeof session.durationSeconds === 'number' ? session.durationSeconds : 300,
-      partnerName: `${partnerName} Okafor`,
+      partnerName: fullName,
       topic: session.topic,
       talkPct: 54,
     },
@@ -112,9 +130,9 @@ function storyOf(learner: LearnerRecord, session: SessionRecord, hiddenKeys: str
       reasons: ['new_word', 'wpm:142'],
     },
     partner: {
-      name: `${partnerName} Okafor`,
-      userId: `partner-${partnerName.toLowerCase()}`,
-      tags: ['patient', 'fun'],
+      name: fullName,
+      userId: partner.userId(partnerName),
+      tags: partner.tags,
     },
     fixes,
     moreFixes: 1,
@@ -139,8 +157,10 @@ function storyOf(learner: LearnerRecord, session: SessionRecord, hiddenKeys: str
   };
 }
 
-function sessionListEntry(learner: LearnerRecord, session: SessionRecord): Json {
+function sessionListEntry(store: LearnerStore, learner: LearnerRecord, session: SessionRecord): Json {
   const partner = typeof session.partnerName === 'string' ? session.partnerName : 'Maya';
+  // A partner who is a learner here is named by their main-API id, so a call back reaches them.
+  const partnerId = partnerIdOf(store, session, partner);
   const done = session.status === 'COMPLETED';
   // Defaults for what the seed sessions lack; a session's own fields win.
   return {
@@ -150,7 +170,7 @@ function sessionListEntry(learner: LearnerRecord, session: SessionRecord): Json 
     // Participants carry the main API's user id, the one `GET /auth/me` gives, as the app compares them.
     participants: [
       { userId: learner.dbId, speakingTime: 200, user: { fname: learner.registration?.firstName ?? '' } },
-      { userId: `partner-${partner.toLowerCase()}`, speakingTime: 170, user: { fname: partner } },
+      { userId: partnerId, speakingTime: 170, user: { fname: partner } },
     ],
     ...(done
       ? {
@@ -177,16 +197,16 @@ function notRecordedEntry(learner: LearnerRecord): Json {
   };
 }
 
-/** The learner's sessions under one of the review filters; a filter outside them is refused. */
-export function sessionsByFilter(learner: LearnerRecord, filter: string | null): Json[] {
+/** The learner's sessions under one of the review filters, newest first; a filter outside them is refused. */
+export function sessionsByFilter(store: LearnerStore, learner: LearnerRecord, filter: string | null): Json[] {
   const chosen = filter ?? 'all';
   if (!FILTERS.includes(chosen)) throw new HttpError(400, `filter must be one of ${FILTERS.join(', ')}`);
-  const partners = learner.sessions.map((s) => sessionListEntry(learner, s));
+  const partners = learner.sessions.map((s) => sessionListEntry(store, learner, s));
   const tables = [notRecordedEntry(learner)];
-  if (chosen === 'partners') return partners;
+  if (chosen === 'partners') return newestFirst(partners as (Json & { startedAt: string })[]);
   if (chosen === 'tables') return tables;
   if (chosen === 'nuvi') return [];
-  return [...partners, ...tables];
+  return newestFirst([...partners, ...tables] as (Json & { startedAt: string })[]);
 }
 
 // ---- Routes ----
@@ -201,6 +221,8 @@ interface StoryRecords {
 interface AudioGrant {
   learnerId: string;
   sessionId: string;
+  /** The sign-in session the link was made in; a sign-out revokes it. */
+  signInSessionId: string;
   expiresAt: number;
 }
 
@@ -230,6 +252,9 @@ export function addStoryRoutes(
   const records = new Map<string, StoryRecords>();
   const grants = new Map<string, AudioGrant>();
   const wav = ownVoiceWav();
+  signIn.onSessionEnd((signInSessionId) => {
+    for (const [key, grant] of grants) if (grant.signInSessionId === signInSessionId) grants.delete(key);
+  });
 
   const recordsOf = (learner: LearnerRecord): StoryRecords => {
     let mine = records.get(learner.userId);
@@ -251,6 +276,20 @@ export function addStoryRoutes(
     if (session === 'not-recorded') throw new HttpError(404, 'This room was not recorded');
     return session;
   };
+  /**
+   * The kind tags the partner sent about the learner for this call: a partner who is a learner
+   * here sent them with their review (the private flag never leaves it); a seeded partner's come
+   * with the seed.
+   */
+  const partnerTagsOf = (learner: LearnerRecord, session: SessionRecord): string[] => {
+    if (typeof session.partnerId !== 'string') {
+      return Array.isArray(session.partnerTags) ? session.partnerTags.map(String) : [];
+    }
+    const review = records.get(session.partnerId)?.reviews.get(session.id);
+    // The app names the reviewee by the id matchmaking gave it: the sign-in id (or the main API's).
+    if (!review || ![learner.userId, learner.dbId].includes(String(review.revieweeId))) return [];
+    return (review.tags as string[]).filter((tag) => PARTNER_TAG_IDS.includes(tag));
+  };
   const get = (path: string, handler: LearnerHandler) =>
     router.add('GET', path, withLearner(signIn, store, handler));
   const post = (path: string, handler: LearnerHandler) =>
@@ -260,11 +299,19 @@ export function addStoryRoutes(
     const session = ownSession(learner, req.params.id);
     if (session === 'not-recorded') return { status: 202, body: { pending: true, notRecorded: true } };
     const mine = recordsOf(learner);
-    const reads = (mine.reads.get(session.id) ?? 0) + 1;
-    mine.reads.set(session.id, reads);
-    if (reads <= STORY_PENDING_READS) return { status: 202, body: { pending: true } };
+    if (session.status === 'IN_PROGRESS') return { status: 202, body: { pending: true } };
+    // Only a call that ended here is still being written up; an older story is ready at once.
+    if (typeof session.endedAt === 'string') {
+      const reads = (mine.reads.get(session.id) ?? 0) + 1;
+      mine.reads.set(session.id, reads);
+      if (reads <= STORY_PENDING_READS) return { status: 202, body: { pending: true } };
+    }
     const hidden = (mine.reports.get(session.id) ?? []).map((r) => String(r.itemKey));
-    return { body: storyOf(learner, session, hidden, mine.predictions.get(session.id)) };
+    const partner = {
+      userId: (name: string) => partnerIdOf(store, session, name),
+      tags: partnerTagsOf(learner, session),
+    };
+    return { body: storyOf(learner, session, hidden, partner, mine.predictions.get(session.id)) };
   });
 
   get('/sessions/:id/replay', (req, learner) => {
@@ -297,12 +344,12 @@ export function addStoryRoutes(
     return { status: 201, body: { ok: true } };
   });
 
-  get('/sessions/:id/my-audio', (req, learner) => {
+  get('/sessions/:id/my-audio', (req, learner, _user, signInSessionId) => {
     const session = recordedSession(learner, req.params.id);
     // The player fetches the file without the bearer token, so the link carries its own key.
     const key = randomBytes(24).toString('base64url');
     const expiresAt = Date.now() + MY_AUDIO_TTL_MS;
-    grants.set(key, { learnerId: learner.userId, sessionId: session.id, expiresAt });
+    grants.set(key, { learnerId: learner.userId, sessionId: session.id, signInSessionId, expiresAt });
     return {
       body: {
         url: `${baseUrl()}${MY_AUDIO_PATH}?key=${key}`,
@@ -358,7 +405,7 @@ export function addStoryRoutes(
   });
 
   get('/sessions', (req, learner) => ({
-    body: { items: sessionsByFilter(learner, req.query.get('filter')) },
+    body: { items: sessionsByFilter(store, learner, req.query.get('filter')) },
   }));
 
   get('/review/summary', (_req, learner) => {
@@ -448,6 +495,7 @@ export function addStoryRoutes(
     }
     if (!task) return { body: { pass: true, errored: false, correctStreak: 0, doneForToday: false } };
     task.correctStreak += 1;
+    practiceToday(learner).drilled = true;
     const movedToReview = task.correctStreak >= task.passesToGraduate;
     if (movedToReview) task.completedAt ??= new Date().toISOString();
     return {

@@ -56,3 +56,12 @@ export async function signUpLearner(
 }
 
 export const bearer = (token: string) => ({ headers: { Authorization: `Bearer ${token}` } });
+
+/** Pairs two learners in a matched call, so that each has met the other; both then leave the search. */
+export async function haveMet(dev: TestDevServer, a: string, b: string): Promise<string> {
+  for (const token of [a, b]) await dev.http.post('/matchmaking/join', { englishLevel: 'A2' }, bearer(token));
+  const { data } = await dev.http.get('/matchmaking/status', bearer(a));
+  for (const token of [a, b]) await dev.http.post('/matchmaking/leave', {}, bearer(token));
+  if (!data.matched) throw new Error('The two learners were not matched');
+  return data.sessionId as string;
+}

@@ -26,7 +26,8 @@ export function addVocabularyRoutes(router: Router, signIn: SignInService): void
     await signIn.requireLearner(req);
     const word = (req.query.get('word') ?? '').trim().toLowerCase();
     if (word.length < 2 || word.length > 60) throw new HttpError(400, 'word must be 2 to 60 characters');
-    const entry = ENTRIES[word];
+    // Own entries only: a word like "constructor" is no entry, whatever an object inherits.
+    const entry = Object.hasOwn(ENTRIES, word) ? ENTRIES[word] : undefined;
     if (!entry) throw new HttpError(404, `No entry for "${word}".`);
     return { body: { word, ...entry } };
   });

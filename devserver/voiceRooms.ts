@@ -1,7 +1,6 @@
 import { learnerName } from './conversations';
 import { DevRooms } from './devRooms';
 import type { LearnerStore } from './mainApi';
-import { withLearner } from './mainApi';
 import { bodyRecord, HttpError, requireText, type Router } from './router';
 import type { SignInService } from './signIn';
 
@@ -15,24 +14,27 @@ export function addVoiceRoomRoutes(
   store: LearnerStore,
   rooms: DevRooms = new DevRooms(),
 ): void {
-  router.add(
-    'POST',
-    '/livekit/token',
-    withLearner(signIn, store, (req, learner, user) => {
-      const body = bodyRecord(req);
-      const sessionId = requireText(body, 'sessionId', 200);
-      // The learner comes from the bearer token; a userId in the body is not trusted. Only the
-      // session's own members are let into its room.
-      if (!learner.sessions.some((session) => session.id === sessionId)) {
-        throw new HttpError(403, 'Not a member of this call session');
-      }
-      return {
-        body: {
-          token: rooms.issue({ identity: user.id, name: learnerName(learner, user), sessionId }),
-          roomName: sessionId,
+  router.add('POST', '/livekit/token', async (req) => {
+    const { user, sessionId: signInSessionId } = await signIn.requireLearner(req);
+    const learner = store.of(user.id);
+    const body = bodyRecord(req);
+    const sessionId = requireText(body, 'sessionId', 200);
+    // The learner comes from the bearer token; a userId in the body is not trusted. Only the
+    // session's own members are let into its room.
+    if (!learner.sessions.some((session) => session.id === sessionId)) {
+      throw new HttpError(403, 'Not a member of this call session');
+    }
+    return {
+      body: {
+        token: rooms.issue({
           identity: user.id,
-        },
-      };
-    }),
-  );
+          name: learnerName(learner, user),
+          sessionId,
+          signInSessionId,
+        }),
+        roomName: sessionId,
+        identity: user.id,
+      },
+    };
+  });
 }

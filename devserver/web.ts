@@ -83,7 +83,10 @@ async function main() {
   expo.stdout?.on('data', (chunk: Buffer) => relay(chunk, process.stdout));
   expo.stderr?.on('data', (chunk: Buffer) => relay(chunk, process.stderr));
   console.log('\n  Building the app; its address follows once the first bundle is ready.\n');
-  void waitUntilBuilt(appUrl).then((built) => {
+  // The signed-in part too, which the app fetches right after the first sign-in, and the
+  // development build's test stage and hooks, which every development page fetches at start.
+  const parts = ['src/app/OnboardingGate', 'src/app/DevTestStage', 'src/home/devHomeHooks'];
+  void waitUntilBuilt(appUrl, { parts }).then((built) => {
     ready = true;
     if (built) console.log(`\n  The app is ready at ${appUrl} (development back end: ${server.url}).\n`);
     else console.log(`\n  The first bundle did not build; see the bundler's messages above.\n`);

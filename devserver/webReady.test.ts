@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { scriptAddresses, waitUntilBuilt } from './webReady';
+import { partAddresses, scriptAddresses, waitUntilBuilt } from './webReady';
 
 const PAGE = `<html><body><div id="root"></div>
 <script src="/_expo/static/js/web/index.bundle?platform=web" defer></script></body></html>`;
@@ -11,6 +11,19 @@ describe('scriptAddresses', () => {
     ]);
     expect(scriptAddresses('<script>inline()</script>', 'http://localhost:8081/')).toEqual([]);
   });
+});
+
+const PART = '/src/app/OnboardingGate.bundle?platform=web&dev=true&modulesOnly=true&runModule=false';
+const BUNDLE = `__d(function(){ load("${PART}"); load("/src/app/Other.bundle?platform=web"); },1);`;
+
+describe('partAddresses', () => {
+  it.each([
+    [['src/app/OnboardingGate'], [`http://localhost:8081${PART}`]],
+    [['src/app/Onboarding'], []],
+    [[], []],
+  ])('finds the later parts %j in a bundle', (parts, expected) =>
+    expect(partAddresses(BUNDLE, 'http://localhost:8081/index.bundle', parts)).toEqual(expected),
+  );
 });
 
 describe('waitUntilBuilt', () => {
@@ -41,6 +54,27 @@ describe('waitUntilBuilt', () => {
       '/',
       '/_expo/static/js/web/index.bundle?platform=web',
     ]);
+  });
+
+  it('builds the named later parts too, and is not done while one of them fails', async () => {
+    const asked: string[] = [];
+    let partReplies = [500, 200];
+    const fetch = jest.fn(async (url: RequestInfo | URL) => {
+      const path = String(url).replace('http://localhost:8081', '');
+      asked.push(path);
+      if (path === '/') return reply(200, PAGE);
+      if (path === PART) return reply(partReplies.shift()!, 'part');
+      return reply(200, BUNDLE);
+    });
+    const built = await waitUntilBuilt('http://localhost:8081/', {
+      fetch: fetch as unknown as typeof globalThis.fetch,
+      sleep: async () => {},
+      parts: ['src/app/OnboardingGate'],
+    });
+    expect(built).toBe(true);
+    expect(partReplies).toEqual([]);
+    expect(asked.filter((path) => path === PART)).toHaveLength(2);
+    expect(asked.some((path) => path.includes('Other.bundle'))).toBe(false);
   });
 
   it('a page without scripts is not a built app, and the wait ends at its limit', async () => {

@@ -1,5 +1,7 @@
 // `npm run web` tells the learner where the app is only once the bundler has built it: the page
-// is fetched, then each script it names, which is what makes the bundler build the first bundle.
+// is fetched, then each script it names, which is what makes the bundler build the first bundle,
+// then the parts that script fetches later which the caller names (the signed-in part), so that
+// the first sign-in does not wait for the bundler.
 
 /** The addresses of the page's scripts, resolved against the page. */
 export function scriptAddresses(html: string, pageUrl: string): string[] {
@@ -14,7 +16,27 @@ export function scriptAddresses(html: string, pageUrl: string): string[] {
   return addresses;
 }
 
+/**
+ * The addresses of the parts a bundle loads later whose source path begins with one of the given
+ * paths. A development bundle names each part it may load as a bundle path of its own.
+ */
+export function partAddresses(bundle: string, bundleUrl: string, parts: readonly string[]): string[] {
+  const found = new Set<string>();
+  for (const match of bundle.matchAll(/"(\/[^"\s]+\.bundle\?[^"\s]*)"/g)) {
+    const path = match[1].slice(1);
+    if (!parts.some((part) => path.startsWith(`${part}.bundle?`))) continue;
+    try {
+      found.add(new URL(match[1], bundleUrl).toString());
+    } catch {
+      // Not an address.
+    }
+  }
+  return [...found];
+}
+
 export interface BuildWaitOptions {
+  /** Source paths without extension (`src/app/OnboardingGate`) of later parts to build as well. */
+  parts?: readonly string[];
   fetch?: typeof fetch;
   pollMs?: number;
   timeoutMs?: number;
@@ -35,8 +57,16 @@ export async function waitUntilBuilt(pageUrl: string, options: BuildWaitOptions 
         for (const script of scripts) {
           // The bundler answers a bundle request only once the bundle is built.
           const reply = await get(script);
-          await reply.arrayBuffer();
-          if (!reply.ok) built = false;
+          const text = await reply.text();
+          if (!reply.ok) {
+            built = false;
+            continue;
+          }
+          for (const part of partAddresses(text, script, options.parts ?? [])) {
+            const partReply = await get(part);
+            await partReply.arrayBuffer();
+            if (!partReply.ok) built = false;
+          }
         }
         if (built) return true;
       }

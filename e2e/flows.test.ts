@@ -7,11 +7,13 @@ import { dailySpeakFlows } from './suites/dailySpeak';
 import { directCallFlows } from './suites/directCalls';
 import { feedbackFlows } from './suites/feedback';
 import { homeFlows } from './suites/home';
+import { newLearnerFlows } from './suites/newLearner';
 import { onboardingFlows } from './suites/onboarding';
 import { partnerSearchFlows } from './suites/partnerSearch';
 import { practiceCarouselFlows } from './suites/practiceCarousel';
 import { reviewFlows } from './suites/review';
 import { speakingFlows } from './suites/speaking';
+import { tablesFlows } from './suites/tables';
 import { tutorFlows } from './suites/tutor';
 
 // The learner's main roads through the app, in Chromium, against the development back end. One
@@ -40,5 +42,7 @@ describe('learner flows in the browser', { timeout: 900_000 }, () => {
   describe('the browser: addresses, history, reloads and the first load', () => browserVisitFlows(current));
   describe('reviewing past calls', () => reviewFlows(current));
   describe('the Home tab', () => homeFlows(current));
+  describe("a new learner's first day", () => newLearnerFlows(current));
   describe('the tutor: voice capture and a turn', () => tutorFlows(current));
+  describe('finding a table', () => tablesFlows(current));
 });

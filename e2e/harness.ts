@@ -172,6 +172,38 @@ export async function waitForCode(
   throw new Error(`No ${purpose} code for ${email} within ${timeoutMs} ms`);
 }
 
+/** Where the suites keep the screenshots a walk through the app leaves behind. */
+export const ARTEFACT_DIR = join(WORK_DIR, 'artefacts');
+
+/** The two sizes the app is looked at in: a phone and a desktop window. */
+export const LOOK_SIZES = [
+  { width: 390, height: 844 },
+  { width: 1280, height: 800 },
+] as const;
+
+/**
+ * Keeps a screenshot of the page at each of the two sizes, then gives the page its size back.
+ * `check` runs at each size before the picture is taken.
+ */
+export async function keepLooks(
+  page: Page,
+  name: string,
+  check?: (size: { width: number; height: number }) => Promise<void>,
+): Promise<void> {
+  mkdirSync(ARTEFACT_DIR, { recursive: true });
+  const before = page.viewportSize();
+  try {
+    for (const size of LOOK_SIZES) {
+      await page.setViewportSize(size);
+      await page.waitForTimeout(400);
+      await check?.(size);
+      await page.screenshot({ path: join(ARTEFACT_DIR, `${name}-${size.width}x${size.height}.png`) });
+    }
+  } finally {
+    if (before) await page.setViewportSize(before);
+  }
+}
+
 /** A fresh browser context (no stored session) for one test; a screenshot is kept when it fails. */
 export async function withPage(e2e: E2e, name: string, body: (page: Page) => Promise<void>): Promise<void> {
   const context = await e2e.browser.newContext({ viewport: { width: 412, height: 860 } });

@@ -74,3 +74,20 @@ export async function signIn(page: Page, email: string): Promise<void> {
   await page.getByPlaceholder('Verification Code').fill(await waitForCode(email, 'sign-in'));
   await button(page, 'Verify & Continue').click();
 }
+
+/** Signs a new learner up with the e-mail code and creates their profile, as the screens ask. */
+export async function signUpWithProfile(page: Page, email: string, fullName: string): Promise<void> {
+  await button(page, 'Get started').click();
+  await page.getByPlaceholder('Enter your email').fill(email);
+  await page.getByPlaceholder('Enter your password').fill(PASSWORD);
+  await button(page, 'Create Account').click();
+
+  await page.getByPlaceholder('Verification Code').fill(await waitForCode(email, 'sign-up'));
+  await button(page, 'Verify & Continue').click();
+
+  await page.getByRole('radio', { name: 'Job interviews' }).click({ timeout: LONG_MS });
+  await button(page, 'Continue').click();
+  await page.getByLabel('Your name').fill(fullName);
+  await page.getByRole('radio', { name: 'Confident' }).click();
+  await button(page, 'Start talking').click();
+}

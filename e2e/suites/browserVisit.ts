@@ -3,8 +3,9 @@ import { it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { type E2e, waitForCode, withPage, WORK_DIR } from '../harness';
-import { button, LONG_MS, newEmail, PASSWORD, returningLearner, signIn } from '../steps';
+import { type E2e, keepLooks, waitForCode, withPage, WORK_DIR } from '../harness';
+import { button, expectMainTabs, LONG_MS, newEmail, PASSWORD, returningLearner, signIn } from '../steps';
+import { arriveAt } from './partnerSearch';
 
 // The browser as a learner meets it: addresses, Back and Forward, reloads, the first load, and
 // what assistive technology reads.
@@ -37,7 +38,101 @@ async function readSubtitleAndBand(page: Page): Promise<{ subtitle: number; band
   return { subtitle: subtitle.y + subtitle.height, band: band.y + band.height };
 }
 
+// Icon fonts draw their glyphs from the private-use area: none may reach a name a screen reader says.
+const PRIVATE_USE = /[\uE000-\uF8FF]/;
+
+/** The names of the page's buttons, tabs, radios and links, as the accessibility tree gives them. */
+export async function namesWithGlyphs(page: Page): Promise<string[]> {
+  const tree = await page.locator('body').ariaSnapshot();
+  return tree
+    .split('\n')
+    .filter((line) => /^\s*- (button|tab|radio|link|checkbox)\b/.test(line) && PRIVATE_USE.test(line))
+    .map((line) => line.trim());
+}
+
 export function browserVisitFlows(e2e: () => E2e): void {
+  it('the welcome screen: a centred phone column at desktop size, and a clean accessibility tree', () =>
+    withPage(e2e(), 'welcome-looks', async (page) => {
+      await button(page, 'Get started').waitFor({ timeout: LONG_MS });
+      await page.getByTestId('splash').waitFor({ state: 'detached', timeout: LONG_MS });
+      const tree = await page.locator('body').ariaSnapshot();
+      assert.doesNotMatch(tree, /progressbar "Loading"/, 'the first-paint indicator has left the tree');
+      assert.deepEqual(await namesWithGlyphs(page), []);
+      await keepLooks(page, 'welcome', async ({ width }) => {
+        const box = await button(page, 'Get started').boundingBox();
+        assert.ok(box, 'the button is drawn');
+        assert.ok(box.width <= 480, `the button keeps a phone's width at ${width} px, not ${box.width} px`);
+        assert.ok(Math.abs(box.x + box.width / 2 - width / 2) <= 2, `the column is centred at ${width} px`);
+      });
+    }));
+
+  it('the sign-in form works from the keyboard: Enter goes on, and the code field takes focus', async () => {
+    const email = await returningLearner(e2e(), 'Lena');
+    await withPage(e2e(), 'keyboard-sign-in', async (page) => {
+      await button(page, 'I have an account').click();
+      const focused = () => page.evaluate(() => document.activeElement?.getAttribute('placeholder') ?? null);
+      await page.getByPlaceholder('Enter your email').fill(email);
+      await page.getByPlaceholder('Enter your email').press('Enter');
+      assert.equal(await focused(), 'Enter your password', 'Enter moves on to the empty password');
+      await page.keyboard.type(PASSWORD);
+      await page.keyboard.press('Enter');
+      await page.getByPlaceholder('Verification Code').waitFor({ timeout: LONG_MS });
+      await page.waitForFunction(
+        () => document.activeElement?.getAttribute('placeholder') === 'Verification Code',
+        undefined,
+        { timeout: LONG_MS },
+      );
+      await page.keyboard.type(await waitForCode(email, 'sign-in'));
+      await page.keyboard.press('Enter');
+      await expectMainTabs(page);
+    });
+  });
+
+  it('an address opened while signed out opens once the learner has signed in', async () => {
+    const email = await returningLearner(e2e(), 'Lena');
+    await withPage(e2e(), 'signed-out-link', async (page) => {
+      await page.goto(`${e2e().site.url}/review`);
+      await signIn(page, email);
+      await arriveAt(page, 'Feedback');
+      await page.getByText('Last 5 calls vs the 5 before').waitFor({ timeout: LONG_MS });
+    });
+  });
+
+  it('a reload keeps the after-call screen and a correction, and a call not of this learner says so', async () => {
+    let sessionId = '';
+    const email = await returningLearner(e2e(), 'Lena', async (api) => {
+      const { data } = await api.get('/sessions');
+      sessionId = String(
+        data.items.find((s: { partnerName?: string }) => s.partnerName === 'Maya')?.id ?? '',
+      );
+    });
+    assert.ok(sessionId, 'the learner has a past call with Maya');
+    await withPage(e2e(), 'reloads', async (page) => {
+      await signIn(page, email);
+      await expectMainTabs(page);
+      const open = (address: string) => page.goto(`${e2e().site.url}${address}`);
+
+      await open(`/call/after?sessionId=${encodeURIComponent(sessionId)}`);
+      await page.getByRole('heading', { name: /with Maya$/ }).waitFor({ timeout: LONG_MS });
+      assert.equal(await page.getByText('0:00 call').count(), 0);
+
+      await open(`/feedback/flag?sessionId=${encodeURIComponent(sessionId)}&n=1`);
+      await page.getByText('Flag 1', { exact: true }).waitFor({ timeout: LONG_MS });
+      // Chromium here has no speech service to reach: the row says so and the flag stays open.
+      await button(page, 'Say it yourself').click();
+      await page.getByText('Speech checking is not available here.').waitFor({ timeout: LONG_MS });
+      await page.getByText('Flag 1', { exact: true }).waitFor();
+
+      await open('/feedback/flag?sessionId=nobody-s1&n=1');
+      await page.getByText('This correction could not be opened.').waitFor({ timeout: LONG_MS });
+      await button(page, 'Back to feedback').waitFor();
+
+      // A session that is not the learner's ends the wait at once, well before a lost connection would.
+      await open('/feedback?sessionId=nobody-s1');
+      await page.getByText('We couldn’t find this call.').waitFor({ timeout: 10_000 });
+    });
+  });
+
   it('the splash and then the welcome screen show within 3 s of opening the built app', async () => {
     // A context of its own, so nothing of the app is in the browser's cache yet.
     const context = await e2e().browser.newContext({ viewport: { width: 390, height: 844 } });

@@ -5,7 +5,7 @@ import type { Page, Request } from 'playwright-core';
 
 import { TELEMETRY_SAMPLE_MS } from '@/calls/callTelemetry';
 
-import { type E2e, withPage } from '../harness';
+import { type E2e, keepLooks, withPage } from '../harness';
 import { button, devHook, expectMainTabs, LONG_MS, returningLearner, signIn, until } from '../steps';
 import { arriveAt, openSearch } from './partnerSearch';
 
@@ -71,6 +71,31 @@ export async function bothVoicesHeard(page: Page): Promise<void> {
   );
 }
 
+/** Whether each orb's speaking label is lit now, mine first. */
+const litLabels = (page: Page) =>
+  page.evaluate(() =>
+    Array.from(document.querySelectorAll('div, span'))
+      .filter((element) => element.childElementCount === 0 && element.textContent === 'SPEAKING')
+      .map((label) => Number(getComputedStyle(label).opacity) > 0.5),
+  );
+
+/**
+ * Waits until the partner's speaking label has gone out and stays out for two seconds: the label
+ * holds 600 ms after a voice falls and must then go out even though the level no longer changes.
+ */
+export async function partnerLabelGoesOut(page: Page): Promise<void> {
+  const end = Date.now() + LONG_MS;
+  let outSince: number | null = null;
+  while (Date.now() < end) {
+    const [, partner] = await litLabels(page);
+    if (partner === false) outSince ??= Date.now();
+    else outSince = null;
+    if (outSince !== null && Date.now() - outSince >= 2_000) return;
+    await page.waitForTimeout(100);
+  }
+  throw new Error('The partner fell silent, but their speaking label stayed lit');
+}
+
 export function callFlows(e2e: () => E2e): void {
   it('the in-call screen draws the duet orbs, loading CanvasKit only when the duet first shows', async () => {
     const email = await returningLearner(e2e(), 'Asha');
@@ -101,6 +126,11 @@ export function callFlows(e2e: () => E2e): void {
         const telemetry = [telemetryPostsOf(asha), telemetryPostsOf(ravi)];
         const sessionId = await intoCall(asha, ashaEmail, ravi, raviEmail);
         await Promise.all([bothVoicesHeard(asha), bothVoicesHeard(ravi)]);
+        await keepLooks(asha, 'call');
+        // Ravi mutes: his voice falls to nothing on Asha's side, and his label there goes out.
+        await button(ravi, 'Mute microphone').click();
+        await partnerLabelGoesOut(asha);
+        await button(ravi, 'Unmute microphone').click();
         // Each learner's open practice tasks come pre-loaded as this call's targets.
         for (const page of [asha, ravi])
           await button(page, '3 targets this call').waitFor({ timeout: LONG_MS });
@@ -127,6 +157,10 @@ export function callFlows(e2e: () => E2e): void {
             assert.equal(feedback.params?.sessionId, sessionId);
             // The feedback waits while the call is analysed, then tells its story.
             await page.getByText('While you wait · guess your score').waitFor({ timeout: LONG_MS });
+            // The chosen guess reads as checked.
+            const guess = page.getByRole('radio', { name: 'Guess 70' });
+            await guess.click();
+            assert.match(await guess.ariaSnapshot(), /radio "Guess 70" \[checked\]/);
             await page.getByText('Went well').first().waitFor({ timeout: LONG_MS });
           }),
         );

@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { it } from 'node:test';
 
-import type { Locator } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import { type E2e, withPage } from '../harness';
-import { button, devHook, expectMainTabs, LONG_MS, returningLearner, signIn } from '../steps';
+import { type E2e, waitForCode, withPage } from '../harness';
+import { button, devHook, expectMainTabs, LONG_MS, PASSWORD, returningLearner, signIn } from '../steps';
 
 // The daily speak with the fake microphone, on the Home tab's gate. The development build's hook
 // only shortens the take's minimum time, voiced time and cap from 2:00, 0:45 and 3:30 to seconds
@@ -27,6 +27,23 @@ async function tappableToItsFoot(control: Locator): Promise<boolean> {
   });
 }
 
+/** A second sign-in of the learner on the page, with the new e-mail code, not the first one's. */
+async function signInAgain(page: Page, email: string, firstCode: string): Promise<void> {
+  await button(page, 'I have an account').click();
+  await page.getByPlaceholder('Enter your email').fill(email);
+  await page.getByPlaceholder('Enter your password').fill(PASSWORD);
+  await button(page, 'Sign In').click();
+  const until = Date.now() + LONG_MS;
+  let code = firstCode;
+  while (code === firstCode) {
+    if (Date.now() > until) throw new Error('No new sign-in code');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    code = await waitForCode(email, 'sign-in');
+  }
+  await page.getByPlaceholder('Verification Code').fill(code);
+  await button(page, 'Verify & Continue').click();
+}
+
 export function dailySpeakFlows(e2e: () => E2e): void {
   it('a learner records the daily speak, finishes it and sees the streak and the score', async () => {
     const email = await returningLearner(e2e());
@@ -38,7 +55,9 @@ export function dailySpeakFlows(e2e: () => E2e): void {
       await page.getByText("Today's speak").first().waitFor({ timeout: LONG_MS });
       await page.getByLabel('Streak 0 days').waitFor();
       await button(page, 'Start speaking').click();
-      await page.getByRole('button', { name: 'Recording' }).waitFor({ timeout: LONG_MS });
+      // The timer reads its time; the ring beside it shows the state and invites no tap.
+      await page.getByLabel(/^Recording, 0:0\d elapsed$/).waitFor({ timeout: LONG_MS });
+      assert.equal(await page.getByRole('button', { name: 'Recording' }).count(), 0);
       assert.match(
         (await page.getByRole('button', { name: /^Keep going, 0:0\d$/ }).textContent()) ?? '',
         /Keep/,
@@ -57,6 +76,44 @@ export function dailySpeakFlows(e2e: () => E2e): void {
 
       await button(page, 'Continue').click();
       await page.getByText('Home', { exact: true }).last().waitFor();
+    });
+  });
+
+  it('keeps a take that did not upload over a reload and a lost session, and sends it after signing in', async () => {
+    const email = await returningLearner(e2e());
+    await withPage(e2e(), 'daily-speak-kept', async (page) => {
+      await signIn(page, email);
+      await expectMainTabs(page);
+      await devHook(page, 'setDailySpeakTakeLimits', SHORT_TAKE);
+      // The upload fails as it does when the back end is away; the day's record still reads.
+      const upload = '**/home/practice/daily-speak';
+      const before = takeLines(e2e()).length;
+      await page.route(upload, (route) => route.abort('connectionrefused'));
+
+      await button(page, 'Start speaking').click({ timeout: LONG_MS });
+      await button(page, 'Finish').click({ timeout: LONG_MS });
+      await page
+        .getByText('That did not save. Check your connection and try again.')
+        .waitFor({ timeout: LONG_MS });
+      await button(page, 'Send again').waitFor();
+
+      // The app starts again, then its session ends without a sign-out by the learner.
+      await page.reload();
+      await button(page, 'Send again').waitFor({ timeout: LONG_MS });
+      const firstCode = await waitForCode(email, 'sign-in');
+      await devHook(page, 'signOut');
+      await button(page, 'I have an account').waitFor({ timeout: LONG_MS });
+      await signInAgain(page, email, firstCode);
+      await expectMainTabs(page);
+
+      await page.unroute(upload);
+      await button(page, 'Send again').click({ timeout: LONG_MS });
+      await page.getByText('Today is done').waitFor({ timeout: LONG_MS });
+      await page.getByText('Score 78').waitFor({ timeout: LONG_MS });
+      const lines = takeLines(e2e());
+      assert.equal(lines.length, before + 1, 'the kept take reached the back end once');
+      const line = lines[lines.length - 1];
+      assert.match(line, /\(audio\/webm [1-9]\d* bytes\)/, 'the kept take is the WebM recording, not empty');
     });
   });
 

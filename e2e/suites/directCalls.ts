@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
 import { it } from 'node:test';
 
+import type { AxiosInstance } from 'axios';
 import type { Dialog } from 'playwright-core';
 
 import { type E2e, withPage } from '../harness';
-import { button, expectMainTabs, LONG_MS, returningLearner, signIn } from '../steps';
+import { button, devHook, expectMainTabs, LONG_MS, returningLearner, signIn, until } from '../steps';
 import { bothVoicesHeard } from './calls';
 import { skipTheGate } from './home';
 import { arriveAt } from './partnerSearch';
@@ -12,16 +13,30 @@ import { arriveAt } from './partnerSearch';
 // A direct call: a learner rings someone they chat with from the Home tab, the other answers
 // the incoming-call alert, and the two talk in one call until one of them ends it.
 
-/** Two returning learners, and a chat one of them opened with the other on an earlier visit. */
+/** A call the two had through the partner search, ended by both: learners chat only once they met. */
+async function metInACall(a: AxiosInstance, b: AxiosInstance): Promise<void> {
+  // A level no other suite searches at, so that nobody else is paired with either.
+  for (const api of [a, b]) await api.post('/matchmaking/join', { englishLevel: 'C2', topic: 'Travel' });
+  const { data: match } = await a.get('/matchmaking/status');
+  assert.equal(match.matched, true, 'the two were paired');
+  for (const api of [a, b]) {
+    await api.post('/matchmaking/leave', {});
+    await api.post(`/sessions/${encodeURIComponent(match.sessionId)}/end`, { actualDuration: 300 });
+  }
+}
+
+/** Two returning learners who met in a call, and a chat one of them opened with the other on an earlier visit. */
 async function learnersWhoChat(e2e: E2e) {
   let raviId = '';
-  const raviEmail = await returningLearner(e2e, 'Ravi', async (api) => {
-    raviId = (await api.get('/auth/me')).data.data.id;
-  });
   let ashaId = '';
-  const ashaEmail = await returningLearner(e2e, 'Asha', async (api) => {
-    ashaId = (await api.get('/auth/me')).data.data.id;
-    await api.post('/chat/find-or-create', { targetUserId: raviId });
+  let ashaEmail = '';
+  const raviEmail = await returningLearner(e2e, 'Ravi', async (ravi) => {
+    raviId = (await ravi.get('/auth/me')).data.data.id;
+    ashaEmail = await returningLearner(e2e, 'Asha', async (asha) => {
+      ashaId = (await asha.get('/auth/me')).data.data.id;
+      await metInACall(asha, ravi);
+      await asha.post('/chat/find-or-create', { targetUserId: raviId });
+    });
   });
   return { ashaEmail, ashaId, raviEmail, raviId };
 }
@@ -94,6 +109,47 @@ export function directCallFlows(e2e: () => E2e): void {
         assert.equal(a.params?.sessionId, sessionId, 'the caller, told through the room, rates this call');
         assert.equal(r.params?.sessionId, sessionId, 'and so does the one who ended it');
         assert.equal(endsPosted(e2e(), sessionId), 2, 'each side posted the end of the call once');
+      }),
+    );
+  });
+
+  it('a caller cancels a call that rings out: back home, and the ring it left finds no call', async () => {
+    const { ashaEmail, ashaId, raviEmail, raviId } = await learnersWhoChat(e2e());
+    await withPage(e2e(), 'direct-cancel-asha', (asha) =>
+      withPage(e2e(), 'direct-cancel-ravi', async (ravi) => {
+        // Ravi's ring is held until Asha has cancelled; his Accept then comes too late.
+        const dialogs: string[] = [];
+        let held: Dialog | null = null;
+        const rang = new Promise<Dialog>((resolve) => {
+          ravi.on('dialog', (dialog) => {
+            dialogs.push(dialog.message());
+            if (dialog.type() !== 'confirm') return void dialog.accept();
+            if (held) return void dialog.dismiss();
+            held = dialog;
+            resolve(dialog);
+          });
+        });
+
+        await Promise.all([signIn(asha, ashaEmail), signIn(ravi, raviEmail)]);
+        await Promise.all([expectMainTabs(asha), expectMainTabs(ravi)]);
+        await Promise.all([chatSocketOpen(e2e(), ashaId), chatSocketOpen(e2e(), raviId)]);
+        await skipTheGate(asha);
+        await button(asha, 'Call Ravi').click({ timeout: LONG_MS });
+        await arriveAt(asha, 'InCall');
+        await asha.getByText('Connecting…').waitFor({ timeout: LONG_MS });
+        const incoming = await rang;
+
+        await button(asha, 'Cancel').click({ timeout: LONG_MS });
+        await arriveAt(asha, 'Home');
+        // Asha's withdrawal goes out on her own socket: a moment lets it reach the back end first.
+        await asha.waitForTimeout(1_000);
+        await incoming.accept();
+        await until(
+          () => dialogs.includes('Call ended\n\nAsha is no longer calling.'),
+          'word that the call ended',
+        );
+        const route = (await devHook(ravi, 'currentRoute')) as { name?: string } | null;
+        assert.notEqual(route?.name, 'InCall', 'no call opened for the late answer');
       }),
     );
   });

@@ -24,7 +24,11 @@ async function sessionIdsOf(e2e: E2e, email: string): Promise<string[]> {
 
 export function feedbackFlows(e2e: () => E2e): void {
   it('the feedback of a finished call waits for its story, then tells it', async () => {
-    const email = await returningLearner(e2e(), 'Asha');
+    // A call of the earlier visit that has just ended: its story is still being written.
+    const email = await returningLearner(e2e(), 'Asha', async (api) => {
+      const { data } = await api.post('/sessions/start', { topic: 'Weekend plans' });
+      await api.post(`/sessions/${data.sessionId}/end`, { actualDuration: 300 });
+    });
     // Other suites share the back end and its log; only this test's requests count.
     const logFrom = e2e().serverLog.length;
     await withPage(e2e(), 'feedback-story', async (page) => {
@@ -32,7 +36,7 @@ export function feedbackFlows(e2e: () => E2e): void {
       await expectMainTabs(page);
       // The browser's sign-in has used its code; the test's own sign-in asks for a new one.
       const [sessionId] = await sessionIdsOf(e2e(), email);
-      assert.ok(sessionId, 'the learner has a finished call');
+      assert.ok(sessionId, 'the learner has a finished call, listed first');
 
       await devHook(page, 'navigate', 'CallFeedback', {
         sessionId,

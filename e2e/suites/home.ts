@@ -3,8 +3,9 @@ import { it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { type E2e, withPage } from '../harness';
+import { type E2e, keepLooks, withPage } from '../harness';
 import { expectMainTabs, LONG_MS, returningLearner, signIn } from '../steps';
+import { namesWithGlyphs } from './browserVisit';
 
 // The Home tab as a learner meets it: today's speaking gate in front, then the alive home with
 // today's word and phrase, and the classic home when the alive home cannot load.
@@ -40,7 +41,36 @@ async function seesTodaysWordAndPhrase(page: Page) {
   await page.getByText('brisk', { exact: true }).first().waitFor({ timeout: LONG_MS });
 }
 
+/** Whether a text is drawn whole: not cut to fewer lines or to a narrower box than it needs. */
+const drawnWhole = (page: Page, text: string) =>
+  page
+    .getByText(text, { exact: true })
+    .first()
+    .evaluate(
+      (element) =>
+        element.scrollHeight <= element.clientHeight + 1 && element.scrollWidth <= element.clientWidth + 1,
+    );
+
 export function homeFlows(e2e: () => E2e): void {
+  it('the alive home at a phone and a desktop size: a long name whole, and buttons named plainly', async () => {
+    // Twenty letters and a space: the longest first name the greeting keeps whole at 390 px.
+    const name = 'Alexandrina Beatrice';
+    const email = await returningLearner(e2e(), name);
+    await withPage(e2e(), 'home-looks', async (page) => {
+      await signIn(page, email);
+      await expectMainTabs(page);
+      await skipTheGate(page);
+      const greeting = `Good to see you, ${name}`;
+      await page.getByText(greeting, { exact: true }).first().waitFor({ timeout: LONG_MS });
+      await seesTodaysWordAndPhrase(page);
+      await page.waitForTimeout(ENTRANCE_TIDIED_MS);
+      await keepLooks(page, 'alive-home', async ({ width }) => {
+        assert.ok(await drawnWhole(page, greeting), `the greeting is whole at ${width} px`);
+      });
+      assert.deepEqual(await namesWithGlyphs(page), [], 'no icon glyph in a button name');
+    });
+  });
+
   it('a learner lands on the gate, skips it and sees the alive home with the word and phrase', async () => {
     const email = await returningLearner(e2e());
     await withPage(e2e(), 'home-alive', async (page) => {

@@ -1,35 +1,22 @@
 import assert from 'node:assert/strict';
 import { it } from 'node:test';
 
-import { type E2e, waitForCode, withPage } from '../harness';
+import { type E2e, withPage } from '../harness';
 import {
   button,
   devHook,
   expectMainTabs,
   LONG_MS,
   newEmail,
-  PASSWORD,
   returningLearner,
   signIn,
+  signUpWithProfile,
 } from '../steps';
 
 export function onboardingFlows(e2e: () => E2e): void {
   it('a new learner signs up with the e-mail code, creates a profile and lands on the main tabs', () =>
     withPage(e2e(), 'sign-up', async (page) => {
-      const email = newEmail();
-      await button(page, 'Get started').click();
-      await page.getByPlaceholder('Enter your email').fill(email);
-      await page.getByPlaceholder('Enter your password').fill(PASSWORD);
-      await button(page, 'Create Account').click();
-
-      await page.getByPlaceholder('Verification Code').fill(await waitForCode(email, 'sign-up'));
-      await button(page, 'Verify & Continue').click();
-
-      await page.getByRole('radio', { name: 'Job interviews' }).click({ timeout: LONG_MS });
-      await button(page, 'Continue').click();
-      await page.getByLabel('Your name').fill('Asha Rao');
-      await page.getByRole('radio', { name: 'Confident' }).click();
-      await button(page, 'Start talking').click();
+      await signUpWithProfile(page, newEmail(), 'Asha Rao');
 
       await expectMainTabs(page);
       assert.ok(

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { it } from 'node:test';
 
+import type { Page } from 'playwright-core';
+
 import { type E2e, withPage } from '../harness';
 import { expectMainTabs, LONG_MS, returningLearner, signIn } from '../steps';
 
@@ -10,6 +12,18 @@ import { expectMainTabs, LONG_MS, returningLearner, signIn } from '../steps';
 
 const assessLines = (e2e: E2e) =>
   e2e.serverLog.filter((line) => line.startsWith('[devserver] POST /home/practice/assess 200'));
+
+/** How far each of the recording ring's level bars reaches into the caption under it, in pixels. */
+async function barsOverCaption(page: Page): Promise<number[]> {
+  const caption = await page.getByText('Tap when you are done speaking').boundingBox();
+  assert.ok(caption, 'the caption is drawn');
+  const bars = await page
+    .getByTestId('mic-ring-bars')
+    .locator('line')
+    .evaluateAll((lines) => lines.map((line) => line.getBoundingClientRect().bottom));
+  assert.ok(bars.length > 0, 'the level bars are drawn');
+  return bars.map((bottom) => Math.round(bottom - caption.y)).filter((over) => over > 0);
+}
 
 export function practiceCarouselFlows(e2e: () => E2e): void {
   it('a learner records the phrase of the day on its card and sees it done', async () => {
@@ -23,8 +37,9 @@ export function practiceCarouselFlows(e2e: () => E2e): void {
       await page.getByText('Break the ice').first().waitFor();
       await page.getByRole('button', { name: 'Start recording' }).first().click();
       await page.getByText('Tap when you are done speaking').waitFor({ timeout: LONG_MS });
-      // Long enough for the capture to keep the clip.
+      // Long enough for the capture to keep the clip, and for the level bars to rise with the voice.
       await page.waitForTimeout(1500);
+      assert.deepEqual(await barsOverCaption(page), [], 'no level bar lies over the caption');
       await page.getByRole('button', { name: 'Stop recording' }).click();
 
       await page.getByText('Great, see you tomorrow').waitFor({ timeout: LONG_MS });

@@ -20,7 +20,8 @@ export function reviewFlows(e2e: () => E2e): void {
       await page.getByRole('button', { name: /^Call with Friday debate table, .*Not recorded/ }).waitFor();
 
       await page.getByRole('radio', { name: 'Nuvi', exact: true }).click();
-      await page.getByText('No nuvi calls yet.').waitFor({ timeout: LONG_MS });
+      // The persona is a name and keeps its capital in the sentence.
+      await page.getByText('No Nuvi calls yet.').waitFor({ timeout: LONG_MS });
       assert.equal(await maya.count(), 0, 'the Nuvi filter hides partner calls');
 
       await page.getByRole('radio', { name: 'Partners', exact: true }).click();
@@ -32,6 +33,12 @@ export function reviewFlows(e2e: () => E2e): void {
       assert.equal(route.params?.duration, 420);
 
       const sessionId = String(route.params?.sessionId);
+      // A call analysed days ago opens on its story, with no wait for scoring.
+      await page.getByText('Went well').first().waitFor({ timeout: LONG_MS });
+      assert.equal(await page.getByText('While you wait · guess your score').count(), 0, 'no wait view');
+      assert.equal(await page.getByText(/just now/).count(), 0, 'not told as a call of just now');
+      await page.goBack();
+      await maya.waitFor({ timeout: LONG_MS });
 
       // The feedback screen's buttons open these; the development hook stands in for them.
       await devHook(page, 'navigate', 'Transcript', { sessionId });
@@ -40,6 +47,12 @@ export function reviewFlows(e2e: () => E2e): void {
       // The tab bar under the stack has its own "You".
       assert.equal(await page.getByText('You', { exact: true }).count(), 2, "the learner's line is theirs");
       await page.locator('[aria-label$=", unclear"][aria-label^="weekend"]').waitFor();
+      // The filter chips say which one is chosen, as the accessibility tree reads them.
+      const chips = page.getByRole('toolbar');
+      await chips.getByRole('button', { name: /^Grammar/ }).click();
+      assert.match(await chips.ariaSnapshot(), /button "Grammar[^"]*" \[pressed\]/);
+      assert.doesNotMatch(await chips.ariaSnapshot(), /button "All[^"]*" \[pressed\]/);
+      await chips.getByRole('button', { name: /^All/ }).click();
       await page.getByRole('button', { name: 'I go there yesterday, flag 1, grammar' }).click();
       await page.getByRole('button', { name: 'Close flag' }).waitFor();
       await page.getByRole('button', { name: 'Open flag 1' }).click();

@@ -40,7 +40,7 @@ const speakRequests = (e2e: E2e) =>
   e2e.serverLog.filter((line) => line.startsWith('[devserver] POST /api/tts/speak')).length;
 
 /** Records one answer: record, wait until the take is a second long, stop, and wait for the upload. */
-async function answer(page: Page, e2e: E2e): Promise<void> {
+export async function answer(page: Page, e2e: E2e): Promise<void> {
   const before = submitLines(e2e).length;
   await page.getByText('Tap to Record').waitFor({ timeout: LONG_MS });
   await page.getByRole('button', { name: 'Start recording' }).click();
@@ -100,6 +100,13 @@ export function speakingFlows(e2e: () => E2e): void {
           autoGainControl: false,
         });
       }
+
+      // A reload keeps the result: the address names the assessment, and the screen reads it again.
+      assert.match(new URL(page.url()).search, /assessmentId=/);
+      await page.reload();
+      await page.getByText('Assessment complete!').waitFor({ timeout: LONG_MS });
+      await page.getByText('B1', { exact: true }).first().waitFor();
+      assert.equal(await page.getByText('We could not load your result').count(), 0);
     });
   });
 

@@ -152,8 +152,6 @@ describe('AppSocketHandler alerts', () => {
   it.each([
     ['the reply session id over the event one', 's-event', { sessionId: 's-reply' }, 's-reply'],
     ['the event session id when the reply has none', 's-event', {}, 's-event'],
-    ['no session id when neither has one', undefined, {}, undefined],
-    ['no session id when the reply carries an empty one', undefined, { sessionId: '' }, undefined],
   ])('an accepted call opens InCall with %s', (_name, eventSession, reply, expected) => {
     emit(incoming, { conversationId: 'c1', initiatorName: 'Ana', sessionId: eventSession });
     expect(alert).toHaveBeenCalledWith('Incoming Call', 'Ana is calling you...', expect.any(Array), {
@@ -175,6 +173,17 @@ describe('AppSocketHandler alerts', () => {
       isDirect: true,
       conversationId: 'c1',
     });
+  });
+
+  it.each([
+    ['the reply has none', {}],
+    ['the reply carries an empty one', { sessionId: '' }],
+  ])('an accept that finds no session says the call ended and opens nothing: %s', (_name, reply) => {
+    emit(incoming, { conversationId: 'c1', initiatorName: 'Ana' });
+    press('Accept');
+    socket.acceptCall.mock.calls[0][1](reply);
+    expect(navigate).not.toHaveBeenCalled();
+    expect(alert).toHaveBeenLastCalledWith('Call ended', 'Ana is no longer calling.');
   });
 
   it('declines through the socket without navigating', () => {

@@ -34,8 +34,14 @@ function showIncomingCall(socket: SocketService, event: unknown): void {
           logLine('debug', '[App] Accepting call:', conversationId);
           socket.acceptCall(conversationId, (response) => {
             logLine('debug', '[App] Call accepted');
+            const sessionId = readAcceptCallAck(response) ?? call.sessionId;
+            // No session means the call stopped ringing (withdrawn or expired): there is no call to join.
+            if (!sessionId) {
+              Alert.alert('Call ended', `${initiatorName ?? 'The caller'} is no longer calling.`);
+              return;
+            }
             navigate('InCall', {
-              sessionId: readAcceptCallAck(response) ?? call.sessionId,
+              sessionId,
               partnerName: initiatorName,
               isDirect: true,
               conversationId,

@@ -5,6 +5,7 @@ import { useAuth } from '@/platform/auth';
 import { reloadApp } from '@/platform/reloadApp';
 
 import { GateErrorView, GateSpinner } from './GateViews';
+import { holdAddressForSignIn } from './heldAddress';
 import { lazyComponent } from './lazyScreen';
 import { logFailure, logLine } from '@/core/logFailure';
 
@@ -28,6 +29,11 @@ export function AuthGate() {
     setWasLoaded(isLoaded);
     if (isLoaded) setTimedOut(false);
   }
+
+  // Signed out at the start: the address asked for opens after sign-in instead of being lost.
+  useEffect(() => {
+    if (isLoaded && !isSignedIn) holdAddressForSignIn();
+  }, [isLoaded, isSignedIn]);
 
   useEffect(() => {
     if (isLoaded) return;

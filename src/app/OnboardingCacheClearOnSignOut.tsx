@@ -1,13 +1,16 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useEffect, useRef } from 'react';
 
 import { audioFiles } from '@/platform/audioFiles';
 import { useAuth } from '@/platform/auth';
+import { LAST_SEEN_CEFR_PREFIX } from '@/core/storageKeys';
 
 import { clearAllOnboardingState } from './onboardingState';
 
 /**
- * Clears the signed-out learner's onboarding entry, the warm-start flag and their own audio files
- * (recorded takes, listen files); the shared spoken-text cache stays.
+ * Clears the signed-out learner's onboarding entry, the warm-start flag, the level they were last
+ * seen at and their own audio files (recorded takes, listen files); the shared spoken-text cache
+ * stays.
  */
 export function OnboardingCacheClearOnSignOut() {
   const { isSignedIn, userId } = useAuth();
@@ -21,6 +24,7 @@ export function OnboardingCacheClearOnSignOut() {
       const signedOut = lastUserId.current;
       lastUserId.current = null;
       void clearAllOnboardingState(signedOut);
+      void AsyncStorage.removeItem(`${LAST_SEEN_CEFR_PREFIX}${signedOut}`).catch(() => undefined);
       void audioFiles.clearLearnerAudio();
     }
   }, [isSignedIn, userId]);

@@ -16,11 +16,13 @@ import { CallScreen } from '@/calls/CallScreen';
 import { AfterCallScreen } from '@/feedback/afterCall/AfterCallScreen';
 import { FeedbackChaiScreen } from '@/feedback/story/FeedbackChaiScreen';
 import { CreateProfileScreen } from '@/onboarding/CreateProfileScreen';
+import { TablesHubScreen } from '@/tables/TablesHubScreen';
 import { VelmoraTabs } from '@/tutorled/VelmoraTabs';
 
 import { markFirstInteractiveFrame } from './deferredStartup';
 import { DrelkTabs } from './DrelkTabs';
 import { enforceFirstRoute } from './gateOps';
+import { openHeldAddress } from './heldAddress';
 import { ScreenErrorBoundary } from './ErrorBoundaries';
 import { placeholderFor } from '@/design/PlaceholderScreen';
 import { DRELK_TAB_NAMES, type RootRouteName, type RootStackParamList, VELMORA_TAB_NAMES } from './routes';
@@ -75,7 +77,6 @@ const NuviDrillScreen = placeholderFor('NuviDrillScreen');
 const RehearseScreen = placeholderFor('RehearseScreen');
 const YourVoiceScreen = placeholderFor('YourVoiceScreen');
 const QuestScreen = placeholderFor('QuestScreen');
-const TablesHubScreen = placeholderFor('TablesHubScreen');
 const TablePrepScreen = placeholderFor('TablePrepScreen');
 const TableRecapScreen = placeholderFor('TableRecapScreen');
 
@@ -115,6 +116,10 @@ export function RootNavigator({ initialRoute }: { initialRoute: RootRouteName })
     // Only the screens the stack opened with are checked; later moves are the learner's own.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  // An address asked for before sign-in opens once the gate lets the learner into the tabs.
+  useEffect(() => {
+    if (initialRoute === 'MainTabs') openHeldAddress();
+  }, [initialRoute]);
   return (
     <Stack.Navigator
       initialRouteName={initialRoute}

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import Animated, {
   Easing,
   type EasingFunction,
@@ -15,6 +15,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { chaiTokens } from '@/design/tokens';
+import { useAppWindow } from '@/design/useAppWindow';
 
 import {
   type Curve,
@@ -121,7 +122,7 @@ function FloodLetter({ k, letter }: { k: number; letter: string }) {
 
 /** The greeting overlay of every start; it calls `onFinish` once, when it has faded away. */
 export function SplashAnimation({ onFinish }: { onFinish: () => void }) {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useAppWindow();
   const systemReduced = useReducedMotion();
   // The setting as it stood at mount decides the whole run.
   const [reduced] = useState(systemReduced);

@@ -5,6 +5,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 
 import { navigationThemeFor, statusBarStyleFor } from '@/design/navigationTheme';
 import { useChai } from '@/design/ThemeProvider';
+import { APP_COLUMN_MAX_WIDTH } from '@/platform/appColumn';
 
 import { AuthGate } from './AuthGate';
 import { linking } from './linking';
@@ -31,7 +32,7 @@ export function ThemedRoot({ showSplash, onSplashDone }: ThemedRootProps) {
   const chai = useChai();
   const navigationTheme = useMemo(() => navigationThemeFor(chai), [chai]);
   return (
-    <View style={[styles.root, { backgroundColor: chai.ground }]}>
+    <View style={[styles.root, styles.column, { backgroundColor: chai.ground }]}>
       <NavigationContainer
         ref={navigationRef}
         linking={linking}
@@ -55,4 +56,5 @@ export function ThemedRoot({ showSplash, onSplashDone }: ThemedRootProps) {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
+  column: { width: '100%', maxWidth: APP_COLUMN_MAX_WIDTH, alignSelf: 'center' },
 });

@@ -1,13 +1,21 @@
 import { type ComponentType, lazy, Suspense } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useTheme } from '@react-navigation/native';
 
-/** What shows for the moment a part of the app is still being fetched: the app's background. */
+/**
+ * What shows while a part of the app is still being fetched: the app's background with the
+ * progress indicator the page shows before the app draws, so a slow fetch never reads as a blank
+ * page.
+ */
 export function QuietFallback() {
-  // The navigation theme carries the app's background, and every lazy part sits inside it.
+  // The navigation theme carries the app's background and accent, and every lazy part sits inside it.
   const { colors } = useTheme();
-  return <View style={[styles.fill, { backgroundColor: colors.background }]} />;
+  return (
+    <View style={[styles.fill, styles.centre, { backgroundColor: colors.background }]}>
+      <ActivityIndicator accessibilityLabel="Loading" color={colors.primary} />
+    </View>
+  );
 }
 
 /**
@@ -28,4 +36,5 @@ export function lazyComponent<P extends object>(load: () => Promise<ComponentTyp
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  centre: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -4,6 +4,7 @@ import { act, render } from '@testing-library/react-native';
 import { ThemeProvider } from '@/design/ThemeProvider';
 
 import { openedStackFits } from './gateOps';
+import { holdAddressForSignIn, resetHeldAddress } from './heldAddress';
 import { navigationRef } from './navigation';
 import { RootNavigator } from './RootNavigator';
 import { SuperAppProvider } from './SuperAppProvider';
@@ -53,4 +54,58 @@ describe('a stack opened from an address', () => {
   ] as const)('%j fits %s: %p', (names, firstRoute, fits) =>
     expect(openedStackFits([...names], firstRoute)).toBe(fits),
   );
+});
+
+describe('an address opened while signed out', () => {
+  beforeEach(resetHeldAddress);
+  const focused = () => {
+    const names: string[] = [];
+    let state = navigationRef.getRootState() as
+      { routes: { name: string; state?: unknown }[]; index?: number } | undefined;
+    while (state) {
+      const route = state.routes[state.index ?? state.routes.length - 1];
+      names.push(route.name);
+      state = route.state as typeof state;
+    }
+    return names;
+  };
+
+  it.each([
+    ['/review', ['MainTabs', 'Feedback']],
+    ['/feedback?sessionId=s1', ['CallFeedback']],
+  ])('%s opens once the gate lets the learner into the tabs', async (address, shown) => {
+    holdAddressForSignIn(address);
+    await openAt([], 'MainTabs');
+    expect(focused()).toEqual(shown);
+  });
+
+  it.each([
+    ['a sign-in address', '/login/sign-in', 'MainTabs'],
+    ['the welcome address', '/', 'MainTabs'],
+    ['profile creation', '/create-profile', 'MainTabs'],
+  ] as const)('%s is not held: the tabs open as usual', async (_name, address, firstRoute) => {
+    holdAddressForSignIn(address);
+    await openAt([], firstRoute);
+    expect(focused()).toEqual(['MainTabs', 'Home']);
+  });
+
+  it('waits while the gate shows profile creation, then opens the first address held', async () => {
+    holdAddressForSignIn('/review');
+    holdAddressForSignIn('/progress');
+    const tree = (firstRoute: 'MainTabs' | 'CreateProfile') => (
+      <SuperAppProvider>
+        <ThemeProvider>
+          <NavigationContainer ref={navigationRef}>
+            <RootNavigator initialRoute={firstRoute} />
+          </NavigationContainer>
+        </ThemeProvider>
+      </SuperAppProvider>
+    );
+    const view = await render(tree('CreateProfile'));
+    await act(async () => {});
+    expect(focused()).toEqual(['CreateProfile']);
+    await view.rerender(tree('MainTabs'));
+    await act(async () => {});
+    expect(focused()).toEqual(['MainTabs', 'Feedback']);
+  });
 });

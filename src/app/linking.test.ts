@@ -68,6 +68,31 @@ describe('linking', () => {
     });
   });
 
+  // A reload lands on the address alone: each screen keeps the ids it reads its record by.
+  it.each([
+    [
+      'the after-call screen',
+      { name: 'AfterCall', params: { sessionId: 's1', partnerId: 'u2', partnerName: 'Maya', duration: 65 } },
+      '/call/after?sessionId=s1',
+      { sessionId: 's1' },
+    ],
+    [
+      'a correction',
+      { name: 'FlagDetail', params: { flag: { n: 2, category: 'grammar' }, sessionId: 's1', n: 2 } },
+      '/feedback/flag?sessionId=s1&n=2',
+      { sessionId: 's1', n: 2 },
+    ],
+    [
+      'the assessment result',
+      { name: 'AssessmentResult', params: { result: { overallLevel: 'B1' }, assessmentId: 'a-1' } },
+      '/assessment/result?assessmentId=a-1',
+      { assessmentId: 'a-1' },
+    ],
+  ])('%s keeps its ids in the address and reads them back', (_name, route, path, params) => {
+    expect(pathOf({ routes: [{ name: 'MainTabs' }, route], index: 1 })).toBe(path);
+    expect(getStateFromPath(path, options)?.routes[1].params).toEqual(params);
+  });
+
   it.each([
     [
       { index: 1, routes: [{ name: 'Welcome' }, { name: 'Login', params: { signUp: true } }] },

@@ -12,7 +12,7 @@ import type { RootRouteName, RootStackParamList } from './routes';
 // Paths of every screen, signed-out and signed-in. One container serves both stacks, so a path
 // that names a screen the current stack does not have is dropped, and the gates keep deciding.
 
-const ROOT_PATHS: Record<Exclude<RootRouteName, 'MainTabs' | 'CreateProfile'>, string> = {
+const ROOT_PATHS: Record<Exclude<RootRouteName, 'MainTabs' | 'CreateProfile' | 'FlagDetail'>, string> = {
   AssessmentIntro: 'assessment',
   AssessmentSpeaking: 'assessment/speaking',
   AssessmentResult: 'assessment/result',
@@ -30,7 +30,6 @@ const ROOT_PATHS: Record<Exclude<RootRouteName, 'MainTabs' | 'CreateProfile'>, s
   NuviSetup: 'tutor/setup',
   AITutor: 'tutor',
   CallFeedback: 'feedback',
-  FlagDetail: 'feedback/flag',
   CallReplay: 'feedback/replay',
   Transcript: 'feedback/transcript',
   Weekly: 'weekly',
@@ -62,8 +61,10 @@ const ROOT_PATHS: Record<Exclude<RootRouteName, 'MainTabs' | 'CreateProfile'>, s
 // room tokens, names) stays in memory, so a reload opens the screen without it.
 const ADDRESS_PARAMS: Record<string, readonly string[]> = {
   Login: ['signUp'],
-  AssessmentResult: ['sessionId', 'mode'],
+  AssessmentResult: ['sessionId', 'mode', 'assessmentId'],
+  AfterCall: ['sessionId'],
   CallFeedback: ['sessionId'],
+  FlagDetail: ['sessionId', 'n'],
   CallReplay: ['sessionId'],
   Transcript: ['sessionId'],
   TableRecap: ['tableId', 'sessionId'],
@@ -123,6 +124,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
         },
       },
       ...ROOT_PATHS,
+      FlagDetail: { path: 'feedback/flag', parse: { n: Number } },
     },
   } as LinkedConfig,
   getPathFromState: (state, options) => defaultPathFromState(withAddressParams(state), options),

@@ -133,17 +133,19 @@ describe('onboarding cache', () => {
 });
 
 describe('OnboardingCacheClearOnSignOut', () => {
-  it("removes only the signed-out learner's entry and the warm-start flag", async () => {
+  it("removes only the signed-out learner's entry, level and the warm-start flag", async () => {
     const entry = { profileCompleted: true, assessmentCompleted: false, updatedAt: NOW };
     await AsyncStorage.multiSet([
       [key('u1'), JSON.stringify(entry)],
       [key('u2'), JSON.stringify(entry)],
+      ['motion:lastSeenCefr:u1', 'B1'],
+      ['motion:lastSeenCefr:u2', 'B2'],
       ['drelk:warm_start_v1', '1'],
     ]);
     setFakeAuth({ isSignedIn: true, user: { id: 'u1' } });
     await render(<OnboardingCacheClearOnSignOut />);
     await act(async () => setFakeAuth({ isSignedIn: false, user: null }));
-    expect([...(await AsyncStorage.getAllKeys())]).toEqual([key('u2')]);
+    expect([...(await AsyncStorage.getAllKeys())].sort()).toEqual([key('u2'), 'motion:lastSeenCefr:u2']);
   });
 
   it("removes the learner's takes and listen files, keeping the shared spoken-text cache", async () => {

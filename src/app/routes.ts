@@ -53,7 +53,8 @@ export type RootStackParamList = {
   NuviSetup: undefined;
   AITutor: NuviTutorParams | undefined;
   CallFeedback: CallFeedbackParams;
-  FlagDetail: { flag: unknown; sessionId?: string };
+  /** From an address only the session and the flag's number come: the flag is read again. */
+  FlagDetail: { flag?: unknown; sessionId?: string; n?: number };
   CallReplay: { sessionId: string };
   Transcript: { sessionId?: string; flags?: unknown[] };
   Weekly: undefined;

@@ -18,4 +18,8 @@ describe('the web page before the app draws', () => {
     expect(page).toContain('id="first-paint"');
     expect(page).toContain('%web_title%');
   });
+
+  it('takes the indicator out of sight and of the accessibility tree once the app has drawn', () => {
+    expect(page).toMatch(/body:has\(#root > \*\) #first-paint \{\s*display: none;/);
+  });
 });

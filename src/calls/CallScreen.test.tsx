@@ -217,6 +217,24 @@ describe('free talk', () => {
   });
 });
 
+describe('recent calls', () => {
+  it('are the three fixed example rows, with no request and never the empty list', async () => {
+    await openCallScreen();
+    expect(screen.getByText('Recent Calls')).toBeTruthy();
+    for (const [row, score] of [
+      ['Daily Routine · 12 min · 2 hours ago', '82'],
+      ['Travel Plans · 8 min · Yesterday', '75'],
+      ['Movies & TV · 10 min · 2 days ago', '88'],
+    ]) {
+      expect(screen.getByText(row)).toBeTruthy();
+      expect(screen.getByText(score)).toBeTruthy();
+    }
+    expect(screen.queryByText('No calls yet')).toBeNull();
+    expect(api.join).not.toHaveBeenCalled();
+    expect(api.checkStatus).not.toHaveBeenCalled();
+  });
+});
+
 describe('the first-call event', () => {
   it('is sent once per device, with the flow and topic, and then stored', async () => {
     await openCallScreen();

@@ -23,8 +23,9 @@ export const TOPICS = [
   'Books',
 ] as const;
 
-// Shown as they are: the list never fetches anything.
-export const DEMO_CALLS: RecentCall[] = [
+// Fixed example rows, the same three for every learner: this screen's recent-calls list is a
+// showcase by design and never fetches anything. They are not stand-ins for a missing request.
+export const FIXED_EXAMPLE_CALLS: RecentCall[] = [
   {
     id: '1',
     partnerName: 'Lena K.',
@@ -298,7 +299,7 @@ export function CallScreen() {
         paddingBottom: insets.bottom + spacing.xl,
         gap: spacing.s,
       }}
-      data={DEMO_CALLS}
+      data={FIXED_EXAMPLE_CALLS}
       keyExtractor={(call) => call.id}
       ListHeaderComponent={head}
       ListEmptyComponent={

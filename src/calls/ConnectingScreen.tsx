@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, {
   Easing,
   interpolate,
@@ -27,6 +27,7 @@ import { useChai } from '@/design/ThemeProvider';
 import { useReduceMotion } from '@/design/useReduceMotion';
 import { useUser } from '@/platform/auth';
 import { livekitApi } from '@/services/livekitApi';
+import { useAppWindow } from '@/design/useAppWindow';
 
 import { connectingFirstName, COUNTDOWN_FROM, ICEBREAKERS, myInitials, partnerInitials } from './connecting';
 import { ME_PALETTE, PARTNER_PALETTE } from './duet';
@@ -117,7 +118,7 @@ function WarmGlow({
   stage: string;
   top: number;
 }) {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useAppWindow();
   const style = useAnimatedStyle(() => ({ opacity: progress.value }));
   return (
     <Animated.View testID="warm-glow" pointerEvents="none" style={[StyleSheet.absoluteFill, style]}>
@@ -234,7 +235,7 @@ export function ConnectingScreen() {
     burst.set(withDelay(550, withTiming(1, { duration: 1000, easing: BURST_EASE })));
   }, [reduce, fly, warm, flash, burst]);
   const insets = useSafeAreaInsets();
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   const stageWidth = width - 48;
   const burstColors = useMemo(
     () => [chai.accent, ME_PALETTE.base[1], PARTNER_PALETTE.base[1], chai.onStage, ME_PALETTE.base[2]],

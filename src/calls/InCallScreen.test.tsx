@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { renderInStack, routeStub } from '@/onboarding/testing/renderInStack';
+import { SocketService } from '@/services/SocketService';
 import { setFakeAuth } from '@/test/fakeAuth';
 
 import { FakeVoiceRoom, fakeParticipant } from './testing/fakeVoiceRoom';
@@ -168,5 +169,27 @@ describe('InCallScreen', () => {
     const ok = (alert.mock.calls[0][2] as { onPress: () => void }[])[0];
     await act(async () => ok.onPress());
     expect(screen.getByTestId('route-Home')).toBeTruthy();
+  });
+
+  it('a ringing direct call has a Cancel that withdraws the call and goes back, with no No Answer later', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const decline = jest
+      .spyOn(SocketService.getInstance(), 'declineCall')
+      .mockImplementation(() => undefined);
+    await open({ sessionId: 'conv-1', isDirect: true, isCaller: true, partnerName: 'Sam' });
+    expect(screen.getByText('Connecting…')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await flush();
+    expect(decline).toHaveBeenCalledTimes(1);
+    expect(decline).toHaveBeenCalledWith('conv-1');
+    expect(screen.getByTestId('route-Home')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(30000));
+    expect(alert).not.toHaveBeenCalled();
+    expect(decline).toHaveBeenCalledTimes(1);
+  });
+
+  it('a matched call that is still connecting has no Cancel', async () => {
+    await open({ sessionId: 's1', partnerName: 'Sam' });
+    expect(screen.queryByRole('button', { name: 'Cancel' })).toBeNull();
   });
 });

@@ -3,72 +3,27 @@ import { useFocusEffect, useRoute } from '@react-navigation/native';
 import { useKeepAwake } from 'expo-keep-awake';
 import { StatusBar } from 'expo-status-bar';
 import { memo, useCallback, useEffect, useState } from 'react';
-import { Alert, BackHandler, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import Animated, {
-  FadeIn,
-  FadeInDown,
-  type SharedValue,
-  useAnimatedReaction,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-} from 'react-native-reanimated';
+import { Alert, BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import Animated, { FadeIn, FadeInDown } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme, useChai } from '@/design/ThemeProvider';
 import { useReduceMotion } from '@/design/useReduceMotion';
 import { assertVoiceRoomSupport } from '@/platform/voiceRoomSupport';
+import { useAppWindow } from '@/design/useAppWindow';
 
 import { CallTelemetry } from './CallTelemetry';
 import { CallTimer, CoachingHintToast, LiveTargetsChip, PromptCard } from './callWidgets';
 import { DuetOrbs, type DuetMotion, LIVELY_MS, useDuetSignals } from './duet';
 import { ORB_XA, ORB_XB } from './duet/duetMath';
 import type { InCallParams } from './routeParams';
+import { SpeakLabel } from './SpeakLabel';
 import { useCoachingHints } from './useCoachingHints';
 import { useInCall } from './useInCall';
 import { VoiceRoomProvider } from './voiceRoomContext';
 
 // Loading this screen fails at once without voice-room support, so the route falls back.
 assertVoiceRoomSupport();
-
-export const SPEAK_ON = 0.12;
-export const SPEAK_HOLD_MS = 600;
-
-function SpeakLabel({ level, muted, x }: { level: SharedValue<number>; muted: boolean; x: number }) {
-  const chai = useChai();
-  const on = useSharedValue(0);
-  const lastLoud = useSharedValue(0);
-  useAnimatedReaction(
-    () => level.value,
-    (value) => {
-      const now = Date.now();
-      if (value > SPEAK_ON) lastLoud.value = now;
-      const target = now - lastLoud.value < SPEAK_HOLD_MS ? 1 : 0;
-      if (target === 1 && on.value < 0.5) on.value = withTiming(1, { duration: 160 });
-      else if (target === 0 && on.value > 0.5) on.value = withTiming(0, { duration: 400 });
-    },
-  );
-  const speaking = useAnimatedStyle(() => ({ opacity: on.value }));
-  const listening = useAnimatedStyle(() => ({ opacity: 1 - on.value }));
-  return (
-    <View
-      importantForAccessibility="no-hide-descendants"
-      accessibilityElementsHidden
-      style={[styles.label, { left: x - 50 }]}
-    >
-      {muted ? (
-        <Text style={[styles.labelText, { color: chai.danger }]}>MUTED</Text>
-      ) : (
-        <>
-          <Animated.Text style={[styles.labelText, { color: chai.accent }, speaking]}>SPEAKING</Animated.Text>
-          <Animated.Text style={[styles.labelText, styles.overlay, { color: chai.onStageMuted }, listening]}>
-            LISTENING
-          </Animated.Text>
-        </>
-      )}
-    </View>
-  );
-}
 
 const DuetHero = memo(function DuetHero({
   myInitial,
@@ -81,7 +36,7 @@ const DuetHero = memo(function DuetHero({
   muted: boolean;
   onSilent: (silent: boolean) => void;
 }) {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useAppWindow();
   const reduce = useReduceMotion();
   const signals = useDuetSignals();
   const [lively, setLively] = useState(true);
@@ -145,7 +100,7 @@ export function InCallScreen() {
   const chai = useChai();
   const { spacing } = useAppTheme();
   const insets = useSafeAreaInsets();
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   const hints = useCoachingHints();
   const call = useInCall(params, hints.pushHint);
   // The screen stays on for the whole call; a device that refuses is no reason to fail the call.
@@ -181,6 +136,16 @@ export function InCallScreen() {
           <Text style={{ ...chai.type.title, color: chai.onStage, marginVertical: 16 }}>Connecting…</Text>
         </Animated.View>
         {prompt}
+        {call.waiting ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Cancel"
+            onPress={call.cancelCall}
+            style={[styles.end, styles.cancel, { backgroundColor: chai.danger }]}
+          >
+            <Text style={{ ...chai.type.bodyStrong, color: chai.onAccent }}>Cancel</Text>
+          </Pressable>
+        ) : null}
       </View>
     );
   }
@@ -318,13 +283,11 @@ const styles = StyleSheet.create({
   liveDot: { width: 6, height: 6, borderRadius: 3 },
   banner: { flexDirection: 'row', gap: 8, alignSelf: 'center', padding: 8, borderRadius: 12, marginTop: 8 },
   labels: { height: 14 },
-  label: { position: 'absolute', width: 100, height: 14, alignItems: 'center' },
-  labelText: { fontSize: 11, fontWeight: '600', letterSpacing: 1 },
-  overlay: { position: 'absolute' },
   drop: { padding: 20, gap: 8, borderRadius: 20 },
   dropButton: { paddingVertical: 10 },
   dock: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 16, paddingTop: 16 },
   round: { width: 56, height: 56, borderRadius: 28, alignItems: 'center', justifyContent: 'center' },
+  cancel: { marginTop: 24, justifyContent: 'center' },
   end: {
     flexDirection: 'row',
     gap: 8,

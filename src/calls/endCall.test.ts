@@ -101,7 +101,7 @@ describe('endCall', () => {
       '[InCall] endSession failed, retrying (3 left)...',
       '[InCall] endSession failed, retrying (2 left)...',
       '[InCall] endSession failed, retrying (1 left)...',
-      '[InCall] All endSession retries failed: server down',
+      '[InCall] All endSession retries failed: 503 server down',
     ]);
     expect(deps.leave).toHaveBeenCalledTimes(1);
   });
@@ -153,15 +153,20 @@ describe('endCall', () => {
     expect(logs.filter((line) => line.startsWith('[Bridge Sync] Skipping'))).toHaveLength(1);
   });
 
-  it('writes bridge failures by status or message and still navigates', async () => {
+  it('writes bridge failures by status and masked message and still navigates', async () => {
     const { endCall, deps } = setup();
+    const jwt = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJ1c2VyXzEyMyJ9.c2lnbmF0dXJlLXZhbHVl';
     deps.bridge.addMinutes.mockRejectedValue(Object.assign(new Error('nope'), { status: 401 }));
-    deps.bridge.incrementStreak.mockRejectedValue(new Error('gone'));
+    deps.bridge.incrementStreak.mockRejectedValue(new Error(`no streak for maria@example.com with ${jwt}`));
     await endCall(false);
     await Promise.resolve();
     expect(logs).toEqual(
-      expect.arrayContaining(['[Bridge Sync] minutes unauthorized (401).', '[Bridge Sync] streak failed: gone']),
+      expect.arrayContaining([
+        '[Bridge Sync] minutes unauthorized (401).',
+        '[Bridge Sync] streak failed: no streak for [email] with [token]',
+      ]),
     );
+    expect(logs.join('\n')).not.toMatch(/maria|eyJ/);
     expect(deps.leave).toHaveBeenCalled();
   });
 });

@@ -2,7 +2,7 @@ import type { AnalyticsProperties } from '@/services/analytics';
 import type { BridgeCefrSync } from '@/services/bridgeApi';
 import type { SessionEndRecord } from '@/services/sessionsApi';
 import type { VoiceRoom } from '@/platform/voiceRoom';
-import { logLine } from '@/core/logFailure';
+import { failureFacts, logFailure, logLine } from '@/core/logFailure';
 
 export const PLACEHOLDER_SESSION_ID = 'session-id';
 export const END_RETRIES = 3;
@@ -55,21 +55,16 @@ export function isRealSessionId(sessionId: string | undefined): sessionId is str
   return !!sessionId && sessionId !== PLACEHOLDER_SESSION_ID;
 }
 
-const errorMessage = (error: unknown) =>
-  error instanceof Error ? error.message : typeof error === 'string' ? error : 'unknown error';
-
-const statusOf = (error: unknown): unknown =>
-  error && typeof error === 'object'
-    ? ((error as { status?: unknown; response?: { status?: unknown } }).status ??
-      (error as { response?: { status?: unknown } }).response?.status)
-    : undefined;
-
+/**
+ * A failed bridge write. A refusal is a fixed line; anything else goes through the one failure
+ * log, as bridge replies and errors echo e-mail addresses and tokens.
+ */
 export function logBridgeSyncError(label: string, error: unknown): void {
-  if (statusOf(error) === 401) {
+  if (failureFacts(error).status === 401) {
     logLine('warn', `[Bridge Sync] ${label} unauthorized (401).`);
     return;
   }
-  logLine('warn', `[Bridge Sync] ${label} failed:`, errorMessage(error));
+  logFailure(`[Bridge Sync] ${label} failed:`, error);
 }
 
 let bridgeSkipWarned = false;
@@ -93,7 +88,7 @@ async function submitResult(deps: EndCallDeps, sessionId: string): Promise<void>
       return;
     } catch (error) {
       if (retriesLeft === 0) {
-        logLine('error', '[InCall] All endSession retries failed:', errorMessage(error));
+        logFailure('[InCall] All endSession retries failed:', error, 'error');
         return;
       }
       logLine('warn', `[InCall] endSession failed, retrying (${retriesLeft} left)...`);
@@ -166,7 +161,7 @@ export function createEndCall(deps: EndCallDeps) {
         .sendData(new TextEncoder().encode(END_SIGNAL))
         .then(() => logLine('debug', '[InCall] Broadcasted end_session signal'))
         .catch((error: unknown) =>
-          logLine('warn', '[InCall] Failed to send end_session signal:', errorMessage(error)),
+          logFailure('[InCall] Failed to send end_session signal:', error),
         );
     }
 
@@ -178,12 +173,12 @@ export function createEndCall(deps: EndCallDeps) {
       }
       const room = deps.state().room;
       if (!remote && room && room.state === 'connected') {
-        await room
-          .disconnect()
-          .catch((error: unknown) => logLine('warn', '[InCall] Disconnect error:', errorMessage(error)));
+        await room.disconnect().catch((error: unknown) =>
+          logFailure('[InCall] Disconnect error:', error),
+        );
       }
     } catch (error) {
-      logLine('error', '[InCall] Failed to end session:', errorMessage(error));
+      logFailure('[InCall] Failed to end session:', error, 'error');
     }
 
     const end = deps.state();

@@ -287,10 +287,30 @@ export function useInCall(params: InCallParams, pushHint: (hint: CoachingHint) =
     return () => socket.offCallStatusUpdate(onStatus);
   }, [isDirect, conversationKey, sessionId, leave, sendStarted]);
 
+  // A caller who leaves before an answer, by Cancel or otherwise, withdraws the call, so it stops
+  // ringing for the other side; the server takes a caller's decline as that.
+  const ringingOut = useRef(false);
+  useEffect(() => {
+    ringingOut.current = waiting && isDirect && isCaller;
+  }, [waiting, isDirect, isCaller]);
+  const withdraw = useCallback(() => {
+    if (!ringingOut.current) return;
+    ringingOut.current = false;
+    if (conversationKey) SocketService.getInstance().declineCall(conversationKey);
+  }, [conversationKey]);
+  useEffect(() => withdraw, [withdraw]);
+  const cancelled = useRef(false);
+  const cancelCall = useCallback(() => {
+    cancelled.current = true;
+    withdraw();
+    void endCall(false, { kind: 'back' });
+  }, [withdraw, endCall]);
+
   // No answer: the alert's OK and the end sequence share one way back.
   useEffect(() => {
     if (!waiting || callStatus !== 'calling') return;
     const timer = setTimeout(() => {
+      if (cancelled.current) return;
       Alert.alert('No Answer', `${partnerName} didn't join the call.`, [
         { text: 'OK', onPress: () => leave({ kind: 'back' }) },
       ]);
@@ -392,6 +412,7 @@ export function useInCall(params: InCallParams, pushHint: (hint: CoachingHint) =
     toggleMute,
     toggleSpeaker,
     endCall,
+    cancelCall,
     waitForPartner: () => setDropCountdown(DROP_COUNTDOWN_S),
   };
 }

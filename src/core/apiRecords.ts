@@ -71,6 +71,33 @@ export function asList<T = unknown>(raw: unknown): T[] {
   return Array.isArray(raw) ? (raw as T[]) : [];
 }
 
+/**
+ * At most `max` items of a list, each read by `read`, which drops what it returns null for. With
+ * `keyOf`, an item whose key came before is dropped too (an empty key is never a duplicate). The
+ * walk stops once `max` items are kept, so a huge list costs no more than a short one.
+ */
+export function readList<T>(
+  raw: unknown,
+  read: (item: unknown) => T | null,
+  max: number,
+  keyOf?: (item: T) => string,
+): T[] {
+  if (!Array.isArray(raw)) return [];
+  const kept: T[] = [];
+  const seen = new Set<string>();
+  for (let i = 0; i < raw.length && kept.length < max; i += 1) {
+    const item = read(raw[i]);
+    if (item === null) continue;
+    const key = keyOf?.(item) ?? '';
+    if (key) {
+      if (seen.has(key)) continue;
+      seen.add(key);
+    }
+    kept.push(item);
+  }
+  return kept;
+}
+
 /** The records of a list, or an empty list; elements that are no record are dropped. */
 export function asRecordList(raw: unknown): ApiRecord[] {
   return Array.isArray(raw) ? raw.filter(isRecord) : [];

@@ -142,6 +142,30 @@ describe('failureFacts', () => {
       { message: 'sign-in for [email] with Bearer [token] at https://h.example/x' },
     ],
     [
+      'a message with a room token, an own-audio key and a session id',
+      new Error('join dev-room.Qx7k2LpZ9aBc with /story-audio/me.wav?key=9f8e7d6c5b4a for sess_2abcDEF-xy_z'),
+      { message: 'join [token] with /story-audio/me.wav for [session]' },
+    ],
+    [
+      'a message with a URL-encoded e-mail and a bare key',
+      new Error('no user maria.lopez%40example.com (key=abc123&token=tok-9)'),
+      { message: 'no user [email] (key=[key]&token=[key])' },
+    ],
+    [
+      'a path naming a session and a URL-encoded e-mail',
+      new AxiosError('Request failed with status code 404', 'ERR_BAD_REQUEST', {
+        url: '/v1/client/sessions/sess_2abcDEF/users/maria.lopez%40example.com?key=1',
+        baseURL: 'https://auth.example.com',
+        headers: new AxiosHeaders(),
+      }),
+      {
+        status: 'network',
+        code: 'ERR_BAD_REQUEST',
+        message: 'Request failed with status code 404',
+        path: 'https://auth.example.com/v1/client/sessions/[session]/users/[email]',
+      },
+    ],
+    [
       'a parser message quoting the body',
       new SyntaxError(`Unexpected token '<', "<p>${NAME}</p>" is not valid JSON`),
       { message: `Unexpected token '…', "…" is not valid JSON` },

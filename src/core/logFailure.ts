@@ -36,17 +36,28 @@ export function pathWithoutQuery(url: string): string {
 }
 
 /**
- * Masks what a message must never carry: e-mail addresses, bearer tokens, JWT-like strings, the
- * queries of addresses, and the quoted text a JSON parser copies from the body it choked on.
+ * Masks the private parts a message or a path may carry: e-mail addresses (also URL-encoded),
+ * bearer tokens, JWT-like strings, room tokens, sign-in session ids and the keys of own-audio
+ * links.
  */
-export function scrubMessage(message: string): string {
-  return message
-    .replace(/"[^"]*"?/g, '"…"')
-    .replace(/(^|[^\w])'[^']*'?/g, "$1'…'")
-    .replace(/[^\s@]+@[^\s@]+/g, '[email]')
+function maskPrivate(text: string): string {
+  return text
+    .replace(/[^\s@/]+(?:@|%40)[^\s@/?#]+/gi, '[email]')
     .replace(/bearer\s+\S+/gi, 'Bearer [token]')
     .replace(/[\w-]{8,}\.[\w-]{8,}\.[\w-]{8,}/g, '[token]')
+    .replace(/dev-room\.[\w-]+/g, '[token]')
+    .replace(/\bsess_[\w-]+/g, '[session]')
+    .replace(/(^|[^\w])((?:key|token|sig|signature)=)[^&\s#)]+/gi, '$1$2[key]');
+}
+
+/**
+ * Masks what a message must never carry: the private parts above, the queries of addresses, and
+ * the quoted text a JSON parser copies from the body it choked on.
+ */
+export function scrubMessage(message: string): string {
+  return maskPrivate(message.replace(/"[^"]*"?/g, '"…"').replace(/(^|[^\w])'[^']*'?/g, "$1'…'"))
     .replace(/([a-z][\w+.-]*:\/\/[^\s?#]*)[?#]\S*/gi, '$1')
+    .replace(/(^|\s)(\/[^\s?#]*)[?#]\S*/g, '$1$2')
     .slice(0, MAX_MESSAGE);
 }
 
@@ -71,7 +82,8 @@ function pathOf(error: Loose): string | undefined {
   if (!base && !url) return undefined;
   // An absolute request address stands alone, as the client sends it.
   const whole = /^[a-z][\w+.-]*:\/\//i.test(url) ? url : `${base}${url}`;
-  return pathWithoutQuery(whole);
+  // Paths name learners too: an e-mail in a lookup, a session in a sign-in route.
+  return maskPrivate(pathWithoutQuery(whole));
 }
 
 /** What may be logged of a failure of any kind. */

@@ -1,7 +1,7 @@
 import { LEGACY_CACHE_KEYS, utcTodayKey } from './storageKeys';
 
 describe('utcTodayKey', () => {
-  // Jest runs in America/New_York, so the local date differs from the UTC one around midnight.
+  // Around UTC midnight the local date differs from the UTC one in any zone off UTC.
   afterAll(() => jest.useRealTimers());
 
   it.each([
@@ -14,10 +14,12 @@ describe('utcTodayKey', () => {
     expect(utcTodayKey()).toHaveLength(10);
   });
 
-  it('follows UTC, not the local calendar, just after UTC midnight', () => {
-    jest.useFakeTimers({ now: new Date('2027-01-02T00:00:01.000Z') });
-    expect(new Date().getDate()).toBe(1); // still 19:00 on the 1st in New York
-    expect(utcTodayKey()).toBe('2027-01-02');
+  it('follows UTC, not the local calendar, at the hour the two differ', () => {
+    // Behind UTC the local day lags just after UTC midnight; ahead of UTC it leads just before it.
+    const behindUtc = new Date('2027-01-02T00:00:00.000Z').getTimezoneOffset() > 0;
+    const now = behindUtc ? '2027-01-02T00:00:01.000Z' : '2027-01-01T23:59:59.000Z';
+    jest.useFakeTimers({ now: new Date(now) });
+    expect(utcTodayKey()).toBe(now.slice(0, 10));
   });
 });
 

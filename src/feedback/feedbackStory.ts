@@ -1,5 +1,5 @@
 import type { SkillCategory } from '@/design/tokens';
-import { type ApiRecord, asList, asRecord, isRecord, toIdText } from '@/core/apiRecords';
+import { type ApiRecord, asList, asRecord, isRecord, readList, toIdText } from '@/core/apiRecords';
 
 // The story-style feedback of one call as the server builds it, and the readers that turn a reply
 // into it. Optional parts arrive missing, null or mistyped; the readers give screens one shape.
@@ -308,7 +308,11 @@ export function toEvidenceItem(raw: unknown): EvidenceItem | null {
   };
 }
 
-const present = <T>(items: (T | null)[]): T[] => items.filter((item): item is T => item !== null);
+// One tile per skill, and no more fixes or evidence than a call can have.
+const MAX_PILLARS = 4;
+const MAX_FIXES = 50;
+const MAX_EVIDENCE = 200;
+const byName = (pillar: StoryPillar) => pillar.name;
 
 /** Reads a ready story; a body without a score is no story at all. */
 export function toFeedbackStory(raw: unknown): FeedbackStory {
@@ -334,17 +338,17 @@ export function toFeedbackStory(raw: unknown): FeedbackStory {
       next: text(level.next),
       pointsToNext: num(level.pointsToNext),
     },
-    pillars: present(records(raw.pillars).map(readPillar)),
+    pillars: readList(raw.pillars, (item) => (isRecord(item) ? readPillar(item) : null), MAX_PILLARS, byName),
     pillarDetail: readPillarDetail(raw.pillarDetail),
     structure: text(raw.structure),
     debate: isRecord(raw.debate) ? raw.debate : null,
     positives: texts(raw.positives),
     bestMoment: toStoryMoment(raw.bestMoment),
     partner: toStoryPartner(raw.partner),
-    fixes: present(asList(raw.fixes).map(toStoryFix)),
+    fixes: readList(raw.fixes, toStoryFix, MAX_FIXES),
     moreFixes: Math.max(0, whole(raw.moreFixes) ?? 0),
     nextTip: toStoryTip(raw.nextTip),
-    evidence: present(asList(raw.evidence).map(toEvidenceItem)),
+    evidence: readList(raw.evidence, toEvidenceItem, MAX_EVIDENCE, (item) => item.key),
     hiddenKeys: texts(raw.hiddenKeys),
   };
 }

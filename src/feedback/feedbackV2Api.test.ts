@@ -5,6 +5,7 @@ import { join } from 'path';
 import { pathToFileURL } from 'url';
 
 import { aiClient, client, setAuthTokenFetcher } from '@/services/http';
+import { NoListError } from '@/services/sessionsApi';
 import {
   installNativeFormData,
   readMultipart,
@@ -122,13 +123,16 @@ describe('the other reads', () => {
     await expect(feedbackV2Api.getReviewSummary()).resolves.toEqual({ streak: 3 });
   });
 
-  it.each<[string, string | undefined, unknown, unknown[]]>([
+  it.each<[string, string | undefined, unknown, unknown[] | null]>([
     ['a bare list', undefined, [{ id: 's1' }, 'junk'], [{ id: 's1' }]],
     ['an items list', 'recent', { items: [{ id: 's2' }] }, [{ id: 's2' }]],
-    ['neither', 'all', { sessions: [{ id: 's3' }] }, []],
+    ['neither, which is a failure', 'all', { sessions: [{ id: 's3' }] }, null],
+    ['null, which is a failure', 'all', null, null],
   ])('listSessions with %s', async (_name, filter, body, expected) => {
-    server.on('GET', '/sessions', { body });
-    await expect(feedbackV2Api.listSessions(filter)).resolves.toEqual(expected);
+    server.on('GET', '/sessions', { body: body as ScriptedReply['body'] });
+    const call = feedbackV2Api.listSessions(filter);
+    if (expected) await expect(call).resolves.toEqual(expected);
+    else await expect(call).rejects.toBeInstanceOf(NoListError);
     expect(server.requests[0].query).toEqual({ filter: filter ?? 'all' });
   });
 

@@ -3,7 +3,7 @@ import { type HomePracticeAssessResult, toHomePracticeAssessResult } from '@/ser
 import { type ApiRecord, isRecord, type SessionListItem } from '@/core/apiRecords';
 import { aiClient, client } from '@/services/http';
 import { appendAudioFile, MULTIPART_HEADERS } from '@/services/multipart';
-import { unwrapSessionsListResponse } from '@/services/sessionsApi';
+import { requireSessionsList } from '@/services/sessionsApi';
 
 import {
   MalformedReplyError,
@@ -57,7 +57,7 @@ export const feedbackV2Api = {
     recordOrThrow((await client.get<unknown>('/review/summary')).data, 'review summary'),
 
   listSessions: async (filter = 'all'): Promise<SessionListItem[]> =>
-    unwrapSessionsListResponse((await client.get<unknown>('/sessions', { params: { filter } })).data).filter(
+    requireSessionsList((await client.get<unknown>('/sessions', { params: { filter } })).data).filter(
       isRecord,
     ),
 

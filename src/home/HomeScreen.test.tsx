@@ -13,6 +13,7 @@ import { utcTodayKey } from '@/core/storageKeys';
 import { tasksApi } from '@/services/tasksApi';
 import { userApi } from '@/services/userApi';
 import * as scoreProfile from '@/tables/scoreProfile';
+import { tablesApi } from '@/tables/tablesApi';
 import { resetFakeAuth, setFakeAuth } from '@/test/fakeAuth';
 
 import { aliveApi } from './alive/aliveApi';
@@ -81,6 +82,22 @@ const HOME: HomeData = {
 };
 
 let newMessage: ((event: NewMessageEvent) => void) | null;
+let hubLoad: jest.SpyInstance;
+
+const TABLES = {
+  hot: [],
+  sparks: [
+    {
+      tableId: 's1',
+      topic: { category: 'TECH', question: 'Will robots cook?' },
+      interested: 1,
+      mine: false,
+      band: 'ALL',
+    },
+  ],
+  tonight: [],
+  circles: [],
+};
 
 function ParamsProbe() {
   const route = useRoute();
@@ -134,6 +151,7 @@ beforeEach(async () => {
   jest.spyOn(sessionsApi, 'listSessions').mockResolvedValue([]);
   jest.spyOn(userApi, 'getCurrentUserId').mockResolvedValue('db_1');
   jest.spyOn(bridgeApi, 'getBridgeUser').mockResolvedValue(null);
+  hubLoad = jest.spyOn(tablesApi, 'hub').mockResolvedValue(TABLES);
   const socket = SocketService.getInstance();
   jest.spyOn(socket, 'onNewMessage').mockImplementation((listener) => {
     newMessage = listener;
@@ -186,6 +204,18 @@ describe('HomeScreen', () => {
     expect(screen.queryByLabelText('Good to see you, Meera', hidden)).toBeNull();
     expect(screen.getByTestId('deck', hidden).props.children).toBe('brisk / Break the ice');
     expect(failure).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['alive', () => undefined],
+    ['classic', () => jest.spyOn(aliveApi, 'get').mockRejectedValue(new Error('down'))],
+  ])('the %s home shows the tables strip from an unfiltered hub', async (_name, arrange) => {
+    arrange();
+    await showHome();
+    await settle();
+    expect(hubLoad).toHaveBeenCalledWith(undefined);
+    expect(screen.getByText('Topic tables', hidden)).toBeTruthy();
+    expect(screen.getByText('Will robots cook?', hidden)).toBeTruthy();
   });
 
   it('keeps the alive layout for a learner with a last good copy when the refresh fails', async () => {

@@ -36,6 +36,7 @@ import { type LastPartner, lastPartnerOf } from './classic/lastPartner';
 import { callPartner, messagePartner } from './classic/partnerActions';
 import { QuivaHomeCarousel, type QuivaHomeCarouselHandle } from './carousel/QuivaHomeCarousel';
 import { useAliveHome } from './alive/useAliveHome';
+import { TablesStrip } from './TablesStripView';
 
 export const SCROLL_TO_DAILY_MS = 400;
 
@@ -308,6 +309,7 @@ export function HomeScreen() {
         onShowPhrase={() => carousel.current?.scrollToSlideKind('phrase_daily')}
         scrollEnabled={scrollEnabled}
         dailyCarousel={dailyCarousel}
+        tablesStrip={<TablesStrip />}
         refreshControl={
           <RefreshControl
             refreshing={aliveRefreshing}
@@ -345,6 +347,7 @@ export function HomeScreen() {
         scrollEnabled={scrollEnabled}
         headerActions={headerActions}
         carousel={dailyCarousel}
+        tablesStrip={<TablesStrip />}
         callPartner={onCall}
         messagePartner={onMessage}
       />

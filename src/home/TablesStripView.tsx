@@ -6,9 +6,20 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { RootStackParamList } from '@/app/routes';
 import { useChai } from '@/design/ThemeProvider';
 import { useAnalytics } from '@/services/analytics';
+import {
+  HotTableCard,
+  LiveDot,
+  type LiveTable,
+  nextMeetupLabel,
+  type ScheduledTable,
+  ScheduledRow,
+  SparkRow,
+  type TableSpark,
+  useTablesHub,
+} from '@/tables';
 
 // The home's strip of group tables. The hub hook and the table cards belong to the tables feature;
-// they come in through `kit`, so the strip holds no hub of its own.
+// the view takes them through its props and `kit`, so its rules are tested without a hub.
 
 export interface StripLiveTable {
   id: string;
@@ -173,3 +184,25 @@ const styles = StyleSheet.create({
   tonight: { marginTop: 20 },
   circle: { padding: 16, gap: 2 },
 });
+
+const TABLES_KIT: TablesKit<LiveTable, TableSpark, ScheduledTable> = {
+  HotTableCard,
+  SparkRow,
+  ScheduledRow,
+  LiveDot,
+  nextMeetupLabel,
+};
+
+/** The strip on either home: its own hub, loaded on focus and polled while the home has focus. */
+export function TablesStrip() {
+  const { hub, failed, toggleSpark, toggleRsvp } = useTablesHub();
+  return (
+    <TablesStripView
+      hub={hub}
+      failed={failed}
+      toggleSpark={toggleSpark}
+      toggleRsvp={toggleRsvp}
+      kit={TABLES_KIT}
+    />
+  );
+}

@@ -155,6 +155,20 @@ describe('mergeHomeWithProgress', () => {
     expect(mergeHomeWithProgress(record, withPatch)).toEqual(expected);
   });
 
+  it.each<[string, HomeData | null, number, unknown]>([
+    [
+      "a record's own stage and call to action win",
+      { stage: 2, primaryCTA: { label: 'Go' } },
+      2,
+      { label: 'Go' },
+    ],
+    ["a record without them takes the patch's", { header: { score: 0 } }, 4, { label: 'Practise' }],
+    ["no record takes the patch's", null, 4, { label: 'Practise' }],
+  ])('%s', (_name, record, stage, primaryCTA) => {
+    const merged = mergeHomeWithProgress(record, { ...patch, stage: 4, primaryCTA: { label: 'Practise' } });
+    expect(merged).toMatchObject({ stage, primaryCTA });
+  });
+
   it('carries none of the record fields it does not list', () => {
     const merged = mergeHomeWithProgress({ header: {}, ...({ extra: 1 } as object) }, null);
     expect(merged).not.toHaveProperty('extra');

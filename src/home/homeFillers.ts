@@ -7,6 +7,9 @@ import type { HomeData, HomeHeader, HomeSkills } from './homeData';
 export interface ProgressHomePatch {
   header: HomeHeader;
   skills: HomeSkills;
+  /** Stand in for the record's own when it has none. */
+  stage?: number;
+  primaryCTA?: unknown;
 }
 
 const FALLBACK_LEVEL = 'A2';
@@ -71,9 +74,9 @@ export function mergeHomeWithProgress(
 ): HomeData | null {
   if (!record?.header && !patch?.header) return null;
   return {
-    stage: record?.stage ?? 1,
+    stage: record?.stage ?? patch?.stage ?? 1,
     header: { ...record?.header, ...patch?.header },
-    primaryCTA: record?.primaryCTA,
+    primaryCTA: record?.primaryCTA ?? patch?.primaryCTA,
     skills: {
       ...record?.skills,
       ...patch?.skills,

@@ -75,6 +75,30 @@ describe('sign-up with an e-mail code', () => {
     expect(screen.getByText('Enter the 6-digit code sent to   ada@example.com ')).toBeTruthy();
   });
 
+  it('Enter signs up from either field, and the code field takes focus and verifies on Enter', async () => {
+    fakeSignUp.attemptEmailAddressVerification.mockResolvedValue({
+      status: 'complete',
+      createdSessionId: 'sess_1',
+    });
+    await openLogin('signUp');
+    // Enter in the e-mail field with no password yet sends nothing.
+    await fireEvent.changeText(screen.getByLabelText('Enter your email'), 'ada@example.com');
+    await fireEvent(screen.getByLabelText('Enter your email'), 'submitEditing');
+    expect(fakeSignUp.create).not.toHaveBeenCalled();
+    await fireEvent.changeText(screen.getByLabelText('Enter your password'), 'pw');
+    await fireEvent(screen.getByLabelText('Enter your password'), 'submitEditing');
+    expect(fakeSignUp.create).toHaveBeenCalledTimes(1);
+
+    const field = screen.getByLabelText('Verification Code');
+    expect(field.props.autoFocus).toBe(true);
+    await fireEvent.changeText(field, '12345');
+    await fireEvent(field, 'submitEditing');
+    expect(fakeSignUp.attemptEmailAddressVerification).not.toHaveBeenCalled();
+    await fireEvent.changeText(field, '123456');
+    await fireEvent(field, 'submitEditing');
+    expect(fakeSignUp.attemptEmailAddressVerification).toHaveBeenCalledWith({ code: '123456' });
+  });
+
   it('enables the code button at exactly six characters and sends the code as typed', async () => {
     fakeSignUp.attemptEmailAddressVerification.mockResolvedValue({
       status: 'complete',

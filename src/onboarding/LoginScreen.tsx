@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import * as WebBrowser from 'expo-web-browser';
-import { type ComponentProps, useCallback, useState } from 'react';
+import { type ComponentProps, useCallback, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -59,6 +59,7 @@ function LoginStep({ flow, code }: { flow: LoginFlow; code?: StepProps }) {
   const insets = useSafeAreaInsets();
   const [screenHeight, setScreenHeight] = useState(0);
   const [subtitleBottom, setSubtitleBottom] = useState(0);
+  const passwordField = useRef<TextInput>(null);
   return (
     <View
       style={[styles.root, { backgroundColor: colors.background }]}
@@ -113,6 +114,11 @@ function LoginStep({ flow, code }: { flow: LoginFlow; code?: StepProps }) {
                   onChangeText={flow.setCode}
                   keyboardType="number-pad"
                   maxLength={6}
+                  autoFocus
+                  returnKeyType="go"
+                  onSubmitEditing={() => {
+                    if (flow.canVerify) void flow.handleVerify();
+                  }}
                 />
                 <GradientButton
                   label="Verify & Continue"
@@ -141,6 +147,12 @@ function LoginStep({ flow, code }: { flow: LoginFlow; code?: StepProps }) {
                   onChangeText={flow.setEmail}
                   keyboardType="email-address"
                   autoCorrect={false}
+                  returnKeyType="next"
+                  // Enter goes on to the password while it is empty, and signs in once it is not.
+                  onSubmitEditing={() => {
+                    if (!flow.password) passwordField.current?.focus();
+                    else if (!flow.busy) void flow.handleEmailAuth();
+                  }}
                 />
                 <Field
                   icon="lock-closed-outline"
@@ -148,6 +160,11 @@ function LoginStep({ flow, code }: { flow: LoginFlow; code?: StepProps }) {
                   value={flow.password}
                   onChangeText={flow.setPassword}
                   secureTextEntry={!flow.passwordShown}
+                  ref={passwordField}
+                  returnKeyType="go"
+                  onSubmitEditing={() => {
+                    if (!flow.busy) void flow.handleEmailAuth();
+                  }}
                   trailing={
                     <Pressable
                       accessibilityRole="button"
@@ -213,7 +230,9 @@ function Field({
   icon,
   trailing,
   ...input
-}: { icon: IconName; trailing?: React.ReactNode } & ComponentProps<typeof TextInput>) {
+}: { icon: IconName; trailing?: React.ReactNode; ref?: React.Ref<TextInput> } & ComponentProps<
+  typeof TextInput
+>) {
   const theme = useAppTheme();
   return (
     <View style={[styles.field, { borderColor: theme.colors.border, borderRadius: theme.borderRadius.m }]}>

@@ -1,7 +1,7 @@
 import { addCalendarMonths, goalByIso, horizonLabel, splitName } from './profile';
 
 describe('addCalendarMonths', () => {
-  // Local times: Jest runs in America/New_York.
+  // Local times, in whatever zone Jest runs.
   it.each([
     ['2027-01-31T09:30:00', 1, '2027-03-03T09:30:00'],
     ['2028-01-31T09:30:00', 1, '2028-03-02T09:30:00'],
@@ -14,7 +14,9 @@ describe('addCalendarMonths', () => {
   });
 
   it('writes the goal date as UTC ISO text with milliseconds', () => {
-    expect(goalByIso(new Date('2027-01-15T23:59:00'), 3)).toBe('2027-04-16T03:59:00.000Z');
+    const goal = goalByIso(new Date('2027-01-15T23:59:00'), 3);
+    expect(goal).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:00\.000Z$/);
+    expect(goal).toBe(new Date('2027-04-15T23:59:00').toISOString());
   });
 });
 

@@ -18,6 +18,11 @@ export interface AssessmentResultParams {
   result?: AssessmentResults;
   sessionId?: string | number;
   mode?: 'onboarding' | 'review';
+  /**
+   * The just-finished assessment's id, kept in the address so that a reload reads its result again;
+   * unlike `sessionId` it leaves the screen in onboarding mode.
+   */
+  assessmentId?: string | number;
 }
 
 export interface ScoreSkillDetail {

@@ -2,15 +2,28 @@ import * as Crypto from 'expo-crypto';
 import { Directory, File, Paths } from 'expo-file-system';
 import { downloadAsync } from 'expo-file-system/legacy';
 
-import { type AudioFilesPort, LISTEN_FILE_PREFIX } from './audioFiles.types';
+import {
+  type AudioFilesPort,
+  LISTEN_FILE_PREFIX,
+  pendingTakeName,
+  readPendingTakeRecord,
+} from './audioFiles.types';
 
-export type { AudioFilesPort, AudioTake, OpenedAudio } from './audioFiles.types';
+export type { AudioFilesPort, AudioTake, OpenedAudio, PendingTake } from './audioFiles.types';
 export { LISTEN_FILE_PREFIX } from './audioFiles.types';
 
 // On the phone every audio file is a file in the app's cache directory; a reference is its address.
 
 // Where the recorder writes its takes (expo-audio's "Audio" folder in the cache directory).
 const TAKES_FOLDER = 'Audio';
+// Takes waiting to upload live in the documents directory, which the system does not clear.
+const PENDING_FOLDER = 'pending-takes';
+
+const pendingFiles = (learnerId: string) => {
+  const folder = new Directory(Paths.document, PENDING_FOLDER);
+  const name = pendingTakeName(learnerId);
+  return { folder, audio: new File(folder, `${name}.m4a`), record: new File(folder, `${name}.json`) };
+};
 
 /** A unique sibling of `target` to fill before it is moved into place. */
 const partFileFor = (target: File) => new File(Paths.cache, `${target.name}.${Crypto.randomUUID()}.part`);
@@ -90,5 +103,29 @@ export const audioFiles: AudioFilesPort = {
     } catch {
       // As above.
     }
+  },
+
+  async keepPendingTake(learnerId, { uri, mime, name, day }) {
+    const { folder, audio, record } = pendingFiles(learnerId);
+    if (!folder.exists) folder.create({ intermediates: true });
+    if (uri !== audio.uri) await new File(uri).copy(audio, { overwrite: true });
+    record.write(JSON.stringify({ mime, name, day }));
+  },
+
+  async findPendingTake(learnerId) {
+    const { audio, record } = pendingFiles(learnerId);
+    try {
+      if (!audio.exists || !record.exists) return null;
+      const kept = readPendingTakeRecord(JSON.parse(await record.text()));
+      return kept ? { ...kept, uri: audio.uri } : null;
+    } catch {
+      return null;
+    }
+  },
+
+  async removePendingTake(learnerId) {
+    const { audio, record } = pendingFiles(learnerId);
+    deleteQuietly(audio);
+    deleteQuietly(record);
   },
 };

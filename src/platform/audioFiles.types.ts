@@ -34,6 +34,35 @@ export interface AudioFilesPort {
   releaseTake(uri: string): void;
   /** Removes the learner's recorded takes and listen files; the shared spoken-text cache stays. */
   clearLearnerAudio(): Promise<void>;
+  /**
+   * Keeps a take the server does not have yet, with its day, for the learner (one per learner),
+   * so that it outlives a restart of the app and the loss of the session.
+   */
+  keepPendingTake(learnerId: string, take: PendingTake): Promise<void>;
+  /** The learner's kept take, whose `uri` uploads like a fresh take; null when there is none. */
+  findPendingTake(learnerId: string): Promise<PendingTake | null>;
+  /** Drops the learner's kept take; failures are ignored. */
+  removePendingTake(learnerId: string): Promise<void>;
+}
+
+/** A take waiting to upload: the take and the day it was recorded for. */
+export interface PendingTake extends AudioTake {
+  day: string;
+}
+
+/**
+ * A file-name-safe form of a learner id, for the names of their kept files. Every other character
+ * becomes "-{code}-", and only an escape makes a "-", so two ids never share a name.
+ */
+export const pendingTakeName = (learnerId: string) =>
+  `pending_take_${learnerId.replace(/[^A-Za-z0-9_]/g, (c) => `-${c.charCodeAt(0).toString(16)}-`)}`;
+
+/** The kept record of a pending take, or null when it is not one. */
+export function readPendingTakeRecord(raw: unknown): Omit<PendingTake, 'uri'> | null {
+  if (typeof raw !== 'object' || raw === null) return null;
+  const { mime, name, day } = raw as Record<string, unknown>;
+  if (typeof mime !== 'string' || typeof name !== 'string' || typeof day !== 'string') return null;
+  return { mime, name, day };
 }
 
 /** Prefix of downloaded remote audio; per learner, unlike the spoken-text cache. */

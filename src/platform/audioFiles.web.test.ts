@@ -163,6 +163,52 @@ describe('clearLearnerAudio in the browser', () => {
   });
 });
 
+describe('a take waiting to upload, in the browser', () => {
+  const WEBM = Uint8Array.from([0x1a, 0x45, 0xdf, 0xa3, 9, 8, 7]);
+  const kept = (uri: string) => ({ uri, mime: 'audio/webm', name: 'daily-speak.webm', day: '2027-01-01' });
+
+  it('outlives the page, its object URL and a sign-out, and uploads from where it is kept', async () => {
+    const store = cacheStorageBlobStore(fakeCacheStorage());
+    const first = setup(store);
+    await first.files.keepPendingTake('user_a', kept(first.take(WEBM, 'audio/webm')));
+    await first.files.clearLearnerAudio();
+
+    // A new page over the same storage: the recorder's address is long gone.
+    const later = setup(store);
+    const found = await later.files.findPendingTake('user_a');
+    expect(found).toEqual({ ...kept(found!.uri), uri: expect.stringMatching(/^audio-cache:/) });
+    const form = new FormData();
+    await later.files.appendTake(form, 'audio', found!.uri, found!.name);
+    const file = form.get('audio') as File;
+    expect(new Uint8Array(await file.arrayBuffer())).toEqual(WEBM);
+    expect(file.name).toBe('daily-speak.webm');
+    expect(later.fetch).not.toHaveBeenCalled();
+
+    // Kept again as it is (a resend that failed once more): nothing is read, nothing is lost.
+    await later.files.keepPendingTake('user_a', found!);
+    expect((await later.files.findPendingTake('user_a'))?.uri).toBe(found!.uri);
+  });
+
+  it('is kept per learner, and a removal takes only that learner’s', async () => {
+    const { files, take } = setup();
+    await files.keepPendingTake('user_a', kept(take(WEBM, 'audio/webm')));
+    await files.keepPendingTake('user/b', { ...kept(take(MP3_BYTES, 'audio/webm')), day: '2027-01-02' });
+
+    await files.removePendingTake('user_a');
+
+    expect(await files.findPendingTake('user_a')).toBeNull();
+    expect(await files.findPendingTake('user/b')).toMatchObject({ day: '2027-01-02' });
+    expect(await files.findPendingTake('user_b')).toBeNull();
+  });
+
+  it('finds nothing when the kept record is damaged', async () => {
+    const { files, store, take } = setup();
+    await files.keepPendingTake('user_a', kept(take(WEBM, 'audio/webm')));
+    await store.put('pending_take_user_a.json', new Blob(['{"day":'], { type: 'application/json' }));
+    expect(await files.findPendingTake('user_a')).toBeNull();
+  });
+});
+
 describe('nameForType', () => {
   it.each([
     ['capture.m4a', 'audio/webm;codecs=opus', 'capture.webm'],

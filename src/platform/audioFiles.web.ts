@@ -1,6 +1,11 @@
-import { type AudioFilesPort, LISTEN_FILE_PREFIX } from './audioFiles.types';
+import {
+  type AudioFilesPort,
+  LISTEN_FILE_PREFIX,
+  pendingTakeName,
+  readPendingTakeRecord,
+} from './audioFiles.types';
 
-export type { AudioFilesPort, AudioTake, OpenedAudio } from './audioFiles.types';
+export type { AudioFilesPort, AudioTake, OpenedAudio, PendingTake } from './audioFiles.types';
 export { LISTEN_FILE_PREFIX } from './audioFiles.types';
 
 // In a browser there is no file system: takes are `blob:` addresses from the recorder, and the
@@ -134,6 +139,13 @@ export function createWebAudioFiles(deps: WebAudioFilesDeps) {
   const nameOf = (ref: string) => (ref.startsWith(REF_PREFIX) ? ref.slice(REF_PREFIX.length) : null);
 
   const readTake = async (uri: string): Promise<Blob> => {
+    // A kept take lives in the store, not at a recorder's address.
+    const stored = nameOf(uri);
+    if (stored) {
+      const blob = await store.get(stored);
+      if (!blob) throw new Error('The kept recording is gone');
+      return blob;
+    }
     const reply = await deps.fetch(uri);
     if (!reply.ok) throw new Error(`The recording could not be read (${reply.status})`);
     return reply.blob();
@@ -206,6 +218,31 @@ export function createWebAudioFiles(deps: WebAudioFilesDeps) {
       } catch {
         // Best effort: the browser may have dropped the cache itself.
       }
+    },
+
+    async keepPendingTake(learnerId, { uri, mime, name, day }) {
+      const audio = pendingTakeName(learnerId);
+      // A take offered again after a restart is already where it is kept.
+      if (uri !== refOf(audio)) await store.put(audio, await readTake(uri));
+      const record = JSON.stringify({ mime, name, day });
+      await store.put(`${audio}.json`, new Blob([record], { type: 'application/json' }));
+    },
+
+    async findPendingTake(learnerId) {
+      const audio = pendingTakeName(learnerId);
+      try {
+        const [blob, meta] = await Promise.all([store.get(audio), store.get(`${audio}.json`)]);
+        if (!blob || !meta) return null;
+        const record = readPendingTakeRecord(JSON.parse(await meta.text()));
+        return record ? { ...record, uri: refOf(audio) } : null;
+      } catch {
+        return null;
+      }
+    },
+
+    async removePendingTake(learnerId) {
+      const audio = pendingTakeName(learnerId);
+      await Promise.all([store.delete(audio), store.delete(`${audio}.json`)]).catch(() => undefined);
     },
   };
 

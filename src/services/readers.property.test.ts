@@ -20,7 +20,7 @@ import { connectionsApi } from './connectionsApi';
 import { homePracticeApi } from './homePracticeApi';
 import { aiClient, client, getSessionsCount, getUpcomingSession } from './http';
 import { inCallCoachingApi } from './inCallCoachingApi';
-import { sessionsApi, unwrapSessionsListResponse } from './sessionsApi';
+import { NoListError, sessionsApi, unwrapSessionsListResponse } from './sessionsApi';
 import { readAcceptCallAck, readFriendRequest, readIncomingCall, readNewMessage } from './socketEvents';
 import { tasksApi } from './tasksApi';
 import { updateFor } from './updateCheck';
@@ -166,6 +166,11 @@ describe('plain readers give their declared kind for any JSON', () => {
   });
 });
 
+// A list read fails on a reply that holds no list; that failure is its declared answer too.
+const NO_LIST = Symbol('no list');
+const orNoList = (read: Promise<unknown>) =>
+  read.catch((error: unknown) => (error instanceof NoListError ? NO_LIST : Promise.reject(error)));
+
 describe('REST objects give their declared kind for any 200 reply', () => {
   // The body goes out as a server would send it: JSON text, parsed by the client itself.
   let body = '';
@@ -190,7 +195,7 @@ describe('REST objects give their declared kind for any 200 reply', () => {
   it.each<[string, () => Promise<unknown>, (out: unknown) => boolean]>([
     ['getSessionsCount', getSessionsCount, isFiniteNumber],
     ['getUpcomingSession', getUpcomingSession, (o) => o === null || isRecord(o)],
-    ['listSessions', () => sessionsApi.listSessions(), isRecordList],
+    ['listSessions', () => orNoList(sessionsApi.listSessions()), (o) => o === NO_LIST || isRecordList(o)],
     ['getSessionAnalysis', () => sessionsApi.getSessionAnalysis('s1'), isRecord],
     ['getConversations', () => chatApi.getConversations(), isRecordList],
     ['getMessages', () => chatApi.getMessages('c1'), isRecordList],
@@ -217,7 +222,11 @@ describe('REST objects give their declared kind for any 200 reply', () => {
       (o) => isRecord(o) && Object.values(o).every((v) => typeof v === 'boolean'),
     ],
     ['getTask', () => tasksApi.getTask('t1'), (o) => o === null || isTask(o)],
-    ['getPendingTasks', () => tasksApi.getPendingTasks(), (o) => Array.isArray(o) && o.every(isTask)],
+    [
+      'getPendingTasks',
+      () => orNoList(tasksApi.getPendingTasks()),
+      (o) => o === NO_LIST || (Array.isArray(o) && o.every(isTask)),
+    ],
     ['home practice status', () => homePracticeApi.getStatus(), isRecord],
   ])('%s', async (_name, call, holds) => {
     await fc.assert(

@@ -393,8 +393,24 @@ describe('envelopes', () => {
     expect(unwrapSessionsListResponse(raw)).toEqual(expected),
   );
 
+  it.each<[string, () => Promise<unknown>, string, unknown]>([
+    [
+      'a pending-task list that is an empty 204',
+      () => tasksApi.getPendingTasks(),
+      '/users/me/tasks/pending',
+      undefined,
+    ],
+    ['a pending-task list that is null', () => tasksApi.getPendingTasks(), '/users/me/tasks/pending', null],
+    ['a due-task reply without tasks', () => tasksApi.getDueTasks(), '/tasks/due', {}],
+    ['a session list that is an empty 204', () => sessionsApi.listSessions(), '/sessions', undefined],
+    ['a session list that is null', () => sessionsApi.listSessions(), '/sessions', null],
+    ['a session list of another shape', () => sessionsApi.listSessions(), '/sessions', { total: 3 }],
+  ])('fails on %s rather than reading it as none', async (_name, call, path, body) => {
+    server.on('GET', path, body === undefined ? { status: 204 } : { body });
+    await expect(call()).rejects.toThrow(/holds no list/);
+  });
+
   it.each<[string, () => Promise<unknown>, string, string, unknown, unknown]>([
-    ['a task list without tasks', () => tasksApi.getPendingTasks(), 'GET', '/users/me/tasks/pending', {}, []],
     [
       'a task list with malformed entries',
       () => tasksApi.getDueTasks(),

@@ -21,6 +21,24 @@ export function unwrapSessionsListResponse(raw: unknown): SessionListItem[] {
   });
 }
 
+/** A reply where a list was expected but none came (an empty 204, null, another shape). */
+export class NoListError extends Error {
+  constructor(what: string) {
+    super(`The ${what} reply holds no list`);
+    this.name = 'NoListError';
+  }
+}
+
+/**
+ * The session list of a reply that is one, bare or in `items`. Anything else is a failure, not
+ * "no calls": an empty reply would otherwise tell the learner their history is gone.
+ */
+export function requireSessionsList(raw: unknown): SessionListItem[] {
+  const isList = Array.isArray(raw) || (isRecord(raw) && Array.isArray(raw.items));
+  if (!isList) throw new NoListError('session list');
+  return unwrapSessionsListResponse(raw);
+}
+
 export interface SessionEndRecord {
   transcript?: unknown;
   actualDuration?: number;
@@ -30,7 +48,7 @@ export interface SessionEndRecord {
 
 export const sessionsApi = {
   listSessions: async (): Promise<SessionListItem[]> =>
-    unwrapSessionsListResponse((await client.get<unknown>('/sessions')).data),
+    requireSessionsList((await client.get<unknown>('/sessions')).data),
 
   getSessionAnalysis: async (sessionId: string, options?: { retry?: boolean }): Promise<SessionAnalysis> =>
     asRecord(

@@ -9,15 +9,19 @@ import {
 } from '@/core/apiRecords';
 import { client, okOr404 } from './http';
 import { appendAudioFile, MULTIPART_HEADERS } from './multipart';
+import { NoListError } from './sessionsApi';
 
 const ATTEMPT_TIMEOUT_MS = 30000;
 const CAROUSEL_SIZE = 5;
 
 const taskPath = (id: string) => `/tasks/${encodeURIComponent(id)}`;
 
+/** A list of tasks; a reply without one (an empty 204, null) is a failure, not "no tasks". */
 async function getTaskList(path: string): Promise<PracticeTask[]> {
   const { data } = await client.get<unknown>(path);
-  return toPracticeTaskList(asRecord(data).tasks);
+  const tasks = asRecord(data).tasks;
+  if (!Array.isArray(tasks)) throw new NoListError('task list');
+  return toPracticeTaskList(tasks);
 }
 
 export interface TaskAttempt {

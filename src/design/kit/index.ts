@@ -1,5 +1,6 @@
 export { PrimaryButton, SecondaryButton, TextButton, type IconName } from './Buttons';
 export { Card, PressCard, SectionLabel } from './Cards';
 export { Avatar, avatarFontSize, Chip, FlagMarker, SKILL_GLYPHS, Tag } from './Badges';
+export { ErrorView } from './ErrorView';
 export { initialsOf } from './initialsOf';
 export { raised } from './raised';

@@ -6,6 +6,7 @@ import { Alert, type AlertButton } from 'react-native';
 
 import { Providers, routeStub } from '@/onboarding/testing/renderInStack';
 import { connectionsApi } from '@/services/connectionsApi';
+import { sessionsApi } from '@/services/sessionsApi';
 import { resetFakeAuth, setFakeAuth } from '@/test/fakeAuth';
 
 import { feedbackParams, readAfterCall } from './afterCall';
@@ -89,6 +90,49 @@ describe('reading the call', () => {
   ])('%s hands the feedback screen its fields', (_name, params, rating, extra) => {
     const { partnerId: _partner, ...rest } = params;
     expect(feedbackParams(params, rating)).toEqual({ ...rest, ...extra });
+  });
+});
+
+describe('after a reload, with only the session in the address', () => {
+  const analysis = {
+    topic: 'Weekend plans',
+    participants: [{ user: { clerkId: 'user_asha' } }, { user: { clerkId: 'user_ravi', fname: 'Ravi' } }],
+  };
+
+  it('reads the call again by its id and goes on to its feedback with the partner', async () => {
+    const read = jest.spyOn(sessionsApi, 'getSessionAnalysis').mockResolvedValue(analysis);
+    jest
+      .spyOn(sessionsApi, 'listSessions')
+      .mockResolvedValue([{ id: 'other' }, { id: 'call-7', duration: 65 }]);
+    await openAfterCall({ sessionId: 'call-7' });
+    expect(read).toHaveBeenCalledWith('call-7');
+    expect(screen.getAllByRole('header')[0]).toHaveTextContent('1:05 with Ravi');
+    expect(screen.getByText('Weekend plans')).toBeTruthy();
+    await press('Great');
+    await press('See my feedback');
+    expect(navigationRef.getCurrentRoute()?.params).toMatchObject({
+      sessionId: 'call-7',
+      reviewee: 'user_ravi',
+      reviewRating: 5,
+    });
+  });
+
+  it('keeps the partner from the analysis when the list fails, with the length at zero', async () => {
+    jest.spyOn(sessionsApi, 'getSessionAnalysis').mockResolvedValue(analysis);
+    jest.spyOn(sessionsApi, 'listSessions').mockRejectedValue(new Error('offline'));
+    await openAfterCall({ sessionId: 'call-7' });
+    expect(screen.getAllByRole('header')[0]).toHaveTextContent('0:00 with Ravi');
+  });
+
+  it('says so in an error view when the session cannot be read, and goes home from it', async () => {
+    jest
+      .spyOn(sessionsApi, 'getSessionAnalysis')
+      .mockRejectedValue(Object.assign(new Error('Not found'), { response: { status: 404 } }));
+    jest.spyOn(sessionsApi, 'listSessions').mockResolvedValue([]);
+    await openAfterCall({ sessionId: 'call-7' });
+    expect(screen.getByText('This call could not be opened.')).toBeTruthy();
+    await press('Go home');
+    expect(routeNames()).toEqual(['MainTabs']);
   });
 });
 

@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Avatar, Card, initialsOf, PrimaryButton, SectionLabel } from '@/design/kit';
+import { Avatar, Card, ErrorView, initialsOf, PrimaryButton, SectionLabel } from '@/design/kit';
 import { useChai } from '@/design/ThemeProvider';
 
 import { RATINGS } from './afterCall';
@@ -96,6 +96,23 @@ export function AfterCallScreen() {
   const insets = useSafeAreaInsets();
   const view = useAfterCall();
   const { call } = view;
+  if (view.status === 'loading') {
+    return (
+      <View style={[styles.root, styles.loading, { backgroundColor: chai.ground }]}>
+        <ActivityIndicator size="large" color={chai.accent} accessibilityLabel="Loading your call" />
+      </View>
+    );
+  }
+  if (view.status === 'missing') {
+    return (
+      <ErrorView
+        title="This call could not be opened."
+        message="It may be an old link, or a call that is not in your account."
+        action="Go home"
+        onAction={view.close}
+      />
+    );
+  }
   return (
     <View style={[styles.root, { backgroundColor: chai.ground, paddingTop: insets.top + 8 }]}>
       <ScrollView contentContainerStyle={styles.content}>
@@ -151,6 +168,7 @@ export function AfterCallScreen() {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
+  loading: { alignItems: 'center', justifyContent: 'center' },
   content: { paddingHorizontal: 24, paddingBottom: 24, gap: 16 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 44 },
   avatars: { flexDirection: 'row', justifyContent: 'center', marginTop: 8 },

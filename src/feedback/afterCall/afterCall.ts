@@ -48,3 +48,38 @@ export function feedbackParams(
   const summary = readAfterCall(params);
   return summary.realCall ? { ...rest, reviewee: partnerId, reviewRating: rating } : rest;
 }
+
+const recordOf = (raw: unknown): Record<string, unknown> =>
+  typeof raw === 'object' && raw !== null && !Array.isArray(raw) ? (raw as Record<string, unknown>) : {};
+const listOf = (raw: unknown): unknown[] => (Array.isArray(raw) ? raw.slice(0, 20) : []);
+const finite = (raw: unknown): number | undefined =>
+  typeof raw === 'number' && Number.isFinite(raw) && raw >= 0 ? raw : undefined;
+
+/** Whether the screen was opened from an address, which keeps the session id and nothing else. */
+export const openedFromAddress = (params: AfterCallParams | undefined): boolean =>
+  isRealSessionId(params?.sessionId) && typeof params?.duration !== 'number';
+
+/**
+ * The screen's parameters read again after a reload: the partner and topic from the session's
+ * analysis (its participants carry the sign-in id the learner is known by), the partner's name and
+ * the length from the session's entry in the list where the analysis has none.
+ */
+export function afterCallFromRecords(
+  sessionId: string,
+  analysis: unknown,
+  listEntry: unknown,
+  myId: string | undefined,
+): AfterCallParams {
+  const reply = recordOf(analysis);
+  const entry = recordOf(listEntry);
+  const people = listOf(reply.participants).map((raw) => recordOf(recordOf(raw).user));
+  const partner = people.find((user) => typeof user.clerkId === 'string' && user.clerkId !== myId);
+  const partnerName = text(partner?.fname) ?? text(entry.partnerName);
+  return {
+    sessionId,
+    partnerId: text(partner?.clerkId),
+    partnerName,
+    topic: text(reply.topic) ?? text(entry.topic),
+    duration: finite(entry.duration) ?? finite(entry.durationSeconds) ?? 0,
+  };
+}

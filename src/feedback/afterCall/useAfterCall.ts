@@ -12,6 +12,8 @@ import { logFailure } from '@/core/logFailure';
 import { feedbackParams, type Rating, readAfterCall } from './afterCall';
 import { reviewsApi } from '@/feedback/reviewsApi';
 
+import { useAfterCallRecord } from './useAfterCallRecord';
+
 type Navigation = NativeStackNavigationProp<RootStackParamList, 'AfterCall'>;
 
 /** A failure's own message for the learner, or a plain request to try again. */
@@ -23,9 +25,10 @@ function shownMessage(error: unknown): string {
 export function useAfterCall() {
   const navigation = useNavigation<Navigation>();
   const route = useRoute<RouteProp<RootStackParamList, 'AfterCall'>>();
-  const params = route.params;
-  const call = readAfterCall(params);
   const user = useSignedInUser();
+  const record = useAfterCallRecord(route.params, user?.id);
+  const params = record.status === 'ready' ? record.params : undefined;
+  const call = readAfterCall(params);
 
   const [rating, setRating] = useState<Rating | null>(null);
   const [buddyOn, setBuddyOn] = useState(false);
@@ -87,6 +90,7 @@ export function useAfterCall() {
   };
 
   return {
+    status: record.status,
     call,
     myName: [user?.firstName, user?.lastName].filter(Boolean).join(' '),
     rating,

@@ -4,6 +4,7 @@ import * as DeviceHaptics from 'expo-haptics';
 import { ExpoSpeechRecognitionModule } from 'expo-speech-recognition';
 
 import * as sounds from '@/services/feedback/sounds';
+import { sessionsApi } from '@/services/sessionsApi';
 import { tasksApi } from '@/services/tasksApi';
 
 import { FlagDetailScreen } from './FlagDetailScreen';
@@ -57,12 +58,12 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 async function open(flag: Partial<Flag> = {}, sessionId = 's1') {
+  return openWith({ flag: { ...FLAG, ...flag }, sessionId });
+}
+
+async function openWith(params: Record<string, unknown>) {
   const navigation = { navigate, goBack, isFocused: () => true, addListener: () => () => {} };
-  const route = {
-    key: 'FlagDetail-1',
-    name: 'FlagDetail',
-    params: { flag: { ...FLAG, ...flag }, sessionId },
-  };
+  const route = { key: 'FlagDetail-1', name: 'FlagDetail', params };
   const view = await render(
     themed(
       <NavigationContext.Provider value={navigation as never}>
@@ -75,6 +76,57 @@ async function open(flag: Partial<Flag> = {}, sessionId = 's1') {
   await act(async () => {});
   return view;
 }
+
+describe('after a reload, with only the session and the number in the address', () => {
+  const analysis = {
+    analyses: [
+      {
+        mistakes: [
+          {
+            original: 'I go there yesterday',
+            corrected: 'I went there yesterday',
+            type: 'grammar',
+            severity: 'high',
+          },
+          { original: 'She have two', corrected: 'She has two', type: 'grammar', severity: 'low' },
+        ],
+      },
+    ],
+  };
+
+  it.each([
+    ['a number', 2],
+    ['the text of a number', '2'],
+  ])('reads the flag again from the session, the number as %s', async (_name, n) => {
+    const read = jest.spyOn(sessionsApi, 'getSessionAnalysis').mockResolvedValue(analysis);
+    await openWith({ sessionId: 's9', n });
+    expect(read).toHaveBeenCalledWith('s9');
+    expect(screen.getByText('Flag 2')).toBeTruthy();
+    expect(screen.getAllByText('She has two').length).toBeGreaterThan(0);
+  });
+
+  it.each<[string, Record<string, unknown>, () => void]>([
+    ['a number the analysis does not have', { sessionId: 's9', n: 7 }, () => {}],
+    ['no number', { sessionId: 's9' }, () => {}],
+    [
+      'a session the server refuses',
+      { sessionId: 's9', n: 1 },
+      () => {
+        jest.spyOn(console, 'warn').mockImplementation(() => {});
+        jest
+          .spyOn(sessionsApi, 'getSessionAnalysis')
+          .mockRejectedValue(Object.assign(new Error('Not found'), { response: { status: 404 } }));
+      },
+    ],
+  ])('says so for %s, with a way back', async (_name, params, arrange) => {
+    jest.spyOn(sessionsApi, 'getSessionAnalysis').mockResolvedValue(analysis);
+    arrange();
+    await openWith(params);
+    expect(screen.getByText('This correction could not be opened.')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Back to feedback' }));
+    expect(goBack).toHaveBeenCalled();
+  });
+});
 const heard = (transcript: string) =>
   act(async () => recogniser.emit('result', { isFinal: false, results: [{ transcript, confidence: 1 }] }));
 const sayIt = () => act(async () => fireEvent.press(screen.getByRole('button', { name: 'Say it yourself' })));
@@ -128,13 +180,32 @@ it('an error goes back to the start, keeping what was heard', async () => {
   expect(screen.getByText('I went')).toBeTruthy();
 });
 
-it('a recogniser that cannot start goes back to the start without a crash', async () => {
+it('a recogniser that cannot start says why and keeps the learner on the flag', async () => {
   recogniser.start.mockImplementationOnce(() => {
     throw new Error('not available');
   });
   await open();
   await sayIt();
   expect(screen.getByText('Your turn')).toBeTruthy();
+  expect(screen.getByText('Speech checking is not available here.')).toBeTruthy();
+  expect(goBack).not.toHaveBeenCalled();
+});
+
+it.each([
+  ['network', true],
+  ['service-not-allowed', true],
+  ['language-not-supported', true],
+  ['no-speech', false],
+  ['aborted', false],
+])('a recogniser error %s says that speech checking is unavailable: %s', async (error, says) => {
+  await open();
+  await sayIt();
+  await act(async () => recogniser.emit('error', { error, message: '' }));
+  expect(screen.getByText('Your turn')).toBeTruthy();
+  expect(screen.queryByText('Speech checking is not available here.') !== null).toBe(says);
+  // A second try clears the line while it listens.
+  await sayIt();
+  expect(screen.queryByText('Speech checking is not available here.')).toBeNull();
 });
 
 it('a refused permission opens MicDenied and does not listen', async () => {

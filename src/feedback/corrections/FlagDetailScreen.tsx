@@ -5,14 +5,15 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useCoachClip } from '@/audio/useCoachClip';
-import { Card, FlagMarker, PrimaryButton, SectionLabel, Tag } from '@/design/kit';
+import { Card, ErrorView, FlagMarker, PrimaryButton, SectionLabel, Tag } from '@/design/kit';
 import { useChai } from '@/design/ThemeProvider';
 import type { PracticeTask } from '@/core/apiRecords';
 import { tasksApi } from '@/services/tasksApi';
 
 import { CorrectionBlock } from './CorrectionBlock';
-import { focusWords, matchFlagTask, sayItTitle, targetWordCount, toFlagParam } from './flagDetail';
+import { focusWords, matchFlagTask, sayItTitle, targetWordCount } from './flagDetail';
 import type { Flag } from './flags';
+import { useFlagRecord } from './useFlagRecord';
 import { useSayIt } from './useSayIt';
 
 interface FlagDetailNavigation {
@@ -23,21 +24,29 @@ interface FlagDetailNavigation {
 
 export function FlagDetailScreen() {
   const route = useRoute();
-  const params = (route.params ?? {}) as { flag?: unknown; sessionId?: unknown };
-  const flag = toFlagParam(params.flag);
+  const params = (route.params ?? {}) as { flag?: unknown; sessionId?: unknown; n?: unknown };
   const sessionId = typeof params.sessionId === 'string' ? params.sessionId : undefined;
+  const loaded = useFlagRecord(params.flag, sessionId, params.n);
   const navigation = useNavigation<FlagDetailNavigation>();
-  if (!flag) return <MissingFlag onBack={() => navigation.goBack()} />;
-  return <FlagDetail flag={flag} sessionId={sessionId} navigation={navigation} />;
+  if (loaded === 'loading') return <Loading />;
+  if (loaded === 'missing') {
+    return (
+      <ErrorView
+        title="This correction could not be opened."
+        message="It may belong to a call that is no longer in your account."
+        action="Back to feedback"
+        onAction={() => navigation.goBack()}
+      />
+    );
+  }
+  return <FlagDetail flag={loaded} sessionId={sessionId} navigation={navigation} />;
 }
 
-function MissingFlag({ onBack }: { onBack: () => void }) {
+function Loading() {
   const chai = useChai();
-  const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.screen, { backgroundColor: chai.ground, paddingTop: insets.top }]}>
-      <Header caption="" onBack={onBack} />
-      <Text style={[chai.type.body, { color: chai.muted }]}>This correction could not be opened.</Text>
+    <View style={[styles.screen, styles.centre, { backgroundColor: chai.ground }]}>
+      <ActivityIndicator size="large" color={chai.accent} accessibilityLabel="Loading the correction" />
     </View>
   );
 }
@@ -181,7 +190,7 @@ function FlagDetail({
                   {title.tryAgain ? <Text style={{ color: chai.muted }}> · try again</Text> : null}
                 </>
               }
-              detail={check.heard || 'Tap and say it out loud'}
+              detail={check.note ?? (check.heard || 'Tap and say it out loud')}
             />
           ) : null}
         </Card>
@@ -216,6 +225,7 @@ function FlagDetail({
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  centre: { alignItems: 'center', justifyContent: 'center' },
   content: { paddingHorizontal: 24, paddingBottom: 140, gap: 20 },
   header: { height: 44, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   square: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },

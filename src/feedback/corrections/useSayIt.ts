@@ -7,10 +7,22 @@ import { playSound } from '@/services/feedback/sounds';
 
 import { type CheckState, targetWordCount } from './flagDetail';
 
+export const SPEECH_UNAVAILABLE = 'Speech checking is not available here.';
+
+// Errors that only mean nothing was said, or that the learner stopped; any other error means the
+// recogniser itself could not listen.
+const NOTHING_SAID = new Set(['aborted', 'no-speech', 'speech-timeout']);
+
+/** The line shown after a recogniser error, or null when the error needs no word. */
+export function sayItErrorNote(code: unknown): string | null {
+  return typeof code === 'string' && NOTHING_SAID.has(code) ? null : SPEECH_UNAVAILABLE;
+}
+
 /** Say-it-yourself: listens once per tap and counts the correct form's words heard in order. */
 export function useSayIt(correct: string, onDenied: () => void) {
   const [state, setStateValue] = useState<CheckState>('idle');
   const [heard, setHeardValue] = useState('');
+  const [note, setNote] = useState<string | null>(null);
   const stateNow = useRef<CheckState>('idle');
   // The end event can arrive in the same turn as the last result, before a redraw.
   const heardNow = useRef('');
@@ -32,8 +44,10 @@ export function useSayIt(correct: string, onDenied: () => void) {
       void playSound('done');
     }
   });
-  useSpeechRecognitionEvent('error', () => {
-    if (stateNow.current === 'listening') setState('idle');
+  useSpeechRecognitionEvent('error', (event) => {
+    if (stateNow.current !== 'listening') return;
+    setState('idle');
+    setNote(sayItErrorNote(event.error));
   });
 
   useEffect(
@@ -57,6 +71,7 @@ export function useSayIt(correct: string, onDenied: () => void) {
       return;
     }
     setHeard('');
+    setNote(null);
     setState('listening');
     void haptic.light();
     try {
@@ -64,8 +79,9 @@ export function useSayIt(correct: string, onDenied: () => void) {
     } catch {
       // A recogniser that cannot start ends the attempt as an error would.
       setState('idle');
+      setNote(SPEECH_UNAVAILABLE);
     }
   }, [onDenied]);
 
-  return { state, heard, heardCount: heardInOrder(correct, heard), sayIt };
+  return { state, heard, note, heardCount: heardInOrder(correct, heard), sayIt };
 }

@@ -52,9 +52,14 @@ describe('isWordChar', () => {
     [0x1f600, false],
   ])('U+%s -> %s', (codePoint, expected) => expect(isWordChar(codePoint)).toBe(expected));
 
-  // Only an engine of the table's own Unicode version can vouch for every code point.
-  const sameUnicode = process.versions.unicode === WORD_CHAR_UNICODE_VERSION;
-  (sameUnicode ? it : it.skip)(
+  // Only an engine of the table's own Unicode version can vouch for every code point. Said once,
+  // when the file loads, so a run on another engine shows that the check did not run and why.
+  const otherUnicode =
+    process.versions.unicode === WORD_CHAR_UNICODE_VERSION
+      ? null
+      : `the engine's Unicode is ${process.versions.unicode ?? 'unknown'}, the table's ${WORD_CHAR_UNICODE_VERSION}`;
+  if (otherUnicode) console.warn(`Skipped the code-point check of isWordChar: ${otherUnicode}.`);
+  (otherUnicode ? it.skip : it)(
     "agrees with the engine's letter and number classes on every code point",
     () => {
       // Built at run time so that the transpiler's own, older Unicode tables stay out of it.

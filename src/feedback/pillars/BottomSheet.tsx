@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Animated from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { sheetIn } from '@/design/motion';
 import { useChai } from '@/design/ThemeProvider';
+import { useAppWindow } from '@/design/useAppWindow';
 
 interface BottomSheetProps {
   title: string;
@@ -31,7 +32,7 @@ export function BottomSheet({
 }: BottomSheetProps) {
   const chai = useChai();
   const insets = useSafeAreaInsets();
-  const { height } = useWindowDimensions();
+  const { height } = useAppWindow();
   return (
     <Modal transparent visible animationType="none" statusBarTranslucent onRequestClose={onClose}>
       <View style={styles.fill}>

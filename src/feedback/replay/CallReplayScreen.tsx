@@ -7,7 +7,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  useWindowDimensions,
   View,
 } from 'react-native';
 import Animated, { FadeInDown, ReduceMotion } from 'react-native-reanimated';
@@ -19,6 +18,7 @@ import { chaiTokens } from '@/design/tokens';
 import type { PracticeTask } from '@/core/apiRecords';
 import { useLearnerQuery } from '@/services/learnerQuery';
 import { tasksApi } from '@/services/tasksApi';
+import { useAppWindow } from '@/design/useAppWindow';
 
 import {
   AREA_FILL,
@@ -35,6 +35,7 @@ import {
   scaleDuration,
   statTiles,
   toCallReplay,
+  spreadTargets,
   xOf,
 } from './callReplay';
 import { feedbackV2Api } from '@/feedback/feedbackV2Api';
@@ -121,7 +122,7 @@ function ReplayBody({
   navigation: ReplayNavigation;
 }) {
   const chai = useChai();
-  const { width: windowWidth } = useWindowDimensions();
+  const { width: windowWidth } = useAppWindow();
   const width = Math.max(0, windowWidth - CHART_INSETS);
   const duration = scaleDuration(replay.durationSec);
   const [selected, setSelected] = useState(() => firstSelected(replay.moments));
@@ -132,6 +133,11 @@ function ReplayBody({
   );
   const player = useMomentPlayer(sessionId, window);
   const drawn = paths(replay.timeline, duration, width);
+  const centres = spreadTargets(
+    replay.moments.map((item) => xOf(item.startMs, duration, width)),
+    DOT_TARGET,
+    width,
+  );
 
   const drill = async (taskId: string) => {
     const pending = await tasksApi.getPendingTasks().catch(() => [] as PracticeTask[]);
@@ -185,7 +191,7 @@ function ReplayBody({
                 player.stop();
                 setSelected(index);
               }}
-              style={[styles.dotTarget, { left: xOf(item.startMs, duration, width) - DOT_TARGET / 2 }]}
+              style={[styles.dotTarget, { left: centres[index] - DOT_TARGET / 2 }]}
             >
               <View
                 style={[

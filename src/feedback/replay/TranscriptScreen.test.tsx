@@ -87,7 +87,10 @@ it('chips count the whole list; a filter leaves other spans plain and keeps the 
   expect(screen.queryByText(/^Pronunciation/)).toBeNull();
   await fireEvent.press(screen.getByRole('button', { name: 'very big, flag 2, vocabulary' }));
   expect(screen.getByRole('button', { name: 'Close flag' })).toBeTruthy();
+  expect(chip(/^All/).props['aria-pressed']).toBe(true);
   await fireEvent.press(chip(/^Grammar/));
+  // The chosen chip says so, the others do not.
+  expect([chip(/^All/), chip(/^Grammar/)].map((c) => c.props['aria-pressed'])).toEqual([false, true]);
   expect(screen.queryByRole('button', { name: 'very big, flag 2, vocabulary' })).toBeNull();
   expect(screen.getByText('Vocabulary 1')).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Close flag' })).toBeTruthy();
@@ -104,7 +107,7 @@ it('selecting a flag marks each of its spans and its sheet opens the flag detail
     expect(colorOf(span).backgroundColor).toBe(`${grammar}55`);
   }
   await fireEvent.press(screen.getByRole('button', { name: 'Open flag 1' }));
-  expect(navigate).toHaveBeenCalledWith('FlagDetail', { flag: FLAGS[0], sessionId: 's1' });
+  expect(navigate).toHaveBeenCalledWith('FlagDetail', { flag: FLAGS[0], sessionId: 's1', n: 1 });
 });
 
 it('an empty flags parameter shows no flags even when the analysis has mistakes', async () => {

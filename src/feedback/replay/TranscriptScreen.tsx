@@ -32,7 +32,7 @@ const SHEET_ROOM = 300;
 
 interface TranscriptNavigation {
   goBack(): void;
-  navigate(route: 'FlagDetail', params: { flag: Flag; sessionId?: string }): void;
+  navigate(route: 'FlagDetail', params: { flag: Flag; sessionId?: string; n: number }): void;
 }
 
 type Load = { state: 'loading' } | { state: 'ready'; analysis: SessionAnalysis } | { state: 'failed' };
@@ -105,6 +105,8 @@ export function TranscriptScreen() {
               key={chip.value}
               accessibilityRole="button"
               accessibilityState={{ selected: on }}
+              // A browser reads a toggle button's state from its aria form.
+              aria-pressed={on}
               onPress={() => {
                 void haptic.select();
                 setFilter(chip.value);
@@ -162,7 +164,7 @@ export function TranscriptScreen() {
         <FlagSheet
           flag={selected}
           onClose={() => setSelected(null)}
-          onOpen={() => navigation.navigate('FlagDetail', { flag: selected, sessionId })}
+          onOpen={() => navigation.navigate('FlagDetail', { flag: selected, sessionId, n: selected.n })}
         />
       ) : null}
     </View>

@@ -1,4 +1,12 @@
-import { firstSelected, paths, scaleDuration, statTiles, toCallReplay, xOf } from './callReplay';
+import {
+  firstSelected,
+  paths,
+  scaleDuration,
+  spreadTargets,
+  statTiles,
+  toCallReplay,
+  xOf,
+} from './callReplay';
 
 describe('paths', () => {
   it('maps time to x and confidence to y with one decimal, and closes the area at the floor', () =>
@@ -44,6 +52,30 @@ describe('xOf', () => {
   );
 
   it('a call of no length scales over one second', () => expect(scaleDuration(0)).toBe(1));
+});
+
+describe('spreadTargets', () => {
+  it.each<[string, number[], number[]]>([
+    ['apart already: untouched', [10, 100, 200], [10, 100, 200]],
+    ['two on one spot: the second moves a target on', [100, 100], [100, 144]],
+    ['a close run pushed along in order', [100, 110, 120], [100, 144, 188]],
+    ['given out of order: each keeps its own place', [120, 100], [144, 100]],
+    ['crowded at the right edge: walked back inside', [290, 295, 300], [212, 256, 300]],
+    [
+      'more than fit: no target starts before the left edge',
+      [0, 0, 0, 0, 0, 0, 0, 0],
+      [0, 44, 88, 132, 176, 220, 264, 308],
+    ],
+    ['none', [], []],
+  ])('%s', (_name, xs, centres) => expect(spreadTargets(xs, 44, 300)).toEqual(centres));
+
+  it('never leaves two targets overlapping while they fit the row', () => {
+    const xs = [5, 7, 9, 150, 151, 298, 299];
+    const centres = [...spreadTargets(xs, 44, 300)].sort((a, b) => a - b);
+    centres.slice(1).forEach((c, i) => expect(c - centres[i]).toBeGreaterThanOrEqual(44));
+    expect(Math.min(...centres)).toBeGreaterThanOrEqual(0);
+    expect(Math.max(...centres)).toBeLessThanOrEqual(300);
+  });
 });
 
 describe('statTiles', () => {

@@ -134,6 +134,30 @@ export function xOf(ms: number, duration: number, width: number): number {
   return Math.min(width, Math.max(0, Number.isFinite(x) ? x : 0));
 }
 
+/**
+ * Where each moment's tap target is centred: at its moment where it can be, moved apart where two
+ * targets would overlap, so that every one stays tappable. Order is kept; the row stays within
+ * 0..width while the targets fit in it.
+ */
+export function spreadTargets(xs: readonly number[], target: number, width: number): number[] {
+  const order = xs.map((x, index) => ({ x, index })).sort((a, b) => a.x - b.x || a.index - b.index);
+  const placed = order.map(({ x }) => x);
+  for (let i = 1; i < placed.length; i += 1) placed[i] = Math.max(placed[i], placed[i - 1] + target);
+  // Pushed past the right edge: walk back from it, never below the left edge.
+  const last = placed.length - 1;
+  if (last >= 0 && placed[last] > width) {
+    placed[last] = width;
+    for (let i = last - 1; i >= 0; i -= 1) placed[i] = Math.min(placed[i], placed[i + 1] - target);
+    const shift = Math.max(0, -placed[0]);
+    for (let i = 0; i <= last; i += 1) placed[i] += shift;
+  }
+  const centres = new Array<number>(xs.length);
+  order.forEach(({ index }, i) => {
+    centres[index] = placed[i];
+  });
+  return centres;
+}
+
 export interface StatTile {
   value: string;
   label: string;

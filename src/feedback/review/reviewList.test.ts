@@ -83,7 +83,7 @@ it.each([
 
 it.each([
   ['tables', 'No tables calls yet.'],
-  ['nuvi', 'No nuvi calls yet.'],
+  ['nuvi', 'No Nuvi calls yet.'],
   ['partners', 'No partners calls yet.'],
 ] as const)('noFilterCallsLine(%s)', (filter, line) => expect(noFilterCallsLine(filter)).toBe(line));
 

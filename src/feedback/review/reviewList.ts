@@ -35,8 +35,13 @@ export function reviewListView(
   };
 }
 
-export const noFilterCallsLine = (filter: FilterValue) =>
-  `No ${filterLabel(filter).toLowerCase()} calls yet.`;
+// A persona's name is a name: it keeps its capital in the middle of a sentence.
+const NAMED_FILTERS: readonly FilterValue[] = ['nuvi'];
+
+export const noFilterCallsLine = (filter: FilterValue) => {
+  const label = filterLabel(filter);
+  return `No ${NAMED_FILTERS.includes(filter) ? label : label.toLowerCase()} calls yet.`;
+};
 
 export function shortToggleLabel(showShort: boolean, count: number): string {
   return showShort ? 'Hide short calls' : `Show ${count} short call${count > 1 ? 's' : ''}`;

@@ -172,6 +172,12 @@ describe('the wait view', () => {
       ['call-7', 60],
       ['call-7', 70],
     ]);
+    // The chosen guess reports itself checked, as a radio does.
+    expect(
+      ['Guess 60', 'Guess 70'].map(
+        (name) => screen.getByRole('radio', { name }).props.accessibilityState?.checked,
+      ),
+    ).toEqual([false, true]);
     expect(screen.getByText('Almost there. Last check.')).toBeTruthy();
   });
 });
@@ -266,6 +272,15 @@ describe('the failure view', () => {
     await fireEvent.press(screen.getByText('Try again'));
     await flush();
     expect(screen.getByText('1:05 with Ravi · just now')).toBeTruthy();
+  });
+
+  it('a session the server does not know says so at once, and its one button goes home', async () => {
+    getAnalysis.mockRejectedValue(Object.assign(new Error('Not found'), { response: { status: 404 } }));
+    await openFeedback();
+    expect(screen.getByText('We couldn’t find this call.')).toBeTruthy();
+    expect(screen.queryByText('Try again')).toBeNull();
+    await fireEvent.press(screen.getByText('Go home'));
+    expect(routeNames()).toEqual(['MainTabs']);
   });
 });
 

@@ -18,6 +18,7 @@ const FAILURE_ICONS: Record<PollFailure, IconName> = {
   network: 'cloud-offline-outline',
   timeout: 'time-outline',
   analysis: 'alert-circle-outline',
+  notFound: 'search-outline',
 };
 
 function CloseButton({ onPress }: { onPress: () => void }) {
@@ -69,13 +70,19 @@ function FailureView({ model }: { model: FeedbackScreenModel }) {
   const chai = useChai();
   const kind = model.poll.failure ?? 'analysis';
   const copy = FAILURE_COPY[kind];
+  // Asking again cannot find a session that is not the learner's: the one way on is home.
+  const missing = kind === 'notFound';
   return (
     <Page
       footer={
-        <>
-          <PrimaryButton label={copy.button} icon="refresh" onPress={model.poll.retry} />
-          <TextButton label="Go home" muted onPress={model.home} />
-        </>
+        missing ? (
+          <PrimaryButton label={copy.button} onPress={model.home} />
+        ) : (
+          <>
+            <PrimaryButton label={copy.button} icon="refresh" onPress={model.poll.retry} />
+            <TextButton label="Go home" muted onPress={model.home} />
+          </>
+        )
       }
     >
       <CloseButton onPress={model.home} />
@@ -86,9 +93,11 @@ function FailureView({ model }: { model: FeedbackScreenModel }) {
         {copy.title[0]}
         <Text style={{ fontFamily: chai.font.displayItalic }}>{copy.title[1]}</Text>
       </Text>
-      <Text
-        style={[chai.type.body, { color: chai.muted }]}
-      >{`Your ${model.who} still counts as practice.`}</Text>
+      {missing ? null : (
+        <Text
+          style={[chai.type.body, { color: chai.muted }]}
+        >{`Your ${model.who} still counts as practice.`}</Text>
+      )}
       <Card>
         <SectionLabel>What happened</SectionLabel>
         <Text style={[chai.type.bodyStrong, styles.cause, { color: chai.ink }]}>{copy.cause}</Text>

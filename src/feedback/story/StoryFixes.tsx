@@ -158,6 +158,7 @@ export function StoryFixes({
         <View style={[styles.morePanel, { backgroundColor: chai.surface, borderRadius: chai.radius.card }]}>
           <Pressable
             accessibilityRole="button"
+            accessibilityLabel={`${more} more`}
             accessibilityState={{ expanded: moreOpen }}
             onPress={() => setMoreOpen((open) => !open)}
             style={styles.moreToggle}

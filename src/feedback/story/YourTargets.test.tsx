@@ -70,6 +70,12 @@ describe('liveTargetRow', () => {
     expect(liveTargetRow(target(fields), NOW)).toEqual({ text: `I went · ${shown}`, tone, celebrate }),
   );
 
+  it('a slip built without evidence shows empty quotes, not a missing value', () => {
+    const slip = target({ outcome: 'SLIP', slippedBack: true });
+    delete slip.evidence;
+    expect(liveTargetRow(slip, NOW).text).toBe('I went · slipped back: ""');
+  });
+
   it.each<[unknown, number]>([
     [{ targets: [{ taskId: 1 }, 'x', null, { taskId: 't2' }] }, 2],
     [{ targets: 'none' }, 0],

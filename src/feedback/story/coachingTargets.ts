@@ -8,7 +8,8 @@ export interface CoachingTarget {
   outcome: string;
   createdAt: string;
   slippedBack: boolean;
-  evidence: string;
+  /** What the learner said; only a "SLIP" carries it. */
+  evidence?: string;
   becameBeaten: boolean;
   liveState: string;
 }
@@ -61,7 +62,7 @@ function status(target: CoachingTarget, nowMs: number): Omit<TargetRow, 'text'> 
       return muted("didn't come up");
     case 'SLIP':
       return {
-        status: `${target.slippedBack ? 'slipped back' : 'slipped'}: "${target.evidence}"`,
+        status: `${target.slippedBack ? 'slipped back' : 'slipped'}: "${target.evidence ?? ''}"`,
         tone: 'ink',
         celebrate: false,
       };

@@ -139,6 +139,12 @@ export const FAILURE_COPY: Record<PollFailure, FailureCopy> = {
     tip: 'Check your internet, then try again. Your call is saved.',
     button: 'Try again',
   },
+  notFound: {
+    title: ['We couldn’t find ', 'this call.'],
+    cause: 'This call isn’t in your account',
+    tip: 'The link may be old or meant for someone else. Your own calls are in your Review tab.',
+    button: 'Go home',
+  },
 };
 
 export type FeedbackView = 'notRecorded' | 'wait' | 'story' | 'failure' | 'classic';

@@ -100,7 +100,7 @@ export function useFeedbackScreen() {
 
   const home = useCallback(() => navigation.popTo('MainTabs'), [navigation]);
   const openFlag = useCallback(
-    (flag: Flag) => navigation.navigate('FlagDetail', { flag, sessionId }),
+    (flag: Flag) => navigation.navigate('FlagDetail', { flag, sessionId, n: flag.n }),
     [navigation, sessionId],
   );
   const openTranscript = useCallback(() => {

@@ -61,7 +61,9 @@ export function GuessScore({ guess, onGuess, actual }: GuessScoreProps) {
               key={value}
               accessibilityRole="radio"
               accessibilityLabel={`Guess ${value}`}
-              accessibilityState={{ selected, disabled: revealed }}
+              accessibilityState={{ selected, checked: selected, disabled: revealed }}
+              // A browser reads a radio's choice from its aria form.
+              aria-checked={selected}
               disabled={revealed}
               onPress={() => press(value)}
               style={({ pressed }) => [

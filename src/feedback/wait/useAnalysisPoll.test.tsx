@@ -152,6 +152,21 @@ describe('useAnalysisPoll', () => {
     expect(poll).toMatchObject({ state: 'failed', failure: 'network' });
   });
 
+  it.each([404, 403])('a %s ends the poll at once as not found, with no further request', async (status) => {
+    getAnalysis.mockRejectedValue(Object.assign(new Error('Request failed'), { response: { status } }));
+    await openPoll('s1');
+    expect(poll).toMatchObject({ state: 'failed', failure: 'notFound' });
+    await run(60_000);
+    expect(getAnalysis).toHaveBeenCalledTimes(1);
+  });
+
+  it('three server errors in a row end as a failed analysis, not as a lost connection', async () => {
+    getAnalysis.mockRejectedValue(Object.assign(new Error('Request failed'), { response: { status: 500 } }));
+    await openPoll('s1');
+    await run(6_000);
+    expect(poll).toMatchObject({ state: 'failed', failure: 'analysis' });
+  });
+
   it('keeps one request in flight, and pauses while the screen is covered', async () => {
     let answer!: (value: object) => void;
     getAnalysis.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));

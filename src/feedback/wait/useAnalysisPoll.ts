@@ -17,7 +17,17 @@ import {
 import { isRealSessionId } from '@/feedback/story/useGuess';
 
 export type PollState = 'wait' | 'ready' | 'failed';
-export type PollFailure = 'analysis' | 'timeout' | 'network';
+export type PollFailure = 'analysis' | 'timeout' | 'network' | 'notFound';
+
+/**
+ * What a failed request says: a 404 or 403 that the session is not the learner's (no later reply
+ * will change that), no reply at all that the connection is down, any other status a server fault.
+ */
+export function requestFailureKind(error: unknown): 'notFound' | 'network' | 'server' {
+  const status = (error as { response?: { status?: unknown } } | null)?.response?.status;
+  if (status === 404 || status === 403) return 'notFound';
+  return typeof status === 'number' ? 'server' : 'network';
+}
 
 export interface AnalysisPoll {
   data: SessionAnalysis | null;
@@ -87,12 +97,17 @@ export function useAnalysisPoll(sessionId: string | null | undefined): AnalysisP
             setPolls((n) => n + 1);
           }
         },
-        () => {
+        (error: unknown) => {
           inFlight.current = false;
           if (!open.current) return;
+          const kind = requestFailureKind(error);
+          if (kind === 'notFound') {
+            fail('notFound');
+            return;
+          }
           errorsInRow.current += 1;
           if (errorsInRow.current >= MAX_POLL_ERRORS) {
-            fail('network');
+            fail(kind === 'network' ? 'network' : 'analysis');
             return;
           }
           setSlow(Date.now() - startedAt.current > SLOW_WAIT_MS);

@@ -24,11 +24,12 @@ export function AliveHeader({ greeting, streak, actions, intro = false }: AliveH
   const chai = useChai();
   return (
     <View style={styles.row}>
+      {/* The chip sits under the greeting, not beside it, so a long name keeps its width. */}
       <View style={styles.text}>
         <TypeOn
           text={greeting.title}
           animate={intro}
-          numberOfLines={1}
+          numberOfLines={2}
           style={[chai.type.bodyStrong, { color: chai.ink }]}
         />
         {greeting.subtitle ? (
@@ -36,8 +37,8 @@ export function AliveHeader({ greeting, streak, actions, intro = false }: AliveH
             {greeting.subtitle}
           </Text>
         ) : null}
+        {streak.days > 0 ? <StreakChip streak={streak} /> : null}
       </View>
-      {streak.days > 0 ? <StreakChip streak={streak} /> : null}
       {actions}
     </View>
   );
@@ -87,7 +88,7 @@ function EmberRing({ color, radius }: { color: string; radius: number }) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  text: { flex: 1 },
+  text: { flex: 1, alignItems: 'flex-start', gap: 6 },
   chip: { minHeight: 36, flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 12 },
   chipLabel: { height: 20, overflow: 'hidden' },
   ember: { borderWidth: 3 },

@@ -55,6 +55,7 @@ export interface AliveHomeViewProps {
   onCallPerson: (person: AliveContact) => void;
   onMessagePerson: (person: AliveContact) => void;
   dailyCarousel?: ReactNode;
+  tablesStrip?: ReactNode;
   onShowPhrase?: () => void;
   scrollEnabled?: boolean;
 }
@@ -68,6 +69,7 @@ export function AliveHomeView({
   onCallPerson,
   onMessagePerson,
   dailyCarousel,
+  tablesStrip,
   onShowPhrase,
   scrollEnabled = true,
 }: AliveHomeViewProps) {
@@ -199,8 +201,7 @@ export function AliveHomeView({
       <Animated.View entering={rise(5)}>
         <RehearseCard onOpen={() => navigation.navigate('Rehearse')} />
       </Animated.View>
-      {/* The tables strip has no hub to draw from yet; its place in the column stays here. */}
-      <Animated.View entering={rise(6)} />
+      <Animated.View entering={rise(6)}>{tablesStrip}</Animated.View>
       <Animated.View entering={rise(7)}>
         <NuviNoticedCard
           noticed={data.nuviNoticed}

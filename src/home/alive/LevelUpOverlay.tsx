@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, {
   Easing,
   type SharedValue,
@@ -17,6 +17,7 @@ import { ease, haptic, overshoot } from '@/design/motion';
 import { useChai } from '@/design/ThemeProvider';
 import { chaiTokens } from '@/design/tokens';
 import { phase, useClock } from '@/design/useClock';
+import { useAppWindow } from '@/design/useAppWindow';
 
 import { RING_EASING } from './dailyRingMath';
 import {
@@ -87,7 +88,7 @@ interface LevelUpProps {
 export function LevelUp({ from, to, name, onClose }: LevelUpProps) {
   const chai = useChai();
   const reduced = useReducedMotion();
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useAppWindow();
   const clock = useClock(!reduced);
   const sweep = useTimed(200, 1200, SWEEP, reduced, true);
   const rays = useTimed(1300, 1000, QUAD, reduced, false);

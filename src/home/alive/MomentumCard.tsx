@@ -90,6 +90,7 @@ export function MomentumCard({ momentum, onHear }: { momentum?: Momentum | null;
         {onHear ? (
           <Pressable
             accessibilityRole="button"
+            accessibilityLabel="Hear your progress"
             hitSlop={6}
             onPress={onHear}
             style={({ pressed }) => [styles.hear, pressed && styles.hearPressed]}

@@ -93,6 +93,7 @@ function NoticedBody({ noticed, fallbackLabel, onCta }: NuviNoticedCardProps & {
         <View style={styles.actions}>
           <Pressable
             accessibilityRole="button"
+            accessibilityLabel={noticed.cta || 'Start'}
             onPress={() => onCta(noticed)}
             style={({ pressed }) => [
               styles.cta,

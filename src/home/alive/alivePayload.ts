@@ -1,4 +1,4 @@
-import { asList, asRecord, isRecord, toIdText } from '@/core/apiRecords';
+import { asRecord, isRecord, readList, toIdText } from '@/core/apiRecords';
 
 // The record of GET /home/alive and its reader. Only `scenario` decides whether a reply is good;
 // the reader then gives every field the app reads a well-formed value, dropping mistyped ones.
@@ -166,12 +166,21 @@ function toWeekDay(raw: unknown): WeekDay | null {
   return day;
 }
 
-const listOf = <T>(raw: unknown, read: (item: unknown) => T | null): T[] | undefined =>
-  Array.isArray(raw)
-    ? asList(raw)
-        .map(read)
-        .filter((item): item is T => item !== null)
-    : undefined;
+// What the home can show of each list: a week of days, three feed items, four people, five
+// faces; the ticker and the topics rotate through a handful.
+const MAX_WEEK_DAYS = 7;
+const MAX_FEED_ITEMS = 3;
+const MAX_PEOPLE = 4;
+const MAX_AVATARS = 5;
+const MAX_ROTATING = 20;
+
+/** A list read with its cap and, for keyed entries, without repeats; undefined when it is no list. */
+const listOf = <T>(
+  raw: unknown,
+  read: (item: unknown) => T | null,
+  max: number,
+  keyOf?: (item: T) => string,
+): T[] | undefined => (Array.isArray(raw) ? readList(raw, read, max, keyOf) : undefined);
 
 const str = (raw: unknown): string => text(raw) ?? '';
 
@@ -195,8 +204,10 @@ function toLive(raw: unknown): AliveLive | undefined {
   return {
     freeCount: finite(raw.freeCount) ?? 0,
     avatars:
-      listOf(raw.avatars, (a) =>
-        isRecord(a) ? { initials: str(a.initials), online: a.online === true } : null,
+      listOf(
+        raw.avatars,
+        (a) => (isRecord(a) ? { initials: str(a.initials), online: a.online === true } : null),
+        MAX_AVATARS,
       ) ?? [],
     matchEtaSec: finite(raw.matchEtaSec) ?? null,
   };
@@ -273,20 +284,20 @@ export function toAlivePayload(raw: unknown): AlivePayload | null {
   };
   const ritual = toRitual(raw.ritual);
   if (ritual) payload.ritual = ritual;
-  const week = listOf(raw.week, toWeekDay);
+  const week = listOf(raw.week, toWeekDay, MAX_WEEK_DAYS);
   if (week) payload.week = week;
   if (typeof raw.pingActive === 'boolean') payload.pingActive = raw.pingActive;
-  const feed = listOf(raw.feed, toFeedItem);
+  const feed = listOf(raw.feed, toFeedItem, MAX_FEED_ITEMS, (item) => item.id);
   if (feed) payload.feed = feed;
   const live = toLive(raw.live);
   if (live) payload.live = live;
-  const ticker = listOf(raw.ticker, toTickerItem);
+  const ticker = listOf(raw.ticker, toTickerItem, MAX_ROTATING);
   if (ticker) payload.ticker = ticker;
-  const topics = listOf(raw.topics, (topic) => (typeof topic === 'string' ? topic : null));
+  const topics = listOf(raw.topics, (topic) => (typeof topic === 'string' ? topic : null), MAX_ROTATING);
   if (topics) payload.topics = topics;
   const noticed = toNoticed(raw.nuviNoticed);
   if (noticed) payload.nuviNoticed = noticed;
-  const people = listOf(raw.people, toPerson);
+  const people = listOf(raw.people, toPerson, MAX_PEOPLE, (person) => person.userId);
   if (people) payload.people = people;
   const nudge = toNudge(raw.peopleNudge);
   if (nudge) payload.peopleNudge = nudge;

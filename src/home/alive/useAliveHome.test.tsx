@@ -1,8 +1,7 @@
-import { NavigationContext } from '@react-navigation/native';
 import { act, renderHook } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
 
 import { deferred } from '@/audio/testPlayers';
+import { focusableScreen } from '@/test/focusableScreen';
 
 import { aliveApi } from './aliveApi';
 import { cheerFeedItem } from './aliveActions';
@@ -16,27 +15,6 @@ const seen = (scenario: string): AlivePayload => ({
   streak: { days: 0, atRisk: false, hoursLeft: null, speakDone: false },
 });
 
-function focusable(initial = true) {
-  let focused = initial;
-  const listeners = { focus: new Set<() => void>(), blur: new Set<() => void>() };
-  const navigation = {
-    isFocused: () => focused,
-    addListener: (event: 'focus' | 'blur', cb: () => void) => {
-      listeners[event].add(cb);
-      return () => listeners[event].delete(cb);
-    },
-  };
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <NavigationContext.Provider value={navigation as never}>{children}</NavigationContext.Provider>
-  );
-  const set = (on: boolean) =>
-    act(async () => {
-      focused = on;
-      listeners[on ? 'focus' : 'blur'].forEach((cb) => cb());
-    });
-  return { wrapper, focus: () => set(true), blur: () => set(false) };
-}
-
 let get: jest.SpyInstance;
 beforeEach(() => {
   clearLastGood();
@@ -48,7 +26,7 @@ afterEach(() => {
 });
 
 async function renderAlive(initial: { enabled?: boolean; userId?: string | null }, initiallyFocused = true) {
-  const screen = focusable(initiallyFocused);
+  const screen = focusableScreen(initiallyFocused);
   const hook = await renderHook(
     ({ enabled, userId }: { enabled: boolean; userId: string | null | undefined }) =>
       useAliveHome(enabled, userId),

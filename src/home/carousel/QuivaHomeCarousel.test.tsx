@@ -371,7 +371,7 @@ describe('QuivaHomeCarousel', () => {
     (homePracticeApi.getStatus as jest.Mock).mockResolvedValue({ phrase: { done: true } });
     await renderDeck();
     expect(screen.getByText('Great, see you tomorrow')).toBeTruthy();
-    expect(screen.queryByTestId('mic-ring-check')).toBeNull();
+    expect(screen.queryByTestId('mic-ring-check', { includeHiddenElements: true })).toBeNull();
   });
 
   it('reports the deck and each step of a card to analytics', async () => {

@@ -146,17 +146,17 @@ describe('HomeSpeakCard', () => {
     await render(card('assessing'));
     await screen.rerender(card('done_today'));
     expect(screen.queryByText('Done for today', { exact: true })).toBeTruthy();
-    expect(screen.getByTestId('mic-ring-check')).toBeTruthy();
+    expect(screen.getByTestId('mic-ring-check', { includeHiddenElements: true })).toBeTruthy();
     await act(async () => {
       await jest.advanceTimersByTimeAsync(1200);
     });
-    expect(screen.queryByTestId('mic-ring-check')).toBeNull();
+    expect(screen.queryByTestId('mic-ring-check', { includeHiddenElements: true })).toBeNull();
     expect(screen.getAllByText('Done for today').length).toBe(2);
   });
 
   it('a card made in done_today shows the done row at once', async () => {
     await render(card('done_today'));
-    expect(screen.queryByTestId('mic-ring-check')).toBeNull();
+    expect(screen.queryByTestId('mic-ring-check', { includeHiddenElements: true })).toBeNull();
     expect(screen.getAllByText('Done for today').length).toBe(2);
   });
 });

@@ -3,13 +3,17 @@ import { Dimensions, StyleSheet, Text, View } from 'react-native';
 import type { SharedValue } from 'react-native-reanimated';
 
 import { useAppTheme, useChai } from '@/design/ThemeProvider';
+import { APP_COLUMN_MAX_WIDTH } from '@/platform/appColumn';
 
 import { HomeSpeakCard } from './HomeSpeakCard';
 import { mistakeText, type PracticeSlide, type SpeakCardState } from './practiceSlides';
 import { SpotlightWord } from './SpotlightWord';
 
-/** The width of one slide: the window at start-up, less the page margins. Fixed for the process. */
-export const CARD_W = Dimensions.get('window').width - 32;
+/** The width of one slide: the app's column at start-up, less the page margins. Fixed for the process. */
+export const CARD_W =
+  (APP_COLUMN_MAX_WIDTH === undefined
+    ? Dimensions.get('window').width
+    : Math.min(Dimensions.get('window').width, APP_COLUMN_MAX_WIDTH)) - 32;
 
 const BADGE_TARGET = 2;
 

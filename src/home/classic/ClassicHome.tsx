@@ -65,7 +65,7 @@ export function ClassicHome(props: ClassicHomeProps) {
       }
     >
       <View style={styles.header}>
-        <Text numberOfLines={1} style={[chai.type.title, styles.greeting, { color: chai.ink }]}>
+        <Text numberOfLines={2} style={[chai.type.title, styles.greeting, { color: chai.ink }]}>
           {firstName ? timeGreeting(firstName) : ' '}
         </Text>
         {props.headerActions}

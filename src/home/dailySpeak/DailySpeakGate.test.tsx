@@ -1,8 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
+import { File, Paths } from 'expo-file-system';
+
 import { FakeMode } from '@/design/testing/fakeSuperApp';
 import { ThemeProvider } from '@/design/ThemeProvider';
+import { audioFiles } from '@/platform/audioFiles';
 
 import { dailySpeakApi, type DailySpeakDay } from './dailySpeak';
 import { DailySpeakGate } from './DailySpeakGate';
@@ -89,8 +92,7 @@ async function renderGate(props: Partial<Parameters<typeof DailySpeakGate>[0]> =
   return { onFinished, onSkip };
 }
 
-const mainButton = () =>
-  screen.getAllByRole('button').find((b) => b.props.accessibilityLabel !== 'Recording')!;
+const mainButton = () => screen.getAllByRole('button')[0];
 const buttonNamed = (name: string) => screen.getByRole('button', { name });
 const advance = (ms: number) =>
   act(async () => {
@@ -200,6 +202,60 @@ describe('DailySpeakGate', () => {
     expect(mockCapture.start).toHaveBeenCalledTimes(1);
     expect(onFinished).toHaveBeenCalledWith({ streak: 4, score: 81 });
     expect(discardTake).toHaveBeenCalledTimes(1);
+  });
+
+  describe('a take waiting to upload', () => {
+    /** A take as the recorder leaves it on disk. */
+    function takeOnDisk(): string {
+      const file = new File(Paths.cache, `take-${Math.random().toString(36).slice(2)}.m4a`);
+      file.write('recorded audio');
+      mockCapture.finish.mockResolvedValueOnce({
+        ok: true,
+        audio: { uri: file.uri, mime: 'audio/m4a', name: 'capture.m4a' },
+      });
+      return file.uri;
+    }
+    afterEach(() => audioFiles.removePendingTake('user_a'));
+
+    it('is offered again to its learner on its day after the app has restarted', async () => {
+      takeOnDisk();
+      finish.mockRejectedValueOnce(new Error('Network Error'));
+      await renderGate({ learnerId: 'user_a' });
+      await recordAndFinish();
+      expect(buttonNamed('Send again')).toBeTruthy();
+      await screen.unmount();
+
+      await renderGate({ learnerId: 'user_b' });
+      expect(buttonNamed('Start speaking')).toBeTruthy();
+      await screen.unmount();
+
+      const { onFinished } = await renderGate({ learnerId: 'user_a' });
+      await advance(0);
+      let sent = '';
+      finish.mockImplementationOnce(async (file: { uri: string; type: string; name: string }) => {
+        sent = `${file.type} ${file.name}: ${new File(file.uri).textSync()}`;
+        return { streak: 4, score: 81 };
+      });
+      await fireEvent.press(buttonNamed('Send again'));
+      await advance(0);
+      expect(onFinished).toHaveBeenCalledWith({ streak: 4, score: 81 });
+      expect(sent).toBe('audio/m4a daily-speak.m4a: recorded audio');
+      // Saved: nothing waits any more.
+      expect(await audioFiles.findPendingTake('user_a')).toBeNull();
+    });
+
+    it('is dropped when its day has passed', async () => {
+      takeOnDisk();
+      finish.mockRejectedValueOnce(new Error('Network Error'));
+      await renderGate({ learnerId: 'user_a' });
+      await recordAndFinish();
+      await screen.unmount();
+
+      await renderGate({ learnerId: 'user_a', day: { ...DAY, date: '2027-01-02' } });
+      await advance(0);
+      expect(buttonNamed('Start speaking')).toBeTruthy();
+      expect(await audioFiles.findPendingTake('user_a')).toBeNull();
+    });
   });
 
   it('a take that would not save can be dropped for a new one', async () => {

@@ -18,6 +18,8 @@ interface DailySpeakGateProps {
   onRetry: () => void;
   onFinished: (result: DailySpeakResult) => void;
   onSkip?: () => void;
+  /** The signed-in learner, whose take waiting to upload is kept for them. */
+  learnerId?: string | null;
 }
 
 const SKIP_LABEL = "Skip today's speak for now. Your streak still needs it today.";
@@ -30,10 +32,11 @@ export function DailySpeakGate({
   onRetry,
   onFinished,
   onSkip,
+  learnerId = null,
 }: DailySpeakGateProps) {
   const chai = useChai();
   const insets = useSafeAreaInsets();
-  const gate = useDailySpeakGate(onFinished);
+  const gate = useDailySpeakGate(onFinished, { learnerId, day: day?.date || null });
   // The tab bar and its raised call button float over the gate's foot, as over the home views.
   const frame = [
     styles.root,
@@ -96,9 +99,11 @@ export function DailySpeakGate({
             level={gate.level}
             size={72}
             maxMs={gate.limits.minTakeMs}
-            accessibilityLabel="Recording"
           />
-          <Text style={[chai.type.display, { color: chai.ink }]} accessibilityLabel="Elapsed time">
+          <Text
+            style={[chai.type.display, { color: chai.ink }]}
+            accessibilityLabel={`Recording, ${mmss(gate.elapsedMs)} elapsed`}
+          >
             {mmss(gate.elapsedMs)}
           </Text>
         </View>

@@ -72,6 +72,7 @@ export function DailySpeakHost({ children, onSaved, bottomInset = 0 }: DailySpea
           onRetry={reload}
           onSkip={onSkip}
           onFinished={onFinished}
+          learnerId={userId}
         />
       </View>
     );

@@ -25,7 +25,7 @@ describe('MicRing', () => {
     ['pass', null, ['mic-ring-check']],
     ['fail', 'refresh', []],
   ])('%s shows its glyph and layers', async (state, glyph, layers) => {
-    await render(themed(<MicRing state={state} accessibilityLabel="Start recording" />));
+    await render(themed(<MicRing state={state} onPress={() => {}} accessibilityLabel="Start recording" />));
     for (const id of ['mic-ring-ping', 'mic-ring-bars', 'mic-ring-busy', 'mic-ring-check']) {
       expect(screen.queryAllByTestId(id)).toHaveLength(layers.includes(id) ? 1 : 0);
     }
@@ -55,6 +55,14 @@ describe('MicRing', () => {
     expect(busy.props.accessibilityState).toEqual({ disabled: true, busy: true });
   });
 
+  it('without an action is no button: it shows the state and stays out of the accessibility tree', async () => {
+    await render(themed(<MicRing state="recording" accessibilityLabel="Recording" />));
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.queryByLabelText('Recording')).toBeNull();
+    expect(screen.getByTestId('mic-ring-face', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByTestId('mic-ring-stop', { includeHiddenElements: true })).toBeTruthy();
+  });
+
   it('has no idle ping when the host turns it off', async () => {
     await render(themed(<MicRing state="idle" idleLoop={false} />));
     expect(screen.queryByTestId('mic-ring-ping')).toBeNull();
@@ -70,6 +78,6 @@ describe('MicRing', () => {
       expect(screen.queryByTestId('mic-ring-ping')).toBeNull();
     }
     await rerender(themed(<MicRing state="pass" />));
-    expect(screen.getByTestId('mic-ring-check')).toBeTruthy();
+    expect(screen.getByTestId('mic-ring-check', { includeHiddenElements: true })).toBeTruthy();
   });
 });

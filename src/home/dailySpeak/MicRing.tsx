@@ -24,6 +24,7 @@ import { useReduceMotion } from '@/design/useReduceMotion';
 
 import {
   BAR_COUNT,
+  barClearance,
   barAngle,
   barLength,
   BUSY_TURN_S,
@@ -191,8 +192,34 @@ export function MicRing({
   const glyph =
     state === 'idle' ? 'mic' : state === 'recording' ? 'stop' : state === 'fail' ? 'refresh' : null;
 
+  const faceStyle = [
+    styles.button,
+    { width: size, height: size, borderRadius: size / 2, backgroundColor: stateColor },
+  ];
+  const face = (
+    <>
+      {glyph ? (
+        <Ionicons name={glyph} size={geometry.glyph} color={chai.onAccent} testID={`mic-ring-${glyph}`} />
+      ) : null}
+      {state === 'pass' ? (
+        <Svg width={geometry.check} height={geometry.check} viewBox="0 0 24 24" testID="mic-ring-check">
+          <AnimatedPath
+            d={CHECK_PATH}
+            stroke={chai.onAccent}
+            strokeWidth={3}
+            strokeLinecap="round"
+            strokeLinejoin="round"
+            fill="none"
+            strokeDasharray={CHECK_LENGTH}
+            animatedProps={checkProps}
+          />
+        </Svg>
+      ) : null}
+    </>
+  );
+
   return (
-    <View style={{ width, height }} testID="mic-ring">
+    <View style={{ width, height, marginVertical: barClearance(size) }} testID="mic-ring">
       <View pointerEvents="none" style={[styles.layer, square]}>
         <Svg width={width} height={width}>
           <Circle
@@ -268,47 +295,30 @@ export function MicRing({
           />
         ) : null}
         <Animated.View style={buttonStyle}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={accessibilityLabel}
-            accessibilityState={{ disabled, busy: state === 'assessing' }}
-            disabled={disabled}
-            onPress={onPress}
-            hitSlop={8}
-            style={({ pressed }) => [
-              styles.button,
-              {
-                width: size,
-                height: size,
-                borderRadius: size / 2,
-                backgroundColor: stateColor,
-                opacity: buttonOpacity(disabled, state, pressed),
-              },
-            ]}
-          >
-            {glyph ? (
-              <Ionicons
-                name={glyph}
-                size={geometry.glyph}
-                color={chai.onAccent}
-                testID={`mic-ring-${glyph}`}
-              />
-            ) : null}
-            {state === 'pass' ? (
-              <Svg width={geometry.check} height={geometry.check} viewBox="0 0 24 24" testID="mic-ring-check">
-                <AnimatedPath
-                  d={CHECK_PATH}
-                  stroke={chai.onAccent}
-                  strokeWidth={3}
-                  strokeLinecap="round"
-                  strokeLinejoin="round"
-                  fill="none"
-                  strokeDasharray={CHECK_LENGTH}
-                  animatedProps={checkProps}
-                />
-              </Svg>
-            ) : null}
-          </Pressable>
+          {onPress || disabled ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={accessibilityLabel}
+              accessibilityState={{ disabled, busy: state === 'assessing' }}
+              disabled={disabled}
+              onPress={onPress}
+              hitSlop={8}
+              style={({ pressed }) => [faceStyle, { opacity: buttonOpacity(disabled, state, pressed) }]}
+            >
+              {face}
+            </Pressable>
+          ) : (
+            // Without an action, and not merely disabled, the ring only shows a state: nothing here
+            // invites a tap.
+            <View
+              testID="mic-ring-face"
+              accessibilityElementsHidden
+              importantForAccessibility="no-hide-descendants"
+              style={[faceStyle, { opacity: buttonOpacity(disabled, state, false) }]}
+            >
+              {face}
+            </View>
+          )}
         </Animated.View>
       </View>
     </View>

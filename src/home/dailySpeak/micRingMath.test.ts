@@ -5,6 +5,8 @@ import {
   fillTarget,
   type MicRingState,
   normaliseLevel,
+  barClearance,
+  maxBarReach,
   ringGeometry,
 } from './micRingMath';
 
@@ -17,6 +19,17 @@ describe('ringGeometry', () => {
     expect(geometry).toMatchObject({ width: expected.width, height: expected.height });
     expect(geometry.radius).toBeCloseTo(expected.radius);
     expect(geometry.barInner).toBeCloseTo(expected.barInner);
+  });
+});
+
+describe('barClearance', () => {
+  it.each([52, 56, 72])('at size %i keeps the loudest bar inside the room above and below', (size) => {
+    const half = ringGeometry(size).height / 2 + barClearance(size);
+    let longest = 0;
+    for (let j = 0; j < 24; j += 1)
+      for (let t = 0; t < 2; t += 0.01) longest = Math.max(longest, barLength(j, t, 1, size));
+    expect(ringGeometry(size).barInner + longest).toBeLessThanOrEqual(half);
+    expect(maxBarReach(size)).toBeLessThanOrEqual(half);
   });
 });
 

@@ -58,10 +58,21 @@ export function barAngle(j: number): number {
   return (2 * Math.PI * j) / BAR_COUNT - Math.PI / 2;
 }
 
-export function barLength(j: number, t: number, vis: number, size: number): number {
+export function barLength(j: number, t: number, vis: number, size: number, noise?: number): number {
   'worklet';
-  const n = 0.35 + 0.65 * Math.abs(Math.sin(8 * t + 1.1 * j) * Math.cos(0.5 * j + 3.5 * t));
+  const n = noise ?? 0.35 + 0.65 * Math.abs(Math.sin(8 * t + 1.1 * j) * Math.cos(0.5 * j + 3.5 * t));
   return 3 + vis * n * 0.3 * size;
+}
+
+/** The farthest a bar reaches from the centre: its inner end plus its longest length. */
+export const maxBarReach = (size: number) => ringGeometry(size).barInner + barLength(0, 0, 1, size, 1);
+
+/**
+ * The room kept above and below the ring's box so that the bars, which reach past it, never lie
+ * over the text next to the ring.
+ */
+export function barClearance(size: number): number {
+  return Math.max(0, Math.ceil(maxBarReach(size) - ringGeometry(size).height / 2));
 }
 
 /** Where the progress arc heads on entering a state, or null for the recording run over maxMs. */

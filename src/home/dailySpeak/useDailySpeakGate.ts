@@ -23,6 +23,7 @@ import {
   countVoice,
 } from './dailySpeakTake';
 import { discardTake } from './discardTake';
+import { pendingTakes } from './pendingTakes';
 
 export const GATE_ERRORS = {
   permission: 'Nuvi needs the microphone to hear you.',
@@ -42,13 +43,24 @@ export function currentTakeLimits(): TakeLimits {
   return takeLimits;
 }
 
+function dropUnsent(file: DailySpeakFile, learnerId: string | null): void {
+  discardTake(file.uri);
+  if (learnerId) void pendingTakes.remove(learnerId);
+}
+
 function takeFile(uri: string, captureName: string, mime: string): DailySpeakFile {
   const extension = /\.([a-z0-9]+)$/i.exec(captureName)?.[1] ?? 'm4a';
   return { uri, type: mime, name: `daily-speak.${extension}` };
 }
 
+/** Whose take it is and the day it is for: a take waiting to upload is kept under both. */
+export interface TakeOwner {
+  learnerId: string | null;
+  day: string | null;
+}
+
 /** One daily take: the recording, its voiced time, the cap, the save and a take kept for a resend. */
-export function useDailySpeakGate(onFinished: (result: DailySpeakResult) => void) {
+export function useDailySpeakGate(onFinished: (result: DailySpeakResult) => void, owner: TakeOwner) {
   const capture = useHomePracticeCapture();
   const [phase, setPhase] = useState<GatePhase>('idle');
   const [elapsedMs, setElapsedMs] = useState(0);
@@ -64,12 +76,28 @@ export function useDailySpeakGate(onFinished: (result: DailySpeakResult) => void
   const finishOffered = useRef(false);
   const mounted = useRef(true);
   const onFinishedRef = useRef(onFinished);
+  const { learnerId, day } = owner;
+  const ownerRef = useRef(owner);
   const { start: captureStart, finish: captureFinish, cancel: captureCancel } = capture;
   const cancelRef = useRef(captureCancel);
   useEffect(() => {
     onFinishedRef.current = onFinished;
     cancelRef.current = captureCancel;
+    ownerRef.current = owner;
   });
+
+  // A take of this learner that did not reach the server before the app closed or the session
+  // ended is offered again, on its own day only.
+  useEffect(() => {
+    if (!learnerId || !day) return;
+    let live = true;
+    void pendingTakes.find(learnerId, day).then((kept) => {
+      if (live && kept) setUnsent((current) => current ?? kept);
+    });
+    return () => {
+      live = false;
+    };
+  }, [learnerId, day]);
 
   useEffect(() => {
     mounted.current = true;
@@ -92,6 +120,9 @@ export function useDailySpeakGate(onFinished: (result: DailySpeakResult) => void
   );
 
   const send = useCallback(async (file: DailySpeakFile) => {
+    const { learnerId: keeper, day: takeDay } = ownerRef.current;
+    // Kept before it leaves: a failed upload, a restart or a lost session then loses nothing.
+    if (keeper && takeDay) await pendingTakes.keep(keeper, file, takeDay);
     const result = await finishOrConfirm(
       () => dailySpeakApi.finish(file),
       () => dailySpeakApi.today(deviceTimeZone()),
@@ -99,6 +130,7 @@ export function useDailySpeakGate(onFinished: (result: DailySpeakResult) => void
     if (result) {
       // The server has the take now; only then is the local copy dropped.
       discardTake(file.uri);
+      if (keeper) void pendingTakes.remove(keeper);
       if (mounted.current) setUnsent(null);
       onFinishedRef.current(result);
       return;
@@ -163,7 +195,7 @@ export function useDailySpeakGate(onFinished: (result: DailySpeakResult) => void
       return;
     }
     void haptic.light();
-    if (unsent) discardTake(unsent.uri);
+    if (unsent) dropUnsent(unsent, ownerRef.current.learnerId);
     setUnsent(null);
     takeOpen.current = true;
     startedAt.current = Date.now();
@@ -183,7 +215,7 @@ export function useDailySpeakGate(onFinished: (result: DailySpeakResult) => void
 
   /** Drops a take that would not save, for a fresh start. */
   const discardUnsent = useCallback(() => {
-    if (unsent) discardTake(unsent.uri);
+    if (unsent) dropUnsent(unsent, ownerRef.current.learnerId);
     setUnsent(null);
     setError(null);
   }, [unsent]);

@@ -132,6 +132,14 @@ describe('modes', () => {
     expect(successHaptics()).toBe(0);
   });
 
+  it('after a reload reads the just-finished result by its assessment id, still in onboarding mode', async () => {
+    api.getResults.mockResolvedValueOnce(REPORT);
+    await openResult({ assessmentId: 'as-8' });
+    expect(api.getResults).toHaveBeenCalledWith('as-8');
+    expect(screen.getByText('Assessment complete!')).toBeTruthy();
+    expect(screen.getByLabelText('Continue to Home')).toBeTruthy();
+  });
+
   it('alerts and shows the error view when the fetch fails; "Go back" leaves', async () => {
     setFakeAuth({ isSignedIn: true, user: learner() });
     api.getResults.mockRejectedValueOnce(new Error('Network Error'));

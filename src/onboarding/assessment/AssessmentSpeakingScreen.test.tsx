@@ -314,13 +314,13 @@ describe('submitting', () => {
     expect(screen.getByText('Reading')).toBeTruthy();
   });
 
-  it('replaces itself with the result screen when the assessment is complete', async () => {
+  it('replaces itself with the result screen, keeping the session id a reload reads it by', async () => {
     const final = { status: 'COMPLETED', overallLevel: 'B1', overallScore: 64 };
     api.submitPhase.mockResolvedValueOnce(final);
     await renderScreen();
     await answer();
     expect(screen.getByTestId('route-AssessmentResult').props.children).toBe(
-      `AssessmentResult ${JSON.stringify({ result: final })}`,
+      `AssessmentResult ${JSON.stringify({ result: final, assessmentId: 'a-1' })}`,
     );
   });
 });

@@ -41,7 +41,8 @@ export function useAssessmentResult() {
   const params = route.params;
   // Route params can come back from stored navigation state; they are read like a reply.
   const result = useMemo(() => toAssessmentResults(params?.result), [params?.result]);
-  const sessionId = params?.sessionId;
+  // An earlier assessment under review, or the just-finished one after a reload.
+  const sessionId = params?.sessionId ?? params?.assessmentId;
   const review = isReviewMode(params);
 
   const finishing = useRef(false);

@@ -126,7 +126,7 @@ export function useAssessmentSpeaking() {
         commitFlow(outcome.flow);
         if (outcome.hint) Alert.alert('Feedback', outcome.hint);
       } else if (outcome.kind === 'completed') {
-        navigation.replace('AssessmentResult', { result: outcome.result });
+        navigation.replace('AssessmentResult', { result: outcome.result, assessmentId: id });
       }
     } catch (error) {
       if (!alive.current) return;

@@ -72,9 +72,9 @@ export function reanimatedDouble() {
       return value;
     },
     useReducedMotion: () => runtime.reduced,
-    useFrameCallback: (callback: Frame) => {
+    useFrameCallback: (callback: Frame, autostart = true) => {
       const [registration] = useState<Registration>(() => {
-        const r = { callback, active: false, started: false };
+        const r = { callback, active: autostart, started: false };
         runtime.frames.push(r);
         return r;
       });

@@ -1,0 +1,126 @@
+import assert from 'node:assert/strict';
+import { it } from 'node:test';
+
+import { create } from 'axios';
+import type { Page } from 'playwright-core';
+
+import { type E2e, withPage } from '../harness';
+import { button, expectMainTabs, LONG_MS, returningLearner, signIn, until } from '../steps';
+import { skipTheGate } from './home';
+
+// Finding a table: the strip on Home, the hub with its category chips, a spark that fills at the
+// learner's tap, an RSVP, a circle, a toggle the back end refuses, and a second learner who sees
+// the first one's interest as someone else's.
+
+const HUB_POLL_MS = 30_000;
+const AI_SPARK = /Will AI change the job you want\?/;
+
+interface HubAsk {
+  at: number;
+  category: string | null;
+}
+
+/** Every hub request the page sends, and the learner's bearer token once one has gone out. */
+function watchHub(page: Page) {
+  const asks: HubAsk[] = [];
+  let authorization = '';
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname !== '/tables/hub') return;
+    asks.push({ at: Date.now(), category: url.searchParams.get('category') });
+    authorization = request.headers()['authorization'] ?? authorization;
+  });
+  return { asks, authorization: () => authorization };
+}
+
+async function openHubFromHome(page: Page, email: string) {
+  await signIn(page, email);
+  await expectMainTabs(page);
+  await skipTheGate(page);
+  await page.getByText('Tables open now').first().waitFor({ timeout: LONG_MS });
+  await page.getByText('Should football keep video referees?').first().waitFor();
+  await button(page, 'See all tables').click();
+  await page.getByText('Small groups, real topics. 4 seats, 20 minutes.').waitFor({ timeout: LONG_MS });
+}
+
+async function chooseTech(page: Page, asks: HubAsk[]) {
+  await page.getByRole('radio', { name: 'Tech', exact: true }).click();
+  await until(() => asks.some((ask) => ask.category === 'TECH'), 'a hub request for Tech');
+  await page.getByText('Closest to opening').waitFor({ timeout: LONG_MS });
+}
+
+export function tablesFlows(e2e: () => E2e): void {
+  it('a learner finds a table: strip, hub, Tech, a spark, an RSVP and a circle, and a second learner', async () => {
+    const first = await returningLearner(e2e(), 'Ines');
+    const second = await returningLearner(e2e(), 'Tomas');
+    await withPage(e2e(), 'tables-first-learner', async (page) => {
+      const hub = watchHub(page);
+      await openHubFromHome(page, first);
+      await chooseTech(page, hub.asks);
+
+      // The spark's answer is held back, so what shows first is the app's own change.
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route('**/tables/spark-ai-jobs/spark', async (route) => {
+        await held;
+        await route.continue();
+      });
+      const spark = page.getByRole('button', { name: AI_SPARK });
+      await spark.getByRole('button', { name: "I'm in", exact: true }).click();
+      await spark.getByText('Hot · 3 joining').waitFor({ timeout: 2000 });
+      await spark.getByText("Table opening, we'll ring you").waitFor({ timeout: 2000 });
+      await spark.getByText('Interested', { exact: true }).waitFor({ timeout: 2000 });
+      const answered = page.waitForResponse('**/tables/spark-ai-jobs/spark');
+      release();
+      assert.equal((await answered).status(), 200);
+      await spark.getByText("Table opening, we'll ring you").waitFor();
+
+      // Tonight's Tech table belongs to a circle, and shows under its name.
+      const tonight = page.getByRole('button', { name: /^Night owls, / });
+      await tonight.getByRole('button', { name: 'RSVP', exact: true }).click();
+      await tonight.getByText('3 going, incl. you').waitFor({ timeout: 2000 });
+      await tonight.getByRole('button', { name: 'Cancel RSVP', exact: true }).waitFor();
+
+      // Circles of every category show under "All".
+      await page.getByRole('radio', { name: 'All', exact: true }).click();
+      await page.getByText('Circles · weekly').waitFor({ timeout: LONG_MS });
+      const joined = page.waitForResponse('**/circles/circle-owls/join');
+      await button(page, 'Join Night owls').click();
+      await page.getByText('6 members').waitFor({ timeout: 2000 });
+      await page.getByText('Joined', { exact: true }).waitFor();
+      assert.equal((await joined).status(), 200);
+
+      // The back end refuses the next toggle: the row goes back to what it was.
+      const api = create({ baseURL: e2e().devServer.url, headers: { Authorization: hub.authorization() } });
+      assert.equal((await api.put('/dev-tables/fail-next-toggle', { fail: true })).status, 200);
+      const refused = page.waitForResponse('**/circles/circle-owls/leave');
+      await button(page, 'Leave Night owls').click();
+      assert.equal((await refused).status(), 503);
+      await button(page, 'Leave Night owls').waitFor({ timeout: 2000 });
+      await page.getByText('6 members').waitFor();
+
+      // Leaving the hub on Tech: no Tech request follows, while the home's own strip may ask.
+      await chooseTech(page, hub.asks);
+      await button(page, 'Back').click();
+      await page.getByText('Tables open now').first().waitFor({ timeout: LONG_MS });
+      const left = Date.now();
+
+      // The second learner's road fills most of the poll's wait.
+      await withPage(e2e(), 'tables-second-learner', async (other) => {
+        const otherHub = watchHub(other);
+        await openHubFromHome(other, second);
+        await chooseTech(other, otherHub.asks);
+        const seen = other.getByRole('button', { name: AI_SPARK });
+        await seen.getByText('Table opening now').waitFor({ timeout: LONG_MS });
+        await seen.getByText('Hot · 3 joining').waitFor();
+        await seen.getByRole('button', { name: "I'm in", exact: true }).waitFor();
+        assert.equal(await seen.getByText('Interested', { exact: true }).count(), 0);
+      });
+
+      const rest = left + HUB_POLL_MS + 2000 - Date.now();
+      if (rest > 0) await page.waitForTimeout(rest);
+      const techAfter = hub.asks.filter((ask) => ask.category === 'TECH' && ask.at > left);
+      assert.deepEqual(techAfter, [], 'the hub stopped polling once it was left');
+    });
+  });
+}

@@ -1,0 +1,272 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useMemo, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Animated, {
+  cancelAnimation,
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withRepeat,
+  withTiming,
+} from 'react-native-reanimated';
+
+import { haptic } from '@/design/motion';
+import { useChai } from '@/design/ThemeProvider';
+import type { ChaiTokenSet } from '@/design/tokens';
+import { useReduceMotion } from '@/design/useReduceMotion';
+
+import type { LevelFit, TableSeat } from './tableRecords';
+import { categoryLabel, categoryTone, hotLabel, levelFitLabel, seatSlots } from './tableRules';
+
+// The small parts the table cards are built from.
+
+export const MINUTE_TICK_MS = 60_000;
+const HALO_MS = 1600;
+const GLOW_MS = 1400;
+const THROB_MS = 900;
+
+/** A value running 0 → 1 on repeat (there and back when `mirror`); null under reduced motion. */
+function useRepeat(duration: number, easing: (t: number) => number, mirror: boolean) {
+  const reduced = useReduceMotion();
+  const value = useSharedValue(0);
+  useEffect(() => {
+    if (reduced) return;
+    value.set(0);
+    value.set(withRepeat(withTiming(1, { duration, easing }), -1, mirror));
+    return () => cancelAnimation(value);
+  }, [value, duration, easing, mirror, reduced]);
+  return { value, reduced };
+}
+
+const quadOut = Easing.out(Easing.quad);
+const quadInOut = Easing.inOut(Easing.quad);
+
+/** The time of first use, moved to the current time once a minute while `active`. */
+export function useMinuteTick(active: boolean): number {
+  const [now, setNow] = useState(() => Date.now());
+  useEffect(() => {
+    if (!active) return;
+    const timer = setInterval(() => setNow(Date.now()), MINUTE_TICK_MS);
+    return () => clearInterval(timer);
+  }, [active]);
+  return now;
+}
+
+export function LiveDot() {
+  const { positive } = useChai();
+  const { value, reduced } = useRepeat(HALO_MS, quadOut, false);
+  const halo = useAnimatedStyle(() => ({
+    opacity: 0.55 * (1 - value.get()),
+    transform: [{ scale: 1 + 1.6 * value.get() }],
+  }));
+  return (
+    <View testID="live-dot" style={styles.dotBox} accessibilityElementsHidden importantForAccessibility="no">
+      {reduced ? null : (
+        <Animated.View testID="live-dot-halo" style={[styles.dot, { backgroundColor: positive }, halo]} />
+      )}
+      <View style={[styles.dot, StyleSheet.absoluteFill, { backgroundColor: positive }]} />
+    </View>
+  );
+}
+
+export const GLOW_STILL_OPACITY = 0.7;
+
+export function HotGlow({ radius }: { radius: number }) {
+  const { accent } = useChai();
+  const { value, reduced } = useRepeat(GLOW_MS, quadInOut, true);
+  const pulse = useAnimatedStyle(() => ({ opacity: 0.35 + 0.65 * value.get() }));
+  const look = {
+    borderRadius: radius,
+    borderColor: accent,
+    shadowColor: accent,
+  };
+  if (reduced) {
+    return (
+      <View
+        testID="hot-glow"
+        pointerEvents="none"
+        style={[styles.glow, look, { opacity: GLOW_STILL_OPACITY }]}
+      />
+    );
+  }
+  return <Animated.View testID="hot-glow" pointerEvents="none" style={[styles.glow, look, pulse]} />;
+}
+
+export const THROB_STILL_OPACITY = 0.5;
+
+export function OpenSlotThrob() {
+  const { accent } = useChai();
+  const { value, reduced } = useRepeat(THROB_MS, quadInOut, true);
+  const pulse = useAnimatedStyle(() => ({ opacity: 0.25 + 0.75 * value.get() }));
+  const look = [styles.dash, { backgroundColor: accent }];
+  if (reduced) return <View testID="open-slot" style={[look, { opacity: THROB_STILL_OPACITY }]} />;
+  return <Animated.View testID="open-slot" style={[look, pulse]} />;
+}
+
+export function CategoryWash({ category }: { category: string }) {
+  const { tint } = useChai().category[categoryTone(category)];
+  // The clear end is the tint at alpha 0, so the fade never passes through grey.
+  const clear = tint.replace(/rgba\(([^)]*),\s*[\d.]+\)/, 'rgba($1,0)');
+  return (
+    <LinearGradient
+      pointerEvents="none"
+      colors={[tint, tint, clear]}
+      locations={[0, 0.3, 1]}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 0.9, y: 1 }}
+      style={StyleSheet.absoluteFill}
+    />
+  );
+}
+
+export function CategoryChip({ category }: { category: string }) {
+  const chai = useChai();
+  const { color, tint } = chai.category[categoryTone(category)];
+  return (
+    <View style={[styles.chip, { backgroundColor: tint, borderRadius: chai.radius.pill }]}>
+      <Text style={[chai.type.caption, { color }]}>{categoryLabel(category)}</Text>
+    </View>
+  );
+}
+
+export function LevelChip({ fit }: { fit?: LevelFit | null }) {
+  const chai = useChai();
+  const yours = !fit || fit === 'yours';
+  const color = yours ? chai.positive : chai.muted;
+  return (
+    <View
+      style={[
+        styles.chip,
+        styles.outlined,
+        { borderColor: yours ? chai.positive : chai.hairline, borderRadius: chai.radius.pill },
+      ]}
+    >
+      <Text style={[styles.small, { color, fontFamily: chai.font.uiStrong }]}>{levelFitLabel(fit)}</Text>
+    </View>
+  );
+}
+
+export function HotTag({ joining }: { joining: number }) {
+  const chai = useChai();
+  return (
+    <Text style={[styles.tag, { color: chai.accent, fontFamily: chai.font.uiStrong }]}>
+      {hotLabel(joining)}
+    </Text>
+  );
+}
+
+interface PillProps {
+  label: string;
+  onPress: () => void;
+  filled?: boolean;
+  disabled?: boolean;
+  small?: boolean;
+  accessibilityLabel?: string;
+}
+
+export function Pill({ label, onPress, filled, disabled, small, accessibilityLabel }: PillProps) {
+  const chai = useChai();
+  const look = disabled
+    ? { backgroundColor: chai.surface2, borderColor: chai.hairline, color: chai.muted }
+    : filled
+      ? { backgroundColor: chai.accent, borderColor: chai.accent, color: chai.onAccent }
+      : { backgroundColor: 'transparent', borderColor: chai.accent, color: chai.accent };
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityState={{ disabled: Boolean(disabled) }}
+      disabled={disabled}
+      hitSlop={4}
+      onPress={() => {
+        void haptic.light();
+        onPress();
+      }}
+      style={({ pressed }) => [
+        styles.pill,
+        {
+          height: small ? 36 : 40,
+          borderRadius: chai.radius.pill,
+          backgroundColor: look.backgroundColor,
+          borderColor: look.borderColor,
+          opacity: pressed ? 0.85 : 1,
+        },
+      ]}
+    >
+      <Text style={[chai.type.caption, { color: look.color }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function seatStyles(chai: ChaiTokenSet) {
+  return {
+    fills: [chai.accent, chai.ink, chai.positive, chai.category.fluency.color],
+    texts: [chai.onAccent, chai.ground, chai.onAccent, chai.onAccent],
+  };
+}
+
+export function SeatRow({
+  seats,
+  max,
+  size = 30,
+}: {
+  seats: readonly TableSeat[];
+  max: number;
+  size?: number;
+}) {
+  const chai = useChai();
+  const palette = useMemo(() => seatStyles(chai), [chai]);
+  const slots = seatSlots(seats, max);
+  const taken = slots.filter(Boolean).length;
+  const circle = { width: size, height: size, borderRadius: size / 2 };
+  return (
+    <View style={styles.seats} accessible accessibilityLabel={`${taken} of ${slots.length} seats taken`}>
+      {slots.map((seat, i) =>
+        seat ? (
+          <View
+            key={`seat-${i}`}
+            style={[
+              styles.seat,
+              circle,
+              { backgroundColor: palette.fills[i % 4], borderColor: chai.surface, borderStyle: 'solid' },
+            ]}
+          >
+            <Text style={[styles.initials, { color: palette.texts[i % 4], fontFamily: chai.font.uiStrong }]}>
+              {seat.initials}
+            </Text>
+          </View>
+        ) : (
+          <View
+            key={`seat-${i}`}
+            style={[styles.seat, circle, { borderColor: chai.hairline, borderStyle: 'dashed' }]}
+          />
+        ),
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  dotBox: { width: 10, height: 10 },
+  dot: { width: 10, height: 10, borderRadius: 5 },
+  glow: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    borderWidth: 2,
+    shadowOpacity: 0.5,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 0 },
+  },
+  dash: { width: 18, height: 6, borderRadius: 3 },
+  chip: { paddingHorizontal: 10, paddingVertical: 3, alignSelf: 'flex-start' },
+  outlined: { borderWidth: 1 },
+  small: { fontSize: 11, lineHeight: 14 },
+  tag: { fontSize: 12, lineHeight: 16 },
+  pill: { borderWidth: 1.5, paddingHorizontal: 16, alignItems: 'center', justifyContent: 'center' },
+  seats: { flexDirection: 'row', gap: 6 },
+  seat: { borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
+  initials: { fontSize: 11, lineHeight: 14 },
+});
