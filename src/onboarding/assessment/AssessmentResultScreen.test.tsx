@@ -133,6 +133,7 @@ describe('modes', () => {
   });
 
   it('after a reload reads the just-finished result by its assessment id, still in onboarding mode', async () => {
+    setFakeAuth({ isSignedIn: true, user: learner() });
     api.getResults.mockResolvedValueOnce(REPORT);
     await openResult({ assessmentId: 'as-8' });
     expect(api.getResults).toHaveBeenCalledWith('as-8');
