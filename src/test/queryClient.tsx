@@ -4,8 +4,8 @@ import type { ReactNode } from 'react';
 import { createAppQueryClient } from '@/app/queryClient';
 
 // The library tells screens of new data on a zero-delay timer; in tests it tells them at once, so
-// a test with fake clocks counts only the hooks' own timers.
-notifyManager.setScheduler((callback) => queueMicrotask(callback));
+// a test with fake clocks counts only the hooks' own timers (a promise: fake clocks hold queueMicrotask).
+notifyManager.setScheduler((callback) => void Promise.resolve().then(callback));
 
 /**
  * A fresh query client for one test, with the app's defaults; nothing is garbage-collected on a
