@@ -3,6 +3,7 @@
 import { registerRootComponent } from 'expo';
 import './src/app/startup/capFontScale';
 import './src/app/startup/browserAlerts';
+import './src/app/startup/canvasPiece';
 import './src/app/startup/hideIconGlyphs';
 import 'react-native-get-random-values';
 import './src/app/startup/startErrorTracking';

@@ -1,4 +1,5 @@
 import { BRIDGE_PREFIX, SIGN_IN_PREFIX, UPDATES_PREFIX } from './server';
+import { TUTOR_LED_PREFIX } from './tutorLed';
 
 // Stands in for the sign-in publishable key, which the app root insists on; the development
 // sign-in never reads it, and it is no key of any real account.
@@ -9,6 +10,7 @@ export function appBuildEnv(serverUrl: string, bridgeSecret: string): Record<str
   return {
     APP_API_URL_OVERRIDE: serverUrl,
     APP_BRIDGE_API_URL_OVERRIDE: `${serverUrl}${BRIDGE_PREFIX}`,
+    APP_VELMORA_API_URL_OVERRIDE: `${serverUrl}${TUTOR_LED_PREFIX}`,
     BRIDGE_INTERNAL_SECRET: bridgeSecret,
     APP_DEV_SIGN_IN_URL: `${serverUrl}${SIGN_IN_PREFIX}`,
     // The update check asks the development back end's manifest, not the hosted one.

@@ -10,6 +10,7 @@ import { addCallTelemetryRoutes } from './callTelemetry';
 import { attachChatSocket } from './chatSocket';
 import { Conversations } from './conversations';
 import { addDailySpeakRoutes } from './dailySpeak';
+import { addDevLearnerRoutes } from './devLearner';
 import { attachDevRoomSignalling, DevRooms } from './devRooms';
 import { DirectCalls } from './directCalls';
 import { addHomePracticeRoutes } from './homePractice';
@@ -22,6 +23,7 @@ import { addSpeechRoutes } from './speech';
 import { addStoryRoutes } from './story';
 import { addTablesRoutes } from './tables';
 import { addTutorRoutes } from './tutor';
+import { addTutorLedRoutes } from './tutorLed';
 import { createTokenSigner } from './tokens';
 import { addVocabularyRoutes } from './vocabulary';
 import { addVoiceRoomRoutes } from './voiceRooms';
@@ -102,6 +104,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   const blocks = new Blocks();
   addAfterCallRoutes(router, signIn, store, blocks);
   addMainApiRoutes(router, signIn, store, () => `${url}/assets`);
+  addDevLearnerRoutes(router, signIn, store);
   addMatchmakingRoutes(router, signIn, store, blocks);
   addCallTelemetryRoutes(router, signIn, store);
   addSpeechRoutes(router, signIn, store);
@@ -111,6 +114,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   addVoiceRoomRoutes(router, signIn, store, devRooms);
   addDailySpeakRoutes(router, signIn, store);
   addTutorRoutes(router, signIn, store);
+  addTutorLedRoutes(router, signIn, store);
   addHomeScreenRoutes(router, signIn, store, conversations);
   addTablesRoutes(router, signIn, store);
   router.add('GET', `${UPDATES_PREFIX}/version.json`, () => ({

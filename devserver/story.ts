@@ -202,7 +202,8 @@ export function sessionsByFilter(store: LearnerStore, learner: LearnerRecord, fi
   const chosen = filter ?? 'all';
   if (!FILTERS.includes(chosen)) throw new HttpError(400, `filter must be one of ${FILTERS.join(', ')}`);
   const partners = learner.sessions.map((s) => sessionListEntry(store, learner, s));
-  const tables = [notRecordedEntry(learner)];
+  // The seeded table call goes with the seeded calls: a learner without calls has none.
+  const tables = learner.sessions.length > 0 ? [notRecordedEntry(learner)] : [];
   if (chosen === 'partners') return newestFirst(partners as (Json & { startedAt: string })[]);
   if (chosen === 'tables') return tables;
   if (chosen === 'nuvi') return [];

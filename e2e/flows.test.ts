@@ -6,6 +6,7 @@ import { callFlows } from './suites/calls';
 import { dailySpeakFlows } from './suites/dailySpeak';
 import { directCallFlows } from './suites/directCalls';
 import { feedbackFlows } from './suites/feedback';
+import { floatingOrbFlows } from './suites/floatingOrb';
 import { homeFlows } from './suites/home';
 import { newLearnerFlows } from './suites/newLearner';
 import { onboardingFlows } from './suites/onboarding';
@@ -15,6 +16,7 @@ import { reviewFlows } from './suites/review';
 import { speakingFlows } from './suites/speaking';
 import { tablesFlows } from './suites/tables';
 import { tutorFlows } from './suites/tutor';
+import { tutorLedFlows } from './suites/tutorLed';
 
 // The learner's main roads through the app, in Chromium, against the development back end. One
 // build and one back end serve every suite; each suite lives in e2e/suites/.
@@ -41,8 +43,10 @@ describe('learner flows in the browser', { timeout: 900_000 }, () => {
   describe('feedback after a call', () => feedbackFlows(current));
   describe('the browser: addresses, history, reloads and the first load', () => browserVisitFlows(current));
   describe('reviewing past calls', () => reviewFlows(current));
+  describe("Nuvi's floating orb", () => floatingOrbFlows(current));
   describe('the Home tab', () => homeFlows(current));
   describe("a new learner's first day", () => newLearnerFlows(current));
   describe('the tutor: voice capture and a turn', () => tutorFlows(current));
   describe('finding a table', () => tablesFlows(current));
+  describe('the tutor-led AI conversation', () => tutorLedFlows(current));
 });

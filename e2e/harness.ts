@@ -54,6 +54,8 @@ export interface E2e {
   site: StaticServer;
   browser: Browser;
   serverLog: string[];
+  /** The bridge's shared secret, for suites that set up what the bridge knows of a learner. */
+  bridgeSecret: string;
 }
 
 /** Chromium from CHROMIUM_PATH, or `chromium` on the PATH. */
@@ -136,7 +138,7 @@ export async function startE2e(): Promise<E2e> {
       chromiumSandbox: !asRoot,
       args: [...CHROMIUM_FLAGS, ...(asRoot ? ['--no-sandbox'] : [])],
     });
-    return { devServer, site, browser, serverLog };
+    return { devServer, site, browser, serverLog, bridgeSecret };
   } catch (error) {
     // Nothing may keep the test process alive after a failed start.
     await site?.close();

@@ -1,3 +1,6 @@
+/**
+ * @jest-environment ./jest/skia-env.js
+ */
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';

@@ -141,7 +141,7 @@ describe('RootNavigator', () => {
     expect(screen.getByText('QuivaFaceTutorScreen')).toBeTruthy();
 
     await act(() => setMode('VELMORA'));
-    expect(screen.getByText('AiConversationScreen')).toBeTruthy();
+    expect(screen.getByText('Velmora AI Tutor')).toBeTruthy();
     await act(() => navigationRef.goBack());
     expect(screen.getByText('VelmoraHomeScreen')).toBeTruthy();
   });

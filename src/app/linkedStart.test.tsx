@@ -1,3 +1,6 @@
+/**
+ * @jest-environment ./jest/skia-env.js
+ */
 import { NavigationContainer } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
 

@@ -1,51 +1,57 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View } from 'react-native';
-import Animated, { useAnimatedStyle } from 'react-native-reanimated';
+import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 
-import { useLoop } from '@/design/motionBits';
-import { useFeedbackPrefs } from '@/services/feedback/feedbackPrefs';
+import { useChai } from '@/design/ThemeProvider';
+import { phase, useClock } from '@/design/useClock';
+import { useReduceMotion } from '@/design/useReduceMotion';
 
-import { orbPaletteOf } from './orbPalettes';
+import NuviOrb from './orb';
 
-/** One bob, up and back down. */
-export const ORB_BOB_MS = 4200;
-const BOB_POINTS = 12;
+/** One bob, up and back down, in seconds. */
+export const ORB_BOB_S = 4.2;
+const LIFT = 12;
+const SHADOW_GAP = 10;
 
 /** The idle tutor orb, bobbing over a shadow that narrows and fades as it rises; still under reduced motion. */
 export function FloatingOrb({ size = 104 }: { size?: number }) {
-  const { orb } = useFeedbackPrefs();
-  const { base } = orbPaletteOf(orb);
-  const rise = useLoop(ORB_BOB_MS / 2, true, true);
-  const bob = useAnimatedStyle(() => ({ transform: [{ translateY: -BOB_POINTS * rise.get() }] }));
+  const chai = useChai();
+  const reduced = useReduceMotion();
+  const clock = useClock(!reduced);
+  const quiet = useSharedValue(0);
+  const rise = () => {
+    'worklet';
+    return reduced ? 0 : Math.sin(Math.PI * phase(clock.get(), ORB_BOB_S));
+  };
+  const bob = useAnimatedStyle(() => ({ transform: [{ translateY: -LIFT * rise() }] }));
   const shadow = useAnimatedStyle(() => ({
-    opacity: 0.28 - 0.14 * rise.get(),
-    transform: [{ scaleX: 1 - 0.25 * rise.get() }],
+    opacity: 0.18 - 0.1 * rise(),
+    transform: [{ scaleX: 1 - 0.22 * rise() }],
   }));
+  // The drawing square is 1.5 sizes; the sphere's foot lies 0.4 of a size above its bottom edge.
+  const shadowTop = SHADOW_GAP - 0.4 * size;
   return (
     <View
       testID="floating-orb"
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
-      style={[styles.box, { width: size, height: size + BOB_POINTS + 16 }]}
+      style={styles.column}
     >
-      <Animated.View style={[{ width: size, height: size, borderRadius: size / 2 }, styles.clip, bob]}>
-        <LinearGradient
-          colors={[base[0], base[1], base[2], base[3]]}
-          start={{ x: 0.2, y: 0.1 }}
-          end={{ x: 0.9, y: 1 }}
-          style={StyleSheet.absoluteFill}
-        />
+      <Animated.View style={bob}>
+        <NuviOrb state="idle" micLevel={quiet} voiceLevel={quiet} gaze="tilt" size={size} />
       </Animated.View>
       <Animated.View
-        style={[styles.shadow, { width: size * 0.7, height: size * 0.12, borderRadius: size }, shadow]}
+        testID="floating-orb-shadow"
+        style={[
+          { width: 0.8 * size, marginTop: shadowTop, backgroundColor: chai.ink },
+          styles.shadow,
+          shadow,
+        ]}
       />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  box: { alignItems: 'center', justifyContent: 'flex-end' },
-  clip: { overflow: 'hidden', marginBottom: 6 },
-  // The shadow is black in both appearances, like a cast shadow.
-  shadow: { backgroundColor: '#000000' },
+  column: { alignItems: 'center' },
+  shadow: { height: 10, borderRadius: 5 },
 });

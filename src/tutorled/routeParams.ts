@@ -1,9 +1,9 @@
-export interface TutorLedCallParams {
-  messages?: unknown[];
-  durationSeconds?: number;
-}
+import type { AiReportParams, TutorMessage } from './aiTutorApi';
 
-export const TUTOR_LED_CALL_DEFAULTS = { messages: [] as unknown[], durationSeconds: 0 };
+/** The report routes' parameters; either may be absent. */
+export type TutorLedCallParams = Partial<AiReportParams>;
+
+export const TUTOR_LED_CALL_DEFAULTS = { messages: [] as TutorMessage[], durationSeconds: 0 };
 
 export interface VelmoraLiveCallParams {
   token: string;

@@ -1,15 +1,23 @@
 import { type ComponentType, lazy, Suspense } from 'react';
 import { View } from 'react-native';
 
-import { DUET_DEFAULT_SIZE, DUET_LABEL, type DuetOrbsProps } from './duetPalettes';
 import { logLine } from '@/core/logFailure';
+import { loadCanvasPiece } from '@/design/canvasPiece';
+
+import type { DuetOrbsCanvas } from './DuetOrbsCanvas';
+import { DUET_DEFAULT_SIZE, DUET_LABEL, type DuetOrbsProps } from './duetPalettes';
+
+declare module '@/design/canvasPiece' {
+  interface CanvasPiece {
+    DuetOrbsCanvas: typeof DuetOrbsCanvas;
+  }
+}
 
 // CanvasKit (its script and its 8 MB wasm, served from the site root) loads when a duet first
 // shows, never with the app, and Skia is imported only once it is there.
 const LazyCanvas = lazy(async (): Promise<{ default: ComponentType<DuetOrbsProps> }> => {
   try {
-    const { loadDuetCanvas } = await import('./loadDuetCanvas.web');
-    return { default: await loadDuetCanvas() };
+    return { default: (await loadCanvasPiece()).DuetOrbsCanvas };
   } catch (error) {
     // Without the canvas the call goes on; the duet area stays still.
     logLine(

@@ -26,7 +26,9 @@ it('keeps at most four pillars, each name once, and evidence keys once, from lis
       const pillarNames = story.pillars.map((pillar) => pillar.name);
       expect(pillarNames.length).toBeLessThanOrEqual(4);
       expect(new Set(pillarNames).size).toBe(pillarNames.length);
-      expect(pillarNames).toEqual([...new Set(names)].slice(0, Math.min(4, count)));
+      // The names repeat in turn, so every name that shows has shown within the first round.
+      const shown = names.slice(0, Math.min(count, names.length));
+      expect(pillarNames).toEqual([...new Set(shown)].slice(0, 4));
       const evidenceKeys = story.evidence.map((item) => item.key);
       expect(new Set(evidenceKeys).size).toBe(evidenceKeys.length);
       expect(evidenceKeys.length).toBe(Math.min(keys, count, 200));

@@ -1,3 +1,6 @@
+/**
+ * @jest-environment ./jest/skia-env.js
+ */
 import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 

@@ -1,0 +1,86 @@
+/** @jest-environment node */
+import { bearer, signUpLearner, startTestDevServer, type TestDevServer } from './testSupport';
+import { LEARNER_LINES, TAKE_MAX_BYTES, TUTOR_LED_PREFIX, TUTOR_REPLIES } from './tutorLed';
+import { monoWav } from './wav';
+
+let dev: TestDevServer;
+beforeAll(async () => (dev = await startTestDevServer()));
+afterAll(() => dev.server.close());
+
+let emails = 0;
+const learner = () => signUpLearner(dev, `tutorled${++emails}@example.test`);
+const at = (path: string) => `${TUTOR_LED_PREFIX}${path}`;
+
+const voiced = () =>
+  monoWav(16_000, 16_000, (i) => 0.3 * Math.sin((2 * Math.PI * 220 * i) / 16_000)).toString('base64');
+const silent = () => monoWav(16_000, 16_000, () => 0).toString('base64');
+
+describe('the learner record', () => {
+  it('comes from the token holder names and needs a token', async () => {
+    const { token, userId } = await learner();
+    await dev.http.patch('/dev-auth/me', { firstName: 'Asha', lastName: 'Rao' }, bearer(token));
+    const me = await dev.http.get(at('/api/me'), bearer(token));
+    expect(me.status).toBe(200);
+    expect(me.data).toMatchObject({ clerkId: userId, firstName: 'Asha', lastName: 'Rao' });
+    expect((await dev.http.get(at('/api/me'))).status).toBe(401);
+  });
+});
+
+describe('speech to text', () => {
+  it.each([
+    ['an unknown type', { audio: voiced(), mimeType: 'text/plain' }, 400],
+    ['text that is not base64', { audio: 'not base64!', mimeType: 'audio/webm' }, 400],
+    ['no audio', { mimeType: 'audio/webm' }, 400],
+    ['a take over the cap', { audio: 'A'.repeat(TAKE_MAX_BYTES + 4), mimeType: 'audio/webm' }, 413],
+  ])('refuses %s', async (_name, body, status) => {
+    const { token } = await learner();
+    expect((await dev.http.post(at('/api/deepgram'), body, bearer(token))).status).toBe(status);
+  });
+
+  it('gives each learner their own canned lines, and nothing for near silence', async () => {
+    const first = await learner();
+    const second = await learner();
+    const hear = async (token: string, audio: string) =>
+      (await dev.http.post(at('/api/deepgram'), { audio, mimeType: 'audio/wav' }, bearer(token))).data
+        .transcript;
+    expect(await hear(first.token, voiced())).toBe(LEARNER_LINES[0]);
+    expect(await hear(first.token, silent())).toBe('');
+    expect(await hear(first.token, voiced())).toBe(LEARNER_LINES[1]);
+    expect(await hear(second.token, voiced())).toBe(LEARNER_LINES[0]);
+  });
+});
+
+describe('the AI reply and its speech', () => {
+  const turn = (token: string, requestId: number) =>
+    dev.http.post(
+      at('/api/ai'),
+      { transcript: 'Hello', message: 'Hello', history: [{ role: 'user', content: 'Hello' }], requestId },
+      bearer(token),
+    );
+
+  it('sends a clip with every other reply', async () => {
+    const { token } = await learner();
+    const replies = [(await turn(token, 1)).data, (await turn(token, 2)).data, (await turn(token, 3)).data];
+    expect(replies.map((r) => r.reply)).toEqual(TUTOR_REPLIES);
+    expect(replies.map((r) => typeof r.audioBase64)).toEqual(['string', 'undefined', 'string']);
+    const mp3 = Buffer.from(replies[0].audioBase64, 'base64');
+    expect([...mp3.subarray(0, 2)]).toEqual([0xff, 0xfb]);
+  });
+
+  it.each([
+    ['no transcript', { history: [] }],
+    ['a history that is no list', { transcript: 'Hi', history: 'all of it' }],
+    ['a history item without content', { transcript: 'Hi', history: [{ role: 'user' }] }],
+    ['a requestId that is no whole number', { transcript: 'Hi', history: [], requestId: 1.5 }],
+  ])('refuses a turn with %s', async (_name, body) => {
+    const { token } = await learner();
+    expect((await dev.http.post(at('/api/ai'), body, bearer(token))).status).toBe(400);
+  });
+
+  it('speaks a text as a silent MP3 and refuses one without text', async () => {
+    const { token } = await learner();
+    const spoken = await dev.http.post(at('/api/tts'), { text: 'Good morning to you' }, bearer(token));
+    expect(Buffer.from(spoken.data.audioBase64, 'base64').length).toBeGreaterThan(417);
+    expect((await dev.http.post(at('/api/tts'), {}, bearer(token))).status).toBe(400);
+  });
+});

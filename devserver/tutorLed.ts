@@ -1,0 +1,148 @@
+import type { LearnerStore } from './mainApi';
+import {
+  bodyRecord,
+  type DevRequest,
+  HttpError,
+  type Json,
+  optionalText,
+  requireText,
+  type Router,
+} from './router';
+import type { SignInService, SignInUser } from './signIn';
+import { silentMp3, speechSeconds } from './speech';
+import { isVoiced } from './tutor';
+
+// The tutor-led service, under its own prefix: the learner's record, speech to text, the AI
+// tutor's replies and its speech. Every route reads the learner from the bearer token, and keeps
+// nothing of one learner where another could read it.
+
+export const TUTOR_LED_PREFIX = '/velmora';
+
+/** What the stand-in recogniser hears in successive voiced takes of one learner. */
+export const LEARNER_LINES = [
+  'I would like to talk about my weekend.',
+  'I went hiking with two friends near the lake.',
+  'We cooked dinner together in the evening.',
+];
+/** The tutor's successive replies to one learner. */
+export const TUTOR_REPLIES = [
+  'That sounds lovely. What did you do on Saturday?',
+  'Hiking is great exercise. How long was the walk?',
+  'Cooking together is fun. What did you make?',
+];
+
+const TAKE_TYPES = ['audio/webm', 'audio/ogg', 'audio/m4a', 'audio/mp4', 'audio/x-m4a', 'audio/wav'];
+/** Two minutes of a browser's recording, in base64, with room for its JSON. */
+export const TAKE_MAX_BYTES = 4 * 1024 * 1024;
+const MAX_TEXT = 4000;
+const MAX_HISTORY = 400;
+
+interface TutorLedLearner {
+  takes: number;
+  replies: number;
+}
+
+class TutorLedState {
+  private readonly learners = new Map<string, TutorLedLearner>();
+
+  of(userId: string): TutorLedLearner {
+    let learner = this.learners.get(userId);
+    if (!learner) {
+      learner = { takes: 0, replies: 0 };
+      this.learners.set(userId, learner);
+    }
+    return learner;
+  }
+}
+
+function meRecord(user: SignInUser, store: LearnerStore) {
+  const record = store.of(user.id);
+  return {
+    id: `vl_${record.dbId}`,
+    clerkId: user.id,
+    email: user.email,
+    firstName: user.firstName ?? '',
+    lastName: user.lastName ?? '',
+    nativeLanguage: 'Hindi',
+    cefrLevel: record.bridge.cefrLevel ?? 'A2',
+    streakDays: record.bridge.streakDays,
+    totalSessions: 0,
+    totalMinutes: record.bridge.minutes,
+    createdAt: new Date(0).toISOString(),
+  };
+}
+
+function readHistory(body: Json): void {
+  const history = body.history;
+  if (!Array.isArray(history) || history.length > MAX_HISTORY)
+    throw new HttpError(400, `history must be a list of at most ${MAX_HISTORY} messages`);
+  for (const item of history) {
+    const record = (typeof item === 'object' && item) as Json;
+    if (!record || typeof record.role !== 'string' || typeof record.content !== 'string')
+      throw new HttpError(400, 'each history item needs a role and a content text');
+  }
+}
+
+export function addTutorLedRoutes(router: Router, signIn: SignInService, store: LearnerStore): void {
+  const state = new TutorLedState();
+  const route = (
+    method: string,
+    path: string,
+    handler: (req: DevRequest, user: SignInUser) => ReturnType<Parameters<Router['add']>[2]>,
+    maxBodyBytes?: number,
+  ) =>
+    router.add(
+      method,
+      `${TUTOR_LED_PREFIX}${path}`,
+      async (req) => handler(req, (await signIn.requireLearner(req)).user),
+      maxBodyBytes ? { maxBodyBytes } : {},
+    );
+
+  route('GET', '/api/me', (_req, user) => ({ body: meRecord(user, store) }));
+
+  route(
+    'POST',
+    '/api/deepgram',
+    (req, user) => {
+      const body = bodyRecord(req);
+      const mimeType = requireText(body, 'mimeType', 60).split(';')[0].trim().toLowerCase();
+      if (!TAKE_TYPES.includes(mimeType)) throw new HttpError(400, 'mimeType is not audio the service takes');
+      if (typeof body.audio !== 'string' || !body.audio) throw new HttpError(400, 'audio is required');
+      if (body.audio.length > TAKE_MAX_BYTES) throw new HttpError(413, 'audio is too large');
+      if (!/^[A-Za-z0-9+/]*={0,2}$/.test(body.audio)) throw new HttpError(400, 'audio must be base64');
+      const audio = Buffer.from(body.audio, 'base64');
+      const voiced = isVoiced(audio, mimeType);
+      const learner = state.of(user.id);
+      const transcript = voiced ? LEARNER_LINES[learner.takes++ % LEARNER_LINES.length] : '';
+      return {
+        body: { transcript },
+        note: `${mimeType} ${audio.length} bytes, ${voiced ? 'voiced' : 'silent'}`,
+      };
+    },
+    TAKE_MAX_BYTES + 4096,
+  );
+
+  route('POST', '/api/ai', (req, user) => {
+    const body = bodyRecord(req);
+    requireText(body, 'transcript', MAX_TEXT);
+    readHistory(body);
+    optionalText(body, 'systemPromptType', 40);
+    optionalText(body, 'mode', 40);
+    if (body.requestId !== undefined && !Number.isInteger(body.requestId))
+      throw new HttpError(400, 'requestId must be a whole number');
+    const learner = state.of(user.id);
+    const turn = learner.replies++;
+    const reply = TUTOR_REPLIES[turn % TUTOR_REPLIES.length];
+    // Every other reply comes without its clip, so the app asks for the speech itself.
+    const withClip = turn % 2 === 0;
+    return {
+      body: withClip ? { reply, audioBase64: silentMp3(speechSeconds(reply)).toString('base64') } : { reply },
+      note: withClip ? 'with clip' : 'no clip',
+    };
+  });
+
+  route('POST', '/api/tts', (req) => {
+    const text = requireText(bodyRecord(req), 'text', MAX_TEXT);
+    return { body: { audioBase64: silentMp3(speechSeconds(text)).toString('base64') } };
+  });
+}

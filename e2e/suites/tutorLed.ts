@@ -1,0 +1,113 @@
+import assert from 'node:assert/strict';
+import { it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { LEARNER_LINES, TUTOR_LED_PREFIX, TUTOR_REPLIES } from '../../devserver/tutorLed';
+import { type E2e, withPage } from '../harness';
+import { button, devHook, LONG_MS, returningLearner, signIn, until } from '../steps';
+
+// The spoken AI conversation of the tutor-led mode: the fake microphone's WAV is recorded for each
+// turn, transcribed and answered by the development back end, and each reply is played.
+
+const LISTENING = 'Listening... Tap to Stop';
+
+/** Before the app loads: notes every audio element that starts playing, by the start of its address. */
+async function watchPlayback(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen = window as unknown as { __playing: string[] };
+    seen.__playing = [];
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      const src = this.src.slice(0, 40);
+      this.addEventListener('playing', () => seen.__playing.push(src), { once: true });
+      return play.call(this);
+    };
+  });
+}
+
+const playing = (page: Page) => page.evaluate(() => (window as unknown as { __playing: string[] }).__playing);
+
+const served = (e2e: E2e, route: string) =>
+  e2e.serverLog.filter((line) => line.startsWith(`[devserver] POST ${TUTOR_LED_PREFIX}${route} 200`));
+
+/** Speaks one turn: waits until listening, lets the microphone run, stops, and waits for both bubbles. */
+async function speakTurn(page: Page, turn: number): Promise<void> {
+  await page.getByText(LISTENING).waitFor({ timeout: LONG_MS });
+  await page.waitForTimeout(1500);
+  await button(page, 'Stop').click();
+  await page.getByText(LEARNER_LINES[turn]).waitFor({ timeout: LONG_MS });
+  await page.getByText(TUTOR_REPLIES[turn]).waitFor({ timeout: LONG_MS });
+}
+
+export function tutorLedFlows(e2e: () => E2e): void {
+  it('a tutor-led learner speaks two turns, hears both replies and ends with the whole conversation', async () => {
+    const email = await returningLearner(e2e(), 'Meera', async (api) => {
+      const { data: me } = await api.get('/dev-auth/me');
+      await api.patch(
+        `/bridge/user/${encodeURIComponent(me.id)}`,
+        { last_active_app: 'CORE' },
+        { headers: { 'x-internal-secret': e2e().bridgeSecret } },
+      );
+    });
+    await withPage(e2e(), 'tutor-led-conversation', async (page) => {
+      await watchPlayback(page);
+      await page.reload();
+      await signIn(page, email);
+      await page.getByRole('tab', { name: 'Progress' }).first().waitFor({ timeout: LONG_MS });
+
+      await page.goto(`${e2e().site.url}/tutor-led/conversation`);
+      await page
+        .getByText('Tap the mic to start your Velmora AI tutor session.')
+        .waitFor({ timeout: LONG_MS });
+      await page.getByText('Tap to Start').waitFor();
+      await button(page, 'Microphone').click();
+
+      await speakTurn(page, 0);
+      const heard = served(e2e(), '/api/deepgram');
+      assert.equal(heard.length, 1);
+      assert.match(heard[0], /\(audio\/webm \d+ bytes, voiced\)/, 'the take goes with its real type');
+      await until(() => served(e2e(), '/api/ai').length === 1, 'the first reply');
+      assert.ok(served(e2e(), '/api/ai')[0].includes('with clip'));
+      await page.getByText('Velmora AI Tutor is speaking…').waitFor({ timeout: LONG_MS });
+      // The reply's clip plays, then the learner is listened to again without a tap.
+      await page.getByText(LISTENING).waitFor({ timeout: LONG_MS });
+      const first = await playing(page);
+      assert.equal(first.length, 1);
+      assert.ok(first[0].startsWith('data:audio/mp3;base64,'), first[0]);
+      assert.equal(served(e2e(), '/api/tts').length, 0, 'a reply with its clip asks for no speech');
+
+      await speakTurn(page, 1);
+      assert.ok(served(e2e(), '/api/ai')[1].includes('no clip'));
+      await until(() => served(e2e(), '/api/tts').length === 1, 'the speech of the clipless reply');
+      await page.getByText(LISTENING).waitFor({ timeout: LONG_MS });
+      assert.equal((await playing(page)).length, 2, 'the spoken reply played too');
+
+      await button(page, 'End').click();
+      let route: {
+        name: string;
+        params: { messages: { role: string; content: string }[]; durationSeconds: number };
+      };
+      const reached = Date.now() + LONG_MS;
+      do {
+        route = (await devHook(page, 'currentRoute')) as typeof route;
+        if (route?.name === 'VelmoraActiveCall') break;
+        await page.waitForTimeout(100);
+      } while (Date.now() < reached);
+      assert.equal(route.name, 'VelmoraActiveCall');
+      assert.deepEqual(
+        route.params.messages.map((m) => [m.role, m.content]),
+        [
+          ['user', LEARNER_LINES[0]],
+          ['assistant', TUTOR_REPLIES[0]],
+          ['user', LEARNER_LINES[1]],
+          ['assistant', TUTOR_REPLIES[1]],
+        ],
+      );
+      assert.ok(
+        route.params.durationSeconds >= 3,
+        `the length counts from the opening: ${route.params.durationSeconds}`,
+      );
+    });
+  });
+}

@@ -1,0 +1,2 @@
+export { default } from './NuviOrb';
+export type { NudgeOptions, NuviOrbHandle, NuviOrbProps } from './NuviOrb';

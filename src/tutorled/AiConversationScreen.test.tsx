@@ -1,0 +1,113 @@
+import { useNavigation } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Alert, Text } from 'react-native';
+
+import { renderInStack, routeStub } from '@/onboarding/testing/renderInStack';
+import type { ClipEvents } from '@/platform/clipPlayer';
+import { resetFakeAuth, setFakeAuth } from '@/test/fakeAuth';
+
+import { AiConversationScreen } from './AiConversationScreen';
+import { sendMessage, transcribeRecordingFromUri } from './aiTutorApi';
+
+jest.mock('@/platform/auth', () => require('@/test/fakeAuth').fakeAuthModule);
+const mockPermission = jest.fn(async () => true);
+jest.mock('@/audio/microphonePermission', () => ({ requestMicrophonePermission: () => mockPermission() }));
+const mockClips: ClipEvents[] = [];
+jest.mock('@/platform/clipPlayer', () => ({
+  clipPlayer: {
+    play: (_address: string, events: ClipEvents) => {
+      mockClips.push(events);
+      return { unload: () => {} };
+    },
+    recordingMode: async () => {},
+    playbackMode: async () => {},
+  },
+}));
+jest.mock('@/platform/takeRecorder', () => {
+  const recorder = {
+    prepareToRecordAsync: async () => {},
+    record: () => {},
+    getStatus: () => ({ isRecording: false }),
+    stop: async () => ({ uri: 'blob:take', mime: 'audio/webm', name: 'capture.webm' }),
+  };
+  return { useTakeRecorder: () => recorder };
+});
+jest.mock('./aiTutorApi', () => ({
+  ...jest.requireActual('./aiTutorApi'),
+  transcribeRecordingFromUri: jest.fn(),
+  sendMessage: jest.fn(),
+  textToSpeech: jest.fn(async () => ({ audioBase64: '' })),
+}));
+
+const flush = () => act(async () => {});
+
+/** The screen below it opens the conversation, as the home's card does. */
+function Opener() {
+  const navigation = useNavigation<{ navigate(name: string): void }>();
+  useEffect(() => navigation.navigate('VelmoraAiConversation'), [navigation]);
+  return <Text>Home</Text>;
+}
+
+const open = () =>
+  renderInStack([
+    { name: 'Home', component: Opener },
+    { name: 'VelmoraAiConversation', component: AiConversationScreen },
+    routeStub('VelmoraActiveCall'),
+  ]);
+
+beforeEach(() => {
+  mockClips.length = 0;
+  mockPermission.mockResolvedValue(true);
+  setFakeAuth({ isSignedIn: true, user: { id: 'user_1', firstName: 'Asha', fullName: 'Asha Rao' } });
+  jest.mocked(transcribeRecordingFromUri).mockResolvedValue({ transcript: 'I like tea' });
+  jest.mocked(sendMessage).mockResolvedValue({ reply: 'Which kind?', audioBase64: 'CLIP' });
+});
+afterEach(() => resetFakeAuth());
+
+it('walks a turn by tap, speaks the reply, listens untapped and ends into the report', async () => {
+  await open();
+  expect(await screen.findByText('Velmora AI Tutor')).toBeTruthy();
+  await flush();
+  expect(screen.getByText('Tap the mic to start your Velmora AI tutor session.')).toBeTruthy();
+  expect(screen.getByText('Tap to Start')).toBeTruthy();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Microphone' }));
+  expect(await screen.findByText('Listening... Tap to Stop')).toBeTruthy();
+  await flush();
+  fireEvent.press(screen.getByRole('button', { name: 'Stop' }));
+
+  expect(await screen.findByText('I like tea')).toBeTruthy();
+  expect(await screen.findByText('Which kind?')).toBeTruthy();
+  expect(await screen.findByText('Velmora AI Tutor is speaking…')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Microphone' })).toBeDisabled();
+  expect(jest.mocked(sendMessage).mock.calls[0][0]).toMatchObject({
+    firstName: 'Asha',
+    fullName: 'Asha Rao',
+  });
+
+  await act(async () => {
+    mockClips[0].onLoad(800);
+    mockClips[0].onEnd();
+  });
+  expect(await screen.findByText('Listening... Tap to Stop')).toBeTruthy();
+
+  fireEvent.press(screen.getByRole('button', { name: 'End' }));
+  const report = (await screen.findByTestId('route-VelmoraActiveCall')).props.children as string;
+  const params = JSON.parse(report.slice('VelmoraActiveCall '.length));
+  expect(params.messages.map((m: { content: string }) => m.content)).toEqual(['I like tea', 'Which kind?']);
+  expect(params.messages[1].audioBase64).toBe('CLIP');
+  expect(Number.isInteger(params.durationSeconds)).toBe(true);
+});
+
+it('closes with the permission alert when the microphone is refused', async () => {
+  const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  mockPermission.mockResolvedValue(false);
+  await open();
+  await waitFor(() => expect(alert).toHaveBeenCalled());
+  expect(alert.mock.calls.map(([title, message]) => [title, message])).toEqual([
+    ['Microphone Permission', 'Microphone access is required for AI conversations.'],
+  ]);
+  expect(screen.getByText('Home')).toBeTruthy();
+  expect(screen.queryByText('Velmora AI Tutor')).toBeNull();
+});

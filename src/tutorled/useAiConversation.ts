@@ -1,0 +1,79 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import { Alert } from 'react-native';
+
+import type { RootStackParamList } from '@/app/routes';
+import { logFailure } from '@/core/logFailure';
+import { requestMicrophonePermission } from '@/audio/microphonePermission';
+import { audioFiles } from '@/platform/audioFiles';
+import { useUser } from '@/platform/auth';
+import { clipPlayer } from '@/platform/clipPlayer';
+import { type TakeRecorder, useTakeRecorder } from '@/platform/takeRecorder';
+
+import { AiConversationLoop, type ConversationSnapshot, type LearnerNames } from './aiConversationLoop';
+import { sendMessage, textToSpeech, transcribeRecordingFromUri } from './aiTutorApi';
+
+type Navigation = NativeStackNavigationProp<RootStackParamList>;
+
+function newLoop(recorder: TakeRecorder): AiConversationLoop {
+  return new AiConversationLoop({
+    recorder: {
+      start: async () => {
+        await recorder.prepareToRecordAsync();
+        recorder.record();
+      },
+      stop: () => recorder.stop(),
+    },
+    transcribe: transcribeRecordingFromUri,
+    sendMessage,
+    textToSpeech,
+    releaseTake: (uri) => audioFiles.releaseTake(uri),
+    player: clipPlayer,
+    now: () => Date.now(),
+    setTimer: (run, ms) => setTimeout(run, ms),
+    clearTimer: (timer) => clearTimeout(timer),
+    logError: (label, error) => logFailure(label, error, 'error'),
+  });
+}
+
+/** The conversation's loop for one screen, its state, and the screen's open and close steps. */
+export function useAiConversation() {
+  const navigation = useNavigation<Navigation>();
+  const recorder = useTakeRecorder({ metering: false });
+  const { user } = useUser() as { user?: LearnerNames | null };
+  const [loop] = useState(() => newLoop(recorder));
+  const [snapshot, setSnapshot] = useState<ConversationSnapshot>(() => loop.snapshot());
+  const firstName = user?.firstName;
+  const fullName = user?.fullName;
+
+  useEffect(() => loop.setLearner({ firstName, fullName }), [loop, firstName, fullName]);
+  useEffect(() => loop.subscribe(setSnapshot), [loop]);
+
+  useEffect(() => {
+    let open = true;
+    (async () => {
+      const granted = await requestMicrophonePermission().catch(() => false);
+      if (!open) return;
+      if (!granted) {
+        Alert.alert('Microphone Permission', 'Microphone access is required for AI conversations.');
+        navigation.goBack();
+        return;
+      }
+      await clipPlayer
+        .recordingMode()
+        .catch((error: unknown) => logFailure('[AiConversation] audio mode', error));
+    })();
+    return () => {
+      open = false;
+      loop.close();
+    };
+  }, [loop, navigation]);
+
+  return {
+    ...snapshot,
+    tapMicrophone: () => loop.tapMicrophone(),
+    end: () => navigation.navigate('VelmoraActiveCall', loop.end()),
+    back: () => navigation.goBack(),
+  };
+}
