@@ -19,6 +19,7 @@ import { addMainApiRoutes, LearnerStore } from './mainApi';
 import { addMatchmakingRoutes } from './matchmaking';
 import { HttpError, NotThisRoute, parseJson, readBody, type Reply, Router, send } from './router';
 import { addSignInRoutes, type CodePurpose, SignInService, type SignInOptions } from './signIn';
+import { addRehearseRoutes } from './rehearse';
 import { addSpeechRoutes } from './speech';
 import { addStoryRoutes } from './story';
 import { addTablesRoutes } from './tables';
@@ -108,6 +109,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   addMatchmakingRoutes(router, signIn, store, blocks);
   addCallTelemetryRoutes(router, signIn, store);
   addSpeechRoutes(router, signIn, store);
+  addRehearseRoutes(router, signIn, store);
   addAliveHomeRoutes(router, signIn, store, conversations);
   addVocabularyRoutes(router, signIn);
   const devRooms = new DevRooms();
