@@ -5,6 +5,8 @@ import { Alert } from 'react-native';
 import { deferred } from '@/audio/testPlayers';
 import { renderInStack, routeStub } from '@/onboarding/testing/renderInStack';
 import { AnalyticsContext } from '@/services/analytics';
+import { setFakeAuth } from '@/test/fakeAuth';
+import { queryWrapper } from '@/test/queryClient';
 
 import * as scoreProfile from './scoreProfile';
 import type { TableDetail, TableSeat } from './tableRecords';
@@ -67,11 +69,15 @@ const capture = jest.fn();
 let detailCall: jest.SpyInstance;
 let level: string | undefined;
 
+let Wrapper: ReturnType<typeof queryWrapper>['wrapper'];
+
 function Prep() {
   return (
-    <AnalyticsContext.Provider value={{ capture, identify: jest.fn(), reset: jest.fn() }}>
-      <TablePrepScreen />
-    </AnalyticsContext.Provider>
+    <Wrapper>
+      <AnalyticsContext.Provider value={{ capture, identify: jest.fn(), reset: jest.fn() }}>
+        <TablePrepScreen />
+      </AnalyticsContext.Provider>
+    </Wrapper>
   );
 }
 
@@ -99,6 +105,8 @@ const serverError = (data: unknown) =>
   } as AxiosResponse);
 
 beforeEach(() => {
+  setFakeAuth({ isSignedIn: true, user: { id: 'user_me' } });
+  Wrapper = queryWrapper().wrapper;
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   capture.mockClear();

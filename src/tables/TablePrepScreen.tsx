@@ -2,7 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { isAxiosError } from 'axios';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { useMemo, useState } from 'react';
 import { ActivityIndicator, Alert, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '@/app/routes';
@@ -13,6 +14,7 @@ import { haptic } from '@/design/motion';
 import { useChai } from '@/design/ThemeProvider';
 import type { ChaiTokenSet } from '@/design/tokens';
 import { useAnalytics } from '@/services/analytics';
+import { learnerKey, useLearnerQuery } from '@/services/learnerQuery';
 
 import { sideName, stanceColor } from './floorRules';
 import { getScoreProfile } from './scoreProfile';
@@ -52,32 +54,35 @@ export function TablePrepScreen() {
   const tableId = useRoute<RouteProp<RootStackParamList, 'TablePrep'>>().params?.tableId ?? '';
   const analytics = useAnalytics();
   const tts = useHomePracticeTts();
-  const [detail, setDetail] = useState<TableDetail | null>(null);
-  const [failed, setFailed] = useState(false);
-  const [level, setLevel] = useState<string | null>(null);
   const [stance, setStance] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
-
-  const load = useCallback(async () => {
-    try {
-      const next = await tablesApi.detail(tableId);
-      if (!next) throw new Error('The table detail was not a record');
-      setDetail(next);
-      setFailed(false);
-    } catch (error) {
-      logFailure('[TablePrep] detail failed', error);
-      setFailed(true);
-    }
-  }, [tableId]);
-
-  useEffect(() => {
-    // The load sets state only once its request has settled.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void load();
-    getScoreProfile()
-      .then((profile) => setLevel(profile?.cefrLevel ?? null))
-      .catch(() => {});
-  }, [load]);
+  const queryClient = useQueryClient();
+  // Not polled: read on open, after a spark that opened the table, and after a failed action.
+  const detailQuery = useLearnerQuery(['table-detail', tableId], {
+    queryFn: async () => {
+      try {
+        const next = await tablesApi.detail(tableId);
+        if (!next) throw new Error('The table detail was not a record');
+        return next;
+      } catch (error) {
+        logFailure('[TablePrep] detail failed', error);
+        throw error;
+      }
+    },
+    staleTime: Infinity,
+  });
+  const profileQuery = useLearnerQuery(['score-profile'], {
+    queryFn: async () => (await getScoreProfile().catch(() => null)) ?? null,
+  });
+  const detail = detailQuery.data ?? null;
+  const failed = detailQuery.isError;
+  const level = profileQuery.data?.cefrLevel ?? null;
+  const detailKey = learnerKey(detailQuery.learnerId ?? '', 'table-detail', tableId);
+  const setDetail = (update: (d: TableDetail | undefined) => TableDetail | undefined) =>
+    queryClient.setQueryData<TableDetail>(detailKey, update);
+  const load = async () => {
+    await detailQuery.refetch();
+  };
 
   const close = () => navigation.goBack();
 
