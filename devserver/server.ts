@@ -23,6 +23,7 @@ import { addRehearseRoutes } from './rehearse';
 import { addSpeechRoutes } from './speech';
 import { addStoryRoutes } from './story';
 import { addTablesRoutes } from './tables';
+import { addYourWeekRoutes } from './yourWeek';
 import { addTutorRoutes } from './tutor';
 import { addTutorLedRoutes } from './tutorLed';
 import { createTokenSigner } from './tokens';
@@ -101,6 +102,8 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   // The home's card types come first on the shared assessment path; the fix check follows.
   addHomePracticeRoutes(router, signIn, store);
   addStoryRoutes(router, signIn, store, () => url);
+  // Before the main API: the week's report comes in the shape the weekly screen reads.
+  addYourWeekRoutes(router, signIn, store, () => url);
   // Before the main API too: the end and analysis of a call follow the call as it is analysed.
   const blocks = new Blocks();
   addAfterCallRoutes(router, signIn, store, blocks);
@@ -118,7 +121,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   addTutorRoutes(router, signIn, store);
   addTutorLedRoutes(router, signIn, store);
   addHomeScreenRoutes(router, signIn, store, conversations);
-  addTablesRoutes(router, signIn, store);
+  addTablesRoutes(router, signIn, store, devRooms);
   router.add('GET', `${UPDATES_PREFIX}/version.json`, () => ({
     headers: { 'Cache-Control': 'no-store' },
     body: {

@@ -19,6 +19,7 @@ import { speakingFlows } from './suites/speaking';
 import { tablesFlows } from './suites/tables';
 import { tutorFlows } from './suites/tutor';
 import { tutorLedFlows } from './suites/tutorLed';
+import { yourWeekFlows } from './suites/yourWeek';
 
 // The learner's main roads through the app, in Chromium, against the development back end. One
 // build and one back end serve every suite; each suite lives in e2e/suites/.
@@ -53,4 +54,5 @@ describe('learner flows in the browser', { timeout: 900_000 }, () => {
   describe('the tutor-led AI conversation', () => tutorLedFlows(current));
   describe('rehearsing a scene out loud', () => rehearseFlows(current));
   describe('drills: alone, with Nuvi, and a refused microphone', () => drillFlows(current));
+  describe('your week: report, own voice and quest', () => yourWeekFlows(current));
 });

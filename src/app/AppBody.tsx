@@ -9,6 +9,7 @@ import { CrashlyticsBootstrap, CrashlyticsUserSync, SentryUserSync } from '@/ser
 import { StartupReachabilityProbe } from '@/services/StartupReachabilityProbe';
 
 import { AppPushHandler } from './AppPushHandler';
+import { AppQueryProvider } from './AppQueryProvider';
 import { AppSocketHandler } from './AppSocketHandler';
 import { AuthTokenInjector } from './AuthTokenInjector';
 import { migrateAppCaches } from './cacheMigration';
@@ -28,32 +29,34 @@ export function restoreAppCaches(): Promise<unknown> {
 
 export function AppBody() {
   return (
-    <AnalyticsProvider>
-      <CrashlyticsBootstrap />
-      <CrashlyticsUserSync />
-      <SentryUserSync />
-      <PostHogUserSync />
-      <AppOpenTracker />
-      <OnboardingCacheClearOnSignOut />
-      <HomeCacheOwnerSync />
-      <StartupReachabilityProbe />
-      <AuthTokenInjector>
-        <AppSocketHandler>
-          <AppPushHandler>
-            <SafeAreaProvider>
-              <KeyboardProvider>
-                <SuperAppProvider>
-                  <ThemeProvider>
-                    <AppErrorBoundary>
-                      <ThemedRoot />
-                    </AppErrorBoundary>
-                  </ThemeProvider>
-                </SuperAppProvider>
-              </KeyboardProvider>
-            </SafeAreaProvider>
-          </AppPushHandler>
-        </AppSocketHandler>
-      </AuthTokenInjector>
-    </AnalyticsProvider>
+    <AppQueryProvider>
+      <AnalyticsProvider>
+        <CrashlyticsBootstrap />
+        <CrashlyticsUserSync />
+        <SentryUserSync />
+        <PostHogUserSync />
+        <AppOpenTracker />
+        <OnboardingCacheClearOnSignOut />
+        <HomeCacheOwnerSync />
+        <StartupReachabilityProbe />
+        <AuthTokenInjector>
+          <AppSocketHandler>
+            <AppPushHandler>
+              <SafeAreaProvider>
+                <KeyboardProvider>
+                  <SuperAppProvider>
+                    <ThemeProvider>
+                      <AppErrorBoundary>
+                        <ThemedRoot />
+                      </AppErrorBoundary>
+                    </ThemeProvider>
+                  </SuperAppProvider>
+                </KeyboardProvider>
+              </SafeAreaProvider>
+            </AppPushHandler>
+          </AppSocketHandler>
+        </AuthTokenInjector>
+      </AnalyticsProvider>
+    </AppQueryProvider>
   );
 }
