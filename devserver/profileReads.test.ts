@@ -13,7 +13,7 @@ const saveReminders = (token: string, value: boolean) =>
   dev.http.patch('/users/me/notification-preferences', { practiceRemindersEnabled: value }, bearer(token));
 
 describe("the progress tab's reads on the development back end", () => {
-  it('answers the beaten mistakes as a count with named items, only the caller\'s own', async () => {
+  it("answers the beaten mistakes as a count with named items, only the caller's own", async () => {
     const [a, b] = [await learner(), await learner()];
     expect((await dev.http.get('/tasks/beaten', bearer(a))).data).toEqual({ count: 0, items: [] });
     const [first] = await pendingIds(a);
@@ -27,18 +27,20 @@ describe("the progress tab's reads on the development back end", () => {
 
   it("fails the learner's next reminders save once when switched, and nobody else's", async () => {
     const [a, b] = [await learner(), await learner()];
-    expect((await dev.http.put('/dev-settings/fail-next-reminders-save', { fail: 'yes' }, bearer(a))).status).toBe(400);
-    expect((await dev.http.request({ method: 'PUT', url: '/dev-settings/fail-next-reminders-save' })).status).toBe(
-      401,
-    );
+    expect(
+      (await dev.http.put('/dev-settings/fail-next-reminders-save', { fail: 'yes' }, bearer(a))).status,
+    ).toBe(400);
+    expect(
+      (await dev.http.request({ method: 'PUT', url: '/dev-settings/fail-next-reminders-save' })).status,
+    ).toBe(401);
     await dev.http.put('/dev-settings/fail-next-reminders-save', { fail: true }, bearer(a));
     expect((await saveReminders(b, false)).status).toBe(200);
     expect((await saveReminders(a, false)).status).toBe(503);
     const kept = (await dev.http.get('/users/me/notification-preferences', bearer(a))).data;
     expect(kept.practiceRemindersEnabled).toBe(true);
     expect((await saveReminders(a, false)).status).toBe(200);
-    expect((await dev.http.get('/users/me/notification-preferences', bearer(a))).data.practiceRemindersEnabled).toBe(
-      false,
-    );
+    expect(
+      (await dev.http.get('/users/me/notification-preferences', bearer(a))).data.practiceRemindersEnabled,
+    ).toBe(false);
   });
 });

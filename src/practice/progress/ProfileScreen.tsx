@@ -3,7 +3,17 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import Constants from 'expo-constants';
 import { type ReactNode, useMemo, useState } from 'react';
-import { ActivityIndicator, Alert, Linking, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Alert,
+  Linking,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Switch,
+  Text,
+  View,
+} from 'react-native';
 import Animated from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -161,7 +171,9 @@ export function ProfileScreen({ mode, setMode, signOut }: ProfileScreenProps) {
               <Text style={styles.muted}>overall</Text>
             </Ring>
             <View style={[styles.flex, styles.gap]}>
-              <Text style={[styles.body, { color: week ? (week.rise ? chai.positive : chai.muted) : chai.ink }]}>
+              <Text
+                style={[styles.body, { color: week ? (week.rise ? chai.positive : chai.muted) : chai.ink }]}
+              >
                 {week ? week.text : 'Steady this week'}
               </Text>
               <Text style={styles.body}>
@@ -214,7 +226,11 @@ export function ProfileScreen({ mode, setMode, signOut }: ProfileScreenProps) {
                       styles.step,
                       {
                         backgroundColor:
-                          i < level.position ? chai.positive : i === level.position ? chai.accent : chai.surface2,
+                          i < level.position
+                            ? chai.positive
+                            : i === level.position
+                              ? chai.accent
+                              : chai.surface2,
                       },
                     ]}
                   />
@@ -241,7 +257,11 @@ export function ProfileScreen({ mode, setMode, signOut }: ProfileScreenProps) {
       </Animated.View>
 
       <View style={styles.tiles}>
-        {tile(metrics?.totalSessions !== undefined ? String(metrics.totalSessions) : current ? '0' : '–', 'calls', 0)}
+        {tile(
+          metrics?.totalSessions !== undefined ? String(metrics.totalSessions) : current ? '0' : '–',
+          'calls',
+          0,
+        )}
         {tile(reads.totalSeconds === null ? '–' : hoursText(reads.totalSeconds), 'practiced', 1)}
         {tile(metrics?.streak !== undefined ? String(metrics.streak) : current ? '0' : '–', 'day streak', 2)}
         {tile(reads.mastered === null ? '–' : String(reads.mastered), 'mistakes fixed', 3)}
@@ -272,7 +292,9 @@ export function ProfileScreen({ mode, setMode, signOut }: ProfileScreenProps) {
                   key={row.id}
                   accessibilityRole="button"
                   accessibilityLabel={row.label}
-                  onPress={() => navigation.navigate('PracticeTask', { task: reads.pending[i], source: 'profile' })}
+                  onPress={() =>
+                    navigation.navigate('PracticeTask', { task: reads.pending[i], source: 'profile' })
+                  }
                   style={[styles.row, i > 0 && styles.divider]}
                 >
                   <View style={styles.flex}>
@@ -302,7 +324,12 @@ export function ProfileScreen({ mode, setMode, signOut }: ProfileScreenProps) {
                 <View key={skill} style={styles.gapSmall}>
                   <Tag category={skill} />
                   <View style={styles.skillLine}>
-                    <Bar value={score} color={chai.category[skill].color} delay={i * 80} style={styles.flex} />
+                    <Bar
+                      value={score}
+                      color={chai.category[skill].color}
+                      delay={i * 80}
+                      style={styles.flex}
+                    />
                     <Text style={styles.skillNumber}>{score}</Text>
                   </View>
                 </View>
@@ -391,18 +418,53 @@ export function ProfileScreen({ mode, setMode, signOut }: ProfileScreenProps) {
           />
         </Card>
         <Card style={styles.listCard}>
-          <ActionRow styles={styles} first label="Weekly report" sub="What you fixed this week" onPress={() => navigation.navigate('Weekly')} />
-          <ActionRow styles={styles} label="Your voice" sub="Hear your best lines and progress" onPress={() => navigation.navigate('YourVoice')} />
-          <ActionRow styles={styles} label="Challenges and league" sub="Today's challenge, weekly quest, friends" onPress={() => navigation.navigate('Quest')} />
+          <ActionRow
+            styles={styles}
+            first
+            label="Weekly report"
+            sub="What you fixed this week"
+            onPress={() => navigation.navigate('Weekly')}
+          />
+          <ActionRow
+            styles={styles}
+            label="Your voice"
+            sub="Hear your best lines and progress"
+            onPress={() => navigation.navigate('YourVoice')}
+          />
+          <ActionRow
+            styles={styles}
+            label="Challenges and league"
+            sub="Today's challenge, weekly quest, friends"
+            onPress={() => navigation.navigate('Quest')}
+          />
         </Card>
         <Card style={styles.listCard}>
-          <ActionRow styles={styles} first label="Help & support" onPress={() => openLink(supportEmail() && `mailto:${supportEmail()}`)} />
-          <ActionRow styles={styles} label="Privacy policy" onPress={() => openLink(webSite() && `${webSite()}/privacy`)} />
-          <ActionRow styles={styles} label="Terms of service" onPress={() => openLink(webSite() && `${webSite()}/terms`)} />
+          <ActionRow
+            styles={styles}
+            first
+            label="Help & support"
+            onPress={() => openLink(supportEmail() && `mailto:${supportEmail()}`)}
+          />
+          <ActionRow
+            styles={styles}
+            label="Privacy policy"
+            onPress={() => openLink(webSite() && `${webSite()}/privacy`)}
+          />
+          <ActionRow
+            styles={styles}
+            label="Terms of service"
+            onPress={() => openLink(webSite() && `${webSite()}/terms`)}
+          />
         </Card>
         <Card style={styles.listCard}>
           <ActionRow styles={styles} first label="Sign out" onPress={confirmSignOut} busy={signingOut} />
-          <ActionRow styles={styles} label="Delete account" sub="Permanently delete your data" danger onPress={deleteAccount} />
+          <ActionRow
+            styles={styles}
+            label="Delete account"
+            sub="Permanently delete your data"
+            danger
+            onPress={deleteAccount}
+          />
         </Card>
       </View>
 
@@ -415,7 +477,19 @@ export function ProfileScreen({ mode, setMode, signOut }: ProfileScreenProps) {
 
 type Styles = ReturnType<typeof makeStyles>;
 
-function SettingRow({ styles, label, sub, first, children }: { styles: Styles; label: string; sub?: string; first?: boolean; children?: ReactNode }) {
+function SettingRow({
+  styles,
+  label,
+  sub,
+  first,
+  children,
+}: {
+  styles: Styles;
+  label: string;
+  sub?: string;
+  first?: boolean;
+  children?: ReactNode;
+}) {
   return (
     <View style={[styles.settingRow, !first && styles.divider]}>
       <Text style={styles.body}>{label}</Text>
@@ -498,7 +572,12 @@ function makeStyles(chai: ChaiTokenSet) {
     ringValue: { ...chai.type.display, color: chai.ink },
     journey: { flexDirection: 'row', gap: 6, marginTop: 14 },
     step: { height: 6, borderRadius: 3, marginBottom: 6 },
-    sectionHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 8 },
+    sectionHead: {
+      flexDirection: 'row',
+      justifyContent: 'space-between',
+      alignItems: 'center',
+      marginBottom: 8,
+    },
     tiles: { flexDirection: 'row', gap: 8 },
     tile: { flex: 1, backgroundColor: chai.surface, borderRadius: chai.radius.card, padding: 12, gap: 4 },
     tileValue: { ...chai.type.title, color: chai.ink },

@@ -8,7 +8,14 @@ import { tasksApi } from '@/services/tasksApi';
 import { userApi } from '@/services/userApi';
 
 import { type ProgressMetrics, progressApi } from '../progressMetrics';
-import { BANK_SIZE, type BeatenMistakes, HEATMAP_WEEKS, NO_BEATEN, readBeaten, sessionPoints } from './profileView';
+import {
+  BANK_SIZE,
+  type BeatenMistakes,
+  HEATMAP_WEEKS,
+  NO_BEATEN,
+  readBeaten,
+  sessionPoints,
+} from './profileView';
 
 export interface ProgressReads {
   metrics: ProgressMetrics | null;
@@ -41,7 +48,10 @@ export function useProgressReads(): ProgressReads {
       }, quiet);
       tasksApi.getMasteredCount().then(setMastered, quiet);
       tasksApi.getPendingTasks().then((tasks) => setPending(tasks.slice(0, BANK_SIZE)), quiet);
-      tasksApi.getBeaten().then((raw) => setBeaten(readBeaten(raw))).catch(quiet);
+      tasksApi
+        .getBeaten()
+        .then((raw) => setBeaten(readBeaten(raw)))
+        .catch(quiet);
       sessionsApi.listSessions().then((list) => setSessions(sessionPoints(list)), quiet);
       userApi.getNotificationPreferences().then((prefs) => {
         if (typeof prefs.practiceRemindersEnabled === 'boolean') setReminders(prefs.practiceRemindersEnabled);
