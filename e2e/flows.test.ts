@@ -4,6 +4,7 @@ import { type E2e, startE2e, stopE2e } from './harness';
 import { browserVisitFlows } from './suites/browserVisit';
 import { callFlows } from './suites/calls';
 import { dailySpeakFlows } from './suites/dailySpeak';
+import { drillFlows } from './suites/drills';
 import { directCallFlows } from './suites/directCalls';
 import { feedbackFlows } from './suites/feedback';
 import { floatingOrbFlows } from './suites/floatingOrb';
@@ -50,5 +51,6 @@ describe('learner flows in the browser', { timeout: 900_000 }, () => {
   describe('the tutor: voice capture and a turn', () => tutorFlows(current));
   describe('finding a table', () => tablesFlows(current));
   describe('the tutor-led AI conversation', () => tutorLedFlows(current));
+  describe('drills: alone, with Nuvi, and a refused microphone', () => drillFlows(current));
   describe('the You tab and its settings', () => profileFlows(current));
 });

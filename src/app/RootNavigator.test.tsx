@@ -23,6 +23,8 @@ jest.mock('@/services/errorTracking', () => ({ captureSentryException: jest.fn()
 // The call screens have their own tests; here they only need to load.
 jest.mock('@/calls/InCallScreen', () => ({ InCallScreen: () => require('react').createElement(require('react-native').Text, null, 'InCallScreen') }));
 jest.mock('@/calls/ConnectingScreen', () => ({ ConnectingScreen: () => null }));
+// The tutor drill replaces itself with the live tutor when it has no task to drill.
+jest.mock('@/tutor/NuviDrillScreen', () => ({ NuviDrillScreen: () => null }));
 
 const handle: { setMode?: ReturnType<typeof useSuperApp>['setMode'] } = {};
 function ModeHandle() {

@@ -19,6 +19,9 @@ import { CreateProfileScreen } from '@/onboarding/CreateProfileScreen';
 import { TablesHubScreen } from '@/tables/TablesHubScreen';
 import { VelmoraTabs } from '@/tutorled/VelmoraTabs';
 import { AiConversationScreen } from '@/tutorled/AiConversationScreen';
+import { DrillScreen } from '@/practice/DrillScreen';
+import { MicDeniedScreen } from '@/practice/MicDeniedScreen';
+import { NuviDrillScreen } from '@/tutor/NuviDrillScreen';
 
 import { markFirstInteractiveFrame } from './deferredStartup';
 import { DrelkTabs } from './DrelkTabs';
@@ -63,7 +66,6 @@ const NuviLiveScreen = placeholderFor('NuviLiveScreen');
 const QuivaFaceTutorScreen = placeholderFor('QuivaFaceTutorScreen');
 const NuviSetupScreen = placeholderFor('NuviSetupScreen');
 const WeeklyScreen = placeholderFor('WeeklyScreen');
-const MicDeniedScreen = placeholderFor('MicDeniedScreen');
 const ActiveCallScreen = placeholderFor('ActiveCallScreen');
 const VelmoraBookingScreen = placeholderFor('VelmoraBookingScreen');
 const VelmoraSessionModeScreen = placeholderFor('VelmoraSessionModeScreen');
@@ -72,8 +74,6 @@ const TutorConnectPreferenceScreen = placeholderFor('TutorConnectPreferenceScree
 const ConversationsScreen = placeholderFor('ConversationsScreen');
 const ChatScreen = placeholderFor('ChatScreen');
 const ReelViewerScreen = placeholderFor('ReelViewerScreen');
-const DrillScreen = placeholderFor('DrillScreen');
-const NuviDrillScreen = placeholderFor('NuviDrillScreen');
 const RehearseScreen = placeholderFor('RehearseScreen');
 const YourVoiceScreen = placeholderFor('YourVoiceScreen');
 const QuestScreen = placeholderFor('QuestScreen');

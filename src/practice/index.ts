@@ -2,3 +2,5 @@
 export { heardInOrder } from './heardInOrder';
 export { progressApi, type ProgressMetrics } from './progressMetrics';
 export { questSegments, thisWeekLine } from './questLine';
+export { DRILL_MAX_SEC, drillCatOf, type DrillPhase, type DrillResult } from './drillAttempt';
+export { useDrillAttempt, type DrillAttempt, type DrillOptions } from './useDrillAttempt';
