@@ -2,6 +2,8 @@ import { isRecord, readList, toCount, toIdText, type PracticeTask } from '@/core
 import type { SkillCategory } from '@/design/tokenTypes';
 import type { SessionSample } from '@/design/charts';
 
+import { drillCatOf } from '../drillAttempt';
+
 // What the progress tab shows, worked out from its reads; pure so the tests cover every case.
 
 export const JOURNEY = ['A1', 'A2', 'B1', 'B2', 'C1'] as const;
@@ -87,12 +89,6 @@ export function sessionPoints(sessions: readonly Record<string, unknown>[]): {
   return { points, totalSeconds };
 }
 
-/** The skill of a task as the drill reads it: its type with case folded, grammar for anything else. */
-export function taskCategory(type: unknown): SkillCategory {
-  const folded = typeof type === 'string' ? type.toLowerCase() : '';
-  return folded === 'pronunciation' || folded === 'vocabulary' || folded === 'fluency' ? folded : 'grammar';
-}
-
 export interface BankRow {
   id: string;
   category: SkillCategory;
@@ -104,7 +100,8 @@ export interface BankRow {
 }
 
 export function bankRow(task: PracticeTask): BankRow {
-  const category = taskCategory(task.type);
+  // The drill's own reading of the skill, so both agree on the tag and the need.
+  const category = drillCatOf(task);
   // Graduation goes by the task's own count, as in the drill, so the bank never shows a fix as done early.
   const need =
     typeof task.passesToGraduate === 'number' && task.passesToGraduate > 0
