@@ -138,6 +138,52 @@ export function ProfileScreen({ mode, setMode, signOut }: ProfileScreenProps) {
       },
     ]);
 
+  const switches: Omit<SwitchRowProps, 'styles'>[] = [
+    {
+      label: 'Push notifications',
+      sub: 'Calls, matches and feedback',
+      value: push.enabled,
+      disabled: push.updating,
+      onChange: (value) => void push.onToggle(value),
+    },
+    {
+      label: 'Sounds',
+      sub: 'A soft chime when you finish a task or keep your streak',
+      value: prefs.sound,
+      onChange: (value) => {
+        setFeedbackPrefs({ sound: value });
+        if (value) void playSound('done');
+      },
+    },
+    {
+      label: 'Vibration',
+      sub: 'Light taps and buzzes as you practice',
+      value: prefs.vibration,
+      onChange: (value) => {
+        setFeedbackPrefs({ vibration: value });
+        if (value) void Haptics.selectionAsync();
+      },
+    },
+    {
+      label: 'Practice reminders',
+      sub: 'A daily nudge to practice',
+      value: reads.reminders,
+      onChange: toggleReminders,
+    },
+    {
+      label: 'Show me in community highlights',
+      sub: 'Your first name and wins on Home for others',
+      value: community.on,
+      onChange: (value) => void community.toggle(value),
+    },
+    {
+      label: 'Learn with a tutor',
+      sub: 'Book live sessions with a professional tutor',
+      value: mode === 'VELMORA',
+      onChange: (value) => setMode(value ? 'VELMORA' : 'DRELK'),
+    },
+  ];
+
   const tile = (value: string, label: string, index: number) => (
     <Animated.View key={label} entering={riseIn(4 + index)} style={styles.tile}>
       <Text numberOfLines={1} adjustsFontSizeToFit style={styles.tileValue}>
@@ -367,55 +413,9 @@ export function ProfileScreen({ mode, setMode, signOut }: ProfileScreenProps) {
               ))}
             </View>
           </SettingRow>
-          <SwitchRow
-            styles={styles}
-            label="Push notifications"
-            sub="Calls, matches and feedback"
-            value={push.enabled}
-            disabled={push.updating}
-            onChange={(value) => void push.onToggle(value)}
-          />
-          <SwitchRow
-            styles={styles}
-            label="Sounds"
-            sub="A soft chime when you finish a task or keep your streak"
-            value={prefs.sound}
-            onChange={(value) => {
-              setFeedbackPrefs({ sound: value });
-              if (value) void playSound('done');
-            }}
-          />
-          <SwitchRow
-            styles={styles}
-            label="Vibration"
-            sub="Light taps and buzzes as you practice"
-            value={prefs.vibration}
-            onChange={(value) => {
-              setFeedbackPrefs({ vibration: value });
-              if (value) void Haptics.selectionAsync();
-            }}
-          />
-          <SwitchRow
-            styles={styles}
-            label="Practice reminders"
-            sub="A daily nudge to practice"
-            value={reads.reminders}
-            onChange={toggleReminders}
-          />
-          <SwitchRow
-            styles={styles}
-            label="Show me in community highlights"
-            sub="Your first name and wins on Home for others"
-            value={community.on}
-            onChange={(value) => void community.toggle(value)}
-          />
-          <SwitchRow
-            styles={styles}
-            label="Learn with a tutor"
-            sub="Book live sessions with a professional tutor"
-            value={mode === 'VELMORA'}
-            onChange={(value) => setMode(value ? 'VELMORA' : 'DRELK')}
-          />
+          {switches.map((row) => (
+            <SwitchRow key={row.label} styles={styles} {...row} />
+          ))}
         </Card>
         <Card style={styles.listCard}>
           <ActionRow
