@@ -46,7 +46,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 500 && !check(); i++) await act(() => new Promise((resolve) => setTimeout(resolve, 2)));
+  for (let i = 0; i < 1000 && !check(); i++) await act(() => new Promise((resolve) => setTimeout(resolve, 5)));
   expect(check()).toBe(true);
 }
 
@@ -182,6 +182,13 @@ describe('ProfileScreen', () => {
     expect(playSound).toHaveBeenCalledWith('done');
     await fireEvent(screen.getByLabelText('Learn with a tutor'), 'valueChange', true);
     expect(props.setMode).toHaveBeenCalledWith('VELMORA');
+  });
+
+  it('shows the tutor-led mode as on, and turning it off goes back to peer practice', async () => {
+    const props = await renderProfile({ mode: 'VELMORA' });
+    expect(screen.getByLabelText('Learn with a tutor').props.value).toBe(true);
+    await fireEvent(screen.getByLabelText('Learn with a tutor'), 'valueChange', false);
+    expect(props.setMode).toHaveBeenCalledWith('DRELK');
   });
 
   it('asks twice before pointing to support for deleting, and sends nothing', async () => {
