@@ -18,6 +18,10 @@ import { FeedbackChaiScreen } from '@/feedback/story/FeedbackChaiScreen';
 import { CreateProfileScreen } from '@/onboarding/CreateProfileScreen';
 import { TablesHubScreen } from '@/tables/TablesHubScreen';
 import { VelmoraTabs } from '@/tutorled/VelmoraTabs';
+import { RehearseScreen } from '@/practice/rehearse/RehearseScreen';
+import { WeeklyScreen } from '@/practice/weekly/WeeklyScreen';
+import { YourVoiceScreen } from '@/practice/yourVoice/YourVoiceScreen';
+import { QuestScreen } from '@/practice/thisWeek/QuestScreen';
 import { AiConversationScreen } from '@/tutorled/AiConversationScreen';
 import { DrillScreen } from '@/practice/DrillScreen';
 import { MicDeniedScreen } from '@/practice/MicDeniedScreen';
@@ -65,7 +69,6 @@ const ProfileScreen = placeholderFor('ProfileScreen');
 const NuviLiveScreen = placeholderFor('NuviLiveScreen');
 const QuivaFaceTutorScreen = placeholderFor('QuivaFaceTutorScreen');
 const NuviSetupScreen = placeholderFor('NuviSetupScreen');
-const WeeklyScreen = placeholderFor('WeeklyScreen');
 const ActiveCallScreen = placeholderFor('ActiveCallScreen');
 const VelmoraBookingScreen = placeholderFor('VelmoraBookingScreen');
 const VelmoraSessionModeScreen = placeholderFor('VelmoraSessionModeScreen');
@@ -74,9 +77,6 @@ const TutorConnectPreferenceScreen = placeholderFor('TutorConnectPreferenceScree
 const ConversationsScreen = placeholderFor('ConversationsScreen');
 const ChatScreen = placeholderFor('ChatScreen');
 const ReelViewerScreen = placeholderFor('ReelViewerScreen');
-const RehearseScreen = placeholderFor('RehearseScreen');
-const YourVoiceScreen = placeholderFor('YourVoiceScreen');
-const QuestScreen = placeholderFor('QuestScreen');
 const TablePrepScreen = placeholderFor('TablePrepScreen');
 const TableRecapScreen = placeholderFor('TableRecapScreen');
 
