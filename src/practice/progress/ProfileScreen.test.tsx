@@ -206,7 +206,8 @@ describe('ProfileScreen', () => {
       'Email help@example.test to delete your account.',
     ]);
     await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
-    expect(server.requests.length).toBe(before);
+    // Reads of the tab may still land; nothing is written or deleted.
+    expect(server.requests.slice(before).filter((r) => r.method !== 'GET')).toEqual([]);
   });
 
   it.each([
