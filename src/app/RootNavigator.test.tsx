@@ -5,6 +5,7 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { ThemeProvider } from '@/design/ThemeProvider';
+import { queryWrapper } from '@/test/queryClient';
 
 import { onAfterFirstInteractiveFrame, resetDeferredStartupForTests } from './deferredStartup';
 import { navigate, navigationRef } from './navigation';
@@ -21,7 +22,9 @@ jest.mock('@/home/HomeScreen', () => ({
 jest.mock('@/services/crashReporting', () => ({ recordCrashlyticsError: jest.fn(async () => {}) }));
 jest.mock('@/services/errorTracking', () => ({ captureSentryException: jest.fn() }));
 // The call screens have their own tests; here they only need to load.
-jest.mock('@/calls/InCallScreen', () => ({ InCallScreen: () => require('react').createElement(require('react-native').Text, null, 'InCallScreen') }));
+jest.mock('@/calls/InCallScreen', () => ({
+  InCallScreen: () => require('react').createElement(require('react-native').Text, null, 'InCallScreen'),
+}));
 jest.mock('@/calls/ConnectingScreen', () => ({ ConnectingScreen: () => null }));
 // The tutor drill replaces itself with the live tutor when it has no task to drill.
 jest.mock('@/tutor/NuviDrillScreen', () => ({ NuviDrillScreen: () => null }));
@@ -37,15 +40,18 @@ function ModeHandle() {
 const setMode = (mode: 'DRELK' | 'VELMORA') => handle.setMode?.(mode);
 
 async function renderRoot(initialRoute: 'MainTabs' | 'CreateProfile' = 'MainTabs') {
+  const { wrapper: QueryProvider } = queryWrapper();
   await render(
-    <SuperAppProvider>
-      <ThemeProvider>
-        <ModeHandle />
-        <NavigationContainer ref={navigationRef}>
-          <RootNavigator initialRoute={initialRoute} />
-        </NavigationContainer>
-      </ThemeProvider>
-    </SuperAppProvider>,
+    <QueryProvider>
+      <SuperAppProvider>
+        <ThemeProvider>
+          <ModeHandle />
+          <NavigationContainer ref={navigationRef}>
+            <RootNavigator initialRoute={initialRoute} />
+          </NavigationContainer>
+        </ThemeProvider>
+      </SuperAppProvider>
+    </QueryProvider>,
   );
 }
 
@@ -262,10 +268,13 @@ describe('route guards and boundaries', () => {
   });
 
   it('a loaded voice-room screen gets all of the route props', async () => {
-    await renderPair(createVoiceRoomGuard(async () => Echo, CALLING_UNAVAILABLE, 'InCallScreen'), {
-      token: 't',
-      roomName: 'r',
-    });
+    await renderPair(
+      createVoiceRoomGuard(async () => Echo, CALLING_UNAVAILABLE, 'InCallScreen'),
+      {
+        token: 't',
+        roomName: 'r',
+      },
+    );
     expect(await screen.findByText('{"token":"t","roomName":"r"}')).toBeTruthy();
   });
 });

@@ -1,6 +1,7 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useMutation } from '@tanstack/react-query';
+import { useState } from 'react';
 import { Alert } from 'react-native';
 
 import type { RootStackParamList } from '@/app/routes';
@@ -32,16 +33,17 @@ export function useAfterCall() {
 
   const [rating, setRating] = useState<Rating | null>(null);
   const [buddyOn, setBuddyOn] = useState(false);
-  const [buddySent, setBuddySent] = useState(false);
-  const sending = useRef(false);
-  const open = useRef(true);
-
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  // The switch is this screen's own state: a failed request turns it back off.
+  const buddy = useMutation({
+    mutationFn: (partnerId: string) => connectionsApi.sendRequest(partnerId),
+    onMutate: () => setBuddyOn(true),
+    onError: (error: unknown) => {
+      logFailure('[Feedback] buddy request failed:', error);
+      setBuddyOn(false);
+      Alert.alert('Couldn’t send request', shownMessage(error));
+    },
+  });
+  const buddySent = buddy.isSuccess;
 
   const rate = (value: Rating) => {
     void haptic.select();
@@ -50,22 +52,8 @@ export function useAfterCall() {
 
   const toggleBuddy = (on: boolean) => {
     setBuddyOn(on);
-    if (!on || buddySent || !call.realCall || !call.partnerId || sending.current) return;
-    sending.current = true;
-    connectionsApi
-      .sendRequest(call.partnerId)
-      .then(() => {
-        if (open.current) setBuddySent(true);
-      })
-      .catch((error: unknown) => {
-        logFailure('[Feedback] buddy request failed:', error);
-        if (!open.current) return;
-        setBuddyOn(false);
-        Alert.alert('Couldn’t send request', shownMessage(error));
-      })
-      .finally(() => {
-        sending.current = false;
-      });
+    if (!on || buddySent || buddy.isPending || !call.realCall || !call.partnerId) return;
+    buddy.mutate(call.partnerId);
   };
 
   const block = () => {

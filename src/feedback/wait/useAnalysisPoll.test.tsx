@@ -4,10 +4,13 @@ import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { sessionsApi } from '@/services/sessionsApi';
+import { setFakeAuth } from '@/test/fakeAuth';
+import { queryWrapper } from '@/test/queryClient';
 
 import { pollDelay } from './analysisProgress';
 import { type AnalysisPoll, useAnalysisPoll, useFeedbackAnalysisProgress } from './useAnalysisPoll';
 
+jest.mock('@/platform/auth', () => require('@/test/fakeAuth').fakeAuthModule);
 jest.mock('@/services/sessionsApi', () => ({
   sessionsApi: { getSessionAnalysis: jest.fn() },
 }));
@@ -30,13 +33,16 @@ function PollScreen({ route }: { route: { params?: { sessionId?: string } } }) {
 }
 
 async function openPoll(sessionId: string | undefined) {
+  const { wrapper: QueryProvider } = queryWrapper();
   await render(
-    <NavigationContainer ref={navigationRef}>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Poll" component={PollScreen} initialParams={{ sessionId }} />
-        <Stack.Screen name="Other" component={() => <Text>other</Text>} />
-      </Stack.Navigator>
-    </NavigationContainer>,
+    <QueryProvider>
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Poll" component={PollScreen} initialParams={{ sessionId }} />
+          <Stack.Screen name="Other" component={() => <Text>other</Text>} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </QueryProvider>,
   );
   await advance(0);
 }
@@ -61,6 +67,7 @@ let times: number[] = [];
 let t0 = 0;
 
 beforeEach(() => {
+  setFakeAuth({ isSignedIn: true, user: { id: 'learner-1' } });
   jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
   t0 = Date.now();
   times = [];
@@ -187,12 +194,15 @@ describe('useAnalysisPoll', () => {
   it('a reply after the screen closed is dropped', async () => {
     let answer!: (value: object) => void;
     getAnalysis.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const { wrapper: QueryProvider } = queryWrapper();
     const view = await render(
-      <NavigationContainer>
-        <Stack.Navigator>
-          <Stack.Screen name="Poll" component={PollScreen} initialParams={{ sessionId: 's1' }} />
-        </Stack.Navigator>
-      </NavigationContainer>,
+      <QueryProvider>
+        <NavigationContainer>
+          <Stack.Navigator>
+            <Stack.Screen name="Poll" component={PollScreen} initialParams={{ sessionId: 's1' }} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </QueryProvider>,
     );
     await advance(0);
     const last = poll;

@@ -1,4 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
+import { useMutation } from '@tanstack/react-query';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { type ReactElement, type ReactNode, useEffect, useRef, useState } from 'react';
 import { type RefreshControlProps, ScrollView, StyleSheet, View } from 'react-native';
@@ -14,7 +15,7 @@ import { useAuth, useUser } from '@/platform/auth';
 import { asRecord } from '@/core/apiRecords';
 import { findPracticeTask } from '@/tutor';
 
-import { cheerFeedItem } from './aliveActions';
+import { useCheerFeedItem } from './aliveActions';
 import { aliveApi } from './aliveApi';
 import { noticedRoute, scenarioCopy } from './aliveCopy';
 import { AliveHeader } from './AliveHeader';
@@ -153,13 +154,15 @@ export function AliveHomeView({
     onShowPhrase();
   };
 
-  const onTogglePing = () => {
-    setPingActive((on) => !on);
-    aliveApi.pingMe().then(
-      (reply) => setPingActive(() => asRecord(reply).active === true),
-      () => setPingActive((on) => !on),
-    );
-  };
+  // The switch is local state, not a query's: the mutation flips it and flips it back on failure.
+  const pingMe = useMutation({
+    mutationFn: () => aliveApi.pingMe(),
+    onMutate: () => setPingActive((on) => !on),
+    onSuccess: (reply) => setPingActive(() => asRecord(reply).active === true),
+    onError: () => setPingActive((on) => !on),
+  });
+  const onTogglePing = () => pingMe.mutate();
+  const cheer = useCheerFeedItem(patch);
 
   const rise = (index: number) => (intro ? riseIn(Math.min(index, RISE_STEP_CAP), RISE_OFFSET) : undefined);
 
@@ -227,7 +230,7 @@ export function AliveHomeView({
       ) : null}
       <MomentumCard momentum={data.momentum} onHear={() => navigation.navigate('YourVoice')} />
       <ThisWeekCard quest={data.quest ?? null} onOpen={() => navigation.navigate('Quest')} />
-      <CommunityFeed feed={data.feed} onCheer={(item) => void cheerFeedItem(patch, item)} />
+      <CommunityFeed feed={data.feed} onCheer={(item) => void cheer(item)} />
       <LevelUpOverlay change={levelChange} name={user?.firstName ?? null} onClose={dismissLevel} />
     </ScrollView>
   );

@@ -1,3 +1,5 @@
+import { useMutation } from '@tanstack/react-query';
+
 import { asRecord } from '@/core/apiRecords';
 
 import { aliveApi } from './aliveApi';
@@ -19,15 +21,26 @@ function withFeedItem(id: string, change: (item: FeedItem) => FeedItem) {
  * reply. A failure puts back the item's values from before the tap rather than flipping again, so a
  * payload refresh that landed meanwhile is not turned upside down.
  */
-export async function cheerFeedItem(patch: Patch, item: FeedItem): Promise<void> {
-  const before = { cheered: item.cheered, cheers: item.cheers };
-  patch(withFeedItem(item.id, toggleCheer));
-  try {
-    const reply = asRecord(await aliveApi.cheer(item.id));
-    patch(
-      withFeedItem(item.id, (current) => toFeedItem({ ...current, ...reply, id: current.id }) ?? current),
+export function useCheerFeedItem(patch: Patch): (item: FeedItem) => Promise<void> {
+  const mutation = useMutation({
+    mutationFn: (item: FeedItem) => aliveApi.cheer(item.id),
+    onMutate: (item) => {
+      patch(withFeedItem(item.id, toggleCheer));
+      return { cheered: item.cheered, cheers: item.cheers };
+    },
+    onSuccess: (reply, item) => {
+      const values = asRecord(reply);
+      patch(
+        withFeedItem(item.id, (current) => toFeedItem({ ...current, ...values, id: current.id }) ?? current),
+      );
+    },
+    onError: (_error, item, before) => {
+      if (before) patch(withFeedItem(item.id, (current) => ({ ...current, ...before })));
+    },
+  });
+  return (item) =>
+    mutation.mutateAsync(item).then(
+      () => undefined,
+      () => undefined,
     );
-  } catch {
-    patch(withFeedItem(item.id, (current) => ({ ...current, ...before })));
-  }
 }

@@ -4,7 +4,9 @@ import { deferred } from '@/audio/testPlayers';
 import { focusableScreen } from '@/test/focusableScreen';
 
 import { aliveApi } from './aliveApi';
-import { cheerFeedItem } from './aliveActions';
+import { queryWrapper } from '@/test/queryClient';
+
+import { useCheerFeedItem } from './aliveActions';
 import type { AlivePayload } from './alivePayload';
 import { ALIVE_REFRESH_MS, clearLastGood, lastGoodFor, rememberGood, useAliveHome } from './useAliveHome';
 
@@ -150,14 +152,28 @@ describe('useAliveHome', () => {
   });
 });
 
-describe('cheerFeedItem', () => {
+describe('useCheerFeedItem', () => {
   const item = { id: 'f1', cheered: false, cheers: 0, name: 'Ana', initials: 'AN', what: 'won' };
   const withFeed = (feed: object[]) => ({ ...seen('busy'), feed }) as AlivePayload;
 
   async function homeWith(feed: object[]) {
     rememberGood('a', withFeed(feed));
     get.mockReturnValue(new Promise(() => {}));
-    return renderAlive({ userId: 'a' });
+    const screen = focusableScreen();
+    const { wrapper: QueryProvider } = queryWrapper();
+    return renderHook(
+      () => {
+        const home = useAliveHome(true, 'a');
+        return { ...home, cheer: useCheerFeedItem(home.patch) };
+      },
+      {
+        wrapper: ({ children }) => (
+          <QueryProvider>
+            <screen.wrapper>{children}</screen.wrapper>
+          </QueryProvider>
+        ),
+      },
+    );
   }
 
   it('flips at once and takes the server values', async () => {
@@ -166,7 +182,7 @@ describe('cheerFeedItem', () => {
     const { result } = await homeWith([item, { id: 'f2', cheered: false, cheers: 5 }]);
     let done!: Promise<void>;
     await act(async () => {
-      done = cheerFeedItem(result.current.patch, item);
+      done = result.current.cheer(item);
     });
     expect(result.current.data?.feed?.[0]).toMatchObject({ cheered: true, cheers: 1 });
     await act(async () => {
@@ -186,7 +202,7 @@ describe('cheerFeedItem', () => {
     const { result } = await homeWith([item]);
     let done!: Promise<void>;
     await act(async () => {
-      done = cheerFeedItem(result.current.patch, item);
+      done = result.current.cheer(item);
     });
     // A refresh lands with the server's copy of the item, uncheered, before the cheer fails.
     await act(async () => result.current.patch(() => withFeed([{ ...item, cheers: 0, cheered: false }])));

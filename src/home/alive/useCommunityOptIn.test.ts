@@ -3,6 +3,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { deferred } from '@/audio/testPlayers';
+import { queryWrapper } from '@/test/queryClient';
 
 import { aliveApi } from './aliveApi';
 import { useCommunityOptIn } from './useCommunityOptIn';
@@ -19,7 +20,10 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 const renderOptIn = (userId: string | null) =>
-  renderHook(({ id }: { id: string | null }) => useCommunityOptIn(id), { initialProps: { id: userId } });
+  renderHook(({ id }: { id: string | null }) => useCommunityOptIn(id), {
+    initialProps: { id: userId },
+    wrapper: queryWrapper().wrapper,
+  });
 
 describe('useCommunityOptIn', () => {
   it.each([

@@ -1,11 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { Alert } from 'react-native';
 
 import { asRecord } from '@/core/apiRecords';
 import { ALIVE_COMMUNITY_PREFIX } from '@/core/storageKeys';
+import { learnerKey } from '@/services/learnerQuery';
 
 import { aliveApi } from './aliveApi';
+
+const storageKey = (id: string) => `${ALIVE_COMMUNITY_PREFIX}${id}`;
 
 /** The community-highlights switch: the stored value (on by default) until the learner moves it. */
 export function useCommunityOptIn(userId: string | null | undefined): {
@@ -13,49 +16,43 @@ export function useCommunityOptIn(userId: string | null | undefined): {
   toggle: (requested: boolean) => Promise<void>;
 } {
   const id = userId ?? null;
-  // The value belongs to one learner; another learner starts on until their stored value is read.
-  const [held, setHeld] = useState<{ userId: string | null; on: boolean }>({ userId: id, on: true });
-  const on = held.userId === id ? held.on : true;
-  const open = useRef(true);
+  const client = useQueryClient();
+  const queryKey = learnerKey(id ?? '', 'communityOptIn');
+  // Only this device writes the value, so it never goes stale; a learner without one reads on.
+  const stored = useQuery({
+    queryKey,
+    queryFn: async () => (await AsyncStorage.getItem(storageKey(id ?? '')).catch(() => null)) !== 'false',
+    enabled: Boolean(id),
+    staleTime: Infinity,
+  });
 
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
-
-  useEffect(() => {
-    if (!id) return;
-    let current = true;
-    AsyncStorage.getItem(`${ALIVE_COMMUNITY_PREFIX}${id}`)
-      .then((stored) => {
-        if (current && stored === 'false') setHeld({ userId: id, on: false });
-      })
-      .catch(() => {});
-    return () => {
-      current = false;
-    };
-  }, [id]);
-
-  const toggle = useCallback(
-    async (requested: boolean) => {
-      const set = (value: boolean) => {
-        if (open.current) setHeld({ userId: id, on: value });
-      };
-      set(requested);
-      try {
-        const reply = asRecord(await aliveApi.setCommunity(requested));
-        const kept = typeof reply.showInCommunity === 'boolean' ? reply.showInCommunity : requested;
-        set(kept);
-        if (id) await AsyncStorage.setItem(`${ALIVE_COMMUNITY_PREFIX}${id}`, String(kept)).catch(() => {});
-      } catch {
-        set(!requested);
-        Alert.alert('Could not save', 'Community highlights setting was not updated. Please try again.');
-      }
+  const save = useMutation({
+    mutationFn: (requested: boolean) => aliveApi.setCommunity(requested),
+    onMutate: async (requested) => {
+      // A stored read still on its way would land over the switch.
+      await client.cancelQueries({ queryKey, exact: true });
+      const before = client.getQueryData<boolean>(queryKey) ?? true;
+      client.setQueryData(queryKey, requested);
+      return { before };
     },
-    [id],
-  );
+    onSuccess: async (reply, requested) => {
+      const values = asRecord(reply);
+      const kept = typeof values.showInCommunity === 'boolean' ? values.showInCommunity : requested;
+      client.setQueryData(queryKey, kept);
+      if (id) await AsyncStorage.setItem(storageKey(id), String(kept)).catch(() => {});
+    },
+    onError: (_error, requested, context) => {
+      client.setQueryData(queryKey, context?.before ?? !requested);
+      Alert.alert('Could not save', 'Community highlights setting was not updated. Please try again.');
+    },
+  });
 
-  return { on, toggle };
+  return {
+    on: id ? (stored.data ?? true) : true,
+    toggle: (requested) =>
+      save.mutateAsync(requested).then(
+        () => undefined,
+        () => undefined,
+      ),
+  };
 }
