@@ -44,15 +44,17 @@ export function useAiSessionReport({ kind }: ReportScreenRules) {
   const savingRef = useRef(false);
   const openRef = useRef(true);
   const userIdRef = useRef(userId);
-  userIdRef.current = userId;
+  useEffect(() => {
+    userIdRef.current = userId;
+  }, [userId]);
 
   const leave = useCallback(
     () => navigation.reset({ index: 0, routes: [{ name: 'MainTabs' }] }),
     [navigation],
   );
 
+  // The status is "generating" already: at the start, and set by the retry.
   const generate = useCallback(async () => {
-    setStatus('generating');
     const payload = buildAiTutorReportPayload({
       sessionId: newReportSessionId(Date.now()),
       messages: input.history,
@@ -83,6 +85,8 @@ export function useAiSessionReport({ kind }: ReportScreenRules) {
 
   useEffect(() => {
     openRef.current = true;
+    // generate() sets state only once the request has answered.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     void generate();
     return () => {
       openRef.current = false;
@@ -94,6 +98,7 @@ export function useAiSessionReport({ kind }: ReportScreenRules) {
   const retry = useCallback(() => {
     if (kind !== 'velmora' || retries > 0) return;
     setRetries(1);
+    setStatus('generating');
     void generate();
   }, [generate, kind, retries]);
 
