@@ -84,3 +84,66 @@ describe('the AI reply and its speech', () => {
     expect((await dev.http.post(at('/api/tts'), {}, bearer(token))).status).toBe(400);
   });
 });
+
+describe('the session report and its save', () => {
+  const history = [
+    { role: 'user', content: 'I went hiking.' },
+    { role: 'assistant', content: 'Where?' },
+  ];
+  const payload = (over: Record<string, unknown> = {}) => ({
+    sessionId: 'session_1',
+    duration: 60,
+    durationSeconds: 60,
+    transcript: 'User: I went hiking.\n\nVelmora: Where?',
+    words: 6,
+    messages: history,
+    ...over,
+  });
+
+  it.each([
+    ['a fractional length', payload({ duration: 1.5, durationSeconds: 1.5 })],
+    ['a negative length', payload({ duration: -1, durationSeconds: -1 })],
+    ['lengths that differ', payload({ duration: 61 })],
+    ['a transcript over the cap', payload({ transcript: 'x'.repeat(24_040) })],
+    ['an unknown role', payload({ messages: [{ role: 'system', content: 'x' }] })],
+    ['words that are not a count', payload({ words: '6' })],
+    ['no session id', payload({ sessionId: undefined })],
+  ])('refuses %s', async (_name, body) => {
+    const { token } = await learner();
+    expect((await dev.http.post(at('/api/ai-tutor/report'), body, bearer(token))).status).toBe(400);
+  });
+
+  it('makes a report from the turns, takes a capped transcript and an empty conversation', async () => {
+    const { token } = await learner();
+    const report = await dev.http.post(at('/api/ai-tutor/report'), payload(), bearer(token));
+    expect(report.status).toBe(200);
+    expect(report.data).toMatchObject({ cefrLevel: 'B1', summary: expect.stringContaining('1 time') });
+    const capped = await dev.http.post(
+      at('/api/ai-tutor/report'),
+      payload({ transcript: 'x'.repeat(24_039) }),
+      bearer(token),
+    );
+    expect(capped.status).toBe(200);
+    const empty = await dev.http.post(
+      at('/api/ai-tutor/report'),
+      payload({ transcript: '', words: 0, messages: [], duration: 0, durationSeconds: 0 }),
+      bearer(token),
+    );
+    expect(empty.data.cefrLevel).toBe('A2');
+    expect((await dev.http.post(at('/api/ai-tutor/report'), payload())).status).toBe(401);
+  });
+
+  it('saves a report once for the learner it was made for', async () => {
+    const owner = await learner();
+    const other = await learner();
+    const { data: report } = await dev.http.post(at('/api/ai-tutor/report'), payload(), bearer(owner.token));
+    const save = { report, messages: history, duration: 60, durationSeconds: 60 };
+    expect((await dev.http.post(at('/api/ai-tutor/save'), save, bearer(other.token))).status).toBe(404);
+    expect((await dev.http.post(at('/api/ai-tutor/save'), save, bearer(owner.token))).status).toBe(200);
+    expect((await dev.http.post(at('/api/ai-tutor/save'), save, bearer(owner.token))).status).toBe(409);
+    expect(
+      (await dev.http.post(at('/api/ai-tutor/save'), { ...save, durationSeconds: 61 }, bearer(owner.token)))
+        .status,
+    ).toBe(400);
+  });
+});

@@ -40,6 +40,10 @@ const MAX_HISTORY = 400;
 interface TutorLedLearner {
   takes: number;
   replies: number;
+  reports: number;
+  /** Ids of the reports made for this learner, and of those saved. */
+  issued: Set<string>;
+  saved: Set<string>;
 }
 
 class TutorLedState {
@@ -48,7 +52,7 @@ class TutorLedState {
   of(userId: string): TutorLedLearner {
     let learner = this.learners.get(userId);
     if (!learner) {
-      learner = { takes: 0, replies: 0 };
+      learner = { takes: 0, replies: 0, reports: 0, issued: new Set(), saved: new Set() };
       this.learners.set(userId, learner);
     }
     return learner;
@@ -81,6 +85,51 @@ function readHistory(body: Json): void {
     if (!record || typeof record.role !== 'string' || typeof record.content !== 'string')
       throw new HttpError(400, 'each history item needs a role and a content text');
   }
+}
+
+/** A capped report transcript is 24 000 characters and its 39-character marker. */
+export const MAX_REPORT_TRANSCRIPT = 24_039;
+/** Three hours, far past any conversation. */
+const MAX_SESSION_SECONDS = 3 * 60 * 60;
+const ROLES = ['user', 'assistant'];
+
+function readSeconds(body: Json, field: string): number {
+  const value = body[field];
+  if (!Number.isInteger(value) || (value as number) < 0 || (value as number) > MAX_SESSION_SECONDS)
+    throw new HttpError(400, `${field} must be whole seconds from 0 to ${MAX_SESSION_SECONDS}`);
+  return value as number;
+}
+
+function readMessages(body: Json): Json[] {
+  const messages = body.messages;
+  if (!Array.isArray(messages) || messages.length > MAX_HISTORY)
+    throw new HttpError(400, `messages must be a list of at most ${MAX_HISTORY} messages`);
+  return messages.map((item) => {
+    const record = (typeof item === 'object' && item) as Json;
+    if (!record || !ROLES.includes(record.role as string) || typeof record.content !== 'string')
+      throw new HttpError(400, 'each message needs a role of user or assistant and a content text');
+    if (record.content.length > MAX_TEXT) throw new HttpError(400, 'a message is too long');
+    return record;
+  });
+}
+
+/** A report made from the conversation's turns: more learner turns, a higher level. */
+function cannedReport(id: string, learnerTurns: number) {
+  const levels = ['A2', 'B1', 'B2'];
+  const fluencyScore = Math.min(95, 55 + learnerTurns * 8);
+  return {
+    id,
+    cefrLevel: levels[Math.min(levels.length - 1, learnerTurns)],
+    fluencyScore,
+    grammarScore: fluencyScore - 5,
+    pronunciationScore: fluencyScore - 10,
+    vocabularyScore: fluencyScore - 3,
+    summary:
+      learnerTurns === 0
+        ? 'The session ended before you spoke. Try a few sentences next time.'
+        : `You spoke ${learnerTurns} time${learnerTurns === 1 ? '' : 's'} and kept the conversation going.`,
+    improvements: ['Add a detail to each answer', 'Link your sentences with because and so'],
+  };
 }
 
 export function addTutorLedRoutes(router: Router, signIn: SignInService, store: LearnerStore): void {
@@ -144,5 +193,40 @@ export function addTutorLedRoutes(router: Router, signIn: SignInService, store: 
   route('POST', '/api/tts', (req) => {
     const text = requireText(bodyRecord(req), 'text', MAX_TEXT);
     return { body: { audioBase64: silentMp3(speechSeconds(text)).toString('base64') } };
+  });
+
+  route('POST', '/api/ai-tutor/report', (req, user) => {
+    const body = bodyRecord(req);
+    const sessionId = requireText(body, 'sessionId', 80);
+    const seconds = readSeconds(body, 'durationSeconds');
+    if (readSeconds(body, 'duration') !== seconds)
+      throw new HttpError(400, 'duration must equal durationSeconds');
+    if (typeof body.transcript !== 'string' || body.transcript.length > MAX_REPORT_TRANSCRIPT)
+      throw new HttpError(400, `transcript must be a text of at most ${MAX_REPORT_TRANSCRIPT} characters`);
+    if (!Number.isInteger(body.words) || (body.words as number) < 0)
+      throw new HttpError(400, 'words must be a count');
+    const messages = readMessages(body);
+    const learner = state.of(user.id);
+    const id = `rpt_${++learner.reports}_${sessionId}`;
+    learner.issued.add(id);
+    const turns = messages.filter((m) => m.role === 'user').length;
+    return { body: cannedReport(id, turns), note: `${messages.length} messages` };
+  });
+
+  route('POST', '/api/ai-tutor/save', (req, user) => {
+    const body = bodyRecord(req);
+    const report = (typeof body.report === 'object' && body.report) as Json;
+    if (!report || Array.isArray(report)) throw new HttpError(400, 'report is required');
+    const id = requireText(report, 'id', 120);
+    const seconds = readSeconds(body, 'durationSeconds');
+    if (readSeconds(body, 'duration') !== seconds)
+      throw new HttpError(400, 'duration must equal durationSeconds');
+    readMessages(body);
+    const learner = state.of(user.id);
+    // Only a report made for this learner can be saved by them.
+    if (!learner.issued.has(id)) throw new HttpError(404, 'no such report');
+    if (learner.saved.has(id)) throw new HttpError(409, 'this session is saved already');
+    learner.saved.add(id);
+    return { body: { saved: true, id }, note: `saved ${learner.saved.size}` };
   });
 }

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { it } from 'node:test';
 
+import { create } from 'axios';
 import type { Page } from 'playwright-core';
 
 import { LEARNER_LINES, TUTOR_LED_PREFIX, TUTOR_REPLIES } from '../../devserver/tutorLed';
@@ -41,9 +42,17 @@ async function speakTurn(page: Page, turn: number): Promise<void> {
 }
 
 export function tutorLedFlows(e2e: () => E2e): void {
-  it('a tutor-led learner speaks two turns, hears both replies and ends with the whole conversation', async () => {
+  /** The bridge as the learner's own app reaches it: the shared secret and their token. */
+  const bridgeAs = (authorization: string) =>
+    create({
+      baseURL: e2e().devServer.url,
+      headers: { 'x-internal-secret': e2e().bridgeSecret, Authorization: authorization },
+    });
+  it('a tutor-led learner speaks two turns, ends, and saves the retried report', async () => {
+    let clerkId = '';
     const email = await returningLearner(e2e(), 'Meera', async (api) => {
       const { data: me } = await api.get('/dev-auth/me');
+      clerkId = me.id;
       await api.patch(
         `/bridge/user/${encodeURIComponent(me.id)}`,
         { last_active_app: 'CORE' },
@@ -83,6 +92,17 @@ export function tutorLedFlows(e2e: () => E2e): void {
       await page.getByText(LISTENING).waitFor({ timeout: LONG_MS });
       assert.equal((await playing(page)).length, 2, 'the spoken reply played too');
 
+      // The first report request fails; the retry reaches the back end.
+      let reportRequests = 0;
+      let authorization = '';
+      await page.route('**/velmora/api/ai-tutor/report', async (request) => {
+        authorization = request.request().headers().authorization ?? '';
+        if (++reportRequests === 1) {
+          await request.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"down"}' });
+        } else {
+          await request.continue();
+        }
+      });
       await button(page, 'End').click();
       let route: {
         name: string;
@@ -108,6 +128,49 @@ export function tutorLedFlows(e2e: () => E2e): void {
         route.params.durationSeconds >= 3,
         `the length counts from the opening: ${route.params.durationSeconds}`,
       );
+
+      await page
+        .getByText('Could not generate your session report. Your session has ended.')
+        .waitFor({ timeout: LONG_MS });
+      // The mode was restored at sign-in; only the save may mark the tutor-led app again.
+      const bridge = bridgeAs(authorization);
+      await bridge.patch(`/bridge/user/${encodeURIComponent(clerkId)}`, { last_active_app: 'QUIVA' });
+      await button(page, 'Retry report').click();
+      await page
+        .getByText('You spoke 2 times and kept the conversation going.')
+        .waitFor({ timeout: LONG_MS });
+      assert.equal(reportRequests, 2);
+      await until(() => served(e2e(), '/api/ai-tutor/report').length === 1, 'the retried report');
+
+      const saving = page.waitForRequest('**/velmora/api/ai-tutor/save');
+      await button(page, 'Save session').click();
+      const save = await saving;
+      await page.getByRole('tab', { name: 'Progress' }).first().waitFor({ timeout: LONG_MS });
+      await until(() => served(e2e(), '/api/ai-tutor/save').length === 1, 'the save');
+      const sent = save.postDataJSON() as { messages: unknown[]; duration: number; durationSeconds: number };
+      assert.equal(sent.messages.length, 4);
+      assert.equal(sent.duration, sent.durationSeconds);
+      // The back end holds the save: the same save again is refused.
+      const again = await page.request.post(save.url(), {
+        headers: save.headers(),
+        data: save.postData() ?? '',
+      });
+      assert.equal(again.status(), 409);
+      let user: { cefr_level: string; last_active_app: string } = { cefr_level: '', last_active_app: '' };
+      const synced = Date.now() + LONG_MS;
+      do {
+        ({ data: user } = await bridge.get(`/bridge/user/${encodeURIComponent(clerkId)}`));
+        if (user.last_active_app === 'CORE' && user.cefr_level === 'B2') break;
+        await page.waitForTimeout(100);
+      } while (Date.now() < synced);
+      assert.equal(user.cefr_level, 'B2');
+      assert.equal(user.last_active_app, 'CORE');
+
+      // The older report screen, opened by its address, with no conversation.
+      await page.goto(`${e2e().site.url}/tutor-led/call`);
+      await page.getByText('1 min · 0 exchanges').waitFor({ timeout: LONG_MS });
+      await page.getByText('Discard', { exact: true }).click();
+      await page.getByRole('tab', { name: 'Progress' }).first().waitFor({ timeout: LONG_MS });
     });
   });
 }
