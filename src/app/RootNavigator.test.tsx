@@ -21,7 +21,9 @@ jest.mock('@/home/HomeScreen', () => ({
 jest.mock('@/services/crashReporting', () => ({ recordCrashlyticsError: jest.fn(async () => {}) }));
 jest.mock('@/services/errorTracking', () => ({ captureSentryException: jest.fn() }));
 // The call screens have their own tests; here they only need to load.
-jest.mock('@/calls/InCallScreen', () => ({ InCallScreen: () => require('react').createElement(require('react-native').Text, null, 'InCallScreen') }));
+jest.mock('@/calls/InCallScreen', () => ({
+  InCallScreen: () => require('react').createElement(require('react-native').Text, null, 'InCallScreen'),
+}));
 jest.mock('@/calls/ConnectingScreen', () => ({ ConnectingScreen: () => null }));
 
 const handle: { setMode?: ReturnType<typeof useSuperApp>['setMode'] } = {};
@@ -122,6 +124,9 @@ const REQUIRED_PARAMS: Record<string, object> = {
   TableRecap: { tableId: 't1' },
 };
 
+// The tutor's orb draws with Skia, which this test does not load.
+jest.mock('@/design/orb', () => ({ __esModule: true, default: () => null }));
+
 describe('RootNavigator', () => {
   beforeEach(() => {
     jest.useFakeTimers();
@@ -138,7 +143,7 @@ describe('RootNavigator', () => {
     await renderRoot();
     expect(screen.getByText('HomeScreenIndex')).toBeTruthy();
     await act(() => navigate('AITutor'));
-    expect(screen.getByText('QuivaFaceTutorScreen')).toBeTruthy();
+    expect(screen.getByText('Hi! Just start speaking when you are ready.')).toBeTruthy();
 
     await act(() => setMode('VELMORA'));
     expect(screen.getByText('Velmora AI Tutor')).toBeTruthy();
@@ -260,10 +265,13 @@ describe('route guards and boundaries', () => {
   });
 
   it('a loaded voice-room screen gets all of the route props', async () => {
-    await renderPair(createVoiceRoomGuard(async () => Echo, CALLING_UNAVAILABLE, 'InCallScreen'), {
-      token: 't',
-      roomName: 'r',
-    });
+    await renderPair(
+      createVoiceRoomGuard(async () => Echo, CALLING_UNAVAILABLE, 'InCallScreen'),
+      {
+        token: 't',
+        roomName: 'r',
+      },
+    );
     expect(await screen.findByText('{"token":"t","roomName":"r"}')).toBeTruthy();
   });
 });

@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { type ComponentType, useEffect } from 'react';
+import { type ComponentProps, type ComponentType, useEffect } from 'react';
 
 import { AssessmentIntroScreen } from '@/onboarding/assessment/AssessmentIntroScreen';
 import { AssessmentSpeakingScreen } from '@/onboarding/assessment/AssessmentSpeakingScreen';
@@ -19,6 +19,7 @@ import { CreateProfileScreen } from '@/onboarding/CreateProfileScreen';
 import { TablesHubScreen } from '@/tables/TablesHubScreen';
 import { VelmoraTabs } from '@/tutorled/VelmoraTabs';
 import { AiConversationScreen } from '@/tutorled/AiConversationScreen';
+import QuivaFaceTutorScreen from '@/tutor/classic/QuivaFaceTutorScreen';
 
 import { markFirstInteractiveFrame } from './deferredStartup';
 import { DrelkTabs } from './DrelkTabs';
@@ -60,7 +61,6 @@ export function withBoundary(name: string, Screen: RouteScreen): RouteScreen {
 const NotificationScreen = placeholderFor('NotificationScreen');
 const ProfileScreen = placeholderFor('ProfileScreen');
 const NuviLiveScreen = placeholderFor('NuviLiveScreen');
-const QuivaFaceTutorScreen = placeholderFor('QuivaFaceTutorScreen');
 const NuviSetupScreen = placeholderFor('NuviSetupScreen');
 const WeeklyScreen = placeholderFor('WeeklyScreen');
 const MicDeniedScreen = placeholderFor('MicDeniedScreen');
@@ -99,7 +99,11 @@ export function ActiveTabs({ navigation, route }: NativeStackScreenProps<RootSta
 /** The AI tutor of the active mode, given the route's props unchanged. */
 export function AITutorByMode(props: Record<string, unknown>) {
   const { mode } = useSuperApp();
-  return mode === 'DRELK' ? <QuivaFaceTutorScreen {...props} /> : <AiConversationScreen {...props} />;
+  return mode === 'DRELK' ? (
+    <QuivaFaceTutorScreen {...(props as unknown as ComponentProps<typeof QuivaFaceTutorScreen>)} />
+  ) : (
+    <AiConversationScreen {...props} />
+  );
 }
 
 // Routes 13, 14 and 16 share one bounded screen, so their failures report under one name.
