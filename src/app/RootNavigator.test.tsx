@@ -25,6 +25,10 @@ jest.mock('@/calls/InCallScreen', () => ({
   InCallScreen: () => require('react').createElement(require('react-native').Text, null, 'InCallScreen'),
 }));
 jest.mock('@/calls/ConnectingScreen', () => ({ ConnectingScreen: () => null }));
+jest.mock('@/tutor/classic/QuivaFaceTutorScreen', () => ({
+  __esModule: true,
+  default: () => require('react').createElement(require('react-native').Text, null, 'QuivaFaceTutorScreen'),
+}));
 
 const handle: { setMode?: ReturnType<typeof useSuperApp>['setMode'] } = {};
 function ModeHandle() {
@@ -124,9 +128,6 @@ const REQUIRED_PARAMS: Record<string, object> = {
   TableRecap: { tableId: 't1' },
 };
 
-// The tutor's orb draws with Skia, which this test does not load.
-jest.mock('@/design/orb', () => ({ __esModule: true, default: () => null }));
-
 describe('RootNavigator', () => {
   beforeEach(() => {
     jest.useFakeTimers();
@@ -143,7 +144,7 @@ describe('RootNavigator', () => {
     await renderRoot();
     expect(screen.getByText('HomeScreenIndex')).toBeTruthy();
     await act(() => navigate('AITutor'));
-    expect(screen.getByText('Hi! Just start speaking when you are ready.')).toBeTruthy();
+    expect(screen.getByText('QuivaFaceTutorScreen')).toBeTruthy();
 
     await act(() => setMode('VELMORA'));
     expect(screen.getByText('Velmora AI Tutor')).toBeTruthy();
