@@ -17,6 +17,7 @@ import { speakingFlows } from './suites/speaking';
 import { tablesFlows } from './suites/tables';
 import { tutorFlows } from './suites/tutor';
 import { tutorLedFlows } from './suites/tutorLed';
+import { tutorVoiceFlows } from './suites/tutorVoice';
 
 // The learner's main roads through the app, in Chromium, against the development back end. One
 // build and one back end serve every suite; each suite lives in e2e/suites/.
@@ -49,4 +50,5 @@ describe('learner flows in the browser', { timeout: 900_000 }, () => {
   describe('the tutor: voice capture and a turn', () => tutorFlows(current));
   describe('finding a table', () => tablesFlows(current));
   describe('the tutor-led AI conversation', () => tutorLedFlows(current));
+  describe('talking with Nuvi hands-free', () => tutorVoiceFlows(current));
 });
