@@ -1,7 +1,8 @@
 import { randomUUID } from 'crypto';
 
 import { finishedAssessment, RESULTS, submitPhase, takeNote } from './assessment';
-import { practiceToday, speakDay } from './learnerDay';
+import { scoreAttempt } from './drillAttempts';
+import { speakDay } from './learnerDay';
 import { freeLearners } from './presence';
 import {
   bodyRecord,
@@ -28,7 +29,6 @@ const CEFR_LEVELS = ['A1', 'A2', 'B1', 'B2', 'C1', 'C2'];
 /** A drill attempt is at most ten seconds of speech. */
 const MAX_ATTEMPT_BYTES = 2 * 1024 * 1024;
 const MAX_TRANSCRIPT_LENGTH = 2000;
-const ATTEMPT_SCORE = 84;
 
 export class LearnerStore {
   private readonly records = new Map<string, LearnerRecord>();
@@ -262,8 +262,7 @@ export function addMainApiRoutes(
     return { body: { task } };
   });
 
-  // A multipart form with a transcript, a recording or both. The audio is not listened to: an
-  // attempt that brings either passes.
+  // A multipart form with a transcript, a recording or both, scored in drillAttempts.ts.
   post(
     '/tasks/:id/attempt',
     async (req, learner) => {
@@ -276,21 +275,13 @@ export function addMainApiRoutes(
       ) {
         throw new HttpError(400, `transcript must be text of at most ${MAX_TRANSCRIPT_LENGTH} characters`);
       }
-      if (form.get('audio') !== null) requireAudio(form);
-      else if (!transcript) throw new HttpError(400, 'An attempt needs a transcript or an audio file');
-      task.correctStreak += 1;
-      practiceToday(learner).drilled = true;
-      const graduated = task.correctStreak >= task.passesToGraduate;
-      if (graduated) task.completedAt ??= new Date().toISOString();
+      if (form.get('audio') === null && !transcript) throw new HttpError(400, 'An attempt needs a transcript or an audio file');
+      const audio = form.get('audio');
       return {
-        body: {
-          pass: true,
-          errored: false,
-          score: ATTEMPT_SCORE,
-          correctStreak: task.correctStreak,
-          passesToGraduate: task.passesToGraduate,
-          graduated,
-        },
+        body: scoreAttempt(learner, task, {
+          transcript: typeof transcript === 'string' ? transcript : '',
+          audioBytes: audio !== null ? requireAudio(form).bytes : null,
+        }),
       };
     },
     { maxBodyBytes: MAX_ATTEMPT_BYTES },

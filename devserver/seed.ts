@@ -72,13 +72,13 @@ export function seedLearner(userId: string, dbId: string): LearnerRecord {
       durationSeconds: 365,
     },
   ];
-  const task = (n: number, sessionId: string, content: Json, type: string): TaskRecord => ({
+  const task = (n: number, sessionId: string, content: Json, type: string, passes = 3): TaskRecord => ({
     id: `${dbId}-t${n}`,
     sessionId,
     type,
     title: String(content.correct ?? content.target),
     correctStreak: 0,
-    passesToGraduate: 3,
+    passesToGraduate: passes,
     createdAt: daysAgo(1),
     completedAt: null,
     content,
@@ -98,8 +98,9 @@ export function seedLearner(userId: string, dbId: string): LearnerRecord {
       task(
         2,
         sessions[0].id,
-        { target: 'comfortable', referenceText: 'I feel comfortable here' },
+        { userSaid: 'comfterble', target: 'comfortable', referenceText: 'I feel comfortable here' },
         'pronunciation',
+        2,
       ),
       task(
         3,

@@ -19,9 +19,11 @@ import { addMainApiRoutes, LearnerStore } from './mainApi';
 import { addMatchmakingRoutes } from './matchmaking';
 import { HttpError, NotThisRoute, parseJson, readBody, type Reply, Router, send } from './router';
 import { addSignInRoutes, type CodePurpose, SignInService, type SignInOptions } from './signIn';
+import { addRehearseRoutes } from './rehearse';
 import { addSpeechRoutes } from './speech';
 import { addStoryRoutes } from './story';
 import { addTablesRoutes } from './tables';
+import { addYourWeekRoutes } from './yourWeek';
 import { addTutorRoutes } from './tutor';
 import { addTutorLedRoutes } from './tutorLed';
 import { createTokenSigner } from './tokens';
@@ -100,6 +102,8 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   // The home's card types come first on the shared assessment path; the fix check follows.
   addHomePracticeRoutes(router, signIn, store);
   addStoryRoutes(router, signIn, store, () => url);
+  // Before the main API: the week's report comes in the shape the weekly screen reads.
+  addYourWeekRoutes(router, signIn, store, () => url);
   // Before the main API too: the end and analysis of a call follow the call as it is analysed.
   const blocks = new Blocks();
   addAfterCallRoutes(router, signIn, store, blocks);
@@ -108,6 +112,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   addMatchmakingRoutes(router, signIn, store, blocks);
   addCallTelemetryRoutes(router, signIn, store);
   addSpeechRoutes(router, signIn, store);
+  addRehearseRoutes(router, signIn, store);
   addAliveHomeRoutes(router, signIn, store, conversations);
   addVocabularyRoutes(router, signIn);
   const devRooms = new DevRooms();

@@ -44,7 +44,7 @@ export const pronKey = (word: string) => `pron:${normalise(word)}`;
 const SAMPLE_RATE = 16_000;
 export const MY_AUDIO_SECONDS = 8;
 
-function ownVoiceWav(): Buffer {
+export function ownVoiceWav(): Buffer {
   return monoWav(SAMPLE_RATE, SAMPLE_RATE * MY_AUDIO_SECONDS, (i) => {
     const t = i / SAMPLE_RATE;
     // 0.4 s syllables with 0.2 s gaps, a wobbling pitch like a voice.
@@ -63,6 +63,23 @@ function byteRange(header: string | string[] | undefined, size: number): [number
   const end = match[1] === '' || match[2] === '' ? size - 1 : Math.min(Number(match[2]), size - 1);
   if (start > end || start >= size) throw new HttpError(416, 'Range not satisfiable');
   return [start, end];
+}
+
+/** The recording, whole or the byte range the request asks for. */
+export function ownVoiceReply(req: DevRequest, wav: Buffer) {
+  const range = byteRange(req.headers.range, wav.length);
+  const headers = {
+    'Content-Type': 'audio/wav',
+    'Accept-Ranges': 'bytes',
+    'Cache-Control': 'private, no-store',
+  };
+  if (!range) return { headers, body: wav };
+  const [start, end] = range;
+  return {
+    status: 206,
+    headers: { ...headers, 'Content-Range': `bytes ${start}-${end}/${wav.length}` },
+    body: wav.subarray(start, end + 1),
+  };
 }
 
 // ---- The story, from the seed session and the learner's tasks ----
@@ -362,19 +379,7 @@ export function addStoryRoutes(
   router.add('GET', MY_AUDIO_PATH, (req) => {
     const grant = grants.get(req.query.get('key') ?? '');
     if (!grant || grant.expiresAt <= Date.now()) throw new HttpError(403, 'This link has expired');
-    const range = byteRange(req.headers.range, wav.length);
-    const headers = {
-      'Content-Type': 'audio/wav',
-      'Accept-Ranges': 'bytes',
-      'Cache-Control': 'private, no-store',
-    };
-    if (!range) return { headers, body: wav };
-    const [start, end] = range;
-    return {
-      status: 206,
-      headers: { ...headers, 'Content-Range': `bytes ${start}-${end}/${wav.length}` },
-      body: wav.subarray(start, end + 1),
-    };
+    return ownVoiceReply(req, wav);
   });
 
   post('/sessions/:id/correction-reports', (req, learner) => {

@@ -4,6 +4,7 @@ import { type E2e, startE2e, stopE2e } from './harness';
 import { browserVisitFlows } from './suites/browserVisit';
 import { callFlows } from './suites/calls';
 import { dailySpeakFlows } from './suites/dailySpeak';
+import { drillFlows } from './suites/drills';
 import { directCallFlows } from './suites/directCalls';
 import { feedbackFlows } from './suites/feedback';
 import { floatingOrbFlows } from './suites/floatingOrb';
@@ -12,12 +13,14 @@ import { newLearnerFlows } from './suites/newLearner';
 import { onboardingFlows } from './suites/onboarding';
 import { partnerSearchFlows } from './suites/partnerSearch';
 import { practiceCarouselFlows } from './suites/practiceCarousel';
+import { rehearseFlows } from './suites/rehearse';
 import { reviewFlows } from './suites/review';
 import { speakingFlows } from './suites/speaking';
 import { tablesFlows } from './suites/tables';
 import { tutorFlows } from './suites/tutor';
 import { tutorLedFlows } from './suites/tutorLed';
 import { tutorVoiceFlows } from './suites/tutorVoice';
+import { yourWeekFlows } from './suites/yourWeek';
 
 // The learner's main roads through the app, in Chromium, against the development back end. One
 // build and one back end serve every suite; each suite lives in e2e/suites/.
@@ -51,4 +54,7 @@ describe('learner flows in the browser', { timeout: 900_000 }, () => {
   describe('finding a table', () => tablesFlows(current));
   describe('the tutor-led AI conversation', () => tutorLedFlows(current));
   describe('talking with Nuvi hands-free', () => tutorVoiceFlows(current));
+  describe('rehearsing a scene out loud', () => rehearseFlows(current));
+  describe('drills: alone, with Nuvi, and a refused microphone', () => drillFlows(current));
+  describe('your week: report, own voice and quest', () => yourWeekFlows(current));
 });

@@ -13,6 +13,7 @@ import { CrashlyticsBootstrap, CrashlyticsUserSync, SentryUserSync } from '@/ser
 import { StartupReachabilityProbe } from '@/services/StartupReachabilityProbe';
 
 import { AppPushHandler } from './AppPushHandler';
+import { AppQueryProvider } from './AppQueryProvider';
 import { AppSocketHandler } from './AppSocketHandler';
 import { AuthTokenInjector } from './AuthTokenInjector';
 import { migrateAppCaches } from './cacheMigration';
@@ -40,33 +41,35 @@ export function App() {
 
   return (
     <ClerkProvider publishableKey={CLERK_PUBLISHABLE_KEY} tokenCache={tokenCache}>
-      <AnalyticsProvider>
-        <CrashlyticsBootstrap />
-        <CrashlyticsUserSync />
-        <SentryUserSync />
-        <PostHogUserSync />
-        <AppOpenTracker />
-        <OnboardingCacheClearOnSignOut />
-        <HomeCacheOwnerSync />
-        <StartupReachabilityProbe />
-        <AuthTokenInjector>
-          <AppSocketHandler>
-            <AppPushHandler>
-              <SafeAreaProvider>
-                <KeyboardProvider>
-                  <SuperAppProvider>
-                    <ThemeProvider>
-                      <AppErrorBoundary>
-                        <ThemedRoot showSplash={showSplash} onSplashDone={onSplashDone} />
-                      </AppErrorBoundary>
-                    </ThemeProvider>
-                  </SuperAppProvider>
-                </KeyboardProvider>
-              </SafeAreaProvider>
-            </AppPushHandler>
-          </AppSocketHandler>
-        </AuthTokenInjector>
-      </AnalyticsProvider>
+      <AppQueryProvider>
+        <AnalyticsProvider>
+          <CrashlyticsBootstrap />
+          <CrashlyticsUserSync />
+          <SentryUserSync />
+          <PostHogUserSync />
+          <AppOpenTracker />
+          <OnboardingCacheClearOnSignOut />
+          <HomeCacheOwnerSync />
+          <StartupReachabilityProbe />
+          <AuthTokenInjector>
+            <AppSocketHandler>
+              <AppPushHandler>
+                <SafeAreaProvider>
+                  <KeyboardProvider>
+                    <SuperAppProvider>
+                      <ThemeProvider>
+                        <AppErrorBoundary>
+                          <ThemedRoot showSplash={showSplash} onSplashDone={onSplashDone} />
+                        </AppErrorBoundary>
+                      </ThemeProvider>
+                    </SuperAppProvider>
+                  </KeyboardProvider>
+                </SafeAreaProvider>
+              </AppPushHandler>
+            </AppSocketHandler>
+          </AuthTokenInjector>
+        </AnalyticsProvider>
+      </AppQueryProvider>
     </ClerkProvider>
   );
 }

@@ -13,6 +13,7 @@ import { ease, overshoot } from '@/design/motion';
 import { FakeMode } from '@/design/testing/fakeSuperApp';
 import { ThemeProvider } from '@/design/ThemeProvider';
 import { chaiTokens } from '@/design/tokens';
+import { queryWrapper } from '@/test/queryClient';
 
 import { DrelkTabs } from './DrelkTabs';
 import { freeNow } from '@/home/freeNow';
@@ -27,6 +28,7 @@ jest.mock('@/home/HomeScreen', () => ({
 jest.mock('react-native-reanimated', () =>
   require('@/design/charts/testing/runtimeDouble').reanimatedDouble(),
 );
+jest.mock('@/platform/auth', () => require('@/test/fakeAuth').fakeAuthModule);
 jest.mock('@/app/SuperAppProvider', () => require('@/design/testing/fakeSuperApp').fakeSuperAppModule);
 jest.mock('expo-haptics', () => ({
   ...jest.requireActual('expo-haptics'),
@@ -39,17 +41,20 @@ function PartnerSearch() {
 }
 
 async function renderTabs() {
+  const { wrapper: Query } = queryWrapper();
   await render(
-    <FakeMode mode="DRELK">
-      <ThemeProvider>
-        <NavigationContainer ref={navigationRef}>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="MainTabs" component={DrelkTabs} />
-            <Stack.Screen name="CallPreference" component={PartnerSearch} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </ThemeProvider>
-    </FakeMode>,
+    <Query>
+      <FakeMode mode="DRELK">
+        <ThemeProvider>
+          <NavigationContainer ref={navigationRef}>
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="MainTabs" component={DrelkTabs} />
+              <Stack.Screen name="CallPreference" component={PartnerSearch} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </ThemeProvider>
+      </FakeMode>
+    </Query>,
   );
 }
 

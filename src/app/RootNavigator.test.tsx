@@ -29,6 +29,8 @@ jest.mock('@/tutor/classic/QuivaFaceTutorScreen', () => ({
   __esModule: true,
   default: () => require('react').createElement(require('react-native').Text, null, 'QuivaFaceTutorScreen'),
 }));
+// The tutor drill replaces itself with the live tutor when it has no task to drill.
+jest.mock('@/tutor/NuviDrillScreen', () => ({ NuviDrillScreen: () => null }));
 
 const handle: { setMode?: ReturnType<typeof useSuperApp>['setMode'] } = {};
 function ModeHandle() {

@@ -18,8 +18,15 @@ import { FeedbackChaiScreen } from '@/feedback/story/FeedbackChaiScreen';
 import { CreateProfileScreen } from '@/onboarding/CreateProfileScreen';
 import { TablesHubScreen } from '@/tables/TablesHubScreen';
 import { VelmoraTabs } from '@/tutorled/VelmoraTabs';
+import { RehearseScreen } from '@/practice/rehearse/RehearseScreen';
+import { WeeklyScreen } from '@/practice/weekly/WeeklyScreen';
+import { YourVoiceScreen } from '@/practice/yourVoice/YourVoiceScreen';
+import { QuestScreen } from '@/practice/thisWeek/QuestScreen';
 import { AiConversationScreen } from '@/tutorled/AiConversationScreen';
 import QuivaFaceTutorScreen from '@/tutor/classic/QuivaFaceTutorScreen';
+import { DrillScreen } from '@/practice/DrillScreen';
+import { MicDeniedScreen } from '@/practice/MicDeniedScreen';
+import { NuviDrillScreen } from '@/tutor/NuviDrillScreen';
 
 import { markFirstInteractiveFrame } from './deferredStartup';
 import { DrelkTabs } from './DrelkTabs';
@@ -62,8 +69,6 @@ const NotificationScreen = placeholderFor('NotificationScreen');
 const ProfileScreen = placeholderFor('ProfileScreen');
 const NuviLiveScreen = placeholderFor('NuviLiveScreen');
 const NuviSetupScreen = placeholderFor('NuviSetupScreen');
-const WeeklyScreen = placeholderFor('WeeklyScreen');
-const MicDeniedScreen = placeholderFor('MicDeniedScreen');
 const ActiveCallScreen = placeholderFor('ActiveCallScreen');
 const VelmoraBookingScreen = placeholderFor('VelmoraBookingScreen');
 const VelmoraSessionModeScreen = placeholderFor('VelmoraSessionModeScreen');
@@ -72,11 +77,6 @@ const TutorConnectPreferenceScreen = placeholderFor('TutorConnectPreferenceScree
 const ConversationsScreen = placeholderFor('ConversationsScreen');
 const ChatScreen = placeholderFor('ChatScreen');
 const ReelViewerScreen = placeholderFor('ReelViewerScreen');
-const DrillScreen = placeholderFor('DrillScreen');
-const NuviDrillScreen = placeholderFor('NuviDrillScreen');
-const RehearseScreen = placeholderFor('RehearseScreen');
-const YourVoiceScreen = placeholderFor('YourVoiceScreen');
-const QuestScreen = placeholderFor('QuestScreen');
 const TablePrepScreen = placeholderFor('TablePrepScreen');
 const TableRecapScreen = placeholderFor('TableRecapScreen');
 

@@ -5,6 +5,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
 
 import { ThemeProvider } from '@/design/ThemeProvider';
+import { queryWrapper } from '@/test/queryClient';
 
 import { openedStackFits } from './gateOps';
 import { holdAddressForSignIn, resetHeldAddress } from './heldAddress';
@@ -20,14 +21,17 @@ jest.mock('@/services/crashReporting', () => ({ recordCrashlyticsError: jest.fn(
 jest.mock('@/services/errorTracking', () => ({ captureSentryException: jest.fn() }));
 
 async function openAt(routes: { name: string }[], firstRoute: 'MainTabs' | 'CreateProfile') {
+  const { wrapper: Query } = queryWrapper();
   await render(
-    <SuperAppProvider>
-      <ThemeProvider>
-        <NavigationContainer ref={navigationRef} initialState={{ index: routes.length - 1, routes }}>
-          <RootNavigator initialRoute={firstRoute} />
-        </NavigationContainer>
-      </ThemeProvider>
-    </SuperAppProvider>,
+    <Query>
+      <SuperAppProvider>
+        <ThemeProvider>
+          <NavigationContainer ref={navigationRef} initialState={{ index: routes.length - 1, routes }}>
+            <RootNavigator initialRoute={firstRoute} />
+          </NavigationContainer>
+        </ThemeProvider>
+      </SuperAppProvider>
+    </Query>,
   );
   await act(async () => {});
   return navigationRef.getRootState()?.routes.map((route) => route.name) ?? [];
@@ -95,14 +99,17 @@ describe('an address opened while signed out', () => {
   it('waits while the gate shows profile creation, then opens the first address held', async () => {
     holdAddressForSignIn('/review');
     holdAddressForSignIn('/progress');
+    const { wrapper: Query } = queryWrapper();
     const tree = (firstRoute: 'MainTabs' | 'CreateProfile') => (
-      <SuperAppProvider>
-        <ThemeProvider>
-          <NavigationContainer ref={navigationRef}>
-            <RootNavigator initialRoute={firstRoute} />
-          </NavigationContainer>
-        </ThemeProvider>
-      </SuperAppProvider>
+      <Query>
+        <SuperAppProvider>
+          <ThemeProvider>
+            <NavigationContainer ref={navigationRef}>
+              <RootNavigator initialRoute={firstRoute} />
+            </NavigationContainer>
+          </ThemeProvider>
+        </SuperAppProvider>
+      </Query>
     );
     const view = await render(tree('CreateProfile'));
     await act(async () => {});

@@ -32,8 +32,17 @@ export interface SessionListItem {
   [field: string]: unknown;
 }
 
+/** The server's answer to one drill attempt. */
+export interface AttemptResult {
+  pass: boolean;
+  errored: boolean;
+  score?: number;
+  correctStreak?: number;
+  passesToGraduate?: number;
+  graduated: boolean;
+}
+
 export type SessionAnalysis = ApiRecord;
-export type AttemptResult = ApiRecord;
 export type WeeklyReport = ApiRecord;
 export type LiveTarget = ApiRecord;
 export type CoachingTarget = ApiRecord;
@@ -140,4 +149,20 @@ export function toPracticeTaskList(raw: unknown): PracticeTask[] {
   return asList(raw)
     .map(toPracticeTask)
     .filter((task): task is PracticeTask => task !== null);
+}
+
+const finiteOrUndefined = (raw: unknown): number | undefined =>
+  typeof raw === 'number' && Number.isFinite(raw) ? raw : undefined;
+
+/** An attempt's answer, or null when it has no boolean `pass` (an HTML page, an old reply). */
+export function readAttemptResult(raw: unknown): AttemptResult | null {
+  if (!isRecord(raw) || typeof raw.pass !== 'boolean') return null;
+  const result: AttemptResult = { pass: raw.pass, errored: raw.errored === true, graduated: raw.graduated === true };
+  const score = finiteOrUndefined(raw.score);
+  const streak = finiteOrUndefined(raw.correctStreak);
+  const need = finiteOrUndefined(raw.passesToGraduate);
+  if (score !== undefined) result.score = score;
+  if (streak !== undefined) result.correctStreak = streak;
+  if (need !== undefined) result.passesToGraduate = need;
+  return result;
 }

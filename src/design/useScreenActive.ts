@@ -1,25 +1,8 @@
-import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
-/** Whether the screen holding the caller has focus; outside any navigator (a root overlay) it counts as focused. */
-export function useScreenFocused(): boolean {
-  const navigation = useContext(NavigationContext);
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      if (!navigation) return () => {};
-      const offFocus = navigation.addListener('focus', onChange);
-      const offBlur = navigation.addListener('blur', onChange);
-      return () => {
-        offFocus();
-        offBlur();
-      };
-    },
-    [navigation],
-  );
-  const focused = () => navigation?.isFocused() ?? true;
-  return useSyncExternalStore(subscribe, focused, focused);
-}
+// Moved down to services so server reads can pause with their screen; screens still import it here.
+export { useScreenFocused } from '@/services/screenFocus';
 
 const isActive = (state: AppStateStatus | null | undefined) => state !== 'background' && state !== 'inactive';
 

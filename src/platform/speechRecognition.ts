@@ -1,10 +1,13 @@
 import { ExpoSpeechRecognitionModule, useSpeechRecognitionEvent } from 'expo-speech-recognition';
 
+import { recognitionOptions, type RecognitionStart, type RecognizerOverride } from './speechResults';
+
 // On-device speech recognition. The library listens through the phone's recogniser and, in a
 // browser, through the browser's SpeechRecognition.
 
 export { useSpeechRecognitionEvent };
 export { firstTranscript } from './speechResults';
+export type { RecognitionStart, RecognizerOverride } from './speechResults';
 
 export const RECOGNITION_LANGUAGE = 'en-US';
 
@@ -17,7 +20,10 @@ export const speechRecognition = {
       return false;
     }
   },
-  start: () => ExpoSpeechRecognitionModule.start({ lang: RECOGNITION_LANGUAGE, interimResults: true }),
+  start: (options: RecognitionStart = {}) => ExpoSpeechRecognitionModule.start(recognitionOptions(options)),
   stop: () => ExpoSpeechRecognitionModule.stop(),
   abort: () => ExpoSpeechRecognitionModule.abort(),
 };
+
+/** Phones always use their own recogniser. */
+export function overrideRecognizer(_override: RecognizerOverride | null): void {}

@@ -8,7 +8,11 @@ describe('questSegments', () => {
     [2, undefined, [true]],
     [-1, 2, [false, false]],
     [2.5, 4.4, [true, true, true, false]],
-    [3, 25, [true, true, true, false, false, false, false, false, false, false]],
+    [3, 25, [true, false, false, false, false, false, false, false, false, false]],
+    [12, 15, [true, true, true, true, true, true, true, true, false, false]],
+    [14.6, 15, Array(10).fill(true)],
+    [14, 15, [...Array(9).fill(true), false]],
+    [30, 15, Array(10).fill(true)],
   ])('progress %p of goal %p', (progress, goal, segments) =>
     expect(questSegments(progress, goal)).toEqual(segments),
   );
@@ -22,6 +26,7 @@ describe('thisWeekLine', () => {
       '0/1',
     ],
     [{ title: 'Three calls', progress: 5, goal: 3, challengeDone: true }, 'Challenge done', '3/3'],
+    [{ title: 'Three calls', progress: 12, goal: 15, challengeDone: false }, 'Use the phrase of the day in a real call', '12/15'],
     [
       { title: 'Three calls', progress: -2, goal: 2.5, challengeDone: false },
       'Use the phrase of the day in a real call',

@@ -559,10 +559,17 @@ describe('failure rules', () => {
 
 describe('uploads', () => {
   it('submitAttempt posts the transcript and the audio file as multipart', async () => {
-    server.on('POST', `/tasks/${ENC}/attempt`, { body: { passed: true } });
+    server.on('POST', `/tasks/${ENC}/attempt`, {
+      body: { pass: true, errored: false, score: 0, correctStreak: 2, passesToGraduate: 3, graduated: false },
+    });
 
     expect(await tasksApi.submitAttempt(ID, { transcript: 'I went home', audioUri })).toEqual({
-      passed: true,
+      pass: true,
+      errored: false,
+      score: 0,
+      correctStreak: 2,
+      passesToGraduate: 3,
+      graduated: false,
     });
 
     const form = await readMultipart(server.requests[0]);
@@ -573,12 +580,25 @@ describe('uploads', () => {
   });
 
   it('submitAttempt with neither transcript nor audio still posts an empty form', async () => {
-    server.on('POST', '/tasks/t1/attempt', { body: { passed: false } });
+    server.on('POST', '/tasks/t1/attempt', { body: { pass: false, score: 'high' } });
 
-    expect(await tasksApi.submitAttempt('t1', { transcript: '' })).toEqual({ passed: false });
+    expect(await tasksApi.submitAttempt('t1', { transcript: '' })).toEqual({
+      pass: false,
+      errored: false,
+      graduated: false,
+    });
 
     const form = await readMultipart(server.requests[0]);
     expect([...form.keys()]).toEqual([]);
+  });
+
+  it.each([
+    ['an HTML page', '<html>Bad gateway</html>'],
+    ['a reply without a boolean pass', { passed: true }],
+    ['a pass sent as text', { pass: 'true' }],
+  ])('submitAttempt rejects %s instead of counting it a pass', async (_name, body) => {
+    server.on('POST', '/tasks/t1/attempt', { body });
+    await expect(tasksApi.submitAttempt('t1', { transcript: 'hi' })).rejects.toThrow();
   });
 
   it('homePracticeApi.assess posts the caller-built form on the AI client', async () => {

@@ -1,5 +1,6 @@
 import {
   asRecord,
+  readAttemptResult,
   toCount,
   toPracticeTask,
   toPracticeTaskList,
@@ -59,15 +60,18 @@ export const tasksApi = {
     }
   },
 
+  /** The scored attempt; rejects on a failed call and on an answer that is no attempt result. */
   submitAttempt: async (id: string, attempt: TaskAttempt): Promise<AttemptResult> => {
     const form = new FormData();
     if (attempt.transcript) form.append('transcript', attempt.transcript);
     if (attempt.audioUri) await appendAudioFile(form, attempt.audioUri, 'audio.m4a');
-    const { data } = await client.post<AttemptResult>(`${taskPath(id)}/attempt`, form, {
+    const { data } = await client.post<unknown>(`${taskPath(id)}/attempt`, form, {
       headers: MULTIPART_HEADERS,
       timeout: ATTEMPT_TIMEOUT_MS,
     });
-    return data;
+    const result = readAttemptResult(data);
+    if (!result) throw new Error('Attempt reply is not an attempt result');
+    return result;
   },
 
   getWeekly: async (): Promise<WeeklyReport> => (await client.get<WeeklyReport>('/tasks/weekly')).data,

@@ -1,4 +1,5 @@
 import { installDevTestHooks } from '@/platform/devTestHooks';
+import { overrideRecognizer, type RecognizerOverride } from '@/platform/speechRecognition';
 
 import { anamApi } from './anamApi';
 import { startPemoCapture } from './pemoCapture';
@@ -69,4 +70,60 @@ async function tutorTurn(audioBase64: string, sessionId: string) {
   return { transcript, sentences, fullText, blobKey, end };
 }
 
-installDevTestHooks({ captureUtterance, tutorTurn });
+type Emit = Parameters<RecognizerOverride['start']>[0];
+
+/**
+ * A recogniser for a browser without Google's speech servers: it records one utterance from the
+ * microphone, ends at the speaker's pause like the real one, and asks the development back end's
+ * transcription stand-in what was said.
+ */
+function recordedRecognizer(): RecognizerOverride {
+  let run = 0;
+  let capture: Promise<Awaited<ReturnType<typeof startPemoCapture>> | null> | null = null;
+  let emit: Emit = () => {};
+
+  const finish = async (mine: number, transcribe: boolean) => {
+    const held = capture;
+    capture = null;
+    const handle = await held?.catch(() => null);
+    const result = handle ? await handle.stop().catch(() => null) : null;
+    if (transcribe && mine === run && result?.wavBytes) {
+      try {
+        const { transcript } = await anamApi.transcribeBase64(encodeBase64(result.wavBytes), 'audio/wav');
+        emit('result', { isFinal: true, results: [{ transcript, confidence: 1, segments: [] }] });
+      } catch {
+        emit('error', { error: 'network', message: 'The transcription stand-in did not answer' });
+      }
+    }
+    emit('end', null);
+  };
+
+  return {
+    start(next) {
+      emit = next;
+      const mine = ++run;
+      capture = startPemoCapture({
+        speechThreshold: SPEECH_THRESHOLD,
+        silenceMs: SILENCE_MS,
+        minSpeechMs: MIN_SPEECH_MS,
+        onSpeechEnd: () => {
+          if (mine === run) void finish(mine, true);
+        },
+      }).catch(() => null);
+    },
+    stop() {
+      void finish(run, true);
+    },
+    abort() {
+      run += 1;
+      if (capture) void finish(run, false);
+    },
+  };
+}
+
+/** Puts the recording recogniser in place of the browser's for the rest of the page's life. */
+function swapInRecordedRecognition(): void {
+  overrideRecognizer(recordedRecognizer());
+}
+
+installDevTestHooks({ captureUtterance, tutorTurn, swapInRecordedRecognition });

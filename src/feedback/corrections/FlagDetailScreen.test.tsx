@@ -143,7 +143,7 @@ it('heads the page with the words to change and shows the tag row', async () => 
 it('a full hearing ends in "Nailed it" with the success haptic and the done sound', async () => {
   await open();
   await sayIt();
-  expect(recogniser.start).toHaveBeenCalledWith({ lang: 'en-US', interimResults: true });
+  expect(recogniser.start).toHaveBeenCalledWith({ lang: 'en-US', interimResults: true, continuous: false });
   expect(screen.getByText('Listening…')).toBeTruthy();
   // The last result and the end arrive in one turn: the end must count the newest text.
   await act(async () => {

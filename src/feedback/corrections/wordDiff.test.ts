@@ -12,7 +12,7 @@ describe('norm', () => {
   it.each([
     ['Hello,', 'hello'],
     ["don't", "don't"],
-    ['don\u2019t', 'dont'],
+    ['don\u2019t', "don't"],
     ['e\u0301', 'e'],
     ['\u00E9', '\u00E9'],
     ['—', ''],
@@ -95,7 +95,7 @@ describe('wordDiff', () => {
     ['cat sat', 'sat cat', 'cat sat', 'sat cat'],
     ['I goed to school', 'I went to school', 'I [goed] to school', 'I [went] to school'],
     ['um', '(pause)', '[um]', '[(pause)]'],
-    ['don\u2019t go', "don't go", '[don\u2019t] go', "[don't] go"],
+    ['don\u2019t go', "don't go", 'don\u2019t go', "don't go"],
     ['cafe\u0301', 'cafe', 'cafe\u0301', 'cafe'],
     ['cafe\u0301', 'caf\u00E9', '[cafe\u0301]', '[caf\u00E9]'],
     ['—', '—', '[—]', '[—]'],

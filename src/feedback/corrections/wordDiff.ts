@@ -25,11 +25,15 @@ export function isWordChar(codePoint: number): boolean {
   return false;
 }
 
-/** Lower-cased, with every code point dropped that is not a letter, a number or the ASCII apostrophe. */
+/**
+ * Lower-cased, the typographic apostrophe folded into the ASCII one (recognisers and keyboards
+ * differ in which they write), and every other code point dropped that is not a letter or a number.
+ */
 export function norm(word: string): string {
   let out = '';
   for (const char of word.toLowerCase()) {
-    if (isWordChar(char.codePointAt(0)!)) out += char;
+    if (char === '\u2019') out += "'";
+    else if (isWordChar(char.codePointAt(0)!)) out += char;
   }
   return out;
 }

@@ -7,6 +7,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { FakeMode } from '@/design/testing/fakeSuperApp';
 import { ThemeProvider } from '@/design/ThemeProvider';
 import { chaiTokens } from '@/design/tokens';
+import { setFakeAuth } from '@/test/fakeAuth';
+import { queryWrapper } from '@/test/queryClient';
 
 import { DebateScorecard } from './DebateScorecard';
 import { toDebateResult, type DebateResult } from './debateResult';
@@ -14,6 +16,13 @@ import { SKILLS, TIP, TOP_SCORE_TEXT } from './debateRubric';
 import type { FeedbackStory } from '@/feedback/feedbackStory';
 import { feedbackV2Api } from '@/feedback/feedbackV2Api';
 
+jest.mock('@/platform/auth', () => require('@/test/fakeAuth').fakeAuthModule);
+// A fresh query client per test, as a signed-in learner.
+let QueryProvider = queryWrapper().wrapper;
+beforeEach(() => {
+  QueryProvider = queryWrapper().wrapper;
+  setFakeAuth({ isSignedIn: true, user: { id: 'learner-1' } });
+});
 jest.mock('@/app/SuperAppProvider', () => require('@/design/testing/fakeSuperApp').fakeSuperAppModule);
 
 const GRADED = {
@@ -43,11 +52,13 @@ const read = (raw: unknown) => toDebateResult(raw) as DebateResult;
 async function renderCard(debate: DebateResult | null) {
   await render(
     <SafeAreaProvider>
-      <FakeMode mode="DRELK">
-        <ThemeProvider>
-          <DebateScorecard sessionId="s1" debate={debate} />
-        </ThemeProvider>
-      </FakeMode>
+      <QueryProvider>
+        <FakeMode mode="DRELK">
+          <ThemeProvider>
+            <DebateScorecard sessionId="s1" debate={debate} />
+          </ThemeProvider>
+        </FakeMode>
+      </QueryProvider>
     </SafeAreaProvider>,
   );
 }
@@ -212,16 +223,18 @@ describe('DebateScorecard', () => {
       const Other = () => <Text>Other screen</Text>;
       await render(
         <SafeAreaProvider>
-          <FakeMode mode="DRELK">
-            <ThemeProvider>
-              <NavigationContainer ref={nav}>
-                <Stack.Navigator>
-                  <Stack.Screen name="Feedback" component={Feedback} />
-                  <Stack.Screen name="Other" component={Other} />
-                </Stack.Navigator>
-              </NavigationContainer>
-            </ThemeProvider>
-          </FakeMode>
+          <QueryProvider>
+            <FakeMode mode="DRELK">
+              <ThemeProvider>
+                <NavigationContainer ref={nav}>
+                  <Stack.Navigator>
+                    <Stack.Screen name="Feedback" component={Feedback} />
+                    <Stack.Screen name="Other" component={Other} />
+                  </Stack.Navigator>
+                </NavigationContainer>
+              </ThemeProvider>
+            </FakeMode>
+          </QueryProvider>
         </SafeAreaProvider>,
       );
       await act(async () => jest.advanceTimersByTime(5000));

@@ -4,11 +4,13 @@ import { StyleSheet } from 'react-native';
 
 import { chaiTokens } from '@/design/tokens';
 import { tasksApi } from '@/services/tasksApi';
+import { setFakeAuth } from '@/test/fakeAuth';
 
 import { CallReplayScreen } from './CallReplayScreen';
 import { feedbackV2Api } from '@/feedback/feedbackV2Api';
 import { themed } from '@/feedback/testing/themed';
 
+jest.mock('@/platform/auth', () => require('@/test/fakeAuth').fakeAuthModule);
 jest.mock('@/app/SuperAppProvider', () => require('@/design/testing/fakeSuperApp').fakeSuperAppModule);
 jest.mock('react-native-reanimated', () =>
   require('@/design/charts/testing/runtimeDouble').reanimatedDouble(),
@@ -47,6 +49,7 @@ const navigate = jest.fn();
 let getReplay: jest.SpyInstance;
 
 beforeEach(() => {
+  setFakeAuth({ isSignedIn: true, user: { id: 'user_me' } });
   mockPlayer.state = 'idle';
   mockPlayer.windows = [];
   getReplay = jest.spyOn(feedbackV2Api, 'getReplay').mockResolvedValue(REPLAY);

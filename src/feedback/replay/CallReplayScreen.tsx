@@ -1,6 +1,6 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -16,6 +16,7 @@ import Svg, { Line, Path } from 'react-native-svg';
 import { useChai } from '@/design/ThemeProvider';
 import { chaiTokens } from '@/design/tokens';
 import type { PracticeTask } from '@/core/apiRecords';
+import { useLearnerQuery } from '@/services/learnerQuery';
 import { tasksApi } from '@/services/tasksApi';
 import { useAppWindow } from '@/design/useAppWindow';
 
@@ -56,22 +57,11 @@ interface ReplayNavigation {
 type Load = { state: 'loading' } | { state: 'ready'; replay: CallReplay } | { state: 'notReady' };
 
 function useReplay(sessionId: string): Load {
-  const [load, setLoad] = useState<Load>({ state: 'loading' });
-  useEffect(() => {
-    // A reply after the screen closed, or after a newer load began, is dropped.
-    let current = true;
-    feedbackV2Api
-      .getReplay(sessionId)
-      .then(
-        (raw) =>
-          current && setLoad(raw ? { state: 'ready', replay: toCallReplay(raw) } : { state: 'notReady' }),
-      )
-      .catch(() => current && setLoad({ state: 'notReady' }));
-    return () => {
-      current = false;
-    };
-  }, [sessionId]);
-  return load;
+  const query = useLearnerQuery(['call-replay', sessionId], {
+    queryFn: () => feedbackV2Api.getReplay(sessionId).then((raw) => (raw ? toCallReplay(raw) : null)),
+  });
+  if (query.isPending) return { state: 'loading' };
+  return query.data ? { state: 'ready', replay: query.data } : { state: 'notReady' };
 }
 
 export function CallReplayScreen() {

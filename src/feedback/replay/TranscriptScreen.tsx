@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Animated from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -10,6 +10,7 @@ import { haptic, sheetIn } from '@/design/motion';
 import { useChai } from '@/design/ThemeProvider';
 import { useUser } from '@/platform/auth';
 import type { SessionAnalysis } from '@/core/apiRecords';
+import { useLearnerQuery } from '@/services/learnerQuery';
 import { sessionsApi } from '@/services/sessionsApi';
 
 import { CorrectionBlock } from '@/feedback/corrections/CorrectionBlock';
@@ -37,26 +38,17 @@ interface TranscriptNavigation {
 type Load = { state: 'loading' } | { state: 'ready'; analysis: SessionAnalysis } | { state: 'failed' };
 
 /** The call's analysis; a failed fetch or a missing session id ends in an error the learner can retry. */
-function useAnalysis(sessionId: string | undefined) {
-  const [load, setLoad] = useState<Load>({ state: 'loading' });
-  const [attempt, setAttempt] = useState(0);
-  useEffect(() => {
-    if (!sessionId) return;
-    // A reply that comes after the screen closed, or after a newer fetch began, is dropped.
-    let current = true;
-    sessionsApi
-      .getSessionAnalysis(sessionId)
-      .then((analysis) => current && setLoad({ state: 'ready', analysis }))
-      .catch(() => current && setLoad({ state: 'failed' }));
-    return () => {
-      current = false;
-    };
-  }, [sessionId, attempt]);
-  const retry = useCallback(() => {
-    setLoad({ state: 'loading' });
-    setAttempt((n) => n + 1);
-  }, []);
-  return { load: sessionId ? load : ({ state: 'failed' } as const), retry };
+function useAnalysis(sessionId: string | undefined): { load: Load; retry: () => void } {
+  const query = useLearnerQuery(['session-analysis', sessionId], {
+    queryFn: () => sessionsApi.getSessionAnalysis(sessionId!),
+    enabled: Boolean(sessionId),
+  });
+  const { refetch } = query;
+  const retry = useCallback(() => void refetch(), [refetch]);
+  if (!sessionId) return { load: { state: 'failed' }, retry };
+  if (query.data && !query.isError) return { load: { state: 'ready', analysis: query.data }, retry };
+  if (query.isError && !query.isFetching) return { load: { state: 'failed' }, retry };
+  return { load: { state: 'loading' }, retry };
 }
 
 export function TranscriptScreen() {

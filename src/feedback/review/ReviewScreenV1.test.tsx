@@ -6,7 +6,9 @@ import { userApi } from '@/services/userApi';
 
 import { ReviewScreenV1 } from './ReviewScreenV1';
 import { themed } from '@/feedback/testing/themed';
+import { setFakeAuth } from '@/test/fakeAuth';
 
+jest.mock('@/platform/auth', () => require('@/test/fakeAuth').fakeAuthModule);
 jest.mock('@/app/SuperAppProvider', () => require('@/design/testing/fakeSuperApp').fakeSuperAppModule);
 jest.mock('react-native-reanimated', () =>
   require('@/design/charts/testing/runtimeDouble').reanimatedDouble(),
@@ -34,7 +36,10 @@ async function open() {
   await act(async () => {});
 }
 
-beforeEach(() => jest.spyOn(userApi, 'getCurrentUserId').mockResolvedValue('me'));
+beforeEach(() => {
+  setFakeAuth({ isSignedIn: true, user: { id: 'me' } });
+  jest.spyOn(userApi, 'getCurrentUserId').mockResolvedValue('me');
+});
 afterEach(() => jest.restoreAllMocks());
 
 it('lists the calls under their figures and opens one', async () => {

@@ -13,7 +13,9 @@ import { userApi } from '@/services/userApi';
 import { feedbackV2Api } from '@/feedback/feedbackV2Api';
 import { ReviewScreenV2 } from './ReviewScreenV2';
 import { themed } from '@/feedback/testing/themed';
+import { setFakeAuth } from '@/test/fakeAuth';
 
+jest.mock('@/platform/auth', () => require('@/test/fakeAuth').fakeAuthModule);
 jest.mock('@/app/SuperAppProvider', () => require('@/design/testing/fakeSuperApp').fakeSuperAppModule);
 jest.mock('react-native-reanimated', () =>
   require('@/design/charts/testing/runtimeDouble').reanimatedDouble(),
@@ -78,6 +80,7 @@ const navigation = {
 };
 
 beforeEach(() => {
+  setFakeAuth({ isSignedIn: true, user: { id: 'me' } });
   listeners.clear();
   listV2 = jest.spyOn(feedbackV2Api, 'listSessions').mockResolvedValue([session('s1')]);
   listPlain = jest.spyOn(sessionsApi, 'listSessions').mockResolvedValue([]);

@@ -1,8 +1,11 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback, useState } from 'react';
 
 import type { PracticeTask, SessionListItem } from '@/core/apiRecords';
 import { AnalyticsEvents, useAnalytics } from '@/services/analytics';
+import { learnerKey, useLearnerId, useLearnerQuery } from '@/services/learnerQuery';
+import { useRefetchOnFocus } from '@/services/screenFocus';
 import { sessionsApi } from '@/services/sessionsApi';
 import { tasksApi } from '@/services/tasksApi';
 import { userApi } from '@/services/userApi';
@@ -13,6 +16,9 @@ import { type ReviewRowV2, toRowV2 } from './reviewRowV2';
 import { type ReviewSummary, toReviewSummary } from './reviewSummary';
 import { moreTasks, patternTasks } from './reviewList';
 import { morePendingCount } from './reviewText';
+
+const NO_TASKS: PracticeTask[] = [];
+const NO_ROWS: never[] = [];
 
 interface RootNavigation {
   navigate(
@@ -29,76 +35,79 @@ async function listSessions(): Promise<SessionListItem[]> {
   }
 }
 
-/**
- * The Review tab's data: rows, summary and pending tasks, loaded on every focus and on a pull.
- * Loads are numbered so that a slower, older reply never overwrites what a newer load stored.
- */
-/** Runs the load on every gain of focus, and again on a pull that shows it refreshing. */
-function useFocusedLoad(load: () => Promise<void>) {
+async function listRows(): Promise<ReviewRowV2[]> {
+  const [sessions, myId] = await Promise.all([listSessions(), userApi.getCurrentUserId()]);
+  return sessions.map((session) => toRowV2(session, myId));
+}
+
+const ROWS = ['review', 'rows'];
+const SUMMARY = ['review', 'summary'];
+const PENDING = ['pending-tasks'];
+const ROWS_V1 = ['review', 'rows-v1'];
+const ROWS_AND_SUMMARY = [ROWS, SUMMARY];
+const ONLY_ROWS_V1 = [ROWS_V1];
+const ONLY_PENDING = [PENDING];
+const NOTHING: never[] = [];
+
+/** Reads again on every return of focus, and on a pull that shows it refreshing until `waited` are in. */
+function useFocusedLoad(
+  waited: readonly (readonly unknown[])[],
+  alongside: readonly (readonly unknown[])[] = NOTHING,
+) {
+  const client = useQueryClient();
+  const learnerId = useLearnerId();
   const [refreshing, setRefreshing] = useState(false);
-  useFocusEffect(
-    useCallback(() => {
-      void load();
-    }, [load]),
+  // Every read starts afresh: one still in flight (even a first one) is dropped for the newer.
+  const refetch = useCallback(
+    (keys: readonly (readonly unknown[])[]) => {
+      if (!learnerId) return Promise.resolve([]);
+      return Promise.all(
+        keys.map(async (key) => {
+          const queryKey = learnerKey(learnerId, ...key);
+          await client.cancelQueries({ queryKey });
+          return client.refetchQueries({ queryKey });
+        }),
+      );
+    },
+    [client, learnerId],
   );
+  const refetchAll = useCallback(() => refetch([...waited, ...alongside]), [refetch, waited, alongside]);
+  useRefetchOnFocus(refetchAll);
 
   const refresh = useCallback(async () => {
     setRefreshing(true);
     try {
-      await load();
+      void refetch(alongside);
+      await refetch(waited);
     } finally {
       setRefreshing(false);
     }
-  }, [load]);
+  }, [refetch, waited, alongside]);
   return { refreshing, refresh };
 }
 
+/** The Review tab's data: rows, summary and pending tasks, read on every focus and on a pull. */
 export function useReviewList() {
   const analytics = useAnalytics();
   const navigation = useNavigation<RootNavigation>();
-  const [rows, setRows] = useState<ReviewRowV2[] | null>(null);
-  const [summary, setSummary] = useState<ReviewSummary | null>(null);
-  const [pending, setPending] = useState<PracticeTask[]>([]);
+  const rowsQuery = useLearnerQuery(ROWS, { queryFn: listRows });
+  const summaryQuery = useLearnerQuery(SUMMARY, {
+    queryFn: () =>
+      feedbackV2Api
+        .getReviewSummary()
+        .then(toReviewSummary)
+        .catch(() => null),
+  });
+  const pendingQuery = useLearnerQuery(PENDING, { queryFn: () => tasksApi.getPendingTasks() });
   const [filter, setFilterState] = useState<FilterValue>('all');
   const [showShort, setShowShort] = useState(false);
-  const pendingRef = useRef<PracticeTask[]>([]);
-  const loads = useRef(0);
-  const stored = useRef({ rows: 0, summary: 0, pending: 0 });
 
-  const storePending = useCallback((tasks: PracticeTask[]) => {
-    pendingRef.current = tasks;
-    setPending(tasks);
-  }, []);
+  // A failed read keeps the rows held; with none held the list is empty.
+  const rows = rowsQuery.data ?? (rowsQuery.isError ? NO_ROWS : null);
+  const summary: ReviewSummary | null = summaryQuery.data ?? null;
+  const pending = pendingQuery.data ?? NO_TASKS;
 
-  const load = useCallback(async () => {
-    const run = ++loads.current;
-    const isNewest = (field: keyof typeof stored.current) => {
-      if (run < stored.current[field]) return false;
-      stored.current[field] = run;
-      return true;
-    };
-    const summaryRequest = feedbackV2Api
-      .getReviewSummary()
-      .then(toReviewSummary)
-      .catch(() => null);
-    tasksApi
-      .getPendingTasks()
-      .then((tasks) => {
-        if (isNewest('pending')) storePending(tasks);
-      })
-      .catch(() => {});
-    try {
-      const [sessions, myId] = await Promise.all([listSessions(), userApi.getCurrentUserId()]);
-      const built = sessions.map((session) => toRowV2(session, myId));
-      if (isNewest('rows')) setRows(built);
-    } catch {
-      setRows((held) => held ?? []);
-    }
-    const result = await summaryRequest;
-    if (isNewest('summary')) setSummary(result);
-  }, [storePending]);
-
-  const { refreshing, refresh } = useFocusedLoad(load);
+  const { refreshing, refresh } = useFocusedLoad(ROWS_AND_SUMMARY, ONLY_PENDING);
 
   const setFilter = useCallback(
     (next: FilterValue) => {
@@ -125,23 +134,19 @@ export function useReviewList() {
       errorType: pattern.errorType,
       tasks: pattern.taskIds.length,
     });
-    let fresh = pendingRef.current;
-    try {
-      fresh = await tasksApi.getPendingTasks();
-    } catch {
-      // The tasks held still serve the drill.
-    }
-    openTasks(patternTasks(pattern.taskIds, fresh));
-  }, [analytics, openTasks, pattern]);
+    const fresh = await pendingQuery.refetch();
+    // A failed read leaves the tasks held, which still serve the drill.
+    openTasks(patternTasks(pattern.taskIds, fresh.data ?? NO_TASKS));
+  }, [analytics, openTasks, pattern, pendingQuery]);
 
   const drillMore = useCallback(() => {
-    const tasks = moreTasks(pendingRef.current, pattern?.taskIds ?? []);
+    const tasks = moreTasks(pending, pattern?.taskIds ?? []);
     analytics.capture(AnalyticsEvents.REVIEW_PATTERN_DRILL_TAPPED, {
       errorType: 'more',
       tasks: tasks.length,
     });
     openTasks(tasks);
-  }, [analytics, openTasks, pattern]);
+  }, [analytics, openTasks, pattern, pending]);
 
   return {
     rows,
@@ -161,24 +166,16 @@ export function useReviewList() {
 
 /** The first version of the list: the plain sessions list only, no summary, tasks, filters or analytics. */
 export function useReviewListV1() {
-  const [rows, setRows] = useState<ReviewRow[] | null>(null);
-  const [showShort, setShowShort] = useState(false);
-  const loads = useRef(0);
-  const stored = useRef(0);
-
-  const load = useCallback(async () => {
-    const run = ++loads.current;
-    try {
+  const rowsQuery = useLearnerQuery(ROWS_V1, {
+    queryFn: async () => {
       const [sessions, myId] = await Promise.all([sessionsApi.listSessions(), userApi.getCurrentUserId()]);
-      if (run < stored.current) return;
-      stored.current = run;
-      setRows(sessions.map((session) => toRow(session, myId)));
-    } catch {
-      setRows((held) => held ?? []);
-    }
-  }, []);
+      return sessions.map((session): ReviewRow => toRow(session, myId));
+    },
+  });
+  const [showShort, setShowShort] = useState(false);
+  const rows = rowsQuery.data ?? (rowsQuery.isError ? NO_ROWS : null);
 
-  const { refreshing, refresh } = useFocusedLoad(load);
+  const { refreshing, refresh } = useFocusedLoad(ONLY_ROWS_V1);
 
   return { rows, refreshing, refresh, showShort, toggleShort: () => setShowShort((shown) => !shown) };
 }

@@ -8,6 +8,7 @@ import { markStoryShown, stampPose, storyShownBefore } from './storyIntro';
 import { storyFixture } from '@/feedback/testing/storyFixture';
 import { themed } from '@/feedback/testing/themed';
 
+jest.mock('@/platform/auth', () => require('@/test/fakeAuth').fakeAuthModule);
 jest.mock('@/app/SuperAppProvider', () => require('@/design/testing/fakeSuperApp').fakeSuperAppModule);
 let mockReducedMotion = false;
 jest.mock('react-native-reanimated', () => ({

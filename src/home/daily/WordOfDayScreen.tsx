@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useState } from 'react';
+import { useMutation } from '@tanstack/react-query';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -31,16 +32,15 @@ export function WordOfDayScreen({ navigation, route }: Props) {
   const tts = useHomePracticeTts();
   const shown = shownWordOf(route.params);
   const [query, setQuery] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const [result, setResult] = useState<WordLookup | null>(null);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const [shortQuery, setShortQuery] = useState(false);
+  const lookup = useMutation<WordLookup, unknown, string>({ mutationFn: (text) => lookupWord(text) });
+  const busy = lookup.isPending;
+  const result = lookup.data ?? null;
+  const error = shortQuery
+    ? SHORT_QUERY_ERROR
+    : lookup.isError
+      ? (lookupFailureMessage(lookup.error) ?? LOOKUP_FAILED)
+      : null;
   // The player's stop is stable; leaving the screen silences it.
   const { stop } = tts;
   useEffect(() => () => void stop(), [stop]);
@@ -58,23 +58,14 @@ export function WordOfDayScreen({ navigation, route }: Props) {
     void tts.speak(LOOKUP_PLAYER_KEY, buildListenScript(result.word, result.definition, result.example));
   };
 
-  const lookUp = async () => {
+  const lookUp = () => {
     const text = query.trim();
     if (text.length < 2) {
-      setError(SHORT_QUERY_ERROR);
+      setShortQuery(true);
       return;
     }
-    setBusy(true);
-    setError(null);
-    setResult(null);
-    try {
-      const entry = await lookupWord(text);
-      if (mounted.current) setResult(entry);
-    } catch (failure) {
-      if (mounted.current) setError(lookupFailureMessage(failure) ?? LOOKUP_FAILED);
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+    setShortQuery(false);
+    lookup.mutate(text);
   };
 
   const { fonts } = t.typography;

@@ -121,6 +121,7 @@ describe('modes', () => {
 
   it('fetches the record by its session id, showing a spinner until it comes', async () => {
     let deliver!: (record: AssessmentResults) => void;
+    setFakeAuth({ isSignedIn: true, user: learner() });
     api.getResults.mockReturnValueOnce(new Promise((resolve) => (deliver = resolve)));
     await openResult({ sessionId: 'as-7' });
     expect(screen.getByTestId('result-loading')).toBeTruthy();
@@ -132,6 +133,7 @@ describe('modes', () => {
   });
 
   it('after a reload reads the just-finished result by its assessment id, still in onboarding mode', async () => {
+    setFakeAuth({ isSignedIn: true, user: learner() });
     api.getResults.mockResolvedValueOnce(REPORT);
     await openResult({ assessmentId: 'as-8' });
     expect(api.getResults).toHaveBeenCalledWith('as-8');
@@ -140,6 +142,7 @@ describe('modes', () => {
   });
 
   it('alerts and shows the error view when the fetch fails; "Go back" leaves', async () => {
+    setFakeAuth({ isSignedIn: true, user: learner() });
     api.getResults.mockRejectedValueOnce(new Error('Network Error'));
     await openResult({ sessionId: 'as-7' });
     expect(Alert.alert).toHaveBeenCalledWith('Error', 'Could not load assessment details.');

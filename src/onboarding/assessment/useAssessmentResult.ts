@@ -1,14 +1,15 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { Alert } from 'react-native';
 
 import { readOnboardingFlags, setOnboardingCache, setWarmStartFlag } from '@/app/onboardingState';
 import type { RootStackParamList } from '@/app/routes';
 import { useUser } from '@/platform/auth';
+import { useLearnerQuery } from '@/services/learnerQuery';
 
 import { assessmentApi } from '../assessmentApi';
-import { type AssessmentResults, toAssessmentResults } from '../assessmentResults';
+import { toAssessmentResults } from '../assessmentResults';
 import { canShowReport, isReviewMode } from './resultReport';
 import { notifySuccess } from './guardedHaptics';
 import { logFailure } from '@/core/logFailure';
@@ -44,33 +45,26 @@ export function useAssessmentResult() {
   const sessionId = params?.sessionId ?? params?.assessmentId;
   const review = isReviewMode(params);
 
-  // The record fetched for a session id; `id` tells which id it answers, so a newer id shows loading again.
-  const [fetched, setFetched] = useState<{ id: string | number; record: AssessmentResults | null } | null>(
-    null,
-  );
   const finishing = useRef(false);
 
-  useEffect(() => {
-    if (result || !sessionId) return;
-    let live = true;
-    assessmentApi
-      .getResults(sessionId)
-      .then((reply) => {
-        if (live) setFetched({ id: sessionId, record: reply ?? null });
-      })
-      .catch((error: unknown) => {
-        if (!live) return;
-        logFailure('Failed to fetch assessment results:', error, 'error');
-        Alert.alert('Error', 'Could not load assessment details.');
-        setFetched({ id: sessionId, record: null });
-      });
-    return () => {
-      live = false;
-    };
-  }, [result, sessionId]);
+  const fetched = useLearnerQuery(['assessment-result', sessionId], {
+    queryFn: () =>
+      assessmentApi.getResults(sessionId!).then(
+        (reply) => reply ?? null,
+        (error: unknown) => {
+          logFailure('Failed to fetch assessment results:', error, 'error');
+          Alert.alert('Error', 'Could not load assessment details.');
+          return null;
+        },
+      ),
+    enabled: !result && Boolean(sessionId),
+    // Read once while the screen is open; a later visit asks again.
+    staleTime: Infinity,
+    gcTime: 0,
+  });
 
-  const loading = !result && Boolean(sessionId) && fetched?.id !== sessionId;
-  const record = result ?? (fetched && fetched.id === sessionId ? fetched.record : null);
+  const loading = !result && Boolean(sessionId) && fetched.isPending;
+  const record = result ?? fetched.data ?? null;
 
   const showsReport = !loading && canShowReport(record);
 

@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 import { chaiLight } from '@/design/themes';
 import type { ScoreDetailParams } from '@/onboarding/routeParams';
 import { renderInStack, routeStub } from '@/onboarding/testing/renderInStack';
+import { setFakeAuth } from '@/test/fakeAuth';
 
 import { ScoreDetailScreen } from './ScoreDetailScreen';
 import { SemanticLevelBadge } from './SemanticLevelBadge';
@@ -24,6 +25,7 @@ async function openScore(params?: ScoreDetailParams) {
 }
 
 beforeEach(async () => {
+  setFakeAuth({ isSignedIn: true, user: { id: 'learner-1' } });
   await AsyncStorage.clear();
 });
 

@@ -1,11 +1,12 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
-import type { ComponentType, ReactNode } from 'react';
+import { type ComponentType, type ReactNode, useState } from 'react';
 import { Text } from 'react-native';
 
 import { SuperAppProvider } from '@/app/SuperAppProvider';
 import { ThemeProvider } from '@/design/ThemeProvider';
+import { queryWrapper } from '@/test/queryClient';
 
 // Screen tests of the onboarding screens: the app's providers around a small stack.
 
@@ -26,10 +27,14 @@ export function routeStub(name: string): StackScreen {
 }
 
 export function Providers({ children }: { children: ReactNode }) {
+  // A fresh query client for each screen rendered.
+  const [{ wrapper: QueryProvider }] = useState(() => queryWrapper());
   return (
-    <SuperAppProvider>
-      <ThemeProvider>{children}</ThemeProvider>
-    </SuperAppProvider>
+    <QueryProvider>
+      <SuperAppProvider>
+        <ThemeProvider>{children}</ThemeProvider>
+      </SuperAppProvider>
+    </QueryProvider>
   );
 }
 

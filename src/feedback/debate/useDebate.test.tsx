@@ -1,9 +1,17 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { act, renderHook as render } from '@testing-library/react-native';
 
 import type { DebateResult } from './debateResult';
 import type { FeedbackStory, StoryResult } from '@/feedback/feedbackStory';
 import { feedbackV2Api } from '@/feedback/feedbackV2Api';
 import { useDebate } from './useDebate';
+import { setFakeAuth } from '@/test/fakeAuth';
+import { queryWrapper } from '@/test/queryClient';
+
+jest.mock('@/platform/auth', () => require('@/test/fakeAuth').fakeAuthModule);
+
+// Each hook runs over a fresh query client, as a signed-in learner.
+const renderHook: typeof render = ((hook: never, options: object = {}) =>
+  render(hook, { ...options, wrapper: queryWrapper().wrapper })) as never;
 
 const debate = (status: string, total = 0): DebateResult => ({
   status,
@@ -34,6 +42,7 @@ const replies = (...results: (StoryResult | Error)[]) => {
 const advance = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
 
 beforeEach(() => {
+  setFakeAuth({ isSignedIn: true, user: { id: 'learner-1' } });
   jest.useFakeTimers();
   getStory = jest.spyOn(feedbackV2Api, 'getStory');
 });

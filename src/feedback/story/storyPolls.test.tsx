@@ -1,9 +1,17 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { act, renderHook as render } from '@testing-library/react-native';
 
 import type { FeedbackStory, StoryResult } from '@/feedback/feedbackStory';
 import { feedbackV2Api } from '@/feedback/feedbackV2Api';
 import { useNotRecorded } from './useNotRecorded';
 import { useSessionStory } from './useSessionStory';
+import { setFakeAuth } from '@/test/fakeAuth';
+import { queryWrapper } from '@/test/queryClient';
+
+jest.mock('@/platform/auth', () => require('@/test/fakeAuth').fakeAuthModule);
+
+// Each hook runs over a fresh query client, as a signed-in learner.
+const renderHook: typeof render = ((hook: never, options: object = {}) =>
+  render(hook, { ...options, wrapper: queryWrapper().wrapper })) as never;
 
 const STORY = { score: 70 } as FeedbackStory;
 const PENDING: StoryResult = { pending: true, notRecorded: false };
@@ -24,6 +32,7 @@ const advance = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
 const settle = () => act(async () => {});
 
 beforeEach(() => {
+  setFakeAuth({ isSignedIn: true, user: { id: 'learner-1' } });
   jest.useFakeTimers();
   getStory = jest.spyOn(feedbackV2Api, 'getStory');
 });

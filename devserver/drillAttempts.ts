@@ -1,0 +1,59 @@
+import { practiceToday } from './learnerDay';
+import type { Json } from './router';
+import type { LearnerRecord, TaskRecord } from './seed';
+
+// One drill attempt, scored the way the app reads it. Nothing listens to the audio: a take of
+// some length counts as voiced, a tiny one as silence. A transcript passes when it holds the
+// task's words in order. The seeded vocabulary task's scorer is "down", so the app's path for an
+// attempt the server could not score can be walked.
+
+const MIN_VOICED_BYTES = 2000;
+const PASS_SCORE = 84;
+const ERRING_TASK_SUFFIX = '-t3';
+
+const wordsOf = (text: string) =>
+  text
+    .toLowerCase()
+    .replace(/\u2019/g, "'")
+    .split(/\s+/)
+    .map((word) => word.replace(/[^\p{L}\p{N}']/gu, ''))
+    .filter(Boolean);
+
+/** Every word of the target, in order, with anything else between. */
+export function saysTarget(transcript: string, target: string): boolean {
+  const wanted = wordsOf(target);
+  let reached = 0;
+  for (const word of wordsOf(transcript)) if (word === wanted[reached]) reached += 1;
+  return wanted.length > 0 && reached === wanted.length;
+}
+
+const textField = (raw: unknown) => (typeof raw === 'string' ? raw : '');
+
+export interface AttemptInput {
+  transcript: string;
+  /** The recording's size; null when the attempt brought none. */
+  audioBytes: number | null;
+}
+
+/** Scores a checked attempt and moves the task's streak: a fail starts it again. */
+export function scoreAttempt(learner: LearnerRecord, task: TaskRecord, input: AttemptInput): Json {
+  const state = { correctStreak: task.correctStreak, passesToGraduate: task.passesToGraduate };
+  if (task.id.endsWith(ERRING_TASK_SUFFIX)) return { pass: false, errored: true, graduated: false, ...state };
+
+  const content = (task.content ?? {}) as Json;
+  const target = textField(content.correct) || textField(content.target);
+  const pass =
+    input.audioBytes !== null ? input.audioBytes >= MIN_VOICED_BYTES : saysTarget(input.transcript, target);
+  task.correctStreak = pass ? task.correctStreak + 1 : 0;
+  practiceToday(learner).drilled = true;
+  const graduated = pass && task.correctStreak >= task.passesToGraduate;
+  if (graduated) task.completedAt ??= new Date().toISOString();
+  return {
+    pass,
+    errored: false,
+    score: pass ? PASS_SCORE : 0,
+    correctStreak: task.correctStreak,
+    passesToGraduate: task.passesToGraduate,
+    graduated,
+  };
+}

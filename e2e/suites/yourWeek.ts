@@ -1,0 +1,85 @@
+import assert from 'node:assert/strict';
+import { it } from 'node:test';
+
+import { type E2e, withPage } from '../harness';
+import { button, devHook, LONG_MS, returningLearner, signIn, until } from '../steps';
+import { arriveAt } from './partnerSearch';
+
+export function yourWeekFlows(e2e: () => E2e): void {
+  it('a learner reads and shares the week, hears their own voice and claims the quest badge once', async () => {
+    // The earlier visit fixed one mistake, so the week has a featured card.
+    const email = await returningLearner(e2e(), 'Nadia', async (api) => {
+      const { data } = await api.get('/users/me/tasks/pending');
+      await api.patch(`/tasks/${data.tasks[0].id}/complete`);
+    });
+    await withPage(e2e(), 'your-week', async (page) => {
+      // The page's share function, stubbed: it keeps what it was handed.
+      // A text script: the test's compiled functions carry helpers the page does not have.
+      await page.addInitScript(`
+        globalThis.__shared = [];
+        Object.defineProperty(navigator, 'share', {
+          configurable: true,
+          value: async (data) => { globalThis.__shared.push(String(data.text)); },
+        });
+      `);
+      const claims: string[] = [];
+      const summaries: string[] = [];
+      page.on('request', (request) => {
+        if (request.url().endsWith('/quest/claim')) claims.push(request.method());
+        if (request.url().endsWith('/quest/summary')) summaries.push(request.method());
+      });
+
+      // The weekly report at its own address, opened once the learner has signed in.
+      await page.goto(`${e2e().site.url}/weekly`);
+      await signIn(page, email);
+      await arriveAt(page, 'Weekly');
+      await page.getByRole('heading', { name: 'This week, you fixed one.' }).waitFor({ timeout: LONG_MS });
+      await page.getByText('✓ Fixed').waitFor();
+      await page.getByText('Now', { exact: true }).waitFor();
+      await page.getByText('Nadia fixed “I went there yesterday” this week.').waitFor();
+      assert.equal(await page.getByText(/on Velmora/).count(), 0, 'the card leaves the app name out');
+      await button(page, 'Share').click();
+      const shared = await page.waitForFunction(
+        () => (globalThis as { __shared?: string[] }).__shared?.[0] ?? null,
+        undefined,
+        { timeout: LONG_MS },
+      );
+      assert.equal(await shared.jsonValue(), 'Nadia fixed “I went there yesterday” this week on Velmora.');
+
+      // Your voice: the best line plays, then Day 1 takes over; only one clip sounds.
+      await devHook(page, 'navigate', 'YourVoice');
+      await arriveAt(page, 'YourVoice');
+      await page.getByText('absolutely stunning').waitFor({ timeout: LONG_MS });
+      await button(page, 'Play your best line').click();
+      await button(page, 'Stop').waitFor({ timeout: LONG_MS });
+      await button(page, 'Play Day 1').click();
+      await button(page, 'Play your best line').waitFor({ timeout: LONG_MS });
+      await button(page, 'Play Day 1').waitFor({ state: 'detached', timeout: LONG_MS });
+      assert.equal(await button(page, 'Stop').count(), 1, 'one clip sounds at a time');
+      assert.equal(await button(page, 'Play Today').count(), 1, 'Today is idle');
+      // Day 1 ends by itself, 300 ms after its window.
+      await button(page, 'Play Day 1').waitFor({ timeout: LONG_MS });
+      assert.equal(await button(page, 'Stop').count(), 0, 'nothing plays after the window');
+
+      // This week: the finished quest's badge is claimed, and celebrated, once.
+      await devHook(page, 'navigate', 'Quest');
+      await arriveAt(page, 'Quest');
+      const panel = page.getByText('Quest complete. Chatterbox badge earned.');
+      await panel.waitFor({ timeout: LONG_MS });
+      assert.equal(await panel.count(), 1);
+      assert.deepEqual(claims, ['POST']);
+      await page.getByText("You're", { exact: false }).first().waitFor();
+
+      // Coming back reloads the summary with the same finished quest: no second claim.
+      const loads = summaries.length;
+      await devHook(page, 'navigate', 'Weekly');
+      await arriveAt(page, 'Weekly');
+      await page.goBack();
+      await arriveAt(page, 'Quest');
+      await until(() => summaries.length > loads, 'the summary to load again');
+      await page.getByRole('button', { name: 'Find a partner' }).waitFor({ timeout: LONG_MS });
+      assert.equal(await panel.count(), 1, 'the celebration shows once');
+      assert.deepEqual(claims, ['POST'], 'no second claim');
+    });
+  });
+}
