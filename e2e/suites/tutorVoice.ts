@@ -14,7 +14,7 @@ import { speechLikeWav } from '../testAudio';
 
 const MIC_FILE = join(WORK_DIR, 'tutor-voice-microphone.wav');
 
-async function ownBrowser(): Promise<Browser> {
+async function ownBrowser(grantsMicrophone = true): Promise<Browser> {
   mkdirSync(WORK_DIR, { recursive: true });
   writeFileSync(MIC_FILE, speechLikeWav(1.2, 40));
   const asRoot = process.getuid?.() === 0;
@@ -25,7 +25,7 @@ async function ownBrowser(): Promise<Browser> {
     args: [
       ...QUIET_CHROMIUM_FLAGS,
       '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
+      ...(grantsMicrophone ? ['--use-fake-ui-for-media-stream'] : []),
       '--autoplay-policy=no-user-gesture-required',
       `--use-file-for-fake-audio-capture=${MIC_FILE}`,
       ...(asRoot ? ['--no-sandbox'] : []),
@@ -76,7 +76,8 @@ export function tutorVoiceFlows(e2e: () => E2e): void {
         const logFrom = e2e().serverLog.length;
         await page.goto(`${e2e().site.url}/tutor/classic`);
         await page
-          .getByText('I would like to practise ordering at a restaurant.')
+          .getByTestId('nuvi-line')
+          .getByText('I would like to practise ordering at a restaurant.', { exact: true })
           .waitFor({ timeout: 30_000 });
         await page.getByText(/“Nice to hear from you\. You said/).waitFor({ timeout: 30_000 });
         const seen = await page.evaluate(() => [...((globalThis as { __seen?: Set<string> }).__seen ?? [])]);
@@ -93,6 +94,8 @@ export function tutorVoiceFlows(e2e: () => E2e): void {
         const deadline = Date.now() + 20_000;
         while ((await plays()).length < 3 && Date.now() < deadline) await page.waitForTimeout(200);
         assert.equal((await plays()).length, 3, "each of Nuvi's three sentences played");
+        // Each capture hears the fake microphone from its start: pause before it speaks again.
+        await page.getByTestId('nuvi-mic').click();
         const turns = log().filter((line) => line.includes('POST /anam/upload-turn 201'));
         assert.ok(
           turns.some((line) => line.includes('audio/wav')),
@@ -105,6 +108,30 @@ export function tutorVoiceFlows(e2e: () => E2e): void {
         const ends = log().filter((line) => line.includes('POST /anam/end-session'));
         assert.equal(ends.length, 1, ends.join('\n'));
         assert.match(ends[0], /1 turns/);
+      });
+    } finally {
+      await browser.close();
+    }
+  });
+
+  it('a refused microphone says how to allow it and never listens', async () => {
+    const email = await returningLearner(e2e());
+    const browser = await ownBrowser(false);
+    try {
+      await onPage(browser, e2e().site.url, 'tutor-voice-refused', async (page) => {
+        await signIn(page, email);
+        await expectMainTabs(page);
+        await page.goto(`${e2e().site.url}/tutor/classic`);
+        await page
+          .getByText('Microphone access is needed to talk. Enable it in Settings.')
+          .waitFor({ timeout: 30_000 });
+        await page.getByTestId('nuvi-mic').click();
+        await page.waitForTimeout(1_000);
+        const seen = await page.evaluate(() => [...((globalThis as { __seen?: Set<string> }).__seen ?? [])]);
+        assert.ok(!seen.includes('Listening…'), 'nothing listened');
+        assert.ok(
+          await page.getByText('Microphone access is needed to talk. Enable it in Settings.').isVisible(),
+        );
       });
     } finally {
       await browser.close();
