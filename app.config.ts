@@ -57,5 +57,8 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
     sentryEnabled: env('SENTRY_ENABLED'),
     sentryDsn: env('SENTRY_DSN'),
     sentryEnvironment: env('SENTRY_ENVIRONMENT'),
+    // Where the account page sends help requests and its privacy and terms links.
+    supportEmail: env('APP_SUPPORT_EMAIL') || 'support@drelk.app',
+    webSite: env('APP_WEB_SITE') || 'https://drelk.app',
   },
 });

@@ -3,6 +3,7 @@ const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { withExportedAssetNames } = require('./metro.assets');
+const { webStandIn } = require('./metro/webStandIns');
 
 const config = getDefaultConfig(__dirname);
 
@@ -25,8 +26,12 @@ const RELEASE_STAND_INS = {
   'src/tutor/devTutorHooks.ts': 'src/tutor/devTutorHooks.release.ts',
 };
 
+// Browser builds also swap a few modules of libraries that the browser never runs for stand-ins
+// (metro/webStandIns.js).
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const webOnly = platform === 'web' ? webStandIn(context.originModulePath, moduleName) : null;
+  if (webOnly) return { type: 'sourceFile', filePath: webOnly };
   const resolution = (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
   if (context.dev || resolution.type !== 'sourceFile') return resolution;
   const file = path.relative(__dirname, resolution.filePath).split(path.sep).join('/');

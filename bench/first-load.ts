@@ -1,13 +1,14 @@
 import { execFileSync } from 'child_process';
-import { existsSync, mkdirSync, rmSync } from 'fs';
+import { createHash } from 'crypto';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'fs';
 import { join, resolve } from 'path';
 
-import { exportWeb, launchChromium, type LoadSample, measureBuild, spread } from './lib/firstLoad';
+import { exportWeb, launchChromium, type LoadSample, measureBuilds, spread } from './lib/firstLoad';
 
 // First load of the web export: JavaScript bytes (raw and gzip), and over 7 cold runs at 1x and
 // 4x CPU the time to the first text and the script time.
 //   npm run bench:first-load                    this working tree
-//   npm run bench:first-load -- --compare REF   this tree and the commit REF, side by side
+//   npm run bench:first-load -- --compare REF   the commit REF and this tree, runs taking turns
 
 const ROOT = resolve(__dirname, '..');
 const WORK = join(ROOT, '.expo', 'bench');
@@ -22,12 +23,47 @@ function row(label: string, samples: LoadSample[], pick: (s: LoadSample) => numb
   return `    ${label.padEnd(16)} min ${ms(min).padStart(8)}  median ${ms(median).padStart(8)}  max ${ms(max).padStart(8)}`;
 }
 
-/** A detached checkout of `ref` beside the project, sharing its installed packages. */
+/** What decides a checkout's installed packages: its lock file and its package patches. */
+function packagesFingerprint(dir: string): string {
+  const hash = createHash('sha256').update(readFileSync(join(dir, 'package-lock.json')));
+  const patches = join(dir, 'patches');
+  if (existsSync(patches)) {
+    for (const name of readdirSync(patches).sort()) {
+      hash.update(name).update(readFileSync(join(patches, name)));
+    }
+  }
+  return hash.digest('hex');
+}
+
+/**
+ * A detached checkout of `ref` beside the project, built with that commit's own packages: the
+ * tree's installed packages when the lock file and patches match, else a clean install of its
+ * own lock file (kept, so the next comparison with the same packages reuses it).
+ */
 function checkout(ref: string): string {
   const dir = join(WORK, 'baseline-src');
   if (existsSync(dir)) execFileSync('git', ['worktree', 'remove', '--force', dir], { cwd: ROOT });
   execFileSync('git', ['worktree', 'add', '--detach', dir, ref], { cwd: ROOT, stdio: 'ignore' });
-  execFileSync('cp', ['-al', join(ROOT, 'node_modules'), join(dir, 'node_modules')]);
+  const own = packagesFingerprint(dir);
+  if (own === packagesFingerprint(ROOT)) {
+    // Read only from here on: Metro's caches live outside node_modules.
+    execFileSync('cp', ['-al', join(ROOT, 'node_modules'), join(dir, 'node_modules')]);
+    return dir;
+  }
+  const installed = join(WORK, `packages-${own.slice(0, 16)}`);
+  if (!existsSync(join(installed, 'node_modules'))) {
+    console.log(`[bench] ${ref} has packages of its own: installing them (once)`);
+    rmSync(installed, { recursive: true, force: true });
+    mkdirSync(installed, { recursive: true });
+    for (const name of ['package.json', 'package-lock.json', 'patches']) {
+      if (existsSync(join(dir, name))) execFileSync('cp', ['-r', join(dir, name), installed]);
+    }
+    execFileSync('npm', ['ci', '--no-audit', '--no-fund', '--prefer-offline'], {
+      cwd: installed,
+      stdio: 'inherit',
+    });
+  }
+  execFileSync('cp', ['-al', join(installed, 'node_modules'), join(dir, 'node_modules')]);
   return dir;
 }
 
@@ -36,16 +72,25 @@ async function main() {
   const compareRef = at > 0 ? process.argv[at + 1] : undefined;
   mkdirSync(WORK, { recursive: true });
 
-  const builds: { name: string; root: string }[] = [{ name: 'this tree', root: ROOT }];
-  if (compareRef) builds.unshift({ name: `${compareRef}`, root: checkout(compareRef) });
+  const builds: { name: string; root: string; dist: string }[] = [];
+  if (compareRef) builds.push({ name: compareRef, root: checkout(compareRef), dist: '' });
+  builds.push({ name: 'this tree', root: ROOT, dist: '' });
 
   const browser = await launchChromium();
   try {
-    for (const build of builds) {
-      const dist = join(WORK, `dist-${builds.indexOf(build)}`);
-      rmSync(dist, { recursive: true, force: true });
-      await exportWeb(build.root, dist);
-      const { bytes, samples } = await measureBuild(browser, dist, RUNS, RATES);
+    for (const [i, build] of builds.entries()) {
+      build.dist = join(WORK, `dist-${i}`);
+      rmSync(build.dist, { recursive: true, force: true });
+      await exportWeb(build.root, build.dist);
+    }
+    const results = await measureBuilds(
+      browser,
+      builds.map((build) => build.dist),
+      RUNS,
+      RATES,
+    );
+    for (const [i, build] of builds.entries()) {
+      const { bytes, samples } = results[i];
       console.log(`\n${build.name}`);
       console.log(
         `  first-load JavaScript: ${bytes.files} files, ${kb(bytes.raw)} raw, ${kb(bytes.gzip)} gzip`,

@@ -26,6 +26,8 @@ export interface RoomTicket {
   sessionId: string;
   /** The sign-in session the token was made in; its end ends the token. */
   signInSessionId: string;
+  /** Participant metadata the room shows the others, as JSON text. */
+  metadata?: string;
 }
 
 export class DevRooms {

@@ -59,10 +59,12 @@ export function addHomeScreenRoutes(
 
   route('GET', '/progress/detailed-metrics', (_req, learner) => {
     const done = completedAssessment(learner);
+    const totalSessions = learner.sessions.filter((s) => s.status === 'COMPLETED').length;
     if (!done) {
       return {
         body: {
           current: { overallScore: 0, cefrLevel: '' },
+          totalSessions,
           streak: speakDay(learner).streak,
           latestAssessmentId: null,
         },
@@ -79,6 +81,9 @@ export function addHomeScreenRoutes(
           fluency: skills.fluency.speech_flow,
           vocabulary: skills.vocabulary.range,
         },
+        // The development back end keeps no score history, so the week shows no change.
+        deltas: { overallScore: 0 },
+        totalSessions,
         streak: speakDay(learner).streak,
         latestAssessmentId: done.id,
       },

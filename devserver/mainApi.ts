@@ -89,6 +89,9 @@ function ownTask(learner: LearnerRecord, id: string) {
 export const newestFirst = <T extends { startedAt: string }>(sessions: readonly T[]): T[] =>
   [...sessions].sort((a, b) => Date.parse(b.startedAt) - Date.parse(a.startedAt));
 
+/** A beaten mistake's short name: the form the learner now says right. */
+const beatenLabel = (task: LearnerRecord['tasks'][number]): string => String(task.title ?? task.id);
+
 const pending = (learner: LearnerRecord) => learner.tasks.filter((t) => !t.completedAt);
 
 export function addMainApiRoutes(
@@ -103,6 +106,17 @@ export function addMainApiRoutes(
     router.add('POST', path, withLearner(signIn, store, handler), options);
   const patch = (path: string, handler: LearnerHandler) =>
     router.add('PATCH', path, withLearner(signIn, store, handler));
+
+  const put = (path: string, handler: LearnerHandler) =>
+    router.add('PUT', path, withLearner(signIn, store, handler));
+  const failRemindersSave = new Set<string>();
+  put('/dev-settings/fail-next-reminders-save', (req, learner) => {
+    const fail = bodyRecord(req).fail;
+    if (typeof fail !== 'boolean') throw new HttpError(400, 'fail must be true or false');
+    if (fail) failRemindersSave.add(learner.dbId);
+    else failRemindersSave.delete(learner.dbId);
+    return { body: { fail } };
+  });
 
   // The diagnostic probe comes without a token.
   router.add('GET', '/health', () => ({ body: { status: 'ok' } }));
@@ -250,7 +264,10 @@ export function addMainApiRoutes(
   get('/users/me/tasks/carousel', (_req, learner) => ({ body: { tasks: pending(learner) } }));
   get('/tasks/due', (_req, learner) => ({ body: { tasks: pending(learner) } }));
   get('/tasks/weekly', (_req, learner) => ({ body: weeklyReport(learner) }));
-  get('/tasks/beaten', (_req, learner) => ({ body: { tasks: learner.tasks.filter((t) => t.completedAt) } }));
+  get('/tasks/beaten', (_req, learner) => {
+    const beaten = learner.tasks.filter((t) => t.completedAt);
+    return { body: { count: beaten.length, items: beaten.map((t) => ({ id: t.id, label: beatenLabel(t) })) } };
+  });
   get('/tasks/mastered-count', (_req, learner) => ({
     body: { count: learner.tasks.filter((t) => t.completedAt).length },
   }));
@@ -292,6 +309,8 @@ export function addMainApiRoutes(
   get('/users/me/notification-preferences', (_req, learner) => ({ body: learner.notificationPreferences }));
   // Only the known fields are kept; anything else in the body is ignored.
   patch('/users/me/notification-preferences', (req, learner) => {
+    // A development switch fails the next save once, for that learner only, so the app's revert shows.
+    if (failRemindersSave.delete(learner.dbId)) throw new HttpError(503, 'Settings are resting for a moment');
     const reminders = optionalBoolean(bodyRecord(req), 'practiceRemindersEnabled');
     if (reminders !== undefined) learner.notificationPreferences.practiceRemindersEnabled = reminders;
     return { body: learner.notificationPreferences };

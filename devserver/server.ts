@@ -121,7 +121,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   addTutorRoutes(router, signIn, store);
   addTutorLedRoutes(router, signIn, store);
   addHomeScreenRoutes(router, signIn, store, conversations);
-  addTablesRoutes(router, signIn, store);
+  addTablesRoutes(router, signIn, store, devRooms);
   router.add('GET', `${UPDATES_PREFIX}/version.json`, () => ({
     headers: { 'Cache-Control': 'no-store' },
     body: {

@@ -118,4 +118,48 @@ describe('tables on the development back end', () => {
     });
     expect((await dev.http.post('/circles/circle-owls/join', undefined, bearer(a))).status).toBe(200);
   });
+
+  const detail = async (token: string, id: string) => (await dev.http.get(`/tables/${id}`, bearer(token))).data;
+  const join = (token: string, id: string, data: object = {}) =>
+    dev.http.post(`/tables/${id}/join`, data, bearer(token));
+
+  it('serves a detail with stances, openers, words and a gate', async () => {
+    const token = await learner();
+    const live = await detail(token, 'live-var');
+    expect(live.topic.stances).toHaveLength(3);
+    expect(Object.keys(live.topic.openers)).toEqual(['A2', 'B1', 'B2']);
+    expect(live.topic.words.length).toBeGreaterThan(0);
+    expect(live.table).toMatchObject({ id: 'live-var', maxSpeakers: 4 });
+    expect(live.gate).toEqual({ allowed: true });
+    expect((await detail(token, 'live-cities')).gate).toEqual({ allowed: false, reason: 'FULL' });
+    expect((await detail(token, 'spark-phones')).spark).toMatchObject({ tableId: 'spark-phones', mine: false });
+    expect((await dev.http.get('/tables/nope', bearer(token))).status).toBe(404);
+  });
+
+  it('seats four at most and turns the fifth away as FULL', async () => {
+    // One seed seat, so three learners fill the table.
+    const tokens = [await learner(), await learner(), await learner()];
+    const answers = [];
+    for (const token of tokens) answers.push(await join(token, 'live-fourday'));
+    expect(answers.map((a) => a.status)).toEqual([200, 200, 200]);
+    const first = answers[0].data;
+    expect(first).toMatchObject({ tableId: 'live-fourday', url: '' });
+    expect(first.token).toMatch(/^dev-room\./);
+    expect(Date.parse(first.endsAt) - Date.now()).toBeGreaterThan(19 * 60_000);
+    expect(answers[1].data.sessionId).toBe(first.sessionId);
+    // Joining again keeps the one seat.
+    expect((await join(tokens[0], 'live-fourday')).status).toBe(200);
+    expect((await detail(tokens[0], 'live-fourday')).table.seats).toHaveLength(4);
+    const fifth = await join(await learner(), 'live-fourday');
+    expect(fifth.status).toBe(409);
+    expect(fifth.data.reason).toBe('FULL');
+  });
+
+  it.each([
+    ['a stance not of the topic', 'live-var', { stance: 'Maybe' }, 400],
+    ['a spark that has not opened', 'spark-phones', {}, 409],
+    ['a scheduled table', 'sched-travel', {}, 409],
+  ])('refuses a join with %s', async (_name, id, data, status) => {
+    expect((await join(await learner(), id, data)).status).toBe(status);
+  });
 });

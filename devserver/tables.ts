@@ -1,5 +1,9 @@
+import { randomUUID } from 'node:crypto';
+
+import { DevRooms } from './devRooms';
 import { type LearnerHandler, type LearnerStore, withLearner } from './mainApi';
 import { bodyRecord, HttpError, type Router } from './router';
+import type { LearnerRecord } from './seed';
 import type { SignInService } from './signIn';
 
 // Group tables: the hub from seed tables, sparks that open at their third interested learner,
@@ -11,6 +15,8 @@ export const CATEGORIES = ['BUSINESS', 'SPORTS', 'TECH', 'LIFE'] as const;
 type Category = (typeof CATEGORIES)[number];
 
 const SPARK_THRESHOLD = 3;
+const MAX_SEATS = 4;
+const TABLE_MS = 20 * 60_000;
 const WINDOW_MS = 45 * 60_000;
 const ID_PATTERN = /^[\w-]{1,64}$/;
 
@@ -80,7 +86,39 @@ const LIVE: SeedLive[] = [
     band: 'B2+',
     status: 'STARTING',
   },
+  {
+    id: 'live-cities',
+    topic: { category: 'LIFE', question: 'Should cities close their centres to cars?', whyTrending: '' },
+    seats: [
+      seat('seed-maya', 'Maya'),
+      seat('seed-raj', 'Raj'),
+      seat('seed-eva', 'Eva'),
+      seat('seed-tom', 'Tom'),
+    ],
+    band: 'ALL',
+    status: 'LIVE',
+  },
 ];
+
+// What the prep sheet adds to a topic. The four-day week has no stances, so a seat needs no pick.
+const STANCES: Record<string, string[]> = {
+  'live-var': ['Keep them', 'Scrap them', 'Only for goals'],
+  'live-cities': ['Close them', 'Keep cars', 'Only at weekends'],
+  'spark-ai-jobs': ['It will help', 'It will hurt'],
+};
+
+const OPENERS = {
+  A2: ['I think that…', 'For me, the main point is…'],
+  B1: ['In my experience…', 'I see it a bit differently because…'],
+  B2: ['What strikes me most is…', 'I would push back on that, since…'],
+};
+
+const WORDS = [
+  { term: 'trade-off', gloss: 'giving up one thing to gain another' },
+  { term: 'fair', gloss: 'treating everyone the same way' },
+];
+
+const SOURCES = [{ title: 'A news report', url: 'https://example.test/report' }];
 
 function seedSparks(): SparkState[] {
   return [
@@ -195,7 +233,31 @@ const toggleIn = (set: Set<string>, id: string): boolean => {
   return true;
 };
 
-export function addTablesRoutes(router: Router, signIn: SignInService, store: LearnerStore): void {
+interface Sitter {
+  userId: string;
+  firstName: string;
+  initials: string;
+  stance?: string;
+}
+
+interface TableSession {
+  sessionId: string;
+  endsAt: number;
+  joined: Sitter[];
+}
+
+const firstNameOf = (learner: LearnerRecord): string => learner.registration?.firstName?.trim() || 'Guest';
+
+/** A learner at level A cannot sit at a B2+ table; any other pairing is open. */
+const bandAllows = (band: string, learner: LearnerRecord): boolean =>
+  band !== 'B2+' || !(learner.bridge.cefrLevel ?? '').toUpperCase().startsWith('A');
+
+export function addTablesRoutes(
+  router: Router,
+  signIn: SignInService,
+  store: LearnerStore,
+  rooms: DevRooms = new DevRooms(),
+): void {
   const sparks = seedSparks();
   const scheduled = seedScheduled();
   const circles = seedCircles();
@@ -270,6 +332,155 @@ export function addTablesRoutes(router: Router, signIn: SignInService, store: Le
             members: c.seedMembers + c.members.size,
             isMember: c.members.has(me),
           })),
+      },
+    };
+  });
+
+  // A live table, or a spark that has opened, runs one talk at a time.
+  const sessions = new Map<string, TableSession>();
+  const sessionOf = (id: string, now: number): TableSession => {
+    let session = sessions.get(id);
+    if (!session || session.endsAt <= now) {
+      session = { sessionId: `table-${randomUUID()}`, endsAt: now + TABLE_MS, joined: [] };
+      sessions.set(id, session);
+    }
+    return session;
+  };
+
+  interface LiveView {
+    id: string;
+    topic: Topic & { whyTrending?: string };
+    seeded: { userId: string; firstName: string; initials: string }[];
+    band: string;
+    status: string;
+  }
+
+  const liveOf = (id: string): LiveView | null => {
+    const seeded = LIVE.find((t) => t.id === id);
+    if (seeded)
+      return { id, topic: seeded.topic, seeded: seeded.seats, band: seeded.band, status: seeded.status };
+    const spark = sparkOf(id);
+    if (spark && interestOf(spark) >= SPARK_THRESHOLD) {
+      return { id, topic: spark.topic, seeded: [], band: spark.band, status: 'LIVE' };
+    }
+    return null;
+  };
+
+  const seatsOf = (live: LiveView, now: number) => [...live.seeded, ...sessionOf(live.id, now).joined];
+
+  const gateFor = (learner: LearnerRecord, band: string, live: LiveView | null, now: number) => {
+    if (live) {
+      const seats = seatsOf(live, now);
+      const seated = seats.some((s) => s.userId === learner.dbId);
+      if (!seated && seats.length >= MAX_SEATS) return { allowed: false, reason: 'FULL' };
+    }
+    if (!bandAllows(band, learner)) return { allowed: false, reason: 'BAND' };
+    return { allowed: true };
+  };
+
+  route('GET', '/tables/:id', (req, learner) => {
+    const id = checkedId(req.params.id);
+    const now = Date.now();
+    const me = learner.dbId;
+    const live = liveOf(id);
+    const spark = sparkOf(id);
+    const event = scheduled.find((e) => e.tableId === id);
+    const topic = live?.topic ?? spark?.topic ?? event?.topic;
+    if (!topic) throw new HttpError(404, 'No such table');
+    const band = live?.band ?? spark?.band ?? event?.band ?? 'ALL';
+    const whyTrending = 'whyTrending' in topic ? topic.whyTrending : '';
+    return {
+      body: {
+        topic: {
+          ...topic,
+          whyTrending,
+          isEvergreen: !whyTrending,
+          sources: whyTrending ? SOURCES : [],
+          createdAt: new Date(now - 3 * 3_600_000).toISOString(),
+          stances: STANCES[id] ?? [],
+          openers: OPENERS,
+          words: WORDS,
+        },
+        table: live
+          ? {
+              id,
+              topic: live.topic,
+              seats: seatsOf(live, now),
+              maxSpeakers: MAX_SEATS,
+              band,
+              status: live.status,
+            }
+          : null,
+        spark:
+          spark && !live
+            ? {
+                tableId: id,
+                topic: spark.topic,
+                interested: interestOf(spark),
+                mine: spark.interested.has(me),
+                band,
+              }
+            : null,
+        scheduled: event
+          ? {
+              tableId: id,
+              scheduledAt: nextAt(event.startsAtMinute, now),
+              going: event.seedGoing + event.going.size,
+              mine: event.going.has(me),
+              topic: event.topic,
+              band,
+            }
+          : null,
+        gate: gateFor(learner, band, live, now),
+        levelFit: 'yours',
+        circle: event?.circleTitle ? { title: event.circleTitle } : null,
+      },
+    };
+  });
+
+  route('POST', '/tables/:id/join', (req, learner, user, signInSessionId) => {
+    const id = checkedId(req.params.id);
+    const now = Date.now();
+    const live = liveOf(id);
+    if (!live)
+      throw new HttpError(409, 'This table is not open', {
+        message: 'This table is not open',
+        reason: 'CLOSED',
+      });
+    const rawStance = bodyRecord(req).stance;
+    const stances = STANCES[id] ?? [];
+    if (rawStance !== undefined && (typeof rawStance !== 'string' || !stances.includes(rawStance))) {
+      throw new HttpError(400, 'stance is not one of this topic');
+    }
+    const gate = gateFor(learner, live.band, live, now);
+    if (!gate.allowed) {
+      const message = gate.reason === 'FULL' ? 'This table is full' : 'This table is for a different level';
+      throw new HttpError(409, message, { message, reason: gate.reason });
+    }
+    const session = sessionOf(id, now);
+    const firstName = firstNameOf(learner);
+    if (!session.joined.some((s) => s.userId === learner.dbId)) {
+      session.joined.push({
+        userId: learner.dbId,
+        firstName,
+        initials: firstName.charAt(0).toUpperCase(),
+        ...(typeof rawStance === 'string' ? { stance: rawStance } : {}),
+      });
+    }
+    const token = rooms.issue({
+      identity: user.id,
+      name: firstName,
+      sessionId: session.sessionId,
+      signInSessionId,
+      metadata: JSON.stringify({ userId: learner.dbId }),
+    });
+    return {
+      body: {
+        tableId: id,
+        token,
+        url: '',
+        sessionId: session.sessionId,
+        endsAt: new Date(session.endsAt).toISOString(),
       },
     };
   });

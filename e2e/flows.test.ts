@@ -14,6 +14,7 @@ import { onboardingFlows } from './suites/onboarding';
 import { partnerSearchFlows } from './suites/partnerSearch';
 import { practiceCarouselFlows } from './suites/practiceCarousel';
 import { rehearseFlows } from './suites/rehearse';
+import { profileFlows } from './suites/profile';
 import { reviewFlows } from './suites/review';
 import { speakingFlows } from './suites/speaking';
 import { tablesFlows } from './suites/tables';
@@ -57,4 +58,5 @@ describe('learner flows in the browser', { timeout: 900_000 }, () => {
   describe('rehearsing a scene out loud', () => rehearseFlows(current));
   describe('drills: alone, with Nuvi, and a refused microphone', () => drillFlows(current));
   describe('your week: report, own voice and quest', () => yourWeekFlows(current));
+  describe('the You tab and its settings', () => profileFlows(current));
 });

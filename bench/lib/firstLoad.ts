@@ -1,4 +1,6 @@
 import { spawn } from 'child_process';
+import { readdirSync, readFileSync } from 'fs';
+import { join } from 'path';
 import { gzipSync } from 'zlib';
 import { type Browser, chromium } from 'playwright-core';
 
@@ -25,7 +27,6 @@ export const BENCH_BUILD_ENV: Record<string, string> = {
   APP_API_URL_OVERRIDE: 'https://api.invalid',
 };
 
-
 /** Exports the web build of the project in `root` into `outDir`. */
 export function exportWeb(root: string, outDir: string): Promise<void> {
   return new Promise((done, fail) => {
@@ -36,6 +37,8 @@ export function exportWeb(root: string, outDir: string): Promise<void> {
         'export',
         '--platform',
         'web',
+        // Metro's cache keeps the build settings it inlined last time, whatever they are now.
+        '--clear',
         '--output-dir',
         outDir,
       ],
@@ -48,10 +51,25 @@ export function exportWeb(root: string, outDir: string): Promise<void> {
     let errors = '';
     child.stderr.on('data', (chunk: Buffer) => (errors += chunk.toString()));
     child.on('error', fail);
-    child.on('close', (code) =>
-      code === 0 ? done() : fail(new Error(`expo export failed (${code}):\n${errors}`)),
-    );
+    child.on('close', (code) => {
+      if (code !== 0) fail(new Error(`expo export failed (${code}):\n${errors}`));
+      else if (!carriesSignInKey(outDir))
+        fail(new Error(`${outDir}: the export came out without the sign-in key`));
+      else done();
+    });
   });
+}
+
+/**
+ * Whether an export inlined the stand-in sign-in key. Without it the page shows only its set-up
+ * error, which is no first load to measure.
+ */
+function carriesSignInKey(outDir: string): boolean {
+  const dir = join(outDir, '_expo', 'static', 'js', 'web');
+  const key = BENCH_BUILD_ENV.EXPO_PUBLIC_CLERK_PUBLISHABLE_KEY;
+  return readdirSync(dir).some(
+    (name) => name.endsWith('.js') && readFileSync(join(dir, name), 'utf8').includes(key),
+  );
 }
 
 export async function launchChromium(): Promise<Browser> {
@@ -64,15 +82,45 @@ export async function launchChromium(): Promise<Browser> {
   });
 }
 
-// Records when the page first holds visible text, from navigation start.
+// Records the first animation frame that paints visible text: a text node with a box inside the
+// viewport, no ancestor fully transparent or hidden, and nothing opaque drawn over its middle. Text
+// in the page that does not show yet (at opacity 0, or under the splash) does not count.
 const FIRST_TEXT_PROBE = `
   (() => {
-    const seen = () => {
-      if (window.__firstTextMs !== undefined) return;
-      const text = document.body && document.body.innerText;
-      if (text && text.trim()) window.__firstTextMs = performance.now();
+    const opaque = (el) => {
+      const match = /rgba?\\(([^)]+)\\)/.exec(getComputedStyle(el).backgroundColor);
+      const parts = match ? match[1].split(',') : [];
+      return parts.length === 3 || (parts.length === 4 && Number(parts[3]) >= 1);
     };
-    new MutationObserver(seen).observe(document, { childList: true, subtree: true, characterData: true });
+    const shows = (el) => {
+      for (let node = el; node && node.nodeType === 1; node = node.parentElement) {
+        const style = getComputedStyle(node);
+        if (style.display === 'none' || style.visibility === 'hidden' || Number(style.opacity) === 0) return false;
+      }
+      const box = el.getBoundingClientRect();
+      if (!(box.width > 0 && box.height > 0 && box.bottom > 0 && box.right > 0 &&
+        box.top < innerHeight && box.left < innerWidth)) return false;
+      const x = Math.min(Math.max(box.left + box.width / 2, 0), innerWidth - 1);
+      const y = Math.min(Math.max(box.top + box.height / 2, 0), innerHeight - 1);
+      for (const layer of document.elementsFromPoint(x, y)) {
+        if (layer === el || el.contains(layer)) return true;
+        if (opaque(layer)) return false;
+      }
+      return true;
+    };
+    const hasVisibleText = () => {
+      if (!document.body) return false;
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let text = walker.nextNode(); text; text = walker.nextNode()) {
+        if (text.data.trim() && text.parentElement && shows(text.parentElement)) return true;
+      }
+      return false;
+    };
+    const frame = (at) => {
+      if (hasVisibleText()) window.__firstTextMs = at;
+      else requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
   })();
 `;
 
@@ -130,25 +178,40 @@ export async function coldLoad(
   }
 }
 
-/** Serves an exported build and measures it: bytes once, timings over `runs` cold loads per rate. */
-export async function measureBuild(
+export interface BuildMeasure {
+  bytes: FirstLoadBytes;
+  samples: Map<number, LoadSample[]>;
+}
+
+/**
+ * Serves exported builds and measures them: bytes once each, then timings over `runs` cold loads
+ * per rate, the builds taking turns (A B A B ...) so a machine that slows down or speeds up
+ * during the run weighs on every build alike.
+ */
+export async function measureBuilds(
   browser: Browser,
-  distDir: string,
+  distDirs: string[],
   runs: number,
   rates: number[],
-): Promise<{ bytes: FirstLoadBytes; samples: Map<number, LoadSample[]> }> {
-  const site = await serveStatic(distDir);
+): Promise<BuildMeasure[]> {
+  const sites = await Promise.all(distDirs.map((dir) => serveStatic(dir)));
   try {
-    const { bytes } = await coldLoad(browser, site.url, 1);
-    const samples = new Map<number, LoadSample[]>();
-    for (const rate of rates) {
-      const list: LoadSample[] = [];
-      for (let i = 0; i < runs; i++) list.push((await coldLoad(browser, site.url, rate)).sample);
-      samples.set(rate, list);
+    const results: BuildMeasure[] = [];
+    for (const site of sites) {
+      const { bytes } = await coldLoad(browser, site.url, 1);
+      results.push({ bytes, samples: new Map(rates.map((rate) => [rate, []])) });
     }
-    return { bytes, samples };
+    for (const rate of rates) {
+      for (let i = 0; i < runs; i++) {
+        for (const [at, site] of sites.entries()) {
+          const { sample } = await coldLoad(browser, site.url, rate);
+          results[at].samples.get(rate)?.push(sample);
+        }
+      }
+    }
+    return results;
   } finally {
-    await site.close();
+    await Promise.all(sites.map((site) => site.close()));
   }
 }
 

@@ -123,4 +123,58 @@ export function tablesFlows(e2e: () => E2e): void {
       assert.deepEqual(techAfter, [], 'the hub stopped polling once it was left');
     });
   });
+
+  it('a learner prepares: a full table, a spark that opens, a word, a stance and a seat', async () => {
+    // Another learner is already in on the city spark, so this learner's tap opens it.
+    const helper = await returningLearner(e2e(), 'Dara', async (api) => {
+      assert.equal((await api.post('/tables/spark-city/spark')).data.interested, 2);
+    });
+    assert.ok(helper);
+    const learner = await returningLearner(e2e(), 'Priya');
+    await withPage(e2e(), 'tables-prep', async (page) => {
+      await openHubFromHome(page, learner);
+
+      await page.getByRole('button', { name: /Should cities close their centres to cars\?/ }).click();
+      await button(page, 'This table is full').waitFor({ timeout: LONG_MS });
+      assert.equal(await button(page, 'This table is full').isDisabled(), true);
+      await button(page, 'Not now').click();
+
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route('**/tables/spark-city/spark', async (route) => {
+        await held;
+        await route.continue();
+      });
+      await page
+        .getByRole('button', { name: /City or countryside/ })
+        .first()
+        .click();
+      await page.getByText('2 of 3 people in. We ring everyone when it opens.').waitFor({ timeout: LONG_MS });
+      await button(page, "I'm in").click();
+      await button(page, 'One moment').waitFor({ timeout: 2000 });
+      release();
+      await button(page, 'Take a seat').waitFor({ timeout: LONG_MS });
+      await button(page, 'Close').click();
+
+      await page
+        .getByRole('button', { name: /Should football keep video referees\?/ })
+        .first()
+        .click();
+      const seat = button(page, 'Pick a stance first');
+      await seat.waitFor({ timeout: LONG_MS });
+      assert.equal(await seat.isDisabled(), true);
+
+      await page.getByRole('button', { name: /^Hear fair\./ }).click();
+      // The pill is marked while its word plays.
+      await page.getByTestId('word-playing').waitFor({ timeout: LONG_MS });
+
+      await page.getByRole('radio', { name: 'Against: Scrap them' }).click();
+      const joined = page.waitForResponse('**/tables/live-var/join');
+      await button(page, 'Take the last seat').click();
+      const answer = await (await joined).json();
+      assert.equal(typeof answer.sessionId, 'string');
+      await page.waitForURL(/\/tables\/room/, { timeout: LONG_MS });
+      assert.ok(!page.url().includes(answer.token), 'the room token stays out of the address');
+    });
+  });
 }

@@ -1,30 +1,24 @@
-import { useCallback, useEffect, useState } from 'react';
-import { KeyboardProvider } from '@/platform/keyboard';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { ThemeProvider } from '@/design/ThemeProvider';
-import { HomeCacheOwnerSync } from '@/home/HomeCacheOwnerSync';
-import { HomeCacheService } from '@/home/HomeCacheService';
 import { tokenCache } from '@/onboarding/tokenCache';
+import { afterFirstPaint } from '@/platform/afterFirstPaint';
 import { ClerkProvider } from '@/platform/auth';
-import { AnalyticsProvider, AppOpenTracker, PostHogUserSync } from '@/services/analytics';
 import { firstNonEmpty, readBuildExtra } from '@/core/config';
-import { CrashlyticsBootstrap, CrashlyticsUserSync, SentryUserSync } from '@/services/reportingSyncs';
-import { StartupReachabilityProbe } from '@/services/StartupReachabilityProbe';
+import { logFailure } from '@/core/logFailure';
 
-import { AppPushHandler } from './AppPushHandler';
-import { AppQueryProvider } from './AppQueryProvider';
-import { AppSocketHandler } from './AppSocketHandler';
-import { AuthTokenInjector } from './AuthTokenInjector';
-import { migrateAppCaches } from './cacheMigration';
+import { appColumn } from './appColumn';
 import { ConfigErrorView } from './ConfigErrorView';
-import { AppErrorBoundary } from './ErrorBoundaries';
-import { OnboardingCacheClearOnSignOut } from './OnboardingCacheClearOnSignOut';
-import { SuperAppProvider } from './SuperAppProvider';
-import { ThemedRoot } from './ThemedRoot';
+import { SignInServiceLoading } from './SignInServiceLoading';
+import { SplashAnimation } from './SplashAnimation';
 import { useAppFonts } from './useAppFonts';
 
 const CLERK_PUBLISHABLE_KEY = firstNonEmpty(readBuildExtra('clerkPublishableKey'));
+
+// The app's body is fetched beside the sign-in service once the first frames are drawn: the splash
+// shows without waiting for either to arrive or to compile.
+const appBody = afterFirstPaint().then(() => import('./AppBody'));
+const AppBody = lazy(() => appBody.then((body) => ({ default: body.AppBody })));
 
 export function App() {
   const [showSplash, setShowSplash] = useState(true);
@@ -32,44 +26,39 @@ export function App() {
   const onSplashDone = useCallback(() => setShowSplash(false), []);
 
   useEffect(() => {
-    // The migration never rejects, so the restore always follows it.
-    void migrateAppCaches().then(() => HomeCacheService.getInstance().hydrateFromDisk());
+    appBody.then(
+      (body) => body.restoreAppCaches(),
+      (error: unknown) => logFailure('[Drelk] App failed to load:', error),
+    );
   }, []);
 
   if (fonts === 'loading') return null;
   if (!CLERK_PUBLISHABLE_KEY) return <ConfigErrorView />;
 
+  // The splash lies over the whole app, outside the sign-in provider, so it plays on unbroken while
+  // the sign-in service and the app's body load.
   return (
-    <ClerkProvider publishableKey={CLERK_PUBLISHABLE_KEY} tokenCache={tokenCache}>
-      <AppQueryProvider>
-        <AnalyticsProvider>
-          <CrashlyticsBootstrap />
-          <CrashlyticsUserSync />
-          <SentryUserSync />
-          <PostHogUserSync />
-          <AppOpenTracker />
-          <OnboardingCacheClearOnSignOut />
-          <HomeCacheOwnerSync />
-          <StartupReachabilityProbe />
-          <AuthTokenInjector>
-            <AppSocketHandler>
-              <AppPushHandler>
-                <SafeAreaProvider>
-                  <KeyboardProvider>
-                    <SuperAppProvider>
-                      <ThemeProvider>
-                        <AppErrorBoundary>
-                          <ThemedRoot showSplash={showSplash} onSplashDone={onSplashDone} />
-                        </AppErrorBoundary>
-                      </ThemeProvider>
-                    </SuperAppProvider>
-                  </KeyboardProvider>
-                </SafeAreaProvider>
-              </AppPushHandler>
-            </AppSocketHandler>
-          </AuthTokenInjector>
-        </AnalyticsProvider>
-      </AppQueryProvider>
-    </ClerkProvider>
+    <>
+      <ClerkProvider
+        publishableKey={CLERK_PUBLISHABLE_KEY}
+        tokenCache={tokenCache}
+        fallback={<SignInServiceLoading />}
+      >
+        <Suspense fallback={<SignInServiceLoading />}>
+          <AppBody />
+        </Suspense>
+      </ClerkProvider>
+      {showSplash ? (
+        <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+          <View pointerEvents="box-none" style={[styles.fill, appColumn.column]}>
+            <SplashAnimation onFinish={onSplashDone} />
+          </View>
+        </View>
+      ) : null}
+    </>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

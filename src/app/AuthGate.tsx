@@ -5,26 +5,53 @@ import { useAuth } from '@/platform/auth';
 import { reloadApp } from '@/platform/reloadApp';
 
 import { GateErrorView, GateSpinner } from './GateViews';
+import { AUTH_LOAD_TIMEOUT_MS, AUTH_TIMEOUT_MESSAGE } from './authWait';
 import { holdAddressForSignIn } from './heldAddress';
 import { lazyComponent } from './lazyScreen';
+import { splashTimes } from './splashTimeline';
 import { logFailure, logLine } from '@/core/logFailure';
-
-export const AUTH_LOAD_TIMEOUT_MS = 20_000;
-
-const TIMEOUT_MESSAGE =
-  'Sign-in service is not responding. Check your internet connection.\n\n' +
-  'If you just installed this build, confirm that the clerkPublishableKey build setting is set for this build profile.';
 
 const noop = () => {};
 
-// The signed-in part of the app is fetched only once someone has signed in.
-const OnboardingGate = lazyComponent(() => import('./OnboardingGate').then((m) => m.OnboardingGate));
+// The signed-in part of the app is not part of the first load: it is fetched while the signed-out
+// screens sit idle, once the splash has gone, so a sign-in finds it ready.
+const loadOnboardingGate = () => import('./OnboardingGate').then((m) => m.OnboardingGate);
+const OnboardingGate = lazyComponent(loadOnboardingGate);
+const PREFETCH_AFTER_MS = splashTimes(false).finish;
+
+function whenIdle(step: () => void): () => void {
+  if (typeof requestIdleCallback !== 'function') {
+    const timer = setTimeout(step, 0);
+    return () => clearTimeout(timer);
+  }
+  const handle = requestIdleCallback(step);
+  return () => cancelIdleCallback(handle);
+}
+
+/** Fetches the signed-in part in an idle moment after the first screens have shown. */
+function usePrefetchSignedInPart(signedOut: boolean): void {
+  useEffect(() => {
+    if (!signedOut) return;
+    let cancelIdle = () => {};
+    const timer = setTimeout(() => {
+      cancelIdle = whenIdle(() => {
+        // A failed fetch is tried again when the part is first shown.
+        loadOnboardingGate().catch(() => {});
+      });
+    }, PREFETCH_AFTER_MS);
+    return () => {
+      clearTimeout(timer);
+      cancelIdle();
+    };
+  }, [signedOut]);
+}
 
 /** Chooses between the signed-out screens and the onboarding gate. */
 export function AuthGate() {
   const { isLoaded, isSignedIn } = useAuth();
   const [timedOut, setTimedOut] = useState(false);
   const [wasLoaded, setWasLoaded] = useState(isLoaded);
+  usePrefetchSignedInPart(isLoaded === true && isSignedIn === false);
   if (wasLoaded !== isLoaded) {
     setWasLoaded(isLoaded);
     if (isLoaded) setTimedOut(false);
@@ -51,7 +78,7 @@ export function AuthGate() {
     if (!timedOut) return <GateSpinner label="Loading…" />;
     return (
       <GateErrorView
-        message={TIMEOUT_MESSAGE}
+        message={AUTH_TIMEOUT_MESSAGE}
         action="Reload app"
         onAction={() => {
           setTimedOut(false);

@@ -25,6 +25,12 @@ jest.mock('@/home/HomeScreen', () => ({
     require('react').createElement(require('react-native').Text, null, 'HomeScreenIndex'),
 }));
 
+// So is the You tab's; the shell's sign-out it is handed needs the sign-in module.
+jest.mock('@/practice/progress/ProfileScreen', () => ({
+  ProfileScreen: () => require('react').createElement(require('react-native').Text, null, 'ProfileScreen'),
+}));
+jest.mock('@/platform/auth', () => require('@/test/fakeAuth').fakeAuthModule);
+
 jest.mock('react-native-reanimated', () =>
   require('@/design/charts/testing/runtimeDouble').reanimatedDouble(),
 );

@@ -4,9 +4,12 @@ import type { NavigationProp } from '@react-navigation/native';
 import { ReviewScreenV1 } from '@/feedback/review/ReviewScreenV1';
 import { ReviewScreenV2 } from '@/feedback/review/ReviewScreenV2';
 import { HomeScreenIndex } from '@/home/HomeScreen';
+import { ProfileScreen } from '@/practice/progress/ProfileScreen';
 import { FEEDBACK_V2 } from '@/services/featureFlags';
 
 import { CustomTabBar } from './DrelkTabBar';
+import { useSuperApp } from './SuperAppProvider';
+import { useSignOut } from './useSignOut';
 import { placeholderFor } from '@/design/PlaceholderScreen';
 import type { DrelkTabParamList, RootStackParamList } from './routes';
 
@@ -14,8 +17,14 @@ const Tab = createBottomTabNavigator<DrelkTabParamList>();
 
 const ReviewScreen = FEEDBACK_V2 ? ReviewScreenV2 : ReviewScreenV1;
 const ZibblesScreen = placeholderFor('ZibblesScreen');
-const ProfileScreen = placeholderFor('ProfileScreen');
 const CallSlot = placeholderFor('CallPreference');
+
+/** The learner's own page, handed the shell's mode switch and sign-out. */
+function ProgressTab() {
+  const { mode, setMode } = useSuperApp();
+  const signOut = useSignOut();
+  return <ProfileScreen mode={mode} setMode={setMode} signOut={signOut} />;
+}
 
 /** The peer-practice tabs. The "Call" slot opens the partner search instead of a tab. */
 export function DrelkTabs() {
@@ -37,7 +46,7 @@ export function DrelkTabs() {
         })}
       />
       <Tab.Screen name="zibbles" component={ZibblesScreen} />
-      <Tab.Screen name="Progress" component={ProfileScreen} options={{ title: 'You' }} />
+      <Tab.Screen name="Progress" component={ProgressTab} options={{ title: 'You' }} />
     </Tab.Navigator>
   );
 }

@@ -1,15 +1,17 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Animated, { ReduceMotion, SlideInUp, SlideOutUp } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Avatar, initialsOf, raised } from '@/design/kit';
-import { dur, haptic } from '@/design/motion';
+import { Avatar } from '@/design/kit/Badges';
+import { initialsOf } from '@/design/kit/initialsOf';
+import { raised } from '@/design/kit/raised';
+import { haptic } from '@/design/haptic';
 import { useChai } from '@/design/ThemeProvider';
 import { toIdText } from '@/core/apiRecords';
 import { readNewMessage, type ReceivedMessage } from '@/services/socketEvents';
 import { SocketService } from '@/services/SocketService';
 
+import { BannerLayer } from './BannerLayer';
 import { navigate, navigationRef } from './navigation';
 
 export const BANNER_HIDE_MS = 4000;
@@ -36,9 +38,6 @@ function isOnScreenAlready(conversationId: string): boolean {
   const params = route.params as { conversationId?: unknown } | undefined;
   return toIdText(params?.conversationId) === conversationId;
 }
-
-const entering = SlideInUp.springify().damping(18).reduceMotion(ReduceMotion.System);
-const exiting = SlideOutUp.duration(dur.quick).reduceMotion(ReduceMotion.System);
 
 /** Floats over every screen for a few seconds when someone else's chat message arrives. */
 export function MessageBanner() {
@@ -73,52 +72,50 @@ export function MessageBanner() {
     };
   }, []);
 
-  if (!banner) return null;
-
-  const open = () => {
+  const open = (shown: ShownBanner) => {
     setBanner(null);
     navigate('Chat', {
-      conversationId: banner.conversationId,
-      partnerId: banner.senderId,
-      partnerName: banner.name,
+      conversationId: shown.conversationId,
+      partnerId: shown.senderId,
+      partnerName: shown.name,
     });
   };
 
   return (
-    <Animated.View
+    <BannerLayer
+      item={banner}
       // A banner for another chat or with another line enters afresh.
-      key={`${banner.conversationId}\n${banner.preview}`}
-      entering={entering}
-      exiting={exiting}
-      pointerEvents="box-none"
+      keyOf={(shown) => `${shown.conversationId}\n${shown.preview}`}
       style={[styles.layer, { top: insets.top + chai.space.s, left: chai.space.s, right: chai.space.s }]}
     >
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`New message from ${banner.name}: ${banner.preview}. Open chat`}
-        onPress={open}
-        style={[
-          styles.card,
-          raised(chai),
-          {
-            backgroundColor: chai.surface,
-            borderRadius: chai.radius.sm,
-            padding: chai.space.s + chai.space.xs,
-            gap: chai.space.s + chai.space.xs,
-          },
-        ]}
-      >
-        <Avatar initials={initialsOf(banner.name)} size={44} fill={chai.accent} color={chai.onAccent} />
-        <View style={styles.texts}>
-          <Text numberOfLines={1} ellipsizeMode="tail" style={[chai.type.bodyStrong, { color: chai.ink }]}>
-            {banner.name}
-          </Text>
-          <Text numberOfLines={1} ellipsizeMode="tail" style={[chai.type.body, { color: chai.muted }]}>
-            {banner.preview}
-          </Text>
-        </View>
-      </Pressable>
-    </Animated.View>
+      {(shown) => (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`New message from ${shown.name}: ${shown.preview}. Open chat`}
+          onPress={() => open(shown)}
+          style={[
+            styles.card,
+            raised(chai),
+            {
+              backgroundColor: chai.surface,
+              borderRadius: chai.radius.sm,
+              padding: chai.space.s + chai.space.xs,
+              gap: chai.space.s + chai.space.xs,
+            },
+          ]}
+        >
+          <Avatar initials={initialsOf(shown.name)} size={44} fill={chai.accent} color={chai.onAccent} />
+          <View style={styles.texts}>
+            <Text numberOfLines={1} ellipsizeMode="tail" style={[chai.type.bodyStrong, { color: chai.ink }]}>
+              {shown.name}
+            </Text>
+            <Text numberOfLines={1} ellipsizeMode="tail" style={[chai.type.body, { color: chai.muted }]}>
+              {shown.preview}
+            </Text>
+          </View>
+        </Pressable>
+      )}
+    </BannerLayer>
   );
 }
 

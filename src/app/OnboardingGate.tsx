@@ -1,4 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+// The signed-in screens animate with it: it runs with this part, which the signed-out screens fetch
+// while they idle, rather than on the way to the first signed-in screen.
+import 'react-native-reanimated';
 
 import { useUser } from '@/platform/auth';
 

@@ -17,6 +17,7 @@ import { AfterCallScreen } from '@/feedback/afterCall/AfterCallScreen';
 import { FeedbackChaiScreen } from '@/feedback/story/FeedbackChaiScreen';
 import { CreateProfileScreen } from '@/onboarding/CreateProfileScreen';
 import { TablesHubScreen } from '@/tables/TablesHubScreen';
+import { TablePrepScreen } from '@/tables/TablePrepScreen';
 import { VelmoraTabs } from '@/tutorled/VelmoraTabs';
 import { RehearseScreen } from '@/practice/rehearse/RehearseScreen';
 import { WeeklyScreen } from '@/practice/weekly/WeeklyScreen';
@@ -77,7 +78,6 @@ const TutorConnectPreferenceScreen = placeholderFor('TutorConnectPreferenceScree
 const ConversationsScreen = placeholderFor('ConversationsScreen');
 const ChatScreen = placeholderFor('ChatScreen');
 const ReelViewerScreen = placeholderFor('ReelViewerScreen');
-const TablePrepScreen = placeholderFor('TablePrepScreen');
 const TableRecapScreen = placeholderFor('TableRecapScreen');
 
 /** The tab set of the active mode. */

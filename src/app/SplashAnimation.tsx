@@ -14,7 +14,6 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import { chaiTokens } from '@/design/tokens';
 import { useAppWindow } from '@/design/useAppWindow';
 
 import {
@@ -39,9 +38,7 @@ import {
   waits,
   WORDMARK,
 } from './splashTimeline';
-
-// The splash keeps the light look whatever the appearance and the mode.
-const t = chaiTokens.light;
+import { splashLook as t, splashStyles as styles } from './splashStyles';
 
 const splashCurve = Easing.bezier(...SPLASH_CURVE);
 const EASINGS: Record<Curve, EasingFunction | EasingFunctionFactory | undefined> = {
@@ -209,23 +206,3 @@ export function SplashAnimation({ onFinish }: { onFinish: () => void }) {
     </Animated.View>
   );
 }
-
-const styles = StyleSheet.create({
-  overlay: { backgroundColor: t.ground, overflow: 'hidden' },
-  greeting: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
-  greetingText: { ...t.type.bodyStrong, fontSize: 14, color: t.muted, textAlign: 'center' },
-  flood: { position: 'absolute', backgroundColor: t.accent },
-  centred: { alignItems: 'center', justifyContent: 'center' },
-  letters: { flexDirection: 'row', justifyContent: 'center' },
-  wordmark: { fontFamily: t.font.display, fontSize: 56, lineHeight: 64, letterSpacing: -1.1 },
-  floodLetter: { color: t.surface },
-  tagline: {
-    ...t.type.bodyStrong,
-    fontFamily: t.font.displayItalic,
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    textAlign: 'center',
-    color: t.accent,
-  },
-});

@@ -5,14 +5,13 @@ import { Platform, StyleSheet, View } from 'react-native';
 
 import { navigationThemeFor, statusBarStyleFor } from '@/design/navigationTheme';
 import { useChai } from '@/design/ThemeProvider';
-import { APP_COLUMN_MAX_WIDTH } from '@/platform/appColumn';
 
+import { appColumn } from './appColumn';
 import { AuthGate } from './AuthGate';
 import { linking } from './linking';
 import { MessageBanner } from './MessageBanner';
 import { navigationRef } from './navigation';
 import { trackPostHogScreen } from './screenTracking';
-import { SplashAnimation } from './SplashAnimation';
 import { UpdatePrompt } from './UpdatePrompt';
 
 // Development builds only: the browser tests' hooks and stage. Behind __DEV__, a release bundle has
@@ -23,16 +22,11 @@ const DevTestStage = __DEV__
   ? lazy(() => import('./DevTestStage').then((m) => ({ default: m.DevTestStage })))
   : null;
 
-interface ThemedRootProps {
-  showSplash: boolean;
-  onSplashDone: () => void;
-}
-
-export function ThemedRoot({ showSplash, onSplashDone }: ThemedRootProps) {
+export function ThemedRoot() {
   const chai = useChai();
   const navigationTheme = useMemo(() => navigationThemeFor(chai), [chai]);
   return (
-    <View style={[styles.root, styles.column, { backgroundColor: chai.ground }]}>
+    <View style={[styles.root, appColumn.column, { backgroundColor: chai.ground }]}>
       <NavigationContainer
         ref={navigationRef}
         linking={linking}
@@ -49,12 +43,10 @@ export function ThemedRoot({ showSplash, onSplashDone }: ThemedRootProps) {
           <DevTestStage />
         </Suspense>
       ) : null}
-      {showSplash ? <SplashAnimation onFinish={onSplashDone} /> : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  column: { width: '100%', maxWidth: APP_COLUMN_MAX_WIDTH, alignSelf: 'center' },
 });

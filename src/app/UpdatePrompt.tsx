@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { AppState, Linking, Modal, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { PrimaryButton, TextButton } from '@/design/kit';
+import { PrimaryButton, TextButton } from '@/design/kit/Buttons';
 import { useChai } from '@/design/ThemeProvider';
 import { onUpdateRequested, runUpdateCheck, type UpdateInfo } from '@/services/updateCheck';
 

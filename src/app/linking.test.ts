@@ -135,4 +135,14 @@ describe('linking', () => {
     ]);
     expect(pathOf({ routes: [state.routes[0]] })).toBe('/call/live');
   });
+
+  it('keeps a table room token out of the address', () => {
+    const room = {
+      name: 'TableRoom',
+      params: { tableId: 't1', token: 'dev-room.secret', url: '', sessionId: 's1', question: 'Q?' },
+    };
+    const path = pathOf({ routes: [room] });
+    expect(path).toBe('/tables/room');
+    expect(path).not.toContain('secret');
+  });
 });

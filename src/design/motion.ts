@@ -2,11 +2,13 @@ import { Dimensions } from 'react-native';
 import { Easing, FadeIn, FadeInDown, ReduceMotion, SlideInDown } from 'react-native-reanimated';
 
 import { startingFrom } from '@/platform/enteringStart';
-import { Haptics } from '@/services/feedback/haptics';
+
+import { dur } from './durations';
 
 // Every animated screen takes its durations, curves, springs and list delays from here.
 
-export const dur = { instant: 120, quick: 200, standard: 320, slow: 600 } as const;
+export { dur } from './durations';
+export { haptic } from './haptic';
 
 /** Control points (x1, y1, x2, y2) of the cubic Bézier curves, for maths outside the runtime. */
 export const CURVES = {
@@ -43,10 +45,10 @@ export function riseInTiming(index = 0, offset = 12): { delay: number; duration:
 
 export function riseIn(index = 0, offset = 12) {
   const t = riseInTiming(index, offset);
-  return startingFrom(
-    FadeInDown.duration(t.duration).easing(ease.emphasised).delay(t.delay),
-    { opacity: 0, transform: [{ translateY: t.offset }] },
-  ).reduceMotion(ReduceMotion.System);
+  return startingFrom(FadeInDown.duration(t.duration).easing(ease.emphasised).delay(t.delay), {
+    opacity: 0,
+    transform: [{ translateY: t.offset }],
+  }).reduceMotion(ReduceMotion.System);
 }
 
 export function fadeIn(duration: number = dur.quick) {
@@ -58,19 +60,3 @@ export function sheetIn() {
     originY: Dimensions.get('window').height,
   }).reduceMotion(ReduceMotion.System);
 }
-
-const swallow = (run: () => Promise<void>): Promise<void> => {
-  try {
-    return run().catch(() => {});
-  } catch {
-    return Promise.resolve();
-  }
-};
-
-/** One-word haptics; silent while vibration is off, and they never fail. */
-export const haptic = {
-  success: (): Promise<void> =>
-    swallow(() => Haptics.notificationAsync(Haptics.NotificationFeedbackType.Success)),
-  light: (): Promise<void> => swallow(() => Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light)),
-  select: (): Promise<void> => swallow(() => Haptics.selectionAsync()),
-};

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-import { freeNow } from '@/home/freeNow';
+import { resetFreeNow } from '@/home/freeNowReset';
 import { useAuth } from '@/platform/auth';
 
 import { HomeCacheService } from './HomeCacheService';
@@ -19,7 +19,7 @@ export function HomeCacheOwnerSync() {
     if (isSignedIn === false && lastUserId.current) {
       lastUserId.current = null;
       // The call button must not keep showing who was free for the learner who left.
-      freeNow.set(0);
+      resetFreeNow();
       void service.clearForSignOut();
     }
   }, [isSignedIn, userId]);

@@ -3,7 +3,9 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, ActivityIndic
 import { KeyboardAvoidingView } from '@/platform/keyboard';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Chip, type IconName, PrimaryButton, SectionLabel } from '@/design/kit';
+import { Chip } from '@/design/kit/Badges';
+import { type IconName, PrimaryButton } from '@/design/kit/Buttons';
+import { SectionLabel } from '@/design/kit/SectionLabel';
 import { useChai } from '@/design/ThemeProvider';
 
 import { GOALS, HORIZONS, horizonLabel, SELF_RATED_LEVELS } from './profile';

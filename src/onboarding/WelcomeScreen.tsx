@@ -3,7 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { type IconName, PrimaryButton, TextButton } from '@/design/kit';
+import { type IconName, PrimaryButton, TextButton } from '@/design/kit/Buttons';
 import { useChai } from '@/design/ThemeProvider';
 
 import type { AuthStackParamList } from './routeParams';

@@ -9,6 +9,11 @@ export interface SignedInUser {
   lastName?: string;
   /** The placement assessment's CEFR level from the profile metadata. */
   assessmentLevel?: string;
+  /** The primary e-mail address. */
+  email?: string;
+  /** The learning goal's label and the ISO time it aims at, from the profile metadata. */
+  goal?: string;
+  goalBy?: string;
 }
 
 interface RawUser {
@@ -16,6 +21,7 @@ interface RawUser {
   firstName?: unknown;
   lastName?: unknown;
   unsafeMetadata?: unknown;
+  primaryEmailAddress?: unknown;
 }
 
 const text = (raw: unknown): string | undefined => (typeof raw === 'string' && raw ? raw : undefined);
@@ -34,6 +40,9 @@ export function toSignedInUser(raw: unknown): SignedInUser | null {
     firstName: text(user.firstName),
     lastName: text(user.lastName),
     assessmentLevel: text(metadata.assessmentLevel),
+    email: text((user.primaryEmailAddress as { emailAddress?: unknown } | null | undefined)?.emailAddress),
+    goal: text(metadata.goal),
+    goalBy: text(metadata.goalBy),
   };
 }
 
@@ -44,9 +53,18 @@ export function useSignedInUser(): SignedInUser | null {
   const firstName = (user as RawUser | null | undefined)?.firstName;
   const lastName = (user as RawUser | null | undefined)?.lastName;
   const metadata = (user as RawUser | null | undefined)?.unsafeMetadata;
+  const email = ((user as RawUser | null | undefined)?.primaryEmailAddress as { emailAddress?: unknown } | null)
+    ?.emailAddress;
   // The sign-in service hands out a new object on every change; screens key effects on the fields.
   return useMemo(
-    () => toSignedInUser({ id, firstName, lastName, unsafeMetadata: metadata }),
-    [id, firstName, lastName, metadata],
+    () =>
+      toSignedInUser({
+        id,
+        firstName,
+        lastName,
+        unsafeMetadata: metadata,
+        primaryEmailAddress: email === undefined ? undefined : { emailAddress: email },
+      }),
+    [id, firstName, lastName, metadata, email],
   );
 }

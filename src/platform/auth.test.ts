@@ -28,14 +28,16 @@ it('refuses the development sign-in in a release build, at start', () => {
 it.each([
   ['a release build', true],
   ['a development build', false],
-])('hands out the hosted sign-in without the setting, in %s', (_label, release) => {
+])('hands out the hosted sign-in without the setting, in %s', async (_label, release) => {
   const auth = loadAuth('  ', release);
-  expect(auth.ClerkProvider).toBe(auth.hosted);
+  // The hosted module is fetched after the module has loaded, so it is compared as it was fetched.
+  const loaded = await auth.whenAuthLoaded();
+  expect(loaded.ClerkProvider).toBe(require('./clerkAuth').ClerkProvider);
 });
 
 it('hands out the development sign-in when the setting is set in a development build', async () => {
   const auth = loadAuth('http://127.0.0.1:4000/dev-auth', false);
-  expect(auth.ClerkProvider).not.toBe(auth.hosted);
+  expect((await auth.whenAuthLoaded()).ClerkProvider).not.toBe(auth.hosted);
   const { startOAuthFlow } = (
     auth.useOAuth as (p: { strategy: string }) => { startOAuthFlow: () => Promise<unknown> }
   )({ strategy: 'oauth_google' });

@@ -18,6 +18,8 @@ const NOBODY: VoiceRoomParticipant = Object.freeze({
   isLocal: true,
   mic: null,
   audioTracks: [],
+  isSpeaking: false,
+  joinedAt: null,
 });
 
 /**

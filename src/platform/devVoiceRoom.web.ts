@@ -138,6 +138,9 @@ export function createDevVoiceRoom(options: DevVoiceRoomOptions): VoiceRoom {
       isLocal,
       mic: published ? { track } : null,
       audioTracks: track ? [track] : [],
+      // The development room measures no voice activity and keeps no join times.
+      isSpeaking: false,
+      joinedAt: null,
     };
   };
 

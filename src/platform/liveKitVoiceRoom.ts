@@ -77,6 +77,8 @@ function wrapParticipant(participant: Participant): VoiceRoomParticipant {
       ? { track: wrapTrack(micPublication.track as (Track & StatsSource) | undefined) }
       : null,
     audioTracks,
+    isSpeaking: participant.isSpeaking,
+    joinedAt: participant.joinedAt ?? null,
   };
 }
 

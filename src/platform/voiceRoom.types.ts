@@ -30,6 +30,10 @@ export interface VoiceRoomParticipant {
   readonly mic: VoiceRoomMic | null;
   /** Every audio track of the participant that has media. */
   readonly audioTracks: readonly VoiceRoomTrack[];
+  /** The client's own speaking flag at the moment the participant was read. */
+  readonly isSpeaking: boolean;
+  /** When the participant joined the room, or null when the client does not say. */
+  readonly joinedAt: Date | null;
 }
 
 export type VoiceRoomState = 'disconnected' | 'connecting' | 'connected' | 'reconnecting';

@@ -13,6 +13,9 @@ export interface ProgressCurrent {
 /** The learner's progress record, as far as the app reads it. */
 export interface ProgressMetrics {
   current?: ProgressCurrent;
+  /** This week's changes, in points. */
+  deltas?: { overallScore?: number };
+  totalSessions?: number;
   streak?: number;
   latestAssessmentId?: string | null;
 }
@@ -42,6 +45,12 @@ export function readProgressMetrics(raw: unknown): ProgressMetrics | null {
     if (typeof raw.current.cefrLevel === 'string') current.cefrLevel = raw.current.cefrLevel;
     metrics.current = current;
   }
+  if (isRecord(raw.deltas)) {
+    const overallScore = numberOf(raw.deltas.overallScore);
+    metrics.deltas = overallScore === undefined ? {} : { overallScore };
+  }
+  const totalSessions = numberOf(raw.totalSessions);
+  if (totalSessions !== undefined) metrics.totalSessions = totalSessions;
   const streak = numberOf(raw.streak);
   if (streak !== undefined) metrics.streak = streak;
   if (raw.latestAssessmentId === null) metrics.latestAssessmentId = null;

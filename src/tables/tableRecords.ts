@@ -336,9 +336,11 @@ export function readTableDetail(raw: unknown): TableDetail | null {
 export function readJoinResult(raw: unknown): TableJoinResult | null {
   if (!isRecord(raw)) return null;
   const token = optText(raw.token);
-  if (!token) return null;
+  const tableId = toIdText(raw.tableId);
+  // Without a token or a table there is no room to open.
+  if (!token || !tableId) return null;
   const result: TableJoinResult = {
-    tableId: toIdText(raw.tableId) ?? '',
+    tableId,
     token,
     url: text(raw.url),
     sessionId: toIdText(raw.sessionId) ?? '',

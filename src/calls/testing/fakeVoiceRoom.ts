@@ -17,17 +17,26 @@ export function fakeTrack(
 
 export function fakeParticipant(
   identity: string,
-  options: { mic?: VoiceRoomTrack | null | 'published'; audio?: VoiceRoomTrack[]; isLocal?: boolean } = {},
+  options: {
+    mic?: VoiceRoomTrack | null | 'published';
+    audio?: VoiceRoomTrack[];
+    isLocal?: boolean;
+    isSpeaking?: boolean;
+    joinedAt?: Date | null;
+    metadata?: string;
+  } = {},
 ): VoiceRoomParticipant {
   const mic = options.mic === undefined ? null : options.mic;
   const micTrack = mic === 'published' ? null : mic;
   return {
     identity,
     name: identity,
-    metadata: '',
+    metadata: options.metadata ?? '',
     isLocal: options.isLocal ?? false,
     mic: mic === null ? null : { track: micTrack },
     audioTracks: options.audio ?? (micTrack ? [micTrack] : []),
+    isSpeaking: options.isSpeaking ?? false,
+    joinedAt: options.joinedAt ?? null,
   };
 }
 

@@ -1,6 +1,6 @@
 import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { haptic } from '../motion';
+import { haptic } from '../haptic';
 import { useChai } from '../ThemeProvider';
 import type { SkillCategory } from '../tokens';
 

@@ -1,13 +1,5 @@
 import type { ReactNode } from 'react';
-import {
-  Pressable,
-  type StyleProp,
-  StyleSheet,
-  Text,
-  type TextStyle,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
 
 import { useChai } from '../ThemeProvider';
@@ -73,24 +65,6 @@ export function Card({ children, onStage, flat, style }: CardProps) {
     >
       {children}
     </View>
-  );
-}
-
-interface SectionLabelProps {
-  children?: ReactNode;
-  onStage?: boolean;
-  style?: StyleProp<TextStyle>;
-}
-
-export function SectionLabel({ children, onStage, style }: SectionLabelProps) {
-  const chai = useChai();
-  return (
-    <Text
-      accessibilityRole="header"
-      style={[chai.type.label, { color: onStage ? chai.onStageMuted : chai.muted }, style]}
-    >
-      {children}
-    </Text>
   );
 }
 

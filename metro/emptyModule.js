@@ -1,0 +1,1 @@
+// Stands in for a module a browser build never needs (see webStandIns.js).
