@@ -20,6 +20,7 @@ import { speakingFlows } from './suites/speaking';
 import { tablesFlows } from './suites/tables';
 import { tutorFlows } from './suites/tutor';
 import { tutorLedFlows } from './suites/tutorLed';
+import { tutorVoiceFlows } from './suites/tutorVoice';
 import { yourWeekFlows } from './suites/yourWeek';
 
 // The learner's main roads through the app, in Chromium, against the development back end. One
@@ -53,6 +54,7 @@ describe('learner flows in the browser', { timeout: 900_000 }, () => {
   describe('the tutor: voice capture and a turn', () => tutorFlows(current));
   describe('finding a table', () => tablesFlows(current));
   describe('the tutor-led AI conversation', () => tutorLedFlows(current));
+  describe('talking with Nuvi hands-free', () => tutorVoiceFlows(current));
   describe('rehearsing a scene out loud', () => rehearseFlows(current));
   describe('drills: alone, with Nuvi, and a refused microphone', () => drillFlows(current));
   describe('your week: report, own voice and quest', () => yourWeekFlows(current));

@@ -26,6 +26,10 @@ jest.mock('@/calls/InCallScreen', () => ({
   InCallScreen: () => require('react').createElement(require('react-native').Text, null, 'InCallScreen'),
 }));
 jest.mock('@/calls/ConnectingScreen', () => ({ ConnectingScreen: () => null }));
+jest.mock('@/tutor/classic/QuivaFaceTutorScreen', () => ({
+  __esModule: true,
+  default: () => require('react').createElement(require('react-native').Text, null, 'QuivaFaceTutorScreen'),
+}));
 // The tutor drill replaces itself with the live tutor when it has no task to drill.
 jest.mock('@/tutor/NuviDrillScreen', () => ({ NuviDrillScreen: () => null }));
 

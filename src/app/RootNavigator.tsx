@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { type ComponentType, useEffect } from 'react';
+import { type ComponentProps, type ComponentType, useEffect } from 'react';
 
 import { AssessmentIntroScreen } from '@/onboarding/assessment/AssessmentIntroScreen';
 import { AssessmentSpeakingScreen } from '@/onboarding/assessment/AssessmentSpeakingScreen';
@@ -26,6 +26,7 @@ import { QuestScreen } from '@/practice/thisWeek/QuestScreen';
 import { AiConversationScreen } from '@/tutorled/AiConversationScreen';
 import { ActiveCallScreen } from '@/tutorled/ActiveCallScreen';
 import { VelmoraActiveCallScreen } from '@/tutorled/VelmoraActiveCallScreen';
+import QuivaFaceTutorScreen from '@/tutor/classic/QuivaFaceTutorScreen';
 import { DrillScreen } from '@/practice/DrillScreen';
 import { MicDeniedScreen } from '@/practice/MicDeniedScreen';
 import { NuviDrillScreen } from '@/tutor/NuviDrillScreen';
@@ -70,7 +71,6 @@ export function withBoundary(name: string, Screen: RouteScreen): RouteScreen {
 const NotificationScreen = placeholderFor('NotificationScreen');
 const ProfileScreen = placeholderFor('ProfileScreen');
 const NuviLiveScreen = placeholderFor('NuviLiveScreen');
-const QuivaFaceTutorScreen = placeholderFor('QuivaFaceTutorScreen');
 const NuviSetupScreen = placeholderFor('NuviSetupScreen');
 const VelmoraBookingScreen = placeholderFor('VelmoraBookingScreen');
 const VelmoraSessionModeScreen = placeholderFor('VelmoraSessionModeScreen');
@@ -99,7 +99,11 @@ export function ActiveTabs({ navigation, route }: NativeStackScreenProps<RootSta
 /** The AI tutor of the active mode, given the route's props unchanged. */
 export function AITutorByMode(props: Record<string, unknown>) {
   const { mode } = useSuperApp();
-  return mode === 'DRELK' ? <QuivaFaceTutorScreen {...props} /> : <AiConversationScreen {...props} />;
+  return mode === 'DRELK' ? (
+    <QuivaFaceTutorScreen {...(props as unknown as ComponentProps<typeof QuivaFaceTutorScreen>)} />
+  ) : (
+    <AiConversationScreen {...props} />
+  );
 }
 
 // Routes 13, 14 and 16 share one bounded screen, so their failures report under one name.
