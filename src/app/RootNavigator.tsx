@@ -30,6 +30,8 @@ import QuivaFaceTutorScreen from '@/tutor/classic/QuivaFaceTutorScreen';
 import { DrillScreen } from '@/practice/DrillScreen';
 import { MicDeniedScreen } from '@/practice/MicDeniedScreen';
 import { NuviDrillScreen } from '@/tutor/NuviDrillScreen';
+import { NuviLiveScreen } from '@/tutor/live/NuviLiveScreen';
+import { NuviSetupScreen } from '@/tutor/setup/NuviSetupScreen';
 
 import { markFirstInteractiveFrame } from './deferredStartup';
 import { DrelkTabs } from './DrelkTabs';
@@ -70,8 +72,6 @@ export function withBoundary(name: string, Screen: RouteScreen): RouteScreen {
 // Screens of features that are not built yet.
 const NotificationScreen = placeholderFor('NotificationScreen');
 const ProfileScreen = placeholderFor('ProfileScreen');
-const NuviLiveScreen = placeholderFor('NuviLiveScreen');
-const NuviSetupScreen = placeholderFor('NuviSetupScreen');
 const VelmoraBookingScreen = placeholderFor('VelmoraBookingScreen');
 const VelmoraSessionModeScreen = placeholderFor('VelmoraSessionModeScreen');
 const TutorConnectPreferenceScreen = placeholderFor('TutorConnectPreferenceScreen');
