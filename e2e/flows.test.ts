@@ -20,6 +20,7 @@ import { speakingFlows } from './suites/speaking';
 import { tablesFlows } from './suites/tables';
 import { tutorFlows } from './suites/tutor';
 import { tutorLedFlows } from './suites/tutorLed';
+import { tutorLiveFlows } from './suites/tutorLive';
 import { tutorVoiceFlows } from './suites/tutorVoice';
 import { yourWeekFlows } from './suites/yourWeek';
 
@@ -55,6 +56,7 @@ describe('learner flows in the browser', { timeout: 900_000 }, () => {
   describe('finding a table', () => tablesFlows(current));
   describe('the tutor-led AI conversation', () => tutorLedFlows(current));
   describe('talking with Nuvi hands-free', () => tutorVoiceFlows(current));
+  describe('a live call with Nuvi', () => tutorLiveFlows(current));
   describe('rehearsing a scene out loud', () => rehearseFlows(current));
   describe('drills: alone, with Nuvi, and a refused microphone', () => drillFlows(current));
   describe('your week: report, own voice and quest', () => yourWeekFlows(current));

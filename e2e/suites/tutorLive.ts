@@ -97,7 +97,7 @@ export function tutorLiveFlows(e2e: () => E2e): void {
 
         await button(page, 'End conversation').click();
         await page
-          .getByText(/^\d+:\d\d with Nuvi$/)
+          .getByText(/^\d+:\d\d with Nuvi\b/)
           .first()
           .waitFor({ timeout: LONG_MS });
         const route = (await devHook(page, 'currentRoute')) as {
