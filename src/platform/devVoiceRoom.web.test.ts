@@ -241,6 +241,21 @@ describe('the development room', () => {
   });
 });
 
+describe('leaving while the microphone opens', () => {
+  it('opens no socket and stops the microphone', async () => {
+    let grant: (stream: unknown) => void = () => undefined;
+    (navigator as unknown as { mediaDevices: { getUserMedia: jest.Mock } }).mediaDevices.getUserMedia
+      .mockImplementationOnce(() => new Promise((resolve) => (grant = resolve)));
+    const { room } = open();
+    const joining = room.connect('', 'dev-room.t1', { audio: true });
+    await room.disconnect();
+    grant({ getAudioTracks: () => [mic] });
+    await expect(joining).rejects.toThrow('left before it was joined');
+    expect(mockSockets).toHaveLength(0);
+    expect(mic.stop).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('an agent in the development room', () => {
   const agent = { identity: 'nuvi-agent', name: 'Nuvi', kind: 'agent' };
   const bytes = (text: string) => new TextEncoder().encode(text);
