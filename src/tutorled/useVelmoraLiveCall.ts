@@ -53,6 +53,17 @@ function readMic(room: VoiceRoom): MicState {
   return { on: isMicrophoneOn(me), track: me.mic?.track ?? null };
 }
 
+/**
+ * The error as the log may see it: a client's message can quote the token it was given, and the
+ * log masks only the token shapes it knows.
+ */
+export function withoutToken(error: unknown, token: string): unknown {
+  if (!error || typeof error !== 'object') return error;
+  const { message, code, name, status } = error as Record<string, unknown>;
+  const text = typeof message === 'string' ? message : '';
+  return { name, code, status, message: token ? text.split(token).join('[token]') : text };
+}
+
 const sameMic = (a: MicState, b: MicState) => a.on === b.on && a.track?.id === b.track?.id;
 
 export interface LiveCall {
@@ -131,7 +142,7 @@ export function useLiveCall({ token, serverUrl }: LiveCallTicket): LiveCall {
       (error: unknown) => {
         joining = false;
         if (!live.current) return;
-        logFailure(`${TAG} LiveKit error:`, error, 'error');
+        logFailure(`${TAG} LiveKit error:`, withoutToken(error, token), 'error');
         Alert.alert('Connection error', 'Lost connection to session.', [{ text: 'OK', onPress: endCall }]);
       },
     );
