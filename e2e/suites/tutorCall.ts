@@ -54,7 +54,7 @@ export function tutorCallFlows(e2e: () => E2e): void {
       await page.getByText('Your tutor will focus on this area.').waitFor({ timeout: LONG_MS });
       await button(page, 'Day-to-Day').click();
       await page.getByText('Connecting…').waitFor({ timeout: LONG_MS });
-      await page.getByText('Your Tutor').waitFor();
+      await page.getByText('Your Tutor', { exact: true }).waitFor();
       await page.getByText('Connected', { exact: true }).waitFor({ timeout: LONG_MS });
       await page.getByText('00:02').waitFor({ timeout: LONG_MS });
 
