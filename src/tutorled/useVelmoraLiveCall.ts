@@ -96,12 +96,17 @@ export function useLiveCall({ token, serverUrl }: LiveCallTicket): LiveCall {
     setMic((current) => (sameMic(current, next) ? current : next));
   }, [room]);
 
+  // The room's handlers hold the latest navigation, so a new navigation object never rejoins.
+  const nav = useRef(navigation);
+  useEffect(() => {
+    nav.current = navigation;
+  }, [navigation]);
   const ended = useRef(false);
   const endCall = useCallback(() => {
     if (ended.current) return;
     ended.current = true;
-    navigation.reset({ index: 0, routes: [{ name: 'MainTabs' }] });
-  }, [navigation]);
+    nav.current.reset({ index: 0, routes: [{ name: 'MainTabs' }] });
+  }, []);
 
   useEffect(() => {
     const timer = setTimeout(() => setGraceOver(true), CONNECTED_GRACE_MS);
