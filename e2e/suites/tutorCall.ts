@@ -4,7 +4,7 @@ import { it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { TUTOR_LED_PREFIX } from '../../devserver/tutorLed';
-import { type E2e, withPage } from '../harness';
+import { type E2e, keepLooks, withPage } from '../harness';
 import { button, LONG_MS, returningLearner, signIn, until } from '../steps';
 
 // The human-tutor call of the tutor-led mode: the category picker asks for a room ticket and the
@@ -52,11 +52,14 @@ export function tutorCallFlows(e2e: () => E2e): void {
 
       await page.goto(`${e2e().site.url}/tutor-led/connect`);
       await page.getByText('Your tutor will focus on this area.').waitFor({ timeout: LONG_MS });
+      await page.getByTestId('splash').waitFor({ state: 'detached', timeout: LONG_MS });
+      await keepLooks(page, 'tutor-picker');
       await button(page, 'Day-to-Day').click();
       await page.getByText('Connecting…').waitFor({ timeout: LONG_MS });
       await page.getByText('Your Tutor', { exact: true }).waitFor();
       await page.getByText('Connected', { exact: true }).waitFor({ timeout: LONG_MS });
       await page.getByText('00:02').waitFor({ timeout: LONG_MS });
+      await keepLooks(page, 'tutor-call');
 
       // The fake microphone speaks for 1.2 s in every 2.5 s.
       assert.ok((await tallestBar(page, 3000)) > 3, 'the bars rise with the microphone');
