@@ -19,6 +19,7 @@ import { reviewFlows } from './suites/review';
 import { speakingFlows } from './suites/speaking';
 import { tablesFlows } from './suites/tables';
 import { tutorFlows } from './suites/tutor';
+import { tutorCallFlows } from './suites/tutorCall';
 import { tutorLedFlows } from './suites/tutorLed';
 import { tutorVoiceFlows } from './suites/tutorVoice';
 import { yourWeekFlows } from './suites/yourWeek';
@@ -70,5 +71,6 @@ describe('learner flows in the browser', { timeout: 900_000, concurrency: true }
     describe('the tutor: voice capture and a turn', () => tutorFlows(current));
     describe('talking with Nuvi hands-free', () => tutorVoiceFlows(current));
     describe('the tutor-led AI conversation', () => tutorLedFlows(current));
+    describe('the human-tutor call', () => tutorCallFlows(current));
   });
 });
