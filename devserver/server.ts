@@ -27,6 +27,7 @@ import { addYourWeekRoutes } from './yourWeek';
 import { addTutorRoutes } from './tutor';
 import { addTutorLedRoutes } from './tutorLed';
 import { addTutorLiveRoutes, DevTutorAgents } from './tutorLive';
+import { addTutorCallRoutes } from './tutorCalls';
 import { createTokenSigner } from './tokens';
 import { addVocabularyRoutes } from './vocabulary';
 import { addVoiceRoomRoutes } from './voiceRooms';
@@ -123,6 +124,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   const tutorAgents = new DevTutorAgents(log);
   addTutorLiveRoutes(router, signIn, store, devRooms, tutorAgents, () => url);
   addTutorLedRoutes(router, signIn, store);
+  addTutorCallRoutes(router, signIn, devRooms);
   addHomeScreenRoutes(router, signIn, store, conversations);
   addTablesRoutes(router, signIn, store, devRooms);
   router.add('GET', `${UPDATES_PREFIX}/version.json`, () => ({
