@@ -26,6 +26,7 @@ import { addTablesRoutes } from './tables';
 import { addYourWeekRoutes } from './yourWeek';
 import { addTutorRoutes } from './tutor';
 import { addTutorLedRoutes } from './tutorLed';
+import { addTutorLedSessionRoutes } from './tutorLedSessions';
 import { createTokenSigner } from './tokens';
 import { addVocabularyRoutes } from './vocabulary';
 import { addVoiceRoomRoutes } from './voiceRooms';
@@ -119,6 +120,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   addVoiceRoomRoutes(router, signIn, store, devRooms);
   addDailySpeakRoutes(router, signIn, store);
   addTutorRoutes(router, signIn, store);
+  addTutorLedSessionRoutes(router, signIn, store, devRooms, () => url);
   addTutorLedRoutes(router, signIn, store);
   addHomeScreenRoutes(router, signIn, store, conversations);
   addTablesRoutes(router, signIn, store, devRooms);
