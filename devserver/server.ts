@@ -26,6 +26,7 @@ import { addTablesRoutes } from './tables';
 import { addYourWeekRoutes } from './yourWeek';
 import { addTutorRoutes } from './tutor';
 import { addTutorLedRoutes } from './tutorLed';
+import { addTutorCallRoutes } from './tutorCalls';
 import { addTutorLedSessionRoutes } from './tutorLedSessions';
 import { createTokenSigner } from './tokens';
 import { addVocabularyRoutes } from './vocabulary';
@@ -122,6 +123,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   addTutorRoutes(router, signIn, store);
   addTutorLedSessionRoutes(router, signIn, store, devRooms, () => url);
   addTutorLedRoutes(router, signIn, store);
+  addTutorCallRoutes(router, signIn, devRooms);
   addHomeScreenRoutes(router, signIn, store, conversations);
   addTablesRoutes(router, signIn, store, devRooms);
   router.add('GET', `${UPDATES_PREFIX}/version.json`, () => ({

@@ -1,4 +1,4 @@
-import { velmoraPalette } from './velmoraPalette';
+import { VELMORA_PALETTE as velmoraPalette } from './velmoraPalette';
 
 const LABELS: Record<string, string> = {
   confirmed: 'Confirmed',

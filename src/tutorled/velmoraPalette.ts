@@ -1,5 +1,5 @@
-/** The tutor-led screens' one colour set: dark and gold whatever the appearance. */
-export const velmoraPalette = {
+/** The tutor-led screens' fixed dark-and-gold colours, the same in both appearances. */
+export const VELMORA_PALETTE = {
   void: '#080C14',
   navy: '#0D1422',
   card: '#0F172A',
@@ -14,4 +14,6 @@ export const velmoraPalette = {
   blue: '#60A5FA',
   red: '#F87171',
   purple: '#A78BFA',
+  /** A faint gold wash for chips and glyph wells. */
+  goldTint: 'rgba(245, 200, 66, 0.12)',
 } as const;

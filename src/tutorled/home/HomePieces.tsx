@@ -14,7 +14,7 @@ import Animated, {
 
 import type { UpcomingSession } from '../tutorLedRecords';
 import { sessionStatusColour, sessionStatusLabel } from '../sessionStatus';
-import { velmoraPalette as v } from '../velmoraPalette';
+import { VELMORA_PALETTE as v } from '../velmoraPalette';
 import { ticketLines } from './homeFacts';
 
 type IconName = keyof typeof Ionicons.glyphMap;

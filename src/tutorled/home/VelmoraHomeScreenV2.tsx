@@ -10,7 +10,7 @@ import type { VelmoraTabParamList } from '@/app/routes';
 
 import { joinSession, VELMORA_AI_TUTOR_TITLE } from '../tutorLedApi';
 import { useVelmoraShell } from '../velmoraShell';
-import { velmoraPalette as v } from '../velmoraPalette';
+import { VELMORA_PALETTE as v } from '../velmoraPalette';
 import { todaysFocus } from './homeFacts';
 import { CefrCoin, SectionHead, StatTick, TicketCard, Waveform } from './HomePieces';
 import { ModeSwitcher } from './ModeSwitcher';

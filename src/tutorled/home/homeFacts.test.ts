@@ -1,5 +1,5 @@
 import { sessionStatusColour, sessionStatusLabel } from '../sessionStatus';
-import { velmoraPalette } from '../velmoraPalette';
+import { VELMORA_PALETTE as velmoraPalette } from '../velmoraPalette';
 import { bridgeFacts, displayName, ticketLines, todaysFocus } from './homeFacts';
 
 describe("the home's facts", () => {

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppWindow } from '@/design/useAppWindow';
 
-import { velmoraPalette as v } from '../velmoraPalette';
+import { VELMORA_PALETTE as v } from '../velmoraPalette';
 import { barBottom, sortTabs, tabLabel, tabLook } from './tabBarModel';
 
 const FOCUSED = v.goldMid;
