@@ -22,6 +22,7 @@ import { tutorFlows } from './suites/tutor';
 import { tutorCallFlows } from './suites/tutorCall';
 import { tutorLedFlows } from './suites/tutorLed';
 import { tutorLiveFlows } from './suites/tutorLive';
+import { tutorLedHomeFlows } from './suites/tutorLedHome';
 import { tutorVoiceFlows } from './suites/tutorVoice';
 import { yourWeekFlows } from './suites/yourWeek';
 
@@ -74,5 +75,6 @@ describe('learner flows in the browser', { timeout: 900_000, concurrency: true }
     describe('the tutor-led AI conversation', () => tutorLedFlows(current));
     describe('the human-tutor call', () => tutorCallFlows(current));
     describe('a live call with Nuvi', () => tutorLiveFlows(current));
+    describe('the tutor-led hub: home, tabs and the mode switch', () => tutorLedHomeFlows(current));
   });
 });

@@ -36,6 +36,7 @@ import { NuviSetupScreen } from '@/tutor/setup/NuviSetupScreen';
 
 import { markFirstInteractiveFrame } from './deferredStartup';
 import { DrelkTabs } from './DrelkTabs';
+import { useSignOut } from './useSignOut';
 import { enforceFirstRoute } from './gateOps';
 import { openHeldAddress } from './heldAddress';
 import { ScreenErrorBoundary } from './ErrorBoundaries';
@@ -82,7 +83,8 @@ const TableRecapScreen = placeholderFor('TableRecapScreen');
 
 /** The tab set of the active mode. */
 export function ActiveTabs({ navigation, route }: NativeStackScreenProps<RootStackParamList, 'MainTabs'>) {
-  const { mode } = useSuperApp();
+  const { mode, setMode } = useSuperApp();
+  const signOut = useSignOut();
   const tabs = mode === 'DRELK' ? DRELK_TAB_NAMES : VELMORA_TAB_NAMES;
   const requested = route.params?.screen;
   const focused = useIsFocused();
@@ -93,7 +95,7 @@ export function ActiveTabs({ navigation, route }: NativeStackScreenProps<RootSta
       navigation.navigate('MainTabs', { screen: tabs[0] });
     }
   }, [focused, navigation, requested, tabs]);
-  return mode === 'DRELK' ? <DrelkTabs /> : <VelmoraTabs />;
+  return mode === 'DRELK' ? <DrelkTabs /> : <VelmoraTabs mode={mode} setMode={setMode} signOut={signOut} />;
 }
 
 /** The AI tutor of the active mode, given the route's props unchanged. */
