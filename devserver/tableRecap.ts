@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 
+import { learnerName } from './conversations';
 import type { LearnerHandler } from './mainApi';
 import { bodyRecord, HttpError, requireText } from './router';
 import type { LearnerRecord, SessionRecord } from './seed';
@@ -132,7 +133,6 @@ function keepSession(learner: LearnerRecord, sitting: TableSitting, notRecorded:
 export function addTableRecapRoutes(
   route: (method: string, path: string, handler: LearnerHandler) => void,
   sittings: TableSittings,
-  firstNameOf: (learner: LearnerRecord) => string,
 ): void {
   route('GET', '/tables/:id/recap', (req, learner) => {
     const sitting = sittings.latestFor(checkedTableId(req.params.id), learner.dbId);
@@ -155,7 +155,7 @@ export function addTableRecapRoutes(
 
   // Development only: the caller sits at a table that has just finished, named by a code that
   // the learners of one test share. Only the caller's own seat and sessions change.
-  route('POST', '/dev-tables/finished', (req, learner) => {
+  route('POST', '/dev-tables/finished', (req, learner, user) => {
     const body = bodyRecord(req);
     const code = requireText(body, 'code', 40);
     if (!TABLE_ID.test(code)) throw new HttpError(400, 'code is letters, digits and dashes');
@@ -176,7 +176,7 @@ export function addTableRecapRoutes(
       endedAt: now,
       fixAfterReads: fixAfter,
     }));
-    sittings.sit(sitting, learner, firstNameOf(learner), spokeMs, notRecorded);
+    sittings.sit(sitting, learner, learnerName(learner, user), spokeMs, notRecorded);
     keepSession(learner, sitting, notRecorded);
     return { body: { tableId, sessionId: sitting.sessionId } };
   });

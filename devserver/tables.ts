@@ -536,7 +536,7 @@ export function addTablesRoutes(
     return { body: { following } };
   });
 
-  addTableRecapRoutes(route, sittings, firstNameOf);
+  addTableRecapRoutes(route, sittings);
 
   route('PUT', '/dev-tables/fail-next-toggle', (req, learner) => {
     const fail = bodyRecord(req).fail;

@@ -17,6 +17,7 @@ import { rehearseFlows } from './suites/rehearse';
 import { profileFlows } from './suites/profile';
 import { reviewFlows } from './suites/review';
 import { speakingFlows } from './suites/speaking';
+import { tableRecapFlows } from './suites/tableRecap';
 import { tablesFlows } from './suites/tables';
 import { tutorFlows } from './suites/tutor';
 import { tutorLedFlows } from './suites/tutorLed';
@@ -53,6 +54,7 @@ describe('learner flows in the browser', { timeout: 900_000 }, () => {
   describe("a new learner's first day", () => newLearnerFlows(current));
   describe('the tutor: voice capture and a turn', () => tutorFlows(current));
   describe('finding a table', () => tablesFlows(current));
+  describe('after a table: the recap and a 1:1 call', () => tableRecapFlows(current));
   describe('the tutor-led AI conversation', () => tutorLedFlows(current));
   describe('talking with Nuvi hands-free', () => tutorVoiceFlows(current));
   describe('rehearsing a scene out loud', () => rehearseFlows(current));
