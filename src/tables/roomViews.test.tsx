@@ -73,6 +73,11 @@ describe('ReportSheet', () => {
     await fireEvent.press(screen.getByRole('radio', { name: 'Kofi' }));
     expect(screen.getByRole('header', { name: 'Report Kofi' })).toBeTruthy();
     expect(screen.getByRole('radio', { name: 'Kofi' }).props.accessibilityState.selected).toBe(true);
+    // The chosen pill and reason are edged in the danger colour the report button is filled with.
+    const danger = styleOf(screen.getByRole('button', { name: 'Report and mute' })).backgroundColor;
+    const edge = (name: string) => styleOf(screen.getByRole('radio', { name })).borderColor;
+    expect([edge('Kofi'), edge('Sexual or creepy')]).toEqual([danger, danger]);
+    expect([edge('Ana'), edge('Spam or selling')]).not.toContain(danger);
     await fireEvent.press(screen.getByRole('button', { name: 'Report and mute' }));
     expect(onSubmit).toHaveBeenCalledWith('p-kofi', 'SEXUAL');
   });
