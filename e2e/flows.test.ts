@@ -17,6 +17,7 @@ import { rehearseFlows } from './suites/rehearse';
 import { profileFlows } from './suites/profile';
 import { reviewFlows } from './suites/review';
 import { speakingFlows } from './suites/speaking';
+import { tableRecapFlows } from './suites/tableRecap';
 import { tablesFlows } from './suites/tables';
 import { tutorFlows } from './suites/tutor';
 import { tutorCallFlows } from './suites/tutorCall';
@@ -76,5 +77,6 @@ describe('learner flows in the browser', { timeout: 900_000, concurrency: true }
     describe('the human-tutor call', () => tutorCallFlows(current));
     describe('a live call with Nuvi', () => tutorLiveFlows(current));
     describe('the tutor-led hub: home, tabs and the mode switch', () => tutorLedHomeFlows(current));
+    describe('after a table: the recap and a 1:1 call', () => tableRecapFlows(current));
   });
 });
