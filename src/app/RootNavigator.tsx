@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { type ComponentProps, type ComponentType, useEffect } from 'react';
+import { type ComponentProps, type ComponentType, useEffect, useRef } from 'react';
 
 import { AssessmentIntroScreen } from '@/onboarding/assessment/AssessmentIntroScreen';
 import { AssessmentSpeakingScreen } from '@/onboarding/assessment/AssessmentSpeakingScreen';
@@ -90,11 +90,16 @@ export function ActiveTabs({ navigation, route }: NativeStackScreenProps<RootSta
   const focused = useIsFocused();
   // A push may name a tab that only the other mode has: open the first tab instead. Only while
   // the tabs show, so a mode switch made on a pushed screen does not push a second tab set.
+  // A new tab set opens on its first tab: the old set's tab may share a name with one of the new.
+  const shownMode = useRef(mode);
   useEffect(() => {
-    if (focused && requested && !(tabs as readonly string[]).includes(requested)) {
+    if (!focused) return;
+    const swapped = shownMode.current !== mode;
+    shownMode.current = mode;
+    if (swapped || (requested && !(tabs as readonly string[]).includes(requested))) {
       navigation.navigate('MainTabs', { screen: tabs[0] });
     }
-  }, [focused, navigation, requested, tabs]);
+  }, [focused, mode, navigation, requested, tabs]);
   return mode === 'DRELK' ? <DrelkTabs /> : <VelmoraTabs mode={mode} setMode={setMode} signOut={signOut} />;
 }
 
