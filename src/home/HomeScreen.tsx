@@ -38,6 +38,7 @@ import { useHomeRecord } from './homeLoad';
 import { type LastPartner, lastPartnerOf } from './classic/lastPartner';
 import { callPartner, messagePartner } from './classic/partnerActions';
 import { QuivaHomeCarousel, type QuivaHomeCarouselHandle } from './carousel/QuivaHomeCarousel';
+import { PRACTICE_TASKS_KEY } from './carousel/usePracticeCarousel';
 import { useAliveHome } from './alive/useAliveHome';
 import { TablesStrip } from './TablesStripView';
 
@@ -121,8 +122,9 @@ export function HomeScreen() {
 
   // The fix task, the last partner and the week bars of the classic layout.
   const fixTask =
-    useLearnerQuery(['home', 'fix-task'], {
-      queryFn: () => tasksApi.loadPracticeCarouselTasks().then(fixTaskOf),
+    useLearnerQuery(PRACTICE_TASKS_KEY, {
+      queryFn: () => tasksApi.loadPracticeCarouselTasks(),
+      select: fixTaskOf,
       enabled: !aliveActive,
     }).data ?? null;
   const partnerWeek = useLearnerQuery(['home', 'partner-week'], {
