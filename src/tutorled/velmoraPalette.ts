@@ -1,0 +1,26 @@
+/** The tutor-led screens' fixed dark-and-gold colours, the same in every appearance. */
+export const velmora = {
+  void: '#080C14',
+  navy: '#0D1422',
+  card: '#0F172A',
+  cardBorder: '#1E2D45',
+  goldBright: '#F5C842',
+  goldMid: '#E8A020',
+  goldDeep: '#B8730A',
+  ash: '#8B9AB0',
+  ashDark: '#3D4F65',
+  white: '#F1F5F9',
+  green: '#34D399',
+  blue: '#60A5FA',
+  red: '#F87171',
+  purple: '#A78BFA',
+  /** Faint tints of the gold for hairlines, borders and glows. */
+  goldHairline: 'rgba(232,160,32,0.35)',
+  goldTint: 'rgba(232,160,32,0.10)',
+  goldBorder: 'rgba(232,160,32,0.18)',
+} as const;
+
+export const GOLD_GRADIENT = [velmora.goldBright, velmora.goldMid, velmora.goldDeep] as const;
+
+/** A colour's hex followed by a two-digit alpha ("40" is 25 %). */
+export const withAlpha = (hex: string, alpha: string) => `${hex}${alpha}`;
