@@ -3,11 +3,12 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { placeholderFor } from '@/design/PlaceholderScreen';
 import type { VelmoraTabParamList } from '@/app/routes';
 
+import { VelmoraProgressScreen } from './progress/VelmoraProgressScreen';
+
 const Tab = createBottomTabNavigator<VelmoraTabParamList>();
 
 const VelmoraHomeScreen = placeholderFor('VelmoraHomeScreen');
 const VelmoraSessionsScreen = placeholderFor('VelmoraSessionsScreen');
-const VelmoraProgressScreen = placeholderFor('VelmoraProgressScreen');
 const VelmoraProfileScreen = placeholderFor('VelmoraProfileScreen');
 
 /** The tutor-led tabs. */
