@@ -39,6 +39,7 @@ import { ScreenErrorBoundary } from './ErrorBoundaries';
 import { placeholderFor } from '@/design/PlaceholderScreen';
 import { DRELK_TAB_NAMES, type RootRouteName, type RootStackParamList, VELMORA_TAB_NAMES } from './routes';
 import { useSuperApp } from './SuperAppProvider';
+import { useSignOut } from './useSignOut';
 import { InCallGuard, TableRoomGuard, VelmoraLiveCallGuard } from './voiceRoomScreens';
 
 // The feature screens travel with the signed-in part, which is itself fetched only after
@@ -83,6 +84,7 @@ const TableRecapScreen = placeholderFor('TableRecapScreen');
 /** The tab set of the active mode. */
 export function ActiveTabs({ navigation, route }: NativeStackScreenProps<RootStackParamList, 'MainTabs'>) {
   const { mode } = useSuperApp();
+  const signOut = useSignOut();
   const tabs = mode === 'DRELK' ? DRELK_TAB_NAMES : VELMORA_TAB_NAMES;
   const requested = route.params?.screen;
   const focused = useIsFocused();
@@ -93,7 +95,7 @@ export function ActiveTabs({ navigation, route }: NativeStackScreenProps<RootSta
       navigation.navigate('MainTabs', { screen: tabs[0] });
     }
   }, [focused, navigation, requested, tabs]);
-  return mode === 'DRELK' ? <DrelkTabs /> : <VelmoraTabs />;
+  return mode === 'DRELK' ? <DrelkTabs /> : <VelmoraTabs signOut={signOut} />;
 }
 
 /** The AI tutor of the active mode, given the route's props unchanged. */

@@ -74,7 +74,8 @@ const metrics = (body: unknown, delayMs = 0) => {
     return { body, delayMs };
   });
 };
-const shown = () => screen.queryByTestId('progress-loading') === null && screen.queryByText('Insights') !== null;
+const shown = () =>
+  screen.queryByTestId('progress-loading') === null && screen.queryByText('Insights') !== null;
 const score = (label: string) => screen.getByLabelText(new RegExp(`^${label} `)).props.children;
 
 describe('VelmoraProgressScreen', () => {

@@ -38,7 +38,9 @@ export function VelmoraProgressScreen() {
     <SafeAreaView style={styles.page} edges={['top']}>
       <ScrollView
         contentContainerStyle={styles.content}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={velmora.goldMid} />}
+        refreshControl={
+          <RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={velmora.goldMid} />
+        }
       >
         <Animated.View entering={velmoraEntrance(0)}>
           <View style={styles.hairline} />
@@ -54,9 +56,19 @@ export function VelmoraProgressScreen() {
         <Animated.View entering={velmoraEntrance(2)} style={[styles.card, styles.stats]}>
           <StatBlock icon="flame" value={values.streak} label="day streak" color={velmora.goldMid} />
           <View style={styles.divider} />
-          <StatBlock icon="chatbubbles-outline" value={values.sessions} label="sessions" color={velmora.blue} />
+          <StatBlock
+            icon="chatbubbles-outline"
+            value={values.sessions}
+            label="sessions"
+            color={velmora.blue}
+          />
           <View style={styles.divider} />
-          <StatBlock icon="time-outline" value={hoursText(values.hours)} label="practiced" color={velmora.green} />
+          <StatBlock
+            icon="time-outline"
+            value={hoursText(values.hours)}
+            label="practiced"
+            color={velmora.green}
+          />
         </Animated.View>
 
         <Animated.View entering={velmoraEntrance(3)} style={[styles.card, styles.skills]}>

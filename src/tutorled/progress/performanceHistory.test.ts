@@ -23,7 +23,10 @@ const ZERO = { streak: 0, totalHours: 0, totalSessions: 0 };
 
 describe('getPerformanceHistory', () => {
   it.each([
-    [{ streak: 4, totalSessions: 5, secret: 'x' }, { streak: 4, totalHours: 2.5, totalSessions: 5 }],
+    [
+      { streak: 4, totalSessions: 5, secret: 'x' },
+      { streak: 4, totalHours: 2.5, totalSessions: 5 },
+    ],
     [{ totalSessions: 1 }, { streak: 0, totalHours: 0.5, totalSessions: 1 }],
     [{ streak: null, totalSessions: null }, ZERO],
     [{ streak: '3', totalSessions: '2' }, ZERO],
@@ -50,6 +53,10 @@ describe('getPerformanceHistory', () => {
   ])('gives zeros and warns on %s', async (_label, reply) => {
     server.on('GET', '/api/progress/detailed-metrics', reply);
     await expect(getPerformanceHistory()).resolves.toEqual(ZERO);
-    expect(warn.mock.calls.some((call) => String(call[0]).startsWith('[Progress API] Failed to fetch performance history:'))).toBe(true);
+    expect(
+      warn.mock.calls.some((call) =>
+        String(call[0]).startsWith('[Progress API] Failed to fetch performance history:'),
+      ),
+    ).toBe(true);
   });
 });

@@ -24,7 +24,12 @@ export async function getPerformanceHistory(): Promise<PerformanceHistory> {
     const { data } = await velmoraClient.get<unknown>('/api/progress/detailed-metrics');
     const history = toPerformanceHistory(data);
     // Only the fields read, never the whole reply.
-    logLine('debug', '[Progress API] Response:', `streak ${history.streak}`, `totalSessions ${history.totalSessions}`);
+    logLine(
+      'debug',
+      '[Progress API] Response:',
+      `streak ${history.streak}`,
+      `totalSessions ${history.totalSessions}`,
+    );
     return history;
   } catch (error) {
     logFailure('[Progress API] Failed to fetch performance history:', error);

@@ -63,7 +63,9 @@ describe('scores from weaknesses', () => {
       'C2',
       [60, 50, 55, 65],
     ],
-  ])('%s', (_label, bridge, level, expected) => expect(scoresOf(skillScores(bridge, level))).toEqual(expected));
+  ])('%s', (_label, bridge, level, expected) =>
+    expect(scoresOf(skillScores(bridge, level))).toEqual(expected),
+  );
 });
 
 describe('applyProgressLoad', () => {
@@ -77,7 +79,9 @@ describe('applyProgressLoad', () => {
     ['a bridge streak of 0 keeps the metrics streak', { streakDays: 0 }, 2],
     ['a bridge streak of 4 replaces it', { streakDays: 4 }, 4],
     ['no streak on the record keeps it', {}, 2],
-  ])('%s', (_label, bridge, streak) => expect(applyProgressLoad(INITIAL_PROGRESS, metrics(2, 3), bridge).streak).toBe(streak));
+  ])('%s', (_label, bridge, streak) =>
+    expect(applyProgressLoad(INITIAL_PROGRESS, metrics(2, 3), bridge).streak).toBe(streak),
+  );
 
   it("takes the bridge's level, and keeps the shown one when the bridge gives an empty one or none", () => {
     const b2 = applyProgressLoad(INITIAL_PROGRESS, metrics(0, 0), { cefrLevel: 'B2' });
@@ -95,7 +99,9 @@ describe('applyProgressLoad', () => {
     const next = applyProgressLoad(shown, metrics(5, 4), 'signed-out');
     expect(next).toMatchObject({ level: 'C1', streak: 5, sessions: 4, hours: 2 });
     expect(next.scores).toEqual(shown.scores);
-    expect(scoresOf(applyProgressLoad(INITIAL_PROGRESS, metrics(0, 0), 'signed-out').scores)).toEqual([0, 0, 0, 0]);
+    expect(scoresOf(applyProgressLoad(INITIAL_PROGRESS, metrics(0, 0), 'signed-out').scores)).toEqual([
+      0, 0, 0, 0,
+    ]);
   });
 });
 
@@ -114,7 +120,9 @@ describe('the page texts', () => {
     [6, 'Building momentum', '6 days strong. A daily session compounds fast.'],
     [7, 'Remarkable consistency', '7 days in a row. Keep it up. Consistency is your edge.'],
     [30, 'Remarkable consistency', '30 days in a row. Keep it up. Consistency is your edge.'],
-  ])('a streak of %p: %p', (streak, title, sentence) => expect(nudgeFor(streak)).toEqual({ title, sentence }));
+  ])('a streak of %p: %p', (streak, title, sentence) =>
+    expect(nudgeFor(streak)).toEqual({ title, sentence }),
+  );
 
   it.each([
     ['A1', 0, [true, false, false, false, false, false]],
