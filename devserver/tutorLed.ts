@@ -11,6 +11,7 @@ import {
 import type { SignInService, SignInUser } from './signIn';
 import { silentMp3, speechSeconds } from './speech';
 import { isVoiced } from './tutor';
+import { addTutorSessionRoutes } from './tutorSessions';
 
 // The tutor-led service, under its own prefix: the learner's record, speech to text, the AI
 // tutor's replies and its speech. Every route reads the learner from the bearer token, and keeps
@@ -147,7 +148,12 @@ export function addTutorLedRoutes(router: Router, signIn: SignInService, store: 
       maxBodyBytes ? { maxBodyBytes } : {},
     );
 
-  route('GET', '/api/me', (_req, user) => ({ body: meRecord(user, store) }));
+  const tutorSessions = addTutorSessionRoutes(router, TUTOR_LED_PREFIX, signIn);
+
+  route('GET', '/api/me', (_req, user) => {
+    if (tutorSessions.takeFailure(user.id, 'me')) throw new HttpError(500, 'The learner record is resting');
+    return { body: meRecord(user, store) };
+  });
 
   route(
     'POST',
