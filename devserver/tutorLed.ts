@@ -68,7 +68,6 @@ function meRecord(user: SignInUser, store: LearnerStore) {
     email: user.email,
     firstName: user.firstName ?? '',
     lastName: user.lastName ?? '',
-    nativeLanguage: 'Hindi',
     cefrLevel: record.bridge.cefrLevel ?? 'A2',
     streakDays: record.bridge.streakDays,
     totalSessions: 0,
