@@ -5,11 +5,11 @@ import type { VelmoraTabParamList } from '@/app/routes';
 
 import VelmoraProfileScreen from './profile/VelmoraProfileScreen';
 import { VelmoraProgressScreen } from './progress/VelmoraProgressScreen';
+import { VelmoraSessionsScreen } from './sessions/VelmoraSessionsScreen';
 
 const Tab = createBottomTabNavigator<VelmoraTabParamList>();
 
 const VelmoraHomeScreen = placeholderFor('VelmoraHomeScreen');
-const VelmoraSessionsScreen = placeholderFor('VelmoraSessionsScreen');
 
 export interface VelmoraTabsProps {
   /** The shell's sign-out, for the Profile tab. */
