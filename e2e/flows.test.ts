@@ -21,6 +21,7 @@ import { tablesFlows } from './suites/tables';
 import { tutorFlows } from './suites/tutor';
 import { tutorLedFlows } from './suites/tutorLed';
 import { tutorLedProgressFlows } from './suites/tutorLedProgress';
+import { tutorLedSessionsFlows } from './suites/tutorLedSessions';
 import { tutorVoiceFlows } from './suites/tutorVoice';
 import { yourWeekFlows } from './suites/yourWeek';
 
@@ -56,6 +57,7 @@ describe('learner flows in the browser', { timeout: 900_000 }, () => {
   describe('finding a table', () => tablesFlows(current));
   describe('the tutor-led AI conversation', () => tutorLedFlows(current));
   describe('tutor-led progress and profile', () => tutorLedProgressFlows(current));
+  describe('booking a human tutor', () => tutorLedSessionsFlows(current));
   describe('talking with Nuvi hands-free', () => tutorVoiceFlows(current));
   describe('rehearsing a scene out loud', () => rehearseFlows(current));
   describe('drills: alone, with Nuvi, and a refused microphone', () => drillFlows(current));

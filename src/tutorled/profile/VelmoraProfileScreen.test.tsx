@@ -1,30 +1,21 @@
 /** @jest-environment node */
-import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
 
-import { renderInStack } from '@/onboarding/testing/renderInStack';
 import type { BridgeUser } from '@/services/bridgeApi';
 import { resetFakeAuth, setFakeAuth } from '@/test/fakeAuth';
-import { startTestServer, type TestServer } from '@/test/httpServer';
 
-import { velmoraClient } from '../tutorLedApi';
+import { renderLeavable, until, velmoraServerForFile } from '../testing/tabHarness';
 import VelmoraProfileScreen from './VelmoraProfileScreen';
 
 jest.mock('@/platform/auth', () => require('@/test/fakeAuth').fakeAuthModule);
 const mockBridge = jest.fn<Promise<BridgeUser | null>, [string]>();
 jest.mock('@/services/bridgeApi', () => ({ getBridgeUser: (id: string) => mockBridge(id) }));
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-  velmoraClient.defaults.baseURL = server.url;
-});
-afterAll(() => server.close());
+const serverOf = velmoraServerForFile();
 
 const signOut = jest.fn(async () => {});
+const ProfileTab = () => <VelmoraProfileScreen signOut={signOut} />;
 beforeEach(() => {
-  server.reset();
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   resetFakeAuth();
@@ -41,36 +32,9 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 400 && !check(); i++) await act(() => new Promise((resolve) => setTimeout(resolve, 5)));
-  expect(check()).toBe(true);
-}
 const settle = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 
-function Elsewhere() {
-  const navigation = useNavigation<{ goBack(): void }>();
-  return (
-    <Pressable onPress={() => navigation.goBack()}>
-      <Text>Back to profile</Text>
-    </Pressable>
-  );
-}
-function ProfileWithExit() {
-  const navigation = useNavigation<{ navigate(name: string): void }>();
-  return (
-    <>
-      <VelmoraProfileScreen signOut={signOut} />
-      <Pressable onPress={() => navigation.navigate('Elsewhere')}>
-        <Text>Leave</Text>
-      </Pressable>
-    </>
-  );
-}
-const open = () =>
-  renderInStack([
-    { name: 'Profile', component: ProfileWithExit },
-    { name: 'Elsewhere', component: Elsewhere },
-  ]);
+const open = () => renderLeavable(ProfileTab);
 const page = () => screen.queryByText('YOUR PROFILE') !== null;
 const spinning = () => screen.queryByTestId('profile-loading') !== null;
 const row = (label: string) => screen.getByLabelText(new RegExp(`^${label}: `)).props.children;
@@ -78,7 +42,7 @@ const me = (body: unknown, delayMs = 0) => ({ body, delayMs });
 
 describe('VelmoraProfileScreen', () => {
   it('shows the record, the bridge figures and the account rows', async () => {
-    server.on('GET', '/api/me', me({ firstName: 'Mira', lastName: 'Joshi', email: 'mira@example.test' }));
+    serverOf().on('GET', '/api/me', me({ firstName: 'Mira', lastName: 'Joshi', email: 'mira@example.test' }));
     mockBridge.mockResolvedValue({ cefrLevel: 'B1', streakDays: 0, totalPracticeMinutes: 90 });
     await open();
     expect(spinning()).toBe(true);
@@ -95,7 +59,7 @@ describe('VelmoraProfileScreen', () => {
   });
 
   it('on a 404 shows "Learner" with the user\'s last name and no e-mail', async () => {
-    server.on('GET', '/api/me', { status: 404, body: { message: 'unknown learner' } });
+    serverOf().on('GET', '/api/me', { status: 404, body: { message: 'unknown learner' } });
     await open();
     await until(page);
     expect(screen.getByText('Learner Jones')).toBeTruthy();
@@ -104,7 +68,12 @@ describe('VelmoraProfileScreen', () => {
   });
 
   it('a failed load offers Retry, which shows the spinner and then the page', async () => {
-    server.on('GET', '/api/me', { status: 500, body: { message: 'down' } }, me({ firstName: 'Mira' }, 100));
+    serverOf().on(
+      'GET',
+      '/api/me',
+      { status: 500, body: { message: 'down' } },
+      me({ firstName: 'Mira' }, 100),
+    );
     await open();
     await until(() => screen.queryByText("Couldn't load your profile.") !== null);
     await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
@@ -114,7 +83,7 @@ describe('VelmoraProfileScreen', () => {
   });
 
   it('reloads behind the page on a return, and drops a load the learner walked away from', async () => {
-    server.on(
+    serverOf().on(
       'GET',
       '/api/me',
       me({ firstName: 'Mira' }),
@@ -126,7 +95,7 @@ describe('VelmoraProfileScreen', () => {
     expect(screen.getByText('Mira Jones')).toBeTruthy();
 
     await fireEvent.press(screen.getByText('Leave'));
-    await fireEvent.press(screen.getByText('Back to profile'));
+    await fireEvent.press(screen.getByText('Back'));
     expect(spinning()).toBe(false);
     // Leave while the slow load runs: its reply must never show.
     await fireEvent.press(screen.getByText('Leave'));
@@ -134,15 +103,15 @@ describe('VelmoraProfileScreen', () => {
     // The tab stays mounted under the other screen; the reply that came meanwhile set nothing.
     expect(screen.queryByText('Mira Jones', { includeHiddenElements: true })).not.toBeNull();
     expect(screen.queryByText('Slow Jones', { includeHiddenElements: true })).toBeNull();
-    await fireEvent.press(screen.getByText('Back to profile'));
+    await fireEvent.press(screen.getByText('Back'));
     expect(spinning()).toBe(false);
     await until(() => screen.queryByText('Nora Jones') !== null);
     expect(screen.queryByText('Slow Jones')).toBeNull();
-    expect(server.requests.filter((r) => r.path === '/api/me')).toHaveLength(3);
+    expect(serverOf().requests.filter((r) => r.path === '/api/me')).toHaveLength(3);
   });
 
   it('signs out at once through the shell', async () => {
-    server.on('GET', '/api/me', me({ firstName: 'Mira' }));
+    serverOf().on('GET', '/api/me', me({ firstName: 'Mira' }));
     await open();
     await until(page);
     await fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));

@@ -1,11 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Animated from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useSignedInUser } from '@/onboarding';
 
-import { LoadFailed } from '../LoadFailed';
+import { PageFailed, PageSpinner } from '../TabStates';
 import { velmoraEntrance } from '../velmoraEntrance';
 import { velmora } from '../velmoraPalette';
 import { InfoRow, InitialsCoin } from './ProfileBlocks';
@@ -22,18 +22,8 @@ export default function VelmoraProfileScreen({ signOut }: VelmoraProfileScreenPr
   const { values, loading, failed, retry } = useVelmoraProfile();
   const user = useSignedInUser();
 
-  if (loading)
-    return (
-      <View style={[styles.page, styles.centre]}>
-        <ActivityIndicator testID="profile-loading" color={velmora.goldMid} size="large" />
-      </View>
-    );
-  if (failed)
-    return (
-      <View style={[styles.page, styles.centre]}>
-        <LoadFailed message="Couldn't load your profile." onRetry={retry} />
-      </View>
-    );
+  if (loading) return <PageSpinner testID="profile-loading" />;
+  if (failed) return <PageFailed message="Couldn't load your profile." onRetry={retry} />;
 
   const { learner, level, streak, minutes, preferredMode } = values;
   const name = profileName(learner, user);
@@ -107,7 +97,6 @@ function Figure({ value, label }: { value: string; label: string }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: velmora.void },
-  centre: { alignItems: 'center', justifyContent: 'center' },
   // Room for the floating tab bar.
   content: { padding: 20, paddingBottom: 100, gap: 16 },
   hairline: { height: 1, width: 48, backgroundColor: velmora.goldHairline, marginBottom: 12 },

@@ -1,14 +1,10 @@
 /** @jest-environment node */
-import { useNavigation } from '@react-navigation/native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import { renderInStack } from '@/onboarding/testing/renderInStack';
 import type { BridgeUser } from '@/services/bridgeApi';
 import { resetFakeAuth, setFakeAuth } from '@/test/fakeAuth';
-import { startTestServer, type TestServer } from '@/test/httpServer';
 
-import { velmoraClient } from '../tutorLedApi';
+import { renderLeavable, until, velmoraServerForFile } from '../testing/tabHarness';
 import { VelmoraProgressScreen } from './VelmoraProgressScreen';
 
 jest.mock('@/platform/auth', () => require('@/test/fakeAuth').fakeAuthModule);
@@ -21,14 +17,8 @@ jest.mock('@/services/bridgeApi', () => ({
   },
 }));
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-  velmoraClient.defaults.baseURL = server.url;
-});
-afterAll(() => server.close());
+const serverOf = velmoraServerForFile();
 beforeEach(() => {
-  server.reset();
   mockOrder.length = 0;
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
@@ -37,38 +27,9 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 400 && !check(); i++) await act(() => new Promise((resolve) => setTimeout(resolve, 5)));
-  expect(check()).toBe(true);
-}
-
-function Elsewhere() {
-  const navigation = useNavigation<{ goBack(): void }>();
-  return (
-    <Pressable onPress={() => navigation.goBack()}>
-      <Text>Back to progress</Text>
-    </Pressable>
-  );
-}
-function ProgressWithExit() {
-  const navigation = useNavigation<{ navigate(name: string): void }>();
-  return (
-    <>
-      <VelmoraProgressScreen />
-      <Pressable onPress={() => navigation.navigate('Elsewhere')}>
-        <Text>Leave</Text>
-      </Pressable>
-    </>
-  );
-}
-
-const open = () =>
-  renderInStack([
-    { name: 'Progress', component: ProgressWithExit },
-    { name: 'Elsewhere', component: Elsewhere },
-  ]);
+const open = () => renderLeavable(VelmoraProgressScreen);
 const metrics = (body: unknown, delayMs = 0) => {
-  server.on('GET', '/api/progress/detailed-metrics', (req) => {
+  serverOf().on('GET', '/api/progress/detailed-metrics', (req) => {
     mockOrder.push('metrics');
     void req;
     return { body, delayMs };
@@ -112,7 +73,7 @@ describe('VelmoraProgressScreen', () => {
 
     metrics({ streak: 8, totalSessions: 2 }, 150);
     await fireEvent.press(screen.getByText('Leave'));
-    await fireEvent.press(screen.getByText('Back to progress'));
+    await fireEvent.press(screen.getByText('Back'));
     await until(() => screen.queryByTestId('progress-loading') !== null);
     await until(shown);
     expect(screen.getByText('Remarkable consistency')).toBeTruthy();
@@ -133,7 +94,7 @@ describe('VelmoraProgressScreen', () => {
   });
 
   it('a failed metrics read and bridge read still show the page, with the level table', async () => {
-    server.on('GET', '/api/progress/detailed-metrics', { status: 503 });
+    serverOf().on('GET', '/api/progress/detailed-metrics', { status: 503 });
     mockBridge.mockRejectedValue(new Error('bridge down'));
     await open();
     await until(shown);

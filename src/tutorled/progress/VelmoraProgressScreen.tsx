@@ -1,8 +1,8 @@
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Animated from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { LoadFailed } from '../LoadFailed';
+import { PageFailed, PageSpinner } from '../TabStates';
 import { velmoraEntrance } from '../velmoraEntrance';
 import { velmora } from '../velmoraPalette';
 import { CefrArc, SkillBar, StatBlock } from './ProgressBlocks';
@@ -20,18 +20,8 @@ const SKILL_BARS = [
 export function VelmoraProgressScreen() {
   const { values, loading, refreshing, failed, refresh, retry } = useVelmoraProgress();
 
-  if (loading)
-    return (
-      <View style={[styles.page, styles.centre]}>
-        <ActivityIndicator testID="progress-loading" color={velmora.goldMid} size="large" />
-      </View>
-    );
-  if (failed)
-    return (
-      <View style={[styles.page, styles.centre]}>
-        <LoadFailed message="Couldn't load your progress." onRetry={retry} />
-      </View>
-    );
+  if (loading) return <PageSpinner testID="progress-loading" />;
+  if (failed) return <PageFailed message="Couldn't load your progress." onRetry={retry} />;
 
   const nudge = nudgeFor(values.streak);
   return (
@@ -99,7 +89,6 @@ export function VelmoraProgressScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: velmora.void },
-  centre: { alignItems: 'center', justifyContent: 'center' },
   // Room for the floating tab bar.
   content: { padding: 20, paddingBottom: 100, gap: 16 },
   hairline: { height: 1, width: 48, backgroundColor: velmora.goldHairline, marginBottom: 12 },

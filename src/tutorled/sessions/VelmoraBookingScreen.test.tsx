@@ -1,40 +1,29 @@
 /** @jest-environment node */
 import { useNavigation } from '@react-navigation/native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { renderInStack, routeStub } from '@/onboarding/testing/renderInStack';
 import { resetFakeAuth, setFakeAuth } from '@/test/fakeAuth';
-import { startTestServer, type TestServer } from '@/test/httpServer';
 
-import { velmoraClient } from '../tutorLedApi';
+import { until, velmoraServerForFile } from '../testing/tabHarness';
 import { VelmoraBookingScreen } from './VelmoraBookingScreen';
 import { VelmoraSessionModeScreen } from './VelmoraSessionModeScreen';
 
 jest.mock('@/platform/auth', () => require('@/test/fakeAuth').fakeAuthModule);
 jest.mock('@/services/bridgeApi', () => ({ getBridgeUser: async () => null }));
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-  velmoraClient.defaults.baseURL = server.url;
-});
-afterAll(() => server.close());
+const serverOf = velmoraServerForFile();
 beforeEach(() => {
-  server.reset();
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   resetFakeAuth();
   setFakeAuth({ isSignedIn: true, user: { id: 'u1' } });
 });
 afterEach(() => jest.restoreAllMocks());
 
-async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 400 && !check(); i++) await act(() => new Promise((resolve) => setTimeout(resolve, 5)));
-  expect(check()).toBe(true);
-}
 const text = (t: string) => screen.queryByText(t) !== null;
 const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
-const bookings = () => server.requests.filter((r) => r.path === '/api/sessions/book');
+const bookings = () => serverOf().requests.filter((r) => r.path === '/api/sessions/book');
 
 function Start() {
   const navigation = useNavigation<{ navigate(name: string): void }>();
@@ -72,16 +61,16 @@ describe('slot booking', () => {
     ['slots', { slots: SLOTS }],
     ['data when slots is no list', { slots: {}, data: SLOTS }],
   ])('lists the slots of a body of %s', async (_label, body) => {
-    server.on('GET', '/api/sessions/slots', { body });
+    serverOf().on('GET', '/api/sessions/slots', { body });
     await open();
     await press('Book a human tutor');
     await until(() => text('Ben Carter'));
     expect(text('Anika Rao')).toBe(true);
-    expect(server.requests.find((r) => r.path === '/api/sessions/slots')?.query).toEqual({});
+    expect(serverOf().requests.find((r) => r.path === '/api/sessions/slots')?.query).toEqual({});
   });
 
   it('an empty list shows only the title', async () => {
-    server.on('GET', '/api/sessions/slots', { body: { items: SLOTS } });
+    serverOf().on('GET', '/api/sessions/slots', { body: { items: SLOTS } });
     await open();
     await press('Book a human tutor');
     await until(() => screen.queryByTestId('booking-loading') === null);
@@ -90,7 +79,7 @@ describe('slot booking', () => {
   });
 
   it('a failed load offers Retry, which loads the list again', async () => {
-    server.on('GET', '/api/sessions/slots', { status: 500 }, { body: SLOTS });
+    serverOf().on('GET', '/api/sessions/slots', { status: 500 }, { body: SLOTS });
     await open();
     await press('Book a human tutor');
     await until(() => text("Couldn't load available sessions."));
@@ -99,8 +88,8 @@ describe('slot booking', () => {
   });
 
   it('moves the choice, books the second slot once at a time, says when it failed, and returns on success', async () => {
-    server.on('GET', '/api/sessions/slots', { body: SLOTS });
-    server.on('POST', '/api/sessions/book', { status: 500, delayMs: 100 }, { body: { ok: true } });
+    serverOf().on('GET', '/api/sessions/slots', { body: SLOTS });
+    serverOf().on('POST', '/api/sessions/book', { status: 500, delayMs: 100 }, { body: { ok: true } });
     await open();
     await press('Book a human tutor');
     await until(() => text('Ben Carter'));

@@ -1,26 +1,18 @@
 /** @jest-environment node */
-import { useNavigation } from '@react-navigation/native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import { renderInStack, routeStub } from '@/onboarding/testing/renderInStack';
 import { resetFakeAuth, setFakeAuth } from '@/test/fakeAuth';
-import { type ReplyScript, startTestServer, type TestServer } from '@/test/httpServer';
+import type { ReplyScript } from '@/test/httpServer';
 
+import { renderLeavable, routeStub, until, velmoraServerForFile } from '../testing/tabHarness';
 import { velmoraClient } from '../tutorLedApi';
 import { VelmoraSessionsScreen } from './VelmoraSessionsScreen';
 
 jest.mock('@/platform/auth', () => require('@/test/fakeAuth').fakeAuthModule);
 jest.mock('@/services/bridgeApi', () => ({ getBridgeUser: async () => null }));
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-  velmoraClient.defaults.baseURL = server.url;
-});
-afterAll(() => server.close());
+const serverOf = velmoraServerForFile();
 beforeEach(() => {
-  server.reset();
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   resetFakeAuth();
@@ -28,41 +20,13 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 400 && !check(); i++) await act(() => new Promise((resolve) => setTimeout(resolve, 5)));
-  expect(check()).toBe(true);
-}
 const text = (t: string | RegExp) => screen.queryByText(t) !== null;
 const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
 const disabled = (label: string) =>
   screen.getByRole('button', { name: label }).props.accessibilityState?.disabled;
-const hits = (path: string) => server.requests.filter((r) => r.path === path);
+const hits = (path: string) => serverOf().requests.filter((r) => r.path === path);
 
-function Elsewhere() {
-  const navigation = useNavigation<{ goBack(): void }>();
-  return (
-    <Pressable onPress={() => navigation.goBack()}>
-      <Text>Back to sessions</Text>
-    </Pressable>
-  );
-}
-function SessionsWithExit() {
-  const navigation = useNavigation<{ navigate(name: string): void }>();
-  return (
-    <>
-      <VelmoraSessionsScreen />
-      <Pressable onPress={() => navigation.navigate('Elsewhere')}>
-        <Text>Leave</Text>
-      </Pressable>
-    </>
-  );
-}
-const open = () =>
-  renderInStack([
-    { name: 'Sessions', component: SessionsWithExit },
-    { name: 'Elsewhere', component: Elsewhere },
-    routeStub('VelmoraAiConversation'),
-  ]);
+const open = () => renderLeavable(VelmoraSessionsScreen, [routeStub('VelmoraAiConversation')]);
 
 const past = (n: number) =>
   Array.from({ length: n }, (_, i) => ({
@@ -71,8 +35,8 @@ const past = (n: number) =>
     date: '2027-02-0' + (i + 1),
   }));
 const lists = (upcoming: unknown, completed: unknown) => {
-  server.on('GET', '/api/sessions/upcoming', { body: upcoming });
-  server.on('GET', '/api/sessions', (req) =>
+  serverOf().on('GET', '/api/sessions/upcoming', { body: upcoming });
+  serverOf().on('GET', '/api/sessions', (req) =>
     req.query.status === 'completed' ? { body: completed } : { status: 400 },
   );
 };
@@ -83,7 +47,7 @@ const SLOTS = [
   { id: 's4', date: '2027-03-17', time: '9:00 AM', tutorName: 'Dee', tutorId: 't4', durationMinutes: 30 },
 ];
 async function toSlots(topic: string, ...replies: ReplyScript[]) {
-  server.on('GET', '/api/sessions/slots', ...replies);
+  serverOf().on('GET', '/api/sessions/slots', ...replies);
   await press('Book a human tutor');
   expect(disabled('Continue')).toBe(true);
   await press(topic);
@@ -134,8 +98,13 @@ describe('the overview', () => {
   });
 
   it('reads both lists again on each return, and a failed list says so with its own Retry', async () => {
-    server.on('GET', '/api/sessions/upcoming', { status: 500 }, { body: [{ id: 'u1', tutorName: 'Anika' }] });
-    server.on('GET', '/api/sessions', { body: { not: 'a list' } });
+    serverOf().on(
+      'GET',
+      '/api/sessions/upcoming',
+      { status: 500 },
+      { body: [{ id: 'u1', tutorName: 'Anika' }] },
+    );
+    serverOf().on('GET', '/api/sessions', { body: { not: 'a list' } });
     await open();
     await until(() => text("Couldn't load your sessions."));
     expect(text('No upcoming sessions. Book one above.')).toBe(false);
@@ -144,7 +113,7 @@ describe('the overview', () => {
     await until(() => text('Anika'));
 
     await fireEvent.press(screen.getByText('Leave'));
-    await fireEvent.press(screen.getByText('Back to sessions'));
+    await fireEvent.press(screen.getByText('Back'));
     await until(() => hits('/api/sessions/upcoming').length === 3 && hits('/api/sessions').length === 2);
   });
 
@@ -198,7 +167,7 @@ describe('the wizard', () => {
   it('books with the plain label and the slot id as tutor, toasts, closes and reloads only Upcoming', async () => {
     await open();
     await until(() => hits('/api/sessions').length === 1);
-    server.on('POST', '/api/sessions/book', { body: { booked: true } });
+    serverOf().on('POST', '/api/sessions/book', { body: { booked: true } });
     await toSlots('IELTS / TOEFL practice', { body: SLOTS });
     await until(() => text('Mar 15'));
     await press('Mar 15');
@@ -207,7 +176,7 @@ describe('the wizard', () => {
     expect(screen.getByLabelText('Topic: IELTS / TOEFL practice')).toBeTruthy();
     expect(screen.getByLabelText('Date: Monday, March 15, 2027')).toBeTruthy();
     expect(screen.getByLabelText('Duration: 45 min')).toBeTruthy();
-    server.on('GET', '/api/sessions/upcoming', {
+    serverOf().on('GET', '/api/sessions/upcoming', {
       body: [{ id: 'b1', tutorName: 'Ben', status: 'confirmed' }],
     });
     await press('Confirm booking');
@@ -222,7 +191,7 @@ describe('the wizard', () => {
 
   it('keeps one booking at a time; a failure toasts and stays on step 3 to try again', async () => {
     await open();
-    server.on('POST', '/api/sessions/book', { status: 503, delayMs: 150 }, { body: {} });
+    serverOf().on('POST', '/api/sessions/book', { status: 503, delayMs: 150 }, { body: {} });
     await toSlots('Pronunciation', { body: SLOTS });
     await until(() => text('10:00 AM'));
     await press('10:00 AM with Anika');
@@ -243,7 +212,7 @@ describe('the wizard', () => {
 
   it('the back arrow closes it from any step, and a booking still running ends with its toast', async () => {
     await open();
-    server.on('POST', '/api/sessions/book', { body: {}, delayMs: 150 });
+    serverOf().on('POST', '/api/sessions/book', { body: {}, delayMs: 150 });
     await press('Book a human tutor');
     await press('Back');
     expect(text('Book a human tutor')).toBe(true);
