@@ -5,6 +5,7 @@ import type { BridgeUser } from '@/services/bridgeApi';
 import { resetFakeAuth, setFakeAuth } from '@/test/fakeAuth';
 
 import { renderLeavable, until, velmoraServerForFile } from '../testing/tabHarness';
+import { velmoraClient } from '../tutorLedApi';
 import VelmoraProfileScreen from './VelmoraProfileScreen';
 
 jest.mock('@/platform/auth', () => require('@/test/fakeAuth').fakeAuthModule);
@@ -108,6 +109,23 @@ describe('VelmoraProfileScreen', () => {
     await until(() => screen.queryByText('Nora Jones') !== null);
     expect(screen.queryByText('Slow Jones')).toBeNull();
     expect(serverOf().requests.filter((r) => r.path === '/api/me')).toHaveLength(3);
+  });
+
+  it("loads again for another learner, never showing the first one's record", async () => {
+    serverOf().on('GET', '/api/me', (req) =>
+      me({ firstName: req.headers.authorization === 'Bearer second' ? 'Nora' : 'Mira' }, 50),
+    );
+    await open();
+    await until(page);
+    expect(screen.getByText('Mira Jones')).toBeTruthy();
+    velmoraClient.defaults.headers.common.Authorization = 'Bearer second';
+    try {
+      await act(() => setFakeAuth({ user: { id: 'u2', lastName: 'Lee' } as never }));
+      expect(screen.queryByText('Mira Jones')).toBeNull();
+      await until(() => screen.queryByText('Nora Lee') !== null);
+    } finally {
+      delete velmoraClient.defaults.headers.common.Authorization;
+    }
   });
 
   it('signs out at once through the shell', async () => {
