@@ -32,6 +32,8 @@ jest.mock('@/tutor/classic/QuivaFaceTutorScreen', () => ({
 }));
 // The tutor drill replaces itself with the live tutor when it has no task to drill.
 jest.mock('@/tutor/NuviDrillScreen', () => ({ NuviDrillScreen: () => null }));
+// The live tutor hands over to the classic loop when its start fails, as it does here.
+jest.mock('@/tutor/live/NuviLiveScreen', () => ({ NuviLiveScreen: () => null }));
 
 const handle: { setMode?: ReturnType<typeof useSuperApp>['setMode'] } = {};
 function ModeHandle() {

@@ -28,10 +28,13 @@ import { ActiveCallScreen } from '@/tutorled/ActiveCallScreen';
 import { VelmoraActiveCallScreen } from '@/tutorled/VelmoraActiveCallScreen';
 import { VelmoraBookingScreen } from '@/tutorled/sessions/VelmoraBookingScreen';
 import { VelmoraSessionModeScreen } from '@/tutorled/sessions/VelmoraSessionModeScreen';
+import { TutorConnectPreferenceScreen } from '@/tutorled/TutorConnectPreferenceScreen';
 import QuivaFaceTutorScreen from '@/tutor/classic/QuivaFaceTutorScreen';
 import { DrillScreen } from '@/practice/DrillScreen';
 import { MicDeniedScreen } from '@/practice/MicDeniedScreen';
 import { NuviDrillScreen } from '@/tutor/NuviDrillScreen';
+import { NuviLiveScreen } from '@/tutor/live/NuviLiveScreen';
+import { NuviSetupScreen } from '@/tutor/setup/NuviSetupScreen';
 
 import { markFirstInteractiveFrame } from './deferredStartup';
 import { DrelkTabs } from './DrelkTabs';
@@ -73,9 +76,6 @@ export function withBoundary(name: string, Screen: RouteScreen): RouteScreen {
 // Screens of features that are not built yet.
 const NotificationScreen = placeholderFor('NotificationScreen');
 const ProfileScreen = placeholderFor('ProfileScreen');
-const NuviLiveScreen = placeholderFor('NuviLiveScreen');
-const NuviSetupScreen = placeholderFor('NuviSetupScreen');
-const TutorConnectPreferenceScreen = placeholderFor('TutorConnectPreferenceScreen');
 const ConversationsScreen = placeholderFor('ConversationsScreen');
 const ChatScreen = placeholderFor('ChatScreen');
 const ReelViewerScreen = placeholderFor('ReelViewerScreen');

@@ -1,13 +1,13 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { LoadFailed } from './LoadFailed';
-import { velmora } from './velmoraPalette';
+import { VELMORA_PALETTE } from './velmoraPalette';
 
 /** A tutor-led page that shows only its spinner. */
 export function PageSpinner({ testID }: { testID: string }) {
   return (
     <View style={styles.page}>
-      <ActivityIndicator testID={testID} color={velmora.goldMid} size="large" />
+      <ActivityIndicator testID={testID} color={VELMORA_PALETTE.goldMid} size="large" />
     </View>
   );
 }
@@ -22,5 +22,5 @@ export function PageFailed({ message, onRetry }: { message: string; onRetry: () 
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: velmora.void, alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1, backgroundColor: VELMORA_PALETTE.void, alignItems: 'center', justifyContent: 'center' },
 });

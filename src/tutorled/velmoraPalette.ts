@@ -1,5 +1,5 @@
-/** The tutor-led screens' fixed dark-and-gold colours, the same in every appearance. */
-export const velmora = {
+/** The tutor-led screens' fixed dark-and-gold colours, the same in both appearances. */
+export const VELMORA_PALETTE = {
   void: '#080C14',
   navy: '#0D1422',
   card: '#0F172A',
@@ -14,13 +14,18 @@ export const velmora = {
   blue: '#60A5FA',
   red: '#F87171',
   purple: '#A78BFA',
-  /** Faint tints of the gold for hairlines, borders and glows. */
+  /** A faint gold wash for chips and glyph wells. */
+  goldTint: 'rgba(245, 200, 66, 0.12)',
+  /** Faint golds for hairlines and borders. */
   goldHairline: 'rgba(232,160,32,0.35)',
-  goldTint: 'rgba(232,160,32,0.10)',
   goldBorder: 'rgba(232,160,32,0.18)',
 } as const;
 
-export const GOLD_GRADIENT = [velmora.goldBright, velmora.goldMid, velmora.goldDeep] as const;
+export const GOLD_GRADIENT = [
+  VELMORA_PALETTE.goldBright,
+  VELMORA_PALETTE.goldMid,
+  VELMORA_PALETTE.goldDeep,
+] as const;
 
 /** A colour's hex followed by a two-digit alpha ("40" is 25 %). */
 export const withAlpha = (hex: string, alpha: string) => `${hex}${alpha}`;

@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { GOLD_GRADIENT, velmora } from '../velmoraPalette';
+import { GOLD_GRADIENT, VELMORA_PALETTE } from '../velmoraPalette';
 import { initialsOf } from './profileView';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -38,7 +38,7 @@ export function InfoRow({
 }) {
   return (
     <View style={[styles.row, !last && styles.rowDivider]}>
-      <Ionicons name={icon} size={16} color={velmora.ash} />
+      <Ionicons name={icon} size={16} color={VELMORA_PALETTE.ash} />
       <Text style={styles.label}>{label}</Text>
       <Text style={styles.value} numberOfLines={1} accessibilityLabel={`${label}: ${value || 'Not set'}`}>
         {value || 'Not set'}
@@ -54,7 +54,7 @@ const styles = StyleSheet.create({
     borderRadius: 36,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: velmora.goldMid,
+    shadowColor: VELMORA_PALETTE.goldMid,
     shadowOpacity: 0.5,
     shadowRadius: 14,
     shadowOffset: { width: 0, height: 0 },
@@ -64,13 +64,13 @@ const styles = StyleSheet.create({
     width: 60,
     height: 60,
     borderRadius: 30,
-    backgroundColor: velmora.navy,
+    backgroundColor: VELMORA_PALETTE.navy,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  initials: { color: velmora.goldBright, fontSize: 22, fontWeight: '800' },
+  initials: { color: VELMORA_PALETTE.goldBright, fontSize: 22, fontWeight: '800' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 14 },
-  rowDivider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: velmora.cardBorder },
-  label: { flex: 1, color: velmora.white, fontSize: 14 },
-  value: { maxWidth: '55%', color: velmora.ash, fontSize: 14, textAlign: 'right' },
+  rowDivider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: VELMORA_PALETTE.cardBorder },
+  label: { flex: 1, color: VELMORA_PALETTE.white, fontSize: 14 },
+  value: { maxWidth: '55%', color: VELMORA_PALETTE.ash, fontSize: 14, textAlign: 'right' },
 });

@@ -7,7 +7,7 @@ import { useSignedInUser } from '@/onboarding';
 
 import { PageFailed, PageSpinner } from '../TabStates';
 import { velmoraEntrance } from '../velmoraEntrance';
-import { velmora } from '../velmoraPalette';
+import { VELMORA_PALETTE } from '../velmoraPalette';
 import { InfoRow, InitialsCoin } from './ProfileBlocks';
 import { hoursPracticed, nativeLanguageText, profileEmail, profileName } from './profileView';
 import { useVelmoraProfile } from './useVelmoraProfile';
@@ -77,7 +77,7 @@ export default function VelmoraProfileScreen({ signOut }: VelmoraProfileScreenPr
             onPress={() => void signOut().catch(() => {})}
             style={({ pressed }) => [styles.signOut, pressed && styles.pressed]}
           >
-            <Ionicons name="log-out-outline" size={18} color={velmora.red} />
+            <Ionicons name="log-out-outline" size={18} color={VELMORA_PALETTE.red} />
             <Text style={styles.signOutText}>Sign out</Text>
           </Pressable>
         </Animated.View>
@@ -96,41 +96,41 @@ function Figure({ value, label }: { value: string; label: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: velmora.void },
+  page: { flex: 1, backgroundColor: VELMORA_PALETTE.void },
   // Room for the floating tab bar.
   content: { padding: 20, paddingBottom: 100, gap: 16 },
-  hairline: { height: 1, width: 48, backgroundColor: velmora.goldHairline, marginBottom: 12 },
-  kicker: { color: velmora.goldMid, fontSize: 12, letterSpacing: 2, fontWeight: '700' },
+  hairline: { height: 1, width: 48, backgroundColor: VELMORA_PALETTE.goldHairline, marginBottom: 12 },
+  kicker: { color: VELMORA_PALETTE.goldMid, fontSize: 12, letterSpacing: 2, fontWeight: '700' },
   hero: { flexDirection: 'row', alignItems: 'center', gap: 16, marginTop: 16 },
   heroText: { flex: 1, gap: 4 },
-  name: { color: velmora.white, fontSize: 24, fontWeight: '800' },
-  email: { color: velmora.ash, fontSize: 14 },
+  name: { color: VELMORA_PALETTE.white, fontSize: 24, fontWeight: '800' },
+  email: { color: VELMORA_PALETTE.ash, fontSize: 14 },
   capsule: {
     alignSelf: 'flex-start',
     borderRadius: 999,
     borderWidth: 1,
-    borderColor: velmora.goldBorder,
-    backgroundColor: velmora.goldTint,
+    borderColor: VELMORA_PALETTE.goldBorder,
+    backgroundColor: VELMORA_PALETTE.goldTint,
     paddingHorizontal: 10,
     paddingVertical: 3,
     marginTop: 4,
   },
-  capsuleLevel: { color: velmora.goldBright, fontSize: 12, fontWeight: '700' },
-  capsuleBrand: { color: velmora.ash, fontWeight: '400' },
+  capsuleLevel: { color: VELMORA_PALETTE.goldBright, fontSize: 12, fontWeight: '700' },
+  capsuleBrand: { color: VELMORA_PALETTE.ash, fontWeight: '400' },
   card: {
-    backgroundColor: velmora.card,
-    borderColor: velmora.cardBorder,
+    backgroundColor: VELMORA_PALETTE.card,
+    borderColor: VELMORA_PALETTE.cardBorder,
     borderWidth: 1,
     borderRadius: 20,
     paddingHorizontal: 18,
     paddingVertical: 14,
   },
-  cardTitle: { color: velmora.ash, fontSize: 11, letterSpacing: 1.5, fontWeight: '700', marginBottom: 4 },
+  cardTitle: { color: VELMORA_PALETTE.ash, fontSize: 11, letterSpacing: 1.5, fontWeight: '700', marginBottom: 4 },
   values: { flexDirection: 'row', alignItems: 'center' },
-  divider: { width: 1, alignSelf: 'stretch', backgroundColor: velmora.cardBorder },
+  divider: { width: 1, alignSelf: 'stretch', backgroundColor: VELMORA_PALETTE.cardBorder },
   figure: { flex: 1, alignItems: 'center', gap: 4 },
-  figureValue: { color: velmora.white, fontSize: 22, fontWeight: '800' },
-  figureLabel: { color: velmora.ash, fontSize: 12 },
+  figureValue: { color: VELMORA_PALETTE.white, fontSize: 22, fontWeight: '800' },
+  figureLabel: { color: VELMORA_PALETTE.ash, fontSize: 12 },
   signOut: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -139,8 +139,8 @@ const styles = StyleSheet.create({
     minHeight: 52,
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: velmora.red,
+    borderColor: VELMORA_PALETTE.red,
   },
   pressed: { opacity: 0.7 },
-  signOutText: { color: velmora.red, fontSize: 16, fontWeight: '700' },
+  signOutText: { color: VELMORA_PALETTE.red, fontSize: 16, fontWeight: '700' },
 });

@@ -4,7 +4,7 @@ import { type ComponentProps, useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withDelay, withTiming } from 'react-native-reanimated';
 
-import { GOLD_GRADIENT, velmora, withAlpha } from '../velmoraPalette';
+import { GOLD_GRADIENT, VELMORA_PALETTE, withAlpha } from '../velmoraPalette';
 import { velmoraEntrance } from '../velmoraEntrance';
 import { CEFR_LADDER, levelFraction, levelIndex, pipLit } from './progressView';
 
@@ -44,7 +44,7 @@ export function CefrArc({ level }: { level: string }) {
               accessibilityValue={{ text: pipLit(i, level) ? 'reached' : 'ahead' }}
               style={[
                 styles.pip,
-                { left: `${i * 20}%`, backgroundColor: pipLit(i, level) ? velmora.goldMid : velmora.ashDark },
+                { left: `${i * 20}%`, backgroundColor: pipLit(i, level) ? VELMORA_PALETTE.goldMid : VELMORA_PALETTE.ashDark },
               ]}
             />
           ))}
@@ -65,7 +65,7 @@ export function StatBlock({
   icon,
   value,
   label,
-  color = velmora.goldMid,
+  color = VELMORA_PALETTE.goldMid,
 }: {
   icon: IconName;
   value: string | number;
@@ -126,7 +126,7 @@ const styles = StyleSheet.create({
     borderRadius: 32,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: velmora.goldMid,
+    shadowColor: VELMORA_PALETTE.goldMid,
     shadowOpacity: 0.5,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 0 },
@@ -136,27 +136,27 @@ const styles = StyleSheet.create({
     width: 52,
     height: 52,
     borderRadius: 26,
-    backgroundColor: velmora.navy,
+    backgroundColor: VELMORA_PALETTE.navy,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  coinLevel: { color: velmora.goldBright, fontSize: 18, fontWeight: '800' },
-  coinCaption: { color: velmora.ash, fontSize: 9, letterSpacing: 1 },
+  coinLevel: { color: VELMORA_PALETTE.goldBright, fontSize: 18, fontWeight: '800' },
+  coinCaption: { color: VELMORA_PALETTE.ash, fontSize: 9, letterSpacing: 1 },
   arcRight: { flex: 1, gap: 10 },
-  caption: { color: velmora.ash, fontSize: 12 },
-  track: { height: 4, borderRadius: 2, backgroundColor: velmora.cardBorder, justifyContent: 'center' },
+  caption: { color: VELMORA_PALETTE.ash, fontSize: 12 },
+  track: { height: 4, borderRadius: 2, backgroundColor: VELMORA_PALETTE.cardBorder, justifyContent: 'center' },
   trackFill: {
     position: 'absolute',
     left: 0,
     top: 0,
     bottom: 0,
     borderRadius: 2,
-    backgroundColor: velmora.goldMid,
+    backgroundColor: VELMORA_PALETTE.goldMid,
   },
   pip: { position: 'absolute', width: 10, height: 10, borderRadius: 5, marginLeft: -5 },
   names: { flexDirection: 'row', justifyContent: 'space-between' },
-  name: { color: velmora.ash, fontSize: 11 },
-  nameCurrent: { color: velmora.goldBright, fontWeight: '800' },
+  name: { color: VELMORA_PALETTE.ash, fontSize: 11 },
+  nameCurrent: { color: VELMORA_PALETTE.goldBright, fontWeight: '800' },
   stat: { flex: 1, alignItems: 'center', gap: 6 },
   ring: {
     width: 44,
@@ -166,12 +166,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  statValue: { color: velmora.white, fontSize: 22, fontWeight: '800' },
-  statLabel: { color: velmora.ash, fontSize: 12 },
+  statValue: { color: VELMORA_PALETTE.white, fontSize: 22, fontWeight: '800' },
+  statLabel: { color: VELMORA_PALETTE.ash, fontSize: 12 },
   skill: { gap: 8 },
   skillRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  skillLabel: { flex: 1, color: velmora.white, fontSize: 14 },
+  skillLabel: { flex: 1, color: VELMORA_PALETTE.white, fontSize: 14 },
   skillScore: { fontSize: 14, fontWeight: '700' },
-  skillTrack: { height: 5, borderRadius: 3, backgroundColor: velmora.cardBorder, overflow: 'hidden' },
+  skillTrack: { height: 5, borderRadius: 3, backgroundColor: VELMORA_PALETTE.cardBorder, overflow: 'hidden' },
   skillFill: { height: 5, borderRadius: 3 },
 });

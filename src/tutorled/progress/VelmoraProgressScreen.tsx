@@ -4,16 +4,16 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PageFailed, PageSpinner } from '../TabStates';
 import { velmoraEntrance } from '../velmoraEntrance';
-import { velmora } from '../velmoraPalette';
+import { VELMORA_PALETTE } from '../velmoraPalette';
 import { CefrArc, SkillBar, StatBlock } from './ProgressBlocks';
 import { hoursText, nudgeFor } from './progressView';
 import { useVelmoraProgress } from './useVelmoraProgress';
 
 const SKILL_BARS = [
-  { skill: 'pronunciation', label: 'Pronunciation', color: velmora.goldMid, icon: 'mic-outline', delay: 300 },
-  { skill: 'grammar', label: 'Grammar', color: velmora.blue, icon: 'book-outline', delay: 380 },
-  { skill: 'fluency', label: 'Fluency', color: velmora.green, icon: 'speedometer-outline', delay: 460 },
-  { skill: 'vocabulary', label: 'Vocabulary', color: velmora.purple, icon: 'text-outline', delay: 540 },
+  { skill: 'pronunciation', label: 'Pronunciation', color: VELMORA_PALETTE.goldMid, icon: 'mic-outline', delay: 300 },
+  { skill: 'grammar', label: 'Grammar', color: VELMORA_PALETTE.blue, icon: 'book-outline', delay: 380 },
+  { skill: 'fluency', label: 'Fluency', color: VELMORA_PALETTE.green, icon: 'speedometer-outline', delay: 460 },
+  { skill: 'vocabulary', label: 'Vocabulary', color: VELMORA_PALETTE.purple, icon: 'text-outline', delay: 540 },
 ] as const;
 
 /** The tutor-led "Progress" tab: level, counts, skills and a nudge about the streak. */
@@ -29,7 +29,7 @@ export function VelmoraProgressScreen() {
       <ScrollView
         contentContainerStyle={styles.content}
         refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={velmora.goldMid} />
+          <RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={VELMORA_PALETTE.goldMid} />
         }
       >
         <Animated.View entering={velmoraEntrance(0)}>
@@ -44,20 +44,20 @@ export function VelmoraProgressScreen() {
         </Animated.View>
 
         <Animated.View entering={velmoraEntrance(2)} style={[styles.card, styles.stats]}>
-          <StatBlock icon="flame" value={values.streak} label="day streak" color={velmora.goldMid} />
+          <StatBlock icon="flame" value={values.streak} label="day streak" color={VELMORA_PALETTE.goldMid} />
           <View style={styles.divider} />
           <StatBlock
             icon="chatbubbles-outline"
             value={values.sessions}
             label="sessions"
-            color={velmora.blue}
+            color={VELMORA_PALETTE.blue}
           />
           <View style={styles.divider} />
           <StatBlock
             icon="time-outline"
             value={hoursText(values.hours)}
             label="practiced"
-            color={velmora.green}
+            color={VELMORA_PALETTE.green}
           />
         </Animated.View>
 
@@ -88,27 +88,27 @@ export function VelmoraProgressScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: velmora.void },
+  page: { flex: 1, backgroundColor: VELMORA_PALETTE.void },
   // Room for the floating tab bar.
   content: { padding: 20, paddingBottom: 100, gap: 16 },
-  hairline: { height: 1, width: 48, backgroundColor: velmora.goldHairline, marginBottom: 12 },
-  kicker: { color: velmora.goldMid, fontSize: 12, letterSpacing: 2, fontWeight: '700' },
-  title: { color: velmora.white, fontSize: 30, fontWeight: '800', marginTop: 4 },
+  hairline: { height: 1, width: 48, backgroundColor: VELMORA_PALETTE.goldHairline, marginBottom: 12 },
+  kicker: { color: VELMORA_PALETTE.goldMid, fontSize: 12, letterSpacing: 2, fontWeight: '700' },
+  title: { color: VELMORA_PALETTE.white, fontSize: 30, fontWeight: '800', marginTop: 4 },
   card: {
-    backgroundColor: velmora.card,
-    borderColor: velmora.cardBorder,
+    backgroundColor: VELMORA_PALETTE.card,
+    borderColor: VELMORA_PALETTE.cardBorder,
     borderWidth: 1,
     borderRadius: 20,
     padding: 18,
     gap: 14,
   },
-  cardTitle: { color: velmora.ash, fontSize: 11, letterSpacing: 1.5, fontWeight: '700' },
+  cardTitle: { color: VELMORA_PALETTE.ash, fontSize: 11, letterSpacing: 1.5, fontWeight: '700' },
   stats: { flexDirection: 'row', alignItems: 'center' },
-  divider: { width: 1, alignSelf: 'stretch', backgroundColor: velmora.cardBorder },
+  divider: { width: 1, alignSelf: 'stretch', backgroundColor: VELMORA_PALETTE.cardBorder },
   skills: { gap: 16 },
   nudge: { flexDirection: 'row', gap: 14 },
-  rule: { width: 3, borderRadius: 2, backgroundColor: velmora.goldMid },
+  rule: { width: 3, borderRadius: 2, backgroundColor: VELMORA_PALETTE.goldMid },
   nudgeText: { flex: 1, gap: 4 },
-  nudgeTitle: { color: velmora.white, fontSize: 16, fontWeight: '700' },
-  nudgeSentence: { color: velmora.ash, fontSize: 14, lineHeight: 20 },
+  nudgeTitle: { color: VELMORA_PALETTE.white, fontSize: 16, fontWeight: '700' },
+  nudgeSentence: { color: VELMORA_PALETTE.ash, fontSize: 14, lineHeight: 20 },
 });

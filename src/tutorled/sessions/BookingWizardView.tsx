@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { velmora } from '../velmoraPalette';
+import { VELMORA_PALETTE } from '../velmoraPalette';
 import { GoldButton, sessionStyles } from './sessionBits';
 import type { SessionsScreen } from './useSessionsScreen';
 import { BOOKING_TOPICS, longDate, shortDate } from './sessionsView';
@@ -17,7 +17,7 @@ export function StepDots({ step }: { step: number }) {
           style={[
             styles.dot,
             n === step && styles.dotCurrent,
-            { backgroundColor: n === step ? velmora.goldMid : n < step ? velmora.goldDeep : velmora.ashDark },
+            { backgroundColor: n === step ? VELMORA_PALETTE.goldMid : n < step ? VELMORA_PALETTE.goldDeep : VELMORA_PALETTE.ashDark },
           ]}
         />
       ))}
@@ -105,7 +105,7 @@ function SlotStep({ wizard, send, slots }: Props) {
                 <Text style={styles.slotTime}>{slot.time}</Text>
                 <Text style={sessionStyles.muted}>{`${slot.tutorName} · ${slot.durationMinutes} min`}</Text>
               </View>
-              {chosen && <Ionicons name="checkmark-circle" size={22} color={velmora.goldMid} />}
+              {chosen && <Ionicons name="checkmark-circle" size={22} color={VELMORA_PALETTE.goldMid} />}
             </Pressable>
           );
         })}
@@ -161,7 +161,7 @@ export function BookingWizardView(props: Props) {
           hitSlop={8}
           onPress={() => props.send({ type: 'close' })}
         >
-          <Ionicons name="arrow-back" size={24} color={velmora.white} />
+          <Ionicons name="arrow-back" size={24} color={VELMORA_PALETTE.white} />
         </Pressable>
         <Text style={styles.title}>Sessions</Text>
       </View>
@@ -176,47 +176,47 @@ export function BookingWizardView(props: Props) {
 const styles = StyleSheet.create({
   content: { padding: 20, paddingBottom: 120, gap: 14 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  title: { color: velmora.white, fontSize: 28, fontWeight: '800' },
+  title: { color: VELMORA_PALETTE.white, fontSize: 28, fontWeight: '800' },
   dots: { flexDirection: 'row', gap: 6, marginVertical: 4 },
   dot: { width: 8, height: 8, borderRadius: 4 },
   dotCurrent: { width: 24 },
-  heading: { color: velmora.white, fontSize: 20, fontWeight: '700' },
+  heading: { color: VELMORA_PALETTE.white, fontSize: 20, fontWeight: '700' },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   pill: {
     borderRadius: 999,
     borderWidth: 1,
-    borderColor: velmora.cardBorder,
-    backgroundColor: velmora.card,
+    borderColor: VELMORA_PALETTE.cardBorder,
+    backgroundColor: VELMORA_PALETTE.card,
     paddingHorizontal: 14,
     paddingVertical: 9,
   },
-  pillOn: { borderColor: velmora.goldMid, backgroundColor: velmora.goldTint },
-  pillText: { color: velmora.ash, fontSize: 14 },
-  pillTextOn: { color: velmora.goldBright, fontWeight: '700' },
+  pillOn: { borderColor: VELMORA_PALETTE.goldMid, backgroundColor: VELMORA_PALETTE.goldTint },
+  pillText: { color: VELMORA_PALETTE.ash, fontSize: 14 },
+  pillTextOn: { color: VELMORA_PALETTE.goldBright, fontWeight: '700' },
   datesRow: { gap: 10 },
-  placeholder: { height: 64, borderRadius: 16, backgroundColor: velmora.card },
+  placeholder: { height: 64, borderRadius: 16, backgroundColor: VELMORA_PALETTE.card },
   failed: { gap: 10 },
-  retry: { color: velmora.goldMid, fontSize: 15, fontWeight: '700' },
+  retry: { color: VELMORA_PALETTE.goldMid, fontSize: 15, fontWeight: '700' },
   slot: {
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: velmora.cardBorder,
-    backgroundColor: velmora.card,
+    borderColor: VELMORA_PALETTE.cardBorder,
+    backgroundColor: VELMORA_PALETTE.card,
     padding: 14,
   },
-  slotOn: { borderColor: velmora.goldMid, backgroundColor: velmora.goldTint },
+  slotOn: { borderColor: VELMORA_PALETTE.goldMid, backgroundColor: VELMORA_PALETTE.goldTint },
   slotText: { flex: 1, gap: 2 },
-  slotTime: { color: velmora.white, fontSize: 16, fontWeight: '700' },
+  slotTime: { color: VELMORA_PALETTE.white, fontSize: 16, fontWeight: '700' },
   card: {
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: velmora.cardBorder,
-    backgroundColor: velmora.card,
+    borderColor: VELMORA_PALETTE.cardBorder,
+    backgroundColor: VELMORA_PALETTE.card,
     paddingHorizontal: 16,
   },
   row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 12, gap: 12 },
-  rowDivider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: velmora.cardBorder },
-  rowValue: { color: velmora.white, fontSize: 14, flexShrink: 1, textAlign: 'right' },
+  rowDivider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: VELMORA_PALETTE.cardBorder },
+  rowValue: { color: VELMORA_PALETTE.white, fontSize: 14, flexShrink: 1, textAlign: 'right' },
 });

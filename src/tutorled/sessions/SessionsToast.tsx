@@ -8,7 +8,7 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import { velmora } from '../velmoraPalette';
+import { VELMORA_PALETTE } from '../velmoraPalette';
 import { TOAST_HOLD_MS, TOAST_IN_MS, TOAST_OUT_MS, type ToastState } from './useToast';
 
 /** The toast near the bottom, over the content: in, held, out, on the UI thread. */
@@ -41,9 +41,9 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     paddingVertical: 12,
     paddingHorizontal: 16,
-    backgroundColor: velmora.navy,
+    backgroundColor: VELMORA_PALETTE.navy,
     borderWidth: 1,
-    borderColor: velmora.goldBorder,
+    borderColor: VELMORA_PALETTE.goldBorder,
   },
-  text: { color: velmora.white, fontSize: 14, textAlign: 'center' },
+  text: { color: VELMORA_PALETTE.white, fontSize: 14, textAlign: 'center' },
 });

@@ -15,7 +15,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { RootStackParamList } from '@/app/routes';
 
 import { VELMORA_AI_TUTOR_TITLE } from '../tutorLedRecords';
-import { GOLD_GRADIENT, velmora } from '../velmoraPalette';
+import { GOLD_GRADIENT, VELMORA_PALETTE } from '../velmoraPalette';
 import { BookingWizardView } from './BookingWizardView';
 import { Badge, SectionFailed, SectionTitle, sessionStyles } from './sessionBits';
 import { SessionsToast } from './SessionsToast';
@@ -43,7 +43,7 @@ function Overview({ screen }: { screen: SessionsScreen }) {
         <RefreshControl
           refreshing={screen.refreshing}
           onRefresh={screen.refresh}
-          tintColor={velmora.goldMid}
+          tintColor={VELMORA_PALETTE.goldMid}
         />
       }
     >
@@ -63,7 +63,7 @@ function Overview({ screen }: { screen: SessionsScreen }) {
           end={{ x: 1, y: 1 }}
           style={styles.aiCard}
         >
-          <Ionicons name="mic" size={26} color={velmora.void} />
+          <Ionicons name="mic" size={26} color={VELMORA_PALETTE.void} />
           <View style={styles.cardText}>
             <Text style={styles.aiTitle}>{`Practice with ${VELMORA_AI_TUTOR_TITLE}`}</Text>
             <Text style={styles.aiLine}>Instant. Speak freely. Get feedback.</Text>
@@ -77,17 +77,17 @@ function Overview({ screen }: { screen: SessionsScreen }) {
         onPress={() => screen.send({ type: 'open' })}
         style={styles.humanCard}
       >
-        <Ionicons name="person" size={24} color={velmora.goldMid} />
+        <Ionicons name="person" size={24} color={VELMORA_PALETTE.goldMid} />
         <View style={styles.cardText}>
           <Text style={styles.humanTitle}>Book a human tutor</Text>
           <Text style={sessionStyles.muted}>Schedule a live session with a certified tutor</Text>
         </View>
-        <Ionicons name="chevron-forward" size={20} color={velmora.ash} />
+        <Ionicons name="chevron-forward" size={20} color={VELMORA_PALETTE.ash} />
       </Pressable>
 
       <SectionTitle title="Upcoming" />
       {upcoming.loading ? (
-        <ActivityIndicator testID="upcoming-loading" color={velmora.goldMid} />
+        <ActivityIndicator testID="upcoming-loading" color={VELMORA_PALETTE.goldMid} />
       ) : upcoming.failed ? (
         <SectionFailed onRetry={upcoming.retry} />
       ) : upcoming.items.length === 0 ? (
@@ -103,7 +103,7 @@ function Overview({ screen }: { screen: SessionsScreen }) {
             </View>
             <Badge
               text={statusLabel(session.status)}
-              color={isConfirmed(session.status) ? velmora.green : velmora.blue}
+              color={isConfirmed(session.status) ? VELMORA_PALETTE.green : VELMORA_PALETTE.blue}
             />
           </View>
         ))
@@ -114,7 +114,7 @@ function Overview({ screen }: { screen: SessionsScreen }) {
         action={past.items.length > PAST_SHOWN ? <Text style={styles.link}>View all</Text> : undefined}
       />
       {past.loading ? (
-        <ActivityIndicator testID="past-loading" color={velmora.goldMid} />
+        <ActivityIndicator testID="past-loading" color={VELMORA_PALETTE.goldMid} />
       ) : past.failed ? (
         <SectionFailed onRetry={past.retry} />
       ) : past.items.length === 0 ? (
@@ -126,7 +126,7 @@ function Overview({ screen }: { screen: SessionsScreen }) {
               <Text style={styles.rowTitle}>{session.topic}</Text>
               <Text style={sessionStyles.muted}>{pastMeta(session)}</Text>
             </View>
-            {session.cefrBadge ? <Badge text={session.cefrBadge} color={velmora.goldMid} /> : null}
+            {session.cefrBadge ? <Badge text={session.cefrBadge} color={VELMORA_PALETTE.goldMid} /> : null}
           </View>
         ))
       )}
@@ -135,10 +135,10 @@ function Overview({ screen }: { screen: SessionsScreen }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: velmora.void },
+  page: { flex: 1, backgroundColor: VELMORA_PALETTE.void },
   // Room for the floating tab bar.
   content: { padding: 20, paddingBottom: 120, gap: 12 },
-  title: { color: velmora.white, fontSize: 30, fontWeight: '800' },
+  title: { color: VELMORA_PALETTE.white, fontSize: 30, fontWeight: '800' },
   aiCard: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -148,8 +148,8 @@ const styles = StyleSheet.create({
     marginTop: 8,
   },
   cardText: { flex: 1, gap: 3 },
-  aiTitle: { color: velmora.void, fontSize: 17, fontWeight: '800' },
-  aiLine: { color: velmora.navy, fontSize: 13 },
+  aiTitle: { color: VELMORA_PALETTE.void, fontSize: 17, fontWeight: '800' },
+  aiLine: { color: VELMORA_PALETTE.navy, fontSize: 13 },
   humanCard: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -157,21 +157,21 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     padding: 18,
     borderWidth: 1,
-    borderColor: velmora.cardBorder,
-    backgroundColor: velmora.card,
+    borderColor: VELMORA_PALETTE.cardBorder,
+    backgroundColor: VELMORA_PALETTE.card,
   },
-  humanTitle: { color: velmora.white, fontSize: 16, fontWeight: '700' },
+  humanTitle: { color: VELMORA_PALETTE.white, fontSize: 16, fontWeight: '700' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: velmora.cardBorder,
-    backgroundColor: velmora.card,
+    borderColor: VELMORA_PALETTE.cardBorder,
+    backgroundColor: VELMORA_PALETTE.card,
     padding: 14,
   },
-  kicker: { color: velmora.goldMid, fontSize: 11, letterSpacing: 1.2, fontWeight: '700' },
-  rowTitle: { color: velmora.white, fontSize: 15, fontWeight: '700' },
-  link: { color: velmora.goldMid, fontSize: 13, fontWeight: '700' },
+  kicker: { color: VELMORA_PALETTE.goldMid, fontSize: 11, letterSpacing: 1.2, fontWeight: '700' },
+  rowTitle: { color: VELMORA_PALETTE.white, fontSize: 15, fontWeight: '700' },
+  link: { color: VELMORA_PALETTE.goldMid, fontSize: 13, fontWeight: '700' },
 });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { velmora } from '../velmoraPalette';
+import { VELMORA_PALETTE } from '../velmoraPalette';
 
 export function SectionTitle({ title, action }: { title: string; action?: ReactNode }) {
   return (
@@ -34,7 +34,7 @@ export function GoldButton({
       style={[styles.gold, off && styles.off]}
     >
       {busy ? (
-        <ActivityIndicator size="small" color={velmora.void} />
+        <ActivityIndicator size="small" color={VELMORA_PALETTE.void} />
       ) : (
         <Text style={styles.goldText}>{label}</Text>
       )}
@@ -63,30 +63,30 @@ export function Badge({ text, color }: { text: string; color: string }) {
 }
 
 export const sessionStyles = StyleSheet.create({
-  muted: { color: velmora.ash, fontSize: 14 },
+  muted: { color: VELMORA_PALETTE.ash, fontSize: 14 },
 });
 
 const styles = StyleSheet.create({
   sectionHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 8 },
-  sectionTitle: { color: velmora.ash, fontSize: 12, letterSpacing: 1.5, fontWeight: '700' },
+  sectionTitle: { color: VELMORA_PALETTE.ash, fontSize: 12, letterSpacing: 1.5, fontWeight: '700' },
   gold: {
     minHeight: 50,
     borderRadius: 16,
-    backgroundColor: velmora.goldMid,
+    backgroundColor: VELMORA_PALETTE.goldMid,
     alignItems: 'center',
     justifyContent: 'center',
     marginTop: 8,
   },
   off: { opacity: 0.4 },
-  goldText: { color: velmora.void, fontSize: 16, fontWeight: '700' },
+  goldText: { color: VELMORA_PALETTE.void, fontSize: 16, fontWeight: '700' },
   failed: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingVertical: 12,
   },
-  muted: { color: velmora.ash, fontSize: 14 },
-  retry: { color: velmora.goldMid, fontSize: 14, fontWeight: '700' },
+  muted: { color: VELMORA_PALETTE.ash, fontSize: 14 },
+  retry: { color: VELMORA_PALETTE.goldMid, fontSize: 14, fontWeight: '700' },
   badge: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3 },
   badgeText: { fontSize: 12, fontWeight: '700' },
 });
