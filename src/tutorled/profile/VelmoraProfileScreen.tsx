@@ -41,7 +41,7 @@ export default function VelmoraProfileScreen({ signOut }: VelmoraProfileScreenPr
                 {name}
               </Text>
               <Text style={styles.email} numberOfLines={1}>
-                {email}
+                {email || ' '}
               </Text>
               <View style={styles.capsule}>
                 <Text style={styles.capsuleLevel}>
