@@ -28,6 +28,7 @@ import { addTutorRoutes } from './tutor';
 import { addTutorLedRoutes } from './tutorLed';
 import { addTutorLiveRoutes, DevTutorAgents } from './tutorLive';
 import { addTutorCallRoutes } from './tutorCalls';
+import { addTutorLedSessionRoutes } from './tutorLedSessions';
 import { createTokenSigner } from './tokens';
 import { addVocabularyRoutes } from './vocabulary';
 import { addVoiceRoomRoutes } from './voiceRooms';
@@ -123,7 +124,8 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   addTutorRoutes(router, signIn, store);
   const tutorAgents = new DevTutorAgents(log);
   addTutorLiveRoutes(router, signIn, store, devRooms, tutorAgents, () => url);
-  addTutorLedRoutes(router, signIn, store);
+  const bookings = addTutorLedSessionRoutes(router, signIn, store, devRooms, () => url);
+  addTutorLedRoutes(router, signIn, store, bookings);
   addTutorCallRoutes(router, signIn, devRooms);
   addHomeScreenRoutes(router, signIn, store, conversations);
   addTablesRoutes(router, signIn, store, devRooms);

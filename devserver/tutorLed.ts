@@ -11,6 +11,7 @@ import {
 import type { SignInService, SignInUser } from './signIn';
 import { silentMp3, speechSeconds } from './speech';
 import { isVoiced } from './tutor';
+import type { TutorBookings } from './tutorLedSessions';
 import { addTutorSessionRoutes } from './tutorSessions';
 
 // The tutor-led service, under its own prefix: the learner's record, speech to text, the AI
@@ -132,7 +133,12 @@ function cannedReport(id: string, learnerTurns: number) {
   };
 }
 
-export function addTutorLedRoutes(router: Router, signIn: SignInService, store: LearnerStore): void {
+export function addTutorLedRoutes(
+  router: Router,
+  signIn: SignInService,
+  store: LearnerStore,
+  bookings: TutorBookings,
+): void {
   const state = new TutorLedState();
   const route = (
     method: string,
@@ -147,7 +153,7 @@ export function addTutorLedRoutes(router: Router, signIn: SignInService, store: 
       maxBodyBytes ? { maxBodyBytes } : {},
     );
 
-  const tutorSessions = addTutorSessionRoutes(router, TUTOR_LED_PREFIX, signIn);
+  const tutorSessions = addTutorSessionRoutes(router, TUTOR_LED_PREFIX, signIn, store, bookings);
 
   route('GET', '/api/me', (_req, user) => {
     if (tutorSessions.takeFailure(user.id, 'me')) throw new HttpError(500, 'The learner record is resting');

@@ -1,8 +1,10 @@
+import type { LearnerStore } from './mainApi';
 import { bodyRecord, HttpError, type Json, optionalText, type Router } from './router';
 import type { SignInService, SignInUser } from './signIn';
+import type { BookedSession, TutorBookings } from './tutorLedSessions';
 
-// The tutor-led service's sessions: open slots with human tutors, booking them, each learner's
-// upcoming and completed sessions, and the progress figures made from those. A slot one learner
+// The tutor-led service's slots: open slots with human tutors and booking them into the learner's
+// sessions (kept by the booked-sessions module), their completed sessions and the progress figures. A slot one learner
 // booked is no longer open to anyone; nothing of one learner is listed for another.
 
 export const BOOKING_TOPICS = [
@@ -37,20 +39,6 @@ export interface TutorSlot {
   tutorId?: string;
   durationMinutes: number;
   bookedBy?: string;
-}
-
-interface BookedSession {
-  id: string;
-  slotId: string;
-  tutorName: string;
-  type: 'human';
-  date: string;
-  time: string;
-  dateTime: string;
-  topic: string;
-  status: string;
-  durationMinutes: number;
-  completedAt?: string;
 }
 
 /** Development switches of one learner: the next read of a route fails once. */
@@ -110,15 +98,12 @@ export function addTutorSessionRoutes(
   router: Router,
   prefix: string,
   signIn: SignInService,
+  store: LearnerStore,
+  bookings: TutorBookings,
   slots: TutorSlot[] = seedSlots(),
 ): TutorSessions {
-  const sessions = new Map<string, BookedSession[]>();
   const failNext = new Map<string, Set<FailingRoute>>();
-  const sessionsOf = (userId: string) => {
-    let list = sessions.get(userId);
-    if (!list) sessions.set(userId, (list = []));
-    return list;
-  };
+  const sessionsOf = (userId: string) => bookings.sessionsOf(store.of(userId).dbId);
   const takeFailure = (userId: string, route: FailingRoute) => failNext.get(userId)?.delete(route) ?? false;
 
   const route = (
@@ -130,10 +115,6 @@ export function addTutorSessionRoutes(
       const { user } = await signIn.requireLearner(req);
       return { body: handler(req.method === 'GET' ? {} : bodyRecord(req), user, req.query) };
     });
-
-  route('GET', '/api/sessions/upcoming', (_body, user) =>
-    sessionsOf(user.id).filter((s) => s.status !== 'completed'),
-  );
 
   route('GET', '/api/sessions', (_body, user, query) => {
     const status = query.get('status');
@@ -183,7 +164,7 @@ export function addTutorSessionRoutes(
       id: `ts-${slot.id}`,
       slotId: slot.id,
       tutorName: slot.tutorName,
-      type: 'human',
+      type: 'HUMAN',
       date: slot.date,
       time: slot.time,
       dateTime: slot.startTime,

@@ -17,6 +17,7 @@ import { rehearseFlows } from './suites/rehearse';
 import { profileFlows } from './suites/profile';
 import { reviewFlows } from './suites/review';
 import { speakingFlows } from './suites/speaking';
+import { tableRecapFlows } from './suites/tableRecap';
 import { tablesFlows } from './suites/tables';
 import { tutorFlows } from './suites/tutor';
 import { tutorCallFlows } from './suites/tutorCall';
@@ -24,6 +25,7 @@ import { tutorLedFlows } from './suites/tutorLed';
 import { tutorLedProgressFlows } from './suites/tutorLedProgress';
 import { tutorLedSessionsFlows } from './suites/tutorLedSessions';
 import { tutorLiveFlows } from './suites/tutorLive';
+import { tutorLedHomeFlows } from './suites/tutorLedHome';
 import { tutorVoiceFlows } from './suites/tutorVoice';
 import { yourWeekFlows } from './suites/yourWeek';
 
@@ -78,5 +80,7 @@ describe('learner flows in the browser', { timeout: 900_000, concurrency: true }
     describe('a live call with Nuvi', () => tutorLiveFlows(current));
     describe('tutor-led progress and profile', () => tutorLedProgressFlows(current));
     describe('booking a human tutor', () => tutorLedSessionsFlows(current));
+    describe('the tutor-led hub: home, tabs and the mode switch', () => tutorLedHomeFlows(current));
+    describe('after a table: the recap and a 1:1 call', () => tableRecapFlows(current));
   });
 });

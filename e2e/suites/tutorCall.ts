@@ -47,7 +47,7 @@ export function tutorCallFlows(e2e: () => E2e): void {
     });
     await withPage(e2e(), 'tutor-led-live-call', async (page) => {
       await signIn(page, email);
-      await page.getByRole('tab', { name: 'Progress' }).first().waitFor({ timeout: LONG_MS });
+      await page.getByText('YOUR LEARNING HUB').waitFor({ timeout: LONG_MS });
       const endsBefore = callEnds(e2e()).length;
 
       await page.goto(`${e2e().site.url}/tutor-led/connect`);
@@ -73,7 +73,7 @@ export function tutorCallFlows(e2e: () => E2e): void {
         void dialog.accept();
       });
       await button(page, 'End call').click();
-      await page.getByRole('tab', { name: 'Progress' }).first().waitFor({ timeout: LONG_MS });
+      await page.getByText('YOUR LEARNING HUB').waitFor({ timeout: LONG_MS });
       await until(() => callEnds(e2e()).length === endsBefore + 1, 'the call-end report');
       const seconds = Number(/\((\d+) s\)$/.exec(callEnds(e2e()).at(-1) ?? '')?.[1]);
       assert.ok(seconds >= 2, `the call lasted ${seconds} s`);

@@ -27,7 +27,7 @@ export function tutorLedProgressFlows(e2e: () => E2e): void {
 
     await withPage(e2e(), 'tutor-led-progress', async (page) => {
       await signIn(page, email);
-      const progressTab = page.getByRole('tab', { name: 'Progress' }).first();
+      const progressTab = page.getByTestId('velmora-tab-Progress');
       await progressTab.waitFor({ timeout: LONG_MS });
 
       // Hold the metrics until the spinner has been seen; note the learner's token on the way.
@@ -65,7 +65,7 @@ export function tutorLedProgressFlows(e2e: () => E2e): void {
       assert.ok(authorization.startsWith('Bearer '), 'the metrics went with the learner token');
       const api = create({ baseURL: e2e().devServer.url, headers: { Authorization: authorization } });
       await api.put(`${TUTOR_LED_PREFIX}/dev/fail-next`, { route: 'me' });
-      await page.getByRole('tab', { name: 'Profile' }).first().click();
+      await page.getByTestId('velmora-tab-Profile').click();
       await page.getByText("Couldn't load your profile.").waitFor({ timeout: LONG_MS });
       await button(page, 'Retry').click();
       await page.getByText('YOUR PROFILE').waitFor({ timeout: LONG_MS });

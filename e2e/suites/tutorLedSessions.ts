@@ -4,6 +4,7 @@ import { it } from 'node:test';
 import { create } from 'axios';
 
 import { TUTOR_LED_PREFIX } from '../../devserver/tutorLed';
+import { BOOKED_TUTOR_NAME } from '../../devserver/tutorLedSessions';
 import { type E2e, withPage } from '../harness';
 import { button, LONG_MS, returningLearner, signIn } from '../steps';
 
@@ -26,14 +27,15 @@ export function tutorLedSessionsFlows(e2e: () => E2e): void {
     await withPage(e2e(), 'tutor-led-sessions', async (page) => {
       await signIn(page, email);
       const upcomingRead = page.waitForRequest(`**${TUTOR_LED_PREFIX}/api/sessions/upcoming`);
-      await page.getByRole('tab', { name: 'VelmoraSessions' }).first().click({ timeout: LONG_MS });
+      await page.getByTestId('velmora-tab-VelmoraSessions').click({ timeout: LONG_MS });
       const authorization = (await upcomingRead).headers().authorization ?? '';
       assert.ok(authorization.startsWith('Bearer '), 'the list goes with the learner token');
       const api = create({
         baseURL: `${e2e().devServer.url}${TUTOR_LED_PREFIX}`,
         headers: { Authorization: authorization },
       });
-      await page.getByText('No upcoming sessions. Book one above.').waitFor({ timeout: LONG_MS });
+      // Every development learner has one session booked already.
+      await page.getByText(BOOKED_TUTOR_NAME, { exact: true }).waitFor({ timeout: LONG_MS });
 
       // The wizard: the third topic; its first slot load fails and Retry brings the slots.
       await api.put('/dev/fail-next', { route: 'slots' });
@@ -60,7 +62,6 @@ export function tutorLedSessionsFlows(e2e: () => E2e): void {
       await page.getByText(BOOKED).waitFor({ timeout: LONG_MS });
       await page.getByText('IELTS / TOEFL practice', { exact: true }).waitFor({ timeout: LONG_MS });
       await page.getByText(tutorName, { exact: true }).first().waitFor();
-      await page.getByText('Confirmed', { exact: true }).waitFor();
 
       // The chooser's flat list books another open slot and comes back.
       await page.goto(`${e2e().site.url}/tutor-led/session-mode`);
@@ -73,7 +74,7 @@ export function tutorLedSessionsFlows(e2e: () => E2e): void {
       await button(page, 'Confirm booking').click();
       await page.getByText('Choose session type').waitFor({ timeout: LONG_MS });
       const { data: upcoming } = await api.get('/api/sessions/upcoming');
-      assert.equal(upcoming.length, 2, 'both bookings are the learner upcoming sessions');
+      assert.equal(upcoming.length, 3, 'both bookings join the learner upcoming sessions');
 
       await button(page, 'AI Conversation').click();
       await page.getByText('Tap the mic to start your Velmora AI tutor session.').waitFor({ timeout: LONG_MS });

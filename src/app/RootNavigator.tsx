@@ -18,6 +18,7 @@ import { FeedbackChaiScreen } from '@/feedback/story/FeedbackChaiScreen';
 import { CreateProfileScreen } from '@/onboarding/CreateProfileScreen';
 import { TablesHubScreen } from '@/tables/TablesHubScreen';
 import { TablePrepScreen } from '@/tables/TablePrepScreen';
+import { TableRecapScreen } from '@/tables/TableRecapScreen';
 import { VelmoraTabs } from '@/tutorled/VelmoraTabs';
 import { RehearseScreen } from '@/practice/rehearse/RehearseScreen';
 import { WeeklyScreen } from '@/practice/weekly/WeeklyScreen';
@@ -26,8 +27,6 @@ import { QuestScreen } from '@/practice/thisWeek/QuestScreen';
 import { AiConversationScreen } from '@/tutorled/AiConversationScreen';
 import { ActiveCallScreen } from '@/tutorled/ActiveCallScreen';
 import { VelmoraActiveCallScreen } from '@/tutorled/VelmoraActiveCallScreen';
-import { VelmoraBookingScreen } from '@/tutorled/sessions/VelmoraBookingScreen';
-import { VelmoraSessionModeScreen } from '@/tutorled/sessions/VelmoraSessionModeScreen';
 import { TutorConnectPreferenceScreen } from '@/tutorled/TutorConnectPreferenceScreen';
 import QuivaFaceTutorScreen from '@/tutor/classic/QuivaFaceTutorScreen';
 import { DrillScreen } from '@/practice/DrillScreen';
@@ -38,13 +37,13 @@ import { NuviSetupScreen } from '@/tutor/setup/NuviSetupScreen';
 
 import { markFirstInteractiveFrame } from './deferredStartup';
 import { DrelkTabs } from './DrelkTabs';
+import { useSignOut } from './useSignOut';
 import { enforceFirstRoute } from './gateOps';
 import { openHeldAddress } from './heldAddress';
 import { ScreenErrorBoundary } from './ErrorBoundaries';
 import { placeholderFor } from '@/design/PlaceholderScreen';
 import { DRELK_TAB_NAMES, type RootRouteName, type RootStackParamList, VELMORA_TAB_NAMES } from './routes';
 import { useSuperApp } from './SuperAppProvider';
-import { useSignOut } from './useSignOut';
 import { InCallGuard, TableRoomGuard, VelmoraLiveCallGuard } from './voiceRoomScreens';
 
 // The feature screens travel with the signed-in part, which is itself fetched only after
@@ -76,14 +75,15 @@ export function withBoundary(name: string, Screen: RouteScreen): RouteScreen {
 // Screens of features that are not built yet.
 const NotificationScreen = placeholderFor('NotificationScreen');
 const ProfileScreen = placeholderFor('ProfileScreen');
+const VelmoraBookingScreen = placeholderFor('VelmoraBookingScreen');
+const VelmoraSessionModeScreen = placeholderFor('VelmoraSessionModeScreen');
 const ConversationsScreen = placeholderFor('ConversationsScreen');
 const ChatScreen = placeholderFor('ChatScreen');
 const ReelViewerScreen = placeholderFor('ReelViewerScreen');
-const TableRecapScreen = placeholderFor('TableRecapScreen');
 
 /** The tab set of the active mode. */
 export function ActiveTabs({ navigation, route }: NativeStackScreenProps<RootStackParamList, 'MainTabs'>) {
-  const { mode } = useSuperApp();
+  const { mode, setMode } = useSuperApp();
   const signOut = useSignOut();
   const tabs = mode === 'DRELK' ? DRELK_TAB_NAMES : VELMORA_TAB_NAMES;
   const requested = route.params?.screen;
@@ -95,7 +95,7 @@ export function ActiveTabs({ navigation, route }: NativeStackScreenProps<RootSta
       navigation.navigate('MainTabs', { screen: tabs[0] });
     }
   }, [focused, navigation, requested, tabs]);
-  return mode === 'DRELK' ? <DrelkTabs /> : <VelmoraTabs signOut={signOut} />;
+  return mode === 'DRELK' ? <DrelkTabs /> : <VelmoraTabs mode={mode} setMode={setMode} signOut={signOut} />;
 }
 
 /** The AI tutor of the active mode, given the route's props unchanged. */

@@ -311,6 +311,22 @@ describe('VelmoraLiveCallScreen ending', () => {
   });
 });
 
+describe('VelmoraLiveCallScreen errors after the join', () => {
+  it('tells of a room error once, however many come, and returns to the tabs on OK', async () => {
+    await openCall(TICKET);
+    await act(async () => room().joined());
+    await act(async () => {
+      room().emit('error', new Error('signal lost'));
+      room().emit('error', new Error('signal lost again'));
+    });
+    const told = alerts().mock.calls.filter((call) => call[1] === 'Lost connection to session.');
+    expect(told).toHaveLength(1);
+    expect(console.error).toHaveBeenCalled();
+    await pressAlertButton('OK');
+    expect(screen.getByTestId('route-MainTabs')).toBeTruthy();
+  });
+});
+
 describe('VelmoraLiveCallScreen call-end report', () => {
   it.each([
     ['within the first second posts nothing', 999, null],

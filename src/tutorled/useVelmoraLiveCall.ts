@@ -117,7 +117,18 @@ export function useLiveCall({ token, serverUrl }: LiveCallTicket): LiveCall {
     live.current = true;
     // A join that fails also reports a disconnect first; the failure is then told as an error.
     let joining = true;
+    let failed = false;
+    const fail = (error: unknown) => {
+      if (failed || !live.current) return;
+      failed = true;
+      logFailure(`${TAG} LiveKit error:`, withoutToken(error, token), 'error');
+      Alert.alert('Connection error', 'Lost connection to session.', [{ text: 'OK', onPress: endCall }]);
+    };
     const offs = [
+      // The failed join's own error comes with the rejected connect below.
+      room.on('error', (error) => {
+        if (!joining) fail(error);
+      }),
       room.on('connected', () => {
         setRoomConnected(true);
         refreshMic();
@@ -146,9 +157,7 @@ export function useLiveCall({ token, serverUrl }: LiveCallTicket): LiveCall {
       },
       (error: unknown) => {
         joining = false;
-        if (!live.current) return;
-        logFailure(`${TAG} LiveKit error:`, withoutToken(error, token), 'error');
-        Alert.alert('Connection error', 'Lost connection to session.', [{ text: 'OK', onPress: endCall }]);
+        fail(error);
       },
     );
     return () => {

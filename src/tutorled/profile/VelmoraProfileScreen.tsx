@@ -14,7 +14,7 @@ import { useVelmoraProfile } from './useVelmoraProfile';
 
 export interface VelmoraProfileScreenProps {
   /** The shell's one sign-out. */
-  signOut: () => Promise<void>;
+  signOut: () => Promise<void> | void;
 }
 
 /** The tutor-led "Profile" tab: who the learner is, three figures, the account and sign-out. */
@@ -74,7 +74,7 @@ export default function VelmoraProfileScreen({ signOut }: VelmoraProfileScreenPr
             accessibilityRole="button"
             accessibilityLabel="Sign out"
             // No confirmation: the shell's sign-out takes over, and its failure is not this page's.
-            onPress={() => void signOut().catch(() => {})}
+            onPress={() => void (async () => signOut())().catch(() => {})}
             style={({ pressed }) => [styles.signOut, pressed && styles.pressed]}
           >
             <Ionicons name="log-out-outline" size={18} color={VELMORA_PALETTE.red} />
@@ -125,7 +125,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 18,
     paddingVertical: 14,
   },
-  cardTitle: { color: VELMORA_PALETTE.ash, fontSize: 11, letterSpacing: 1.5, fontWeight: '700', marginBottom: 4 },
+  cardTitle: {
+    color: VELMORA_PALETTE.ash,
+    fontSize: 11,
+    letterSpacing: 1.5,
+    fontWeight: '700',
+    marginBottom: 4,
+  },
   values: { flexDirection: 'row', alignItems: 'center' },
   divider: { width: 1, alignSelf: 'stretch', backgroundColor: VELMORA_PALETTE.cardBorder },
   figure: { flex: 1, alignItems: 'center', gap: 4 },

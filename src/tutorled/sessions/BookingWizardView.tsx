@@ -17,7 +17,14 @@ export function StepDots({ step }: { step: number }) {
           style={[
             styles.dot,
             n === step && styles.dotCurrent,
-            { backgroundColor: n === step ? VELMORA_PALETTE.goldMid : n < step ? VELMORA_PALETTE.goldDeep : VELMORA_PALETTE.ashDark },
+            {
+              backgroundColor:
+                n === step
+                  ? VELMORA_PALETTE.goldMid
+                  : n < step
+                    ? VELMORA_PALETTE.goldDeep
+                    : VELMORA_PALETTE.ashDark,
+            },
           ]}
         />
       ))}

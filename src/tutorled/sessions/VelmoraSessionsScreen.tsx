@@ -19,7 +19,8 @@ import { GOLD_GRADIENT, VELMORA_PALETTE } from '../velmoraPalette';
 import { BookingWizardView } from './BookingWizardView';
 import { Badge, SectionFailed, SectionTitle, sessionStyles } from './sessionBits';
 import { SessionsToast } from './SessionsToast';
-import { isConfirmed, PAST_SHOWN, pastMeta, statusLabel, upcomingMeta } from './sessionsView';
+import { sessionStatusColour, sessionStatusLabel } from '../sessionStatus';
+import { PAST_SHOWN, pastMeta, upcomingMeta } from './sessionsView';
 import { type SessionsScreen, useSessionsScreen } from './useSessionsScreen';
 
 /** The tutor-led "VelmoraSessions" tab: the two ways to practise, upcoming and past sessions. */
@@ -101,10 +102,7 @@ function Overview({ screen }: { screen: SessionsScreen }) {
               <Text style={sessionStyles.muted}>{upcomingMeta(session)}</Text>
               {session.topic ? <Text style={sessionStyles.muted}>{session.topic}</Text> : null}
             </View>
-            <Badge
-              text={statusLabel(session.status)}
-              color={isConfirmed(session.status) ? VELMORA_PALETTE.green : VELMORA_PALETTE.blue}
-            />
+            <Badge text={sessionStatusLabel(session.status)} color={sessionStatusColour(session.status)} />
           </View>
         ))
       )}

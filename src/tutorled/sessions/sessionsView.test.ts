@@ -1,15 +1,14 @@
 import { CLOSED_WIZARD, selectedDate, type WizardEvent, wizardReducer } from './bookingWizard';
 import { readOpenSlots, readPastSessions, readSessionSlots, type SessionSlot } from './sessionRecords';
+import { sessionStatusColour, sessionStatusLabel } from '../sessionStatus';
 import {
   bookingRequest,
   datePills,
-  isConfirmed,
   longDate,
   metaLine,
   pastMeta,
   shortDate,
   slotsOn,
-  statusLabel,
   upcomingMeta,
 } from './sessionsView';
 
@@ -35,8 +34,8 @@ describe('status badges', () => {
     [undefined, 'Upcoming', false],
     ['rescheduled', 'Upcoming', false],
   ])('%p reads %p, green: %p', (status, label, green) => {
-    expect(statusLabel(status)).toBe(label);
-    expect(isConfirmed(status)).toBe(green);
+    expect(sessionStatusLabel(status)).toBe(label);
+    expect(sessionStatusColour(status)).toBe(green ? '#34D399' : '#60A5FA');
   });
 });
 

@@ -10,21 +10,6 @@ export const BOOKING_TOPICS = [
   'Grammar deep dive',
 ] as const;
 
-const STATUS_LABELS: Record<string, string> = {
-  confirmed: 'Confirmed',
-  pending: 'Pending',
-  scheduled: 'Scheduled',
-  cancelled: 'Cancelled',
-  canceled: 'Cancelled',
-  completed: 'Completed',
-};
-
-export const statusLabel = (status?: string): string =>
-  STATUS_LABELS[(status ?? '').toLowerCase()] ?? 'Upcoming';
-
-/** Green needs exactly "confirmed"; every other status, "CONFIRMED" included, is blue. */
-export const isConfirmed = (status?: string): boolean => status === 'confirmed';
-
 const DATE_ONLY = /^\d{4}-\d{2}-\d{2}$/;
 
 function format(text: string | undefined, options: Intl.DateTimeFormatOptions): string {
