@@ -46,9 +46,10 @@ export function tutorLedProgressFlows(e2e: () => E2e): void {
       await page.unroute(`**${TUTOR_LED_PREFIX}/api/progress/detailed-metrics`);
 
       assert.equal(await page.getByTestId('cefr-coin-level').textContent(), 'B1');
-      await page.getByText('0.0h').waitFor();
-      await page.getByText('day streak').waitFor();
-      const stats = await page.getByText(/^\d+$/).allTextContents();
+      const progress = page.getByTestId('velmora-progress');
+      await progress.getByText('0.0h').waitFor();
+      await progress.getByText('day streak').waitFor();
+      const stats = await progress.getByText(/^\d+$/).allTextContents();
       assert.ok(stats.includes('2'), `the bridge's streak of 2 shows: ${stats.join(', ')}`);
       // Fluency was left unmeasured: the B1 table's score, not a perfect 100.
       for (const [skill, score] of [
@@ -69,11 +70,13 @@ export function tutorLedProgressFlows(e2e: () => E2e): void {
       await page.getByText("Couldn't load your profile.").waitFor({ timeout: LONG_MS });
       await button(page, 'Retry').click();
       await page.getByText('YOUR PROFILE').waitFor({ timeout: LONG_MS });
-      await page.getByText('Meera', { exact: true }).waitFor();
+      // Other tabs stay mounted beside this one: look inside the profile.
+      const profile = page.getByTestId('velmora-profile');
+      await profile.getByText('Meera', { exact: true }).waitFor();
       await page.getByLabel(`Email: ${email}`, { exact: true }).waitFor();
       await page.getByLabel('Native language: Not set', { exact: true }).waitFor();
       await page.getByLabel('CEFR level: B1', { exact: true }).waitFor();
-      await page.getByText('0h', { exact: true }).waitFor();
+      await profile.getByText('0h', { exact: true }).waitFor();
 
       await button(page, 'Sign out').click();
       await button(page, 'I have an account').waitFor({ timeout: LONG_MS });

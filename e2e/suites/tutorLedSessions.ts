@@ -34,8 +34,12 @@ export function tutorLedSessionsFlows(e2e: () => E2e): void {
         baseURL: `${e2e().devServer.url}${TUTOR_LED_PREFIX}`,
         headers: { Authorization: authorization },
       });
-      // Every development learner has one session booked already.
-      await page.getByText(BOOKED_TUTOR_NAME, { exact: true }).waitFor({ timeout: LONG_MS });
+      // Every development learner has one session booked already; the home shows it too.
+      const sessions = page.getByTestId('velmora-sessions');
+      await sessions
+        .getByText(BOOKED_TUTOR_NAME, { exact: true })
+
+        .waitFor({ timeout: LONG_MS });
 
       // The wizard: the third topic; its first slot load fails and Retry brings the slots.
       await api.put('/dev/fail-next', { route: 'slots' });
@@ -60,8 +64,11 @@ export function tutorLedSessionsFlows(e2e: () => E2e): void {
       await page.getByLabel('Topic: IELTS / TOEFL practice', { exact: true }).waitFor();
       await button(page, 'Confirm booking').click();
       await page.getByText(BOOKED).waitFor({ timeout: LONG_MS });
-      await page.getByText('IELTS / TOEFL practice', { exact: true }).waitFor({ timeout: LONG_MS });
-      await page.getByText(tutorName, { exact: true }).first().waitFor();
+      await sessions
+        .getByText('IELTS / TOEFL practice', { exact: true })
+
+        .waitFor({ timeout: LONG_MS });
+      await sessions.getByText(tutorName, { exact: true }).first().waitFor();
 
       // The chooser's flat list books another open slot and comes back.
       await page.goto(`${e2e().site.url}/tutor-led/session-mode`);
@@ -77,7 +84,9 @@ export function tutorLedSessionsFlows(e2e: () => E2e): void {
       assert.equal(upcoming.length, 3, 'both bookings join the learner upcoming sessions');
 
       await button(page, 'AI Conversation').click();
-      await page.getByText('Tap the mic to start your Velmora AI tutor session.').waitFor({ timeout: LONG_MS });
+      await page
+        .getByText('Tap the mic to start your Velmora AI tutor session.')
+        .waitFor({ timeout: LONG_MS });
     });
   });
 }

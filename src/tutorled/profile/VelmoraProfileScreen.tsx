@@ -29,7 +29,7 @@ export default function VelmoraProfileScreen({ signOut }: VelmoraProfileScreenPr
   const name = profileName(learner, user);
   const email = profileEmail(learner, user);
   return (
-    <SafeAreaView style={styles.page} edges={['top']}>
+    <SafeAreaView style={styles.page} edges={['top']} testID="velmora-profile">
       <ScrollView contentContainerStyle={styles.content}>
         <Animated.View entering={velmoraEntrance(0)}>
           <View style={styles.hairline} />

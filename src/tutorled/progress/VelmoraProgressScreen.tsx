@@ -25,7 +25,7 @@ export function VelmoraProgressScreen() {
 
   const nudge = nudgeFor(values.streak);
   return (
-    <SafeAreaView style={styles.page} edges={['top']}>
+    <SafeAreaView style={styles.page} edges={['top']} testID="velmora-progress">
       <ScrollView
         contentContainerStyle={styles.content}
         refreshControl={

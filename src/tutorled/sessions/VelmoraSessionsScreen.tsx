@@ -27,7 +27,7 @@ import { type SessionsScreen, useSessionsScreen } from './useSessionsScreen';
 export function VelmoraSessionsScreen() {
   const screen = useSessionsScreen();
   return (
-    <SafeAreaView style={styles.page} edges={['top']}>
+    <SafeAreaView style={styles.page} edges={['top']} testID="velmora-sessions">
       {screen.wizard.open ? <BookingWizardView {...screen} /> : <Overview screen={screen} />}
       <SessionsToast toast={screen.toast} />
     </SafeAreaView>
