@@ -124,8 +124,8 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   addTutorRoutes(router, signIn, store);
   const tutorAgents = new DevTutorAgents(log);
   addTutorLiveRoutes(router, signIn, store, devRooms, tutorAgents, () => url);
-  addTutorLedSessionRoutes(router, signIn, store, devRooms, () => url);
-  addTutorLedRoutes(router, signIn, store);
+  const bookings = addTutorLedSessionRoutes(router, signIn, store, devRooms, () => url);
+  addTutorLedRoutes(router, signIn, store, bookings);
   addTutorCallRoutes(router, signIn, devRooms);
   addHomeScreenRoutes(router, signIn, store, conversations);
   addTablesRoutes(router, signIn, store, devRooms);

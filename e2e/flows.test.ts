@@ -22,6 +22,8 @@ import { tablesFlows } from './suites/tables';
 import { tutorFlows } from './suites/tutor';
 import { tutorCallFlows } from './suites/tutorCall';
 import { tutorLedFlows } from './suites/tutorLed';
+import { tutorLedProgressFlows } from './suites/tutorLedProgress';
+import { tutorLedSessionsFlows } from './suites/tutorLedSessions';
 import { tutorLiveFlows } from './suites/tutorLive';
 import { tutorLedHomeFlows } from './suites/tutorLedHome';
 import { tutorVoiceFlows } from './suites/tutorVoice';
@@ -76,6 +78,8 @@ describe('learner flows in the browser', { timeout: 900_000, concurrency: true }
     describe('the tutor-led AI conversation', () => tutorLedFlows(current));
     describe('the human-tutor call', () => tutorCallFlows(current));
     describe('a live call with Nuvi', () => tutorLiveFlows(current));
+    describe('tutor-led progress and profile', () => tutorLedProgressFlows(current));
+    describe('booking a human tutor', () => tutorLedSessionsFlows(current));
     describe('the tutor-led hub: home, tabs and the mode switch', () => tutorLedHomeFlows(current));
     describe('after a table: the recap and a 1:1 call', () => tableRecapFlows(current));
   });

@@ -27,6 +27,8 @@ import { QuestScreen } from '@/practice/thisWeek/QuestScreen';
 import { AiConversationScreen } from '@/tutorled/AiConversationScreen';
 import { ActiveCallScreen } from '@/tutorled/ActiveCallScreen';
 import { VelmoraActiveCallScreen } from '@/tutorled/VelmoraActiveCallScreen';
+import { VelmoraBookingScreen } from '@/tutorled/sessions/VelmoraBookingScreen';
+import { VelmoraSessionModeScreen } from '@/tutorled/sessions/VelmoraSessionModeScreen';
 import { TutorConnectPreferenceScreen } from '@/tutorled/TutorConnectPreferenceScreen';
 import QuivaFaceTutorScreen from '@/tutor/classic/QuivaFaceTutorScreen';
 import { DrillScreen } from '@/practice/DrillScreen';
@@ -75,8 +77,6 @@ export function withBoundary(name: string, Screen: RouteScreen): RouteScreen {
 // Screens of features that are not built yet.
 const NotificationScreen = placeholderFor('NotificationScreen');
 const ProfileScreen = placeholderFor('ProfileScreen');
-const VelmoraBookingScreen = placeholderFor('VelmoraBookingScreen');
-const VelmoraSessionModeScreen = placeholderFor('VelmoraSessionModeScreen');
 const ConversationsScreen = placeholderFor('ConversationsScreen');
 const ChatScreen = placeholderFor('ChatScreen');
 const ReelViewerScreen = placeholderFor('ReelViewerScreen');
