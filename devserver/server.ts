@@ -7,10 +7,12 @@ import { PARK_SVG } from './assessment';
 import { addAfterCallRoutes, Blocks } from './afterCall';
 import { addBridgeRoutes } from './bridge';
 import { addCallTelemetryRoutes } from './callTelemetry';
+import { addChatRoutes, ChatLog } from './chat';
 import { attachChatSocket } from './chatSocket';
 import { Conversations } from './conversations';
 import { addDailySpeakRoutes } from './dailySpeak';
 import { addDevLearnerRoutes } from './devLearner';
+import { addFriendshipRoutes, Friendships, LearnerPushes } from './friendship';
 import { attachDevRoomSignalling, DevRooms } from './devRooms';
 import { DirectCalls } from './directCalls';
 import { addHomePracticeRoutes } from './homePractice';
@@ -94,7 +96,10 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   };
   const signIn = new SignInService(createTokenSigner(), sendCode, options.sessions);
   const store = new LearnerStore();
-  const conversations = new Conversations(store, signIn);
+  const friendships = new Friendships();
+  const conversations = new Conversations(store, signIn, (a, b) => friendships.areFriends(a, b));
+  const chatLog = new ChatLog();
+  const pushes = new LearnerPushes();
 
   addSignInRoutes(router, SIGN_IN_PREFIX, signIn);
   addBridgeRoutes(router, BRIDGE_PREFIX, options.bridgeSecret, signIn, store);
@@ -107,6 +112,8 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   // Before the main API too: the end and analysis of a call follow the call as it is analysed.
   const blocks = new Blocks();
   addAfterCallRoutes(router, signIn, store, blocks);
+  addFriendshipRoutes(router, signIn, store, friendships, conversations, pushes);
+  addChatRoutes(router, signIn, store, conversations, chatLog);
   addMainApiRoutes(router, signIn, store, () => `${url}/assets`);
   addDevLearnerRoutes(router, signIn, store);
   addMatchmakingRoutes(router, signIn, store, blocks);
@@ -200,7 +207,10 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
 
   const http = createServer((req, res) => void handle(req, res));
   const directCalls = new DirectCalls(conversations, store);
-  const io = attachChatSocket(http, signIn, store, conversations, directCalls, isLoopbackOrigin, log);
+  const io = attachChatSocket(http, signIn, store, conversations, directCalls, isLoopbackOrigin, log, {
+    chatLog,
+    pushes,
+  });
   attachDevRoomSignalling(io, devRooms, (listener) => signIn.onSessionEnd(listener), log);
   const sockets = new Set<Socket>();
   http.on('connection', (socket) => {
