@@ -30,6 +30,7 @@ import QuivaFaceTutorScreen from '@/tutor/classic/QuivaFaceTutorScreen';
 import { DrillScreen } from '@/practice/DrillScreen';
 import { MicDeniedScreen } from '@/practice/MicDeniedScreen';
 import { NuviDrillScreen } from '@/tutor/NuviDrillScreen';
+import { ConversationsScreen } from '@/chat/conversations/ConversationsScreen';
 
 import { markFirstInteractiveFrame } from './deferredStartup';
 import { DrelkTabs } from './DrelkTabs';
@@ -75,7 +76,6 @@ const NuviSetupScreen = placeholderFor('NuviSetupScreen');
 const VelmoraBookingScreen = placeholderFor('VelmoraBookingScreen');
 const VelmoraSessionModeScreen = placeholderFor('VelmoraSessionModeScreen');
 const TutorConnectPreferenceScreen = placeholderFor('TutorConnectPreferenceScreen');
-const ConversationsScreen = placeholderFor('ConversationsScreen');
 const ChatScreen = placeholderFor('ChatScreen');
 const ReelViewerScreen = placeholderFor('ReelViewerScreen');
 const TableRecapScreen = placeholderFor('TableRecapScreen');
