@@ -31,6 +31,7 @@ import { DrillScreen } from '@/practice/DrillScreen';
 import { MicDeniedScreen } from '@/practice/MicDeniedScreen';
 import { NuviDrillScreen } from '@/tutor/NuviDrillScreen';
 import { ConversationsScreen } from '@/chat/conversations/ConversationsScreen';
+import { NotificationScreen } from '@/chat/inbox/NotificationScreen';
 
 import { markFirstInteractiveFrame } from './deferredStartup';
 import { DrelkTabs } from './DrelkTabs';
@@ -69,7 +70,6 @@ export function withBoundary(name: string, Screen: RouteScreen): RouteScreen {
 }
 
 // Screens of features that are not built yet.
-const NotificationScreen = placeholderFor('NotificationScreen');
 const ProfileScreen = placeholderFor('ProfileScreen');
 const NuviLiveScreen = placeholderFor('NuviLiveScreen');
 const NuviSetupScreen = placeholderFor('NuviSetupScreen');
