@@ -9,6 +9,7 @@ import { addBridgeRoutes } from './bridge';
 import { addCallTelemetryRoutes } from './callTelemetry';
 import { addChatRoutes, ChatLog } from './chat';
 import { attachChatSocket } from './chatSocket';
+import { addChatThreadRoutes, newThreadState } from './chatThread';
 import { Conversations } from './conversations';
 import { addDailySpeakRoutes } from './dailySpeak';
 import { addDevLearnerRoutes } from './devLearner';
@@ -100,6 +101,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   const conversations = new Conversations(store, signIn, (a, b) => friendships.areFriends(a, b));
   const chatLog = new ChatLog();
   const pushes = new LearnerPushes();
+  const thread = newThreadState(chatLog);
 
   addSignInRoutes(router, SIGN_IN_PREFIX, signIn);
   addBridgeRoutes(router, BRIDGE_PREFIX, options.bridgeSecret, signIn, store);
@@ -114,6 +116,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   addAfterCallRoutes(router, signIn, store, blocks);
   addFriendshipRoutes(router, signIn, store, friendships, conversations, pushes);
   addChatRoutes(router, signIn, store, conversations, chatLog);
+  addChatThreadRoutes(router, signIn, store, conversations, thread, pushes, () => url);
   addMainApiRoutes(router, signIn, store, () => `${url}/assets`);
   addDevLearnerRoutes(router, signIn, store);
   addMatchmakingRoutes(router, signIn, store, blocks);
@@ -210,6 +213,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   const io = attachChatSocket(http, signIn, store, conversations, directCalls, isLoopbackOrigin, log, {
     chatLog,
     pushes,
+    thread,
   });
   attachDevRoomSignalling(io, devRooms, (listener) => signIn.onSessionEnd(listener), log);
   const sockets = new Set<Socket>();
