@@ -32,6 +32,7 @@ import { MicDeniedScreen } from '@/practice/MicDeniedScreen';
 import { NuviDrillScreen } from '@/tutor/NuviDrillScreen';
 import { ConversationsScreen } from '@/chat/conversations/ConversationsScreen';
 import { NotificationScreen } from '@/chat/inbox/NotificationScreen';
+import { ChatScreen } from '@/chat/thread/ChatScreen';
 
 import { markFirstInteractiveFrame } from './deferredStartup';
 import { DrelkTabs } from './DrelkTabs';
@@ -76,7 +77,6 @@ const NuviSetupScreen = placeholderFor('NuviSetupScreen');
 const VelmoraBookingScreen = placeholderFor('VelmoraBookingScreen');
 const VelmoraSessionModeScreen = placeholderFor('VelmoraSessionModeScreen');
 const TutorConnectPreferenceScreen = placeholderFor('TutorConnectPreferenceScreen');
-const ChatScreen = placeholderFor('ChatScreen');
 const ReelViewerScreen = placeholderFor('ReelViewerScreen');
 const TableRecapScreen = placeholderFor('TableRecapScreen');
 
