@@ -58,21 +58,24 @@ export function ChatScreen({ navigation, route }: Props) {
   }, [thread.loading, thread.messageCount, scrollToEnd]);
 
   const { rows } = thread;
+  // A row not laid out yet cannot be scrolled to: the list says so, and the jump tries again.
+  const jumpTarget = useRef<number | null>(null);
+  const tryJump = useCallback(() => {
+    if (jumpTarget.current === null) return;
+    list.current?.scrollToIndex({ index: jumpTarget.current, animated: true, viewPosition: JUMP_POSITION });
+  }, []);
   const jumpTo = useCallback(
     (messageId: string) => {
       const index = rows.findIndex((row) => row.kind === 'run' && row.messages.some((m) => m.id === messageId));
       if (index < 0) return;
-      const attempt = () => {
-        try {
-          list.current?.scrollToIndex({ index, animated: true, viewPosition: JUMP_POSITION });
-        } catch {
-          setTimeout(attempt, JUMP_RETRY_MS);
-        }
-      };
-      attempt();
+      jumpTarget.current = index;
+      tryJump();
     },
-    [rows],
+    [rows, tryJump],
   );
+  const onJumpFailed = useCallback(() => {
+    setTimeout(tryJump, JUMP_RETRY_MS);
+  }, [tryJump]);
 
   const reply = useCallback(
     (message: ChatMessage) => {
@@ -165,7 +168,7 @@ export function ChatScreen({ navigation, route }: Props) {
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[styles.listContent, { paddingBottom: bottomSpace }]}
         onContentSizeChange={() => list.current?.scrollToEnd({ animated: false })}
-        onScrollToIndexFailed={() => undefined}
+        onScrollToIndexFailed={onJumpFailed}
         ListEmptyComponent={
           <View style={styles.centre}>
             <Ionicons name="chatbubbles-outline" size={36} color={colors.muted} />

@@ -113,7 +113,7 @@ function Chips({ list, isMine, colors }: { list: MessageReaction[] | undefined; 
   return (
     <View style={[styles.chips, isMine ? styles.mine : styles.theirs]}>
       {list.map((reaction) => (
-        <View key={reaction.emoji} style={[styles.chip, { backgroundColor: colors.chipBg, borderColor: colors.hairline }]}>
+        <View key={reaction.emoji} testID="reaction-chip" style={[styles.chip, { backgroundColor: colors.chipBg, borderColor: colors.hairline }]}>
           <Text style={[styles.chipText, { color: colors.incomingText }]}>{chipText(reaction)}</Text>
         </View>
       ))}

@@ -10,7 +10,15 @@ import { chatApi } from '@/services/chatApi';
 import { useVoicePlayback } from './useVoicePlayback';
 import { useVoiceRecording, VOICE_MAX_MS } from './useVoiceRecording';
 
-const mockRecorder = {
+interface MockRecorder {
+  durationMs: number;
+  recording: boolean;
+  prepareToRecordAsync: jest.Mock;
+  record: jest.Mock;
+  getStatus: jest.Mock;
+  stop: jest.Mock;
+}
+const mockRecorder: MockRecorder = {
   durationMs: 0,
   recording: false,
   prepareToRecordAsync: jest.fn(async () => {}),
