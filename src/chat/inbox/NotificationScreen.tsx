@@ -9,6 +9,7 @@ import type { AppTheme } from '@/design/appTheme';
 import { EmptyState } from '@/design/charts/EmptyState';
 import { useAppTheme } from '@/design/ThemeProvider';
 
+import { ChatPageHeader, LoadFailedBlock } from '../ChatPageParts';
 import type { FriendRequest } from '../chatRecords';
 import { requestDate, senderNames } from './requestText';
 import { useAnswerRequest, useFriendRequests } from './useFriendRequests';
@@ -96,18 +97,7 @@ export function NotificationScreen({ navigation }: Props) {
       </View>
     );
   } else if (loadError) {
-    body = (
-      <View style={styles.centre}>
-        <Text style={[styles.errorText, { color: colors.text.primary }]}>Couldn&apos;t load your friend requests.</Text>
-        <Pressable
-          accessibilityRole="button"
-          onPress={() => void retry()}
-          style={[styles.retry, { backgroundColor: colors.primary }]}
-        >
-          <Text style={[styles.retryText, { color: colors.onAccent }]}>Try again</Text>
-        </Pressable>
-      </View>
-    );
+    body = <LoadFailedBlock message="Couldn't load your friend requests." onRetry={() => void retry()} />;
   } else {
     body = (
       <FlatList
@@ -133,15 +123,7 @@ export function NotificationScreen({ navigation }: Props) {
 
   return (
     <View style={[styles.page, { backgroundColor: colors.background, paddingTop: insets.top }]}>
-      <View style={styles.header}>
-        <Pressable onPress={() => navigation.goBack()} hitSlop={12} style={styles.back}>
-          <Ionicons name="arrow-back" size={24} color={colors.text.primary} />
-        </Pressable>
-        <View>
-          <Text style={[styles.title, { color: colors.text.primary }]}>Notifications</Text>
-          <Text style={[styles.subtitle, { color: colors.text.secondary }]}>Connection activity and updates</Text>
-        </View>
-      </View>
+      <ChatPageHeader icon="arrow-back" title="Notifications" subtitle="Connection activity and updates" onBack={() => navigation.goBack()} />
       <View style={styles.body}>{body}</View>
     </View>
   );
@@ -151,10 +133,6 @@ export default NotificationScreen;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, gap: 10 },
-  back: { padding: 4 },
-  title: { fontSize: 24, fontWeight: '700' },
-  subtitle: { fontSize: 13, marginTop: 2 },
   body: { flex: 1 },
   list: { padding: 16, gap: 12 },
   emptyList: { flexGrow: 1, justifyContent: 'center', padding: 16 },
@@ -200,7 +178,4 @@ const styles = StyleSheet.create({
   },
   buttonText: { fontSize: 15, fontWeight: '700' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  errorText: { fontSize: 16, textAlign: 'center' },
-  retry: { paddingHorizontal: 20, paddingVertical: 10, borderRadius: 20 },
-  retryText: { fontSize: 15, fontWeight: '700' },
 });

@@ -48,7 +48,7 @@ async function draw(r: MessageRun, reactions: Record<string, { emoji: string; co
   return { onOpenReel };
 }
 
-const corners = (node: { props: { style: unknown } }) => {
+const corners = (node: ReturnType<typeof screen.getByTestId>) => {
   const style = StyleSheet.flatten(node.props.style as never) as Record<string, number>;
   return [style.borderTopLeftRadius, style.borderTopRightRadius, style.borderBottomRightRadius, style.borderBottomLeftRadius];
 };
