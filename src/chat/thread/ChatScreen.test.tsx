@@ -240,4 +240,14 @@ describe('ChatScreen', () => {
       isCaller: true,
     });
   });
+
+  it('reads the partner’s name from the conversations list when the address carried only the ids', async () => {
+    jest.spyOn(chatApi, 'getConversations').mockResolvedValue([
+      { conversationId: 'c0', partner: { id: 'x', name: 'Maya' } },
+      { conversationId: CONVERSATION, partner: { id: PARTNER, name: 'Ravi' } },
+    ]);
+    await renderInStack([{ name: 'Chat', component: ChatScreen, initialParams: { conversationId: CONVERSATION, partnerId: PARTNER } }]);
+    expect(await screen.findByText(EMPTY)).toBeTruthy();
+    expect(screen.getByText('Ravi')).toBeTruthy();
+  });
 });

@@ -21,6 +21,7 @@ import { KeyboardAvoidingView } from '@/platform/keyboard';
 
 import type { ChatListItem } from '../chatGrouping';
 import type { ChatMessage } from '../chatRecords';
+import { usePartnerFromList } from './usePartnerFromList';
 import { useChatColors } from './chatTheme';
 import { EmojiPickerSheet, ReactionBar } from './EmojiPickerSheet';
 import { fmtDuration } from './messageText';
@@ -37,7 +38,11 @@ const JUMP_RETRY_MS = 250;
 
 /** One conversation with one partner: the header, the thread and the composer. */
 export function ChatScreen({ navigation, route }: Props) {
-  const { conversationId, partnerId = '', partnerName = 'Chat', partnerAvatar } = route.params;
+  const params = route.params ?? { conversationId: '' };
+  const { conversationId, partnerId = '' } = params;
+  const known = usePartnerFromList(conversationId, !params.partnerName);
+  const partnerName = params.partnerName ?? known?.name ?? 'Chat';
+  const partnerAvatar = params.partnerAvatar ?? known?.profileImage;
   const theme = useAppTheme();
   const chai = useChai();
   const colors = useChatColors();
