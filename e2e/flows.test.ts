@@ -3,6 +3,7 @@ import { after, before, describe } from 'node:test';
 import { type E2e, startE2e, stopE2e } from './harness';
 import { browserVisitFlows } from './suites/browserVisit';
 import { callFlows } from './suites/calls';
+import { chatThreadFlows } from './suites/chatThread';
 import { chatsFlows } from './suites/chats';
 import { dailySpeakFlows } from './suites/dailySpeak';
 import { drillFlows } from './suites/drills';
@@ -61,4 +62,5 @@ describe('learner flows in the browser', { timeout: 900_000 }, () => {
   describe('your week: report, own voice and quest', () => yourWeekFlows(current));
   describe('the You tab and its settings', () => profileFlows(current));
   describe('friend requests and the chats list', () => chatsFlows(current));
+  describe('two friends chatting live', () => chatThreadFlows(current));
 });

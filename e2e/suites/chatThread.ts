@@ -99,7 +99,8 @@ export function chatThreadFlows(e2e: () => E2e): void {
         await play.waitFor({ timeout: LONG_MS });
         await a.getByLabel('Playback speed 1x, tap to change').click();
         await a.getByLabel('Playback speed 0.75x, tap to change').waitFor();
-        await play.click();
+        // On the play symbol: the middle of the bubble is its scrub track.
+        await play.click({ position: { x: 22, y: 20 } });
         await a.getByLabel('Pause voice message').waitFor({ timeout: LONG_MS });
         const rate = await a.evaluate(() => Array.from(document.querySelectorAll('audio'), (el) => el.playbackRate));
         assert.ok(rate.length === 0 || rate.every((value) => value === 0.75), `played at 0.75× (${rate.join(', ')})`);
@@ -108,16 +109,21 @@ export function chatThreadFlows(e2e: () => E2e): void {
           'the voice note streamed',
         );
 
-        // Asha mutes the chat; a reload keeps the thread, the reaction and the mute.
+        // Asha mutes the chat; after a reload the thread, the reaction and the mute are still there.
         await button(a, 'Mute notifications from this chat').click();
         await button(a, 'Unmute notifications from this chat').waitFor();
         await until(
           () => e2e().serverLog.some((line) => line.includes(`POST /chat/conversations/${encodeURIComponent(conversationId)}/mute 200`)),
           'the mute saved',
         );
+        await a.goBack();
+        await arriveAt(a, 'Conversations');
         await a.reload();
+        await arriveAt(a, 'Conversations');
+        await a.getByTestId(`conversation-${conversationId}`).click({ timeout: LONG_MS });
         await arriveAt(a, 'Chat');
-        await bubble(a, 'Hello Ravi').waitFor({ timeout: LONG_MS });
+        // Asha's words stand in her bubble and in Ravi's quote of them.
+        await bubble(a, 'Hello Ravi').first().waitFor({ timeout: LONG_MS });
         await bubble(a, 'Hi Asha, good to see you').waitFor();
         await heart(a).waitFor({ timeout: LONG_MS });
         await button(a, 'Unmute notifications from this chat').waitFor({ timeout: LONG_MS });
