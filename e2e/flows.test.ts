@@ -3,6 +3,8 @@ import { after, before, describe } from 'node:test';
 import { type E2e, startE2e, stopE2e } from './harness';
 import { browserVisitFlows } from './suites/browserVisit';
 import { callFlows } from './suites/calls';
+import { chatThreadFlows } from './suites/chatThread';
+import { chatsFlows } from './suites/chats';
 import { dailySpeakFlows } from './suites/dailySpeak';
 import { drillFlows } from './suites/drills';
 import { directCallFlows } from './suites/directCalls';
@@ -82,5 +84,7 @@ describe('learner flows in the browser', { timeout: 900_000, concurrency: true }
     describe('booking a human tutor', () => tutorLedSessionsFlows(current));
     describe('the tutor-led hub: home, tabs and the mode switch', () => tutorLedHomeFlows(current));
     describe('after a table: the recap and a 1:1 call', () => tableRecapFlows(current));
+    describe('friend requests and the chats list', () => chatsFlows(current));
+    describe('two friends chatting live', () => chatThreadFlows(current));
   });
 });

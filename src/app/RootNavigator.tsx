@@ -36,6 +36,9 @@ import { MicDeniedScreen } from '@/practice/MicDeniedScreen';
 import { NuviDrillScreen } from '@/tutor/NuviDrillScreen';
 import { NuviLiveScreen } from '@/tutor/live/NuviLiveScreen';
 import { NuviSetupScreen } from '@/tutor/setup/NuviSetupScreen';
+import { ConversationsScreen } from '@/chat/conversations/ConversationsScreen';
+import { NotificationScreen } from '@/chat/inbox/NotificationScreen';
+import { ChatScreen } from '@/chat/thread/ChatScreen';
 
 import { markFirstInteractiveFrame } from './deferredStartup';
 import { DrelkTabs } from './DrelkTabs';
@@ -75,10 +78,7 @@ export function withBoundary(name: string, Screen: RouteScreen): RouteScreen {
 }
 
 // Screens of features that are not built yet.
-const NotificationScreen = placeholderFor('NotificationScreen');
 const ProfileScreen = placeholderFor('ProfileScreen');
-const ConversationsScreen = placeholderFor('ConversationsScreen');
-const ChatScreen = placeholderFor('ChatScreen');
 const ReelViewerScreen = placeholderFor('ReelViewerScreen');
 
 /** The tab set of the active mode. */
