@@ -68,6 +68,8 @@ const ADDRESS_PARAMS: Record<string, readonly string[]> = {
   CallReplay: ['sessionId'],
   Transcript: ['sessionId'],
   TableRecap: ['tableId', 'sessionId'],
+  // The partner's name is read again from the conversations list.
+  Chat: ['conversationId', 'partnerId'],
 };
 
 type AnyState = NavigationState | PartialState<NavigationState>;

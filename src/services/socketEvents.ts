@@ -1,14 +1,14 @@
 // Payloads of the realtime chat socket, as the server sends and receives them, and the small
 // readers that turn a received payload into checked data before ids reach a route or a path.
 
-import { asRecord, type ApiRecord, type ChatMessage, toIdText } from '@/core/apiRecords';
+import { asRecord, type ApiRecord, toIdText } from '@/core/apiRecords';
 
 export type MessageMetadata = ApiRecord;
 export type MessageReaction = ApiRecord;
 
 export interface NewMessageEvent {
   conversationId: string;
-  message: ChatMessage;
+  message: ApiRecord;
 }
 
 export interface UserTypingEvent {
