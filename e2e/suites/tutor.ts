@@ -30,12 +30,14 @@ export function tutorFlows(e2e: () => E2e): void {
       const report = (await devHook(page, 'captureUtterance')) as CaptureReport;
       assert.equal(report.provider, 'silero');
       assert.ok(report.ended, `the utterance ended: ${JSON.stringify(report.events)}`);
-      assert.deepEqual(
-        report.events.map((event) => event.kind),
-        ['speech_start', 'speech_end'],
-      );
-      assert.ok(report.events[0].levelDb! >= 0.5, `speech was heard: ${report.events[0].levelDb}`);
-      assert.ok(report.events[1].silenceMs! >= 700);
+      const kinds = report.events.map((event) => event.kind);
+      const starts = report.events.filter((event) => event.kind === 'speech_start');
+      // Speech is told when it starts, and once more if it grows loud enough to talk over Nuvi.
+      assert.deepEqual(kinds, [...starts.map(() => 'speech_start'), 'speech_end']);
+      assert.ok(starts.length <= 2, JSON.stringify(report.events));
+      assert.ok(starts[0].levelDb! >= 0.5, `speech was heard: ${starts[0].levelDb}`);
+      if (starts[1]) assert.ok(starts[1].levelDb! >= 0.85, `louder speech: ${starts[1].levelDb}`);
+      assert.ok(report.events.at(-1)!.silenceMs! >= 700);
       const loaded: string[] = [...vadRequests];
       assert.ok(
         loaded.includes('/vad/ort.wasm.min.js') && loaded.includes('/vad/silero_vad_v5.onnx'),
