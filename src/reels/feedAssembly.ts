@@ -65,7 +65,7 @@ export function splitHighlight(text: string, keywords?: readonly string[] | null
     .map((word, index) => ({ word: word.toLowerCase(), index }))
     .sort((a, b) => b.word.length - a.word.length || a.index - b.index);
   const lower = text.toLowerCase();
-  const taken: Array<[number, number]> = [];
+  const taken: [number, number][] = [];
   const overlaps = (start: number, end: number) => taken.some(([s, e]) => start < e && s < end);
 
   for (const { word } of ordered) {
