@@ -24,9 +24,30 @@ describe('buildFeed', () => {
   });
 
   it.each([
-    ['no caught-up card while a page follows', [a], new Set(['1']), { '1': 'b' }, true, ['video-1', 'activity-1', 'sayit-1']],
-    ['an answer without the unlock adds nothing', [a], new Set<string>(), { '1': 'a' }, false, ['video-1', 'caughtup']],
-    ['an unlocked check waits for its answer', [a], new Set(['1']), {}, false, ['video-1', 'activity-1', 'caughtup']],
+    [
+      'no caught-up card while a page follows',
+      [a],
+      new Set(['1']),
+      { '1': 'b' },
+      true,
+      ['video-1', 'activity-1', 'sayit-1'],
+    ],
+    [
+      'an answer without the unlock adds nothing',
+      [a],
+      new Set<string>(),
+      { '1': 'a' },
+      false,
+      ['video-1', 'caughtup'],
+    ],
+    [
+      'an unlocked check waits for its answer',
+      [a],
+      new Set(['1']),
+      {},
+      false,
+      ['video-1', 'activity-1', 'caughtup'],
+    ],
     [
       'a blank sentence gets no say-it card',
       [reel(3, { activity, say_it: '   ' })],
@@ -35,7 +56,14 @@ describe('buildFeed', () => {
       false,
       ['video-3', 'activity-3', 'caughtup'],
     ],
-    ['a reel without a check gets neither card', [reel(4, { say_it: 'x' })], new Set(['4']), { '4': 'a' }, false, ['video-4', 'caughtup']],
+    [
+      'a reel without a check gets neither card',
+      [reel(4, { say_it: 'x' })],
+      new Set(['4']),
+      { '4': 'a' },
+      false,
+      ['video-4', 'caughtup'],
+    ],
     ['no reels, no cards', [], new Set<string>(), {}, false, []],
     ['no reels, no cards, with a page to come', [], new Set<string>(), {}, true, []],
   ])('%s', (_name, reels, unlocked, answers, hasMore, expected) => {
@@ -57,25 +85,56 @@ describe('splitHighlight', () => {
       'the longest keyword first, an overlapping one dropped',
       'I could have gone',
       ['could have', 'have'],
-      [['I ', false], ['could have', true], [' gone', false]],
+      [
+        ['I ', false],
+        ['could have', true],
+        [' gone', false],
+      ],
     ],
     [
       'ties of length keep their given order',
       'abcd',
       ['bc', 'ab', 'cd'],
-      [['a', false], ['bc', true], ['d', false]],
+      [
+        ['a', false],
+        ['bc', true],
+        ['d', false],
+      ],
     ],
     [
       'every occurrence, in any case, also inside a word, in its own case',
       'Have you HAVE behaved?',
       ['have'],
-      [['Have', true], [' you ', false], ['HAVE', true], [' be', false], ['have', true], ['d?', false]],
+      [
+        ['Have', true],
+        [' you ', false],
+        ['HAVE', true],
+        [' be', false],
+        ['have', true],
+        ['d?', false],
+      ],
     ],
-    ['touching ranges both count', 'upon', ['up', 'on'], [['up', true], ['on', true]]],
+    [
+      'touching ranges both count',
+      'upon',
+      ['up', 'on'],
+      [
+        ['up', true],
+        ['on', true],
+      ],
+    ],
     ['blank keywords leave the text plain', 'Hi there', ['  ', ''], [['Hi there', false]]],
     ['no keywords leave the text plain', 'Hi there', undefined, [['Hi there', false]]],
     ['empty text gives nothing', '', ['hi'], []],
-    ['keywords are trimmed', 'say it', [' it '], [['say ', false], ['it', true]]],
+    [
+      'keywords are trimmed',
+      'say it',
+      [' it '],
+      [
+        ['say ', false],
+        ['it', true],
+      ],
+    ],
   ])('%s', (_name, text, keywords, expected) => {
     expect(splitHighlight(text, keywords).map((s) => [s.text, s.hit])).toEqual(expected);
   });
@@ -89,7 +148,11 @@ describe('splitHighlight', () => {
 
 describe('clip', () => {
   it.each([
-    ['a trimmed 28-character phrase stays whole', '  Could you say that again, pl  ', 'Could you say that again, pl'],
+    [
+      'a trimmed 28-character phrase stays whole',
+      '  Could you say that again, pl  ',
+      'Could you say that again, pl',
+    ],
     ['exactly 28 characters stay whole', 'abcdefghijklmnopqrstuvwxyz12', 'abcdefghijklmnopqrstuvwxyz12'],
     ['a late space cuts the piece', 'I would have gone to the market yesterday', 'I would have gone to the…'],
     [
@@ -97,7 +160,11 @@ describe('clip', () => {
       'Supercalifragilisticexpial, docious and more',
       'Supercalifragilisticexpial…',
     ],
-    ['punctuation before the cut space goes', 'Well then, we are going: home right now', 'Well then, we are going…'],
+    [
+      'punctuation before the cut space goes',
+      'Well then, we are going: home right now',
+      'Well then, we are going…',
+    ],
   ])('%s', (_name, phrase, expected) => {
     expect(clip(phrase)).toBe(expected);
     expect(clip(phrase).length).toBeLessThanOrEqual(28);

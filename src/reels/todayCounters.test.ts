@@ -63,7 +63,10 @@ describe('addTo', () => {
     expect(next.said).toEqual(['1', '2']);
     expect(record.said).toEqual(['1']);
   });
-  it.each([['an empty value', ''], ['a value already there', '1']])('gives the same record for %s', (_n, value) => {
+  it.each([
+    ['an empty value', ''],
+    ['a value already there', '1'],
+  ])('gives the same record for %s', (_n, value) => {
     expect(addTo(record, 'said', value)).toBe(record);
   });
 });
@@ -72,21 +75,37 @@ describe('reading and marking', () => {
   it.each([
     ['nothing stored', null],
     ['unparsable text', '{nope'],
-    ["another day's record", JSON.stringify({ day: '1999-01-01', watched: ['9'], said: ['9'], saved: ['x'] })],
+    [
+      "another day's record",
+      JSON.stringify({ day: '1999-01-01', watched: ['9'], said: ['9'], saved: ['x'] }),
+    ],
   ])('reads %s as an empty record for today', async (_name, raw) => {
     if (raw !== null) await AsyncStorage.setItem(KEY, raw);
     expect(await readToday()).toEqual(emptyToday(istDayKey()));
   });
 
   it('replaces a record of another day on the first mark', async () => {
-    await AsyncStorage.setItem(KEY, JSON.stringify({ day: '1999-01-01', watched: ['9'], said: [], saved: [] }));
+    await AsyncStorage.setItem(
+      KEY,
+      JSON.stringify({ day: '1999-01-01', watched: ['9'], said: [], saved: [] }),
+    );
     await markWatched(5);
     expect(await stored()).toEqual({ day: istDayKey(), watched: ['5'], said: [], saved: [] });
   });
 
   it('lands every mark started together, in call order', async () => {
-    const results = await Promise.all([markWatched(1), markSaved('  Break the ice '), markSaid('7'), markWatched('2')]);
-    expect(await stored()).toEqual({ day: istDayKey(), watched: ['1', '2'], said: ['7'], saved: ['Break the ice'] });
+    const results = await Promise.all([
+      markWatched(1),
+      markSaved('  Break the ice '),
+      markSaid('7'),
+      markWatched('2'),
+    ]);
+    expect(await stored()).toEqual({
+      day: istDayKey(),
+      watched: ['1', '2'],
+      said: ['7'],
+      saved: ['Break the ice'],
+    });
     expect(results[1].saved).toEqual(['Break the ice']);
     expect(results[1].watched).toEqual(['1']);
   });

@@ -72,6 +72,7 @@ function mark(list: TodayList, value: string): Promise<TodayCounters> {
   return step;
 }
 
-export const markWatched = (reelId: string | number): Promise<TodayCounters> => mark('watched', String(reelId));
+export const markWatched = (reelId: string | number): Promise<TodayCounters> =>
+  mark('watched', String(reelId));
 export const markSaid = (reelId: string | number): Promise<TodayCounters> => mark('said', String(reelId));
 export const markSaved = (phrase: string): Promise<TodayCounters> => mark('saved', phrase.trim());

@@ -14,14 +14,45 @@ const word = (w: string, s: number, e: number): CaptionWord => ({ w, s, e });
 
 describe('toMs', () => {
   it.each([
-    ['seconds when the greatest end is 12.5', [{ w: 'Hi', s: 0.2, e: 0.5 }, { w: 'there', s: 12, e: 12.5 }], [word('Hi', 200, 500), word('there', 12000, 12500)]],
-    ['milliseconds when the greatest end is 4200', [{ w: 'Hi', s: 100, e: 300.4 }, { w: 'there', s: 4000, e: 4200 }], [word('Hi', 100, 300), word('there', 4000, 4200)]],
+    [
+      'seconds when the greatest end is 12.5',
+      [
+        { w: 'Hi', s: 0.2, e: 0.5 },
+        { w: 'there', s: 12, e: 12.5 },
+      ],
+      [word('Hi', 200, 500), word('there', 12000, 12500)],
+    ],
+    [
+      'milliseconds when the greatest end is 4200',
+      [
+        { w: 'Hi', s: 100, e: 300.4 },
+        { w: 'there', s: 4000, e: 4200 },
+      ],
+      [word('Hi', 100, 300), word('there', 4000, 4200)],
+    ],
     ['seconds at exactly 600', [{ w: 'long', s: 599, e: 600 }], [word('long', 599000, 600000)]],
     ['an end before its start becomes the start', [{ w: 'x', s: 2, e: 1 }], [word('x', 2000, 2000)]],
-    ['sorted by start, equal starts in order', [{ w: 'b', s: 2, e: 3 }, { w: 'a', s: 1, e: 2 }, { w: 'c', s: 1, e: 4 }], [word('a', 1000, 2000), word('c', 1000, 4000), word('b', 2000, 3000)]],
+    [
+      'sorted by start, equal starts in order',
+      [
+        { w: 'b', s: 2, e: 3 },
+        { w: 'a', s: 1, e: 2 },
+        { w: 'c', s: 1, e: 4 },
+      ],
+      [word('a', 1000, 2000), word('c', 1000, 4000), word('b', 2000, 3000)],
+    ],
     [
       'bad entries dropped, text trimmed',
-      [null, 7, { w: '  ', s: 1, e: 2 }, { w: 'ok ', s: 1, e: 2 }, { w: 'nan', s: NaN, e: 2 }, { w: 'inf', s: 1, e: Infinity }, { w: 'txt', s: '1', e: 2 }, { w: 5, s: 1, e: 2 }],
+      [
+        null,
+        7,
+        { w: '  ', s: 1, e: 2 },
+        { w: 'ok ', s: 1, e: 2 },
+        { w: 'nan', s: NaN, e: 2 },
+        { w: 'inf', s: 1, e: Infinity },
+        { w: 'txt', s: '1', e: 2 },
+        { w: 5, s: 1, e: 2 },
+      ],
       [word('ok', 1000, 2000)],
     ],
     ['a missing list is empty', undefined, []],
@@ -32,7 +63,12 @@ describe('toMs', () => {
 
   it('decides the unit from the kept entries only', () => {
     // The dropped entry's 9000 would otherwise make the list milliseconds.
-    expect(toMs([{ w: 'a', s: 1, e: 2 }, { w: ' ', s: 1, e: 9000 }])).toEqual([word('a', 1000, 2000)]);
+    expect(
+      toMs([
+        { w: 'a', s: 1, e: 2 },
+        { w: ' ', s: 1, e: 9000 },
+      ]),
+    ).toEqual([word('a', 1000, 2000)]);
   });
 });
 
@@ -43,7 +79,11 @@ describe('groupLines', () => {
   it('makes lines of six words at most and records where each starts', () => {
     const words = run(Array.from({ length: 14 }, (_, i) => `w${i}`));
     const lines = groupLines(words);
-    expect(lines.map((l) => [l.start, l.words.length])).toEqual([[0, 6], [6, 6], [12, 2]]);
+    expect(lines.map((l) => [l.start, l.words.length])).toEqual([
+      [0, 6],
+      [6, 6],
+      [12, 2],
+    ]);
     expect(lines.flatMap((l) => l.words)).toEqual(words);
   });
 
@@ -96,14 +136,18 @@ describe('lastAtOrBefore', () => {
 
   it('agrees with a linear scan on any ascending list', () => {
     fc.assert(
-      fc.property(fc.array(fc.integer({ min: 0, max: 1000 })), fc.integer({ min: -10, max: 1010 }), (raw, t) => {
-        const arr = [...raw].sort((a, b) => a - b);
-        let expected = -1;
-        arr.forEach((value, i) => {
-          if (value <= t) expected = i;
-        });
-        expect(lastAtOrBefore(arr, t)).toBe(expected);
-      }),
+      fc.property(
+        fc.array(fc.integer({ min: 0, max: 1000 })),
+        fc.integer({ min: -10, max: 1010 }),
+        (raw, t) => {
+          const arr = [...raw].sort((a, b) => a - b);
+          let expected = -1;
+          arr.forEach((value, i) => {
+            if (value <= t) expected = i;
+          });
+          expect(lastAtOrBefore(arr, t)).toBe(expected);
+        },
+      ),
     );
   });
 });

@@ -26,7 +26,8 @@ export function toMs(raw: unknown): CaptionWord[] {
     if (!isRecord(entry)) continue;
     const { w, s, e } = entry;
     if (typeof w !== 'string' || w.trim() === '') continue;
-    if (typeof s !== 'number' || !Number.isFinite(s) || typeof e !== 'number' || !Number.isFinite(e)) continue;
+    if (typeof s !== 'number' || !Number.isFinite(s) || typeof e !== 'number' || !Number.isFinite(e))
+      continue;
     kept.push({ w: w.trim(), s, e });
   }
   if (kept.length === 0) return [];
@@ -84,7 +85,12 @@ export function lastAtOrBefore(arr: readonly number[], t: number): number {
 }
 
 /** The word spoken at `t`: it stays active `tail` ms past its end or until the next one starts. */
-export function activeWord(starts: readonly number[], ends: readonly number[], t: number, tail = 300): number {
+export function activeWord(
+  starts: readonly number[],
+  ends: readonly number[],
+  t: number,
+  tail = 300,
+): number {
   'worklet';
   const i = lastAtOrBefore(starts, t);
   if (i === -1) return -1;

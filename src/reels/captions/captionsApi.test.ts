@@ -22,7 +22,12 @@ const words = [{ w: 'Hi', s: 0, e: 0.4 }];
 
 describe('getCaptions', () => {
   it('asks again while pending, then answers from the cache once ready', async () => {
-    server.on('GET', '/reels/31/captions', { body: { status: 'pending' } }, { body: { status: 'ready', words } });
+    server.on(
+      'GET',
+      '/reels/31/captions',
+      { body: { status: 'pending' } },
+      { body: { status: 'ready', words } },
+    );
     expect(cachedCaptions(31)).toBeNull();
     await expect(getCaptions(31)).resolves.toEqual({ status: 'pending' });
     expect(cachedCaptions('31')).toBeNull();
