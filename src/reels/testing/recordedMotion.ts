@@ -26,6 +26,11 @@ export function endOf(motion: Motion): number {
   return endOf(motion.sequence[motion.sequence.length - 1]);
 }
 
+function isMotion(value: unknown): value is Motion {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  return ['timing', 'spring', 'delay', 'sequence'].some((key) => key in value);
+}
+
 export function recordedReanimated() {
   const actual = jest.requireActual('react-native-reanimated/mock');
   const { useState } = jest.requireActual('react');
@@ -33,7 +38,7 @@ export function recordedReanimated() {
     let current: unknown = init;
     return {
       get value() {
-        return typeof current === 'object' && current !== null ? endOf(current as Motion) : current;
+        return isMotion(current) ? endOf(current) : current;
       },
       set value(next: unknown) {
         this.set(next);
