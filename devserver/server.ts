@@ -7,10 +7,11 @@ import { PARK_SVG } from './assessment';
 import { addAfterCallRoutes, Blocks } from './afterCall';
 import { addBridgeRoutes } from './bridge';
 import { addCallTelemetryRoutes } from './callTelemetry';
-import { attachChatSocket } from './chatSocket';
+import { attachChatSocket, personalRoom } from './chatSocket';
 import { Conversations } from './conversations';
 import { addDailySpeakRoutes } from './dailySpeak';
 import { addDevLearnerRoutes } from './devLearner';
+import { addEngagementRoutes, type NotifyLearners } from './engagement';
 import { attachDevRoomSignalling, DevRooms } from './devRooms';
 import { DirectCalls } from './directCalls';
 import { addHomePracticeRoutes } from './homePractice';
@@ -19,6 +20,7 @@ import { addMainApiRoutes, LearnerStore } from './mainApi';
 import { addMatchmakingRoutes } from './matchmaking';
 import { HttpError, NotThisRoute, parseJson, readBody, type Reply, Router, send } from './router';
 import { addSignInRoutes, type CodePurpose, SignInService, type SignInOptions } from './signIn';
+import { addReelsRoutes } from './reels';
 import { addRehearseRoutes } from './rehearse';
 import { addReelCaptionsRoutes } from './reelCaptions';
 import { addSpeechRoutes } from './speech';
@@ -123,7 +125,13 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   addTutorLedRoutes(router, signIn, store);
   addHomeScreenRoutes(router, signIn, store, conversations);
   addTablesRoutes(router, signIn, store, devRooms);
+  addReelsRoutes(router, signIn, store, () => url);
   addReelCaptionsRoutes(router, signIn);
+  // The socket server starts after the routes; until then nobody is connected to tell.
+  let notifyChat: NotifyLearners = () => {};
+  addEngagementRoutes(router, signIn, store, conversations, (ids, event, payload) =>
+    notifyChat(ids, event, payload),
+  );
   router.add('GET', `${UPDATES_PREFIX}/version.json`, () => ({
     headers: { 'Cache-Control': 'no-store' },
     body: {
@@ -203,6 +211,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   const http = createServer((req, res) => void handle(req, res));
   const directCalls = new DirectCalls(conversations, store);
   const io = attachChatSocket(http, signIn, store, conversations, directCalls, isLoopbackOrigin, log);
+  notifyChat = (ids, event, payload) => void io.of('/chat').to(ids.map(personalRoom)).emit(event, payload);
   attachDevRoomSignalling(io, devRooms, (listener) => signIn.onSessionEnd(listener), log);
   const sockets = new Set<Socket>();
   http.on('connection', (socket) => {

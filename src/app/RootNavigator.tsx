@@ -30,6 +30,7 @@ import QuivaFaceTutorScreen from '@/tutor/classic/QuivaFaceTutorScreen';
 import { DrillScreen } from '@/practice/DrillScreen';
 import { MicDeniedScreen } from '@/practice/MicDeniedScreen';
 import { NuviDrillScreen } from '@/tutor/NuviDrillScreen';
+import { ReelViewerScreen } from '@/reels/ReelViewerScreen';
 
 import { markFirstInteractiveFrame } from './deferredStartup';
 import { DrelkTabs } from './DrelkTabs';
@@ -77,7 +78,6 @@ const VelmoraSessionModeScreen = placeholderFor('VelmoraSessionModeScreen');
 const TutorConnectPreferenceScreen = placeholderFor('TutorConnectPreferenceScreen');
 const ConversationsScreen = placeholderFor('ConversationsScreen');
 const ChatScreen = placeholderFor('ChatScreen');
-const ReelViewerScreen = placeholderFor('ReelViewerScreen');
 const TableRecapScreen = placeholderFor('TableRecapScreen');
 
 /** The tab set of the active mode. */
