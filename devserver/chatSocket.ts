@@ -1,11 +1,12 @@
 import type { Server as HttpServer } from 'http';
 import { type Namespace, Server, type Socket } from 'socket.io';
 
+import type { ChatLog } from './chat';
 import { type Conversations, learnerName } from './conversations';
 import type { DirectCalls } from './directCalls';
+import type { LearnerPushes } from './friendship';
 import type { LearnerStore } from './mainApi';
 import { dropTooDeep, guarded, MAX_SOCKET_PAYLOAD_BYTES } from './payloadLimits';
-import { randomId } from './tokens';
 import type { SignInService } from './signIn';
 
 // The realtime namespace "/chat". A handshake needs a valid token; every event acts for the
@@ -39,13 +40,16 @@ export function attachChatSocket(
   calls: DirectCalls,
   isAllowedOrigin: (origin: string | undefined) => boolean,
   log: (line: string) => void,
+  chatState: { chatLog: ChatLog; pushes: LearnerPushes },
 ): Server {
+  const { chatLog, pushes } = chatState;
   const io = new Server(http, {
     cors: { origin: (origin, done) => done(null, isAllowedOrigin(origin)) },
     // A bigger packet closes the connection before anything reads it.
     maxHttpBufferSize: MAX_SOCKET_PAYLOAD_BYTES,
   });
   const chat: Namespace = io.of('/chat');
+  pushes.attach((dbId, event, payload) => chat.to(personalRoom(dbId)).emit(event, payload));
 
   chat.use(async (socket, next) => {
     const token = (socket.handshake.auth as Payload)?.token;
@@ -105,9 +109,7 @@ export function attachChatSocket(
       const content = textOf(payload, 'content');
       if (!others || !content || content.length > MAX_MESSAGE_LENGTH) return;
       const conversationId = textOf(payload, 'conversationId');
-      const message = {
-        id: randomId('msg'),
-        conversationId,
+      const message = chatLog.add(conversationId, {
         senderId: me.dbId,
         senderName: me.name,
         content,
@@ -116,12 +118,9 @@ export function attachChatSocket(
           typeof payload?.metadata === 'object' &&
           payload.metadata !== null &&
           !Array.isArray(payload.metadata)
-            ? payload.metadata
+            ? (payload.metadata as Record<string, unknown>)
             : null,
-        createdAt: new Date().toISOString(),
-        readBy: [me.dbId],
-        reactions: [],
-      };
+      });
       conversations.recordMessage(message.id, conversationId);
       chat.to([personalRoom(me.dbId), ...others]).emit('new_message', { conversationId, message });
     });
@@ -144,6 +143,7 @@ export function attachChatSocket(
 
     on('mark_read', (payload: Payload) => {
       const others = othersIn(payload);
+      if (others) chatLog.markRead(textOf(payload, 'conversationId'), me.dbId);
       if (others?.length) {
         chat.to(others).emit('messages_read', {
           conversationId: textOf(payload, 'conversationId'),

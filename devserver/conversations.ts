@@ -22,32 +22,44 @@ export interface ConversationPartner {
 /** Messages remembered for reactions; the oldest are forgotten beyond this. */
 const MAX_REMEMBERED_MESSAGES = 10_000;
 
+export interface ConversationRow {
+  conversationId: string;
+  /** The other member, or null when they are no one this back end knows. */
+  partner: { dbId: string; name: string } | null;
+}
+
 export class Conversations {
   private readonly members = new Map<string, string[]>();
   private readonly messageRooms = new Map<string, string>();
   private readonly byPair = new Map<string, string>();
+  private readonly created = new Map<string, string>();
   private count = 0;
 
   constructor(
     private readonly store: LearnerStore,
     private readonly signIn: SignInService,
+    /** True when the two are friends, the other way two learners know each other. */
+    private readonly areFriends: (a: string, b: string) => boolean = () => false,
   ) {}
+
+  private open(id: string, members: string[]): void {
+    this.members.set(id, members);
+    this.created.set(id, new Date().toISOString());
+  }
 
   /** The learner's conversation with the seed partner, which every learner has. */
   seedPartner(dbId: string): string {
     const id = `${dbId}-c1`;
-    if (!this.members.has(id)) this.members.set(id, [dbId, SEED_PARTNER.dbId]);
+    if (!this.members.has(id)) this.open(id, [dbId, SEED_PARTNER.dbId]);
     return id;
   }
 
-  /**
-   * True when the two learners have met: they share a call session. (The development back end
-   * keeps no accepted friendships, the other way two learners know each other.)
-   */
+  /** True when the two learners have met: they share a call session, or they are friends. */
   haveMet(dbId: string, otherId: string): boolean {
     const me = this.store.byDbId(dbId);
     const other = dbId === otherId ? undefined : this.store.byDbId(otherId);
     if (!me || !other) return false;
+    if (this.areFriends(dbId, otherId)) return true;
     const mine = new Set(me.sessions.map((session) => session.id));
     return other.sessions.some((session) => mine.has(session.id));
   }
@@ -65,7 +77,7 @@ export class Conversations {
       this.count += 1;
       id = `${dbId}-dm${this.count}`;
       this.byPair.set(key, id);
-      this.members.set(id, [...new Set([dbId, otherId])]);
+      this.open(id, [...new Set([dbId, otherId])]);
     }
     return id;
   }
@@ -89,6 +101,28 @@ export class Conversations {
   membersOf(conversationId: string, dbId: string): string[] | null {
     const members = this.members.get(conversationId);
     return members?.includes(dbId) ? [...members] : null;
+  }
+
+  createdAt(conversationId: string): string {
+    return this.created.get(conversationId) ?? new Date(0).toISOString();
+  }
+
+  /** Every conversation the learner belongs to, with the other member as far as it is known. */
+  conversationsOf(dbId: string): ConversationRow[] {
+    const rows: ConversationRow[] = [];
+    for (const [conversationId, members] of this.members) {
+      if (!members.includes(dbId)) continue;
+      const otherId = members.find((id) => id !== dbId);
+      const other = otherId ? this.store.byDbId(otherId) : undefined;
+      const partner =
+        otherId === SEED_PARTNER.dbId
+          ? { dbId: SEED_PARTNER.dbId, name: SEED_PARTNER.name }
+          : other
+            ? { dbId: other.dbId, name: learnerName(other, this.signIn.userById(other.userId)) }
+            : null;
+      rows.push({ conversationId, partner });
+    }
+    return rows;
   }
 
   isMember(conversationId: string, dbId: string): boolean {

@@ -1,6 +1,7 @@
+import type { ChatLog } from './chat';
 import { type Conversations, learnerName } from './conversations';
 import { type LearnerStore, withLearner } from './mainApi';
-import { seededReelId } from './reels';
+import { reelRecord, seededReelId } from './reels';
 import { bodyRecord, HttpError, type Json, optionalText, requireText, type Router } from './router';
 import type { SignInService } from './signIn';
 import { randomId } from './tokens';
@@ -19,11 +20,27 @@ const MAX_SNAPSHOT_TEXT = 300;
 export type NotifyLearners = (dbIds: string[], event: string, payload: unknown) => void;
 
 interface StoredComment {
+  /** Order of posting; a page's cursor names the last one it showed. */
+  seq: number;
   id: string;
   body: string;
   createdAt: string;
   authorDbId: string;
   authorName: string;
+}
+
+/** The reel whose comments come seeded, enough for a few pages. */
+export const SEEDED_COMMENTS_REEL = 1;
+export const SEEDED_COMMENT_COUNT = 45;
+const SEED_AUTHORS = ['Meera', 'Kabir', 'Lena', 'Tomás', 'Aiko'];
+
+// The cursor is opaque to the app: the last shown comment's place, encoded.
+const encodeCursor = (seq: number) => Buffer.from(`before:${seq}`).toString('base64url');
+function decodeCursor(cursor: string): number {
+  const text = /^[A-Za-z0-9_-]{1,40}$/.test(cursor) ? Buffer.from(cursor, 'base64url').toString() : '';
+  const match = /^before:(\d{1,9})$/.exec(text);
+  if (!match) throw new HttpError(400, 'Unknown cursor');
+  return Number(match[1]);
 }
 
 function ownReel(raw: string): number {
@@ -50,9 +67,23 @@ export function addEngagementRoutes(
   store: LearnerStore,
   conversations: Conversations,
   notify: NotifyLearners,
+  chatLog: ChatLog,
 ): void {
   const likes = new Map<number, Set<string>>();
   const comments = new Map<number, StoredComment[]>();
+  let nextSeq = 1;
+  const hourAgo = Date.now() - 3_600_000;
+  comments.set(
+    SEEDED_COMMENTS_REEL,
+    Array.from({ length: SEEDED_COMMENT_COUNT }, (_, i) => ({
+      seq: nextSeq++,
+      id: `seed-cmt-${i + 1}`,
+      body: `Tip ${i + 1}: say it slowly first, then at full speed.`,
+      createdAt: new Date(hourAgo - (SEEDED_COMMENT_COUNT - i) * 60_000).toISOString(),
+      authorDbId: `seed-author-${i % SEED_AUTHORS.length}`,
+      authorName: SEED_AUTHORS[i % SEED_AUTHORS.length],
+    })),
+  );
   // Per message: each learner's one emoji.
   const reactions = new Map<string, Map<string, string>>();
 
@@ -110,15 +141,15 @@ export function addEngagementRoutes(
     if (!/^\d{1,3}$/.test(limitText) || Number(limitText) < 1 || Number(limitText) > MAX_PAGE) {
       throw new HttpError(400, `limit must be from 1 to ${MAX_PAGE}`);
     }
-    if (cursor !== null && !/^\d{1,6}$/.test(cursor)) throw new HttpError(400, 'Unknown cursor');
-    const start = cursor === null ? 0 : Number(cursor);
-    const end = start + Number(limitText);
-    // Newest first.
-    const newest = [...list].reverse();
+    const before = cursor === null ? Infinity : decodeCursor(cursor);
+    // Newest first. The cursor names the last comment shown, so a post or a delete between two
+    // pages neither repeats nor skips one.
+    const rest = list.filter((comment) => comment.seq < before).reverse();
+    const page = rest.slice(0, Number(limitText));
     return {
       body: {
-        items: newest.slice(start, end).map((comment) => commentRecord(comment, learner.dbId)),
-        nextCursor: end < newest.length ? String(end) : null,
+        items: page.map((comment) => commentRecord(comment, learner.dbId)),
+        nextCursor: rest.length > page.length ? encodeCursor(page[page.length - 1].seq) : null,
       },
     };
   });
@@ -128,6 +159,7 @@ export function addEngagementRoutes(
     const body = requireText(bodyRecord(req), 'body', MAX_COMMENT_LENGTH);
     if (list.length >= MAX_COMMENTS_PER_REEL) throw new HttpError(429, 'Too many comments on this reel');
     const comment: StoredComment = {
+      seq: nextSeq++,
       id: randomId('cmt'),
       body,
       createdAt: new Date().toISOString(),
@@ -154,23 +186,16 @@ export function addEngagementRoutes(
     const conversationId = requireText(body, 'conversationId', 200);
     const members = conversations.membersOf(conversationId, learner.dbId);
     if (!members) throw new HttpError(404, 'Conversation not found');
-    const snapshot = readSnapshot(body);
-    const message = {
-      id: randomId('msg'),
-      conversationId,
+    // The snapshot is checked but not trusted: the message shows the reel's own title.
+    readSnapshot(body);
+    const title = String(reelRecord(reelId, '')?.title ?? '') || 'zibble';
+    const message = chatLog.add(conversationId, {
       senderId: learner.dbId,
       senderName: learnerName(learner, user),
-      content: snapshot?.title || 'zibble',
+      content: title,
       type: 'reel_share',
-      metadata: {
-        strapiReelId: reelId,
-        title: snapshot?.title ?? '',
-        thumbnailUrl: snapshot?.thumbnailUrl ?? null,
-      },
-      createdAt: new Date().toISOString(),
-      readBy: [learner.dbId],
-      reactions: [],
-    };
+      metadata: { strapiReelId: reelId, title, thumbnailUrl: null },
+    });
     conversations.recordMessage(message.id, conversationId);
     notify(members, 'new_message', { conversationId, message });
     return { status: 201, body: { shared: true, messageId: message.id } };

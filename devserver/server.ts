@@ -7,11 +7,13 @@ import { PARK_SVG } from './assessment';
 import { addAfterCallRoutes, Blocks } from './afterCall';
 import { addBridgeRoutes } from './bridge';
 import { addCallTelemetryRoutes } from './callTelemetry';
+import { addChatRoutes, ChatLog } from './chat';
 import { attachChatSocket, personalRoom } from './chatSocket';
 import { Conversations } from './conversations';
 import { addDailySpeakRoutes } from './dailySpeak';
 import { addDevLearnerRoutes } from './devLearner';
 import { addEngagementRoutes, type NotifyLearners } from './engagement';
+import { addFriendshipRoutes, Friendships, LearnerPushes } from './friendship';
 import { attachDevRoomSignalling, DevRooms } from './devRooms';
 import { DirectCalls } from './directCalls';
 import { addHomePracticeRoutes } from './homePractice';
@@ -97,7 +99,10 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   };
   const signIn = new SignInService(createTokenSigner(), sendCode, options.sessions);
   const store = new LearnerStore();
-  const conversations = new Conversations(store, signIn);
+  const friendships = new Friendships();
+  const conversations = new Conversations(store, signIn, (a, b) => friendships.areFriends(a, b));
+  const chatLog = new ChatLog();
+  const pushes = new LearnerPushes();
 
   addSignInRoutes(router, SIGN_IN_PREFIX, signIn);
   addBridgeRoutes(router, BRIDGE_PREFIX, options.bridgeSecret, signIn, store);
@@ -110,6 +115,8 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   // Before the main API too: the end and analysis of a call follow the call as it is analysed.
   const blocks = new Blocks();
   addAfterCallRoutes(router, signIn, store, blocks);
+  addFriendshipRoutes(router, signIn, store, friendships, conversations, pushes);
+  addChatRoutes(router, signIn, store, conversations, chatLog);
   addMainApiRoutes(router, signIn, store, () => `${url}/assets`);
   addDevLearnerRoutes(router, signIn, store);
   addMatchmakingRoutes(router, signIn, store, blocks);
@@ -129,8 +136,13 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   addReelCaptionsRoutes(router, signIn);
   // The socket server starts after the routes; until then nobody is connected to tell.
   let notifyChat: NotifyLearners = () => {};
-  addEngagementRoutes(router, signIn, store, conversations, (ids, event, payload) =>
-    notifyChat(ids, event, payload),
+  addEngagementRoutes(
+    router,
+    signIn,
+    store,
+    conversations,
+    (ids, event, payload) => notifyChat(ids, event, payload),
+    chatLog,
   );
   router.add('GET', `${UPDATES_PREFIX}/version.json`, () => ({
     headers: { 'Cache-Control': 'no-store' },
@@ -210,7 +222,10 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
 
   const http = createServer((req, res) => void handle(req, res));
   const directCalls = new DirectCalls(conversations, store);
-  const io = attachChatSocket(http, signIn, store, conversations, directCalls, isLoopbackOrigin, log);
+  const io = attachChatSocket(http, signIn, store, conversations, directCalls, isLoopbackOrigin, log, {
+    chatLog,
+    pushes,
+  });
   notifyChat = (ids, event, payload) => void io.of('/chat').to(ids.map(personalRoom)).emit(event, payload);
   attachDevRoomSignalling(io, devRooms, (listener) => signIn.onSessionEnd(listener), log);
   const sockets = new Set<Socket>();

@@ -31,6 +31,7 @@ import { DrillScreen } from '@/practice/DrillScreen';
 import { MicDeniedScreen } from '@/practice/MicDeniedScreen';
 import { NuviDrillScreen } from '@/tutor/NuviDrillScreen';
 import { ReelViewerScreen } from '@/reels/ReelViewerScreen';
+import { ConversationsScreen } from '@/chat/conversations/ConversationsScreen';
 
 import { markFirstInteractiveFrame } from './deferredStartup';
 import { DrelkTabs } from './DrelkTabs';
@@ -76,7 +77,6 @@ const NuviSetupScreen = placeholderFor('NuviSetupScreen');
 const VelmoraBookingScreen = placeholderFor('VelmoraBookingScreen');
 const VelmoraSessionModeScreen = placeholderFor('VelmoraSessionModeScreen');
 const TutorConnectPreferenceScreen = placeholderFor('TutorConnectPreferenceScreen');
-const ConversationsScreen = placeholderFor('ConversationsScreen');
 const ChatScreen = placeholderFor('ChatScreen');
 const TableRecapScreen = placeholderFor('TableRecapScreen');
 
