@@ -22,6 +22,7 @@ import { HttpError, NotThisRoute, parseJson, readBody, type Reply, Router, send 
 import { addSignInRoutes, type CodePurpose, SignInService, type SignInOptions } from './signIn';
 import { addReelsRoutes } from './reels';
 import { addRehearseRoutes } from './rehearse';
+import { addReelCaptionsRoutes } from './reelCaptions';
 import { addSpeechRoutes } from './speech';
 import { addStoryRoutes } from './story';
 import { addTablesRoutes } from './tables';
@@ -130,6 +131,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   addEngagementRoutes(router, signIn, store, conversations, (ids, event, payload) =>
     notifyChat(ids, event, payload),
   );
+  addReelCaptionsRoutes(router, signIn);
   router.add('GET', `${UPDATES_PREFIX}/version.json`, () => ({
     headers: { 'Cache-Control': 'no-store' },
     body: {

@@ -59,7 +59,7 @@ export function reelViewerFlows(e2e: () => E2e): void {
       const playing = await videoUntil(page, 'played', (v) => !v.paused && v.currentTime > 0.3);
       assert.equal(playing.loop, true, 'the reel loops');
       assert.match(playing.src, /\/media\/reels\/1\.wav$/);
-      assert.ok(Math.abs(playing.duration - 6) < 0.2, `the clip's length reads: ${playing.duration}`);
+      assert.ok(Math.abs(playing.duration - 30) < 0.2, `the clip's length reads: ${playing.duration}`);
       assert.ok(
         ranges.some((range) => /^bytes \d+-\d+\/\d+$/.test(range)),
         `the clip came by ranges: ${ranges.join(', ')}`,

@@ -40,3 +40,6 @@ export const ALIVE_COMMUNITY_PREFIX = 'alive.showInCommunity:';
 
 /** The last CEFR level the level-up check has seen, followed by the user id. */
 export const LAST_SEEN_CEFR_PREFIX = 'motion:lastSeenCefr:';
+
+/** The reel feed's counters of the day (watched, said, saved), as JSON. */
+export const ZIBBLES_TODAY_KEY = '@zibbles_today';
