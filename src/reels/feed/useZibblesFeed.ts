@@ -47,8 +47,10 @@ export function useZibblesFeed(service: FeedPrefetchService = FeedPrefetchServic
       const page = await reelsApi.getFeed(pageParam);
       if (pageParam !== null) return page;
       const shown = queryClient.getQueryData<Feed>(queryKey)?.pages[0]?.items.length ?? 0;
-      // An empty page 1 never replaces reels on screen.
-      if (page.items.length === 0 && shown > 0) throw new Error('The fresh feed came back empty');
+      // An empty page 1 never replaces reels on screen, nor the stored ones about to show.
+      if (page.items.length === 0 && (shown > 0 || (await readStoredFeed()) !== null)) {
+        throw new Error('The fresh feed came back empty');
+      }
       if (page.items.length > 0) {
         await writeStoredFeed(page);
         void service.prefetch();
@@ -67,7 +69,8 @@ export function useZibblesFeed(service: FeedPrefetchService = FeedPrefetchServic
     if (!learnerId || data) return;
     const key = learnerKey(learnerId, ...FEED_KEY);
     void readStoredFeed().then((page) => {
-      if (page && !queryClient.getQueryData(key)) queryClient.setQueryData<Feed>(key, asFeed(page));
+      const current = queryClient.getQueryData<Feed>(key);
+      if (page && !current?.pages[0]?.items.length) queryClient.setQueryData<Feed>(key, asFeed(page));
     });
     // Only the first render's lack of data matters.
     // eslint-disable-next-line react-hooks/exhaustive-deps
