@@ -229,7 +229,7 @@ describe('save', () => {
     await act(async () => result.current.save());
     expect(reelsApi.saveReel).toHaveBeenCalledWith('7', 'Small talk');
     expect(result.current.saved).toBe(false);
-    expect(toast.current.show).toHaveBeenLastCalledWith('Couldn’t save. Try again');
+    expect(toast.current.show).toHaveBeenLastCalledWith("Couldn't save. Try again");
   });
 });
 

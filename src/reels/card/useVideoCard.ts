@@ -235,7 +235,7 @@ export function useVideoCard(
       () => void markSaved(text).catch(() => {}),
       () => {
         setSaved(false);
-        toast.current?.show('Couldn’t save. Try again');
+        toast.current?.show("Couldn't save. Try again");
       },
     );
   }, [item, reelId, saved, toast]);

@@ -16,6 +16,7 @@ import { ZibbleVideoCard } from '../card/ZibbleVideoCard';
 import { toVideoCardItem } from '../card/videoCard';
 import type { FeedItem } from '../feedAssembly';
 import { CaughtUpCard } from '../checks/CaughtUpCard';
+import { SayItCard } from '../checks/SayItCard';
 import { ZibbleActivityCard } from '../checks/ZibbleActivityCard';
 import { useStage } from '../stage/stage';
 import { useZibblesFeed } from './useZibblesFeed';
@@ -86,6 +87,17 @@ export function ZibblesScreen() {
         />
       );
     }
+    if (item.type === 'sayit' && reel && typeof reel.say_it === 'string') {
+      return (
+        <SayItCard
+          reelId={String(reel.id)}
+          sayIt={reel.say_it}
+          keywords={reel.keywords}
+          isActive={isActive}
+          onNext={() => scrollTo(index + 1)}
+        />
+      );
+    }
     if (item.type === 'caughtup') return <CaughtUpCard isActive={isActive} onRewatch={() => scrollTo(0)} />;
     return <View style={{ height }} />;
   };
@@ -112,7 +124,7 @@ export function ZibblesScreen() {
       <View style={[styles.screen, styles.centre, { backgroundColor: stage.stage }]}>
         <EmptyState
           dark
-          title={failed ? 'Couldn’t load zibbles' : 'No zibbles yet'}
+          title={failed ? "Couldn't load zibbles" : 'No zibbles yet'}
           subtitle={
             failed
               ? 'Check your connection and try again.'
