@@ -17,7 +17,8 @@ import { monoWav } from './wav';
 // Answers and saves are kept per learner.
 
 export const REELS_PER_PAGE = 2;
-const CLIP_SECONDS = 6;
+// As long as the captions of reelCaptions.ts run.
+const CLIP_SECONDS = 30;
 const CLIP_RATE = 8000;
 const MAX_SAY_LENGTH = 500;
 

@@ -6,6 +6,7 @@ import { ReviewScreenV2 } from '@/feedback/review/ReviewScreenV2';
 import { HomeScreenIndex } from '@/home/HomeScreen';
 import { ProfileScreen } from '@/practice/progress/ProfileScreen';
 import { FEEDBACK_V2 } from '@/services/featureFlags';
+import { ZibblesScreen } from '@/reels/feed/ZibblesScreen';
 
 import { CustomTabBar } from './DrelkTabBar';
 import { useSuperApp } from './SuperAppProvider';
@@ -16,7 +17,6 @@ import type { DrelkTabParamList, RootStackParamList } from './routes';
 const Tab = createBottomTabNavigator<DrelkTabParamList>();
 
 const ReviewScreen = FEEDBACK_V2 ? ReviewScreenV2 : ReviewScreenV1;
-const ZibblesScreen = placeholderFor('ZibblesScreen');
 const CallSlot = placeholderFor('CallPreference');
 
 /** The learner's own page, handed the shell's mode switch and sign-out. */
