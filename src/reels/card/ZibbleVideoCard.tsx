@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useNavigation } from '@react-navigation/native';
 import { type ComponentType, useRef } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Animated, {
@@ -10,15 +11,18 @@ import Animated, {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useReduceMotion } from '@/design/useReduceMotion';
+import type { ChatRouteParams } from '@/chat';
 import { useVideo, VideoSurface } from '@/platform/videoPlayer';
 import type { ReelShareSnapshot } from '@/services/engagementApi';
 
 import { ReelCaptions } from '../captions/ReelCaptions';
 import { PressScale } from '../chrome/PressScale';
 import { ReasonChip } from '../chrome/ReasonChip';
+import { ReelCommentsModal } from '../comments/ReelCommentsModal';
 import { ReelHeader } from '../chrome/ReelHeader';
 import { ReelToast, type ReelToastHandle } from '../chrome/ReelToast';
 import { SaveAction } from '../chrome/SaveAction';
+import { ShareReelModal } from '../share/ShareReelModal';
 import { useStage } from '../stage/stage';
 import { useVideoCard, type VideoCardCallbacks } from './useVideoCard';
 import { metaLine, shareSnapshot, type VideoCardItem } from './videoCard';
@@ -38,6 +42,12 @@ export interface ShareSheetProps {
   strapiReelId: number;
   reelSnapshot: ReelShareSnapshot | null;
   onClose: () => void;
+  onSharedToChat?: (params: ChatRouteParams) => void;
+}
+
+interface CardNavigation {
+  navigate(route: 'Chat', params: ChatRouteParams): void;
+  getParent(): CardNavigation | undefined;
 }
 
 interface ZibbleVideoCardProps extends VideoCardCallbacks {
@@ -54,10 +64,14 @@ const BAR_GLIDE_MS = 110;
 export function ZibbleVideoCard({
   item,
   isActive,
-  CommentsSheet,
-  ShareSheet,
+  CommentsSheet = ReelCommentsModal,
+  ShareSheet = ShareReelModal,
   ...callbacks
 }: ZibbleVideoCardProps) {
+  const navigation = useNavigation<CardNavigation>();
+  // The chat lies on the root stack, above the tabs this card's feed sits in.
+  const openChat = (params: ChatRouteParams) =>
+    (navigation.getParent() ?? navigation).navigate('Chat', params);
   const stage = useStage();
   const reduce = useReduceMotion();
   const insets = useSafeAreaInsets();
@@ -215,6 +229,7 @@ export function ZibbleVideoCard({
           strapiReelId={card.number}
           reelSnapshot={snapshot}
           onClose={() => card.setShareOpen(false)}
+          onSharedToChat={openChat}
         />
       ) : null}
     </View>
