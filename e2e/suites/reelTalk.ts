@@ -30,7 +30,11 @@ async function learnerWithSession(e2e: E2e, firstName: string): Promise<Learner>
   });
   const { data: token } = await auth.post('/tokens', { sessionId: done.createdSessionId });
   const headers = { Authorization: `Bearer ${token.jwt}` };
-  await auth.patch('/me', { firstName, unsafeMetadata: { profileCompleted: true, selfRatedLevel: 'B1' } }, { headers });
+  await auth.patch(
+    '/me',
+    { firstName, unsafeMetadata: { profileCompleted: true, selfRatedLevel: 'B1' } },
+    { headers },
+  );
   const api = create({ baseURL: e2e.devServer.url, headers });
   const { data: me } = await api.get('/auth/me');
   return { email, clerkId: me.data.clerkId, api };
@@ -76,7 +80,10 @@ export function reelTalkFlows(e2e: () => E2e): void {
       await page.getByText(`Comments · ${REEL_TITLE}`).waitFor({ timeout: LONG_MS });
       await page.getByText(/^Tip 26:/).waitFor({ timeout: LONG_MS });
       assert.equal(await page.getByText(/^Tip 25:/).count(), 0, 'the first page holds 20');
+      const list = page.getByTestId('comments-list');
       for (const last of ['Tip 6:', 'Tip 1:']) {
+        // The control ends the list; the learner scrolls down to it.
+        await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
         await page.getByText('Load more comments').click();
         await page.getByText(new RegExp(`^${last}`)).waitFor({ timeout: LONG_MS });
       }

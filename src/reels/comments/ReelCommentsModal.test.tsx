@@ -78,8 +78,7 @@ async function open() {
   await settle();
   return view;
 }
-/** How many comments the list holds; the list itself draws only those in view. */
-const shown = () => (screen.getByTestId('comments-list').props.data as ReelComment[]).length;
+const shown = () => screen.queryAllByText(/^Comment \d+$/).length;
 const send = () => screen.getByRole('button', { name: 'Send' });
 const input = () => screen.getByLabelText('Add a comment');
 

@@ -2,10 +2,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRef } from 'react';
 import {
   ActivityIndicator,
-  FlatList,
   Image,
   Modal,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   TextInput,
@@ -43,18 +43,18 @@ export function ReelCommentsModal({
   const sheet = useReelComments(strapiReelId, visible, onCommentCountChange);
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const list = useRef<FlatList<ReelComment>>(null);
+  const list = useRef<ScrollView>(null);
 
   const toEnd = (animated: boolean) => requestAnimationFrame(() => list.current?.scrollToEnd({ animated }));
   const close = () => {
     if (!sheet.busy) onClose();
   };
 
-  const renderComment = ({ item }: { item: ReelComment }) => {
+  const renderComment = (item: ReelComment) => {
     const name = item.author.fname;
     const deleting = sheet.deletingId === item.id;
     return (
-      <View style={styles.row}>
+      <View key={item.id} style={styles.row}>
         {item.author.profileImage ? (
           <Image source={{ uri: item.author.profileImage }} style={styles.avatar} />
         ) : (
@@ -100,32 +100,30 @@ export function ReelCommentsModal({
           {sheet.loadingFirst ? (
             <ActivityIndicator style={styles.fill} color="#FFFFFF" />
           ) : (
-            <FlatList
+            <ScrollView
               ref={list}
               testID="comments-list"
-              data={sheet.comments}
-              keyExtractor={(item) => item.id}
-              renderItem={renderComment}
-              style={styles.fill}
+              style={styles.list}
               contentContainerStyle={[styles.listContent, sheet.comments.length === 0 && styles.emptyContent]}
               keyboardShouldPersistTaps="handled"
               keyboardDismissMode="interactive"
               onContentSizeChange={() => {
                 if (sheet.comments.length > 0 && !sheet.loadingMore) toEnd(false);
               }}
-              ListEmptyComponent={
+            >
+              {sheet.comments.length === 0 ? (
                 <Text style={styles.empty}>No comments yet. Be the first to share what you learned.</Text>
-              }
-              ListFooterComponent={
-                sheet.loadingMore ? (
-                  <ActivityIndicator color="#FFFFFF" style={styles.more} />
-                ) : sheet.hasMore ? (
-                  <Pressable accessibilityRole="button" onPress={sheet.loadMore} style={styles.more}>
-                    <Text style={styles.moreText}>Load more comments</Text>
-                  </Pressable>
-                ) : null
-              }
-            />
+              ) : (
+                sheet.comments.map(renderComment)
+              )}
+              {sheet.loadingMore ? (
+                <ActivityIndicator color="#FFFFFF" style={styles.more} />
+              ) : sheet.hasMore ? (
+                <Pressable accessibilityRole="button" onPress={sheet.loadMore} style={styles.more}>
+                  <Text style={styles.moreText}>Load more comments</Text>
+                </Pressable>
+              ) : null}
+            </ScrollView>
           )}
           <View style={[styles.composerWrap, { paddingBottom: Math.max(8, insets.bottom) }]}>
             <View style={styles.composer}>
@@ -171,6 +169,8 @@ export function ReelCommentsModal({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // A flex child may shrink below its content only with a zero floor; else the list never scrolls.
+  list: { flex: 1, minHeight: 0 },
   dim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.28)' },
   sheet: {
     backgroundColor: ink.cardFill,
