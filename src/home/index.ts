@@ -3,3 +3,4 @@ export { ago } from './classic/classicHomeText';
 export { registerDailyPushTypes } from './daily/dailyPush';
 export { useCommunityOptIn } from './alive/useCommunityOptIn';
 export { MicRing } from './dailySpeak/MicRing';
+export { callPartner, type CallTarget, type PartnerNavigation } from './classic/partnerActions';
