@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { toMs } from '../src/reels/captions/captionTiming';
+import { reelRecord } from './reels';
 import { bearer, signUpLearner, startTestDevServer, type TestDevServer } from './testSupport';
 
 let dev: TestDevServer;
@@ -34,15 +35,16 @@ describe('GET /reels/:id/captions', () => {
     };
     const seconds = await ready('3');
     const millis = await ready('4');
-    expect(Math.max(...seconds.map((w) => w.e))).toBeLessThan(6);
-    expect(Math.max(...millis.map((w) => w.e))).toBeGreaterThan(3_000);
-    // Read by the app, both come out in milliseconds over the six-second clip.
+    const clipMs = Number(reelRecord(3, '')?.duration_seconds) * 1000;
+    expect(Math.max(...seconds.map((w) => w.e))).toBeLessThanOrEqual(clipMs / 1000);
+    expect(Math.max(...millis.map((w) => w.e))).toBeGreaterThan(clipMs / 2);
+    // Read by the app, both come out in milliseconds over the clip.
     const a = toMs(seconds);
     const b = toMs(millis);
     expect(a.length).toBeGreaterThan(6);
-    expect(a[a.length - 1].e).toBeLessThanOrEqual(6_000);
-    expect(a[a.length - 1].e).toBeGreaterThan(3_000);
-    expect(b[b.length - 1].e).toBeLessThanOrEqual(6_000);
+    expect(a[a.length - 1].e).toBeLessThanOrEqual(clipMs);
+    expect(a[a.length - 1].e).toBeGreaterThan(clipMs / 2);
+    expect(b[b.length - 1].e).toBeLessThanOrEqual(clipMs);
   });
 
   it.each([['feed'], ['0'], ['-1'], ['99'], ['1e3']])('has no captions for reel %p', async (id) => {

@@ -17,13 +17,16 @@ export function captionWords(reelId: number): RawWord[] {
   const sentence = String(reel.say_it);
   const words = `${sentence} Now you: ${sentence}`.split(' ');
   const clipSeconds = Number(reel.duration_seconds);
-  const step = (clipSeconds - 0.6) / (words.length + 1);
+  // A sentence end holds two steps, so the last word still ends inside the clip.
+  const pauses = (w: string) => (/[.?!:]$/.test(w) ? 2 : 1);
+  const units = words.reduce((sum, w) => sum + pauses(w), 0);
+  const step = (clipSeconds - 0.6) / units;
   const inMs = reelId % 2 === 0;
   const unit = (t: number) => (inMs ? Math.round(t * 1000) : Math.round(t * 100) / 100);
   let at = 0.2;
   return words.map((w) => {
     const s = at;
-    at += /[.?!:]$/.test(w) ? step * 2 : step;
+    at += step * pauses(w);
     return { w, s: unit(s), e: unit(s + step * 0.8) };
   });
 }
