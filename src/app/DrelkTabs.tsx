@@ -6,9 +6,9 @@ import { ReviewScreenV2 } from '@/feedback/review/ReviewScreenV2';
 import { HomeScreenIndex } from '@/home/HomeScreen';
 import { ProfileScreen } from '@/practice/progress/ProfileScreen';
 import { FEEDBACK_V2 } from '@/services/featureFlags';
-import { ZibblesScreen } from '@/reels/feed/ZibblesScreen';
 
 import { CustomTabBar } from './DrelkTabBar';
+import { lazyComponent } from './lazyScreen';
 import { useSuperApp } from './SuperAppProvider';
 import { useSignOut } from './useSignOut';
 import { placeholderFor } from '@/design/PlaceholderScreen';
@@ -18,6 +18,8 @@ const Tab = createBottomTabNavigator<DrelkTabParamList>();
 
 const ReviewScreen = FEEDBACK_V2 ? ReviewScreenV2 : ReviewScreenV1;
 const CallSlot = placeholderFor('CallPreference');
+// The feed and its video player are fetched when the tab first shows.
+const ZibblesScreen = lazyComponent(() => import('@/reels/feed/ZibblesScreen').then((m) => m.ZibblesScreen));
 
 /** The learner's own page, handed the shell's mode switch and sign-out. */
 function ProgressTab() {

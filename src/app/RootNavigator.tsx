@@ -32,12 +32,11 @@ import QuivaFaceTutorScreen from '@/tutor/classic/QuivaFaceTutorScreen';
 import { DrillScreen } from '@/practice/DrillScreen';
 import { MicDeniedScreen } from '@/practice/MicDeniedScreen';
 import { NuviDrillScreen } from '@/tutor/NuviDrillScreen';
-import { ReelViewerScreen } from '@/reels/ReelViewerScreen';
-import { ConversationsScreen } from '@/chat/conversations/ConversationsScreen';
 import { NuviLiveScreen } from '@/tutor/live/NuviLiveScreen';
 import { NuviSetupScreen } from '@/tutor/setup/NuviSetupScreen';
 
 import { markFirstInteractiveFrame } from './deferredStartup';
+import { lazyComponent } from './lazyScreen';
 import { DrelkTabs } from './DrelkTabs';
 import { useSignOut } from './useSignOut';
 import { enforceFirstRoute } from './gateOps';
@@ -80,6 +79,13 @@ const ProfileScreen = placeholderFor('ProfileScreen');
 const VelmoraBookingScreen = placeholderFor('VelmoraBookingScreen');
 const VelmoraSessionModeScreen = placeholderFor('VelmoraSessionModeScreen');
 const ChatScreen = placeholderFor('ChatScreen');
+// Fetched when first opened, so the first load does not carry them.
+const ReelViewerScreen = lazyComponent(() =>
+  import('@/reels/ReelViewerScreen').then((m) => m.ReelViewerScreen),
+);
+const ConversationsScreen = lazyComponent(() =>
+  import('@/chat/conversations/ConversationsScreen').then((m) => m.ConversationsScreen),
+);
 
 /** The tab set of the active mode. */
 export function ActiveTabs({ navigation, route }: NativeStackScreenProps<RootStackParamList, 'MainTabs'>) {
