@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { io as connectSocket, type Socket } from 'socket.io-client';
 
+import { byteRange, VOICE_URL_LIFETIME_MS, VoiceNotes } from './chatThread';
 import { bearer, signUpLearner, startTestDevServer, type TestDevServer } from './testSupport';
 
 let dev: TestDevServer;
@@ -121,5 +122,120 @@ describe('GET /chat/conversations', () => {
 
   it('refuses a request without a token', async () => {
     expect((await dev.http.get('/chat/conversations')).status).toBe(401);
+  });
+});
+
+describe('a conversation thread', () => {
+  const history = async (who: Person, conversationId: string, query = '') =>
+    dev.http.get(`/chat/conversations/${encodeURIComponent(conversationId)}/messages${query}`, bearer(who.token));
+  const send = (who: Person, payload: Record<string, unknown>) => who.chat.emit('send_message', payload);
+
+  it('pages the history by limit and before, oldest first, to members only', async () => {
+    const { asha, ravi, conversationId } = await friends();
+    const omar = await person('Omar');
+    for (let i = 1; i <= 5; i += 1) send(ravi, { conversationId, content: `m${i}` });
+    await settle(ravi);
+    const all = (await history(asha, conversationId)).data;
+    expect(all.map((m: { content: string }) => m.content)).toEqual(['m1', 'm2', 'm3', 'm4', 'm5']);
+    expect((await history(asha, conversationId, '?limit=2')).data.map((m: { content: string }) => m.content)).toEqual(['m4', 'm5']);
+    const older = await history(asha, conversationId, `?limit=2&before=${all[3].id}`);
+    expect(older.data.map((m: { content: string }) => m.content)).toEqual(['m2', 'm3']);
+    for (const query of ['?limit=0', '?limit=500', '?limit=x', '?before=nope']) {
+      expect((await history(asha, conversationId, query)).status).toBe(400);
+    }
+    expect((await history(omar, conversationId)).status).toBe(404);
+  });
+
+  it('keeps each member’s own mute switch', async () => {
+    const { asha, ravi, conversationId } = await friends();
+    const path = `/chat/conversations/${conversationId}/mute`;
+    expect((await dev.http.post(path, { muted: true }, bearer(asha.token))).status).toBe(200);
+    expect((await dev.http.get(path, bearer(asha.token))).data).toEqual({ muted: true });
+    expect((await dev.http.get(path, bearer(ravi.token))).data).toEqual({ muted: false });
+    expect((await dev.http.post(path, { muted: 'yes' }, bearer(asha.token))).status).toBe(400);
+  });
+
+  it('counts one reaction per member, takes the same emoji back and tells both sockets', async () => {
+    const { asha, ravi, conversationId } = await friends();
+    const omar = await person('Omar');
+    send(ravi, { conversationId, content: 'React to me' });
+    await settle(ravi);
+    const [message] = (await history(asha, conversationId)).data;
+    const react = (who: Person, emoji: unknown) =>
+      dev.http.put(`/engagement/messages/${message.id}/reaction`, { emoji }, bearer(who.token));
+    expect((await react(asha, '❤️')).data).toEqual([{ emoji: '❤️', count: 1 }]);
+    expect((await react(ravi, '❤️')).data).toEqual([{ emoji: '❤️', count: 2 }]);
+    expect((await react(ravi, '❤️')).data).toEqual([{ emoji: '❤️', count: 1 }]);
+    expect((await react(omar, '❤️')).status).toBe(404);
+    expect((await react(asha, '')).status).toBe(400);
+    await settle(asha, ravi);
+    expect(heardOf(ravi, 'reaction_updated').at(-1)).toEqual({ conversationId, messageId: message.id, reactions: [{ emoji: '❤️', count: 1 }] });
+    expect((await history(ravi, conversationId)).data[0].reactions).toEqual([{ emoji: '❤️', count: 1 }]);
+  });
+
+  it('takes only replies within the conversation, own voice notes and the two learner types', async () => {
+    const { asha, ravi, conversationId } = await friends();
+    const other = (await list(asha)).find((r: { partner: { name: string } }) => r.partner.name === 'Maya').conversationId;
+    send(ravi, { conversationId, content: 'first' });
+    await settle(ravi);
+    const [first] = (await history(asha, conversationId)).data;
+    const [maya] = (await history(asha, other)).data;
+
+    const form = new FormData();
+    form.append('audio', new Blob([Buffer.from('voice bytes 0123456789')], { type: 'audio/webm' }), 'voice.m4a');
+    const upload = await dev.http.post(`/chat/conversations/${conversationId}/voice`, form, bearer(ravi.token));
+    expect(upload.status).toBe(201);
+    const { blobKey } = upload.data;
+
+    send(asha, { conversationId, content: 'ok', metadata: { replyTo: { id: first.id, senderId: 'x', content: 'forged' } } });
+    send(asha, { conversationId, content: 'not here', metadata: { replyTo: { id: maya.id } } });
+    send(asha, { conversationId, content: 'Voice message', type: 'voice', metadata: { blobKey, durationMs: 900 } });
+    send(asha, { conversationId, content: 'I am the server', type: 'system' });
+    send(ravi, { conversationId, content: 'Voice message', type: 'voice', metadata: { blobKey, durationMs: 900 } });
+    await settle(asha, ravi);
+    const after = (await history(asha, conversationId)).data.slice(1);
+    expect(after.map((m: { content: string; type: string }) => [m.type, m.content])).toEqual([
+      ['text', 'ok'],
+      ['voice', 'Voice message'],
+    ]);
+    expect(after[0].metadata.replyTo).toEqual({ id: first.id, senderId: ravi.dbId, content: 'first', senderName: '' });
+    expect(after[1].metadata).toEqual({ blobKey, durationMs: 900 });
+
+    const { url } = (await dev.http.get(`/chat/conversations/${conversationId}/voice-url?key=${blobKey}`, bearer(asha.token))).data;
+    const whole = await dev.http.get(url.slice(dev.server.url.length), { responseType: 'arraybuffer' });
+    expect([whole.status, Buffer.from(whole.data).toString()]).toEqual([200, 'voice bytes 0123456789']);
+    const part = await dev.http.get(url.slice(dev.server.url.length), { responseType: 'arraybuffer', headers: { Range: 'bytes=6-10' } });
+    expect([part.status, Buffer.from(part.data).toString(), part.headers['content-range']]).toEqual([206, 'bytes', 'bytes 6-10/22']);
+    expect((await dev.http.get(`${url.slice(dev.server.url.length)}x`)).status).toBe(404);
+    const omar = await person('Omar');
+    expect((await dev.http.get(`/chat/conversations/${conversationId}/voice-url?key=${blobKey}`, bearer(omar.token))).status).toBe(404);
+
+    const wrongType = new FormData();
+    wrongType.append('audio', new Blob(['<svg/>'], { type: 'image/svg+xml' }), 'voice.m4a');
+    expect((await dev.http.post(`/chat/conversations/${conversationId}/voice`, wrongType, bearer(ravi.token))).status).toBe(400);
+    const huge = new FormData();
+    huge.append('audio', new Blob([Buffer.alloc(4 * 1024 * 1024)], { type: 'audio/webm' }), 'voice.m4a');
+    expect((await dev.http.post(`/chat/conversations/${conversationId}/voice`, huge, bearer(ravi.token))).status).toBe(413);
+  });
+});
+
+describe('byteRange and voice tickets', () => {
+  it.each([
+    ['bytes=0-3', { start: 0, end: 3 }],
+    ['bytes=5-', { start: 5, end: 9 }],
+    ['bytes=-4', { start: 6, end: 9 }],
+    ['bytes=8-100', { start: 8, end: 9 }],
+  ])('%s of 10 bytes', (header, range) => expect(byteRange(header, 10)).toEqual(range));
+
+  it.each(['bytes=12-', 'items=0-1', 'bytes=4-2', 'bytes=-'])('refuses %s with 416', (header) => {
+    expect(() => byteRange(header, 10)).toThrow(expect.objectContaining({ status: 416 }));
+  });
+
+  it('lets a ticket expire', () => {
+    const notes = new VoiceNotes();
+    const key = notes.add('c', 'me', 'audio/webm', Buffer.from('x'));
+    const ticket = notes.ticket(key, 1000);
+    expect(notes.redeem(ticket, 1000 + VOICE_URL_LIFETIME_MS - 1)?.key).toBe(key);
+    expect(notes.redeem(ticket, 1000 + VOICE_URL_LIFETIME_MS)).toBeUndefined();
   });
 });

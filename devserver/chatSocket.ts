@@ -2,6 +2,7 @@ import type { Server as HttpServer } from 'http';
 import { type Namespace, Server, type Socket } from 'socket.io';
 
 import type { ChatLog } from './chat';
+import { checkedMetadata, type ThreadState } from './chatThread';
 import { type Conversations, learnerName } from './conversations';
 import type { DirectCalls } from './directCalls';
 import type { LearnerPushes } from './friendship';
@@ -40,9 +41,9 @@ export function attachChatSocket(
   calls: DirectCalls,
   isAllowedOrigin: (origin: string | undefined) => boolean,
   log: (line: string) => void,
-  chatState: { chatLog: ChatLog; pushes: LearnerPushes },
+  chatState: { chatLog: ChatLog; pushes: LearnerPushes; thread: ThreadState },
 ): Server {
-  const { chatLog, pushes } = chatState;
+  const { chatLog, pushes, thread } = chatState;
   const io = new Server(http, {
     cors: { origin: (origin, done) => done(null, isAllowedOrigin(origin)) },
     // A bigger packet closes the connection before anything reads it.
@@ -109,17 +110,17 @@ export function attachChatSocket(
       const content = textOf(payload, 'content');
       if (!others || !content || content.length > MAX_MESSAGE_LENGTH) return;
       const conversationId = textOf(payload, 'conversationId');
+      // Learners write text and voice; system, call and reel rows are the server's own.
+      const type = textOf(payload, 'type') || 'text';
+      if (type !== 'text' && type !== 'voice') return;
+      const metadata = checkedMetadata(thread, conversationId, me.dbId, type, payload?.metadata);
+      if (metadata === null) return;
       const message = chatLog.add(conversationId, {
         senderId: me.dbId,
         senderName: me.name,
         content,
-        type: textOf(payload, 'type') || 'text',
-        metadata:
-          typeof payload?.metadata === 'object' &&
-          payload.metadata !== null &&
-          !Array.isArray(payload.metadata)
-            ? (payload.metadata as Record<string, unknown>)
-            : null,
+        type,
+        metadata: metadata ?? null,
       });
       conversations.recordMessage(message.id, conversationId);
       chat.to([personalRoom(me.dbId), ...others]).emit('new_message', { conversationId, message });

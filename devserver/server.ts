@@ -9,6 +9,7 @@ import { addBridgeRoutes } from './bridge';
 import { addCallTelemetryRoutes } from './callTelemetry';
 import { addChatRoutes, ChatLog } from './chat';
 import { attachChatSocket, personalRoom } from './chatSocket';
+import { addChatThreadRoutes, newThreadState } from './chatThread';
 import { Conversations } from './conversations';
 import { addDailySpeakRoutes } from './dailySpeak';
 import { addDevLearnerRoutes } from './devLearner';
@@ -106,6 +107,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   const conversations = new Conversations(store, signIn, (a, b) => friendships.areFriends(a, b));
   const chatLog = new ChatLog();
   const pushes = new LearnerPushes();
+  const thread = newThreadState(chatLog);
 
   addSignInRoutes(router, SIGN_IN_PREFIX, signIn);
   addBridgeRoutes(router, BRIDGE_PREFIX, options.bridgeSecret, signIn, store);
@@ -120,6 +122,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   addAfterCallRoutes(router, signIn, store, blocks);
   addFriendshipRoutes(router, signIn, store, friendships, conversations, pushes);
   addChatRoutes(router, signIn, store, conversations, chatLog);
+  addChatThreadRoutes(router, signIn, store, conversations, thread, pushes, () => url);
   addMainApiRoutes(router, signIn, store, () => `${url}/assets`);
   addDevLearnerRoutes(router, signIn, store);
   addMatchmakingRoutes(router, signIn, store, blocks);
@@ -134,8 +137,8 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   addTutorRoutes(router, signIn, store);
   const tutorAgents = new DevTutorAgents(log);
   addTutorLiveRoutes(router, signIn, store, devRooms, tutorAgents, () => url);
-  addTutorLedSessionRoutes(router, signIn, store, devRooms, () => url);
-  addTutorLedRoutes(router, signIn, store);
+  const bookings = addTutorLedSessionRoutes(router, signIn, store, devRooms, () => url);
+  addTutorLedRoutes(router, signIn, store, bookings);
   addTutorCallRoutes(router, signIn, devRooms);
   addHomeScreenRoutes(router, signIn, store, conversations);
   addTablesRoutes(router, signIn, store, devRooms);
@@ -232,6 +235,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   const io = attachChatSocket(http, signIn, store, conversations, directCalls, isLoopbackOrigin, log, {
     chatLog,
     pushes,
+    thread,
   });
   notifyChat = (ids, event, payload) => void io.of('/chat').to(ids.map(personalRoom)).emit(event, payload);
   attachDevRoomSignalling(io, devRooms, (listener) => signIn.onSessionEnd(listener), log, tutorAgents);

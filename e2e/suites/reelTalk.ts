@@ -125,13 +125,20 @@ export function reelTalkFlows(e2e: () => E2e): void {
       const chat = await arriveAt(page, 'Chat');
       assert.equal(chat.params?.partnerName, 'Ravi');
       assert.equal(typeof chat.params?.conversationId, 'string');
+      await page.getByTestId('reel-card').first().getByText(REEL_TITLE).waitFor({ timeout: LONG_MS });
     });
 
     await withPage(e2e(), 'reel-share-arrives', async (page) => {
       await page.goto(`${e2e().site.url}/chats`);
       await signIn(page, ravi.email);
       await arriveAt(page, 'Conversations');
-      await page.getByText(`🎬 ${REEL_TITLE}`).first().waitFor({ timeout: LONG_MS });
+      await page.getByText(`🎬 ${REEL_TITLE}`).first().click({ timeout: LONG_MS });
+      await arriveAt(page, 'Chat');
+      // Two shares reached Ravi: the one pick and one of the two picks.
+      await page.getByTestId('reel-card').first().waitFor({ timeout: LONG_MS });
+      await page.getByTestId('reel-card').last().click();
+      await arriveAt(page, 'ReelViewer');
+      await page.getByText(REEL_TITLE).filter({ visible: true }).first().waitFor({ timeout: LONG_MS });
     });
   });
 }

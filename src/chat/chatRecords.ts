@@ -2,6 +2,9 @@
 // that turns a reply or an event into checked data. Screens only ever see what these give.
 
 import { isRecord, readList, toIdText } from '@/core/apiRecords';
+import type { MessagesReadEvent, PresenceUpdateEvent, UserTypingEvent } from '@/services/socketEvents';
+
+export type { MessagesReadEvent, PresenceUpdateEvent, UserTypingEvent };
 
 export type MessageType = 'text' | 'voice' | 'system' | 'call_invite' | 'reel_share';
 
@@ -282,23 +285,6 @@ export function readFriendships(raw: unknown): Friendship[] {
 export interface NewMessageEvent {
   conversationId: string;
   message: ChatMessage;
-}
-
-export interface UserTypingEvent {
-  conversationId: string;
-  userId: string;
-  isTyping: boolean;
-}
-
-export interface MessagesReadEvent {
-  conversationId: string;
-  readByUserId: string;
-}
-
-export interface PresenceUpdateEvent {
-  userId: string;
-  /** "online" means online; any other value means offline. */
-  status: string;
 }
 
 export interface ReactionUpdatedEvent {

@@ -83,7 +83,7 @@ describe('ConversationsScreen', () => {
   it('opens the chat with the row’s ids, name and picture', async () => {
     getConversations.mockResolvedValue([row('c 1', 'p1', 'Ravi', { partner: { id: 'p1', name: 'Ravi', profileImage: 'https://img/r.png' } })]);
     await open();
-    fireEvent.press(await screen.findByTestId('conversation-c 1'));
+    await fireEvent.press(await screen.findByTestId('conversation-c 1'));
     const stub = await screen.findByTestId('route-Chat');
     expect(JSON.parse(String(stub.props.children).slice('Chat '.length))).toEqual({
       conversationId: 'c 1',
@@ -109,7 +109,7 @@ describe('ConversationsScreen', () => {
     await socket.fire('new_message', { conversationId: 'c9', message: { id: 'm', senderId: 'x' } });
     await waitFor(() => expect(getConversations).toHaveBeenCalledTimes(2));
 
-    fireEvent.press(screen.getByTestId('conversation-c1'));
+    await fireEvent.press(screen.getByTestId('conversation-c1'));
     await screen.findByTestId('route-Chat');
     expect(socket.listening('new_message')).toBe(0);
     expect(socket.listening('presence_update')).toBe(0);
@@ -132,7 +132,7 @@ describe('ConversationsScreen', () => {
     getConversations.mockRejectedValueOnce(new Error('timeout')).mockReturnValueOnce(second.promise);
     await open();
     await screen.findByText("Couldn't load your messages.");
-    fireEvent.press(screen.getByLabelText('Retry loading messages'));
+    await fireEvent.press(screen.getByLabelText('Retry loading messages'));
     await waitFor(() => expect(screen.getAllByTestId('conversation-placeholder')).toHaveLength(5));
     await act(async () => second.resolve([row('c1', 'p1', 'Ravi')]));
     expect(await screen.findByText('Ravi')).toBeTruthy();
@@ -141,7 +141,7 @@ describe('ConversationsScreen', () => {
   it('with no conversations offers a practice call', async () => {
     getConversations.mockResolvedValue({ not: 'a list' });
     await open();
-    fireEvent.press(await screen.findByText('Start a practice call'));
+    await fireEvent.press(await screen.findByText('Start a practice call'));
     expect(await screen.findByTestId('route-CallPreference')).toBeTruthy();
   });
 
@@ -151,8 +151,8 @@ describe('ConversationsScreen', () => {
       { name: 'Conversations', component: ConversationsScreen },
       { name: 'Chat', component: ChatStub },
     ]);
-    fireEvent.press(await screen.findByTestId('conversation-c1'));
-    fireEvent.press(await screen.findByText('back from chat'));
+    await fireEvent.press(await screen.findByTestId('conversation-c1'));
+    await fireEvent.press(await screen.findByText('back from chat'));
     await waitFor(() => expect(getConversations).toHaveBeenCalledTimes(2));
     expect(userApi.getCurrentUserId).toHaveBeenCalledTimes(2);
     expect(socket.listening('new_message')).toBe(1);

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useMemo } from 'react';
 import { FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
@@ -11,6 +10,7 @@ import { FloatingOrb } from '@/design/FloatingOrb';
 import type { AppTheme } from '@/design/appTheme';
 import { useAppTheme } from '@/design/ThemeProvider';
 
+import { ChatPageHeader, LoadFailedBlock } from '../ChatPageParts';
 import type { ConversationSummary } from '../chatRecords';
 import { formatRowTime, previewLastMessage, unreadBadge } from './conversationRows';
 import { useConversations } from './useConversations';
@@ -125,17 +125,7 @@ export function ConversationsScreen({ navigation }: Props) {
     );
   } else if (loadError) {
     body = (
-      <View style={styles.centre}>
-        <Text style={[styles.errorText, { color: colors.text.primary }]}>Couldn&apos;t load your messages.</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Retry loading messages"
-          onPress={() => void retry()}
-          style={[styles.retry, { backgroundColor: colors.primary }]}
-        >
-          <Text style={[styles.retryText, { color: colors.onAccent }]}>Try again</Text>
-        </Pressable>
-      </View>
+      <LoadFailedBlock message="Couldn't load your messages." accessibilityLabel="Retry loading messages" onRetry={() => void retry()} />
     );
   } else {
     body = (
@@ -153,15 +143,7 @@ export function ConversationsScreen({ navigation }: Props) {
 
   return (
     <View style={[styles.page, { backgroundColor: colors.background, paddingTop: insets.top }]}>
-      <View style={styles.header}>
-        <Pressable onPress={() => navigation.goBack()} hitSlop={12} style={styles.back}>
-          <Ionicons name="chevron-back" size={26} color={colors.text.primary} />
-        </Pressable>
-        <View>
-          <Text style={[styles.title, { color: colors.text.primary }]}>Messages</Text>
-          <Text style={[styles.subtitle, { color: colors.text.secondary }]}>Stay in sync with your partners</Text>
-        </View>
-      </View>
+      <ChatPageHeader icon="chevron-back" title="Messages" subtitle="Stay in sync with your partners" onBack={() => navigation.goBack()} />
       <View style={styles.body}>{body}</View>
     </View>
   );
@@ -171,10 +153,6 @@ export default ConversationsScreen;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, gap: 8 },
-  back: { padding: 4 },
-  title: { fontSize: 24, fontWeight: '700' },
-  subtitle: { fontSize: 13, marginTop: 2 },
   body: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10, gap: 12 },
   avatarBox: { width: AVATAR, height: AVATAR },
@@ -198,7 +176,4 @@ const styles = StyleSheet.create({
   badge: { minWidth: 22, height: 22, borderRadius: 11, paddingHorizontal: 6, alignItems: 'center', justifyContent: 'center' },
   badgeText: { fontSize: 12, fontWeight: '700' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  errorText: { fontSize: 16, textAlign: 'center' },
-  retry: { paddingHorizontal: 20, paddingVertical: 10, borderRadius: 20 },
-  retryText: { fontSize: 15, fontWeight: '700' },
 });
