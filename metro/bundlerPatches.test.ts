@@ -53,16 +53,23 @@ describe('the browser stand-ins', () => {
       'the URL polyfill for the sign-in SDK',
       clerk('polyfills/index.js'),
       'react-native-url-polyfill/auto.js',
-      'emptyModule.js',
+      join(__dirname, 'emptyModule.js'),
     ],
     [
       'the redirect session for its SSO hook',
       clerk('hooks/ssoDependencies.js'),
       'expo-auth-session',
-      'unusedOnTheWeb.js',
+      join(__dirname, 'unusedOnTheWeb.js'),
+    ],
+    [
+      'the query core of the SDK, by the ES build the app uses',
+      join(ROOT, 'node_modules/@clerk/shared/dist/react/query/clerk-query-client.js'),
+      '@tanstack/query-core',
+      join(ROOT, 'node_modules/@tanstack/query-core/build/modern/index.js'),
     ],
   ])('stands in for %s', (_label, origin, request, standIn) => {
-    expect(webStandIn(origin, request)).toBe(join(__dirname, standIn));
+    expect(webStandIn(origin, request)).toBe(standIn);
+    expect(readFileSync(standIn, 'utf8').length).toBeGreaterThan(0);
     // Still what the SDK asks for: a renamed request would leave the stand-in unused.
     expect(readFileSync(origin, 'utf8')).toContain(`require("${request}")`);
   });
@@ -79,7 +86,16 @@ describe('the browser stand-ins', () => {
     expect(webStandIn(origin, request)).toBeNull();
   });
 
-  it('has a rule per stand-in', () => expect(WEB_STAND_INS).toHaveLength(2));
+  it('has a rule per stand-in', () => expect(WEB_STAND_INS).toHaveLength(3));
+
+  it('shares the query core: the app, its query library and the SDK find one installed copy', () => {
+    const from = (dir: string) =>
+      require.resolve('@tanstack/query-core/package.json', { paths: [join(ROOT, dir)] });
+    const copies = new Set(
+      ['.', 'node_modules/@tanstack/react-query', 'node_modules/@clerk/shared'].map(from),
+    );
+    expect([...copies]).toEqual([join(ROOT, 'node_modules/@tanstack/query-core/package.json')]);
+  });
 });
 
 it('the stand-in that must never run says so', () => {

@@ -8,6 +8,7 @@ import { firstNonEmpty, readBuildExtra } from '@/core/config';
 import { logFailure } from '@/core/logFailure';
 
 import { appColumn } from './appColumn';
+import './sharedAtStart';
 import { ConfigErrorView } from './ConfigErrorView';
 import { SignInServiceLoading } from './SignInServiceLoading';
 import { SplashAnimation } from './SplashAnimation';

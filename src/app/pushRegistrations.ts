@@ -1,4 +1,4 @@
-import { registerDailyPushTypes } from '@/home';
+import { registerDailyPushTypes } from '@/home/daily/dailyPush';
 import { ANY_PUSH_TYPE, registerPushRouteOpener, registerPushType } from '@/services/pushTypes';
 
 import { openPushRoute, type PushRoute, pushTapAction } from './pushRoutes';

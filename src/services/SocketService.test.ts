@@ -260,6 +260,50 @@ class FakeSocket {
   }
 }
 
+describe('SocketService fetching its realtime client on first connect', () => {
+  const lazyService = () => new SocketService(undefined, server.url, () => ({ replay: sound.replay }));
+
+  it('connects once the client has loaded, with the rooms and subscriptions made meanwhile', async () => {
+    service = lazyService();
+    const heard = jest.fn();
+    service.connect('lazy-token', 'clerk-1');
+    service.connect('second-token');
+    service.joinConversation('conv-1');
+    service.on('custom_event', heard);
+    await connected();
+    await waitUntil(() => eventsNamed('join_conversation').length === 1);
+    server.emit('custom_event', { n: 1 });
+    await waitUntil(() => heard.mock.calls.length === 1);
+
+    expect(server.connectionCount()).toBe(1);
+    expect(server.handshakes).toEqual([{ token: 'lazy-token' }]);
+    expect(eventsNamed('join_conversation')[0].args).toEqual([{ conversationId: 'conv-1' }]);
+  });
+
+  it('opens nothing when disconnected before the client arrives, and connects again later', async () => {
+    service = lazyService();
+    service.connect('stale-token');
+    service.disconnect();
+    service.connect('fresh-token');
+    await connected();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+
+    expect(server.connectionCount()).toBe(1);
+    expect(server.handshakes).toEqual([{ token: 'fresh-token' }]);
+  });
+
+  it('stays closed when disconnected before the client arrives', async () => {
+    service = lazyService();
+    service.connect('never-token');
+    service.disconnect();
+    await new Promise((resolve) => setTimeout(resolve, 200));
+
+    expect(service.isConnected()).toBe(false);
+    expect(server.connectionCount()).toBe(0);
+    expect(server.handshakes).toEqual([]);
+  });
+});
+
 describe('SocketService connection failures', () => {
   let fake: FakeSocket;
   let now: number;

@@ -1,4 +1,4 @@
-import { io, type Socket } from 'socket.io-client';
+import type { io, Socket } from 'socket.io-client';
 
 import { asRecord, toIdText } from '@/core/apiRecords';
 import { API_URL } from './http';
@@ -27,6 +27,20 @@ type Handler = (...args: any[]) => void;
 
 type ConnectIo = typeof io;
 
+// The realtime client is fetched with the first connection, not with the app: the screens before
+// sign-in never use it.
+let socketClient: Promise<ConnectIo> | null = null;
+function loadSocketClient(): Promise<ConnectIo> {
+  socketClient ??= import('socket.io-client').then(
+    (client) => client.io,
+    (error: unknown) => {
+      socketClient = null;
+      throw error;
+    },
+  );
+  return socketClient;
+}
+
 export const HEARTBEAT_INTERVAL_MS = 30000;
 export const CONNECT_ERROR_LOG_THROTTLE_MS = 15000;
 export const NOTIFICATION_SOUND_URL = 'https://cdn.drelk.app/sounds/new-message.mp3';
@@ -50,11 +64,14 @@ export class SocketService {
   private heartbeatInterval: ReturnType<typeof setInterval> | null = null;
   private readonly joinedRooms = new Set<string>();
   private isConnecting = false;
+  /** Counts connect and disconnect calls, so a client that arrives late opens nothing stale. */
+  private attempt = 0;
   private connectErrorCount = 0;
   private lastConnectErrorLog = 0;
 
   constructor(
-    private readonly connectIo: ConnectIo = io,
+    /** Left out, the real client is fetched on the first connect. */
+    private readonly connectIo?: ConnectIo,
     private readonly baseUrl: string = API_URL,
     private readonly loadSound: (url: string) => MessageSound = loadMessageSound,
   ) {}
@@ -68,10 +85,32 @@ export class SocketService {
     this.isConnecting = true;
     if (userId) this.localUserId = userId;
     this.tokenFetcher = typeof tokenSource === 'function' ? tokenSource : () => tokenSource;
+    const attempt = ++this.attempt;
+    if (this.connectIo) {
+      this.open(this.connectIo);
+      return;
+    }
+    loadSocketClient().then(
+      (connectIo) => {
+        if (attempt !== this.attempt) return;
+        try {
+          this.open(connectIo);
+        } catch (error) {
+          logFailure('[Socket] Connection failed:', error);
+        }
+      },
+      (error: unknown) => {
+        if (attempt !== this.attempt) return;
+        this.isConnecting = false;
+        logFailure('[Socket] Realtime client failed to load:', error);
+      },
+    );
+  }
 
+  private open(connectIo: ConnectIo): void {
     let socket: Socket;
     try {
-      socket = this.connectIo(`${this.baseUrl}/chat`, {
+      socket = connectIo(`${this.baseUrl}/chat`, {
         // Asked before every attempt, so each reconnection carries a fresh token.
         auth: (send) => {
           void this.authRecord().then((record) => {
@@ -171,6 +210,7 @@ export class SocketService {
    * the root handler and open screens hear the next connection without subscribing again.
    */
   disconnect(): void {
+    this.attempt += 1;
     this.stopHeartbeat();
     const socket = this.socket;
     this.socket = null;
