@@ -167,6 +167,9 @@ jest.mock('expo-secure-store', () => {
 // expo-audio: jest-expo's generated mock lacks the player and recorder classes, so a fake native module stands in.
 require('./jest/expo-audio-native');
 
+// expo-video: the same, for the video player class.
+require('./jest/expo-video-native');
+
 // expo-speech-recognition ships no Jest mock; a fake native module (an event emitter) stands in.
 require('./jest/expo-speech-recognition-native');
 

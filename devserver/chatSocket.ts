@@ -31,7 +31,7 @@ const textOf = (payload: Payload, field: string) => {
   return typeof value === 'string' ? value : '';
 };
 
-const personalRoom = (dbId: string) => `user:${dbId}`;
+export const personalRoom = (dbId: string) => `user:${dbId}`;
 
 export function attachChatSocket(
   http: HttpServer,
@@ -122,6 +122,7 @@ export function attachChatSocket(
         type,
         metadata: metadata ?? null,
       });
+      conversations.recordMessage(message.id, conversationId);
       chat.to([personalRoom(me.dbId), ...others]).emit('new_message', { conversationId, message });
     });
 

@@ -183,7 +183,7 @@ export function addMainApiRoutes(
     return { body: { status: 'COMPLETED', ...RESULTS } };
   });
 
-  // ---- Home and the reel feed, which the app prefetches once the tabs show ----
+  // ---- Home, which the app prefetches once the tabs show (the reels are their own module) ----
 
   // The classic home's record, from the same state as the alive home.
   get('/home', (_req, learner, user) => {
@@ -214,19 +214,6 @@ export function addMainApiRoutes(
         },
       },
     };
-  });
-
-  get('/reels/feed', (req) => {
-    const page = Number(req.query.get('cursor') ?? '0') || 0;
-    const items = [1, 2].map((n) => ({
-      id: page * 2 + n,
-      title: `Sounding natural, part ${page * 2 + n}`,
-      playback_url: '',
-      say_it: 'Could you say that again, please?',
-      duration_seconds: 30,
-      level: 'B1',
-    }));
-    return { body: { items, nextCursor: page < 2 ? String(page + 1) : null } };
   });
 
   // ---- Sessions ----

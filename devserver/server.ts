@@ -8,11 +8,12 @@ import { addAfterCallRoutes, Blocks } from './afterCall';
 import { addBridgeRoutes } from './bridge';
 import { addCallTelemetryRoutes } from './callTelemetry';
 import { addChatRoutes, ChatLog } from './chat';
-import { attachChatSocket } from './chatSocket';
+import { attachChatSocket, personalRoom } from './chatSocket';
 import { addChatThreadRoutes, newThreadState } from './chatThread';
 import { Conversations } from './conversations';
 import { addDailySpeakRoutes } from './dailySpeak';
 import { addDevLearnerRoutes } from './devLearner';
+import { addEngagementRoutes, type NotifyLearners } from './engagement';
 import { addFriendshipRoutes, Friendships, LearnerPushes } from './friendship';
 import { attachDevRoomSignalling, DevRooms } from './devRooms';
 import { DirectCalls } from './directCalls';
@@ -22,7 +23,9 @@ import { addMainApiRoutes, LearnerStore } from './mainApi';
 import { addMatchmakingRoutes } from './matchmaking';
 import { HttpError, NotThisRoute, parseJson, readBody, type Reply, Router, send } from './router';
 import { addSignInRoutes, type CodePurpose, SignInService, type SignInOptions } from './signIn';
+import { addReelsRoutes } from './reels';
 import { addRehearseRoutes } from './rehearse';
+import { addReelCaptionsRoutes } from './reelCaptions';
 import { addSpeechRoutes } from './speech';
 import { addStoryRoutes } from './story';
 import { addTablesRoutes } from './tables';
@@ -139,6 +142,18 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   addTutorCallRoutes(router, signIn, devRooms);
   addHomeScreenRoutes(router, signIn, store, conversations);
   addTablesRoutes(router, signIn, store, devRooms);
+  addReelsRoutes(router, signIn, store, () => url);
+  addReelCaptionsRoutes(router, signIn);
+  // The socket server starts after the routes; until then nobody is connected to tell.
+  let notifyChat: NotifyLearners = () => {};
+  addEngagementRoutes(
+    router,
+    signIn,
+    store,
+    conversations,
+    (ids, event, payload) => notifyChat(ids, event, payload),
+    chatLog,
+  );
   router.add('GET', `${UPDATES_PREFIX}/version.json`, () => ({
     headers: { 'Cache-Control': 'no-store' },
     body: {
@@ -222,6 +237,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     pushes,
     thread,
   });
+  notifyChat = (ids, event, payload) => void io.of('/chat').to(ids.map(personalRoom)).emit(event, payload);
   attachDevRoomSignalling(io, devRooms, (listener) => signIn.onSessionEnd(listener), log, tutorAgents);
   const sockets = new Set<Socket>();
   http.on('connection', (socket) => {

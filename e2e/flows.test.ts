@@ -15,6 +15,8 @@ import { newLearnerFlows } from './suites/newLearner';
 import { onboardingFlows } from './suites/onboarding';
 import { partnerSearchFlows } from './suites/partnerSearch';
 import { practiceCarouselFlows } from './suites/practiceCarousel';
+import { reelTalkFlows } from './suites/reelTalk';
+import { reelViewerFlows } from './suites/reelViewer';
 import { rehearseFlows } from './suites/rehearse';
 import { profileFlows } from './suites/profile';
 import { reviewFlows } from './suites/review';
@@ -87,4 +89,6 @@ describe('learner flows in the browser', { timeout: 900_000, concurrency: true }
     describe('friend requests and the chats list', () => chatsFlows(current));
     describe('two friends chatting live', () => chatThreadFlows(current));
   });
+  describe('a shared reel in the viewer', () => reelViewerFlows(current));
+  describe("a reel's comments and sharing it into a chat", () => reelTalkFlows(current));
 });

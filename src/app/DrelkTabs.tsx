@@ -8,6 +8,7 @@ import { ProfileScreen } from '@/practice/progress/ProfileScreen';
 import { FEEDBACK_V2 } from '@/services/featureFlags';
 
 import { CustomTabBar } from './DrelkTabBar';
+import { lazyComponent } from './lazyScreen';
 import { useSuperApp } from './SuperAppProvider';
 import { useSignOut } from './useSignOut';
 import { placeholderFor } from '@/design/PlaceholderScreen';
@@ -16,8 +17,9 @@ import type { DrelkTabParamList, RootStackParamList } from './routes';
 const Tab = createBottomTabNavigator<DrelkTabParamList>();
 
 const ReviewScreen = FEEDBACK_V2 ? ReviewScreenV2 : ReviewScreenV1;
-const ZibblesScreen = placeholderFor('ZibblesScreen');
 const CallSlot = placeholderFor('CallPreference');
+// The feed and its video player are fetched when the tab first shows.
+const ZibblesScreen = lazyComponent(() => import('@/reels/feed/ZibblesScreen').then((m) => m.ZibblesScreen));
 
 /** The learner's own page, handed the shell's mode switch and sign-out. */
 function ProgressTab() {

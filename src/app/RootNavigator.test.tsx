@@ -135,7 +135,7 @@ const ROUTE_OPTIONS: Record<string, object> = {
 const REQUIRED_PARAMS: Record<string, object> = {
   InCall: { sessionId: 's1' },
   VelmoraLiveCall: { token: 't', roomName: 'r' },
-  ReelViewer: { reelId: 'r1' },
+  ReelViewer: { reelId: 1 },
   TablePrep: { tableId: 't1' },
   TableRoom: { tableId: 't1', token: 'tk' },
   TableRecap: { tableId: 't1' },

@@ -36,11 +36,11 @@ import { MicDeniedScreen } from '@/practice/MicDeniedScreen';
 import { NuviDrillScreen } from '@/tutor/NuviDrillScreen';
 import { NuviLiveScreen } from '@/tutor/live/NuviLiveScreen';
 import { NuviSetupScreen } from '@/tutor/setup/NuviSetupScreen';
-import { ConversationsScreen } from '@/chat/conversations/ConversationsScreen';
 import { NotificationScreen } from '@/chat/inbox/NotificationScreen';
 import { ChatScreen } from '@/chat/thread/ChatScreen';
 
 import { markFirstInteractiveFrame } from './deferredStartup';
+import { lazyComponent } from './lazyScreen';
 import { DrelkTabs } from './DrelkTabs';
 import { useSignOut } from './useSignOut';
 import { enforceFirstRoute } from './gateOps';
@@ -79,7 +79,13 @@ export function withBoundary(name: string, Screen: RouteScreen): RouteScreen {
 
 // Screens of features that are not built yet.
 const ProfileScreen = placeholderFor('ProfileScreen');
-const ReelViewerScreen = placeholderFor('ReelViewerScreen');
+// Fetched when first opened, so the first load does not carry them.
+const ReelViewerScreen = lazyComponent(() =>
+  import('@/reels/ReelViewerScreen').then((m) => m.ReelViewerScreen),
+);
+const ConversationsScreen = lazyComponent(() =>
+  import('@/chat/conversations/ConversationsScreen').then((m) => m.ConversationsScreen),
+);
 
 /** The tab set of the active mode. */
 export function ActiveTabs({ navigation, route }: NativeStackScreenProps<RootStackParamList, 'MainTabs'>) {

@@ -68,6 +68,7 @@ const ADDRESS_PARAMS: Record<string, readonly string[]> = {
   CallReplay: ['sessionId'],
   Transcript: ['sessionId'],
   TableRecap: ['tableId', 'sessionId'],
+  ReelViewer: ['reelId'],
   // The partner's name is read again from the conversations list.
   Chat: ['conversationId', 'partnerId'],
 };

@@ -2,6 +2,7 @@ import { useCallback } from 'react';
 
 import { audioFiles } from '@/platform/audioFiles';
 import { useAuth } from '@/platform/auth';
+import { clearReelsOfLearner } from '@/reels/feedStore';
 import { signOutLearner } from '@/services/signOutLearner';
 
 /**
@@ -13,6 +14,7 @@ export function useSignOut(): () => Promise<void> {
   const { getToken, signOut, userId } = useAuth();
   return useCallback(async () => {
     await signOutLearner({ getToken, signOut });
+    await clearReelsOfLearner();
     if (userId) await audioFiles.removePendingTake(userId);
   }, [getToken, signOut, userId]);
 }

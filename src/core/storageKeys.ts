@@ -42,3 +42,9 @@ export const ALIVE_COMMUNITY_PREFIX = 'alive.showInCommunity:';
 
 /** The last CEFR level the level-up check has seen, followed by the user id. */
 export const LAST_SEEN_CEFR_PREFIX = 'motion:lastSeenCefr:';
+
+/** The reel feed's counters of the day (watched, said, saved), as JSON. */
+export const ZIBBLES_TODAY_KEY = '@zibbles_today';
+
+/** Ids (as text) of the reels whose quick check is unlocked, as a JSON array. */
+export const ZIBBLES_UNLOCKED_KEY = '@zibbles_unlocked_reels';

@@ -2,4 +2,5 @@
 export { ago } from './classic/classicHomeText';
 export { registerDailyPushTypes } from './daily/dailyPush';
 export { useCommunityOptIn } from './alive/useCommunityOptIn';
+export { MicRing } from './dailySpeak/LazyMicRing';
 export { callPartner, type CallTarget, type PartnerNavigation } from './classic/partnerActions';

@@ -82,12 +82,53 @@ export function toFeedPage(raw: unknown): FeedPage {
   return { items, nextCursor };
 }
 
+/**
+ * A reel fetched alone, for the viewer: its id must read, but a missing title is empty and a
+ * missing playback address is empty, which the viewer shows as a reel it cannot load.
+ */
+export function toLoneReel(raw: unknown): Reel {
+  if (!isRecord(raw)) throw new Error('The reel reply is not a record');
+  const reel = toReel({
+    ...raw,
+    title: text(raw.title) ?? '',
+    playback_url: text(raw.playback_url) ?? '',
+  });
+  if (!reel) throw new Error('The reel reply has no usable id');
+  return reel;
+}
+
+/** The reel id as it goes into a path: its decimal text, URL-encoded like every id. */
+const reelPath = (reelId: number | string) => `/reels/${encodeURIComponent(String(reelId))}`;
+
 export const reelsApi = {
+  getById: async (reelId: number): Promise<Reel> => {
+    const { data } = await client.get<unknown>(reelPath(reelId));
+    return toLoneReel(data);
+  },
+
   /** A feed page; the first one is asked for with no cursor parameter at all. */
   getFeed: async (cursor?: string | null): Promise<FeedPage> => {
     const { data } = await client.get<unknown>('/reels/feed', cursor ? { params: { cursor } } : undefined);
     // An empty or bare reply is no page: taking it for an empty one would replace a good cached page.
     if (!isRecord(data)) throw new Error('The feed reply is not a page');
     return toFeedPage(data);
+  },
+
+  /** Reports a quick-check answer; the tag is left out when none is known. */
+  submitActivityResult: async (
+    reelId: number | string,
+    isCorrect: boolean,
+    topicTag?: string | null,
+  ): Promise<unknown> => {
+    const body: Record<string, unknown> = { reelId: String(reelId), isCorrect };
+    if (topicTag) body.topicTag = topicTag;
+    return (await client.post<unknown>('/reels/activity/submit', body)).data;
+  },
+
+  /** Saves a reel's phrase to the learner's review; `said` goes along only when it holds text. */
+  saveReel: async (reelId: number | string, say: string, said?: string | null): Promise<unknown> => {
+    const body: Record<string, unknown> = { say };
+    if (said) body.said = said;
+    return (await client.post<unknown>(`${reelPath(reelId)}/save`, body)).data;
   },
 };

@@ -1,10 +1,30 @@
 // Payloads of the realtime chat socket, as the server sends and receives them, and the small
 // readers that turn a received payload into checked data before ids reach a route or a path.
 
-import { asRecord, type ApiRecord, toIdText } from '@/core/apiRecords';
+import { asRecord, type ApiRecord, readList, toCount, toIdText } from '@/core/apiRecords';
 
 export type MessageMetadata = ApiRecord;
-export type MessageReaction = ApiRecord;
+/** One reaction total on a message; a message's list holds each emoji once. */
+export interface MessageReaction {
+  emoji: string;
+  count: number;
+}
+
+/** More reactions than any message shows; a longer list is cut. */
+const MAX_REACTIONS = 50;
+const MAX_EMOJI_LENGTH = 16;
+
+function toMessageReaction(raw: unknown): MessageReaction | null {
+  const record = asRecord(raw);
+  const { emoji } = record;
+  if (typeof emoji !== 'string' || !emoji || emoji.length > MAX_EMOJI_LENGTH) return null;
+  return { emoji, count: Math.max(0, Math.floor(toCount(record.count))) };
+}
+
+/** A message's whole reaction list in the server's order, each emoji once, capped. */
+export function toMessageReactions(raw: unknown): MessageReaction[] {
+  return readList(raw, toMessageReaction, MAX_REACTIONS, (reaction) => reaction.emoji);
+}
 
 export interface NewMessageEvent {
   conversationId: string;

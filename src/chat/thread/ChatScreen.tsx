@@ -71,7 +71,9 @@ export function ChatScreen({ navigation, route }: Props) {
   }, []);
   const jumpTo = useCallback(
     (messageId: string) => {
-      const index = rows.findIndex((row) => row.kind === 'run' && row.messages.some((m) => m.id === messageId));
+      const index = rows.findIndex(
+        (row) => row.kind === 'run' && row.messages.some((m) => m.id === messageId),
+      );
       if (index < 0) return;
       jumpTarget.current = index;
       tryJump();
@@ -91,7 +93,8 @@ export function ChatScreen({ navigation, route }: Props) {
   );
   const openReel = useCallback(
     (metadata: { strapiReelId?: number }) => {
-      if (metadata.strapiReelId !== undefined) navigation.navigate('ReelViewer', { reelId: String(metadata.strapiReelId) });
+      if (metadata.strapiReelId !== undefined)
+        navigation.navigate('ReelViewer', { reelId: metadata.strapiReelId });
     },
     [navigation],
   );
@@ -194,7 +197,9 @@ export function ChatScreen({ navigation, route }: Props) {
           <Image source={{ uri: partnerAvatar }} style={styles.avatar} />
         ) : (
           <View style={[styles.avatar, { backgroundColor: colors.chipBg }]}>
-            <Text style={{ color: colors.incomingText, fontWeight: '700' }}>{partnerName.charAt(0).toUpperCase()}</Text>
+            <Text style={{ color: colors.incomingText, fontWeight: '700' }}>
+              {partnerName.charAt(0).toUpperCase()}
+            </Text>
           </View>
         )}
         <View style={styles.headerText}>
@@ -204,18 +209,27 @@ export function ChatScreen({ navigation, route }: Props) {
           <View style={styles.statusRow}>
             <View
               testID={thread.partnerOnline ? 'partner-online' : 'partner-offline'}
-              style={[styles.statusDot, { backgroundColor: thread.partnerOnline ? chai.positive : chai.hairline }]}
+              style={[
+                styles.statusDot,
+                { backgroundColor: thread.partnerOnline ? chai.positive : chai.hairline },
+              ]}
             />
             <Text style={[styles.status, { color: colors.muted }]}>{status}</Text>
           </View>
         </View>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={thread.muted ? 'Unmute notifications from this chat' : 'Mute notifications from this chat'}
+          accessibilityLabel={
+            thread.muted ? 'Unmute notifications from this chat' : 'Mute notifications from this chat'
+          }
           onPress={thread.toggleMute}
           hitSlop={8}
         >
-          <Ionicons name={thread.muted ? 'notifications-off-outline' : 'notifications-outline'} size={22} color={colors.incomingText} />
+          <Ionicons
+            name={thread.muted ? 'notifications-off-outline' : 'notifications-outline'}
+            size={22}
+            color={colors.incomingText}
+          />
         </Pressable>
         <Pressable accessibilityRole="button" accessibilityLabel="Call" onPress={thread.call} hitSlop={8}>
           <Ionicons name="call-outline" size={22} color={colors.incomingText} />
@@ -224,7 +238,12 @@ export function ChatScreen({ navigation, route }: Props) {
 
       <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <View style={styles.page}>{body}</View>
-        <View style={[styles.composer, { paddingBottom: Math.max(insets.bottom, 10), borderTopColor: colors.hairline }]}>
+        <View
+          style={[
+            styles.composer,
+            { paddingBottom: Math.max(insets.bottom, 10), borderTopColor: colors.hairline },
+          ]}
+        >
           {thread.replyTarget ? (
             <View style={[styles.replyBar, { backgroundColor: colors.chipBg }]}>
               <View style={styles.replyText}>
@@ -235,26 +254,45 @@ export function ChatScreen({ navigation, route }: Props) {
                   {thread.replyTarget.content}
                 </Text>
               </View>
-              <Pressable accessibilityRole="button" accessibilityLabel="Cancel reply" onPress={thread.cancelReply} hitSlop={8}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Cancel reply"
+                onPress={thread.cancelReply}
+                hitSlop={8}
+              >
                 <Ionicons name="close" size={18} color={colors.muted} />
               </Pressable>
             </View>
           ) : null}
-          {thread.notSent ? <Text style={[styles.notSent, { color: chai.danger }]}>{NOT_SENT_TEXT}</Text> : null}
+          {thread.notSent ? (
+            <Text style={[styles.notSent, { color: chai.danger }]}>{NOT_SENT_TEXT}</Text>
+          ) : null}
           <View style={styles.inputRow}>
             {voice.recording ? (
               <>
-                <Pressable accessibilityRole="button" accessibilityLabel="Discard voice message" onPress={voice.discard} hitSlop={8}>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="Discard voice message"
+                  onPress={voice.discard}
+                  hitSlop={8}
+                >
                   <Ionicons name="close" size={24} color={colors.muted} />
                 </Pressable>
                 <View style={[styles.strip, { backgroundColor: colors.chipBg }]}>
                   <View style={[styles.recDot, { backgroundColor: chai.danger }]} />
-                  <Text style={{ color: colors.incomingText }}>{`Recording ${fmtDuration(voice.elapsed ?? 0)}`}</Text>
+                  <Text
+                    style={{ color: colors.incomingText }}
+                  >{`Recording ${fmtDuration(voice.elapsed ?? 0)}`}</Text>
                 </View>
               </>
             ) : (
               <>
-                <Pressable accessibilityRole="button" accessibilityLabel="Emoji" onPress={() => setEmojiOpen(true)} hitSlop={8}>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="Emoji"
+                  onPress={() => setEmojiOpen(true)}
+                  hitSlop={8}
+                >
                   <Ionicons name="happy-outline" size={24} color={colors.muted} />
                 </Pressable>
                 <TextInput
@@ -287,7 +325,11 @@ export function ChatScreen({ navigation, route }: Props) {
         </View>
       </KeyboardAvoidingView>
 
-      <EmojiPickerSheet visible={emojiOpen} onClose={() => setEmojiOpen(false)} onSelect={thread.appendEmoji} />
+      <EmojiPickerSheet
+        visible={emojiOpen}
+        onClose={() => setEmojiOpen(false)}
+        onSelect={thread.appendEmoji}
+      />
       <ReactionBar
         visible={reactionTarget !== null}
         choices={QUICK_REACTIONS}
@@ -306,7 +348,14 @@ export default ChatScreen;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 12, paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
   avatar: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
   headerText: { flex: 1 },
   name: { fontSize: 16, fontWeight: '700' },
@@ -318,15 +367,40 @@ const styles = StyleSheet.create({
   listContent: { paddingHorizontal: 12, paddingTop: 12, flexGrow: 1 },
   date: { alignSelf: 'center', fontSize: 12, marginVertical: 8 },
   system: { alignSelf: 'center', fontStyle: 'italic', fontSize: 13, marginVertical: 6 },
-  callPill: { alignSelf: 'center', flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: 16, paddingHorizontal: 12, paddingVertical: 6, marginVertical: 6 },
+  callPill: {
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderRadius: 16,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    marginVertical: 6,
+  },
   composer: { paddingHorizontal: 10, paddingTop: 8, borderTopWidth: StyleSheet.hairlineWidth, gap: 6 },
   replyBar: { flexDirection: 'row', alignItems: 'center', borderRadius: 10, padding: 8, gap: 8 },
   replyText: { flex: 1 },
   replyName: { fontWeight: '700', fontSize: 13 },
   notSent: { fontSize: 13 },
   inputRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
-  input: { flex: 1, maxHeight: 120, minHeight: 40, borderRadius: 20, paddingHorizontal: 14, paddingVertical: 10, fontSize: 15 },
-  strip: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 40, borderRadius: 20, paddingHorizontal: 14 },
+  input: {
+    flex: 1,
+    maxHeight: 120,
+    minHeight: 40,
+    borderRadius: 20,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    fontSize: 15,
+  },
+  strip: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    minHeight: 40,
+    borderRadius: 20,
+    paddingHorizontal: 14,
+  },
   recDot: { width: 10, height: 10, borderRadius: 5 },
   action: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,0 +1,152 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Rise } from '../stage/Rise';
+import { useActivated, useBottomClearance, useStage } from '../stage/stage';
+import { emptyToday, readToday, type TodayCounters } from '../todayCounters';
+import { lastPhrases, tallyLine } from './tally';
+
+interface CaughtUpNavigation {
+  navigate(route: 'CallPreference'): void;
+  navigate(route: 'NuviLive', params: { source: 'zibbles' }): void;
+}
+
+/** The feed's last page: today's tally, the phrases saved today and three ways on. */
+export function CaughtUpCard({ isActive, onRewatch }: { isActive: boolean; onRewatch: () => void }) {
+  const stage = useStage();
+  const insets = useSafeAreaInsets();
+  const { width, height } = useWindowDimensions();
+  const clearance = useBottomClearance();
+  const go = useActivated(isActive);
+  const navigation = useNavigation<CaughtUpNavigation>();
+  const [today, setToday] = useState<TodayCounters>(() => emptyToday());
+
+  // Each activation counts what the other cards did up to now; a failed read keeps the last tally.
+  useEffect(() => {
+    if (!isActive) return;
+    readToday().then(setToday, () => {});
+  }, [isActive]);
+
+  const phrases = lastPhrases(today);
+  return (
+    <View
+      style={[
+        styles.card,
+        {
+          width,
+          height,
+          backgroundColor: stage.stage,
+          paddingTop: insets.top + 72,
+          paddingBottom: clearance,
+        },
+      ]}
+    >
+      <Rise go={go} i={0} style={styles.emblem}>
+        <View style={[styles.orb, { backgroundColor: stage.accent }]}>
+          <Ionicons name="checkmark" size={36} color={stage.onStage} />
+        </View>
+      </Rise>
+      <Rise go={go} i={1}>
+        <Text
+          accessibilityRole="header"
+          style={[styles.title, { color: stage.onStage, fontFamily: stage.font.display }]}
+        >
+          You’re caught up.
+        </Text>
+      </Rise>
+      <Rise go={go} i={2}>
+        <Text style={[styles.tally, { color: stage.onStageMuted, fontFamily: stage.font.ui }]}>
+          {tallyLine(today)}
+        </Text>
+      </Rise>
+      {phrases.length > 0 ? (
+        <Rise go={go} i={3}>
+          <View style={[styles.panel, { backgroundColor: stage.onStageCard }]}>
+            <Text
+              style={[
+                styles.panelLabel,
+                { color: stage.category.fluency.color, fontFamily: stage.font.uiStrong },
+              ]}
+            >
+              Use them in a real call
+            </Text>
+            {go
+              ? phrases.map((phrase, index) => (
+                  <Text
+                    key={`${index}-${phrase}`}
+                    style={[
+                      styles.chip,
+                      { color: stage.onStage, backgroundColor: stage.onStageFill, fontFamily: stage.font.ui },
+                    ]}
+                  >
+                    {phrase}
+                  </Text>
+                ))
+              : null}
+          </View>
+        </Rise>
+      ) : null}
+      <View style={styles.spacer} />
+      <Rise go={go} i={4} style={styles.actions}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => navigation.navigate('CallPreference')}
+          style={({ pressed }) => [
+            styles.button,
+            { backgroundColor: stage.accent },
+            pressed && styles.pressed,
+          ]}
+        >
+          <Text style={[styles.buttonText, { color: stage.onAccent, fontFamily: stage.font.uiStrong }]}>
+            Find a partner
+          </Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => navigation.navigate('NuviLive', { source: 'zibbles' })}
+          style={({ pressed }) => [
+            styles.button,
+            { backgroundColor: stage.onStageFill },
+            pressed && styles.pressed,
+          ]}
+        >
+          <Text style={[styles.buttonText, { color: stage.onStage, fontFamily: stage.font.uiStrong }]}>
+            Practice them with Nuvi
+          </Text>
+        </Pressable>
+        <Pressable accessibilityRole="link" onPress={onRewatch} style={styles.link}>
+          <Text style={[styles.linkText, { color: stage.onStageMuted, fontFamily: stage.font.uiStrong }]}>
+            Rewatch today’s zibbles
+          </Text>
+        </Pressable>
+      </Rise>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { paddingHorizontal: 24, gap: 14 },
+  emblem: { alignItems: 'center', marginBottom: 8 },
+  orb: { width: 92, height: 92, borderRadius: 46, alignItems: 'center', justifyContent: 'center' },
+  title: { fontSize: 30, textAlign: 'center' },
+  tally: { fontSize: 15, textAlign: 'center' },
+  panel: { borderRadius: 16, padding: 14, gap: 8 },
+  panelLabel: { fontSize: 12, letterSpacing: 1 },
+  chip: {
+    alignSelf: 'flex-start',
+    borderRadius: 999,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    fontSize: 14,
+  },
+  spacer: { flex: 1 },
+  actions: { gap: 10 },
+  button: { borderRadius: 999, paddingVertical: 16, alignItems: 'center' },
+  pressed: { transform: [{ scale: 0.98 }] },
+  buttonText: { fontSize: 16 },
+  link: { alignItems: 'center', paddingVertical: 8 },
+  linkText: { fontSize: 14 },
+});

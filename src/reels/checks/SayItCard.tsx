@@ -1,0 +1,222 @@
+import { useEffect, useMemo } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import Animated, {
+  useAnimatedStyle,
+  useSharedValue,
+  withSequence,
+  withSpring,
+  withTiming,
+} from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { spring } from '@/design/motion';
+import { useReduceMotion } from '@/design/useReduceMotion';
+import { MicRing } from '@/home';
+
+import { splitHighlight } from '../feedAssembly';
+import { Rise } from '../stage/Rise';
+import { useActivated, useBottomClearance, useStage } from '../stage/stage';
+import { SAY_GOAL } from '../todayCounters';
+import { hintLine, RECORDING_LIMIT_MS, statusLine } from './sayIt';
+import { useSayIt } from './useSayIt';
+
+interface SayItCardProps {
+  reelId: string;
+  sayIt: string;
+  keywords?: readonly string[] | null;
+  isActive: boolean;
+  onNext: () => void;
+}
+
+/** The reel's sentence, heard and then said aloud; the server decides a pass. */
+export function SayItCard({ reelId, sayIt, keywords, isActive, onNext }: SayItCardProps) {
+  const stage = useStage();
+  const reduce = useReduceMotion();
+  const insets = useSafeAreaInsets();
+  const { width, height } = useWindowDimensions();
+  const clearance = useBottomClearance();
+  const go = useActivated(isActive);
+  const shake = useSharedValue(0);
+  const goal = useSharedValue(0);
+  const segments = useMemo(() => splitHighlight(sayIt, keywords), [sayIt, keywords]);
+
+  const onFail = () => {
+    if (reduce) return;
+    shake.set(
+      withSequence(
+        withTiming(-5, { duration: 70 }),
+        withTiming(5, { duration: 90 }),
+        withTiming(-3, { duration: 90 }),
+        withTiming(0, { duration: 80 }),
+      ),
+    );
+  };
+  const say = useSayIt(reelId, sayIt, isActive, onFail);
+  const count = Math.min(say.said, SAY_GOAL);
+
+  useEffect(() => {
+    const target = Math.min(1, say.said / SAY_GOAL);
+    goal.set(reduce ? withTiming(target, { duration: 150 }) : withSpring(target, spring.soft));
+  }, [goal, reduce, say.said]);
+
+  const shaking = useAnimatedStyle(() => ({ transform: [{ translateX: shake.get() }] }));
+  const fill = useAnimatedStyle(() => ({ width: `${goal.get() * 100}%` }));
+  const busy = say.state === 'recording' || say.state === 'assessing';
+
+  return (
+    <View
+      style={[
+        styles.card,
+        {
+          width,
+          height,
+          backgroundColor: stage.stage,
+          paddingTop: insets.top + 72,
+          paddingBottom: clearance,
+        },
+      ]}
+    >
+      <Rise go={go} i={0}>
+        <Text
+          style={[styles.label, { color: stage.category.fluency.color, fontFamily: stage.font.uiStrong }]}
+        >
+          YOUR TURN · FROM THE LAST ZIBBLE
+        </Text>
+      </Rise>
+      <Rise go={go} i={1}>
+        <Text style={[styles.title, { color: stage.onStage, fontFamily: stage.font.display }]}>
+          Say it the{' '}
+          <Text style={{ fontFamily: stage.font.displayItalic, color: stage.category.fluency.color }}>
+            right way.
+          </Text>
+        </Text>
+      </Rise>
+      <Rise go={go} i={2}>
+        <Animated.View style={[styles.sentenceCard, { backgroundColor: stage.onStageCard }, shaking]}>
+          <Text style={[styles.caption, { color: stage.onStageMuted, fontFamily: stage.font.ui }]}>
+            Read this out loud:
+          </Text>
+          <Text
+            accessibilityLabel={sayIt}
+            style={[styles.sentence, { color: stage.onStage, fontFamily: stage.font.display }]}
+          >
+            “
+            {segments.map((segment, index) =>
+              segment.hit ? (
+                <Text key={index} style={[styles.hit, { color: stage.category.fluency.color }]}>
+                  {segment.text}
+                </Text>
+              ) : (
+                segment.text
+              ),
+            )}
+            ”
+          </Text>
+          <View style={styles.pills}>
+            {[
+              { text: 'Listen', label: 'Listen to the sentence', slow: false },
+              { text: 'Slow', label: 'Listen slowly', slow: true },
+            ].map((pill) => (
+              <Pressable
+                key={pill.text}
+                accessibilityRole="button"
+                accessibilityLabel={pill.label}
+                accessibilityState={{ disabled: busy }}
+                disabled={busy}
+                onPress={() => void say.listen(pill.slow)}
+                style={[styles.pill, { backgroundColor: stage.onStageFill }, busy && styles.faded]}
+              >
+                <Text style={[styles.pillText, { color: stage.onStage, fontFamily: stage.font.uiStrong }]}>
+                  {pill.text}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        </Animated.View>
+      </Rise>
+      <Rise go={go} i={3} style={styles.mic}>
+        <MicRing
+          state={say.state}
+          level={say.level}
+          size={88}
+          maxMs={RECORDING_LIMIT_MS}
+          idleLoop={isActive}
+          disabled={say.state === 'assessing' || say.state === 'pass'}
+          onPress={() => void say.step()}
+          accessibilityLabel={say.state === 'recording' ? 'Stop recording' : 'Record the sentence'}
+        />
+        <Text style={[styles.status, { color: stage.onStage, fontFamily: stage.font.uiStrong }]}>
+          {statusLine(say.state)}
+        </Text>
+        <Text
+          style={[
+            styles.hint,
+            {
+              color: say.state === 'fail' ? stage.category.fluency.color : stage.onStageMuted,
+              fontFamily: stage.font.ui,
+            },
+          ]}
+        >
+          {hintLine(say.state, say.message)}
+        </Text>
+        <View
+          accessible
+          accessibilityLabel={`Today's goal, ${count} of ${SAY_GOAL} said out loud`}
+          style={styles.goal}
+        >
+          <View style={[styles.track, { backgroundColor: stage.onStageFill }]}>
+            <Animated.View style={[styles.fill, { backgroundColor: stage.category.fluency.color }, fill]} />
+          </View>
+          <Text style={[styles.goalText, { color: stage.onStageMuted, fontFamily: stage.font.ui }]}>
+            {`${count} of ${SAY_GOAL} done`}
+          </Text>
+        </View>
+      </Rise>
+      <Rise go={go} i={4} style={styles.actions}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={onNext}
+          style={[styles.skip, { backgroundColor: stage.onStageFill }]}
+        >
+          <Text style={[styles.actionText, { color: stage.onStage, fontFamily: stage.font.uiStrong }]}>
+            Skip
+          </Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          onPress={onNext}
+          style={[styles.next, { backgroundColor: stage.accent }]}
+        >
+          <Text style={[styles.actionText, { color: stage.onAccent, fontFamily: stage.font.uiStrong }]}>
+            Next zibble
+          </Text>
+        </Pressable>
+      </Rise>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { paddingHorizontal: 24, gap: 14 },
+  label: { fontSize: 12, letterSpacing: 1.2 },
+  title: { fontSize: 28, lineHeight: 34 },
+  sentenceCard: { borderRadius: 18, padding: 16, gap: 10 },
+  caption: { fontSize: 13 },
+  sentence: { fontSize: 24, lineHeight: 32 },
+  hit: { textDecorationLine: 'underline' },
+  pills: { flexDirection: 'row', gap: 10 },
+  pill: { borderRadius: 999, paddingHorizontal: 16, paddingVertical: 8 },
+  faded: { opacity: 0.4 },
+  pillText: { fontSize: 14 },
+  mic: { alignItems: 'center', gap: 6, marginTop: 8 },
+  status: { fontSize: 16 },
+  hint: { fontSize: 14, textAlign: 'center' },
+  goal: { alignSelf: 'stretch', gap: 6, marginTop: 6 },
+  track: { height: 4, borderRadius: 2, overflow: 'hidden' },
+  fill: { height: 4 },
+  goalText: { fontSize: 12, textAlign: 'center' },
+  actions: { flexDirection: 'row', gap: 10, marginTop: 'auto' },
+  skip: { flex: 1, borderRadius: 999, paddingVertical: 14, alignItems: 'center' },
+  next: { flex: 2, borderRadius: 999, paddingVertical: 14, alignItems: 'center' },
+  actionText: { fontSize: 15 },
+});

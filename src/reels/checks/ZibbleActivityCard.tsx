@@ -1,0 +1,216 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { haptic } from '@/design/motion';
+
+import { Rise } from '../stage/Rise';
+import { useActivated, useBottomClearance, useStage } from '../stage/stage';
+import { outcomeLine, type RowState, rowState } from './quickCheck';
+
+export interface ActivityCardItem {
+  reelId: string;
+  question: string;
+  options: string[];
+  correctAnswer: string;
+  explanation?: string;
+}
+
+interface ZibbleActivityCardProps {
+  item: ActivityCardItem;
+  isActive: boolean;
+  selected: string | null;
+  hasSayIt: boolean;
+  onAnswer: (option: string, isCorrect: boolean) => void;
+  onNext: () => void;
+}
+
+/** The one multiple-choice question after a watched reel; the feed keeps the answer. */
+export function ZibbleActivityCard({
+  item,
+  isActive,
+  selected,
+  hasSayIt,
+  onAnswer,
+  onNext,
+}: ZibbleActivityCardProps) {
+  const stage = useStage();
+  const insets = useSafeAreaInsets();
+  const { width, height } = useWindowDimensions();
+  const clearance = useBottomClearance();
+  const go = useActivated(isActive);
+  const [answeredHere, setAnsweredHere] = useState(false);
+  const answered = selected !== null;
+  const right = selected === item.correctAnswer;
+  const at = (here: number, atRest: number) => (answeredHere ? here : atRest);
+
+  const pick = (option: string) => {
+    if (answered) return;
+    setAnsweredHere(true);
+    const isCorrect = option === item.correctAnswer;
+    void (isCorrect ? haptic.light() : haptic.select());
+    onAnswer(option, isCorrect);
+  };
+
+  return (
+    <View
+      style={[
+        styles.card,
+        {
+          width,
+          height,
+          backgroundColor: stage.stage,
+          paddingTop: insets.top + 72,
+          paddingBottom: clearance,
+        },
+      ]}
+    >
+      <Rise go={go} i={0}>
+        <Text
+          style={[styles.label, { color: stage.category.vocabulary.color, fontFamily: stage.font.uiStrong }]}
+        >
+          QUICK CHECK · 1 OF 1
+        </Text>
+      </Rise>
+      <Rise go={go} i={1}>
+        <Text style={[styles.question, { color: stage.onStage, fontFamily: stage.font.display }]}>
+          {item.question}
+        </Text>
+      </Rise>
+      <View style={styles.rows}>
+        {item.options.map((option, index) => (
+          <Rise key={`${index}-${option}`} go={go} i={2 + index}>
+            <OptionRow
+              label={option}
+              state={rowState(option, selected, item.correctAnswer)}
+              disabled={answered}
+              onPress={() => pick(option)}
+            />
+          </Rise>
+        ))}
+      </View>
+      {answered ? (
+        <View style={styles.outcome}>
+          <Rise go={go} i={at(4, 0)}>
+            <Text
+              style={[
+                styles.line,
+                {
+                  color: right ? stage.positive : stage.category.fluency.color,
+                  fontFamily: stage.font.uiStrong,
+                },
+              ]}
+            >
+              {outcomeLine(right)}
+            </Text>
+          </Rise>
+          {item.explanation ? (
+            <Rise go={go} i={at(6, 1)}>
+              <View style={[styles.why, { backgroundColor: stage.onStageCard }]}>
+                <Text
+                  style={[styles.whyHead, { color: stage.onStageMuted, fontFamily: stage.font.uiStrong }]}
+                >
+                  Why
+                </Text>
+                <Text style={[styles.whyText, { color: stage.onStage, fontFamily: stage.font.ui }]}>
+                  {item.explanation}
+                </Text>
+              </View>
+            </Rise>
+          ) : null}
+          <Rise go={go} i={at(8, 2)}>
+            <Pressable
+              accessibilityRole="button"
+              onPress={onNext}
+              style={({ pressed }) => [
+                styles.next,
+                { backgroundColor: stage.accent, transform: [{ scale: pressed ? 0.98 : 1 }] },
+              ]}
+            >
+              <Text style={[styles.nextText, { color: stage.onAccent, fontFamily: stage.font.uiStrong }]}>
+                {hasSayIt ? 'Now say it out loud →' : 'Next zibble'}
+              </Text>
+            </Pressable>
+          </Rise>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+interface OptionRowProps {
+  label: string;
+  state: RowState;
+  disabled: boolean;
+  onPress: () => void;
+}
+
+export function OptionRow({ label, state, disabled, onPress }: OptionRowProps) {
+  const stage = useStage();
+  const isRight = state === 'right' || state === 'rightPicked';
+  const ring = isRight
+    ? stage.positive
+    : state === 'nudge'
+      ? stage.category.fluency.color
+      : stage.onStageMuted;
+  const fill = isRight
+    ? stage.category.grammar.tint
+    : state === 'nudge'
+      ? stage.category.fluency.tint
+      : stage.onStageCard;
+  const picked = state === 'rightPicked' || state === 'nudge';
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: picked, disabled }}
+      aria-checked={picked}
+      disabled={disabled}
+      onPress={onPress}
+      style={[
+        styles.row,
+        { backgroundColor: fill, borderColor: isRight || state === 'nudge' ? ring : stage.onStageFill },
+        state === 'dim' ? styles.dim : null,
+      ]}
+    >
+      <View style={[styles.mark, { borderColor: ring }]}>
+        {isRight ? (
+          <View style={[styles.check, { backgroundColor: stage.positive }]}>
+            <Ionicons name="checkmark" size={16} color={stage.stage} />
+          </View>
+        ) : state === 'nudge' ? (
+          <View style={[styles.dot, { backgroundColor: stage.category.fluency.color }]} />
+        ) : null}
+      </View>
+      <Text style={[styles.rowText, { color: stage.onStage, fontFamily: stage.font.ui }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { paddingHorizontal: 24, gap: 18 },
+  label: { fontSize: 12, letterSpacing: 1.2 },
+  question: { fontSize: 28, lineHeight: 34 },
+  rows: { gap: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14, borderRadius: 16, borderWidth: 1 },
+  dim: { opacity: 0.5 },
+  mark: {
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  check: { width: 24, height: 24, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  dot: { width: 10, height: 10, borderRadius: 5 },
+  rowText: { flex: 1, fontSize: 16, lineHeight: 22 },
+  outcome: { gap: 12 },
+  line: { fontSize: 16 },
+  why: { borderRadius: 16, padding: 14, gap: 4 },
+  whyHead: { fontSize: 12, letterSpacing: 1 },
+  whyText: { fontSize: 15, lineHeight: 21 },
+  next: { borderRadius: 999, paddingVertical: 16, alignItems: 'center' },
+  nextText: { fontSize: 16 },
+});

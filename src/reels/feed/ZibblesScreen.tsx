@@ -1,0 +1,170 @@
+import { useCallback, useRef } from 'react';
+import {
+  FlatList,
+  type ListRenderItem,
+  RefreshControl,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ViewToken,
+} from 'react-native';
+
+import { EmptyState } from '@/design/charts/EmptyState';
+import { Skeleton } from '@/design/charts/Skeleton';
+
+import { ZibbleVideoCard } from '../card/ZibbleVideoCard';
+import { toVideoCardItem } from '../card/videoCard';
+import type { FeedItem } from '../feedAssembly';
+import { CaughtUpCard } from '../checks/CaughtUpCard';
+import { SayItCard } from '../checks/SayItCard';
+import { ZibbleActivityCard } from '../checks/ZibbleActivityCard';
+import { useStage } from '../stage/stage';
+import { useZibblesFeed } from './useZibblesFeed';
+
+const VIEWABILITY = { itemVisiblePercentThreshold: 50 };
+
+const hasSentence = (say: unknown) => typeof say === 'string' && say.trim() !== '';
+
+/** The zibbles tab: a vertical pager of full-screen reel cards. */
+export function ZibblesScreen() {
+  const stage = useStage();
+  const { height } = useWindowDimensions();
+  const feed = useZibblesFeed();
+  const list = useRef<FlatList<FeedItem>>(null);
+  const { setActiveIndex, cards } = feed;
+
+  const onViewable = useCallback(
+    ({ viewableItems }: { viewableItems: ViewToken<FeedItem>[] }) => {
+      const first = viewableItems[0];
+      if (first) setActiveIndex(first.index ?? 0);
+    },
+    [setActiveIndex],
+  );
+
+  const scrollTo = useCallback(
+    (index: number) => {
+      if (index < 0 || index >= cards.length) return;
+      try {
+        list.current?.scrollToIndex({ index, animated: true });
+      } catch {
+        list.current?.scrollToOffset({ offset: index * height, animated: true });
+      }
+    },
+    [cards.length, height],
+  );
+
+  const renderItem: ListRenderItem<FeedItem> = ({ item, index }) => {
+    const isActive = index === feed.activeIndex;
+    const reel = item.reel;
+    if (item.type === 'video' && reel) {
+      return (
+        <ZibbleVideoCard
+          item={toVideoCardItem(reel)}
+          isActive={isActive}
+          onWatchProgress={feed.unlock}
+          onWatched={feed.onWatched}
+        />
+      );
+    }
+    if (item.type === 'activity' && reel?.activity) {
+      const id = String(reel.id);
+      const sayItIndex = cards.findIndex((card) => card.id === `sayit-${id}`);
+      const hasSayIt = hasSentence(reel.say_it);
+      return (
+        <ZibbleActivityCard
+          item={{
+            reelId: id,
+            question: reel.activity.question,
+            options: reel.activity.options ?? [],
+            correctAnswer: reel.activity.correct_answer,
+            explanation: reel.activity.explanation,
+          }}
+          isActive={isActive}
+          selected={feed.answers[id] ?? null}
+          hasSayIt={hasSayIt}
+          onAnswer={(option, isCorrect) => feed.onAnswer(reel, option, isCorrect)}
+          onNext={() => scrollTo(hasSayIt && sayItIndex !== -1 ? sayItIndex : index + 1)}
+        />
+      );
+    }
+    if (item.type === 'sayit' && reel && typeof reel.say_it === 'string') {
+      return (
+        <SayItCard
+          reelId={String(reel.id)}
+          sayIt={reel.say_it}
+          keywords={reel.keywords}
+          isActive={isActive}
+          onNext={() => scrollTo(index + 1)}
+        />
+      );
+    }
+    if (item.type === 'caughtup') return <CaughtUpCard isActive={isActive} onRewatch={() => scrollTo(0)} />;
+    return <View style={{ height }} />;
+  };
+
+  if (feed.status === 'loading') {
+    return (
+      <View style={[styles.screen, styles.skeleton]} accessibilityLabel="Loading zibbles">
+        <View style={styles.caption}>
+          <Skeleton dark width={120} height={14} />
+          <Skeleton dark width="80%" height={12} />
+          <Skeleton dark width="60%" height={12} />
+        </View>
+        <View style={styles.rail}>
+          {[0, 1, 2].map((n) => (
+            <Skeleton key={n} dark circle width={44} height={44} />
+          ))}
+        </View>
+      </View>
+    );
+  }
+  if (feed.status !== 'cards') {
+    const failed = feed.status === 'error';
+    return (
+      <View style={[styles.screen, styles.centre, { backgroundColor: stage.stage }]}>
+        <EmptyState
+          dark
+          title={failed ? "Couldn't load zibbles" : 'No zibbles yet'}
+          subtitle={
+            failed
+              ? 'Check your connection and try again.'
+              : 'Short learning videos picked for your weak areas will appear here. Check back after your next practice.'
+          }
+          ctaLabel={failed ? 'Tap to retry' : 'Refresh feed'}
+          onCtaPress={() => void feed.refresh()}
+        />
+      </View>
+    );
+  }
+  return (
+    <View style={[styles.screen, { backgroundColor: stage.stage }]}>
+      <FlatList
+        ref={list}
+        data={cards}
+        keyExtractor={(card) => card.id}
+        renderItem={renderItem}
+        pagingEnabled
+        snapToInterval={height}
+        snapToAlignment="start"
+        decelerationRate="fast"
+        showsVerticalScrollIndicator={false}
+        getItemLayout={(_data, index) => ({ length: height, offset: height * index, index })}
+        initialNumToRender={3}
+        maxToRenderPerBatch={3}
+        windowSize={5}
+        removeClippedSubviews
+        onViewableItemsChanged={onViewable}
+        viewabilityConfig={VIEWABILITY}
+        refreshControl={<RefreshControl refreshing={feed.refreshing} onRefresh={() => void feed.refresh()} />}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  centre: { alignItems: 'center', justifyContent: 'center', padding: 24 },
+  skeleton: { backgroundColor: '#000000' },
+  caption: { position: 'absolute', left: 16, right: 96, bottom: 140, gap: 10 },
+  rail: { position: 'absolute', right: 16, bottom: 140, gap: 16 },
+});
