@@ -36,7 +36,7 @@ import { yourWeekFlows } from './suites/yourWeek';
 // The learner's main roads through the app, in Chromium, against the development back end. One
 // build and one back end serve every suite; each suite lives in e2e/suites/.
 //
-// The suites run in three lanes side by side, one suite at a time within a lane. A lane holds
+// The suites run in four lanes side by side, one suite at a time within a lane. A lane holds
 // the suites that could see each other's traffic: the ones that match partners, and the ones
 // that count the back end's log lines of an address another suite of the lane also calls.
 
@@ -72,8 +72,8 @@ describe('learner flows in the browser', { timeout: 900_000, concurrency: true }
     describe('the practice deck', () => practiceCarouselFlows(current));
     describe('the Home tab', () => homeFlows(current));
     describe('rehearsing a scene out loud', () => rehearseFlows(current));
-    describe('finding a table', () => tablesFlows(current));
     describe('drills: alone, with Nuvi, and a refused microphone', () => drillFlows(current));
+    describe('finding a table', () => tablesFlows(current));
   });
 
   describe('the tutors', { concurrency: 1 }, () => {
@@ -85,10 +85,13 @@ describe('learner flows in the browser', { timeout: 900_000, concurrency: true }
     describe('tutor-led progress and profile', () => tutorLedProgressFlows(current));
     describe('booking a human tutor', () => tutorLedSessionsFlows(current));
     describe('the tutor-led hub: home, tabs and the mode switch', () => tutorLedHomeFlows(current));
+  });
+
+  describe('tables, chats and reels', { concurrency: 1 }, () => {
     describe('after a table: the recap and a 1:1 call', () => tableRecapFlows(current));
     describe('friend requests and the chats list', () => chatsFlows(current));
     describe('two friends chatting live', () => chatThreadFlows(current));
+    describe('a shared reel in the viewer', () => reelViewerFlows(current));
+    describe("a reel's comments and sharing it into a chat", () => reelTalkFlows(current));
   });
-  describe('a shared reel in the viewer', () => reelViewerFlows(current));
-  describe("a reel's comments and sharing it into a chat", () => reelTalkFlows(current));
 });
