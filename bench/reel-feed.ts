@@ -9,37 +9,39 @@ import { returningLearner, signIn } from '../e2e/steps';
 const SWIPES = 20;
 const LIMIT_MEDIAN_MS = 500;
 
-/** Moves the pager to a card and gives the milliseconds until the video in view plays on. */
-const swipeTo = (page: Page, index: number) =>
-  page.evaluate(async (target) => {
-    const pager = Array.from(document.querySelectorAll<HTMLElement>('div'))
-      .filter(
-        (el) =>
-          ['auto', 'scroll'].includes(getComputedStyle(el).overflowY) && el.scrollHeight > el.clientHeight,
-      )
-      .sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
-    if (!pager) throw new Error('No pager on the page');
-    await new Promise<void>((resolve) => {
-      pager.addEventListener('scrollend', () => resolve(), { once: true });
-      pager.scrollTo({ top: target * pager.clientHeight });
-      setTimeout(resolve, 2000);
-    });
-    const started = performance.now();
-    const inView = () =>
-      Array.from(document.querySelectorAll('video')).find((v) => Math.abs(v.getBoundingClientRect().top) < 4);
-    const from = inView()?.currentTime ?? 0;
-    return new Promise<number>((resolve, reject) => {
-      const give = setTimeout(() => reject(new Error(`Card ${target} never played`)), 10_000);
-      const check = () => {
-        const video = inView();
-        if (video && !video.paused && video.currentTime > from) {
-          clearTimeout(give);
-          resolve(performance.now() - started);
-        } else requestAnimationFrame(check);
-      };
-      check();
-    });
-  }, index);
+/** One wheel swipe; gives the milliseconds from the pager coming to rest to the video in view playing on. */
+async function swipe(page: Page, direction: 1 | -1): Promise<number> {
+  const timing = page.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        const give = setTimeout(() => reject(new Error('The next video never played')), 10_000);
+        document.addEventListener(
+          'scrollend',
+          () => {
+            const started = performance.now();
+            const inView = () =>
+              Array.from(document.querySelectorAll('video')).find(
+                (v) => Math.abs(v.getBoundingClientRect().top) < 4,
+              );
+            const from = inView()?.currentTime ?? 0;
+            const check = () => {
+              const video = inView();
+              if (video && !video.paused && video.currentTime > from) {
+                clearTimeout(give);
+                resolve(performance.now() - started);
+              } else requestAnimationFrame(check);
+            };
+            check();
+          },
+          { once: true, capture: true },
+        );
+      }),
+  );
+  const size = page.viewportSize() ?? { width: 412, height: 860 };
+  await page.mouse.move(size.width / 2, size.height / 2);
+  await page.mouse.wheel(0, direction * size.height);
+  return timing;
+}
 
 async function main(): Promise<void> {
   const e2e = await startE2e();
@@ -51,9 +53,12 @@ async function main(): Promise<void> {
     await signIn(page, email);
     await page.getByText('Ordering coffee like a local').first().waitFor({ timeout: 30_000 });
     // Six reels: down to the last one and back, and again.
-    const path = [1, 2, 3, 4, 5, 4, 3, 2, 1, 0];
+    const moves: (1 | -1)[] = [1, 1, 1, 1, 1, -1, -1, -1, -1, -1];
     const times: number[] = [];
-    for (let i = 0; i < SWIPES; i += 1) times.push(await swipeTo(page, path[i % path.length]));
+    for (let i = 0; i < SWIPES; i += 1) {
+      times.push(await swipe(page, moves[i % moves.length]));
+      await page.waitForTimeout(300);
+    }
     await context.close();
     times.sort((a, b) => a - b);
     const median = times[Math.floor(times.length / 2)];

@@ -13,6 +13,7 @@ import { newLearnerFlows } from './suites/newLearner';
 import { onboardingFlows } from './suites/onboarding';
 import { partnerSearchFlows } from './suites/partnerSearch';
 import { practiceCarouselFlows } from './suites/practiceCarousel';
+import { reelFeedFlows } from './suites/reelFeed';
 import { reelViewerFlows } from './suites/reelViewer';
 import { rehearseFlows } from './suites/rehearse';
 import { profileFlows } from './suites/profile';
@@ -61,4 +62,5 @@ describe('learner flows in the browser', { timeout: 900_000 }, () => {
   describe('your week: report, own voice and quest', () => yourWeekFlows(current));
   describe('the You tab and its settings', () => profileFlows(current));
   describe('a shared reel in the viewer', () => reelViewerFlows(current));
+  describe('the zibbles feed', () => reelFeedFlows(current));
 });

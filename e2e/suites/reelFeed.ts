@@ -31,18 +31,13 @@ async function waitForPlaying(page: Page, what: string, holds: (v: Playing) => b
   throw new Error(`No video ${what}: ${JSON.stringify(seen)}`);
 }
 
-/** Scrolls the feed's pager to a card, or to its end. */
-const scrollFeed = (page: Page, to: number) =>
-  page.evaluate((target) => {
-    const pager = Array.from(document.querySelectorAll<HTMLElement>('div'))
-      .filter(
-        (el) =>
-          ['auto', 'scroll'].includes(getComputedStyle(el).overflowY) && el.scrollHeight > el.clientHeight,
-      )
-      .sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
-    if (!pager) throw new Error('No pager on the page');
-    pager.scrollTo({ top: Math.min(target * pager.clientHeight, pager.scrollHeight - pager.clientHeight) });
-  }, to);
+/** One swipe of the pager, by the mouse wheel over the card, and the time for it to settle. */
+async function swipe(page: Page, direction: 1 | -1 = 1): Promise<void> {
+  const size = page.viewportSize() ?? { width: 412, height: 860 };
+  await page.mouse.move(size.width / 2, size.height / 2);
+  await page.mouse.wheel(0, direction * size.height);
+  await page.waitForTimeout(700);
+}
 
 export function reelFeedFlows(e2e: () => E2e): void {
   it('a learner watches a reel, checks it, says it, and ends the feed on the day’s tally', async () => {
@@ -87,7 +82,7 @@ export function reelFeedFlows(e2e: () => E2e): void {
         video.currentTime = video.duration * 0.93;
       });
       await page.waitForTimeout(600);
-      await scrollFeed(page, 1);
+      await swipe(page);
       await page.getByText('QUICK CHECK · 1 OF 1').waitFor({ timeout: LONG_MS });
       await page.getByRole('radio', { name: 'Give me a coffee.' }).click();
       await page.getByText('Close. Look again, this one sounds natural.').waitFor();
@@ -114,11 +109,9 @@ export function reelFeedFlows(e2e: () => E2e): void {
       await page.getByText('1 of 3 done').waitFor();
 
       // The last page ends on the tally.
-      // Card by card, as swipes go, so that the next pages load on the way.
-      for (let card = 3; card < 24 && !(await page.getByText('You’re caught up.').isVisible()); card += 1) {
-        await scrollFeed(page, card);
-        await page.waitForTimeout(700);
-      }
+      // Card by card, so that the next pages load on the way; the caught-up card counts on arrival.
+      const tally = page.getByText('1 zibble today · 1 said out loud · 1 phrase saved');
+      for (let card = 3; card < 24 && !(await tally.isVisible()); card += 1) await swipe(page);
       await page.getByText('You’re caught up.').waitFor({ timeout: LONG_MS });
       await page.getByText('1 zibble today · 1 said out loud · 1 phrase saved').waitFor({ timeout: LONG_MS });
 
