@@ -4,39 +4,42 @@ import { startE2e, stopE2e } from '../e2e/harness';
 import { returningLearner, signIn } from '../e2e/steps';
 
 // The reel feed in Chromium against the development back end: the time from the end of a swipe
-// (the pager resting on the next card) to that card's video playing, over 20 swipes.
+// (the pager's last scroll event) to the next card's video playing, over 20 swipes.
 
 const SWIPES = 20;
 const LIMIT_MEDIAN_MS = 500;
 
-/** One wheel swipe; gives the milliseconds from the pager coming to rest to the video in view playing on. */
+/**
+ * One wheel swipe; gives the milliseconds from the pager coming to rest (its last scroll event,
+ * once 120 ms pass without another) to the video in view playing on.
+ */
 async function swipe(page: Page, direction: 1 | -1): Promise<number> {
-  const timing = page.evaluate(
-    () =>
-      new Promise<number>((resolve, reject) => {
-        const give = setTimeout(() => reject(new Error('The next video never played')), 10_000);
-        document.addEventListener(
-          'scrollend',
-          () => {
-            const started = performance.now();
-            const inView = () =>
-              Array.from(document.querySelectorAll('video')).find(
-                (v) => Math.abs(v.getBoundingClientRect().top) < 4,
-              );
-            const from = inView()?.currentTime ?? 0;
-            const check = () => {
-              const video = inView();
-              if (video && !video.paused && video.currentTime > from) {
-                clearTimeout(give);
-                resolve(performance.now() - started);
-              } else requestAnimationFrame(check);
-            };
-            check();
-          },
-          { once: true, capture: true },
-        );
-      }),
-  );
+  // A text script: this file's compiled functions carry helpers the page does not have.
+  const timing = page.evaluate(`new Promise((resolve, reject) => {
+    const give = setTimeout(() => reject(new Error('The next video never played')), 10000);
+    let lastScroll = 0;
+    let quiet;
+    const inView = () => Array.from(document.querySelectorAll('video'))
+      .find((v) => Math.abs(v.getBoundingClientRect().top) < window.innerHeight / 4);
+    const atRest = () => {
+      document.removeEventListener('scroll', onScroll, true);
+      const from = inView()?.currentTime ?? 0;
+      const check = () => {
+        const video = inView();
+        if (video && !video.paused && video.currentTime > from) {
+          clearTimeout(give);
+          resolve(performance.now() - lastScroll);
+        } else requestAnimationFrame(check);
+      };
+      check();
+    };
+    const onScroll = () => {
+      lastScroll = performance.now();
+      clearTimeout(quiet);
+      quiet = setTimeout(atRest, 120);
+    };
+    document.addEventListener('scroll', onScroll, true);
+  })`) as Promise<number>;
   const size = page.viewportSize() ?? { width: 412, height: 860 };
   await page.mouse.move(size.width / 2, size.height / 2);
   await page.mouse.wheel(0, direction * size.height);
