@@ -5,6 +5,7 @@ import { type LearnerHandler, type LearnerStore, withLearner } from './mainApi';
 import { bodyRecord, HttpError, type Router } from './router';
 import type { LearnerRecord } from './seed';
 import type { SignInService } from './signIn';
+import { addTableRecapRoutes, FIX_AFTER_READS, TableSittings } from './tableRecap';
 
 // Group tables: the hub from seed tables, sparks that open at their third interested learner,
 // RSVPs, circles and category follows. Interest, RSVPs and memberships are shared between
@@ -264,6 +265,7 @@ export function addTablesRoutes(
   const follows = new Map<string, Set<Category>>();
   const failNext = new Set<string>();
   const windowsFrom = Date.now();
+  const sittings = new TableSittings();
 
   const route = (method: string, path: string, handler: LearnerHandler) =>
     router.add(method, path, withLearner(signIn, store, handler));
@@ -467,6 +469,13 @@ export function addTablesRoutes(
         ...(typeof rawStance === 'string' ? { stance: rawStance } : {}),
       });
     }
+    const sitting = sittings.sitting(id, session.sessionId, () => ({
+      topic: { category: live.topic.category, question: live.topic.question },
+      startedAt: now,
+      endedAt: session.endsAt,
+      fixAfterReads: FIX_AFTER_READS,
+    }));
+    sittings.sit(sitting, learner, firstName);
     const token = rooms.issue({
       identity: user.id,
       name: firstName,
@@ -526,6 +535,8 @@ export function addTablesRoutes(
     if (following) mine.add(category);
     return { body: { following } };
   });
+
+  addTableRecapRoutes(route, sittings);
 
   route('PUT', '/dev-tables/fail-next-toggle', (req, learner) => {
     const fail = bodyRecord(req).fail;

@@ -9,6 +9,8 @@ const EVENTS: readonly VoiceRoomEventName[] = [
   'participantDisconnected',
   'tracksChanged',
   'data',
+  'error',
+  'mediaDevicesError',
 ];
 
 const NOBODY: VoiceRoomParticipant = Object.freeze({

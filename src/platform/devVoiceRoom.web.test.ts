@@ -13,6 +13,11 @@ class MockSocket {
   emit(event: string, payload: unknown) {
     this.sent.push([event, payload]);
   }
+  /** What the back end acknowledges a sent message with. */
+  ack: unknown = { ok: true };
+  timeout() {
+    return { emitWithAck: async (event: string, payload: unknown) => (this.emit(event, payload), this.ack) };
+  }
   disconnect() {
     this.disconnected = true;
   }
@@ -125,6 +130,8 @@ function open() {
     'participantConnected',
     'participantDisconnected',
     'data',
+    'error',
+    'mediaDevicesError',
   ] as const) {
     room.on(name, (...args: unknown[]) => events.push([name, args]));
   }
@@ -213,5 +220,73 @@ describe('the development room', () => {
     await expect(joining).rejects.toThrow('The room token was refused');
     expect(room.state).toBe('disconnected');
     expect(mockSockets[0].socket.disconnected).toBe(true);
+  });
+
+  it('tells a refused join as an error event', async () => {
+    const { room, names } = open();
+    const joining = room.connect('', 'dev-room.stale', { audio: false });
+    await settle();
+    mockSockets[0].socket.hear('connect_error', new Error('xhr poll error'));
+    await expect(joining).rejects.toThrow('The room is unreachable');
+    expect(names()).toEqual(['error']);
+  });
+
+  it('tells a refused microphone as a media-device failure and still joins', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    (navigator as unknown as { mediaDevices: { getUserMedia: jest.Mock } }).mediaDevices.getUserMedia
+      .mockRejectedValueOnce(new Error('Permission denied'));
+    const { room, names } = await joinWith([]);
+    expect(names()).toEqual(['mediaDevicesError', 'connected']);
+    expect(room.localParticipant().mic).toBeNull();
+  });
+});
+
+describe('leaving while the microphone opens', () => {
+  it('opens no socket and stops the microphone', async () => {
+    let grant: (stream: unknown) => void = () => undefined;
+    (navigator as unknown as { mediaDevices: { getUserMedia: jest.Mock } }).mediaDevices.getUserMedia
+      .mockImplementationOnce(() => new Promise((resolve) => (grant = resolve)));
+    const { room } = open();
+    const joining = room.connect('', 'dev-room.t1', { audio: true });
+    await room.disconnect();
+    grant({ getAudioTracks: () => [mic] });
+    await expect(joining).rejects.toThrow('left before it was joined');
+    expect(mockSockets).toHaveLength(0);
+    expect(mic.stop).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('an agent in the development room', () => {
+  const agent = { identity: 'nuvi-agent', name: 'Nuvi', kind: 'agent' };
+  const bytes = (text: string) => new TextEncoder().encode(text);
+
+  it('is marked as an agent, gets no offer, and its relayed data comes stamped with it', async () => {
+    const { room, socket, events } = await joinWith([agent]);
+    expect(FakePeerConnection.made).toHaveLength(0);
+    expect(room.remoteParticipants()).toMatchObject([{ identity: 'nuvi-agent', kind: 'agent', mic: null }]);
+    expect(room.localParticipant().kind).toBe('standard');
+
+    socket.hear('data', { from: 'nuvi-agent', payload: bytes('{"type":"nuvi_state"}').buffer });
+    socket.hear('data', { from: 'mallory', payload: bytes('forged').buffer });
+    socket.hear('data', { from: 'nuvi-agent', payload: 'not bytes' });
+    socket.hear('data', { from: 'nuvi-agent', payload: new Uint8Array(20_000).buffer });
+    expect(events.filter(([name]) => name === 'data')).toEqual([
+      ['data', [bytes('{"type":"nuvi_state"}'), 'nuvi-agent']],
+    ]);
+  });
+
+  it('sends to the agent through the back end and fails when the back end refuses', async () => {
+    const { room, socket } = await joinWith([]);
+    socket.hear('peer-joined', agent);
+    await room.sendData(bytes('{"type":"hint"}'));
+    expect(socket.sent).toContainEqual(['data', bytes('{"type":"hint"}')]);
+    socket.ack = { ok: false };
+    await expect(room.sendData(bytes('{"type":"hint"}'))).rejects.toThrow('refused');
+  });
+
+  it('takes a peer of any other kind as a learner', async () => {
+    const { room } = await joinWith([{ identity: 'ravi', name: 'Ravi', kind: 'admin' }]);
+    expect(room.remoteParticipants()).toMatchObject([{ identity: 'ravi', kind: 'standard' }]);
+    expect(FakePeerConnection.made).toHaveLength(1);
   });
 });

@@ -9,6 +9,7 @@ import type {
   VoiceRoomEventName,
   VoiceRoomEvents,
   VoiceRoomParticipant,
+  VoiceRoomParticipantKind,
   VoiceRoomSettings,
   VoiceRoomState,
   VoiceRoomTrack,
@@ -27,7 +28,13 @@ export const isDevelopmentRoomToken = (token: string): boolean => token.startsWi
 interface Peer {
   identity: string;
   name: string;
+  /** A server agent joins without media; its data comes through the back end. */
+  kind?: VoiceRoomParticipantKind;
 }
+
+/** Largest data message relayed through the back end. */
+export const MAX_RELAYED_BYTES = 16_384;
+const SEND_ACK_MS = 5_000;
 
 type Json = Record<string, unknown>;
 const isRecord = (value: unknown): value is Json =>
@@ -35,7 +42,23 @@ const isRecord = (value: unknown): value is Json =>
 
 export function readPeer(raw: unknown): Peer | null {
   if (!isRecord(raw) || typeof raw.identity !== 'string' || !raw.identity) return null;
-  return { identity: raw.identity, name: typeof raw.name === 'string' ? raw.name : '' };
+  const peer: Peer = { identity: raw.identity, name: typeof raw.name === 'string' ? raw.name : '' };
+  if (raw.kind === 'agent') peer.kind = 'agent';
+  return peer;
+}
+
+/** A data message the back end relayed, stamped with its sender; anything else is dropped. */
+export function readRelayed(raw: unknown): { from: string; payload: Uint8Array } | null {
+  if (!isRecord(raw) || typeof raw.from !== 'string' || !raw.from) return null;
+  const { payload } = raw;
+  const bytes =
+    payload instanceof ArrayBuffer
+      ? new Uint8Array(payload)
+      : payload instanceof Uint8Array
+        ? payload
+        : null;
+  if (!bytes || bytes.byteLength > MAX_RELAYED_BYTES) return null;
+  return { from: raw.from, payload: bytes };
 }
 
 export function readJoined(raw: unknown): { me: Peer; peers: Peer[] } | null {
@@ -141,6 +164,7 @@ export function createDevVoiceRoom(options: DevVoiceRoomOptions): VoiceRoom {
       // The development room measures no voice activity and keeps no join times.
       isSpeaking: false,
       joinedAt: null,
+      kind: isLocal ? 'standard' : (who.kind ?? 'standard'),
     };
   };
 
@@ -271,6 +295,7 @@ export function createDevVoiceRoom(options: DevVoiceRoomOptions): VoiceRoom {
   };
 
   const warn = (what: string) => (error: unknown) => void logFailure(`[DevRoom] ${what}:`, error);
+  const asError = (error: unknown) => (error instanceof Error ? error : new Error(String(error)));
 
   return {
     get state() {
@@ -281,7 +306,17 @@ export function createDevVoiceRoom(options: DevVoiceRoomOptions): VoiceRoom {
       if (state !== 'disconnected') return;
       state = 'connecting';
       micWanted = audio;
-      if (audio) await capture().catch(warn('Microphone capture failed'));
+      if (audio)
+        await capture().catch((error: unknown) => {
+          warn('Microphone capture failed')(error);
+          emit('mediaDevicesError', asError(error));
+        });
+      // Left while the microphone opened (a screen that gave up on a refused microphone).
+      if (state !== 'connecting') {
+        localTrack?.stop();
+        localTrack = null;
+        throw new Error('The room was left before it was joined');
+      }
       const current = io(`${options.signalUrl}${NAMESPACE}`, {
         auth: { token },
         transports: ['websocket'],
@@ -301,7 +336,8 @@ export function createDevVoiceRoom(options: DevVoiceRoomOptions): VoiceRoom {
           const present = joined.peers[0];
           if (present) {
             peerArrived(present);
-            offer().catch(warn('Offer failed'));
+            // An agent has no media to connect to.
+            if (present.kind !== 'agent') offer().catch(warn('Offer failed'));
           } else if (peer) {
             // The partner went while this page was away.
             peerLeft(peer.identity);
@@ -312,11 +348,11 @@ export function createDevVoiceRoom(options: DevVoiceRoomOptions): VoiceRoom {
           state = 'disconnected';
           socket = null;
           current.disconnect();
-          reject(
-            new Error(
-              error.message === 'unauthorized' ? 'The room token was refused' : 'The room is unreachable',
-            ),
+          const failure = new Error(
+            error.message === 'unauthorized' ? 'The room token was refused' : 'The room is unreachable',
           );
+          emit('error', failure);
+          reject(failure);
         });
         current.on('peer-joined', (raw: unknown) => {
           const who = readPeer(raw);
@@ -327,6 +363,10 @@ export function createDevVoiceRoom(options: DevVoiceRoomOptions): VoiceRoom {
           if (who) peerLeft(who.identity);
         });
         current.on('signal', (raw: unknown) => void onSignal(raw).catch(warn('Signal failed')));
+        current.on('data', (raw: unknown) => {
+          const relayed = readRelayed(raw);
+          if (relayed && peer && relayed.from === peer.identity) emit('data', relayed.payload, relayed.from);
+        });
         current.on('disconnect', (reason: string) => {
           if (socket !== current) return;
           if (reason === 'io server disconnect') {
@@ -343,12 +383,21 @@ export function createDevVoiceRoom(options: DevVoiceRoomOptions): VoiceRoom {
     },
     async setMicrophoneEnabled(enabled) {
       micWanted = enabled;
-      if (enabled && !localTrack) await capture();
+      if (enabled && !localTrack)
+        await capture().catch((error: unknown) => {
+          emit('mediaDevicesError', asError(error));
+          throw error;
+        });
       if (localTrack) localTrack.enabled = enabled;
     },
     localParticipant: () => participant(me, true),
     remoteParticipants: () => (peer ? [participant(peer, false)] : []),
     async sendData(payload) {
+      if (peer?.kind === 'agent' && socket) {
+        const reply: unknown = await socket.timeout(SEND_ACK_MS).emitWithAck('data', payload);
+        if (!isRecord(reply) || reply.ok !== true) throw new Error('The back end refused the message');
+        return;
+      }
       if (!channel || channel.readyState !== 'open') throw new Error('The data channel is not open');
       channel.send(payload as Uint8Array<ArrayBuffer>);
     },

@@ -2,6 +2,7 @@ import {
   AudioPresets,
   type LocalParticipant,
   type Participant,
+  ParticipantKind,
   type RemoteParticipant,
   type RemoteTrack,
   Room,
@@ -17,6 +18,7 @@ import type {
   VoiceRoomEventName,
   VoiceRoomEvents,
   VoiceRoomParticipant,
+  VoiceRoomParticipantKind,
   VoiceRoomSettings,
   VoiceRoomState,
   VoiceRoomTrack,
@@ -61,6 +63,14 @@ function wrapTrack(track: (Track & StatsSource) | undefined): VoiceRoomTrack | n
   };
 }
 
+/** The app's name for the kind LiveKit's server gave a participant. */
+export function participantKindOf(kind: ParticipantKind | undefined): VoiceRoomParticipantKind {
+  if (kind === ParticipantKind.AGENT) return 'agent';
+  return kind === ParticipantKind.STANDARD || kind === undefined ? 'standard' : 'other';
+}
+
+const asError = (error: unknown): Error => (error instanceof Error ? error : new Error(String(error)));
+
 function wrapParticipant(participant: Participant): VoiceRoomParticipant {
   const micPublication = participant.getTrackPublication(Track.Source.Microphone);
   const audioTracks: VoiceRoomTrack[] = [];
@@ -79,6 +89,7 @@ function wrapParticipant(participant: Participant): VoiceRoomParticipant {
     audioTracks,
     isSpeaking: participant.isSpeaking,
     joinedAt: participant.joinedAt ?? null,
+    kind: participantKindOf(participant.kind),
   };
 }
 
@@ -101,6 +112,8 @@ export function createLiveKitVoiceRoom(
   output?: RemoteAudioOutput,
 ): VoiceRoom {
   const room = new Room(liveKitRoomOptions(settings));
+  // LiveKit has no room event for a failed join; the wrapper tells it to these.
+  const errorHandlers = new Set<(error: Error) => void>();
 
   if (output) {
     room.on(RoomEvent.TrackSubscribed, (track) => {
@@ -158,6 +171,16 @@ export function createLiveKitVoiceRoom(
           call(payload, participant?.identity ?? null),
         );
         break;
+      case 'error': {
+        const onError = (error: Error) => call(error);
+        errorHandlers.add(onError);
+        offs.push(() => errorHandlers.delete(onError));
+        listen(RoomEvent.EncryptionError, (error: Error) => call(asError(error)));
+        break;
+      }
+      case 'mediaDevicesError':
+        listen(RoomEvent.MediaDevicesError, (error: Error) => call(asError(error)));
+        break;
     }
     return () => offs.forEach((off) => off());
   };
@@ -167,9 +190,17 @@ export function createLiveKitVoiceRoom(
       return STATE[room.state] ?? 'disconnected';
     },
     connect: (url, token, { audio }) =>
-      room.connect(url, token).then(async () => {
-        if (audio) await room.localParticipant.setMicrophoneEnabled(true);
-      }),
+      room.connect(url, token).then(
+        async () => {
+          // A refused microphone is told by LiveKit's own media-device event.
+          if (audio) await room.localParticipant.setMicrophoneEnabled(true);
+        },
+        (error: unknown) => {
+          const failure = asError(error);
+          errorHandlers.forEach((handler) => handler(failure));
+          throw failure;
+        },
+      ),
     disconnect: () => room.disconnect(),
     setMicrophoneEnabled: async (enabled) => {
       await room.localParticipant.setMicrophoneEnabled(enabled);

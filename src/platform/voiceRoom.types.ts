@@ -21,6 +21,9 @@ export interface VoiceRoomMic {
   readonly track: VoiceRoomTrack | null;
 }
 
+/** What the server says a participant is: a learner's client, a server agent, or something else. */
+export type VoiceRoomParticipantKind = 'standard' | 'agent' | 'other';
+
 export interface VoiceRoomParticipant {
   readonly identity: string;
   readonly name: string;
@@ -34,6 +37,8 @@ export interface VoiceRoomParticipant {
   readonly isSpeaking: boolean;
   /** When the participant joined the room, or null when the client does not say. */
   readonly joinedAt: Date | null;
+  /** The kind the server gave the participant; absent when the client does not say. */
+  readonly kind?: VoiceRoomParticipantKind;
 }
 
 export type VoiceRoomState = 'disconnected' | 'connecting' | 'connected' | 'reconnecting';
@@ -49,6 +54,10 @@ export interface VoiceRoomEvents {
   tracksChanged: () => void;
   /** A reliable data message; `fromIdentity` is null when the server sent it. */
   data: (payload: Uint8Array, fromIdentity: string | null) => void;
+  /** Joining failed, or the room failed for good. */
+  error: (error: Error) => void;
+  /** The microphone could not be opened (refused, missing or busy). */
+  mediaDevicesError: (error: Error) => void;
 }
 
 export type VoiceRoomEventName = keyof VoiceRoomEvents;
