@@ -1,4 +1,5 @@
-import { registerDailyPushTypes } from '@/home';
+// The daily push module itself, not the home barrel: the barrel carries screens' pieces the first load does not need.
+import { registerDailyPushTypes } from '@/home/daily/dailyPush';
 import { ANY_PUSH_TYPE, registerPushRouteOpener, registerPushType } from '@/services/pushTypes';
 
 import { openPushRoute, type PushRoute, pushTapAction } from './pushRoutes';
