@@ -3,8 +3,8 @@ import { bodyRecord, HttpError, type Json, requireText, type Router } from './ro
 import { type LearnerRecord, sessionAnalysis, type SessionRecord } from './seed';
 import type { SignInService } from './signIn';
 
-// After a peer call: the end of the session, the analysis as it gets ready, the coaching summary,
-// buddy requests and blocks. Every session is one the learner took part in; nothing of another
+// After a peer call: the end of the session, the analysis as it gets ready, the coaching summary
+// and blocks (friend requests are the friendship module's). Every session is one the learner took part in; nothing of another
 // learner is returned.
 
 /** Analysis reads of a freshly ended call that answer "still processing". */
@@ -19,7 +19,6 @@ interface SessionState {
 
 interface LearnerCalls {
   sessions: Map<string, SessionState>;
-  buddyRequests: Set<string>;
 }
 
 /** Who blocked whom; matchmaking keeps blocked pairs apart. */
@@ -94,7 +93,7 @@ export function addAfterCallRoutes(
   const callsOf = (learner: LearnerRecord): LearnerCalls => {
     let mine = calls.get(learner.userId);
     if (!mine) {
-      mine = { sessions: new Map(), buddyRequests: new Set() };
+      mine = { sessions: new Map() };
       calls.set(learner.userId, mine);
     }
     return mine;
@@ -212,16 +211,6 @@ export function addAfterCallRoutes(
         })),
       },
     };
-  });
-
-  post('/friendship/request', (req, learner) => {
-    const target = requireText(bodyRecord(req), 'targetUserId', 100);
-    if (target === learner.userId) throw new HttpError(400, 'You cannot add yourself');
-    if (!signIn.userById(target)) throw new HttpError(404, 'No such learner');
-    const mine = callsOf(learner);
-    if (mine.buddyRequests.has(target)) throw new HttpError(409, 'Request already sent');
-    mine.buddyRequests.add(target);
-    return { status: 201, body: { ok: true, status: 'PENDING' } };
   });
 
   post('/reviews/block', (req, learner) => {

@@ -16,14 +16,21 @@ function secretMatches(header: string | string[] | undefined, secret: string): b
   return given.length === expected.length && timingSafeEqual(given, expected);
 }
 
-const bridgeRecord = (learner: LearnerRecord) => ({
+const SKILLS = ['pronunciation', 'grammar', 'fluency', 'vocabulary'] as const;
+const WEAKNESSES = { pronunciation: 0.4, grammar: 0.5, fluency: 0.45, vocabulary: 0.35 };
+
+/** The weaknesses the bridge has measured: all four, less those a learner's switch left out. */
+const weaknessesOf = (omitted: ReadonlySet<string> | undefined) =>
+  Object.fromEntries(Object.entries(WEAKNESSES).filter(([skill]) => !omitted?.has(skill)));
+
+const bridgeRecord = (learner: LearnerRecord, omitted?: ReadonlySet<string>) => ({
   clerk_id: learner.userId,
   last_active_app: learner.bridge.lastActiveApp,
   cefr_level: learner.bridge.cefrLevel,
   streak_days: learner.bridge.streakDays,
   total_practice_minutes: learner.bridge.minutes,
   preferred_mode: learner.bridge.lastActiveApp === 'CORE' ? 'VELMORA' : 'DRELK',
-  weaknesses: { pronunciation: 0.4, grammar: 0.5, fluency: 0.45, vocabulary: 0.35 },
+  weaknesses: weaknessesOf(omitted),
 });
 
 export function addBridgeRoutes(
@@ -33,6 +40,8 @@ export function addBridgeRoutes(
   signIn: SignInService,
   store: LearnerStore,
 ): void {
+  const unmeasured = new Map<string, Set<string>>();
+  const record = (learner: LearnerRecord) => bridgeRecord(learner, unmeasured.get(learner.userId));
   const guarded =
     (handler: (req: DevRequest, learner: LearnerRecord) => unknown): Handler =>
     async (req) => {
@@ -46,7 +55,20 @@ export function addBridgeRoutes(
   router.add(
     'GET',
     `${prefix}/user/:clerkId`,
-    guarded((_req, learner) => bridgeRecord(learner)),
+    guarded((_req, learner) => record(learner)),
+  );
+
+  // Development switch: the skills the bridge leaves out of this learner's weaknesses.
+  router.add(
+    'PUT',
+    `${prefix}/dev/unmeasured-skills`,
+    guarded((req, learner) => {
+      const skills = bodyRecord(req).skills;
+      if (!Array.isArray(skills) || !skills.every((s) => (SKILLS as readonly unknown[]).includes(s)))
+        throw new HttpError(400, `skills must list some of ${SKILLS.join(', ')}`);
+      unmeasured.set(learner.userId, new Set(skills as string[]));
+      return record(learner);
+    }),
   );
 
   router.add(
@@ -57,7 +79,7 @@ export function addBridgeRoutes(
       if (app !== 'CORE' && app !== 'QUIVA')
         throw new HttpError(400, 'last_active_app must be CORE or QUIVA');
       learner.bridge.lastActiveApp = app;
-      return bridgeRecord(learner);
+      return record(learner);
     }),
   );
 
@@ -66,7 +88,7 @@ export function addBridgeRoutes(
     `${prefix}/user/:clerkId/streak`,
     guarded((_req, learner) => {
       learner.bridge.streakDays += 1;
-      return bridgeRecord(learner);
+      return record(learner);
     }),
   );
 
@@ -79,7 +101,7 @@ export function addBridgeRoutes(
         throw new HttpError(400, 'minutes must be a number from 0 to 600');
       }
       learner.bridge.minutes += minutes;
-      return bridgeRecord(learner);
+      return record(learner);
     }),
   );
 
@@ -94,7 +116,7 @@ export function addBridgeRoutes(
         throw new HttpError(400, 'cefrLevel must be a CEFR level');
       }
       if (typeof body.cefrLevel === 'string') learner.bridge.cefrLevel = body.cefrLevel;
-      return bridgeRecord(learner);
+      return record(learner);
     }),
   );
 }

@@ -1,11 +1,13 @@
 import type { Server as HttpServer } from 'http';
 import { type Namespace, Server, type Socket } from 'socket.io';
 
+import type { ChatLog } from './chat';
+import { checkedMetadata, type ThreadState } from './chatThread';
 import { type Conversations, learnerName } from './conversations';
 import type { DirectCalls } from './directCalls';
+import type { LearnerPushes } from './friendship';
 import type { LearnerStore } from './mainApi';
 import { dropTooDeep, guarded, MAX_SOCKET_PAYLOAD_BYTES } from './payloadLimits';
-import { randomId } from './tokens';
 import type { SignInService } from './signIn';
 
 // The realtime namespace "/chat". A handshake needs a valid token; every event acts for the
@@ -29,7 +31,7 @@ const textOf = (payload: Payload, field: string) => {
   return typeof value === 'string' ? value : '';
 };
 
-export const personalRoom = (dbId: string) => `user:${dbId}`;
+const personalRoom = (dbId: string) => `user:${dbId}`;
 
 export function attachChatSocket(
   http: HttpServer,
@@ -39,13 +41,16 @@ export function attachChatSocket(
   calls: DirectCalls,
   isAllowedOrigin: (origin: string | undefined) => boolean,
   log: (line: string) => void,
+  chatState: { chatLog: ChatLog; pushes: LearnerPushes; thread: ThreadState },
 ): Server {
+  const { chatLog, pushes, thread } = chatState;
   const io = new Server(http, {
     cors: { origin: (origin, done) => done(null, isAllowedOrigin(origin)) },
     // A bigger packet closes the connection before anything reads it.
     maxHttpBufferSize: MAX_SOCKET_PAYLOAD_BYTES,
   });
   const chat: Namespace = io.of('/chat');
+  pushes.attach((dbId, event, payload) => chat.to(personalRoom(dbId)).emit(event, payload));
 
   chat.use(async (socket, next) => {
     const token = (socket.handshake.auth as Payload)?.token;
@@ -105,24 +110,18 @@ export function attachChatSocket(
       const content = textOf(payload, 'content');
       if (!others || !content || content.length > MAX_MESSAGE_LENGTH) return;
       const conversationId = textOf(payload, 'conversationId');
-      const message = {
-        id: randomId('msg'),
-        conversationId,
+      // Learners write text and voice; system, call and reel rows are the server's own.
+      const type = textOf(payload, 'type') || 'text';
+      if (type !== 'text' && type !== 'voice') return;
+      const metadata = checkedMetadata(thread, conversationId, me.dbId, type, payload?.metadata);
+      if (metadata === null) return;
+      const message = chatLog.add(conversationId, {
         senderId: me.dbId,
         senderName: me.name,
         content,
-        type: textOf(payload, 'type') || 'text',
-        metadata:
-          typeof payload?.metadata === 'object' &&
-          payload.metadata !== null &&
-          !Array.isArray(payload.metadata)
-            ? payload.metadata
-            : null,
-        createdAt: new Date().toISOString(),
-        readBy: [me.dbId],
-        reactions: [],
-      };
-      conversations.recordMessage(message.id, conversationId);
+        type,
+        metadata: metadata ?? null,
+      });
       chat.to([personalRoom(me.dbId), ...others]).emit('new_message', { conversationId, message });
     });
 
@@ -144,6 +143,7 @@ export function attachChatSocket(
 
     on('mark_read', (payload: Payload) => {
       const others = othersIn(payload);
+      if (others) chatLog.markRead(textOf(payload, 'conversationId'), me.dbId);
       if (others?.length) {
         chat.to(others).emit('messages_read', {
           conversationId: textOf(payload, 'conversationId'),

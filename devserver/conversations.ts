@@ -19,35 +19,43 @@ export interface ConversationPartner {
   userId: string;
 }
 
-/** Messages remembered for reactions; the oldest are forgotten beyond this. */
-const MAX_REMEMBERED_MESSAGES = 10_000;
+export interface ConversationRow {
+  conversationId: string;
+  /** The other member, or null when they are no one this back end knows. */
+  partner: { dbId: string; name: string } | null;
+}
 
 export class Conversations {
   private readonly members = new Map<string, string[]>();
-  private readonly messageRooms = new Map<string, string>();
   private readonly byPair = new Map<string, string>();
+  private readonly created = new Map<string, string>();
   private count = 0;
 
   constructor(
     private readonly store: LearnerStore,
     private readonly signIn: SignInService,
+    /** True when the two are friends, the other way two learners know each other. */
+    private readonly areFriends: (a: string, b: string) => boolean = () => false,
   ) {}
+
+  private open(id: string, members: string[]): void {
+    this.members.set(id, members);
+    this.created.set(id, new Date().toISOString());
+  }
 
   /** The learner's conversation with the seed partner, which every learner has. */
   seedPartner(dbId: string): string {
     const id = `${dbId}-c1`;
-    if (!this.members.has(id)) this.members.set(id, [dbId, SEED_PARTNER.dbId]);
+    if (!this.members.has(id)) this.open(id, [dbId, SEED_PARTNER.dbId]);
     return id;
   }
 
-  /**
-   * True when the two learners have met: they share a call session. (The development back end
-   * keeps no accepted friendships, the other way two learners know each other.)
-   */
+  /** True when the two learners have met: they share a call session, or they are friends. */
   haveMet(dbId: string, otherId: string): boolean {
     const me = this.store.byDbId(dbId);
     const other = dbId === otherId ? undefined : this.store.byDbId(otherId);
     if (!me || !other) return false;
+    if (this.areFriends(dbId, otherId)) return true;
     const mine = new Set(me.sessions.map((session) => session.id));
     return other.sessions.some((session) => mine.has(session.id));
   }
@@ -65,30 +73,31 @@ export class Conversations {
       this.count += 1;
       id = `${dbId}-dm${this.count}`;
       this.byPair.set(key, id);
-      this.members.set(id, [...new Set([dbId, otherId])]);
+      this.open(id, [...new Set([dbId, otherId])]);
     }
     return id;
   }
 
-  /** Remembers which conversation a sent message belongs to. */
-  recordMessage(messageId: string, conversationId: string): void {
-    this.messageRooms.set(messageId, conversationId);
-    if (this.messageRooms.size > MAX_REMEMBERED_MESSAGES) {
-      const oldest = this.messageRooms.keys().next().value;
-      if (oldest !== undefined) this.messageRooms.delete(oldest);
+  createdAt(conversationId: string): string {
+    return this.created.get(conversationId) ?? new Date(0).toISOString();
+  }
+
+  /** Every conversation the learner belongs to, with the other member as far as it is known. */
+  conversationsOf(dbId: string): ConversationRow[] {
+    const rows: ConversationRow[] = [];
+    for (const [conversationId, members] of this.members) {
+      if (!members.includes(dbId)) continue;
+      const otherId = members.find((id) => id !== dbId);
+      const other = otherId ? this.store.byDbId(otherId) : undefined;
+      const partner =
+        otherId === SEED_PARTNER.dbId
+          ? { dbId: SEED_PARTNER.dbId, name: SEED_PARTNER.name }
+          : other
+            ? { dbId: other.dbId, name: learnerName(other, this.signIn.userById(other.userId)) }
+            : null;
+      rows.push({ conversationId, partner });
     }
-  }
-
-  /** The conversation of a message, only for a learner who belongs to it; else null. */
-  conversationOfMessage(messageId: string, dbId: string): string | null {
-    const conversationId = this.messageRooms.get(messageId);
-    return conversationId && this.isMember(conversationId, dbId) ? conversationId : null;
-  }
-
-  /** Every member of a conversation the learner belongs to, the learner included, or null. */
-  membersOf(conversationId: string, dbId: string): string[] | null {
-    const members = this.members.get(conversationId);
-    return members?.includes(dbId) ? [...members] : null;
+    return rows;
   }
 
   isMember(conversationId: string, dbId: string): boolean {

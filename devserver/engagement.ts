@@ -1,22 +1,20 @@
+import type { ChatLog } from './chat';
 import { type Conversations, learnerName } from './conversations';
+import type { LearnerPushes } from './friendship';
 import { type LearnerStore, withLearner } from './mainApi';
 import { seededReelId } from './reels';
 import { bodyRecord, HttpError, type Json, optionalText, requireText, type Router } from './router';
 import type { SignInService } from './signIn';
 import { randomId } from './tokens';
 
-// Likes, comments and shares of reels, and reactions on chat messages. Everything acts for the
+// Likes, comments and shares of reels, and their shares into chat (reactions on messages are the chat thread's). Everything acts for the
 // learner of the bearer token: likes are per learner, a comment's author is the token's learner
-// and only they may delete it, and reactions and shares only reach conversations the learner is in.
+// and only they may delete it, and shares only reach conversations the learner is in.
 
 const MAX_COMMENT_LENGTH = 500;
 const MAX_COMMENTS_PER_REEL = 1000;
 const MAX_PAGE = 50;
-const MAX_EMOJI_LENGTH = 16;
 const MAX_SNAPSHOT_TEXT = 300;
-
-/** Sends a socket event to the personal rooms of the given learners. */
-export type NotifyLearners = (dbIds: string[], event: string, payload: unknown) => void;
 
 interface StoredComment {
   id: string;
@@ -33,7 +31,9 @@ function ownReel(raw: string): number {
 }
 
 /** The share's snapshot with only text fields of sensible size, or undefined. */
-function readSnapshot(body: Json): Json | undefined {
+function readSnapshot(
+  body: Json,
+): { title: string; thumbnailUrl: string | null; muxPlaybackId?: string } | undefined {
   const raw = body.snapshot;
   if (raw === undefined || raw === null) return undefined;
   if (typeof raw !== 'object' || Array.isArray(raw)) throw new HttpError(400, 'snapshot must be a record');
@@ -49,12 +49,11 @@ export function addEngagementRoutes(
   signIn: SignInService,
   store: LearnerStore,
   conversations: Conversations,
-  notify: NotifyLearners,
+  chatLog: ChatLog,
+  pushes: LearnerPushes,
 ): void {
   const likes = new Map<number, Set<string>>();
   const comments = new Map<number, StoredComment[]>();
-  // Per message: each learner's one emoji.
-  const reactions = new Map<string, Map<string, string>>();
 
   const likesOf = (reelId: number) => {
     let set = likes.get(reelId);
@@ -65,12 +64,6 @@ export function addEngagementRoutes(
     let list = comments.get(reelId);
     if (!list) comments.set(reelId, (list = []));
     return list;
-  };
-  const totals = (messageId: string) => {
-    const counts = new Map<string, number>();
-    for (const emoji of reactions.get(messageId)?.values() ?? [])
-      counts.set(emoji, (counts.get(emoji) ?? 0) + 1);
-    return [...counts].map(([emoji, count]) => ({ emoji, count }));
   };
   const commentRecord = (comment: StoredComment, viewerDbId: string) => ({
     id: comment.id,
@@ -152,12 +145,10 @@ export function addEngagementRoutes(
     const reelId = ownReel(req.params.id);
     const body = bodyRecord(req);
     const conversationId = requireText(body, 'conversationId', 200);
-    const members = conversations.membersOf(conversationId, learner.dbId);
-    if (!members) throw new HttpError(404, 'Conversation not found');
+    const others = conversations.othersOf(conversationId, learner.dbId);
+    if (!others) throw new HttpError(404, 'Conversation not found');
     const snapshot = readSnapshot(body);
-    const message = {
-      id: randomId('msg'),
-      conversationId,
+    const message = chatLog.add(conversationId, {
       senderId: learner.dbId,
       senderName: learnerName(learner, user),
       content: snapshot?.title || 'zibble',
@@ -167,31 +158,9 @@ export function addEngagementRoutes(
         title: snapshot?.title ?? '',
         thumbnailUrl: snapshot?.thumbnailUrl ?? null,
       },
-      createdAt: new Date().toISOString(),
-      readBy: [learner.dbId],
-      reactions: [],
-    };
-    conversations.recordMessage(message.id, conversationId);
-    notify(members, 'new_message', { conversationId, message });
-    return { status: 201, body: { shared: true, messageId: message.id } };
-  });
-
-  route('PUT', '/engagement/messages/:id/reaction', (req, learner) => {
-    const messageId = req.params.id;
-    const conversationId = conversations.conversationOfMessage(messageId, learner.dbId);
-    if (!conversationId) throw new HttpError(404, 'Message not found');
-    const emoji = requireText(bodyRecord(req), 'emoji', MAX_EMOJI_LENGTH);
-    let byLearner = reactions.get(messageId);
-    if (!byLearner) reactions.set(messageId, (byLearner = new Map()));
-    // The learner's current emoji again takes the reaction away; another one replaces it.
-    if (byLearner.get(learner.dbId) === emoji) byLearner.delete(learner.dbId);
-    else byLearner.set(learner.dbId, emoji);
-    const list = totals(messageId);
-    notify(conversations.membersOf(conversationId, learner.dbId) ?? [], 'reaction_updated', {
-      conversationId,
-      messageId,
-      reactions: list,
     });
-    return { body: list };
+    for (const dbId of [learner.dbId, ...others])
+      pushes.send(dbId, 'new_message', { conversationId, message });
+    return { status: 201, body: { shared: true, messageId: message.id } };
   });
 }

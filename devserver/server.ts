@@ -7,11 +7,14 @@ import { PARK_SVG } from './assessment';
 import { addAfterCallRoutes, Blocks } from './afterCall';
 import { addBridgeRoutes } from './bridge';
 import { addCallTelemetryRoutes } from './callTelemetry';
-import { attachChatSocket, personalRoom } from './chatSocket';
+import { addChatRoutes, ChatLog } from './chat';
+import { attachChatSocket } from './chatSocket';
+import { addChatThreadRoutes, newThreadState } from './chatThread';
 import { Conversations } from './conversations';
 import { addDailySpeakRoutes } from './dailySpeak';
 import { addDevLearnerRoutes } from './devLearner';
-import { addEngagementRoutes, type NotifyLearners } from './engagement';
+import { addEngagementRoutes } from './engagement';
+import { addFriendshipRoutes, Friendships, LearnerPushes } from './friendship';
 import { attachDevRoomSignalling, DevRooms } from './devRooms';
 import { DirectCalls } from './directCalls';
 import { addHomePracticeRoutes } from './homePractice';
@@ -100,7 +103,11 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   };
   const signIn = new SignInService(createTokenSigner(), sendCode, options.sessions);
   const store = new LearnerStore();
-  const conversations = new Conversations(store, signIn);
+  const friendships = new Friendships();
+  const conversations = new Conversations(store, signIn, (a, b) => friendships.areFriends(a, b));
+  const chatLog = new ChatLog();
+  const pushes = new LearnerPushes();
+  const thread = newThreadState(chatLog);
 
   addSignInRoutes(router, SIGN_IN_PREFIX, signIn);
   addBridgeRoutes(router, BRIDGE_PREFIX, options.bridgeSecret, signIn, store);
@@ -113,6 +120,9 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   // Before the main API too: the end and analysis of a call follow the call as it is analysed.
   const blocks = new Blocks();
   addAfterCallRoutes(router, signIn, store, blocks);
+  addFriendshipRoutes(router, signIn, store, friendships, conversations, pushes);
+  addChatRoutes(router, signIn, store, conversations, chatLog);
+  addChatThreadRoutes(router, signIn, store, conversations, thread, pushes, () => url);
   addMainApiRoutes(router, signIn, store, () => `${url}/assets`);
   addDevLearnerRoutes(router, signIn, store);
   addMatchmakingRoutes(router, signIn, store, blocks);
@@ -127,17 +137,13 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   addTutorRoutes(router, signIn, store);
   const tutorAgents = new DevTutorAgents(log);
   addTutorLiveRoutes(router, signIn, store, devRooms, tutorAgents, () => url);
-  addTutorLedSessionRoutes(router, signIn, store, devRooms, () => url);
-  addTutorLedRoutes(router, signIn, store);
+  const bookings = addTutorLedSessionRoutes(router, signIn, store, devRooms, () => url);
+  addTutorLedRoutes(router, signIn, store, bookings);
   addTutorCallRoutes(router, signIn, devRooms);
   addHomeScreenRoutes(router, signIn, store, conversations);
   addTablesRoutes(router, signIn, store, devRooms);
   addReelsRoutes(router, signIn, store, () => url);
-  // The socket server starts after the routes; until then nobody is connected to tell.
-  let notifyChat: NotifyLearners = () => {};
-  addEngagementRoutes(router, signIn, store, conversations, (ids, event, payload) =>
-    notifyChat(ids, event, payload),
-  );
+  addEngagementRoutes(router, signIn, store, conversations, chatLog, pushes);
   addReelCaptionsRoutes(router, signIn);
   router.add('GET', `${UPDATES_PREFIX}/version.json`, () => ({
     headers: { 'Cache-Control': 'no-store' },
@@ -217,8 +223,11 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
 
   const http = createServer((req, res) => void handle(req, res));
   const directCalls = new DirectCalls(conversations, store);
-  const io = attachChatSocket(http, signIn, store, conversations, directCalls, isLoopbackOrigin, log);
-  notifyChat = (ids, event, payload) => void io.of('/chat').to(ids.map(personalRoom)).emit(event, payload);
+  const io = attachChatSocket(http, signIn, store, conversations, directCalls, isLoopbackOrigin, log, {
+    chatLog,
+    pushes,
+    thread,
+  });
   attachDevRoomSignalling(io, devRooms, (listener) => signIn.onSessionEnd(listener), log, tutorAgents);
   const sockets = new Set<Socket>();
   http.on('connection', (socket) => {

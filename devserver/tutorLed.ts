@@ -11,6 +11,8 @@ import {
 import type { SignInService, SignInUser } from './signIn';
 import { silentMp3, speechSeconds } from './speech';
 import { isVoiced } from './tutor';
+import type { TutorBookings } from './tutorLedSessions';
+import { addTutorSessionRoutes } from './tutorSessions';
 
 // The tutor-led service, under its own prefix: the learner's record, speech to text, the AI
 // tutor's replies and its speech. Every route reads the learner from the bearer token, and keeps
@@ -67,7 +69,6 @@ function meRecord(user: SignInUser, store: LearnerStore) {
     email: user.email,
     firstName: user.firstName ?? '',
     lastName: user.lastName ?? '',
-    nativeLanguage: 'Hindi',
     cefrLevel: record.bridge.cefrLevel ?? 'A2',
     streakDays: record.bridge.streakDays,
     totalSessions: 0,
@@ -132,7 +133,12 @@ function cannedReport(id: string, learnerTurns: number) {
   };
 }
 
-export function addTutorLedRoutes(router: Router, signIn: SignInService, store: LearnerStore): void {
+export function addTutorLedRoutes(
+  router: Router,
+  signIn: SignInService,
+  store: LearnerStore,
+  bookings: TutorBookings,
+): void {
   const state = new TutorLedState();
   const route = (
     method: string,
@@ -147,7 +153,12 @@ export function addTutorLedRoutes(router: Router, signIn: SignInService, store: 
       maxBodyBytes ? { maxBodyBytes } : {},
     );
 
-  route('GET', '/api/me', (_req, user) => ({ body: meRecord(user, store) }));
+  const tutorSessions = addTutorSessionRoutes(router, TUTOR_LED_PREFIX, signIn, store, bookings);
+
+  route('GET', '/api/me', (_req, user) => {
+    if (tutorSessions.takeFailure(user.id, 'me')) throw new HttpError(500, 'The learner record is resting');
+    return { body: meRecord(user, store) };
+  });
 
   route(
     'POST',

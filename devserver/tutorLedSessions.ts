@@ -12,13 +12,24 @@ import { TUTOR_LED_PREFIX } from './tutorLed';
 
 export const BOOKED_TUTOR_NAME = 'Asha Menon';
 
-interface BookedSession {
+export interface BookedSession {
   id: string;
   tutorName: string;
   type: 'HUMAN';
   dateTime: string;
+  /** The calendar day and the time as the service writes them. */
+  date: string;
+  time: string;
   topic: string;
   status: string;
+  slotId?: string;
+  durationMinutes?: number;
+  completedAt?: string;
+}
+
+/** Each learner's booked sessions, by the main API's learner id; the booking routes add to them. */
+export interface TutorBookings {
+  sessionsOf(learnerDbId: string): BookedSession[];
 }
 
 export function addTutorLedSessionRoutes(
@@ -27,17 +38,20 @@ export function addTutorLedSessionRoutes(
   store: LearnerStore,
   rooms: DevRooms,
   serverUrl: () => string,
-): void {
+): TutorBookings {
   const booked = new Map<string, BookedSession[]>();
   const sessionsOf = (learnerId: string): BookedSession[] => {
     let list = booked.get(learnerId);
     if (!list) {
+      const tomorrow = new Date(Date.now() + 24 * 60 * 60 * 1000);
       list = [
         {
           id: randomUUID(),
           tutorName: BOOKED_TUTOR_NAME,
           type: 'HUMAN',
-          dateTime: new Date(Date.now() + 24 * 60 * 60 * 1000).toISOString(),
+          dateTime: tomorrow.toISOString(),
+          date: tomorrow.toISOString().slice(0, 10),
+          time: `${tomorrow.getUTCHours()}:${String(tomorrow.getUTCMinutes()).padStart(2, '0')} UTC`,
           topic: 'Job interview practice',
           status: 'confirmed',
         },
@@ -66,7 +80,7 @@ export function addTutorLedSessionRoutes(
 
   router.add('GET', `${TUTOR_LED_PREFIX}/api/sessions/upcoming`, async (req) => {
     const { user } = await signIn.requireLearner(req);
-    return { body: sessionsOf(store.of(user.id).dbId) };
+    return { body: sessionsOf(store.of(user.id).dbId).filter((one) => one.status !== 'completed') };
   });
 
   router.add('POST', `${TUTOR_LED_PREFIX}/api/sessions/:id/join`, async (req) => {
@@ -77,11 +91,18 @@ export function addTutorLedSessionRoutes(
     if (!session) throw new HttpError(404, 'No such session');
     return {
       body: {
-        token: rooms.issue({ identity: user.id, name: user.firstName ?? 'Learner', sessionId: session.id, signInSessionId }),
+        token: rooms.issue({
+          identity: user.id,
+          name: user.firstName ?? 'Learner',
+          sessionId: session.id,
+          signInSessionId,
+        }),
         roomName: session.id,
         tutorName: session.tutorName,
         serverUrl: serverUrl(),
       },
     };
   });
+
+  return { sessionsOf };
 }

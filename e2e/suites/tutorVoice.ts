@@ -16,9 +16,10 @@ const MIC_FILE = join(WORK_DIR, 'tutor-voice-microphone.wav');
 
 async function ownBrowser(grantsMicrophone = true): Promise<Browser> {
   mkdirSync(WORK_DIR, { recursive: true });
-  // A burst every nine seconds: a capture that opens late on a busy machine still hears one well
-  // inside its no-speech window.
-  writeFileSync(MIC_FILE, speechLikeWav(1.2, 8));
+  // Each capture hears the file from its start: the lead-in lets a capture that gets ready late
+  // on a busy machine still hear the sentence, and leaves the test time to pause before a second
+  // capture hears it again.
+  writeFileSync(MIC_FILE, speechLikeWav(1.2, 40, 10));
   const asRoot = process.getuid?.() === 0;
   return chromium.launch({
     executablePath: findChromium(),
@@ -68,7 +69,7 @@ async function onPage(browser: Browser, url: string, name: string, body: (page: 
 }
 
 export function tutorVoiceFlows(e2e: () => E2e): void {
-  it('the learner speaks, hears the reply in order, and Close ends the session with its turns', async () => {
+  it('the learner speaks, hears the reply in order, and Close ends the session with one turn', async () => {
     const email = await returningLearner(e2e());
     const browser = await ownBrowser();
     try {
@@ -80,7 +81,7 @@ export function tutorVoiceFlows(e2e: () => E2e): void {
         await page
           .getByTestId('nuvi-line')
           .getByText('I would like to practise ordering at a restaurant.', { exact: true })
-          .waitFor({ timeout: 30_000 });
+          .waitFor({ timeout: 45_000 });
         await page.getByText(/“Nice to hear from you\. You said/).waitFor({ timeout: 30_000 });
         const seen = await page.evaluate(() => [...((globalThis as { __seen?: Set<string> }).__seen ?? [])]);
         assert.ok(seen.includes('Thinking…'), `"Thinking…" showed while the words were heard: ${seen}`);
@@ -109,11 +110,7 @@ export function tutorVoiceFlows(e2e: () => E2e): void {
         await until(() => log().some((line) => line.includes('POST /anam/end-session')), 'the session end');
         const ends = log().filter((line) => line.includes('POST /anam/end-session'));
         assert.equal(ends.length, 1, ends.join('\n'));
-        // On a busy machine the loop may hear the microphone again before the pause lands: the
-        // session ends with every turn it took, at least the first.
-        const taken = log().filter((line) => line.includes('POST /anam/upload-turn 201')).length;
-        const ended = Number(/\((\d+) turns\)/.exec(ends[0])?.[1] ?? 0);
-        assert.ok(ended >= 1 && ended <= taken, `${ends[0]} after ${taken} uploaded turns`);
+        assert.match(ends[0], /1 turns/);
       });
     } finally {
       await browser.close();

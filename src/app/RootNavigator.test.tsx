@@ -182,6 +182,16 @@ describe('RootNavigator', () => {
     expect(screen.getByText('VelmoraHomeScreenV2')).toBeTruthy();
   });
 
+  it('opens the new tab set on its first tab, even where the old tab has a namesake', async () => {
+    await renderRoot();
+    await act(() => setMode('DRELK'));
+    await act(() => navigate('MainTabs', { screen: 'Progress' }));
+    expect(currentRoute()?.name).toBe('Progress');
+    await act(() => setMode('VELMORA'));
+    expect(currentRoute()?.name).toBe('Home');
+    expect(screen.getByText('VelmoraHomeScreenV2')).toBeTruthy();
+  });
+
   it('does not stack a second tab set when the mode changes on a pushed screen', async () => {
     await renderRoot();
     await act(() => navigate('MainTabs', { screen: 'Feedback' }));

@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { type ComponentProps, type ComponentType, useEffect } from 'react';
+import { type ComponentProps, type ComponentType, useEffect, useRef } from 'react';
 
 import { AssessmentIntroScreen } from '@/onboarding/assessment/AssessmentIntroScreen';
 import { AssessmentSpeakingScreen } from '@/onboarding/assessment/AssessmentSpeakingScreen';
@@ -27,6 +27,8 @@ import { QuestScreen } from '@/practice/thisWeek/QuestScreen';
 import { AiConversationScreen } from '@/tutorled/AiConversationScreen';
 import { ActiveCallScreen } from '@/tutorled/ActiveCallScreen';
 import { VelmoraActiveCallScreen } from '@/tutorled/VelmoraActiveCallScreen';
+import { VelmoraBookingScreen } from '@/tutorled/sessions/VelmoraBookingScreen';
+import { VelmoraSessionModeScreen } from '@/tutorled/sessions/VelmoraSessionModeScreen';
 import { TutorConnectPreferenceScreen } from '@/tutorled/TutorConnectPreferenceScreen';
 import QuivaFaceTutorScreen from '@/tutor/classic/QuivaFaceTutorScreen';
 import { DrillScreen } from '@/practice/DrillScreen';
@@ -34,6 +36,9 @@ import { MicDeniedScreen } from '@/practice/MicDeniedScreen';
 import { NuviDrillScreen } from '@/tutor/NuviDrillScreen';
 import { NuviLiveScreen } from '@/tutor/live/NuviLiveScreen';
 import { NuviSetupScreen } from '@/tutor/setup/NuviSetupScreen';
+import { ConversationsScreen } from '@/chat/conversations/ConversationsScreen';
+import { NotificationScreen } from '@/chat/inbox/NotificationScreen';
+import { ChatScreen } from '@/chat/thread/ChatScreen';
 import { ReelViewerScreen } from '@/reels/ReelViewerScreen';
 
 import { markFirstInteractiveFrame } from './deferredStartup';
@@ -74,12 +79,7 @@ export function withBoundary(name: string, Screen: RouteScreen): RouteScreen {
 }
 
 // Screens of features that are not built yet.
-const NotificationScreen = placeholderFor('NotificationScreen');
 const ProfileScreen = placeholderFor('ProfileScreen');
-const VelmoraBookingScreen = placeholderFor('VelmoraBookingScreen');
-const VelmoraSessionModeScreen = placeholderFor('VelmoraSessionModeScreen');
-const ConversationsScreen = placeholderFor('ConversationsScreen');
-const ChatScreen = placeholderFor('ChatScreen');
 
 /** The tab set of the active mode. */
 export function ActiveTabs({ navigation, route }: NativeStackScreenProps<RootStackParamList, 'MainTabs'>) {
@@ -90,11 +90,16 @@ export function ActiveTabs({ navigation, route }: NativeStackScreenProps<RootSta
   const focused = useIsFocused();
   // A push may name a tab that only the other mode has: open the first tab instead. Only while
   // the tabs show, so a mode switch made on a pushed screen does not push a second tab set.
+  // A new tab set opens on its first tab: the old set's tab may share a name with one of the new.
+  const shownMode = useRef(mode);
   useEffect(() => {
-    if (focused && requested && !(tabs as readonly string[]).includes(requested)) {
+    if (!focused) return;
+    const swapped = shownMode.current !== mode;
+    shownMode.current = mode;
+    if (swapped || (requested && !(tabs as readonly string[]).includes(requested))) {
       navigation.navigate('MainTabs', { screen: tabs[0] });
     }
-  }, [focused, navigation, requested, tabs]);
+  }, [focused, mode, navigation, requested, tabs]);
   return mode === 'DRELK' ? <DrelkTabs /> : <VelmoraTabs mode={mode} setMode={setMode} signOut={signOut} />;
 }
 

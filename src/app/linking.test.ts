@@ -127,11 +127,13 @@ describe('linking', () => {
           name: 'AssessmentResult',
           params: { result: { overallLevel: 'B1' }, sessionId: 7, mode: 'review' },
         },
+        { name: 'Chat', params: { conversationId: 'c1', partnerId: 'p1', partnerName: 'Ravi', partnerAvatar: 'https://a/r.png' } },
       ],
     };
     expect(withAddressParams(state).routes.map((route) => route.params)).toEqual([
       undefined,
       { sessionId: 7, mode: 'review' },
+      { conversationId: 'c1', partnerId: 'p1' },
     ]);
     expect(pathOf({ routes: [state.routes[0]] })).toBe('/call/live');
   });

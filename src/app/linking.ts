@@ -69,6 +69,8 @@ const ADDRESS_PARAMS: Record<string, readonly string[]> = {
   Transcript: ['sessionId'],
   TableRecap: ['tableId', 'sessionId'],
   ReelViewer: ['reelId'],
+  // The partner's name is read again from the conversations list.
+  Chat: ['conversationId', 'partnerId'],
 };
 
 type AnyState = NavigationState | PartialState<NavigationState>;

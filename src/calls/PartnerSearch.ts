@@ -37,6 +37,7 @@ export interface MatchHandling {
  * a stop. A leave goes out ahead of every join and whenever a run stops; the join waits for that
  * leave to settle so the server never sees them out of order. One request is in flight at a time.
  */
+// Hand-written, not a query: the poll's join must wait for the last leave, which the library cannot order.
 export class PartnerSearch {
   private snapshot: SearchSnapshot = { phase: 'searching', locking: false, elapsedMs: 0, run: 0 };
   private readonly listeners = new Set<() => void>();

@@ -135,6 +135,7 @@ function syncBridge(deps: EndCallDeps, userId: string, state: EndCallState): voi
  * end), posts the end and syncs the bridge for a call that really happened, leaves the room and
  * moves on.
  */
+// Hand-written, not a query or mutation: an ordered run of writes that must happen once per call.
 export function createEndCall(deps: EndCallDeps) {
   let ending = false;
 

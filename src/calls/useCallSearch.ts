@@ -20,6 +20,7 @@ type Navigation = NativeStackNavigationProp<RootStackParamList, 'Call'>;
 type Flow = 'ai_tutor' | 'structured' | 'free_talk';
 
 /** The older practice screen's search: free talk through the queue, or one structured request. */
+// Hand-written, not a query: its run counter orders joins, polls and leaves, which the library cannot.
 export function useCallSearch() {
   const navigation = useNavigation<Navigation>();
   const analytics = useAnalytics();

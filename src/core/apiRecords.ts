@@ -49,11 +49,6 @@ export type CoachingTarget = ApiRecord;
 export type DailyPracticeStatus = ApiRecord;
 export type HomePracticeAssessResult = ApiRecord;
 
-export type Friendship = ApiRecord;
-export type FriendRequest = ApiRecord;
-export type ConversationSummary = ApiRecord;
-export type ChatMessage = ApiRecord;
-
 export interface CoachingSummary {
   targets: CoachingTarget[];
   [field: string]: unknown;

@@ -15,6 +15,8 @@ export const LEGACY_HOME_CACHE_KEYS = [
 
 /** One practice task waiting to be drilled, as JSON. */
 export const HOME_PENDING_TASK_CACHE_KEY = '@home_pending_task_cache';
+// Reset to "0" each time the friend-request inbox is opened.
+export const HOME_NOTIF_CACHE_KEY = '@home_notif_cache';
 
 export const ZIBBLES_FEED_CACHE_KEY = '@zibbles_feed_cache_v3';
 export const LEGACY_CACHE_KEYS = [

@@ -110,6 +110,11 @@ export class HomeCacheService {
     return new Promise<void>((resume) => this.ownerWaiters.push(resume)).then(() => this.knownOwner());
   }
 
+  /** The signed-in learner the record belongs to, if known. */
+  get owner(): string | null {
+    return this.ownerId;
+  }
+
   hasSnapshot(): boolean {
     return this.snapshot !== null;
   }
@@ -166,12 +171,13 @@ export class HomeCacheService {
   /**
    * Takes a freshly fetched record: it becomes the snapshot with today's daily items, its items go to
    * today's daily record, and it is stored without them. Rejects on no record, on a record fetched
-   * for a learner who is no longer signed in, and on a failed write.
+   * for a learner who is no longer signed in (or for nobody), and on a failed write.
    */
   async persistFresh(record: HomeData | null | undefined, fetchedFor = this.ownerId): Promise<HomeData> {
     const fresh = readHomeData(record);
     if (!fresh) throw new Error('No home data to persist');
-    if (fetchedFor !== this.ownerId) throw new Error('Home data of another learner');
+    // A reply that lands after sign-out belongs to nobody: it is neither held nor stored.
+    if (!fetchedFor || fetchedFor !== this.ownerId) throw new Error('Home data of another learner');
     const snapshot = await this.mergeWithDaily(fresh);
     if (fetchedFor !== this.ownerId) throw new Error('Home data of another learner');
     this.snapshot = snapshot;

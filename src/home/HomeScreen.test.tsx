@@ -15,6 +15,7 @@ import { userApi } from '@/services/userApi';
 import * as scoreProfile from '@/tables/scoreProfile';
 import { tablesApi } from '@/tables/tablesApi';
 import { resetFakeAuth, setFakeAuth } from '@/test/fakeAuth';
+import { createTestQueryClient } from '@/test/queryClient';
 
 import { aliveApi } from './alive/aliveApi';
 import type { AlivePayload } from './alive/alivePayload';
@@ -25,7 +26,7 @@ import { HomeCacheService } from './HomeCacheService';
 import type { HomeData } from './homeData';
 import { HomeScreen, needsSecondProgressCheck, SCROLL_TO_DAILY_MS } from './HomeScreen';
 import { unreadBadge } from './HomeHeaderActions';
-import { clearLastGood, rememberGood } from './alive/useAliveHome';
+import { aliveHomeKey } from './alive/useAliveHome';
 
 jest.mock('@/platform/auth', () => require('@/test/fakeAuth').fakeAuthModule);
 jest.mock('@/audio/useHomePracticeTts', () => ({
@@ -113,10 +114,13 @@ function Home() {
   );
 }
 
+let client = createTestQueryClient();
+
 async function showHome(params?: object) {
   await renderInStack(
     [{ name: 'Home', component: Home, initialParams: params }, routeStub('Conversations')],
     'Home',
+    client,
   );
 }
 
@@ -133,7 +137,7 @@ beforeEach(async () => {
     user: { id: 'user_a', firstName: 'Meera', unsafeMetadata: {} },
     token: 't',
   });
-  clearLastGood();
+  client = createTestQueryClient();
   const service = HomeCacheService.getInstance();
   await service.clearForSignOut();
   service.setOwner('user_a');
@@ -219,7 +223,7 @@ describe('HomeScreen', () => {
   });
 
   it('keeps the alive layout for a learner with a last good copy when the refresh fails', async () => {
-    rememberGood('user_a', ALIVE);
+    client.setQueryData(aliveHomeKey('user_a'), ALIVE);
     jest.spyOn(aliveApi, 'get').mockRejectedValue(new Error('down'));
     await showHome();
     await settle();
@@ -228,7 +232,7 @@ describe('HomeScreen', () => {
 
   // (The app's provider asks the bridge on its own, so the bridge is not counted here.)
   it('with the alive home showing, focus loads no home, tasks or sessions, but the unread count', async () => {
-    rememberGood('user_a', ALIVE);
+    client.setQueryData(aliveHomeKey('user_a'), ALIVE);
     await showHome();
     await settle();
     expect(tasksApi.loadPracticeCarouselTasks).not.toHaveBeenCalled();

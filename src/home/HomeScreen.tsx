@@ -1,6 +1,7 @@
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, RefreshControl, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -14,7 +15,9 @@ import { asRecord, type PracticeTask } from '@/core/apiRecords';
 import { getBridgeUser } from '@/services/bridgeApi';
 import { chatApi } from '@/services/chatApi';
 import { HOME_ALIVE } from '@/services/featureFlags';
+import { learnerKey, useLearnerQuery } from '@/services/learnerQuery';
 import { logFailure } from '@/core/logFailure';
+import { useRefetchOnFocus } from '@/services/screenFocus';
 import { sessionsApi } from '@/services/sessionsApi';
 import { SocketService } from '@/services/SocketService';
 import type { NewMessageEvent } from '@/services/socketEvents';
@@ -31,10 +34,11 @@ import { HomeCacheService } from './HomeCacheService';
 import type { HomeData } from './homeData';
 import { fetchProgressHomePatch, mergeHomeWithProgress } from './homeFillers';
 import { HomeHeaderActions } from './HomeHeaderActions';
-import { HomeLoader } from './homeLoad';
+import { useHomeRecord } from './homeLoad';
 import { type LastPartner, lastPartnerOf } from './classic/lastPartner';
 import { callPartner, messagePartner } from './classic/partnerActions';
 import { QuivaHomeCarousel, type QuivaHomeCarouselHandle } from './carousel/QuivaHomeCarousel';
+import { PRACTICE_TASKS_KEY } from './carousel/usePracticeCarousel';
 import { useAliveHome } from './alive/useAliveHome';
 import { TablesStrip } from './TablesStripView';
 
@@ -44,6 +48,8 @@ export const SCROLL_TO_DAILY_MS = 400;
 const TAB_BAR_CLEARANCE = 80;
 
 const NO_LEVELS = new Set(['', '—', '--']);
+
+const UNREAD_KEY = ['home', 'unread'] as const;
 
 /** A person of the alive home as the call and message actions take a partner. */
 export const contactAsPartner = (person: AliveContact): LastPartner => ({
@@ -92,167 +98,121 @@ export function HomeScreen() {
   const navigation = useNavigation<HomeNavigation>();
   const route = useRoute<RouteProp<DrelkTabParamList, 'Home'>>();
   const { userId } = useAuth();
-  const { isLoaded, user } = useUser();
-  const signedInId = isLoaded && user?.id ? user.id : null;
+  const { user } = useUser();
   const assessmentCompleted =
     (user?.unsafeMetadata as { assessmentCompleted?: unknown } | undefined)?.assessmentCompleted === true;
   const focused = useScreenFocused();
+  const client = useQueryClient();
 
-  const service = HomeCacheService.getInstance();
-  const [home, setHome] = useState<HomeData | null>(() => service.getSnapshot());
-  const [loading, setLoading] = useState(() => !service.hasSnapshot());
+  const { home, loading, refresh: refreshHome, patch: patchHome } = useHomeRecord(assessmentCompleted);
   const [classicRefreshing, setClassicRefreshing] = useState(false);
   const [aliveRefreshing, setAliveRefreshing] = useState(false);
-  const [bridge, setBridge] = useState<BridgeValues>({});
-  const [unread, setUnread] = useState(0);
-  const [fixTask, setFixTask] = useState<PracticeTask | null>(null);
-  const [lastPartner, setLastPartner] = useState<LastPartner | null>(null);
-  const [weekMinutes, setWeekMinutes] = useState<number[] | null>(null);
   const [scrollEnabled, setScrollEnabled] = useState(true);
   const carousel = useRef<QuivaHomeCarouselHandle>(null);
 
   const alive = useAliveHome(HOME_ALIVE, userId);
   const aliveActive = HOME_ALIVE && alive.data !== null;
 
-  const noHost = {
-    userId: () => null,
-    assessmentCompleted: () => false,
-    show: () => {},
-    setLoading: () => {},
-    endRefresh: () => {},
-  };
-  const [loader] = useState(() => new HomeLoader(noHost));
-  useLayoutEffect(() => {
-    loader.setHost({
-      userId: () => signedInId,
-      assessmentCompleted: () => assessmentCompleted,
-      show: setHome,
-      setLoading,
-      endRefresh: () => setClassicRefreshing(false),
-    });
-  }, [loader, signedInId, assessmentCompleted]);
-  useEffect(() => () => loader.close(), [loader]);
-
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  // A learner who becomes known (or whose assessment state changes) gets a load of their own.
-  useEffect(() => {
-    if (!signedInId) return;
-    loader.resetDeferrals();
-    void loader.load();
-  }, [loader, signedInId, assessmentCompleted]);
-
-  // Focus brings a load while the alive home is not what shows.
-  useEffect(() => {
-    if (focused && !aliveActive) void loader.load();
-  }, [loader, focused, aliveActive, assessmentCompleted]);
+  // Coming back to the tab loads the record again while the alive home is not what shows.
+  useRefetchOnFocus(
+    useCallback(() => {
+      if (!aliveActive) void refreshHome();
+    }, [aliveActive, refreshHome]),
+  );
 
   // The fix task, the last partner and the week bars of the classic layout.
-  useEffect(() => {
-    if (!focused || aliveActive) return;
-    let live = true;
-    void tasksApi.loadPracticeCarouselTasks().then((tasks) => {
-      if (live) setFixTask(fixTaskOf(tasks));
-    });
-    Promise.all([sessionsApi.listSessions(), userApi.getCurrentUserId()]).then(
-      ([sessions, myId]) => {
-        if (!live) return;
-        setLastPartner(lastPartnerOf(sessions, myId));
-        const samples = sessions.map((session) => {
-          const record = asRecord(session);
-          return {
-            at: textOrNull(record.endedAt) ?? textOrNull(record.startedAt) ?? '',
-            sec: typeof record.duration === 'number' ? record.duration : 0,
-          };
-        });
-        setWeekMinutes(dayBuckets(samples, 1));
-      },
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, [focused, aliveActive]);
+  const fixTask =
+    useLearnerQuery(PRACTICE_TASKS_KEY, {
+      queryFn: () => tasksApi.loadPracticeCarouselTasks(),
+      select: fixTaskOf,
+      enabled: !aliveActive,
+    }).data ?? null;
+  const partnerWeek = useLearnerQuery(['home', 'partner-week'], {
+    queryFn: async () => {
+      const [sessions, myId] = await Promise.all([sessionsApi.listSessions(), userApi.getCurrentUserId()]);
+      const samples = sessions.map((session) => {
+        const record = asRecord(session);
+        return {
+          at: textOrNull(record.endedAt) ?? textOrNull(record.startedAt) ?? '',
+          sec: typeof record.duration === 'number' ? record.duration : 0,
+        };
+      });
+      return { lastPartner: lastPartnerOf(sessions, myId), weekMinutes: dayBuckets(samples, 1) };
+    },
+    enabled: !aliveActive,
+  }).data;
+  const lastPartner = partnerWeek?.lastPartner ?? null;
+  const weekMinutes = partnerWeek?.weekMinutes ?? null;
 
   // The bridge's level and streak; their answers still count after a blur.
-  useEffect(() => {
-    if (!focused || aliveActive || !signedInId) return;
-    getBridgeUser(signedInId).then(
-      (record) => {
-        if (!record || !mounted.current) return;
+  const bridge: BridgeValues =
+    useLearnerQuery(['home', 'bridge'], {
+      queryFn: async ({ queryKey }): Promise<BridgeValues> => {
+        const record = await getBridgeUser(String(queryKey[0]));
         // The bridge's reader already takes the snake_case spellings.
-        const level = record.cefrLevel;
-        const streak = record.streakDays;
-        setBridge((current) => ({
-          ...current,
+        const level = record?.cefrLevel;
+        const streak = record?.streakDays;
+        return {
           ...(typeof level === 'string' ? { level } : {}),
           ...(typeof streak === 'number' ? { streak } : {}),
-        }));
+        };
       },
-      () => undefined,
-    );
-  }, [focused, aliveActive, signedInId]);
+      enabled: !aliveActive,
+    }).data ?? {};
 
   // The unread count, and one more for each message someone else sends while the tab has focus.
+  const unread =
+    useLearnerQuery(UNREAD_KEY, {
+      queryFn: () =>
+        chatApi.getUnreadCount().then(
+          ({ count }) => count,
+          (error: unknown) => {
+            logFailure('[HomeV1] unread count:', error);
+            throw error;
+          },
+        ),
+    }).data ?? 0;
   useEffect(() => {
-    if (!focused) return;
-    let live = true;
-    chatApi.getUnreadCount().then(
-      ({ count }) => {
-        if (live) setUnread(count);
-      },
-      (error: unknown) => logFailure('[HomeV1] unread count:', error),
-    );
+    if (!focused || !userId) return;
     const socket = SocketService.getInstance();
     const onMessage = (event: NewMessageEvent) => {
       const senderId = event?.message?.senderId;
-      if (senderId !== socket.myUserId) setUnread((count) => count + 1);
+      if (senderId !== socket.myUserId)
+        client.setQueryData<number>(learnerKey(userId, ...UNREAD_KEY), (count) => (count ?? 0) + 1);
     };
     socket.onNewMessage(onMessage);
-    return () => {
-      live = false;
-      socket.offNewMessage(onMessage);
-    };
-  }, [focused]);
+    return () => socket.offNewMessage(onMessage);
+  }, [focused, userId, client]);
 
   // The second progress check: a record that still shows no progress once loaded.
-  const progressRun = useRef(0);
-  useEffect(() => {
-    if (!needsSecondProgressCheck(home, assessmentCompleted, loading, bridge.level ?? undefined)) return;
-    const run = ++progressRun.current;
-    void fetchProgressHomePatch().then((patch) => {
-      if (!patch || run !== progressRun.current || !mounted.current) return;
-      setHome((shown) => {
-        const merged = mergeHomeWithProgress(shown, patch);
-        if (!merged) return shown;
-        service.setSnapshot(merged);
-        return merged;
-      });
-    });
-  }, [home, assessmentCompleted, loading, bridge.level, service]);
+  useLearnerQuery(['home', 'progress-check'], {
+    queryFn: async () => {
+      const patch = await fetchProgressHomePatch();
+      if (patch) {
+        patchHome((shown) => {
+          const merged = mergeHomeWithProgress(shown, patch);
+          if (!merged) return shown;
+          HomeCacheService.getInstance().setSnapshot(merged);
+          return merged;
+        });
+      }
+      return patch;
+    },
+    enabled: needsSecondProgressCheck(home, assessmentCompleted, loading, bridge.level ?? undefined),
+  });
 
   // Today's word and phrase as pushes and loads write them.
   useEffect(
     () =>
       onDailyContentUpdated((content) => {
         if (content.date !== utcTodayKey()) return;
-        setHome((shown) =>
-          shown
-            ? {
-                ...shown,
-                phraseOfTheDay: content.phraseOfTheDay ?? shown.phraseOfTheDay,
-                wordOfTheDay: content.wordOfTheDay ?? shown.wordOfTheDay,
-              }
-            : shown,
-        );
+        patchHome((shown) => ({
+          ...shown,
+          phraseOfTheDay: content.phraseOfTheDay ?? shown.phraseOfTheDay,
+          wordOfTheDay: content.wordOfTheDay ?? shown.wordOfTheDay,
+        }));
       }),
-    [],
+    [patchHome],
   );
 
   // A tapped word or phrase notification brings its card into view once the tab has settled.
@@ -315,9 +275,7 @@ export function HomeScreen() {
             refreshing={aliveRefreshing}
             onRefresh={() => {
               setAliveRefreshing(true);
-              void refreshAlive().finally(() => {
-                if (mounted.current) setAliveRefreshing(false);
-              });
+              void refreshAlive().finally(() => setAliveRefreshing(false));
             }}
             colors={[chai.accent]}
             tintColor={chai.accent}
@@ -339,7 +297,7 @@ export function HomeScreen() {
         refreshing={classicRefreshing}
         onRefresh={() => {
           setClassicRefreshing(true);
-          void loader.load({ forceFresh: true });
+          void refreshHome().finally(() => setClassicRefreshing(false));
         }}
         fixTask={fixTask}
         lastPartner={lastPartner}

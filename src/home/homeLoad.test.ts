@@ -1,7 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, renderHook } from '@testing-library/react-native';
 
 import { HOME_DATA_CACHE_KEY } from '@/core/storageKeys';
+import { learnerKey } from '@/services/learnerQuery';
 import type { ScoreProfile } from '@/tables/scoreProfile';
+import { resetFakeAuth, setFakeAuth } from '@/test/fakeAuth';
+import { queryWrapper } from '@/test/queryClient';
 
 import type { DailyContent } from './daily/dailyContentCache';
 import { HomeCacheService } from './HomeCacheService';
@@ -9,12 +13,15 @@ import type { HomeData } from './homeData';
 import type { ProgressHomePatch } from './homeFillers';
 import {
   DEFER_MS,
-  HomeLoader,
   type HomeLoadDeps,
+  homeRecordKey,
   MAX_DEFERRALS,
   TOKEN_RETRIES,
   TOKEN_RETRY_MS,
+  useHomeRecord,
 } from './homeLoad';
+
+jest.mock('@/platform/auth', () => require('@/test/fakeAuth').fakeAuthModule);
 
 const header = (fields: object = {}) => ({ header: { score: 40, level: 'B1', ...fields } });
 const word = (text: string) => ({ word: text, definition: 'd', example: 'e' });
@@ -25,11 +32,10 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-function setup(over: Partial<HomeLoadDeps> = {}, assessmentCompleted = false) {
+async function setup(over: Partial<HomeLoadDeps> = {}, assessmentCompleted = false, seed?: HomeData) {
   const service = new HomeCacheService();
   service.setOwner('user_a');
-  const shown: HomeData[] = [];
-  const flags = { loading: [] as boolean[], refreshEnds: 0 };
+  if (seed) service.setSnapshot(seed);
   const deps: HomeLoadDeps = {
     token: jest.fn(async () => 'token'),
     fetchHome: jest.fn(async () => header() as HomeData),
@@ -40,21 +46,21 @@ function setup(over: Partial<HomeLoadDeps> = {}, assessmentCompleted = false) {
     service,
     ...over,
   };
-  const loader = new HomeLoader(
-    {
-      userId: () => 'user_a',
-      assessmentCompleted: () => assessmentCompleted,
-      show: (record) => shown.push(record),
-      setLoading: (on) => flags.loading.push(on),
-      endRefresh: () => (flags.refreshEnds += 1),
-    },
-    deps,
-  );
-  return { loader, deps, service, shown, flags };
+  const { client, wrapper } = queryWrapper();
+  const hook = await renderHook(() => useHomeRecord(assessmentCompleted, deps), { wrapper });
+  // How many times the running load has been put off for want of a token.
+  const deferrals = () =>
+    client.getQueryState(learnerKey('user_a', ...homeRecordKey(assessmentCompleted)))?.fetchFailureCount ?? 0;
+  const shown = () => hook.result.current.home;
+  return { ...hook, deps, service, client, deferrals, shown };
 }
+
+const settle = () => act(async () => {});
 
 let warn: jest.SpyInstance;
 beforeEach(async () => {
+  resetFakeAuth();
+  setFakeAuth({ isSignedIn: true, user: { id: 'user_a' }, token: 't' });
   await AsyncStorage.clear();
   warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
@@ -63,65 +69,60 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-describe('HomeLoader without a sign-in token', () => {
-  it('asks 1 + 8 times, puts the load off 12 times, then gives up with its flags cleared', async () => {
+describe('useHomeRecord without a sign-in token', () => {
+  const step = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+  it('asks 1 + 8 times, puts the load off 12 times, then gives up with loading cleared', async () => {
     jest.useFakeTimers();
-    const { loader, deps, flags } = setup({ token: jest.fn(async () => null) });
-    void loader.load();
+    const { deps, deferrals, result } = await setup({ token: jest.fn(async () => null) });
     // One load: the first ask and eight more, 350 ms apart.
-    await jest.advanceTimersByTimeAsync(TOKEN_RETRIES * TOKEN_RETRY_MS);
+    await step(TOKEN_RETRIES * TOKEN_RETRY_MS);
     expect(deps.token).toHaveBeenCalledTimes(1 + TOKEN_RETRIES);
-    expect(loader.deferralCount).toBe(1);
-    expect(flags.refreshEnds).toBe(0);
+    expect(deferrals()).toBe(1);
+    expect(result.current.loading).toBe(true);
 
     for (let put = 2; put <= MAX_DEFERRALS; put += 1) {
-      await jest.advanceTimersByTimeAsync(DEFER_MS + TOKEN_RETRIES * TOKEN_RETRY_MS);
-      expect(loader.deferralCount).toBe(put);
+      await step(DEFER_MS + TOKEN_RETRIES * TOKEN_RETRY_MS);
+      expect(deferrals()).toBe(put);
     }
-    expect(flags.refreshEnds).toBe(0);
+    expect(result.current.loading).toBe(true);
     // The thirteenth load gives up instead of putting itself off again.
-    await jest.advanceTimersByTimeAsync(DEFER_MS + TOKEN_RETRIES * TOKEN_RETRY_MS);
-    expect(flags.refreshEnds).toBe(1);
-    expect(flags.loading.at(-1)).toBe(false);
+    await step(DEFER_MS + TOKEN_RETRIES * TOKEN_RETRY_MS);
+    expect(result.current.loading).toBe(false);
     expect(deps.token).toHaveBeenCalledTimes((MAX_DEFERRALS + 1) * (1 + TOKEN_RETRIES));
     expect(warn).toHaveBeenCalledTimes(MAX_DEFERRALS + 1);
     expect(warn).toHaveBeenCalledWith('[HomeV1] home fetch deferred — waiting for auth token');
-    await jest.advanceTimersByTimeAsync(10 * DEFER_MS);
+    await step(10 * DEFER_MS);
     expect(deps.token).toHaveBeenCalledTimes((MAX_DEFERRALS + 1) * (1 + TOKEN_RETRIES));
     expect(deps.fetchHome).not.toHaveBeenCalled();
   });
 
-  it('a token that comes on a later try fetches, and a load with a token resets the count', async () => {
+  it('a token that comes on a later try fetches, and the count of put-off loads starts over', async () => {
     jest.useFakeTimers();
     let tries = 0;
-    const { loader, deps, shown } = setup({
+    const { deps, deferrals, shown } = await setup({
       token: jest.fn(async () => (++tries > 9 + 3 ? 'token' : null)),
     });
-    void loader.load();
-    await jest.advanceTimersByTimeAsync(TOKEN_RETRIES * TOKEN_RETRY_MS);
-    expect(loader.deferralCount).toBe(1);
-    await jest.advanceTimersByTimeAsync(DEFER_MS + 3 * TOKEN_RETRY_MS);
-    expect(loader.deferralCount).toBe(0);
+    await step(TOKEN_RETRIES * TOKEN_RETRY_MS);
+    expect(deferrals()).toBe(1);
+    await step(DEFER_MS + 3 * TOKEN_RETRY_MS);
+    expect(deferrals()).toBe(0);
     expect(deps.fetchHome).toHaveBeenCalledTimes(1);
-    expect(shown.at(-1)?.header?.score).toBe(40);
+    expect(shown()?.header?.score).toBe(40);
   });
-});
 
-describe('HomeLoader closing', () => {
-  it('cancels a pending deferral when the screen closes', async () => {
+  it('a put-off load stops when the screen closes', async () => {
     jest.useFakeTimers();
-    const { loader, deps, flags } = setup({ token: jest.fn(async () => null) });
-    void loader.load();
-    await jest.advanceTimersByTimeAsync(TOKEN_RETRIES * TOKEN_RETRY_MS);
-    expect(loader.deferralCount).toBe(1);
-    loader.close();
-    await jest.advanceTimersByTimeAsync(5 * DEFER_MS);
+    const { deps, deferrals, unmount } = await setup({ token: jest.fn(async () => null) });
+    await step(TOKEN_RETRIES * TOKEN_RETRY_MS);
+    expect(deferrals()).toBe(1);
+    await unmount();
+    await step(5 * (DEFER_MS + TOKEN_RETRIES * TOKEN_RETRY_MS));
     expect(deps.token).toHaveBeenCalledTimes(1 + TOKEN_RETRIES);
-    expect(flags.refreshEnds).toBe(0);
   });
 });
 
-describe('HomeLoader with a token', () => {
+describe('useHomeRecord with a token', () => {
   it('lays the score profile over what it shows, but keeps the snapshot and stored copy as fetched', async () => {
     const profile: ScoreProfile = {
       overall: 71,
@@ -129,9 +130,9 @@ describe('HomeLoader with a token', () => {
       goal: { targetScore: 80, label: 'Reach C1' },
       pillars: { grammar: 70, pronunciation: 72, fluency: 69, vocabulary: 73 },
     };
-    const { loader, service, shown } = setup({ fetchProfile: jest.fn(async () => profile) });
-    await loader.load();
-    expect(shown.at(-1)?.header).toMatchObject({ score: 71, level: 'B2', goalLabel: 'Reach C1' });
+    const { service, shown } = await setup({ fetchProfile: jest.fn(async () => profile) });
+    await settle();
+    expect(shown()?.header).toMatchObject({ score: 71, level: 'B2', goalLabel: 'Reach C1' });
     expect(service.getSnapshot()?.header).toMatchObject({ score: 40, level: 'B1' });
     const stored = JSON.parse((await AsyncStorage.getItem(HOME_DATA_CACHE_KEY)) ?? '{}');
     expect(stored.header).toMatchObject({ score: 40, level: 'B1' });
@@ -145,7 +146,7 @@ describe('HomeLoader with a token', () => {
       header: { level: 'B1', score: 55 },
       skills: { scores: { grammar: 50, pronunciation: 50, fluency: 50, vocabulary: 50 } },
     };
-    const { loader, shown, service } = setup(
+    const { shown, service } = await setup(
       {
         fetchHome: jest.fn(async () => header({ score: 0, level: 'A2' }) as HomeData),
         fetchProfile: jest.fn(async () => profile),
@@ -153,79 +154,106 @@ describe('HomeLoader with a token', () => {
       },
       true,
     );
-    await loader.load();
-    expect(shown.at(-1)?.header).toMatchObject({ level: 'B1', score: 55 });
+    await settle();
+    expect(shown()?.header).toMatchObject({ level: 'B1', score: 55 });
     expect(service.getSnapshot()?.header).toMatchObject({ level: 'B1', score: 55 });
   });
 
   it('leaves a learner without a completed assessment to the fetched record', async () => {
     const fetchProgress = jest.fn(async () => null);
-    const { loader, shown } = setup({
+    const { shown } = await setup({
       fetchHome: jest.fn(async () => header({ score: 0, level: 'A2' }) as HomeData),
       fetchProgress,
     });
-    await loader.load();
+    await settle();
     expect(fetchProgress).not.toHaveBeenCalled();
-    expect(shown.at(-1)?.header).toMatchObject({ level: 'A2', score: 0 });
+    expect(shown()?.header).toMatchObject({ level: 'A2', score: 0 });
   });
 
-  it('drops an older load whose reply comes after a newer one was shown', async () => {
+  it('drops an older load whose reply comes after a newer one was asked for', async () => {
     const slow = deferred<HomeData | null>();
-    const replies = [slow.promise, Promise.resolve(header({ score: 77 }) as HomeData)];
-    const { loader, shown } = setup({ fetchHome: jest.fn(() => replies.shift()!) });
-    const older = loader.load({ forceFresh: true });
-    const newer = loader.load({ forceFresh: true });
-    await newer;
-    expect(shown.at(-1)?.header?.score).toBe(77);
-    slow.resolve(header({ score: 11 }) as HomeData);
-    await older;
-    expect(shown.map((record) => record.header?.score)).toEqual([77]);
+    const replies = [
+      Promise.resolve(header() as HomeData),
+      slow.promise,
+      Promise.resolve(header({ score: 77 }) as HomeData),
+    ];
+    const { result, shown } = await setup({ fetchHome: jest.fn(() => replies.shift()!) });
+    await settle();
+    expect(shown()?.header?.score).toBe(40);
+    await act(async () => {
+      void result.current.refresh();
+      await result.current.refresh();
+    });
+    expect(shown()?.header?.score).toBe(77);
+    await act(async () => slow.resolve(header({ score: 11 }) as HomeData));
+    expect(shown()?.header?.score).toBe(77);
   });
 
   it("shows today's word over a fetched record that lacks one", async () => {
     const daily: DailyContent = { date: 'any', wordOfTheDay: word('brisk') };
-    const { loader, shown } = setup({
+    const { shown } = await setup({
       readDaily: jest.fn(async () => daily),
       fetchHome: jest.fn(async () => ({ ...header() }) as HomeData),
     });
-    await loader.load({ forceFresh: true });
-    expect(shown.at(-1)?.wordOfTheDay?.word).toBe('brisk');
+    await settle();
+    expect(shown()?.wordOfTheDay?.word).toBe('brisk');
   });
 
   it('on a failed fetch shows the snapshot filled by the fallback for a completed learner', async () => {
-    const { loader, service, shown, flags } = setup(
+    const { result, shown } = await setup(
       {
         fetchHome: jest.fn(async () => Promise.reject(new Error('offline'))),
         fetchProgress: jest.fn(async () => ({ header: { level: 'B1', score: 55 }, skills: { scores: {} } })),
       },
       true,
+      header({ score: 0, level: '' }) as HomeData,
     );
-    service.setSnapshot(header({ score: 0, level: '' }) as HomeData);
-    await loader.load({ forceFresh: true });
-    expect(shown.at(-1)?.header).toMatchObject({ level: 'B1', score: 55 });
+    await settle();
+    expect(shown()?.header).toMatchObject({ level: 'B1', score: 55 });
     expect(warn).toHaveBeenCalledWith('[HomeV1] home data:', expect.anything());
-    expect(flags.loading.at(-1)).toBe(false);
-    expect(flags.refreshEnds).toBe(1);
+    expect(result.current.loading).toBe(false);
+  });
+
+  it('a failed fetch with nothing held leaves nothing shown and stops loading', async () => {
+    const { result } = await setup({ fetchHome: jest.fn(async () => Promise.reject(new Error('offline'))) });
+    await settle();
+    expect(result.current).toMatchObject({ home: null, loading: false });
+  });
+
+  it('a reply that comes after sign-out is neither shown nor kept', async () => {
+    const slow = deferred<HomeData | null>();
+    const { client, shown, service } = await setup({ fetchHome: jest.fn(() => slow.promise) });
+    await act(async () => {
+      client.clear();
+      await service.clearForSignOut();
+      setFakeAuth({ isSignedIn: false, user: null });
+    });
+    await act(async () => slow.resolve(header({ score: 11 }) as HomeData));
+    expect(shown()).toBeNull();
+    expect(client.getQueryCache().getAll().filter((query) => query.state.data)).toEqual([]);
+    expect(service.getSnapshot()).toBeNull();
+    expect(await AsyncStorage.getItem(HOME_DATA_CACHE_KEY)).toBeNull();
   });
 });
 
-describe('HomeLoader from storage', () => {
+describe('useHomeRecord from storage', () => {
   it.each([
-    ['the learner', 'user_a', 1],
-    ['another learner', 'user_b', 0],
+    ['the learner', 'user_a', true],
+    ['another learner', 'user_b', false],
   ])('shows a stored copy of %s only when it is theirs', async (_, owner, shows) => {
     const stored = JSON.stringify({ ...header({ score: 33 }), _ownerId: owner, wordOfTheDay: word('old') });
-    const { loader, shown, deps } = setup({
+    jest.useFakeTimers();
+    const service = new HomeCacheService();
+    service.setOwner('user_a');
+    // The service's own restore refuses every copy here, so the screen's direct read decides.
+    jest.spyOn(service, 'hydrateFromDisk').mockResolvedValue(null);
+    const { shown } = await setup({
       readStored: jest.fn(async () => stored),
       token: jest.fn(async () => null),
+      service,
     });
-    // The service's own restore refuses every copy here, so the screen's direct read decides.
-    jest.spyOn(deps.service, 'hydrateFromDisk').mockResolvedValue(null);
-    jest.useFakeTimers();
-    void loader.load();
-    await jest.advanceTimersByTimeAsync(0);
-    expect(shown.filter((record) => record.header?.score === 33)).toHaveLength(shows);
-    expect(shown.some((record) => record.wordOfTheDay?.word === 'old')).toBe(false);
-    loader.close();
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(shown()?.header?.score === 33).toBe(shows);
+    expect(shown()?.wordOfTheDay?.word).not.toBe('old');
   });
 });

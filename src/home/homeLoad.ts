@@ -1,7 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback, useState } from 'react';
 
 import { isRecord } from '@/core/apiRecords';
 import { getNestAuthToken } from '@/services/http';
+import { learnerKey, useLearnerQuery } from '@/services/learnerQuery';
 import { logFailure, logLine } from '@/core/logFailure';
 import { HOME_DATA_CACHE_KEY } from '@/core/storageKeys';
 import { getScoreProfile, type ScoreProfile } from '@/tables';
@@ -49,16 +52,6 @@ export const defaultHomeLoadDeps = (): HomeLoadDeps => ({
   service: HomeCacheService.getInstance(),
 });
 
-/** What the screen does with a load's results. */
-export interface HomeLoadHost {
-  /** The signed-in learner: a stored copy of anyone else is never shown. */
-  userId: () => string | null;
-  assessmentCompleted: () => boolean;
-  show: (record: HomeData) => void;
-  setLoading: (on: boolean) => void;
-  endRefresh: () => void;
-}
-
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** The record with today's daily items merged under its own; its own value where the merge gives none. */
@@ -101,138 +94,136 @@ export async function progressFallback(
   return merged;
 }
 
+/** A load that found no sign-in token; the query tries again after `DEFER_MS`, up to `MAX_DEFERRALS` times. */
+export class NoTokenYet extends Error {
+  constructor() {
+    super('No sign-in token yet');
+  }
+}
+
+async function tokenOf(deps: HomeLoadDeps): Promise<string | null> {
+  let token = await deps.token();
+  for (let retry = 0; !token && retry < TOKEN_RETRIES; retry += 1) {
+    await wait(TOKEN_RETRY_MS);
+    token = await deps.token();
+  }
+  return token;
+}
+
+/** The held snapshot filled by the progress fallback for a completed learner; none otherwise. */
+async function fallbackOf(deps: HomeLoadDeps, assessmentCompleted: boolean): Promise<HomeData | null> {
+  if (!assessmentCompleted) return null;
+  return progressFallback(deps.service.getSnapshot(), true, deps);
+}
+
 /**
- * The Home screen's loads of the home record. Loads are numbered: once a newer load has shown
- * what it fetched, an older load's later reply is dropped. The deferrals for want of a sign-in
- * token belong to the screen, not to one load.
+ * One load of the home record: the fetched record, kept as the snapshot and stored, with the score
+ * profile or the progress fallback laid over it and today's daily items merged in. Without a token it
+ * throws `NoTokenYet`, unless it is the last try; a failed fetch gives the snapshot filled by the
+ * fallback where there is one.
  */
-export class HomeLoader {
-  private deferrals = 0;
-  private timer: ReturnType<typeof setTimeout> | null = null;
-  private started = 0;
-  private newestFetched = 0;
-  private closed = false;
-
-  constructor(
-    private host: HomeLoadHost,
-    private readonly deps: HomeLoadDeps = defaultHomeLoadDeps(),
-  ) {}
-
-  /** The screen's latest callbacks and values; the next step of every load uses them. */
-  setHost(host: HomeLoadHost): void {
-    this.host = host;
+export async function fetchHomeRecord(
+  deps: HomeLoadDeps,
+  assessmentCompleted: boolean,
+  lastTry: boolean,
+): Promise<HomeData> {
+  let daily = await deps.readDaily();
+  const token = await tokenOf(deps);
+  if (!token) {
+    logLine('warn', '[HomeV1] home fetch deferred — waiting for auth token');
+    if (!lastTry) throw new NoTokenYet();
+    const answer = await fallbackOf(deps, assessmentCompleted);
+    if (answer) return withDaily(answer, daily);
+    throw new Error('No sign-in token');
   }
-
-  get deferralCount(): number {
-    return this.deferrals;
-  }
-
-  resetDeferrals(): void {
-    this.deferrals = 0;
-  }
-
-  close(): void {
-    this.closed = true;
-    this.cancelTimer();
-  }
-
-  private cancelTimer() {
-    if (this.timer) clearTimeout(this.timer);
-    this.timer = null;
-  }
-
-  async load(options: { forceFresh?: boolean } = {}): Promise<void> {
-    const forceFresh = options.forceFresh === true;
-    const seq = ++this.started;
-    const { deps } = this;
-    const { service } = deps;
-    const host = {
-      userId: () => this.host.userId(),
-      assessmentCompleted: () => this.host.assessmentCompleted(),
-      show: (record: HomeData) => this.host.show(record),
-      setLoading: (on: boolean) => this.host.setLoading(on),
-      endRefresh: () => this.host.endRefresh(),
-    };
-    const current = () => !this.closed && seq > this.newestFetched;
-    let daily = await deps.readDaily();
-    const show = (record: HomeData) => {
-      if (current()) host.show(withDaily(record, daily));
-    };
-    const setLoading = (on: boolean) => {
-      if (!this.closed) host.setLoading(on);
-    };
-
-    if (!forceFresh) {
-      const held = service.getSnapshot() ?? (await service.hydrateFromDisk());
-      if (held) {
-        show(held);
-        setLoading(false);
-      } else {
-        try {
-          const stored = storedCopyOf(await deps.readStored(), host.userId());
-          if (!stored) throw new Error('No stored home copy');
-          const restored = mergeHomeWithDailyContent(stored, null, daily);
-          service.setSnapshot(restored);
-          show(restored);
-          setLoading(false);
-        } catch {
-          if (!service.hasSnapshot()) setLoading(true);
-        }
-      }
+  const owner = deps.service.owner;
+  try {
+    const fetched = await deps.fetchHome();
+    daily = await deps.readDaily();
+    let record = await deps.service.persistFresh(fetched, owner);
+    const profile = await deps.fetchProfile();
+    if (profile?.goal && profile.pillars) {
+      record = mergeScoreProfileIntoHome(record, profile) ?? record;
+    } else {
+      record = (await progressFallback(record, assessmentCompleted, deps)) ?? record;
     }
-
-    try {
-      let token = await deps.token();
-      for (let retry = 0; !token && retry < TOKEN_RETRIES; retry += 1) {
-        await wait(TOKEN_RETRY_MS);
-        token = await deps.token();
-      }
-      if (!token) {
-        logLine('warn', '[HomeV1] home fetch deferred — waiting for auth token');
-        if (!service.hasSnapshot()) setLoading(true);
-        if (this.deferrals >= MAX_DEFERRALS) {
-          if (host.assessmentCompleted()) {
-            const answer = await progressFallback(service.getSnapshot(), true, deps);
-            if (answer) show(answer);
-          }
-        } else {
-          this.deferrals += 1;
-          this.cancelTimer();
-          if (!this.closed) {
-            this.timer = setTimeout(() => {
-              this.timer = null;
-              void this.load({ forceFresh });
-            }, DEFER_MS);
-          }
-          return;
-        }
-      } else {
-        this.deferrals = 0;
-        this.cancelTimer();
-        const fetched = await deps.fetchHome();
-        daily = await deps.readDaily();
-        let record = await service.persistFresh(fetched);
-        const profile = await deps.fetchProfile();
-        if (profile?.goal && profile.pillars) {
-          record = mergeScoreProfileIntoHome(record, profile) ?? record;
-        } else {
-          record = (await progressFallback(record, host.assessmentCompleted(), deps)) ?? record;
-        }
-        if (current()) {
-          this.newestFetched = seq;
-          host.show(withDaily(record, daily));
-        }
-      }
-    } catch (error) {
-      logFailure('[HomeV1] home data:', error);
-      if (host.assessmentCompleted()) {
-        const answer = await progressFallback(service.getSnapshot(), true, deps);
-        if (answer) show(answer);
-      }
-    }
-    if (!this.closed) {
-      host.setLoading(false);
-      host.endRefresh();
-    }
+    return withDaily(record, daily);
+  } catch (error) {
+    logFailure('[HomeV1] home data:', error);
+    const answer = await fallbackOf(deps, assessmentCompleted);
+    if (answer) return withDaily(answer, daily);
+    throw error;
   }
+}
+
+/** The copy to show before the first load lands: the held snapshot, else the learner's stored copy. */
+export async function heldHomeCopy(deps: HomeLoadDeps, owner: string): Promise<HomeData | null> {
+  const daily = await deps.readDaily();
+  const { service } = deps;
+  const held = service.getSnapshot() ?? (await service.hydrateFromDisk());
+  if (held) return withDaily(held, daily);
+  try {
+    const stored = storedCopyOf(await deps.readStored(), owner);
+    if (!stored) return null;
+    const restored = mergeHomeWithDailyContent(stored, null, daily);
+    service.setSnapshot(restored);
+    return withDaily(restored, daily);
+  } catch {
+    return null;
+  }
+}
+
+export const homeRecordKey = (assessmentCompleted: boolean) => ['home', assessmentCompleted] as const;
+const HELD_COPY_KEY = ['home', 'held'] as const;
+
+export interface HomeRecord {
+  home: HomeData | null;
+  loading: boolean;
+  /** A fresh load; one still running is dropped for it. */
+  refresh: () => Promise<void>;
+  /** Changes the shown record (a push, a later check) without a load. */
+  patch: (update: (record: HomeData) => HomeData) => void;
+}
+
+/**
+ * The Home screen's record of the signed-in learner: the held or stored copy at once, then the
+ * server's. A load without a sign-in token is put off and tried again; the screen's unmount stops it.
+ */
+export function useHomeRecord(
+  assessmentCompleted: boolean,
+  given?: HomeLoadDeps,
+): HomeRecord {
+  const [deps] = useState(() => given ?? defaultHomeLoadDeps());
+  const client = useQueryClient();
+  const held = useLearnerQuery<HomeData | null>(HELD_COPY_KEY, {
+    queryFn: ({ queryKey }) => heldHomeCopy(deps, String(queryKey[0])),
+    staleTime: Infinity,
+    subscribed: true,
+  });
+  const query = useLearnerQuery<HomeData>(homeRecordKey(assessmentCompleted), {
+    queryFn: ({ queryKey }) =>
+      fetchHomeRecord(
+        deps,
+        assessmentCompleted,
+        (client.getQueryState(queryKey)?.fetchFailureCount ?? 0) >= MAX_DEFERRALS,
+      ),
+    retry: (failures, error) => error instanceof NoTokenYet && failures < MAX_DEFERRALS,
+    retryDelay: DEFER_MS,
+    subscribed: true,
+  });
+  const { learnerId, refetch } = query;
+  const home = query.data ?? held.data ?? null;
+  const loading = !home && (query.isFetching || held.isFetching);
+
+  const refresh = useCallback(() => refetch().then(() => undefined), [refetch]);
+  const patch = useCallback(
+    (update: (record: HomeData) => HomeData) => {
+      if (!learnerId) return;
+      for (const key of [homeRecordKey(assessmentCompleted), HELD_COPY_KEY]) {
+        client.setQueryData<HomeData | null>(learnerKey(learnerId, ...key), (now) => (now ? update(now) : now));
+      }
+    },
+    [client, learnerId, assessmentCompleted],
+  );
+  return { home, loading, refresh, patch };
 }

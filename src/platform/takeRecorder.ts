@@ -16,7 +16,10 @@ export function useTakeRecorder(options: { metering: boolean }): TakeRecorder {
     () => ({
       prepareToRecordAsync: () => recorder.prepareToRecordAsync(),
       record: () => recorder.record(),
-      getStatus: () => recorder.getStatus(),
+      getStatus: () => {
+        const status = recorder.getStatus();
+        return { ...status, durationMs: status.durationMillis };
+      },
       stop: async () => {
         await recorder.stop();
         const uri = recorder.uri;

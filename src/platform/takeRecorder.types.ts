@@ -4,6 +4,8 @@ export interface TakeRecorderStatus {
   isRecording: boolean;
   /** The input level in dBFS, while recording with metering on. */
   metering?: number;
+  /** How long the take has recorded so far, in milliseconds. */
+  durationMs?: number;
 }
 
 /** One recorder for short spoken answers: prepare, record, stop with the take. */

@@ -66,7 +66,7 @@ describe('BrowserTakeRecorder', () => {
     expect(recorder.getStatus()).toEqual({ isRecording: false });
 
     recorder.record();
-    expect(recorder.getStatus()).toEqual({ isRecording: true, metering: -20 });
+    expect(recorder.getStatus()).toEqual({ isRecording: true, metering: -20, durationMs: expect.any(Number) });
 
     const take = await recorder.stop();
     expect(take).toEqual({ uri: 'blob:test/1', mime: 'audio/webm', name: 'capture.webm' });

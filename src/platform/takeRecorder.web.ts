@@ -70,6 +70,8 @@ const browserMedia: BrowserMedia = {
 };
 
 interface Session {
+  /** When recording began, by the page clock. */
+  startedAt?: number;
   stream: MediaStream;
   recorder: MediaRecorder;
   chunks: Blob[];
@@ -111,13 +113,18 @@ export class BrowserTakeRecorder implements TakeRecorder {
 
   record(): void {
     if (!this.session) throw new Error('Prepare the recorder before recording');
-    if (this.session.recorder.state === 'inactive') this.session.recorder.start();
+    if (this.session.recorder.state === 'inactive') {
+      this.session.recorder.start();
+      this.session.startedAt = performance.now();
+    }
   }
 
   getStatus(): TakeRecorderStatus {
     const session = this.session;
     const isRecording = session?.recorder.state === 'recording';
-    return isRecording && session.meter ? { isRecording, metering: session.meter.read() } : { isRecording };
+    if (!isRecording) return { isRecording };
+    const durationMs = session.startedAt === undefined ? 0 : performance.now() - session.startedAt;
+    return session.meter ? { isRecording, metering: session.meter.read(), durationMs } : { isRecording, durationMs };
   }
 
   async stop(): Promise<AudioTake | null> {

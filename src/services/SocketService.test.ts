@@ -68,7 +68,7 @@ describe('SocketService against a real server', () => {
     service.connect('t');
     await connected();
     service.joinConversation('c1');
-    service.sendMessage('c1', 'hello');
+    expect(service.sendMessage('c1', 'hello')).toBe(true);
     service.sendMessage('c1', 'Voice message', 'voice', { durationMs: 1200 });
     service.sendTypingStart('c1');
     service.sendTypingStop('c1');
@@ -93,9 +93,9 @@ describe('SocketService against a real server', () => {
   });
 
   it('drops sends while idle but joins a remembered room once connected', async () => {
-    service.sendMessage('c1', 'lost');
     service.markRead('c1');
-    // The caller learns that no invite went out, so it can tell the learner.
+    // The caller learns that no message or invite went out, so it can tell the learner.
+    expect(service.sendMessage('c1', 'lost')).toBe(false);
     expect(service.sendCallInvite('c1', 'call_a')).toBe(false);
     service.joinConversation('c9');
     service.connect('t');

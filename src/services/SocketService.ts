@@ -233,10 +233,13 @@ export class SocketService {
     this.socket?.emit('join_conversation', { conversationId });
   }
 
-  sendMessage(conversationId: string, content: string, type = 'text', metadata?: MessageMetadata): void {
+  /** Emits the message; false when there is no socket to carry it, so the caller can say so. */
+  sendMessage(conversationId: string, content: string, type = 'text', metadata?: MessageMetadata): boolean {
+    if (!this.socket) return false;
     const payload: SendMessagePayload = { conversationId, content, type };
     if (metadata !== undefined) payload.metadata = metadata;
-    this.socket?.emit('send_message', payload);
+    this.socket.emit('send_message', payload);
+    return true;
   }
 
   sendTypingStart(conversationId: string): void {

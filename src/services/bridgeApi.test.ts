@@ -218,7 +218,7 @@ describe('toBridgeUser', () => {
     streakDays: 4,
     totalPracticeMinutes: 90,
     preferredMode: 'voice',
-    weaknesses: { pronunciation: 0.5, grammar: 0.2, fluency: 0, vocabulary: 0 },
+    weaknesses: { pronunciation: 0.5, grammar: 0.2 },
   };
 
   it.each([

@@ -14,12 +14,15 @@ import { logLine } from '@/core/logFailure';
 /** The bridge's name for the learner's last active app: "CORE" is tutor-led, "QUIVA" peer practice. */
 export type LastActiveApp = 'CORE' | 'QUIVA';
 
+/** Weakness per skill from 0 to 1; a skill the bridge has not measured is left out. */
 export interface BridgeWeaknesses {
-  pronunciation: number;
-  grammar: number;
-  fluency: number;
-  vocabulary: number;
+  pronunciation?: number;
+  grammar?: number;
+  fluency?: number;
+  vocabulary?: number;
 }
+
+const SKILLS = ['pronunciation', 'grammar', 'fluency', 'vocabulary'] as const;
 
 export interface BridgeUser {
   lastActiveApp?: LastActiveApp;
@@ -147,13 +150,12 @@ export function toLastActiveApp(value: unknown): LastActiveApp | undefined {
 function toWeaknesses(raw: unknown): BridgeWeaknesses | undefined {
   if (!raw || typeof raw !== 'object') return undefined;
   const record = raw as RawRecord;
-  const skill = (key: keyof BridgeWeaknesses) => asNumber(record[key]) ?? 0;
-  return {
-    pronunciation: skill('pronunciation'),
-    grammar: skill('grammar'),
-    fluency: skill('fluency'),
-    vocabulary: skill('vocabulary'),
-  };
+  const weaknesses: BridgeWeaknesses = {};
+  for (const skill of SKILLS) {
+    const value = asNumber(record[skill]);
+    if (value !== undefined) weaknesses[skill] = value;
+  }
+  return weaknesses;
 }
 
 /** Reads a bridge record sent in camelCase, snake_case or a mix of both. */

@@ -3,8 +3,7 @@ import {
   asRecordList,
   toCount,
   toIdText,
-  type ChatMessage,
-  type ConversationSummary,
+  type ApiRecord,
 } from '@/core/apiRecords';
 import { client } from './http';
 import { appendAudioFile, MULTIPART_HEADERS } from './multipart';
@@ -51,7 +50,7 @@ export const chatApi = {
     return { ...reply, url: textOrNull(reply.url) };
   },
 
-  getConversations: async (): Promise<ConversationSummary[]> =>
+  getConversations: async (): Promise<ApiRecord[]> =>
     asRecordList((await client.get<unknown>('/chat/conversations')).data),
 
   findOrCreate: async (targetUserId: string): Promise<FindOrCreateReply> => {
@@ -64,7 +63,7 @@ export const chatApi = {
     conversationId: string,
     limit: number = DEFAULT_PAGE_SIZE,
     before?: string,
-  ): Promise<ChatMessage[]> => {
+  ): Promise<ApiRecord[]> => {
     const params: Record<string, string | number> = { limit };
     if (before !== undefined) params.before = before;
     const { data } = await client.get<unknown>(`${conversationPath(conversationId)}/messages`, { params });

@@ -1,4 +1,4 @@
-import { asRecordList, type FriendRequest, type Friendship } from '@/core/apiRecords';
+import { type ApiRecord, asRecordList } from '@/core/apiRecords';
 import { client } from './http';
 
 const friendshipPath = (id: string) => `/friendship/${encodeURIComponent(id)}`;
@@ -16,9 +16,9 @@ export const connectionsApi = {
   getStatus: async (userId: string): Promise<unknown> =>
     (await client.get(`/friendship/status/${encodeURIComponent(userId)}`)).data,
 
-  getFriends: async (): Promise<Friendship[]> =>
+  getFriends: async (): Promise<ApiRecord[]> =>
     asRecordList((await client.get<unknown>('/friendship/friends')).data),
 
-  getPendingRequests: async (): Promise<FriendRequest[]> =>
+  getPendingRequests: async (): Promise<ApiRecord[]> =>
     asRecordList((await client.get<unknown>('/friendship/pending')).data),
 };

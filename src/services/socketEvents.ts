@@ -1,7 +1,7 @@
 // Payloads of the realtime chat socket, as the server sends and receives them, and the small
 // readers that turn a received payload into checked data before ids reach a route or a path.
 
-import { asRecord, type ApiRecord, type ChatMessage, readList, toCount, toIdText } from '@/core/apiRecords';
+import { asRecord, type ApiRecord, readList, toCount, toIdText } from '@/core/apiRecords';
 
 export type MessageMetadata = ApiRecord;
 /** One reaction total on a message; a message's list holds each emoji once. */
@@ -28,7 +28,7 @@ export function toMessageReactions(raw: unknown): MessageReaction[] {
 
 export interface NewMessageEvent {
   conversationId: string;
-  message: ChatMessage;
+  message: ApiRecord;
 }
 
 export interface UserTypingEvent {

@@ -9,6 +9,7 @@ import {
 
 import { createRecordingMeteringCallback, DEFAULT_VAD_CONFIG } from './meteringWatcher';
 import {
+  BARGE_IN_THRESHOLD,
   decodeBase64,
   encodeWav,
   MIN_SPEECH_MS,
@@ -72,6 +73,7 @@ export async function startSileroCapture(
   let carried = new Int16Array(0);
   let inSpeech = false;
   let speechStart = 0;
+  let reported = 0;
   let silenceStart: number | null = null;
   let active = true;
   let ended = false;
@@ -92,6 +94,11 @@ export async function startSileroCapture(
       if (!inSpeech) {
         inSpeech = true;
         speechStart = t;
+        reported = p;
+        options.onStatus?.('speech_start', { levelDb: p });
+      } else if (reported < BARGE_IN_THRESHOLD && p >= BARGE_IN_THRESHOLD) {
+        // Speech seldom starts loud: tell once more when it grows loud enough to talk over Nuvi.
+        reported = p;
         options.onStatus?.('speech_start', { levelDb: p });
       }
       return;

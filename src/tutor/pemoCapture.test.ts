@@ -129,7 +129,7 @@ describe('the model capture', () => {
     expect(Array.from(f.frames[0].subarray(0, 3))).toEqual([-1, 32767 / 32768, 0.5]);
   });
 
-  it('reports speech at 0.5, silence ticks, and the end after 700 ms of silence, each once', async () => {
+  it('reports speech at 0.5 (again once it is loud enough to talk over Nuvi), silence ticks, and the end after 700 ms of silence', async () => {
     const probabilities = [0.2, 0.5, 0.9, 0.1, 0.1, 0.1, 0.1, 0.95, 0.1];
     const f = fakes([...probabilities]);
     await startSileroCapture(f.options, f.deps);
@@ -141,6 +141,7 @@ describe('the model capture', () => {
     }
     expect(f.events).toEqual([
       ['speech_start', { levelDb: 0.5 }],
+      ['speech_start', { levelDb: 0.9 }],
       ['silence_tick', { levelDb: 0.1, silenceMs: 0 }],
       ['silence_tick', { levelDb: 0.1, silenceMs: 300 }],
       ['silence_tick', { levelDb: 0.1, silenceMs: 600 }],
@@ -149,6 +150,23 @@ describe('the model capture', () => {
       ['silence_tick', { levelDb: 0.1, silenceMs: 0 }],
     ]);
     expect(f.onSpeechEnd).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['starts loud', [0.9, 0.95, 0.99], [0.9]],
+    ['grows loud', [0.6, 0.7, 0.86, 0.99], [0.6, 0.86]],
+    ['stays soft', [0.6, 0.84, 0.7], [0.6]],
+  ])('speech that %s is reported as it crosses each line once', async (_name, probabilities, reported) => {
+    const f = fakes([...probabilities]);
+    await startSileroCapture(f.options, f.deps);
+    for (let i = 0; i < probabilities.length; i += 1) {
+      f.pcm.emit(chunk(Array(FRAME).fill(0)));
+      await settle();
+      f.advance(30);
+    }
+    expect(f.events.filter(([kind]) => kind === 'speech_start').map(([, info]) => info.levelDb)).toEqual(
+      reported,
+    );
   });
 
   it('waits for the minimum speech time before ending', async () => {

@@ -10,8 +10,9 @@ export const VELMORA_AI_ASSISTANT_NAME = 'Velmora';
 export interface LearnerMe {
   id: string;
   clerkId: string;
-  email: string;
-  firstName: string;
+  /** Absent when the service sent none; an empty text is kept, since it wins over the sign-in's. */
+  email?: string;
+  firstName?: string;
   lastName?: string;
   nativeLanguage?: string;
   cefrLevel: string;
@@ -74,14 +75,12 @@ export function toLearnerMe(raw: unknown): LearnerMe {
   const learner: LearnerMe = {
     id: toIdText(record.id) ?? '',
     clerkId: text(record.clerkId) ?? '',
-    email: text(record.email) ?? '',
-    firstName: text(record.firstName) ?? '',
     cefrLevel: text(record.cefrLevel) ?? '',
     streakDays: toCount(record.streakDays),
     totalSessions: toCount(record.totalSessions),
     totalMinutes: toCount(record.totalMinutes),
   };
-  for (const field of ['lastName', 'nativeLanguage', 'createdAt'] as const) {
+  for (const field of ['email', 'firstName', 'lastName', 'nativeLanguage', 'createdAt'] as const) {
     const value = text(record[field]);
     if (value !== undefined) learner[field] = value;
   }

@@ -16,4 +16,16 @@ export const VELMORA_PALETTE = {
   purple: '#A78BFA',
   /** A faint gold wash for chips and glyph wells. */
   goldTint: 'rgba(245, 200, 66, 0.12)',
+  /** Faint golds for hairlines and borders. */
+  goldHairline: 'rgba(232,160,32,0.35)',
+  goldBorder: 'rgba(232,160,32,0.18)',
 } as const;
+
+export const GOLD_GRADIENT = [
+  VELMORA_PALETTE.goldBright,
+  VELMORA_PALETTE.goldMid,
+  VELMORA_PALETTE.goldDeep,
+] as const;
+
+/** A colour's hex followed by a two-digit alpha ("40" is 25 %). */
+export const withAlpha = (hex: string, alpha: string) => `${hex}${alpha}`;

@@ -1,6 +1,5 @@
-import { useEffect, useState } from 'react';
-
 import { logFailure } from '@/core/logFailure';
+import { useLearnerQuery } from '@/services/learnerQuery';
 import { sessionsApi } from '@/services/sessionsApi';
 
 import { afterCallFromRecords, openedFromAddress } from './afterCall';
@@ -19,31 +18,29 @@ export function useAfterCallRecord(
 ): AfterCallRecord {
   const reload = openedFromAddress(params);
   const sessionId = reload ? params?.sessionId : undefined;
-  const [read, setRead] = useState<{ id: string; params: AfterCallParams | null } | null>(null);
-
-  useEffect(() => {
-    if (!sessionId) return;
-    let live = true;
-    // The list only adds the call's length: a failed list leaves it at zero.
-    const entry = sessionsApi.listSessions().then(
-      (list) => list.find((item) => item.id === sessionId),
-      () => undefined,
-    );
-    Promise.all([sessionsApi.getSessionAnalysis(sessionId), entry]).then(
-      ([analysis, listed]) => {
-        if (live) setRead({ id: sessionId, params: afterCallFromRecords(sessionId, analysis, listed, myId) });
-      },
-      (error: unknown) => {
+  // A failed read is no record: the screen says the call is missing.
+  const read = useLearnerQuery(['after-call', sessionId, myId], {
+    queryFn: async () => {
+      const id = sessionId as string;
+      // The list only adds the call's length: a failed list leaves it at zero.
+      const entry = sessionsApi.listSessions().then(
+        (list) => list.find((item) => item.id === id),
+        () => undefined,
+      );
+      try {
+        const [analysis, listed] = await Promise.all([sessionsApi.getSessionAnalysis(id), entry]);
+        return afterCallFromRecords(id, analysis, listed, myId);
+      } catch (error) {
         logFailure('[Feedback] after-call reload failed:', error);
-        if (live) setRead({ id: sessionId, params: null });
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [sessionId, myId]);
+        return null;
+      }
+    },
+    enabled: Boolean(sessionId),
+    staleTime: Infinity,
+    subscribed: true,
+  });
 
   if (!sessionId) return { status: 'ready', params };
-  if (read?.id !== sessionId) return { status: 'loading' };
-  return read.params ? { status: 'ready', params: read.params } : { status: 'missing' };
+  if (read.data === undefined) return { status: 'loading' };
+  return read.data ? { status: 'ready', params: read.data } : { status: 'missing' };
 }

@@ -10,7 +10,9 @@ import { tasksApi } from '@/services/tasksApi';
 import { FlagDetailScreen } from './FlagDetailScreen';
 import type { Flag } from './flags';
 import { themed } from '@/feedback/testing/themed';
+import { resetFakeAuth, setFakeAuth } from '@/test/fakeAuth';
 
+jest.mock('@/platform/auth', () => require('@/test/fakeAuth').fakeAuthModule);
 jest.mock('@/app/SuperAppProvider', () => require('@/design/testing/fakeSuperApp').fakeSuperAppModule);
 jest.mock('@/audio/useCoachClip', () => ({
   useCoachClip: () => ({ state: 'idle', toggle: jest.fn() }),
@@ -49,6 +51,8 @@ let stop: jest.SpyInstance;
 let abort: jest.SpyInstance;
 
 beforeEach(() => {
+  resetFakeAuth();
+  setFakeAuth({ isSignedIn: true, user: { id: 'user_a' }, token: 't' });
   // The library wraps the native stop and abort, so the calls are watched on the wrappers.
   stop = jest.spyOn(recogniser, 'stop');
   abort = jest.spyOn(recogniser, 'abort');

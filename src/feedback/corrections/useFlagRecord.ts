@@ -1,6 +1,7 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo } from 'react';
 
 import { logFailure } from '@/core/logFailure';
+import { useLearnerQuery } from '@/services/learnerQuery';
 import { sessionsApi } from '@/services/sessionsApi';
 
 import { firstAnalysis } from '@/feedback/analysisFields';
@@ -29,27 +30,23 @@ export function useFlagRecord(
   const handed = useMemo(() => toFlagParam(rawFlag), [rawFlag]);
   const n = flagNumber(rawN);
   const key = handed || !sessionId || n === null ? null : `${sessionId}#${n}`;
-  const [read, setRead] = useState<{ key: string; flag: Flag | null } | null>(null);
-
-  useEffect(() => {
-    if (key === null || !sessionId || n === null) return;
-    let live = true;
-    sessionsApi.getSessionAnalysis(sessionId).then(
-      (analysis) => {
-        if (live) setRead({ key, flag: flagOfAnalysis(analysis, n) });
-      },
-      (error: unknown) => {
-        logFailure('[Feedback] flag reload failed:', error);
-        if (live) setRead({ key, flag: null });
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [key, sessionId, n]);
+  // A failed read is no flag: the screen says it is missing.
+  const read = useLearnerQuery(['session-flag', sessionId, n], {
+    queryFn: () =>
+      sessionsApi.getSessionAnalysis(sessionId as string).then(
+        (analysis) => flagOfAnalysis(analysis, n as number),
+        (error: unknown) => {
+          logFailure('[Feedback] flag reload failed:', error);
+          return null;
+        },
+      ),
+    enabled: key !== null,
+    staleTime: Infinity,
+    subscribed: true,
+  });
 
   if (handed) return handed;
   if (key === null) return 'missing';
-  if (read?.key !== key) return 'loading';
-  return read.flag ?? 'missing';
+  if (read.data === undefined) return 'loading';
+  return read.data ?? 'missing';
 }

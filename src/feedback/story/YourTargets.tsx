@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Card, SectionLabel } from '@/design/kit';
@@ -6,6 +7,7 @@ import { haptic } from '@/design/motion';
 import { useChai } from '@/design/ThemeProvider';
 import { playSound } from '@/services/feedback';
 import { inCallCoachingApi } from '@/services/inCallCoachingApi';
+import { learnerKey } from '@/services/learnerQuery';
 
 import {
   anyChecking,
@@ -21,43 +23,36 @@ interface Read {
   at: number;
 }
 
+const NO_TARGETS: CoachingTarget[] = [];
+
 /** The call's coaching targets, read again while the server is still judging any of them. */
 export function useCoachingTargets(userId: string, sessionId: string): Read {
-  const [read, setRead] = useState<Read>({ targets: [], at: 0 });
   const celebrated = useRef(false);
+  const query = useQuery({
+    queryKey: learnerKey(userId, 'coaching-targets', sessionId),
+    queryFn: async () => {
+      const summary = await inCallCoachingApi.getSummary(userId, sessionId);
+      // No summary is a failed read: what was read before stays, and it is read again.
+      if (!summary) throw new Error('No coaching summary');
+      return toCoachingTargets(summary);
+    },
+    refetchInterval: ({ state }) =>
+      state.status === 'error' || !state.data || anyChecking(state.data, state.dataUpdatedAt)
+        ? TARGETS_REREAD_MS
+        : false,
+    subscribed: true,
+  });
+  const targets = query.data ?? NO_TARGETS;
+  const at = query.dataUpdatedAt;
 
   useEffect(() => {
-    let live = true;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const again = () => {
-      timer = setTimeout(load, TARGETS_REREAD_MS);
-    };
-    const load = () => {
-      void inCallCoachingApi.getSummary(userId, sessionId).then((summary) => {
-        if (!live) return;
-        if (!summary) {
-          again();
-          return;
-        }
-        const targets = toCoachingTargets(summary);
-        const at = Date.now();
-        setRead({ targets, at });
-        if (!celebrated.current && targets.some((t) => t.becameBeaten)) {
-          celebrated.current = true;
-          void haptic.success();
-          playSound('done');
-        }
-        if (anyChecking(targets, at)) again();
-      });
-    };
-    load();
-    return () => {
-      live = false;
-      clearTimeout(timer);
-    };
-  }, [userId, sessionId]);
+    if (celebrated.current || !targets.some((t) => t.becameBeaten)) return;
+    celebrated.current = true;
+    void haptic.success();
+    playSound('done');
+  }, [targets]);
 
-  return read;
+  return { targets, at };
 }
 
 /** One line per coaching target of the call and how it went; nothing while there are none. */

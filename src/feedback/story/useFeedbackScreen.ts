@@ -1,11 +1,12 @@
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 
 import type { RootStackParamList } from '@/app/routes';
 import { useSignedInUser } from '@/onboarding';
 import { AnalyticsEvents, useAnalytics } from '@/services/analytics';
 import type { PracticeTask } from '@/core/apiRecords';
+import { useLearnerQuery } from '@/services/learnerQuery';
 import { sessionsApi } from '@/services/sessionsApi';
 import { tasksApi } from '@/services/tasksApi';
 
@@ -33,6 +34,9 @@ import { useSessionStory } from './useSessionStory';
 import { checkedCount, waitLine } from '@/feedback/wait/waitCopy';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList, 'CallFeedback'>;
+
+const NO_TASKS: PracticeTask[] = [];
+const NO_SCORES: number[] = [];
 
 /** The feedback screen's polls, loads and choices; the screen maps them to one of its views. */
 export function useFeedbackScreen() {
@@ -72,28 +76,20 @@ export function useFeedbackScreen() {
     if (view !== 'wait') flush();
   }, [view, flush]);
 
-  const [tasks, setTasks] = useState<PracticeTask[]>([]);
-  const [previous, setPrevious] = useState<number[]>([]);
   const ready = state === 'ready';
-  useEffect(() => {
-    if (!ready || !sessionId) return;
-    let live = true;
-    tasksApi.getPendingTasks().then(
-      (all) => {
-        if (live) setTasks(all.filter((task) => task.sessionId === sessionId));
-      },
-      () => {},
-    );
-    sessionsApi.listSessions().then(
-      (list) => {
-        if (live) setPrevious(previousScores(list, sessionId));
-      },
-      () => {},
-    );
-    return () => {
-      live = false;
-    };
-  }, [ready, sessionId]);
+  // A failed read shows nothing extra.
+  const reads = { enabled: ready && Boolean(sessionId), subscribed: true };
+  const tasks =
+    useLearnerQuery(['feedback-story', sessionId, 'tasks'], {
+      ...reads,
+      queryFn: () =>
+        tasksApi.getPendingTasks().then((all) => all.filter((task) => task.sessionId === sessionId)),
+    }).data ?? NO_TASKS;
+  const previous =
+    useLearnerQuery(['feedback-story', sessionId, 'previous'], {
+      ...reads,
+      queryFn: () => sessionsApi.listSessions().then((list) => previousScores(list, sessionId as string)),
+    }).data ?? NO_SCORES;
 
   const flags = useMemo(() => buildFlags(firstAnalysis(data)), [data]);
   const hasTranscript = hasCallTranscript(data);

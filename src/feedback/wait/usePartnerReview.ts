@@ -22,6 +22,7 @@ type SendState = 'open' | 'sending' | 'sent';
  * is posted once at most: while one is on its way nothing else is sent, and only a failed one
  * opens the way for the next flush (or the close) to try again.
  */
+// Hand-written, not a mutation: a review reaches the server at most once across flushes and the close.
 export function usePartnerReview(
   sessionId: string | null | undefined,
   revieweeId: string | null | undefined,

@@ -1,14 +1,17 @@
+import type { QueryClient } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 
 import { deferred } from '@/audio/testPlayers';
 import { focusableScreen } from '@/test/focusableScreen';
 
+import { createTestQueryClient, queryWrapper } from '@/test/queryClient';
+
 import { aliveApi } from './aliveApi';
-import { queryWrapper } from '@/test/queryClient';
 
 import { useCheerFeedItem } from './aliveActions';
 import type { AlivePayload } from './alivePayload';
-import { ALIVE_REFRESH_MS, clearLastGood, lastGoodFor, rememberGood, useAliveHome } from './useAliveHome';
+import { ALIVE_REFRESH_MS, aliveHomeKey, useAliveHome } from './useAliveHome';
 
 const payload = (scenario: string, extra: object = {}) => ({ scenario, ...extra });
 const seen = (scenario: string): AlivePayload => ({
@@ -17,9 +20,14 @@ const seen = (scenario: string): AlivePayload => ({
   streak: { days: 0, atRisk: false, hoursLeft: null, speakDone: false },
 });
 
+// What the cache holds for a learner, and a copy put there as an earlier visit would have.
+const keptFor = (client: QueryClient, userId: string) =>
+  client.getQueryData<AlivePayload>(aliveHomeKey(userId)) ?? null;
+const keep = (client: QueryClient, userId: string, kept: AlivePayload) =>
+  client.setQueryData(aliveHomeKey(userId), kept);
+
 let get: jest.SpyInstance;
 beforeEach(() => {
-  clearLastGood();
   get = jest.spyOn(aliveApi, 'get').mockResolvedValue(payload('busy'));
 });
 afterEach(() => {
@@ -27,14 +35,25 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-async function renderAlive(initial: { enabled?: boolean; userId?: string | null }, initiallyFocused = true) {
-  const screen = focusableScreen(initiallyFocused);
+async function renderAlive(
+  initial: { enabled?: boolean; userId?: string | null },
+  client: QueryClient = createTestQueryClient(),
+) {
+  const screen = focusableScreen();
+  const { wrapper: QueryProvider } = queryWrapper(client);
   const hook = await renderHook(
     ({ enabled, userId }: { enabled: boolean; userId: string | null | undefined }) =>
       useAliveHome(enabled, userId),
-    { initialProps: { enabled: initial.enabled ?? true, userId: initial.userId }, wrapper: screen.wrapper },
+    {
+      initialProps: { enabled: initial.enabled ?? true, userId: initial.userId },
+      wrapper: ({ children }: { children: ReactNode }) => (
+        <QueryProvider>
+          <screen.wrapper>{children}</screen.wrapper>
+        </QueryProvider>
+      ),
+    },
   );
-  return { ...hook, ...screen };
+  return { ...hook, ...screen, client };
 }
 
 describe('useAliveHome', () => {
@@ -52,11 +71,11 @@ describe('useAliveHome', () => {
   });
 
   it('loads on focus and keeps the good reply for the learner', async () => {
-    const { result } = await renderAlive({ userId: 'a' });
+    const { result, client } = await renderAlive({ userId: 'a' });
     expect(result.current.status).toBe('ready');
     expect(result.current.data?.scenario).toBe('busy');
-    expect(lastGoodFor('a')?.scenario).toBe('busy');
-    expect(lastGoodFor('b')).toBeNull();
+    expect(keptFor(client, 'a')?.scenario).toBe('busy');
+    expect(keptFor(client, 'b')).toBeNull();
   });
 
   it.each([
@@ -69,8 +88,9 @@ describe('useAliveHome', () => {
     expect(fresh.result.current).toMatchObject({ status: 'failed', data: null });
     await fresh.unmount();
 
-    rememberGood('a', seen('old'));
-    const kept = await renderAlive({ userId: 'a' });
+    const client = createTestQueryClient();
+    keep(client, 'a', seen('old'));
+    const kept = await renderAlive({ userId: 'a' }, client);
     expect(kept.result.current.status).toBe('ready');
     expect(kept.result.current.data?.scenario).toBe('old');
   });
@@ -83,30 +103,34 @@ describe('useAliveHome', () => {
     expect(result.current).toMatchObject({ status: 'ready', data: { scenario: 'busy' } });
   });
 
-  it("never shows one learner's copy to another: A, then B, then A again starts loading", async () => {
-    const { result, rerender } = await renderAlive({ userId: 'a' });
+  it("never shows one learner's copy to another: A, sign-out, B, sign-out, A again starts loading", async () => {
+    const { result, rerender, client } = await renderAlive({ userId: 'a' });
     expect(result.current.data?.scenario).toBe('busy');
 
     const forB = deferred<unknown>();
     get.mockReturnValueOnce(forB.promise);
+    // Sign-out clears the client before the next learner's screen renders.
+    client.clear();
     await rerender({ enabled: true, userId: 'b' });
     expect(result.current).toMatchObject({ status: 'loading', data: null });
     await act(async () => forB.resolve(payload('for b')));
     expect(result.current.data?.scenario).toBe('for b');
 
     get.mockReturnValueOnce(new Promise(() => {}));
+    client.clear();
     await rerender({ enabled: true, userId: 'a' });
     expect(result.current).toMatchObject({ status: 'loading', data: null });
   });
 
-  it('drops a reply that comes after the learner changed, neither shown nor kept', async () => {
+  it('a reply that comes after sign-out is neither shown nor kept', async () => {
     const forA = deferred<unknown>();
     get.mockReturnValueOnce(forA.promise).mockReturnValueOnce(new Promise(() => {}));
-    const { result, rerender } = await renderAlive({ userId: 'a' });
+    const { result, rerender, client } = await renderAlive({ userId: 'a' });
+    client.clear();
     await rerender({ enabled: true, userId: 'b' });
     await act(async () => forA.resolve(payload('for a')));
     expect(result.current).toMatchObject({ status: 'loading', data: null });
-    expect(lastGoodFor('a')).toBeNull();
+    expect(keptFor(client, 'a')).toBeNull();
     expect(get).toHaveBeenCalledTimes(2);
   });
 
@@ -139,16 +163,17 @@ describe('useAliveHome', () => {
 
   it('patch changes the data and the kept copy, and does nothing before data exists', async () => {
     get.mockReturnValue(new Promise(() => {}));
-    const { result } = await renderAlive({ userId: 'a' });
+    const { result, client } = await renderAlive({ userId: 'a' });
     await act(async () => result.current.patch(() => seen('patched')));
     expect(result.current.data).toBeNull();
-    expect(lastGoodFor('a')).toBeNull();
+    expect(keptFor(client, 'a')).toBeNull();
 
-    rememberGood('a', seen('kept'));
-    const second = await renderAlive({ userId: 'a' });
+    const seeded = createTestQueryClient();
+    keep(seeded, 'a', seen('kept'));
+    const second = await renderAlive({ userId: 'a' }, seeded);
     await act(async () => second.result.current.patch((p) => ({ ...p, pingActive: true })));
     expect(second.result.current.data).toMatchObject({ scenario: 'kept', pingActive: true });
-    expect(lastGoodFor('a')?.pingActive).toBe(true);
+    expect(keptFor(seeded, 'a')?.pingActive).toBe(true);
   });
 });
 
@@ -157,10 +182,11 @@ describe('useCheerFeedItem', () => {
   const withFeed = (feed: object[]) => ({ ...seen('busy'), feed }) as AlivePayload;
 
   async function homeWith(feed: object[]) {
-    rememberGood('a', withFeed(feed));
+    const client = createTestQueryClient();
+    keep(client, 'a', withFeed(feed));
     get.mockReturnValue(new Promise(() => {}));
     const screen = focusableScreen();
-    const { wrapper: QueryProvider } = queryWrapper();
+    const { wrapper: QueryProvider } = queryWrapper(client);
     return renderHook(
       () => {
         const home = useAliveHome(true, 'a');

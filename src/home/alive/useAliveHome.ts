@@ -1,6 +1,8 @@
-import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
 
 import { useScreenFocused } from '@/design/useScreenActive';
+import { learnerKey } from '@/services/learnerQuery';
 
 import { aliveApi } from './aliveApi';
 import { type AlivePayload, toAlivePayload } from './alivePayload';
@@ -9,35 +11,13 @@ export const ALIVE_REFRESH_MS = 30_000;
 
 export type AliveStatus = 'ready' | 'loading' | 'failed';
 
-// One last good payload per process, for one learner at a time.
-let lastGood: { userId: string; payload: AlivePayload } | null = null;
+/** Where the alive payload of one learner sits in the query cache. */
+export const aliveHomeKey = (userId: string) => learnerKey(userId, 'alive-home');
 
-export function lastGoodFor(userId: string | null | undefined): AlivePayload | null {
-  if (!userId || !lastGood || lastGood.userId !== userId) return null;
-  return lastGood.payload;
-}
-
-export function rememberGood(userId: string | null | undefined, payload: AlivePayload): void {
-  if (!userId) return;
-  lastGood = { userId, payload };
-}
-
-/** For tests and sign-out: forget the kept payload. */
-export function clearLastGood(): void {
-  lastGood = null;
-}
-
-interface View {
-  enabled: boolean;
-  userId: string | null;
-  data: AlivePayload | null;
-  status: AliveStatus;
-}
-
-function startView(enabled: boolean, userId: string | null): View {
-  if (!enabled) return { enabled, userId, data: null, status: 'failed' };
-  const data = lastGoodFor(userId);
-  return { enabled, userId, data, status: data ? 'ready' : 'loading' };
+async function readAliveHome(): Promise<AlivePayload> {
+  const payload = toAlivePayload(await aliveApi.get());
+  if (!payload) throw new Error('Unreadable alive home');
+  return payload;
 }
 
 export interface AliveHome {
@@ -47,88 +27,41 @@ export interface AliveHome {
   patch: (update: (payload: AlivePayload) => AlivePayload) => void;
 }
 
-/** What one screen holds of the alive home; it outlives renders, not the screen. */
-class AliveHost {
-  private view: View;
-  // The learner whose refresh is running; a refresh for a learner who came since is not held up by it.
-  private inFlight: string | null = null;
-  private open = true;
-  private readonly listeners = new Set<() => void>();
-
-  constructor(enabled: boolean, userId: string | null) {
-    this.view = startView(enabled, userId);
-  }
-
-  subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  snapshot = () => this.view;
-
-  private show(next: View) {
-    this.view = next;
-    this.listeners.forEach((listener) => listener());
-  }
-
-  sync(enabled: boolean, userId: string | null) {
-    if (this.view.userId !== userId || this.view.enabled !== enabled) this.show(startView(enabled, userId));
-  }
-
-  setOpen(open: boolean) {
-    this.open = open;
-  }
-
-  refresh = async () => {
-    const started = this.view;
-    if (!started.enabled || !started.userId || this.inFlight === started.userId) return;
-    const startedFor = started.userId;
-    this.inFlight = startedFor;
-    try {
-      const payload = toAlivePayload(await aliveApi.get().catch(() => null));
-      // A reply for an earlier learner is dropped whole.
-      if (this.view.userId !== startedFor) return;
-      if (payload) {
-        rememberGood(startedFor, payload);
-        if (this.open) this.show({ ...this.view, data: payload, status: 'ready' });
-      } else if (this.open && !lastGoodFor(startedFor)) {
-        this.show({ ...this.view, status: 'failed' });
-      }
-    } finally {
-      if (this.inFlight === startedFor) this.inFlight = null;
-    }
-  };
-
-  patch = (update: (payload: AlivePayload) => AlivePayload) => {
-    const now = this.view;
-    if (!now.data) return;
-    const data = update(now.data);
-    rememberGood(now.userId, data);
-    this.show({ ...now, data });
-  };
-}
-
-/** The alive payload for the signed-in learner: kept per learner, refreshed while the screen has focus. */
+/**
+ * The alive payload for the signed-in learner, refreshed every 30 s and on coming back while the
+ * screen has focus. A failed refresh keeps the payload already shown.
+ */
 export function useAliveHome(enabled: boolean, userId: string | null | undefined): AliveHome {
   const id = userId ?? null;
-  const [host] = useState(() => new AliveHost(enabled, id));
-  const held = useSyncExternalStore(host.subscribe, host.snapshot, host.snapshot);
-  // A new learner starts from their own copy in this very render, so another learner's never shows.
-  const view = held.userId === id && held.enabled === enabled ? held : startView(enabled, id);
-
-  useLayoutEffect(() => host.sync(enabled, id), [host, enabled, id]);
-  useEffect(() => {
-    host.setOpen(true);
-    return () => host.setOpen(false);
-  }, [host]);
-
+  const active = enabled && id !== null;
   const focused = useScreenFocused();
-  useEffect(() => {
-    if (!focused || !enabled || !id) return;
-    void host.refresh();
-    const timer = setInterval(() => void host.refresh(), ALIVE_REFRESH_MS);
-    return () => clearInterval(timer);
-  }, [host, focused, enabled, id]);
+  const client = useQueryClient();
+  const query = useQuery({
+    queryKey: aliveHomeKey(id ?? ''),
+    queryFn: readAliveHome,
+    enabled: active,
+    subscribed: focused,
+    refetchInterval: ALIVE_REFRESH_MS,
+  });
+  const { refetch } = query;
 
-  return { data: view.data, status: view.status, refresh: host.refresh, patch: host.patch };
+  // A refresh asked for while one runs joins it rather than starting over.
+  const refresh = useCallback(
+    () => (active ? refetch({ cancelRefetch: false }).then(() => undefined) : Promise.resolve()),
+    [active, refetch],
+  );
+  const patch = useCallback(
+    (update: (payload: AlivePayload) => AlivePayload) => {
+      if (!id) return;
+      client.setQueryData<AlivePayload>(aliveHomeKey(id), (now) => (now ? update(now) : now));
+    },
+    [client, id],
+  );
+
+  const data = active ? (query.data ?? null) : null;
+  let status: AliveStatus = 'loading';
+  if (!enabled) status = 'failed';
+  else if (data) status = 'ready';
+  else if (query.isError) status = 'failed';
+  return { data, status, refresh, patch };
 }

@@ -10,9 +10,12 @@ import { homePracticeApi } from '@/services/homePracticeApi';
 import { tasksApi } from '@/services/tasksApi';
 
 import type { DailyPracticeStatus } from './dailyPracticeStatus';
+import { resetFakeAuth, setFakeAuth } from '@/test/fakeAuth';
+import { queryWrapper } from '@/test/queryClient';
 import { resetStickyDailyForTests } from './practiceSlides';
 import { QuivaHomeCarousel, type QuivaHomeCarouselHandle } from './QuivaHomeCarousel';
 
+jest.mock('@/platform/auth', () => require('@/test/fakeAuth').fakeAuthModule);
 jest.mock('@/app/SuperAppProvider', () => require('@/design/testing/fakeSuperApp').fakeSuperAppModule);
 jest.mock('@/services/multipart', () => ({
   appendAudioFile: async (form: FormData, uri: string, name: string) =>
@@ -86,12 +89,15 @@ function focusable() {
 }
 
 let screenFocus = focusable();
+let queries = queryWrapper();
 const themed = (ui: ReactNode) => (
-  <NavigationContext.Provider value={screenFocus.navigation as never}>
-    <FakeMode mode="DRELK">
-      <ThemeProvider>{ui}</ThemeProvider>
-    </FakeMode>
-  </NavigationContext.Provider>
+  <queries.wrapper>
+    <NavigationContext.Provider value={screenFocus.navigation as never}>
+      <FakeMode mode="DRELK">
+        <ThemeProvider>{ui}</ThemeProvider>
+      </FakeMode>
+    </NavigationContext.Provider>
+  </queries.wrapper>
 );
 
 let assess: jest.SpyInstance;
@@ -102,6 +108,9 @@ beforeEach(() => {
     doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'],
   });
   resetStickyDailyForTests();
+  resetFakeAuth();
+  setFakeAuth({ isSignedIn: true, user: { id: 'user_a' }, token: 't' });
+  queries = queryWrapper();
   screenFocus = focusable();
   jest.spyOn(tasksApi, 'loadPracticeCarouselTasks').mockResolvedValue(TASKS);
   jest.spyOn(homePracticeApi, 'getStatus').mockResolvedValue({});
@@ -163,6 +172,8 @@ describe('QuivaHomeCarousel', () => {
     await renderDeck({ phraseOfTheDay: null });
     expect(screen.getByText('No cards right now. Complete a call to unlock practice cards.')).toBeTruthy();
 
+    // A fresh start: no cached tasks stand in while they load.
+    queries = queryWrapper();
     (tasksApi.loadPracticeCarouselTasks as jest.Mock).mockReturnValue(new Promise(() => {}));
     await renderDeck({ phraseOfTheDay: null, loadingPhrase: true });
     expect(screen.getByLabelText('Loading practice cards')).toBeTruthy();

@@ -1,3 +1,4 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { isAxiosError } from 'axios';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Alert } from 'react-native';
@@ -12,6 +13,7 @@ import { AnalyticsEvents } from '@/services/analyticsEvents';
 import type { PracticeTask } from '@/core/apiRecords';
 import { Haptics, playSound } from '@/services/feedback';
 import { homePracticeApi } from '@/services/homePracticeApi';
+import { learnerKey, useLearnerQuery } from '@/services/learnerQuery';
 import { logFailure } from '@/core/logFailure';
 import { appendAudioFile } from '@/services/multipart';
 import { tasksApi } from '@/services/tasksApi';
@@ -63,6 +65,9 @@ const swallow = (work: () => unknown) => {
   }
 };
 
+/** Where the deck's tasks sit in the query cache; the classic home's fix card reads the same entry. */
+export const PRACTICE_TASKS_KEY = ['practice-carousel', 'tasks'] as const;
+
 /** All state and every transition of the practice deck; the cards only draw what it gives them. */
 export function usePracticeCarousel(input: PracticeCarouselInput) {
   const analytics = useAnalytics();
@@ -70,7 +75,18 @@ export function usePracticeCarousel(input: PracticeCarouselInput) {
   const tts = useHomePracticeTts();
   const focused = useScreenFocused();
 
-  const [tasks, setTasks] = useState<PracticeTask[] | null>(null);
+  const client = useQueryClient();
+  const tasksQuery = useLearnerQuery(PRACTICE_TASKS_KEY, {
+    queryFn: () => tasksApi.loadPracticeCarouselTasks(),
+  });
+  const tasks = tasksQuery.data ?? null;
+  const { learnerId } = tasksQuery;
+  const setTasks = useCallback(
+    (update: (current: PracticeTask[] | undefined) => PracticeTask[] | undefined) => {
+      if (learnerId) client.setQueryData(learnerKey(learnerId, ...PRACTICE_TASKS_KEY), update);
+    },
+    [client, learnerId],
+  );
   const [index, setIndex] = useState(0);
   const [cardStates, setCardStates] = useState<Record<string, SpeakCardState>>({});
   const [hints, setHints] = useState<Record<string, string>>({});
@@ -83,7 +99,6 @@ export function usePracticeCarousel(input: PracticeCarouselInput) {
   const advanceTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const attempts = useRef(new Map<string, number>());
   const viewed = useRef(false);
-  const loadRun = useRef(0);
   const statesRef = useRef(cardStates);
   const slidesRef = useRef<PracticeSlide[]>([]);
   const inputRef = useRef(input);
@@ -163,35 +178,29 @@ export function usePracticeCarousel(input: PracticeCarouselInput) {
 
   // ---- Loading on focus ----
 
+  // Each fresh status marks the daily cards it says are done.
+  const status = useLearnerQuery(['practice-carousel', 'status'], {
+    queryFn: () => homePracticeApi.getStatus().then(readDailyPracticeStatus),
+  });
+  const statusAt = status.dataUpdatedAt;
+  const statusData = status.data;
   useEffect(() => {
-    if (!focused) return;
-    const run = ++loadRun.current;
-    void tasksApi.loadPracticeCarouselTasks().then((loaded) => {
-      if (run === loadRun.current) setTasks(loaded);
-    });
-    homePracticeApi.getStatus().then(
-      (raw) => {
-        if (run !== loadRun.current) return;
-        const status = readDailyPracticeStatus(raw);
-        for (const slide of slidesRef.current) {
-          if (
-            (slide.kind === 'phrase_daily' && status.phrase?.done) ||
-            (slide.kind === 'word_daily' && status.word?.done)
-          ) {
-            setState(slide.key, 'done_today');
-          }
-        }
-      },
-      () => undefined,
-    );
-  }, [focused, setState]);
+    if (!focused || !statusData) return;
+    for (const slide of slidesRef.current) {
+      if (
+        (slide.kind === 'phrase_daily' && statusData.phrase?.done) ||
+        (slide.kind === 'word_daily' && statusData.word?.done)
+      ) {
+        setState(slide.key, 'done_today');
+      }
+    }
+  }, [focused, statusData, statusAt, setState]);
 
   // ---- Leaving: blur and unmount ----
 
   const { cancel: cancelCapture } = capture;
   const { stop: stopTts } = tts;
   const leave = useCallback(() => {
-    loadRun.current += 1;
     for (const timer of returnTimers.current.values()) clearTimeout(timer);
     returnTimers.current.clear();
     cancelAdvance();
@@ -286,7 +295,7 @@ export function usePracticeCarousel(input: PracticeCarouselInput) {
       if (outcome.returnAfterMs !== null) scheduleReturn(slide.key, outcome.returnAfterMs);
       if (advanceAnyway) advanceFrom(slide.key);
     },
-    [advanceFrom, cancelReturn, scheduleReturn, setHint, setState, track],
+    [advanceFrom, cancelReturn, scheduleReturn, setHint, setState, setTasks, track],
   );
 
   const { finish: finishCapture, start: startCapture } = capture;

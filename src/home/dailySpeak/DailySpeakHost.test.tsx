@@ -7,6 +7,7 @@ import { FakeMode } from '@/design/testing/fakeSuperApp';
 import { ThemeProvider } from '@/design/ThemeProvider';
 import { playSound } from '@/services/feedback';
 import { resetFakeAuth, setFakeAuth } from '@/test/fakeAuth';
+import { queryWrapper } from '@/test/queryClient';
 
 import { dailySpeakApi, type DailySpeakDay } from './dailySpeak';
 import { DailySpeakHost } from './DailySpeakHost';
@@ -28,11 +29,16 @@ const DAY: DailySpeakDay = {
   score: null,
 };
 
-const themed = (ui: ReactNode) => (
-  <FakeMode mode="DRELK">
-    <ThemeProvider>{ui}</ThemeProvider>
-  </FakeMode>
-);
+const themed = (ui: ReactNode) => {
+  const { wrapper: QueryProvider } = queryWrapper();
+  return (
+    <QueryProvider>
+      <FakeMode mode="DRELK">
+        <ThemeProvider>{ui}</ThemeProvider>
+      </FakeMode>
+    </QueryProvider>
+  );
+};
 
 beforeEach(async () => {
   jest.useFakeTimers({

@@ -1,17 +1,27 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { resetFakeAuth, setFakeAuth } from '@/test/fakeAuth';
+import { queryWrapper } from '@/test/queryClient';
+
 import { dailySpeakApi, type DailySpeakDay } from './dailySpeak';
 import { useDailySpeakDay } from './useDailySpeakDay';
 
 const DAY: DailySpeakDay = { date: '2027-01-01', line: 'l', streak: 2, endsAt: '', done: false, score: null };
 const settle = () => act(async () => {});
+const render = (enabled: boolean) => renderHook(() => useDailySpeakDay(enabled), queryWrapper());
 
+jest.mock('@/platform/auth', () => require('@/test/fakeAuth').fakeAuthModule);
+
+beforeEach(() => {
+  resetFakeAuth();
+  setFakeAuth({ isSignedIn: true, user: { id: 'user_a' }, token: 't' });
+});
 afterEach(() => jest.restoreAllMocks());
 
 describe('useDailySpeakDay', () => {
   it('loads the day with the device zone, and a failed reload after a good one keeps it', async () => {
     const today = jest.spyOn(dailySpeakApi, 'today').mockResolvedValueOnce(DAY);
-    const { result } = await renderHook(() => useDailySpeakDay(true));
+    const { result } = await render(true);
     await settle();
     expect(result.current).toMatchObject({ status: 'ready', day: DAY });
     expect(today).toHaveBeenCalledWith(expect.stringMatching(/\S/));
@@ -27,7 +37,7 @@ describe('useDailySpeakDay', () => {
       .spyOn(dailySpeakApi, 'today')
       .mockRejectedValueOnce(new Error('down'))
       .mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
-    const { result } = await renderHook(() => useDailySpeakDay(true));
+    const { result } = await render(true);
     await settle();
     expect(result.current.status).toBe('error');
     await act(async () => result.current.reload());
@@ -38,7 +48,7 @@ describe('useDailySpeakDay', () => {
 
   it('does nothing while not enabled', async () => {
     const today = jest.spyOn(dailySpeakApi, 'today');
-    const { result } = await renderHook(() => useDailySpeakDay(false));
+    const { result } = await render(false);
     await settle();
     expect(today).not.toHaveBeenCalled();
     expect(result.current.status).toBe('loading');

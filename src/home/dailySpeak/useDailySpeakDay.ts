@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
 
-import { useScreenFocused } from '@/design/useScreenActive';
+import { learnerKey, useLearnerQuery } from '@/services/learnerQuery';
 
 import { dailySpeakApi, deviceTimeZone, type DailySpeakDay } from './dailySpeak';
 
@@ -13,48 +14,30 @@ export interface DailySpeakDayState {
   reload: () => void;
 }
 
+const DAY_KEY = ['daily-speak', 'today'] as const;
+
 /** Today's daily speaking record, loaded each time the screen gains focus. */
 export function useDailySpeakDay(enabled: boolean): DailySpeakDayState {
-  const [day, setDay] = useState<DailySpeakDay | null>(null);
-  const [status, setStatus] = useState<DailySpeakStatus>('loading');
-  const statusRef = useRef<DailySpeakStatus>('loading');
-  const mounted = useRef(true);
-  const run = useRef(0);
-  const focused = useScreenFocused();
+  const client = useQueryClient();
+  const query = useLearnerQuery<DailySpeakDay | null>(DAY_KEY, {
+    queryFn: () => dailySpeakApi.today(deviceTimeZone()),
+    enabled,
+  });
+  const { learnerId, refetch } = query;
 
-  const changeStatus = useCallback((next: DailySpeakStatus) => {
-    statusRef.current = next;
-    setStatus(next);
-  }, []);
-
+  const setDay = useCallback(
+    (day: DailySpeakDay | null) => {
+      if (learnerId) client.setQueryData(learnerKey(learnerId, ...DAY_KEY), day);
+    },
+    [client, learnerId],
+  );
   const reload = useCallback(() => {
-    if (!enabled) return;
-    if (statusRef.current === 'error') changeStatus('loading');
-    const mine = ++run.current;
-    dailySpeakApi.today(deviceTimeZone()).then(
-      (next) => {
-        if (!mounted.current || mine !== run.current) return;
-        setDay(next);
-        changeStatus('ready');
-      },
-      () => {
-        if (!mounted.current || mine !== run.current) return;
-        // A failed reload after a good one keeps the last day on screen.
-        if (statusRef.current !== 'ready') changeStatus('error');
-      },
-    );
-  }, [enabled, changeStatus]);
+    if (enabled) void refetch();
+  }, [enabled, refetch]);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  useEffect(() => {
-    if (focused) reload();
-  }, [focused, reload]);
-
-  return { day, status, setDay, reload };
+  // A failed reload after a good one keeps the last day on screen; a retry after a failure shows loading.
+  let status: DailySpeakStatus = 'loading';
+  if (query.data !== undefined) status = 'ready';
+  else if (query.isError && !query.isFetching) status = 'error';
+  return { day: query.data ?? null, status, setDay, reload };
 }

@@ -1,5 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { QueryClient } from '@tanstack/react-query';
 import { render } from '@testing-library/react-native';
 import { type ComponentType, type ReactNode, useState } from 'react';
 import { Text } from 'react-native';
@@ -26,9 +27,9 @@ export function routeStub(name: string): StackScreen {
   return { name, component: Stub };
 }
 
-export function Providers({ children }: { children: ReactNode }) {
-  // A fresh query client for each screen rendered.
-  const [{ wrapper: QueryProvider }] = useState(() => queryWrapper());
+export function Providers({ children, client }: { children: ReactNode; client?: QueryClient }) {
+  // A fresh query client for each screen rendered, unless the test holds one to seed or read.
+  const [{ wrapper: QueryProvider }] = useState(() => queryWrapper(client));
   return (
     <QueryProvider>
       <SuperAppProvider>
@@ -38,9 +39,9 @@ export function Providers({ children }: { children: ReactNode }) {
   );
 }
 
-export async function renderInStack(screens: StackScreen[], initialRouteName?: string) {
+export async function renderInStack(screens: StackScreen[], initialRouteName?: string, client?: QueryClient) {
   return render(
-    <Providers>
+    <Providers client={client}>
       <NavigationContainer>
         <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
           {screens.map((s) => (

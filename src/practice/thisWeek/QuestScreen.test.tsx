@@ -4,6 +4,7 @@ import { deferred } from '@/audio/testPlayers';
 
 import * as motion from '@/design/motion';
 import { renderInStack, routeStub } from '@/onboarding/testing/renderInStack';
+import { resetFakeAuth, setFakeAuth } from '@/test/fakeAuth';
 
 import { QuestScreen } from './QuestScreen';
 import { questApi, type QuestSummary } from './questSummary';
@@ -20,6 +21,8 @@ let summary: jest.SpyInstance;
 let claim: jest.SpyInstance;
 let light: jest.SpyInstance;
 beforeEach(() => {
+  resetFakeAuth();
+  setFakeAuth({ isSignedIn: true, user: { id: 'user_a' }, token: 't' });
   summary = jest.spyOn(questApi, 'summary');
   claim = jest.spyOn(questApi, 'claim').mockResolvedValue({ newlyGranted: true });
   light = jest.spyOn(motion.haptic, 'light').mockResolvedValue();

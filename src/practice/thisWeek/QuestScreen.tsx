@@ -1,5 +1,5 @@
-import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useMutation } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
@@ -7,11 +7,12 @@ import type { RootStackParamList } from '@/app/routes';
 import { logFailure } from '@/core/logFailure';
 import { haptic } from '@/design/motion';
 import { useChai } from '@/design/ThemeProvider';
+import { useLearnerQuery } from '@/services/learnerQuery';
 
 import { DashedNote, PullPage } from '../PullPage';
 
 import { ChallengeCard, LeagueList, QuestCard } from './QuestCards';
-import { INVITE_TEXT, isEmptyQuestSummary, questApi, type QuestSummary } from './questSummary';
+import { INVITE_TEXT, isEmptyQuestSummary, questApi } from './questSummary';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Quest'>;
 
@@ -20,62 +21,49 @@ export const QUEST_UNAVAILABLE_TEXT = 'Challenges are not available right now. P
 /** The week's challenge, quest and friends league; a finished quest's badge is claimed here. */
 export function QuestScreen({ navigation }: Props) {
   const chai = useChai();
-  const [summary, setSummary] = useState<QuestSummary | null>(null);
-  const [failed, setFailed] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   const [celebrate, setCelebrate] = useState(false);
-  const mounted = useRef(true);
-  const claimRun = useRef(0);
   const celebrated = useRef(false);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      claimRun.current += 1;
-    };
-  }, []);
-
-  const load = useCallback(async () => {
-    try {
-      const next = await questApi.summary();
-      if (!mounted.current) return;
-      setSummary(next);
-      setFailed(false);
-    } catch (error) {
-      logFailure('[Quest] summary', error);
-      if (mounted.current) setFailed(true);
-    }
-  }, []);
-
-  useFocusEffect(
-    useCallback(() => {
-      void load();
-    }, [load]),
-  );
+  const query = useLearnerQuery(['quest-summary'], {
+    queryFn: () =>
+      questApi.summary().catch((error: unknown) => {
+        logFailure('[Quest] summary', error);
+        throw error;
+      }),
+  });
+  const summary = query.data ?? null;
+  const failed = query.isError;
+  const { refetch } = query;
 
   const refresh = useCallback(async () => {
     setRefreshing(true);
-    await load();
-    if (mounted.current) setRefreshing(false);
-  }, [load]);
+    await refetch();
+    setRefreshing(false);
+  }, [refetch]);
 
-  // One claim per change of the quest's (id, done) pair; a reply for an older pair is ignored.
+  // One claim per change of the quest's (id, done) pair; the library calls back only for the newest
+  // claim, and a pair with nothing to claim drops the one in flight.
   const questId = summary?.quest?.id;
   const questDone = summary?.quest?.done === true;
+  const { mutate: claim, reset: dropClaim } = useMutation({
+    mutationFn: () => questApi.claim(),
+    onError: (error) => logFailure('[Quest] claim', error),
+  });
   useEffect(() => {
-    const run = ++claimRun.current;
-    if (!questId || !questDone) return;
-    questApi.claim().then(
-      (reply) => {
-        if (run !== claimRun.current || !mounted.current || !reply.newlyGranted || celebrated.current) return;
+    if (!questId || !questDone) {
+      dropClaim();
+      return;
+    }
+    claim(undefined, {
+      onSuccess: (reply) => {
+        if (!reply.newlyGranted || celebrated.current) return;
         celebrated.current = true;
         setCelebrate(true);
         void haptic.light();
       },
-      (error) => logFailure('[Quest] claim', error),
-    );
-  }, [questId, questDone]);
+    });
+  }, [questId, questDone, claim, dropClaim]);
 
   let body;
   if (summary && !isEmptyQuestSummary(summary)) {

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,6 +13,7 @@ import { useChai } from '@/design/ThemeProvider';
 import { wordDiff } from '@/feedback';
 import { useUser } from '@/platform/auth';
 import { shareText as openShareSheet } from '@/platform/shareText';
+import { useLearnerQuery } from '@/services/learnerQuery';
 import { sessionsApi } from '@/services/sessionsApi';
 import { tasksApi } from '@/services/tasksApi';
 
@@ -34,53 +35,45 @@ import {
   WEEK_HEADER_MS,
   WEEK_MS,
   weekFigures,
-  type WeekFigures,
-  type WeeklyReport,
 } from './weeklyReport';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Weekly'>;
+
+const logged = (area: string) => (error: unknown) => {
+  logFailure(area, error);
+  throw error;
+};
 
 /** The learner's week: what they fixed, their calls and flags, and a line to share. */
 export function WeeklyScreen({ navigation }: Props) {
   const chai = useChai();
   const insets = useSafeAreaInsets();
   const { user } = useUser();
-  const [report, setReport] = useState<WeeklyReport | null>(null);
-  const [figures, setFigures] = useState<WeekFigures | null>(null);
-  const [profile, setProfile] = useState<{ level?: string; streak?: number } | null>(null);
   // The week shown ends now: taken at each visit.
   const [now, setNow] = useState(() => Date.now());
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  useFocusEffect(useCallback(() => setNow(Date.now()), []));
 
-  useFocusEffect(
-    useCallback(() => {
-      const started = Date.now();
-      setNow(started);
-      const cutoff = started - WEEK_MS;
-      tasksApi.getWeekly().then(
-        (raw) => mounted.current && setReport(readWeeklyReport(raw)),
-        (error) => {
+  // A report that fails to load shows as an empty week.
+  const report =
+    useLearnerQuery(['weekly', 'report'], {
+      queryFn: () =>
+        tasksApi.getWeekly().then(readWeeklyReport, (error: unknown) => {
           logFailure('[Weekly] report', error);
-          if (mounted.current) setReport(EMPTY_REPORT);
-        },
-      );
-      sessionsApi.listSessions().then(
-        (sessions) => mounted.current && setFigures(weekFigures(sessions, cutoff)),
-        (error) => logFailure('[Weekly] sessions', error),
-      );
-      progressApi.getDetailedMetrics().then(
-        (metrics) =>
-          mounted.current && setProfile({ level: metrics.current?.cefrLevel, streak: metrics.streak }),
-        (error) => logFailure('[Weekly] metrics', error),
-      );
-    }, []),
-  );
+          return EMPTY_REPORT;
+        }),
+    }).data ?? null;
+  const sessions = useLearnerQuery(['weekly', 'sessions'], {
+    queryFn: () => sessionsApi.listSessions().catch(logged('[Weekly] sessions')),
+  }).data;
+  const figures = useMemo(() => (sessions ? weekFigures(sessions, now - WEEK_MS) : null), [sessions, now]);
+  const profile =
+    useLearnerQuery(['weekly', 'metrics'], {
+      queryFn: () =>
+        progressApi
+          .getDetailedMetrics()
+          .then((metrics) => ({ level: metrics.current?.cefrLevel, streak: metrics.streak }))
+          .catch(logged('[Weekly] metrics')),
+    }).data ?? null;
 
   if (!report) {
     return (

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { trackPlayers } from '@/audio/testPlayers';
 import { renderInStack } from '@/onboarding/testing/renderInStack';
+import { resetFakeAuth, setFakeAuth } from '@/test/fakeAuth';
 
 import { voiceApi, type VoiceClip, type VoiceSummary } from './voiceSummary';
 
@@ -35,6 +36,8 @@ const full: VoiceSummary = {
 
 let summary: jest.SpyInstance;
 beforeEach(() => {
+  resetFakeAuth();
+  setFakeAuth({ isSignedIn: true, user: { id: 'user_a' }, token: 't' });
   trackPlayers();
   summary = jest.spyOn(voiceApi, 'summary');
   jest.spyOn(console, 'warn').mockImplementation(() => {});

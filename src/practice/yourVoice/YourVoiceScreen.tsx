@@ -1,17 +1,18 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import type { RootStackParamList } from '@/app/routes';
 import { logFailure } from '@/core/logFailure';
 import { useChai } from '@/design/ThemeProvider';
+import { useLearnerQuery } from '@/services/learnerQuery';
 
 import { DashedNote, PullPage } from '../PullPage';
 import { useScreenFocused } from '@/design/useScreenActive';
 
 import { useClipPlayer } from './useClipPlayer';
 import { BestLineCard, CompareCard, PartnerSaidRow, WordsOwned } from './VoiceCards';
-import { hasWords, isEmptySummary, voiceApi, type VoiceSummary } from './voiceSummary';
+import { hasWords, isEmptySummary, voiceApi } from './voiceSummary';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'YourVoice'>;
 
@@ -22,35 +23,22 @@ export const UNAVAILABLE_TEXT = 'Your voice is not available right now. Pull to 
 export function YourVoiceScreen({ navigation }: Props) {
   const chai = useChai();
   const player = useClipPlayer();
-  const [summary, setSummary] = useState<VoiceSummary | null>(null);
-  const [failed, setFailed] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(true);
 
-  const load = useCallback(
-    () =>
-      voiceApi.summary().then(
-        (next) => {
-          if (!mounted.current) return;
-          setSummary(next);
-          setFailed(false);
-        },
-        (error: unknown) => {
-          logFailure('[YourVoice] summary', error);
-          if (mounted.current) setFailed(true);
-        },
-      ),
-    [],
-  );
-
-  // Loaded once; coming back to the screen does not reload it.
-  useEffect(() => {
-    mounted.current = true;
-    void load();
-    return () => {
-      mounted.current = false;
-    };
-  }, [load]);
+  // Loaded at each opening; coming back to the screen does not reload it.
+  const query = useLearnerQuery(['your-voice'], {
+    queryFn: () =>
+      voiceApi.summary().catch((error: unknown) => {
+        logFailure('[YourVoice] summary', error);
+        throw error;
+      }),
+    staleTime: Infinity,
+    refetchOnMount: 'always',
+    subscribed: true,
+  });
+  const summary = query.data ?? null;
+  const failed = query.isError;
+  const { refetch } = query;
 
   const focused = useScreenFocused();
   const { stop } = player;
@@ -61,9 +49,9 @@ export function YourVoiceScreen({ navigation }: Props) {
   const refresh = useCallback(async () => {
     stop();
     setRefreshing(true);
-    await load();
-    if (mounted.current) setRefreshing(false);
-  }, [load, stop]);
+    await refetch();
+    setRefreshing(false);
+  }, [refetch, stop]);
 
   let body;
   if (summary && !isEmptySummary(summary)) {

@@ -48,8 +48,9 @@ export const openTabs = () =>
   ]);
 
 /** To another tab and back: the home gains focus again. */
+/** Leaves Home for the Sessions tab, which reads nothing of the bridge, and comes back. */
 export async function awayAndBack() {
-  fireEvent.press(screen.getByTestId('velmora-tab-Progress'));
+  fireEvent.press(screen.getByTestId('velmora-tab-VelmoraSessions'));
   await flush();
   fireEvent.press(screen.getByTestId('velmora-tab-Home'));
   await flush();

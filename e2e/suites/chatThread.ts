@@ -1,0 +1,139 @@
+import assert from 'node:assert/strict';
+import { it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { type E2e, withPage } from '../harness';
+import { button, expectMainTabs, LONG_MS, signIn, until } from '../steps';
+import { learnerWithToken } from './chats';
+import { skipTheGate } from './home';
+import { arriveAt } from './partnerSearch';
+
+// Two friends chat live on two pages: typing, a sent message on both sides, read receipts, a
+// swiped reply, a reaction, a voice note from the fake microphone, and a call.
+
+async function openThread(page: Page, email: string, conversationId: string): Promise<void> {
+  await signIn(page, email);
+  await expectMainTabs(page);
+  await skipTheGate(page);
+  await button(page, 'Chats').click({ timeout: LONG_MS });
+  await page.getByTestId(`conversation-${conversationId}`).click({ timeout: LONG_MS });
+  await arriveAt(page, 'Chat');
+  await page.getByPlaceholder('Message…').waitFor({ timeout: LONG_MS });
+}
+
+const bubble = (page: Page, text: string) => page.getByText(text, { exact: true });
+const heart = (page: Page) => page.getByTestId('reaction-chip').filter({ hasText: '❤️' });
+
+/** Drags the element to the right with the mouse, as a finger swipes. */
+async function swipeRight(page: Page, text: string): Promise<void> {
+  const box = await bubble(page, text).boundingBox();
+  assert.ok(box, `a bubble reading ${text}`);
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + 10, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 12; step += 1) await page.mouse.move(box.x + 10 + step * 15, y);
+  await page.mouse.up();
+}
+
+async function longPress(page: Page, text: string): Promise<void> {
+  const box = await bubble(page, text).boundingBox();
+  assert.ok(box, `a bubble reading ${text}`);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(900);
+  await page.mouse.up();
+}
+
+export function chatThreadFlows(e2e: () => E2e): void {
+  it('two friends chat live: typing, receipts, a reply, a reaction, a voice note, a reload and a call', async () => {
+    const asha = await learnerWithToken(e2e(), 'Asha');
+    const ravi = await learnerWithToken(e2e(), 'Ravi');
+    await ravi.api.post('/friendship/request', { targetUserId: asha.userId });
+    const [request] = (await asha.api.get('/friendship/pending')).data;
+    await asha.api.patch(`/friendship/${request.id}/accept`);
+    const conversationId = (await asha.api.get('/chat/conversations')).data.find(
+      (r: { partner: { id: string } | null }) => r.partner?.id === ravi.dbId,
+    ).conversationId as string;
+
+    await withPage(e2e(), 'thread-asha', (a) =>
+      withPage(e2e(), 'thread-ravi', async (r) => {
+        const raviDialogs: string[] = [];
+        r.on('dialog', (dialog) => {
+          raviDialogs.push(dialog.message());
+          void dialog.dismiss();
+        });
+        a.on('dialog', (dialog) => void dialog.accept());
+        await Promise.all([openThread(a, asha.email, conversationId), openThread(r, ravi.email, conversationId)]);
+
+        // Typing shows on the other side; the sent text arrives once on both, trimmed.
+        await a.getByPlaceholder('Message…').pressSequentially(' Hello Ravi ', { delay: 30 });
+        await r.getByText('typing…').waitFor({ timeout: LONG_MS });
+        await button(a, 'Send').click();
+        for (const page of [a, r]) await bubble(page, 'Hello Ravi').waitFor({ timeout: LONG_MS });
+        assert.equal(await a.getByPlaceholder('Message…').inputValue(), '');
+        await r.getByText('online').waitFor({ timeout: LONG_MS });
+        // Ravi has the thread open: Asha's own run shows that he read it.
+        await a.getByTestId('read-receipt').first().waitFor({ timeout: LONG_MS });
+        for (const page of [a, r]) assert.equal(await bubble(page, 'Hello Ravi').count(), 1, 'the message shows once');
+
+        // Ravi swipes Asha's message to reply; Asha sees her own words quoted as "You".
+        await swipeRight(r, 'Hello Ravi');
+        await r.getByText('Replying to Asha').waitFor({ timeout: LONG_MS });
+        await r.getByPlaceholder('Message…').fill('Hi Asha, good to see you');
+        await button(r, 'Send').click();
+        await a.getByLabel('Reply to You, tap to see the original').waitFor({ timeout: LONG_MS });
+        await r.getByLabel('Reply to Asha, tap to see the original').waitFor({ timeout: LONG_MS });
+
+        // A heart on Ravi's reply shows on both pages.
+        await longPress(a, 'Hi Asha, good to see you');
+        await a.getByLabel('React ❤️').click({ timeout: LONG_MS });
+        for (const page of [a, r]) await heart(page).waitFor({ timeout: LONG_MS });
+
+        // Ravi records a voice note from the fake microphone; Asha plays it at 0.75×.
+        await button(r, 'Record a voice message').click();
+        await r.getByText(/^Recording 0:0[1-9]$/).waitFor({ timeout: LONG_MS });
+        await r.waitForTimeout(1200);
+        await button(r, 'Send voice message').click();
+        const play = a.getByLabel(/^Play voice message, 0:0[1-9]$/);
+        await play.waitFor({ timeout: LONG_MS });
+        await a.getByLabel('Playback speed 1x, tap to change').click();
+        await a.getByLabel('Playback speed 0.75x, tap to change').waitFor();
+        // On the play symbol: the middle of the bubble is its scrub track.
+        await play.click({ position: { x: 22, y: 20 } });
+        await a.getByLabel('Pause voice message').waitFor({ timeout: LONG_MS });
+        const rate = await a.evaluate(() => Array.from(document.querySelectorAll('audio'), (el) => el.playbackRate));
+        assert.ok(rate.length === 0 || rate.every((value) => value === 0.75), `played at 0.75× (${rate.join(', ')})`);
+        await until(
+          () => e2e().serverLog.some((line) => /GET \/chat\/voice\/\S+ 20[06]/.test(line)),
+          'the voice note streamed',
+        );
+
+        // Asha mutes the chat; after a reload the thread, the reaction and the mute are still there.
+        await button(a, 'Mute notifications from this chat').click();
+        await button(a, 'Unmute notifications from this chat').waitFor();
+        await until(
+          () => e2e().serverLog.some((line) => line.includes(`POST /chat/conversations/${encodeURIComponent(conversationId)}/mute 200`)),
+          'the mute saved',
+        );
+        await a.goBack();
+        await arriveAt(a, 'Conversations');
+        await a.reload();
+        await arriveAt(a, 'Conversations');
+        await a.getByTestId(`conversation-${conversationId}`).click({ timeout: LONG_MS });
+        await arriveAt(a, 'Chat');
+        // Asha's words stand in her bubble and in Ravi's quote of them.
+        await bubble(a, 'Hello Ravi').first().waitFor({ timeout: LONG_MS });
+        await bubble(a, 'Hi Asha, good to see you').waitFor();
+        await heart(a).waitFor({ timeout: LONG_MS });
+        await button(a, 'Unmute notifications from this chat').waitFor({ timeout: LONG_MS });
+
+        // Asha calls; Ravi's page rings.
+        await button(a, 'Call').click();
+        const calling = await arriveAt(a, 'InCall');
+        assert.equal(calling.params?.sessionId, conversationId);
+        await until(() => raviDialogs.some((text) => text.startsWith('Incoming Call\n\nAsha is calling you')), 'the ring on Ravi’s page');
+      }),
+    );
+  });
+}

@@ -1,0 +1,253 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import { deferred } from '@/audio/testPlayers';
+import { renderInStack, routeStub } from '@/onboarding/testing/renderInStack';
+import { chatApi } from '@/services/chatApi';
+import { client } from '@/services/http';
+import { resetFakeAuth, setFakeAuth } from '@/test/fakeAuth';
+
+import { fakeChatSocket } from '../testing/fakeChatSocket';
+import { ChatScreen } from './ChatScreen';
+
+jest.mock('@/platform/auth', () => require('@/test/fakeAuth').fakeAuthModule);
+
+const CONVERSATION = 'c1';
+const PARTNER = 'db_ravi';
+const ME = 'db_asha';
+
+let at = 0;
+const message = (id: string, senderId: string, extra: Record<string, unknown> = {}) => ({
+  id,
+  senderId,
+  content: `text ${id}`,
+  type: 'text',
+  createdAt: new Date(Date.UTC(2026, 0, 1, 9, 0, ++at)).toISOString(),
+  readBy: [senderId],
+  ...extra,
+});
+
+let socket: ReturnType<typeof fakeChatSocket>;
+let getMessages: jest.SpyInstance;
+let getMute: jest.SpyInstance;
+let setMute: jest.SpyInstance;
+beforeEach(() => {
+  setFakeAuth({ isSignedIn: true, user: { id: 'clerk_asha' }, token: 'token-1' });
+  socket = fakeChatSocket().install();
+  getMessages = jest.spyOn(chatApi, 'getMessages').mockResolvedValue([]);
+  getMute = jest.spyOn(chatApi, 'getMute').mockResolvedValue({ muted: false });
+  setMute = jest.spyOn(chatApi, 'setMute').mockResolvedValue({});
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+  resetFakeAuth();
+});
+
+const open = () =>
+  renderInStack([
+    {
+      name: 'Chat',
+      component: ChatScreen,
+      initialParams: { conversationId: CONVERSATION, partnerId: PARTNER, partnerName: 'Ravi' },
+    },
+    routeStub('InCall'),
+    routeStub('MicDenied'),
+    routeStub('ReelViewer'),
+  ]);
+const sent = (event: string) => socket.sent.filter(([name]) => name === event);
+const arrive = (payload: unknown) => socket.fire('new_message', payload);
+const input = () => screen.getByPlaceholderText('Message…');
+const EMPTY = 'Start a conversation with Ravi!';
+
+describe('ChatScreen', () => {
+  it('loads: connects, joins, marks read, asks for 30 and seeds reactions from the history', async () => {
+    getMessages.mockResolvedValue([message('m1', PARTNER, { reactions: [{ emoji: '👍', count: 3 }] }), message('m2', ME)]);
+    await open();
+    await screen.findByText('text m1');
+    expect(socket.socket.connect).toHaveBeenCalledTimes(1);
+    expect(sent('join_conversation')).toEqual([['join_conversation', CONVERSATION]]);
+    expect(sent('mark_read')).toEqual([['mark_read', CONVERSATION]]);
+    expect(getMessages).toHaveBeenCalledWith(CONVERSATION, 30);
+    expect(screen.getByText('👍 3')).toBeTruthy();
+  });
+
+  it('keeps messages that arrive while the history loads', async () => {
+    const history = deferred<unknown[]>();
+    getMessages.mockReturnValue(history.promise);
+    await open();
+    await arrive({ conversationId: CONVERSATION, message: message('live', PARTNER) });
+    await act(async () => history.resolve([message('old', PARTNER, { createdAt: '2025-12-31T09:00:00.000Z' })]));
+    expect(await screen.findByText('text live')).toBeTruthy();
+    expect(screen.getByText('text old')).toBeTruthy();
+  });
+
+  it('takes arrivals of this conversation once each and marks each read; others are ignored', async () => {
+    await open();
+    await screen.findByText(EMPTY);
+    const m = message('m9', PARTNER);
+    await arrive({ conversationId: 'other', message: message('x', PARTNER) });
+    await arrive({ conversationId: CONVERSATION, message: m });
+    await arrive({ conversationId: CONVERSATION, message: m });
+    await arrive({ conversationId: CONVERSATION, message: { id: 'no sender' } });
+    expect(screen.getAllByText('text m9')).toHaveLength(1);
+    expect(screen.queryByText('text x')).toBeNull();
+    // The load's mark, then one per arrival of this conversation.
+    expect(sent('mark_read')).toHaveLength(3);
+  });
+
+  it('shows the partner typing until their next event, and presence from any conversation', async () => {
+    await open();
+    await screen.findByText('offline');
+    await socket.fire('user_typing', { conversationId: CONVERSATION, userId: 'someone else', isTyping: true });
+    expect(screen.queryByText('typing…')).toBeNull();
+    await socket.fire('user_typing', { conversationId: CONVERSATION, userId: PARTNER, isTyping: true });
+    expect(screen.getByText('typing…')).toBeTruthy();
+    await socket.fire('user_typing', { conversationId: CONVERSATION, userId: PARTNER, isTyping: false });
+    await socket.fire('presence_update', { userId: PARTNER, status: 'online' });
+    expect(screen.getByText('online')).toBeTruthy();
+    await socket.fire('presence_update', { userId: PARTNER, status: 'away' });
+    expect(screen.getByText('offline')).toBeTruthy();
+  });
+
+  it('marks own messages read by the partner, not by the learner', async () => {
+    getMessages.mockResolvedValue([message('a', ME), message('b', ME)]);
+    await open();
+    await screen.findByText('text a');
+    await socket.fire('messages_read', { conversationId: CONVERSATION, readByUserId: ME });
+    expect(screen.queryByTestId('read-receipt')).toBeNull();
+    await socket.fire('messages_read', { conversationId: CONVERSATION, readByUserId: PARTNER });
+    expect(screen.getAllByTestId('read-receipt')).toHaveLength(1);
+  });
+
+  it('sends the trimmed text after a typing stop, clears the draft and shows nothing until the echo', async () => {
+    await open();
+    await screen.findByText(EMPTY);
+    await fireEvent.changeText(input(), '  Hello Ravi  ');
+    await fireEvent.press(screen.getByLabelText('Send'));
+    expect(socket.sent.map(([name]) => name).slice(-2)).toEqual(['typing_stop', 'send_message']);
+    expect(sent('send_message')).toEqual([['send_message', CONVERSATION, 'Hello Ravi', 'text', undefined]]);
+    expect(input().props.value).toBe('');
+    expect(screen.queryByText('Hello Ravi')).toBeNull();
+    await arrive({ conversationId: CONVERSATION, message: message('echo', ME, { content: 'Hello Ravi' }) });
+    expect(screen.getByText('Hello Ravi')).toBeTruthy();
+  });
+
+  it('keeps the draft and says so when no socket carries the text', async () => {
+    socket.setConnected(false);
+    await open();
+    await screen.findByText(EMPTY);
+    await fireEvent.changeText(input(), 'Hello');
+    await fireEvent.press(screen.getByLabelText('Send'));
+    expect(screen.getByText('Message not sent. Check your connection and try again.')).toBeTruthy();
+    expect(input().props.value).toBe('Hello');
+  });
+
+  it('offers the microphone for a draft of blanks', async () => {
+    await open();
+    await screen.findByText(EMPTY);
+    await fireEvent.changeText(input(), '   ');
+    expect(screen.getByLabelText('Record a voice message')).toBeTruthy();
+    expect(screen.queryByLabelText('Send')).toBeNull();
+  });
+
+  it('sends a typing start per key and one stop 2 s after the last, even after leaving', async () => {
+    jest.useFakeTimers();
+    const view = await open();
+    await screen.findByText(EMPTY);
+    for (const text of ['H', 'He', 'Hey']) await fireEvent.changeText(input(), text);
+    expect(sent('typing_start')).toHaveLength(3);
+    await act(async () => jest.advanceTimersByTime(1999));
+    expect(sent('typing_stop')).toHaveLength(0);
+    await act(async () => view.unmount());
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(sent('typing_stop')).toEqual([['typing_stop', CONVERSATION]]);
+  });
+
+  it('stops typing at once when the draft is emptied, and the pending timer sends a second stop', async () => {
+    jest.useFakeTimers();
+    await open();
+    await screen.findByText(EMPTY);
+    await fireEvent.changeText(input(), 'a');
+    await fireEvent.changeText(input(), '');
+    expect(sent('typing_stop')).toHaveLength(1);
+    await act(async () => jest.advanceTimersByTime(2000));
+    expect(sent('typing_stop')).toHaveLength(2);
+  });
+
+  it('flips the bell back when the mute change fails', async () => {
+    const change = deferred<unknown>();
+    setMute.mockReturnValue(change.promise);
+    await open();
+    await fireEvent.press(await screen.findByLabelText('Mute notifications from this chat'));
+    expect(await screen.findByLabelText('Unmute notifications from this chat')).toBeTruthy();
+    expect(setMute).toHaveBeenCalledWith(CONVERSATION, true);
+    await act(async () => change.reject(new Error('Network Error')));
+    expect(await screen.findByLabelText('Mute notifications from this chat')).toBeTruthy();
+  });
+
+  it('shows a failed load and runs the whole load again on "Try again"', async () => {
+    getMessages.mockRejectedValueOnce(new Error('timeout')).mockResolvedValueOnce([message('m1', PARTNER)]);
+    await open();
+    await fireEvent.press(await screen.findByLabelText('Retry loading messages'));
+    expect(await screen.findByText('text m1')).toBeTruthy();
+    expect(sent('join_conversation')).toHaveLength(2);
+    expect(getMute).toHaveBeenCalledTimes(2);
+  });
+
+  it('sets a reaction from the bar and shows the list the server gives', async () => {
+    getMessages.mockResolvedValue([message('m1', PARTNER)]);
+    const put = jest.spyOn(client, 'put').mockResolvedValue({ data: [{ emoji: '❤️', count: 2 }] });
+    await open();
+    await fireEvent(await screen.findByText('text m1'), 'longPress');
+    await fireEvent.press(screen.getByLabelText('React ❤️'));
+    await waitFor(() => expect(screen.getByText('❤️ 2')).toBeTruthy());
+    expect(put).toHaveBeenCalledWith('/engagement/messages/m1/reaction', { emoji: '❤️' });
+    await socket.fire('reaction_updated', { conversationId: CONVERSATION, messageId: 'm1', reactions: [{ emoji: '😂', count: 1 }] });
+    expect(screen.getByText('😂')).toBeTruthy();
+  });
+
+  it('names the quote "You" when it quotes the learner, and the partner otherwise', async () => {
+    getMessages.mockResolvedValue([
+      message('q1', ME, { content: 'mine' }),
+      message('r1', PARTNER, { metadata: { replyTo: { id: 'q1', senderId: ME, content: 'mine', senderName: 'Ravi' } } }),
+      message('r2', ME, { metadata: { replyTo: { id: 'r1', senderId: PARTNER, content: 'theirs', senderName: 'You' } } }),
+    ]);
+    await open();
+    expect(await screen.findByLabelText('Reply to You, tap to see the original')).toBeTruthy();
+    expect(screen.getByLabelText('Reply to Ravi, tap to see the original')).toBeTruthy();
+  });
+
+  it('asks before a call, rings with a random call id and opens the call screen', async () => {
+    const alert = jest.spyOn(Alert, 'alert');
+    await open();
+    await screen.findByText(EMPTY);
+    await fireEvent.press(screen.getByLabelText('Call'));
+    expect(alert.mock.calls[0].slice(0, 2)).toEqual(['Start a Call?', 'Would you like to start a voice call with Ravi?']);
+    const buttons = alert.mock.calls[0][2] as { text: string; onPress?: () => void }[];
+    await act(async () => buttons.find((b) => b.text === 'Call')?.onPress?.());
+    const [invite] = sent('send_call_invite');
+    expect(invite[1]).toBe(CONVERSATION);
+    expect(String(invite[2])).toMatch(/^call_[0-9a-f-]{36}$/);
+    const stub = await screen.findByTestId('route-InCall');
+    expect(JSON.parse(String(stub.props.children).slice('InCall '.length))).toEqual({
+      sessionId: CONVERSATION,
+      partnerName: 'Ravi',
+      isDirect: true,
+      isCaller: true,
+    });
+  });
+
+  it('reads the partner’s name from the conversations list when the address carried only the ids', async () => {
+    jest.spyOn(chatApi, 'getConversations').mockResolvedValue([
+      { conversationId: 'c0', partner: { id: 'x', name: 'Maya' } },
+      { conversationId: CONVERSATION, partner: { id: PARTNER, name: 'Ravi' } },
+    ]);
+    await renderInStack([{ name: 'Chat', component: ChatScreen, initialParams: { conversationId: CONVERSATION, partnerId: PARTNER } }]);
+    expect(await screen.findByText(EMPTY)).toBeTruthy();
+    expect(screen.getByText('Ravi')).toBeTruthy();
+  });
+});

@@ -1,0 +1,140 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Alert } from 'react-native';
+
+import { requestMicrophonePermission } from '@/audio/microphonePermission';
+import { logFailure } from '@/core/logFailure';
+import { audioFiles } from '@/platform/audioFiles';
+import type { AudioTake } from '@/platform/audioFiles.types';
+import { clipPlayer } from '@/platform/clipPlayer';
+import { useTakeRecorder } from '@/platform/takeRecorder';
+import { chatApi } from '@/services/chatApi';
+
+export const VOICE_MIN_MS = 500;
+export const VOICE_MAX_MS = 60_000;
+export const RECORDING_STATUS_MS = 250;
+
+interface Options {
+  conversationId: string;
+  /** Hands the uploaded note to the socket; false when nothing carried it. */
+  send: (blobKey: string, durationMs: number) => boolean;
+  onMicDenied: () => void;
+}
+
+/**
+ * The composer's voice note: start with one press, end with send or discard, or by itself at a
+ * minute. A note that could not be uploaded or sent is offered again with the same recording.
+ */
+export function useVoiceRecording({ conversationId, send, onMicDenied }: Options) {
+  const recorder = useTakeRecorder({ metering: false });
+  const [elapsed, setElapsed] = useState<number | null>(null);
+  const [uploading, setUploading] = useState(false);
+  const handle = useRef<{ poll: ReturnType<typeof setInterval>; lastMs: number } | null>(null);
+  const sendRef = useRef(send);
+  const stopRef = useRef<(sending: boolean) => Promise<void>>(async () => {});
+  const deliverRef = useRef<(take: AudioTake, durationMs: number) => Promise<void>>(async () => {});
+
+  const deliver = useCallback(
+    async (take: AudioTake, durationMs: number): Promise<void> => {
+      setUploading(true);
+      try {
+        const { blobKey } = await chatApi.uploadVoice(conversationId, take.uri);
+        if (!blobKey) throw new Error('The upload gave no key');
+        if (!sendRef.current(blobKey, durationMs)) throw new Error('No socket carried the voice note');
+        audioFiles.releaseTake(take.uri);
+      } catch (error) {
+        logFailure('[ChatScreen] Voice send error:', error);
+        Alert.alert("Couldn't send voice message", 'Check your connection and try again.', [
+          { text: 'Cancel', style: 'cancel', onPress: () => audioFiles.releaseTake(take.uri) },
+          { text: 'Try again', onPress: () => void deliverRef.current(take, durationMs) },
+        ]);
+      } finally {
+        setUploading(false);
+      }
+    },
+    [conversationId],
+  );
+
+  const stop = useCallback(
+    async (sending: boolean) => {
+      const current = handle.current;
+      // Taken at once, so the automatic stop and a press on send cannot both send it.
+      handle.current = null;
+      setElapsed(null);
+      if (!current) return;
+      clearInterval(current.poll);
+      let take: AudioTake | null = null;
+      let durationMs = current.lastMs;
+      try {
+        durationMs = recorder.getStatus().durationMs ?? durationMs;
+        take = await recorder.stop();
+      } catch {
+        take = null;
+      }
+      await clipPlayer.playbackMode().catch(() => {});
+      if (!take) return;
+      if (!sending || durationMs < VOICE_MIN_MS) {
+        audioFiles.releaseTake(take.uri);
+        return;
+      }
+      await deliver(take, Math.round(durationMs));
+    },
+    [recorder, deliver],
+  );
+  useEffect(() => {
+    sendRef.current = send;
+    stopRef.current = stop;
+    deliverRef.current = deliver;
+  });
+
+  const start = useCallback(async () => {
+    if (handle.current) return;
+    try {
+      if (!(await requestMicrophonePermission())) {
+        onMicDenied();
+        return;
+      }
+      await clipPlayer.recordingMode();
+      await recorder.prepareToRecordAsync();
+      recorder.record();
+      const poll = setInterval(() => {
+        const status = recorder.getStatus();
+        if (!status.isRecording || !handle.current) return;
+        const ms = status.durationMs ?? 0;
+        handle.current.lastMs = ms;
+        setElapsed(ms);
+        if (ms >= VOICE_MAX_MS) void stopRef.current(true);
+      }, RECORDING_STATUS_MS);
+      handle.current = { poll, lastMs: 0 };
+      setElapsed(0);
+    } catch (error) {
+      logFailure('[ChatScreen] Recording start error:', error);
+      handle.current = null;
+      setElapsed(null);
+      Alert.alert("Couldn't start recording", 'Try again in a moment.');
+    }
+  }, [recorder, onMicDenied]);
+
+  // Leaving the thread ends a running recording and sends nothing.
+  useEffect(
+    () => () => {
+      const current = handle.current;
+      handle.current = null;
+      if (!current) return;
+      clearInterval(current.poll);
+      recorder
+        .stop()
+        .then((take) => take && audioFiles.releaseTake(take.uri))
+        .catch(() => {});
+    },
+    [recorder],
+  );
+
+  return {
+    elapsed,
+    recording: elapsed !== null,
+    uploading,
+    start,
+    send: useCallback(() => void stop(true), [stop]),
+    discard: useCallback(() => void stop(false), [stop]),
+  };
+}
