@@ -15,6 +15,7 @@ import { newLearnerFlows } from './suites/newLearner';
 import { onboardingFlows } from './suites/onboarding';
 import { partnerSearchFlows } from './suites/partnerSearch';
 import { practiceCarouselFlows } from './suites/practiceCarousel';
+import { reelFeedFlows } from './suites/reelFeed';
 import { reelTalkFlows } from './suites/reelTalk';
 import { reelViewerFlows } from './suites/reelViewer';
 import { rehearseFlows } from './suites/rehearse';
@@ -73,6 +74,7 @@ describe('learner flows in the browser', { timeout: 900_000, concurrency: true }
     describe('the Home tab', () => homeFlows(current));
     describe('rehearsing a scene out loud', () => rehearseFlows(current));
     describe('drills: alone, with Nuvi, and a refused microphone', () => drillFlows(current));
+    describe('the zibbles feed', () => reelFeedFlows(current));
     describe('finding a table', () => tablesFlows(current));
   });
 

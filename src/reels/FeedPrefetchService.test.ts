@@ -6,6 +6,8 @@ import { startTestServer, type ScriptedReply, type TestServer } from '@/test/htt
 
 import { FeedPrefetchService } from './FeedPrefetchService';
 
+jest.mock('@/platform/videoPreload', () => ({ preloadVideo: jest.fn(async () => true) }));
+
 const KEY = '@zibbles_feed_cache_v3';
 const T0 = new Date('2027-01-01T12:00:00Z').getTime();
 
@@ -295,10 +297,14 @@ describe('FeedPrefetchService.preloadVideos', () => {
     expect(lines(log)).toEqual(['[FeedPrefetch] Preloaded video: Reel 12']);
   });
 
-  it('reports nothing as preloaded while this build has no video warm-up', async () => {
-    await new FeedPrefetchService().preloadVideos([reel(1), reel(2)]);
-    expect(lines(log)).toEqual([]);
-    expect(warn).not.toHaveBeenCalled();
+  it('warms with the platform video warm-up by default', async () => {
+    const { preloadVideo } = jest.requireMock('@/platform/videoPreload') as { preloadVideo: jest.Mock };
+    await new FeedPrefetchService().preloadVideos([reel(1), reel(2), reel(3)]);
+    expect(preloadVideo.mock.calls).toEqual([['https://v/1.m3u8'], ['https://v/2.m3u8']]);
+    expect(lines(log)).toEqual([
+      '[FeedPrefetch] Preloaded video: Reel 1',
+      '[FeedPrefetch] Preloaded video: Reel 2',
+    ]);
   });
 });
 

@@ -1,0 +1,125 @@
+import assert from 'node:assert/strict';
+import { it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { type E2e, withPage } from '../harness';
+import { button, LONG_MS, returningLearner, signIn } from '../steps';
+import { arriveAt } from './partnerSearch';
+
+interface Playing {
+  src: string;
+  currentTime: number;
+  rate: number;
+}
+
+/** The one video that plays, if any. */
+const playingVideo = (page: Page) =>
+  page.evaluate(() => {
+    const video = Array.from(document.querySelectorAll('video')).find((v) => !v.paused);
+    return video ? { src: video.currentSrc, currentTime: video.currentTime, rate: video.playbackRate } : null;
+  }) as Promise<Playing | null>;
+
+async function waitForPlaying(page: Page, what: string, holds: (v: Playing) => boolean): Promise<Playing> {
+  const deadline = Date.now() + LONG_MS;
+  let seen: Playing | null = null;
+  while (Date.now() < deadline) {
+    seen = await playingVideo(page);
+    if (seen && holds(seen)) return seen;
+    await page.waitForTimeout(100);
+  }
+  throw new Error(`No video ${what}: ${JSON.stringify(seen)}`);
+}
+
+/** One swipe of the pager, by the mouse wheel over the card, and the time for it to settle. */
+async function swipe(page: Page, direction: 1 | -1 = 1): Promise<void> {
+  const size = page.viewportSize() ?? { width: 412, height: 860 };
+  await page.mouse.move(size.width / 2, size.height / 2);
+  await page.mouse.wheel(0, direction * size.height);
+  await page.waitForTimeout(700);
+}
+
+export function reelFeedFlows(e2e: () => E2e): void {
+  it('a learner watches a reel, checks it, says it, and ends the feed on the day’s tally', async () => {
+    const email = await returningLearner(e2e(), 'Lior');
+    await withPage(e2e(), 'reel-feed', async (page) => {
+      await page.addInitScript(`
+        globalThis.__spoken = [];
+        const speak = speechSynthesis.speak.bind(speechSynthesis);
+        speechSynthesis.speak = (u) => { globalThis.__spoken.push({ text: u.text, lang: u.lang, rate: u.rate }); speak(u); };
+      `);
+      await page.goto(`${e2e().site.url}/reels`);
+      await signIn(page, email);
+      await arriveAt(page, 'zibbles');
+
+      // Reel 1 plays, and its captions come once the back end has them.
+      await page.getByText('Ordering coffee like a local').first().waitFor({ timeout: LONG_MS });
+      await waitForPlaying(
+        page,
+        'played reel 1',
+        (v) => v.src.endsWith('/media/reels/1.wav') && v.currentTime > 0.2,
+      );
+      await page
+        .getByLabel(/\b(Could|would|market|worry|later|Small|Try|friend)\b/)
+        .first()
+        .waitFor({ timeout: LONG_MS });
+
+      await page.getByRole('button', { name: 'Normal speed. Tap for 0.75 times' }).first().click();
+      await page.getByText('0.75×').first().waitFor();
+      await waitForPlaying(page, 'slowed', (v) => v.rate === 0.75);
+
+      await page.getByRole('button', { name: 'Pause' }).first().dblclick();
+      await page.getByRole('button', { name: 'Unlike' }).first().waitFor({ timeout: LONG_MS });
+      await page.waitForTimeout(400);
+      assert.ok(await playingVideo(page), 'a double tap does not pause');
+
+      await page.getByRole('button', { name: 'Save to Review' }).first().click();
+      await page.getByText('Saved to Review').first().waitFor();
+
+      // Past 90 % the quick check follows the reel.
+      await page.evaluate(() => {
+        const video = Array.from(document.querySelectorAll('video')).find((v) => !v.paused)!;
+        video.currentTime = video.duration * 0.93;
+      });
+      await page.waitForTimeout(600);
+      await swipe(page);
+      await page.getByText('QUICK CHECK · 1 OF 1').waitFor({ timeout: LONG_MS });
+      await page.getByRole('radio', { name: 'Give me a coffee.' }).click();
+      await page.getByText('Close. Look again, this one sounds natural.').waitFor();
+      await button(page, 'Now say it out loud →').click();
+      await page.getByText('YOUR TURN · FROM THE LAST ZIBBLE').waitFor({ timeout: LONG_MS });
+
+      await page.getByRole('button', { name: 'Listen slowly' }).click();
+      const spoken = await page.waitForFunction(
+        () => (globalThis as { __spoken?: { lang: string; rate: number }[] }).__spoken?.at(-1) ?? null,
+        undefined,
+        { timeout: LONG_MS },
+      );
+      const utterance = (await spoken.jsonValue()) as { text: string; lang: string; rate: number };
+      assert.equal(utterance.text, 'Could I get a flat white, please?');
+      assert.equal(utterance.lang, 'en-US');
+      // The browser keeps the rate as a 32-bit float.
+      assert.ok(Math.abs(utterance.rate - 0.7) < 1e-6, `slow speech at 0.7: ${utterance.rate}`);
+
+      await page.getByRole('button', { name: 'Record the sentence' }).click();
+      await page.getByText('Listening…').waitFor({ timeout: LONG_MS });
+      await page.waitForTimeout(1800);
+      await page.getByRole('button', { name: 'Stop recording' }).click();
+      await page.getByText('Clean. Saved to your review.').waitFor({ timeout: LONG_MS });
+      await page.getByText('1 of 3 done').waitFor();
+
+      // The last page ends on the tally.
+      // Card by card, so that the next pages load on the way; the caught-up card counts on arrival.
+      const tally = page.getByText('1 zibble today · 1 said out loud · 1 phrase saved');
+      for (let card = 3; card < 24 && !(await tally.isVisible()); card += 1) await swipe(page);
+      await page.getByText('You’re caught up.').waitFor({ timeout: LONG_MS });
+      await page.getByText('1 zibble today · 1 said out loud · 1 phrase saved').waitFor({ timeout: LONG_MS });
+
+      // A reload shows the feed from the cache at once.
+      await page.reload();
+      await arriveAt(page, 'zibbles');
+      await page.getByText('Ordering coffee like a local').first().waitFor({ timeout: LONG_MS });
+      assert.equal(await page.getByLabel('Loading zibbles').count(), 0, 'no skeleton after a reload');
+    });
+  });
+}
