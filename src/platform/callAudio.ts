@@ -14,5 +14,7 @@ export const callAudio: CallAudioPort = {
   },
   stop: () => AudioSession.stopAudioSession(),
   selectOutput: (output) => AudioSession.selectAudioOutput(output),
+  // The client's route picker is the system one; Android has none, so there it does nothing.
+  showOutputPicker: () => AudioSession.showAudioRoutePicker(),
   requestMicrophone: async () => (await requestRecordingPermissionsAsync()).granted,
 };

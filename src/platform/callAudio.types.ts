@@ -5,6 +5,8 @@ export interface CallAudioPort {
   stop(): Promise<void>;
   /** Routes the call's audio to the loudspeaker or the earpiece. */
   selectOutput(output: 'speaker' | 'earpiece'): Promise<void>;
+  /** Shows the system's own picker of audio outputs, where the platform has one. */
+  showOutputPicker(): Promise<void>;
   /** Asks for the microphone; resolves whether it is granted. */
   requestMicrophone(): Promise<boolean>;
 }

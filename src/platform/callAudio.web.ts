@@ -7,6 +7,7 @@ export const callAudio: CallAudioPort = {
   start: async () => undefined,
   stop: async () => undefined,
   selectOutput: async () => undefined,
+  showOutputPicker: async () => undefined,
   requestMicrophone: async () => {
     if (!navigator.mediaDevices?.getUserMedia) return false;
     try {

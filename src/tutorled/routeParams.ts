@@ -8,7 +8,8 @@ export const TUTOR_LED_CALL_DEFAULTS = { messages: [] as TutorMessage[], duratio
 export interface VelmoraLiveCallParams {
   token: string;
   roomName: string;
-  tutorName?: string;
+  /** Absent shows "Your Tutor"; null or empty shows "Tutor". */
+  tutorName?: string | null;
   serverUrl?: string;
 }
 
