@@ -89,6 +89,7 @@ function wrapParticipant(participant: Participant): VoiceRoomParticipant {
     isSpeaking: participant.isSpeaking,
     joinedAt: participant.joinedAt ?? null,
     kind: kindOf(participant.kind),
+    isMicrophoneEnabled: participant.isMicrophoneEnabled,
   };
 }
 
@@ -177,6 +178,27 @@ export function createLiveKitVoiceRoom(
         listen(RoomEvent.EncryptionError, (error: Error) => call(asError(error)));
         break;
       }
+      case 'trackPublished':
+        listen(RoomEvent.TrackPublished, (_publication: unknown, p: RemoteParticipant) =>
+          call(wrapParticipant(p)),
+        );
+        break;
+      case 'trackSubscribed':
+        listen(RoomEvent.TrackSubscribed, (_track: unknown, _publication: unknown, p: RemoteParticipant) =>
+          call(wrapParticipant(p)),
+        );
+        break;
+      case 'participantChanged':
+        listen(RoomEvent.ParticipantNameChanged, (_name: string, p: Participant) => call(wrapParticipant(p)));
+        listen(RoomEvent.ParticipantMetadataChanged, (_before: unknown, p: Participant) =>
+          call(wrapParticipant(p)),
+        );
+        listen(RoomEvent.ParticipantAttributesChanged, (_changed: unknown, p: Participant) =>
+          call(wrapParticipant(p)),
+        );
+        listen(RoomEvent.TrackMuted, (_publication: unknown, p: Participant) => call(wrapParticipant(p)));
+        listen(RoomEvent.TrackUnmuted, (_publication: unknown, p: Participant) => call(wrapParticipant(p)));
+        break;
       case 'mediaDevicesError':
         listen(RoomEvent.MediaDevicesError, (error: Error) => call(asError(error)));
         break;
@@ -206,6 +228,14 @@ export function createLiveKitVoiceRoom(
     },
     localParticipant: () => wrapParticipant(room.localParticipant as LocalParticipant),
     remoteParticipants: () => Array.from(room.remoteParticipants.values(), wrapParticipant),
+    setRemoteVolume: (identity, volume) => {
+      room.remoteParticipants.get(identity)?.setVolume(Math.min(1, Math.max(0, volume)));
+    },
+    unsubscribeRemoteAudio: (identity) => {
+      const participant = room.remoteParticipants.get(identity);
+      if (!participant) return;
+      for (const publication of participant.audioTrackPublications.values()) publication.setSubscribed(false);
+    },
     sendData: (payload) => room.localParticipant.publishData(payload as never, { reliable: true }),
     region: () => {
       const region = room.serverInfo?.region;
