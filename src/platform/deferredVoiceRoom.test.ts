@@ -68,7 +68,11 @@ describe('the development room', () => {
   });
 
   it.each([
-    ['a peer', { identity: 'u1', name: 'Ravi' }, { identity: 'u1', name: 'Ravi', metadata: '', joinedAt: null }],
+    [
+      'a peer',
+      { identity: 'u1', name: 'Ravi' },
+      { identity: 'u1', name: 'Ravi', metadata: '', joinedAt: null },
+    ],
     [
       'a peer without a name',
       { identity: 'u1', name: 3 },
@@ -77,7 +81,12 @@ describe('the development room', () => {
     [
       'a seated peer with its join time',
       { identity: 'u1', name: 'Ravi', metadata: '{"userId":"d1"}', joinedAt: '2027-01-01T10:00:00Z' },
-      { identity: 'u1', name: 'Ravi', metadata: '{"userId":"d1"}', joinedAt: new Date('2027-01-01T10:00:00Z') },
+      {
+        identity: 'u1',
+        name: 'Ravi',
+        metadata: '{"userId":"d1"}',
+        joinedAt: new Date('2027-01-01T10:00:00Z'),
+      },
     ],
     [
       'a peer whose join time is no time and whose metadata is too long',

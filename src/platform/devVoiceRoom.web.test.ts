@@ -221,7 +221,12 @@ describe('the development room', () => {
     socket.hear('peer-left', { identity: 'someone-else' });
     expect(room.remoteParticipants()).toHaveLength(1);
     socket.hear('peer-left', { identity: 'ravi' });
-    expect(names()).toEqual(['connected', 'participantConnected', 'trackSubscribed', 'participantDisconnected']);
+    expect(names()).toEqual([
+      'connected',
+      'participantConnected',
+      'trackSubscribed',
+      'participantDisconnected',
+    ]);
     expect(room.remoteParticipants()).toEqual([]);
     expect(pc.closed).toBe(true);
     expect(output.detach).toHaveBeenCalledWith(track);
@@ -261,8 +266,9 @@ describe('the development room', () => {
 
   it('tells a refused microphone as a media-device failure and still joins', async () => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    (navigator as unknown as { mediaDevices: { getUserMedia: jest.Mock } }).mediaDevices.getUserMedia
-      .mockRejectedValueOnce(new Error('Permission denied'));
+    (
+      navigator as unknown as { mediaDevices: { getUserMedia: jest.Mock } }
+    ).mediaDevices.getUserMedia.mockRejectedValueOnce(new Error('Permission denied'));
     const { room, names } = await joinWith([]);
     expect(names()).toEqual(['mediaDevicesError', 'connected']);
     expect(room.localParticipant().mic).toBeNull();
@@ -292,11 +298,13 @@ describe('a table of four in the development room', () => {
     ]);
     expect(room.localParticipant().joinedAt).toEqual(new Date('2027-01-01T10:00:00.000Z'));
     socket.hear('peer-joined', member('omar', '2027-01-01T10:01:00.000Z'));
-    expect(room.remoteParticipants().map((p) => [p.identity, p.metadata, p.joinedAt?.toISOString()])).toEqual([
-      ['ravi', '{"userId":"db-ravi"}', '2027-01-01T09:58:00.000Z'],
-      ['lena', '{"userId":"db-lena"}', '2027-01-01T09:59:00.000Z'],
-      ['omar', '{"userId":"db-omar"}', '2027-01-01T10:01:00.000Z'],
-    ]);
+    expect(room.remoteParticipants().map((p) => [p.identity, p.metadata, p.joinedAt?.toISOString()])).toEqual(
+      [
+        ['ravi', '{"userId":"db-ravi"}', '2027-01-01T09:58:00.000Z'],
+        ['lena', '{"userId":"db-lena"}', '2027-01-01T09:59:00.000Z'],
+        ['omar', '{"userId":"db-omar"}', '2027-01-01T10:01:00.000Z'],
+      ],
+    );
 
     // Each answer reaches the connection of the member who sent it.
     socket.hear('signal', { from: 'lena', description: { type: 'answer', sdp: 'lena-answer' } });
@@ -308,7 +316,10 @@ describe('a table of four in the development room', () => {
     socket.hear('signal', { from: 'omar', description: { type: 'offer', sdp: 'omar-offer' } });
     await settle();
     expect(FakePeerConnection.made).toHaveLength(3);
-    expect(socket.sent.at(-1)).toEqual(['signal', { to: 'omar', description: { type: 'answer', sdp: 'my-answer' } }]);
+    expect(socket.sent.at(-1)).toEqual([
+      'signal',
+      { to: 'omar', description: { type: 'answer', sdp: 'my-answer' } },
+    ]);
 
     await room.sendData(new Uint8Array([7]));
     expect(FakePeerConnection.made.map((pc) => pc.channel.sent)).toEqual([

@@ -2,7 +2,13 @@ import { io, type Socket } from 'socket.io-client';
 
 import { logFailure } from '@/core/logFailure';
 
-import { type CreateLevelMeter, type LevelMeter, METER_EVERY_MS, SpeakingFlag, webAudioMeter } from './devRoomSpeaking';
+import {
+  type CreateLevelMeter,
+  type LevelMeter,
+  METER_EVERY_MS,
+  SpeakingFlag,
+  webAudioMeter,
+} from './devRoomSpeaking';
 
 import type {
   StatsEntry,
@@ -68,11 +74,7 @@ export function readRelayed(raw: unknown): { from: string; payload: Uint8Array }
   if (!isRecord(raw) || typeof raw.from !== 'string' || !raw.from) return null;
   const { payload } = raw;
   const bytes =
-    payload instanceof ArrayBuffer
-      ? new Uint8Array(payload)
-      : payload instanceof Uint8Array
-        ? payload
-        : null;
+    payload instanceof ArrayBuffer ? new Uint8Array(payload) : payload instanceof Uint8Array ? payload : null;
   if (!bytes || bytes.byteLength > MAX_RELAYED_BYTES) return null;
   return { from: raw.from, payload: bytes };
 }

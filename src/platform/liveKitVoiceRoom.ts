@@ -107,10 +107,7 @@ export interface RemoteAudioOutput {
 }
 
 /** A voice room over the LiveKit client's `Room`, made at once so that it exists before joining. */
-export function createLiveKitVoiceRoom(
-  settings?: VoiceRoomSettings,
-  output?: RemoteAudioOutput,
-): VoiceRoom {
+export function createLiveKitVoiceRoom(settings?: VoiceRoomSettings, output?: RemoteAudioOutput): VoiceRoom {
   const room = new Room(liveKitRoomOptions(settings));
   // LiveKit has no room event for a failed join; the wrapper tells it to these.
   const errorHandlers = new Set<(error: Error) => void>();
