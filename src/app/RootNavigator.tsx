@@ -18,6 +18,7 @@ import { FeedbackChaiScreen } from '@/feedback/story/FeedbackChaiScreen';
 import { CreateProfileScreen } from '@/onboarding/CreateProfileScreen';
 import { TablesHubScreen } from '@/tables/TablesHubScreen';
 import { TablePrepScreen } from '@/tables/TablePrepScreen';
+import { TableRecapScreen } from '@/tables/TableRecapScreen';
 import { VelmoraTabs } from '@/tutorled/VelmoraTabs';
 import { RehearseScreen } from '@/practice/rehearse/RehearseScreen';
 import { WeeklyScreen } from '@/practice/weekly/WeeklyScreen';
@@ -78,7 +79,6 @@ const VelmoraSessionModeScreen = placeholderFor('VelmoraSessionModeScreen');
 const ConversationsScreen = placeholderFor('ConversationsScreen');
 const ChatScreen = placeholderFor('ChatScreen');
 const ReelViewerScreen = placeholderFor('ReelViewerScreen');
-const TableRecapScreen = placeholderFor('TableRecapScreen');
 
 /** The tab set of the active mode. */
 export function ActiveTabs({ navigation, route }: NativeStackScreenProps<RootStackParamList, 'MainTabs'>) {

@@ -2,3 +2,4 @@
 export { ago } from './classic/classicHomeText';
 export { registerDailyPushTypes } from './daily/dailyPush';
 export { useCommunityOptIn } from './alive/useCommunityOptIn';
+export { callPartner, type CallTarget, type PartnerNavigation } from './classic/partnerActions';

@@ -16,7 +16,7 @@ export interface PartnerNavigation {
 }
 
 /** The one-to-one conversation with the partner; rejects when it cannot be had. */
-export async function openPartnerChat(partner: LastPartner): Promise<string> {
+export async function openPartnerChat(partner: Pick<LastPartner, 'userId'>): Promise<string> {
   const { conversationId } = await chatApi.findOrCreate(partner.userId);
   if (!conversationId) throw new Error('No conversation id');
   return conversationId;
@@ -25,11 +25,19 @@ export async function openPartnerChat(partner: LastPartner): Promise<string> {
 /** A call id nobody can guess or collide with, from the secure random source. */
 export const newCallId = (): string => `call_${Crypto.randomUUID()}`;
 
+/** Whom a call rings: the partner's user id and the name the call screen shows. */
+export type CallTarget = Pick<LastPartner, 'userId' | 'name'>;
+
 /**
  * Rings the partner, then opens the call screen. The invite goes out first; when it cannot go
- * out at all (no socket), the learner is told and no call screen opens for a call nobody rings.
+ * out at all (no socket), the learner is told (under `unsentTitle`) and no call screen opens for
+ * a call nobody rings.
  */
-export async function callPartner(partner: LastPartner, navigation: PartnerNavigation): Promise<void> {
+export async function callPartner(
+  partner: CallTarget,
+  navigation: PartnerNavigation,
+  unsentTitle = 'Could not place the call',
+): Promise<void> {
   let conversationId: string;
   try {
     conversationId = await openPartnerChat(partner);
@@ -39,7 +47,7 @@ export async function callPartner(partner: LastPartner, navigation: PartnerNavig
   }
   const sent = SocketService.getInstance().sendCallInvite(conversationId, newCallId(), 'voice');
   if (!sent) {
-    Alert.alert('Could not place the call', CHECK_CONNECTION);
+    Alert.alert(unsentTitle, CHECK_CONNECTION);
     return;
   }
   navigation.navigate('InCall', {
