@@ -4,7 +4,7 @@ import { DevRooms } from './devRooms';
 import { type LearnerHandler, type LearnerStore, withLearner } from './mainApi';
 import { bodyRecord, HttpError, type Router } from './router';
 import type { LearnerRecord } from './seed';
-import type { SignInService } from './signIn';
+import type { SignInService, SignInUser } from './signIn';
 
 // Group tables: the hub from seed tables, sparks that open at their third interested learner,
 // RSVPs, circles and category follows, and the seats, leaves and reports of a table's talk.
@@ -267,7 +267,8 @@ interface PrivateTable {
 const PRIVATE_TOPIC: Topic = { category: 'LIFE', question: 'Should every town run a night bus?' };
 STANCES.private = ['Yes, every night', 'Only at weekends', 'Not worth it'];
 
-const firstNameOf = (learner: LearnerRecord): string => learner.registration?.firstName?.trim() || 'Guest';
+const firstNameOf = (learner: LearnerRecord, user?: SignInUser): string =>
+  learner.registration?.firstName?.trim() || user?.firstName?.trim() || 'Guest';
 
 /** A learner at level A cannot sit at a B2+ table; any other pairing is open. */
 const bandAllows = (band: string, learner: LearnerRecord): boolean =>
@@ -510,7 +511,7 @@ export function addTablesRoutes(
       throw new HttpError(409, message, { message, reason: gate.reason });
     }
     const session = sessionOf(id, now);
-    const firstName = firstNameOf(learner);
+    const firstName = firstNameOf(learner, user);
     if (!session.joined.some((s) => s.userId === learner.dbId)) {
       session.joined.push({
         userId: learner.dbId,

@@ -17,6 +17,7 @@ import { rehearseFlows } from './suites/rehearse';
 import { profileFlows } from './suites/profile';
 import { reviewFlows } from './suites/review';
 import { speakingFlows } from './suites/speaking';
+import { tableRoomFlows } from './suites/tableRoom';
 import { tablesFlows } from './suites/tables';
 import { tutorFlows } from './suites/tutor';
 import { tutorLedFlows } from './suites/tutorLed';
@@ -53,6 +54,7 @@ describe('learner flows in the browser', { timeout: 900_000 }, () => {
   describe("a new learner's first day", () => newLearnerFlows(current));
   describe('the tutor: voice capture and a turn', () => tutorFlows(current));
   describe('finding a table', () => tablesFlows(current));
+  describe('talking at a table of four', () => tableRoomFlows(current));
   describe('the tutor-led AI conversation', () => tutorLedFlows(current));
   describe('talking with Nuvi hands-free', () => tutorVoiceFlows(current));
   describe('rehearsing a scene out loud', () => rehearseFlows(current));
