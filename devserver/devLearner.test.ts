@@ -5,7 +5,7 @@ let dev: TestDevServer;
 beforeAll(async () => (dev = await startTestDevServer()));
 afterAll(() => dev.server.close());
 
-describe("clearing a learner's calls on the development back end", () => {
+describe('clearing a learner\'s calls on the development back end', () => {
   it("empties the signed-in learner's calls and their tasks, and no one else's", async () => {
     const noor = await signUpLearner(dev, 'noor@example.test');
     const omar = await signUpLearner(dev, 'omar@example.test');

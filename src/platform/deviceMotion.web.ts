@@ -15,11 +15,7 @@ interface OrientationEventLike {
 
 export const deviceMotion: DeviceMotionPort = {
   isAvailableAsync: () =>
-    Promise.resolve(
-      typeof window !== 'undefined' &&
-        typeof window.addEventListener === 'function' &&
-        'DeviceOrientationEvent' in window,
-    ),
+    Promise.resolve(typeof window !== 'undefined' && typeof window.addEventListener === 'function' && 'DeviceOrientationEvent' in window),
   setUpdateInterval: (ms) => {
     intervalMs = ms;
   },

@@ -18,9 +18,7 @@ export function recognitionOptions({ volumeIntervalMs }: RecognitionStart): Expo
     lang: 'en-US',
     interimResults: true,
     continuous: false,
-    ...(volumeIntervalMs
-      ? { volumeChangeEventOptions: { enabled: true, intervalMillis: volumeIntervalMs } }
-      : {}),
+    ...(volumeIntervalMs ? { volumeChangeEventOptions: { enabled: true, intervalMillis: volumeIntervalMs } } : {}),
   };
 }
 
