@@ -20,8 +20,6 @@ interface Learner {
   name: string;
   stance: string;
   page: Page;
-  /** The bearer token of the page's leave, once it has posted one. */
-  token: () => string;
 }
 
 /** Four pages, one per learner, closed at the end; a failing step leaves every page's screenshot. */
@@ -53,15 +51,19 @@ async function withPages(e2e: E2e, names: string[], body: (pages: Page[]) => Pro
   }
 }
 
-/** The token of the page's leave post: fresh then, as the back end's tokens live briefly. */
-function leaveTokenOf(page: Page): () => string {
-  let token = '';
-  page.on('request', (request) => {
-    if (request.method() !== 'POST' || !new URL(request.url()).pathname.endsWith('/leave')) return;
-    const header = request.headers()['authorization'];
-    if (header?.startsWith('Bearer ')) token = header.slice(7);
-  });
-  return () => token;
+/**
+ * A fresh bearer token of the page's learner: the page is reloaded, so its first request asks for
+ * a new one (the back end's tokens live a minute, and the app reuses one while it lasts).
+ */
+async function freshToken(page: Page, apiUrl: string): Promise<string> {
+  const sent = page.waitForRequest(
+    (request) => request.url().startsWith(apiUrl) && request.method() === 'GET',
+    { timeout: LONG_MS },
+  );
+  await page.reload();
+  const header = (await (await sent).allHeaders())['authorization'] ?? '';
+  assert.match(header, /^Bearer ./, 'the reloaded page sends its token');
+  return header.slice('Bearer '.length);
 }
 
 async function sitDown(learner: Learner): Promise<void> {
@@ -129,11 +131,12 @@ export function tableRoomFlows(e2e: () => E2e): void {
       e2e(),
       plan.map((p) => p.name),
       async (pages) => {
-        const people: Learner[] = plan.map((p, i) => ({
-          ...p,
-          page: pages[i],
-          token: leaveTokenOf(pages[i]),
-        }));
+        const people: Learner[] = plan.map((p, i) => ({ ...p, page: pages[i] }));
+        const leavesOf = async (learner: Learner) => {
+          const token = await freshToken(learner.page, apiUrl);
+          const api = create({ baseURL: apiUrl, headers: { Authorization: `Bearer ${token}` } });
+          return (await api.get(`/dev-tables/${tableId}/my-leaves`)).data.leaves as number;
+        };
         const [asha, ravi, lena, omar] = people;
         await Promise.all(
           people.map(async ({ page }, i) => {
@@ -245,11 +248,7 @@ export function tableRoomFlows(e2e: () => E2e): void {
             page.waitForURL(/\/tables\/recap/, { timeout: TABLE_SECONDS * 1000 + LONG_MS }),
           ),
         );
-        for (const learner of people) {
-          const api = create({ baseURL: apiUrl, headers: { Authorization: `Bearer ${learner.token()}` } });
-          const { data } = await api.get(`/dev-tables/${tableId}/my-leaves`);
-          assert.equal(data.leaves, 1, `${learner.name} left once`);
-        }
+        for (const learner of people) assert.equal(await leavesOf(learner), 1, `${learner.name} left once`);
       },
     );
   });
