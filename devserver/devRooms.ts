@@ -31,6 +31,13 @@ export interface RoomTicket {
   signInSessionId: string;
   /** Participant metadata the room shows the others, as JSON text. */
   metadata?: string;
+  /** A room with a development tutor agent, and what the learner asked of it. */
+  agent?: { scenario?: string; strictness: string; slow: boolean };
+}
+
+/** Development agents that join rooms made for them; they have no media, only data. */
+export interface DevRoomAgents {
+  join(socket: Socket, ticket: RoomTicket): void;
 }
 
 export class DevRooms {
@@ -122,6 +129,7 @@ export function attachDevRoomSignalling(
   rooms: DevRooms,
   onSessionEnd: (listener: (signInSessionId: string) => void) => () => void,
   log: (line: string) => void,
+  agents?: DevRoomAgents,
 ): Namespace {
   const namespace = io.of(DEV_ROOM_NAMESPACE);
 
@@ -202,6 +210,7 @@ export function attachDevRoomSignalling(
     socket.on('disconnect', () => {
       socket.to(room).emit('peer-left', { identity: me.identity });
     });
+    if (me.agent) agents?.join(socket, me);
   });
 
   return namespace;

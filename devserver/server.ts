@@ -26,6 +26,9 @@ import { addTablesRoutes } from './tables';
 import { addYourWeekRoutes } from './yourWeek';
 import { addTutorRoutes } from './tutor';
 import { addTutorLedRoutes } from './tutorLed';
+import { addTutorLiveRoutes, DevTutorAgents } from './tutorLive';
+import { addTutorCallRoutes } from './tutorCalls';
+import { addTutorLedSessionRoutes } from './tutorLedSessions';
 import { createTokenSigner } from './tokens';
 import { addVocabularyRoutes } from './vocabulary';
 import { addVoiceRoomRoutes } from './voiceRooms';
@@ -119,7 +122,11 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   addVoiceRoomRoutes(router, signIn, store, devRooms);
   addDailySpeakRoutes(router, signIn, store);
   addTutorRoutes(router, signIn, store);
+  const tutorAgents = new DevTutorAgents(log);
+  addTutorLiveRoutes(router, signIn, store, devRooms, tutorAgents, () => url);
+  addTutorLedSessionRoutes(router, signIn, store, devRooms, () => url);
   addTutorLedRoutes(router, signIn, store);
+  addTutorCallRoutes(router, signIn, devRooms);
   addHomeScreenRoutes(router, signIn, store, conversations);
   addTablesRoutes(router, signIn, store, devRooms);
   router.add('GET', `${UPDATES_PREFIX}/version.json`, () => ({
@@ -201,7 +208,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   const http = createServer((req, res) => void handle(req, res));
   const directCalls = new DirectCalls(conversations, store);
   const io = attachChatSocket(http, signIn, store, conversations, directCalls, isLoopbackOrigin, log);
-  attachDevRoomSignalling(io, devRooms, (listener) => signIn.onSessionEnd(listener), log);
+  attachDevRoomSignalling(io, devRooms, (listener) => signIn.onSessionEnd(listener), log, tutorAgents);
   const sockets = new Set<Socket>();
   http.on('connection', (socket) => {
     sockets.add(socket);

@@ -287,7 +287,7 @@ export function addStoryRoutes(
     if (id === notRecordedSessionId(learner)) return 'not-recorded';
     const session = learner.sessions.find((s) => s.id === id);
     if (!session) throw new HttpError(404, 'Session not found');
-    return session;
+    return session.unscored === 'not_recorded' ? 'not-recorded' : session;
   };
   const recordedSession = (learner: LearnerRecord, id: string): SessionRecord => {
     const session = ownSession(learner, id);

@@ -5,6 +5,7 @@ import { type LearnerHandler, type LearnerStore, withLearner } from './mainApi';
 import { bodyRecord, HttpError, type Router } from './router';
 import type { LearnerRecord } from './seed';
 import type { SignInService, SignInUser } from './signIn';
+import { addTableRecapRoutes, FIX_AFTER_READS, TableSittings } from './tableRecap';
 
 // Group tables: the hub from seed tables, sparks that open at their third interested learner,
 // RSVPs, circles and category follows, and the seats, leaves and reports of a table's talk.
@@ -287,6 +288,7 @@ export function addTablesRoutes(
   const follows = new Map<string, Set<Category>>();
   const failNext = new Set<string>();
   const windowsFrom = Date.now();
+  const sittings = new TableSittings();
 
   const route = (method: string, path: string, handler: LearnerHandler) =>
     router.add(method, path, withLearner(signIn, store, handler));
@@ -520,6 +522,13 @@ export function addTablesRoutes(
         ...(typeof rawStance === 'string' ? { stance: rawStance } : {}),
       });
     }
+    const sitting = sittings.sitting(id, session.sessionId, () => ({
+      topic: { category: live.topic.category, question: live.topic.question },
+      startedAt: now,
+      endedAt: session.endsAt,
+      fixAfterReads: FIX_AFTER_READS,
+    }));
+    sittings.sit(sitting, learner, firstName);
     const token = rooms.issue({
       identity: user.id,
       name: firstName,
@@ -596,6 +605,13 @@ export function addTablesRoutes(
     if (!talk) throw new HttpError(409, 'You are not seated at this table');
     talk.joined = talk.joined.filter((s) => s.userId !== learner.dbId);
     talk.leaves.set(learner.dbId, spokeMs);
+    // The recap's floor shares come from what each sitter's leave said.
+    const sitting = sittings.latestFor(id, learner.dbId);
+    const sitter =
+      sitting?.sessionId === talk.sessionId
+        ? sitting.sitters.find((s) => s.dbId === learner.dbId)
+        : undefined;
+    if (sitter) sitter.spokeMs = spokeMs;
     return { body: { ok: true } };
   });
 
@@ -647,6 +663,8 @@ export function addTablesRoutes(
     const spokeMs = talks.flatMap((t) => (t.leaves.has(learner.dbId) ? [t.leaves.get(learner.dbId)] : []));
     return { body: { leaves: spokeMs.length, spokeMs } };
   });
+
+  addTableRecapRoutes(route, sittings);
 
   route('PUT', '/dev-tables/fail-next-toggle', (req, learner) => {
     const fail = bodyRecord(req).fail;

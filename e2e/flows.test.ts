@@ -17,15 +17,23 @@ import { rehearseFlows } from './suites/rehearse';
 import { profileFlows } from './suites/profile';
 import { reviewFlows } from './suites/review';
 import { speakingFlows } from './suites/speaking';
+import { tableRecapFlows } from './suites/tableRecap';
 import { tableRoomFlows } from './suites/tableRoom';
 import { tablesFlows } from './suites/tables';
 import { tutorFlows } from './suites/tutor';
+import { tutorCallFlows } from './suites/tutorCall';
 import { tutorLedFlows } from './suites/tutorLed';
+import { tutorLiveFlows } from './suites/tutorLive';
+import { tutorLedHomeFlows } from './suites/tutorLedHome';
 import { tutorVoiceFlows } from './suites/tutorVoice';
 import { yourWeekFlows } from './suites/yourWeek';
 
 // The learner's main roads through the app, in Chromium, against the development back end. One
 // build and one back end serve every suite; each suite lives in e2e/suites/.
+//
+// The suites run in three lanes side by side, one suite at a time within a lane. A lane holds
+// the suites that could see each other's traffic: the ones that match partners, and the ones
+// that count the back end's log lines of an address another suite of the lane also calls.
 
 let e2e: E2e | undefined;
 const current = (): E2e => {
@@ -33,32 +41,44 @@ const current = (): E2e => {
   return e2e;
 };
 
-describe('learner flows in the browser', { timeout: 900_000 }, () => {
+describe('learner flows in the browser', { timeout: 900_000, concurrency: true }, () => {
   before(async () => {
     e2e = await startE2e();
   });
   after(() => stopE2e(e2e));
 
-  describe('sign-up, sign-in and onboarding', () => onboardingFlows(current));
-  describe('partner search', () => partnerSearchFlows(current));
-  describe('peer calls', () => callFlows(current));
-  describe('direct calls', () => directCallFlows(current));
-  describe('speaking: recordings, uploads and spoken words', () => speakingFlows(current));
-  describe('the daily speak', () => dailySpeakFlows(current));
-  describe('the practice deck', () => practiceCarouselFlows(current));
-  describe('feedback after a call', () => feedbackFlows(current));
-  describe('the browser: addresses, history, reloads and the first load', () => browserVisitFlows(current));
-  describe('reviewing past calls', () => reviewFlows(current));
-  describe("Nuvi's floating orb", () => floatingOrbFlows(current));
-  describe('the Home tab', () => homeFlows(current));
-  describe("a new learner's first day", () => newLearnerFlows(current));
-  describe('the tutor: voice capture and a turn', () => tutorFlows(current));
-  describe('finding a table', () => tablesFlows(current));
-  describe('talking at a table of four', () => tableRoomFlows(current));
-  describe('the tutor-led AI conversation', () => tutorLedFlows(current));
-  describe('talking with Nuvi hands-free', () => tutorVoiceFlows(current));
-  describe('rehearsing a scene out loud', () => rehearseFlows(current));
-  describe('drills: alone, with Nuvi, and a refused microphone', () => drillFlows(current));
-  describe('your week: report, own voice and quest', () => yourWeekFlows(current));
-  describe('the You tab and its settings', () => profileFlows(current));
+  describe('partners, calls and what follows them', { concurrency: 1 }, () => {
+    describe('partner search', () => partnerSearchFlows(current));
+    describe('peer calls', () => callFlows(current));
+    describe('direct calls', () => directCallFlows(current));
+    describe('feedback after a call', () => feedbackFlows(current));
+    describe('the browser: addresses, history, reloads and the first load', () => browserVisitFlows(current));
+    describe('reviewing past calls', () => reviewFlows(current));
+    describe("Nuvi's floating orb", () => floatingOrbFlows(current));
+    describe('your week: report, own voice and quest', () => yourWeekFlows(current));
+    describe('the You tab and its settings', () => profileFlows(current));
+  });
+
+  describe('signing up, the home and spoken practice', { concurrency: 1 }, () => {
+    describe('sign-up, sign-in and onboarding', () => onboardingFlows(current));
+    describe('speaking: recordings, uploads and spoken words', () => speakingFlows(current));
+    describe("a new learner's first day", () => newLearnerFlows(current));
+    describe('the daily speak', () => dailySpeakFlows(current));
+    describe('the practice deck', () => practiceCarouselFlows(current));
+    describe('the Home tab', () => homeFlows(current));
+    describe('rehearsing a scene out loud', () => rehearseFlows(current));
+    describe('finding a table', () => tablesFlows(current));
+    describe('talking at a table of four', () => tableRoomFlows(current));
+    describe('drills: alone, with Nuvi, and a refused microphone', () => drillFlows(current));
+  });
+
+  describe('the tutors', { concurrency: 1 }, () => {
+    describe('the tutor: voice capture and a turn', () => tutorFlows(current));
+    describe('talking with Nuvi hands-free', () => tutorVoiceFlows(current));
+    describe('the tutor-led AI conversation', () => tutorLedFlows(current));
+    describe('the human-tutor call', () => tutorCallFlows(current));
+    describe('a live call with Nuvi', () => tutorLiveFlows(current));
+    describe('the tutor-led hub: home, tabs and the mode switch', () => tutorLedHomeFlows(current));
+    describe('after a table: the recap and a 1:1 call', () => tableRecapFlows(current));
+  });
 });

@@ -42,7 +42,7 @@ async function learnersWhoChat(e2e: E2e) {
 }
 
 /** Waits until the learner's page holds its chat socket: a call rings only the sockets that are open. */
-async function chatSocketOpen(e2e: E2e, dbId: string): Promise<void> {
+export async function chatSocketOpen(e2e: E2e, dbId: string): Promise<void> {
   const line = `[devserver] socket /chat connected: ${dbId}`;
   const until = Date.now() + LONG_MS;
   while (!e2e.serverLog.includes(line)) {

@@ -148,7 +148,7 @@ export function profileFlows(e2e: () => E2e): void {
 
       // The tutor switch puts the tutor-led tabs up at once.
       await page.getByRole('switch', { name: 'Learn with a tutor' }).click();
-      await page.getByRole('tab', { name: 'Profile' }).first().waitFor({ timeout: LONG_MS });
+      await page.getByText('YOUR LEARNING HUB').waitFor({ timeout: LONG_MS });
       assert.equal(await page.getByRole('tab', { name: 'You' }).count(), 0);
       // Back to peer practice as a later visit would find it: the stored mode and the bridge agree.
       const { data: me } = await api.get('/dev-auth/me');

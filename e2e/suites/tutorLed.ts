@@ -63,9 +63,8 @@ export function tutorLedFlows(e2e: () => E2e): void {
       await watchPlayback(page);
       await page.reload();
       await signIn(page, email);
-      await page.getByRole('tab', { name: 'Progress' }).first().waitFor({ timeout: LONG_MS });
-
-      await page.goto(`${e2e().site.url}/tutor-led/conversation`);
+      await page.getByText('YOUR LEARNING HUB').waitFor({ timeout: LONG_MS });
+      await page.getByTestId('velmora-ai-card').click();
       await page
         .getByText('Tap the mic to start your Velmora AI tutor session.')
         .waitFor({ timeout: LONG_MS });
@@ -145,7 +144,7 @@ export function tutorLedFlows(e2e: () => E2e): void {
       const saving = page.waitForRequest('**/velmora/api/ai-tutor/save');
       await button(page, 'Save session').click();
       const save = await saving;
-      await page.getByRole('tab', { name: 'Progress' }).first().waitFor({ timeout: LONG_MS });
+      await page.getByText('YOUR LEARNING HUB').waitFor({ timeout: LONG_MS });
       await until(() => served(e2e(), '/api/ai-tutor/save').length === 1, 'the save');
       const sent = save.postDataJSON() as { messages: unknown[]; duration: number; durationSeconds: number };
       assert.equal(sent.messages.length, 4);
@@ -170,7 +169,7 @@ export function tutorLedFlows(e2e: () => E2e): void {
       await page.goto(`${e2e().site.url}/tutor-led/call`);
       await page.getByText('1 min · 0 exchanges').waitFor({ timeout: LONG_MS });
       await page.getByText('Discard', { exact: true }).click();
-      await page.getByRole('tab', { name: 'Progress' }).first().waitFor({ timeout: LONG_MS });
+      await page.getByText('YOUR LEARNING HUB').waitFor({ timeout: LONG_MS });
     });
   });
 }

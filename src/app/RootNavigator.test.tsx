@@ -13,6 +13,11 @@ import { RootNavigator, withBoundary } from './RootNavigator';
 import { SuperAppProvider, useSuperApp } from './SuperAppProvider';
 import { CALLING_UNAVAILABLE, createVoiceRoomGuard } from './voiceRoomScreens';
 
+// The tutor-led home has its own tests; here it only has to be reached.
+jest.mock('@/tutorled/home/VelmoraHomeScreenV2', () => ({
+  VelmoraHomeScreenV2: () =>
+    require('react').createElement(require('react-native').Text, null, 'VelmoraHomeScreenV2'),
+}));
 jest.mock('@/platform/auth', () => require('@/test/fakeAuth').fakeAuthModule);
 // The Home tab's own screen has its own tests; here it only has to be reached.
 jest.mock('@/home/HomeScreen', () => ({
@@ -32,6 +37,8 @@ jest.mock('@/tutor/classic/QuivaFaceTutorScreen', () => ({
 }));
 // The tutor drill replaces itself with the live tutor when it has no task to drill.
 jest.mock('@/tutor/NuviDrillScreen', () => ({ NuviDrillScreen: () => null }));
+// The live tutor hands over to the classic loop when its start fails, as it does here.
+jest.mock('@/tutor/live/NuviLiveScreen', () => ({ NuviLiveScreen: () => null }));
 
 const handle: { setMode?: ReturnType<typeof useSuperApp>['setMode'] } = {};
 function ModeHandle() {
@@ -155,7 +162,7 @@ describe('RootNavigator', () => {
     await act(() => setMode('VELMORA'));
     expect(screen.getByText('Velmora AI Tutor')).toBeTruthy();
     await act(() => navigationRef.goBack());
-    expect(screen.getByText('VelmoraHomeScreen')).toBeTruthy();
+    expect(screen.getByText('VelmoraHomeScreenV2')).toBeTruthy();
   });
 
   it('opens a tab with its parameters through MainTabs', async () => {
@@ -172,7 +179,7 @@ describe('RootNavigator', () => {
     expect(currentRoute()?.name).toBe('Progress');
     await act(() => navigate('MainTabs', { screen: 'Feedback' }));
     expect(currentRoute()?.name).toBe('Home');
-    expect(screen.getByText('VelmoraHomeScreen')).toBeTruthy();
+    expect(screen.getByText('VelmoraHomeScreenV2')).toBeTruthy();
   });
 
   it('does not stack a second tab set when the mode changes on a pushed screen', async () => {
@@ -183,7 +190,7 @@ describe('RootNavigator', () => {
     expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['MainTabs', 'Weekly']);
     await act(() => navigationRef.goBack());
     expect(currentRoute()?.name).toBe('Home');
-    expect(screen.getByText('VelmoraHomeScreen')).toBeTruthy();
+    expect(screen.getByText('VelmoraHomeScreenV2')).toBeTruthy();
   });
 
   it.each(['DRELK', 'VELMORA'] as const)(

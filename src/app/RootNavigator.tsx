@@ -32,9 +32,12 @@ import QuivaFaceTutorScreen from '@/tutor/classic/QuivaFaceTutorScreen';
 import { DrillScreen } from '@/practice/DrillScreen';
 import { MicDeniedScreen } from '@/practice/MicDeniedScreen';
 import { NuviDrillScreen } from '@/tutor/NuviDrillScreen';
+import { NuviLiveScreen } from '@/tutor/live/NuviLiveScreen';
+import { NuviSetupScreen } from '@/tutor/setup/NuviSetupScreen';
 
 import { markFirstInteractiveFrame } from './deferredStartup';
 import { DrelkTabs } from './DrelkTabs';
+import { useSignOut } from './useSignOut';
 import { enforceFirstRoute } from './gateOps';
 import { openHeldAddress } from './heldAddress';
 import { ScreenErrorBoundary } from './ErrorBoundaries';
@@ -72,8 +75,6 @@ export function withBoundary(name: string, Screen: RouteScreen): RouteScreen {
 // Screens of features that are not built yet.
 const NotificationScreen = placeholderFor('NotificationScreen');
 const ProfileScreen = placeholderFor('ProfileScreen');
-const NuviLiveScreen = placeholderFor('NuviLiveScreen');
-const NuviSetupScreen = placeholderFor('NuviSetupScreen');
 const VelmoraBookingScreen = placeholderFor('VelmoraBookingScreen');
 const VelmoraSessionModeScreen = placeholderFor('VelmoraSessionModeScreen');
 const ConversationsScreen = placeholderFor('ConversationsScreen');
@@ -82,7 +83,8 @@ const ReelViewerScreen = placeholderFor('ReelViewerScreen');
 
 /** The tab set of the active mode. */
 export function ActiveTabs({ navigation, route }: NativeStackScreenProps<RootStackParamList, 'MainTabs'>) {
-  const { mode } = useSuperApp();
+  const { mode, setMode } = useSuperApp();
+  const signOut = useSignOut();
   const tabs = mode === 'DRELK' ? DRELK_TAB_NAMES : VELMORA_TAB_NAMES;
   const requested = route.params?.screen;
   const focused = useIsFocused();
@@ -93,7 +95,7 @@ export function ActiveTabs({ navigation, route }: NativeStackScreenProps<RootSta
       navigation.navigate('MainTabs', { screen: tabs[0] });
     }
   }, [focused, navigation, requested, tabs]);
-  return mode === 'DRELK' ? <DrelkTabs /> : <VelmoraTabs />;
+  return mode === 'DRELK' ? <DrelkTabs /> : <VelmoraTabs mode={mode} setMode={setMode} signOut={signOut} />;
 }
 
 /** The AI tutor of the active mode, given the route's props unchanged. */

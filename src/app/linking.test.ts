@@ -136,13 +136,24 @@ describe('linking', () => {
     expect(pathOf({ routes: [state.routes[0]] })).toBe('/call/live');
   });
 
-  it('keeps a table room token out of the address', () => {
-    const room = {
-      name: 'TableRoom',
-      params: { tableId: 't1', token: 'dev-room.secret', url: '', sessionId: 's1', question: 'Q?' },
-    };
+  it.each([
+    [
+      {
+        name: 'TableRoom',
+        params: { tableId: 't1', token: 'dev-room.secret', url: '', sessionId: 's1', question: 'Q?' },
+      },
+      '/tables/room',
+    ],
+    [
+      {
+        name: 'VelmoraLiveCall',
+        params: { token: 'lk-secret', roomName: 'r1', serverUrl: 'wss://secret.example' },
+      },
+      '/tutor-led/live',
+    ],
+  ])('keeps the room token of %j out of the address', (room, expected) => {
     const path = pathOf({ routes: [room] });
-    expect(path).toBe('/tables/room');
+    expect(path).toBe(expected);
     expect(path).not.toContain('secret');
   });
 });

@@ -47,6 +47,18 @@ describe('deferredVoiceRoom', () => {
     expect(other.connects).toEqual([]);
   });
 
+  it('passes on the failure events bound before the join', async () => {
+    const dev = new FakeVoiceRoom();
+    const room = deferredVoiceRoom(() => dev);
+    const failures: string[] = [];
+    room.on('error', (error) => failures.push(`error: ${error.message}`));
+    room.on('mediaDevicesError', (error) => failures.push(`microphone: ${error.message}`));
+    await room.connect('wss://example.test', 'dev-room.abc', { audio: true });
+    dev.emit('mediaDevicesError', new Error('Permission denied'));
+    dev.emit('error', new Error('Signal lost'));
+    expect(failures).toEqual(['microphone: Permission denied', 'error: Signal lost']);
+  });
+
   it.each([
     ['dev-room.abc', true],
     ['eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJ4In0.sig', false],

@@ -382,10 +382,10 @@ describe('a table of four in the development room', () => {
     const pc = FakePeerConnection.made[0];
     const first = { kind: 'audio', id: 'ravi-mic' };
     pc.ontrack?.({ track: first });
-    room.setRemoteVolume('ravi', 0);
-    room.setRemoteVolume('nobody', 0);
+    room.setRemoteVolume?.('ravi', 0);
+    room.setRemoteVolume?.('nobody', 0);
     expect(output.setVolume).toHaveBeenCalledWith(first, 0);
-    room.unsubscribeRemoteAudio('ravi');
+    room.unsubscribeRemoteAudio?.('ravi');
     expect(output.detach).toHaveBeenCalledWith(first);
     expect(room.remoteParticipants()[0]).toMatchObject({ audioTracks: [], mic: { track: null } });
 
@@ -395,6 +395,22 @@ describe('a table of four in the development room', () => {
     // The volume set for them carries over to their new track.
     expect(output.setVolume).toHaveBeenLastCalledWith(second, 0);
     expect(names().filter((name) => name === 'trackSubscribed')).toHaveLength(2);
+  });
+});
+
+describe('leaving while the microphone opens', () => {
+  it('opens no socket and stops the microphone', async () => {
+    let grant: (stream: unknown) => void = () => undefined;
+    (
+      navigator as unknown as { mediaDevices: { getUserMedia: jest.Mock } }
+    ).mediaDevices.getUserMedia.mockImplementationOnce(() => new Promise((resolve) => (grant = resolve)));
+    const { room } = open();
+    const joining = room.connect('', 'dev-room.t1', { audio: true });
+    await room.disconnect();
+    grant({ getAudioTracks: () => [mic] });
+    await expect(joining).rejects.toThrow('left before it was joined');
+    expect(mockSockets).toHaveLength(0);
+    expect(mic.stop).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -437,6 +437,13 @@ export function createDevVoiceRoom(options: DevVoiceRoomOptions): VoiceRoom {
           warn('Microphone capture failed')(error);
           emit('mediaDevicesError', asError(error));
         });
+      // Left while the microphone opened (a screen that gave up on a refused microphone).
+      if (state !== 'connecting') {
+        localTrack?.stop();
+        localTrack = null;
+        meterFor(me.identity || 'local', null);
+        throw new Error('The room was left before it was joined');
+      }
       const current = io(`${options.signalUrl}${NAMESPACE}`, {
         auth: { token },
         transports: ['websocket'],

@@ -63,7 +63,8 @@ function wrapTrack(track: (Track & StatsSource) | undefined): VoiceRoomTrack | n
   };
 }
 
-function kindOf(kind: ParticipantKind | undefined): VoiceRoomParticipantKind {
+/** The app's name for the kind LiveKit's server gave a participant. */
+export function participantKindOf(kind: ParticipantKind | undefined): VoiceRoomParticipantKind {
   if (kind === ParticipantKind.AGENT) return 'agent';
   return kind === ParticipantKind.STANDARD || kind === undefined ? 'standard' : 'other';
 }
@@ -88,7 +89,7 @@ function wrapParticipant(participant: Participant): VoiceRoomParticipant {
     audioTracks,
     isSpeaking: participant.isSpeaking,
     joinedAt: participant.joinedAt ?? null,
-    kind: kindOf(participant.kind),
+    kind: participantKindOf(participant.kind),
     isMicrophoneEnabled: participant.isMicrophoneEnabled,
   };
 }

@@ -80,10 +80,13 @@ export interface VoiceRoom {
   remoteParticipants(): VoiceRoomParticipant[];
   /** Sends bytes to everyone in the room, reliably. */
   sendData(payload: Uint8Array): Promise<void>;
-  /** Sets how loud a remote participant plays on this device, from 0 to 1; unknown identities are ignored. */
-  setRemoteVolume(identity: string, volume: number): void;
+  /**
+   * Sets how loud a remote participant plays on this device, from 0 to 1; unknown identities are
+   * ignored. Optional, so that rooms made for one screen's tests need not have it.
+   */
+  setRemoteVolume?(identity: string, volume: number): void;
   /** Stops receiving a remote participant's audio until a new track of theirs arrives. */
-  unsubscribeRemoteAudio(identity: string): void;
+  unsubscribeRemoteAudio?(identity: string): void;
   /** The server region the room reports, or null. */
   region(): string | null;
   on<E extends VoiceRoomEventName>(event: E, handler: VoiceRoomEvents[E]): () => void;

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { Alert, StyleSheet } from 'react-native';
 
 import { renderInStack, routeStub } from '@/onboarding/testing/renderInStack';
 import { feedbackV2Api } from '@/feedback/feedbackV2Api';
@@ -212,6 +212,10 @@ describe('TableRecapScreen: people', () => {
     for (const name of ['Ravi', 'Lin']) {
       expect(screen.getByRole('button', { name: `Best point: ${name}` })).toBeDisabled();
     }
+    const look = (name: string) => StyleSheet.flatten(screen.getByRole('button', { name }).props.style);
+    expect(look('Best point: Lin').opacity).toBe(0.5);
+    expect(look('Best point: Ravi').opacity).toBeUndefined();
+    expect(look('Best point: Ravi').borderColor).not.toBe(look('Best point: Lin').borderColor);
     await act(async () => fail(new Error('offline')));
     expect(screen.queryByText("Thanks. They'll see a kudos, not who sent it.")).toBeNull();
     expect(screen.getByRole('button', { name: 'Best point: Lin' })).toBeEnabled();

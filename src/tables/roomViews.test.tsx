@@ -73,6 +73,11 @@ describe('ReportSheet', () => {
     await fireEvent.press(screen.getByRole('radio', { name: 'Kofi' }));
     expect(screen.getByRole('header', { name: 'Report Kofi' })).toBeTruthy();
     expect(screen.getByRole('radio', { name: 'Kofi' }).props.accessibilityState.selected).toBe(true);
+    // The chosen pill and reason are edged in the danger colour the report button is filled with.
+    const danger = styleOf(screen.getByRole('button', { name: 'Report and mute' })).backgroundColor;
+    const edge = (name: string) => styleOf(screen.getByRole('radio', { name })).borderColor;
+    expect([edge('Kofi'), edge('Sexual or creepy')]).toEqual([danger, danger]);
+    expect([edge('Ana'), edge('Spam or selling')]).not.toContain(danger);
     await fireEvent.press(screen.getByRole('button', { name: 'Report and mute' }));
     expect(onSubmit).toHaveBeenCalledWith('p-kofi', 'SEXUAL');
   });
@@ -252,6 +257,52 @@ describe('floor views', () => {
     expect(screen.getByLabelText('1:05 left')).toBeTruthy();
     await act(() => floor.set(snap({ msLeft: -2_000 })));
     expect(screen.getByText('0:00')).toBeTruthy();
+  });
+});
+
+describe('floor views refresh only on their own value', () => {
+  const totals = { me: 1000, a: 500 };
+  const views: [
+    string,
+    (floor: ReturnType<typeof createFloorStore>) => ReactNode,
+    FloorSnapshot,
+    FloorSnapshot,
+  ][] = [
+    [
+      'the clock, within one second',
+      (floor) => <RoomClock floor={floor} />,
+      snap({ msLeft: 65_100, speaking: new Set(['a']) }),
+      snap({ msLeft: 64_500 }),
+    ],
+    [
+      'the share bar, while the totals stand',
+      (floor) => <FloorShareBar floor={floor} me="me" ids={['me', 'a']} />,
+      snap({ spokeMs: totals, speaking: new Set(['a']), msLeft: 1 }),
+      snap({ spokeMs: { me: 1000, a: 750 } }),
+    ],
+    [
+      'the side balance, while the totals stand',
+      (floor) => (
+        <LiveSideBalance floor={floor} stances={['Keep', 'Scrap']} stanceOf={{ me: 'Keep', a: 'Scrap' }} />
+      ),
+      snap({ spokeMs: totals, speaking: new Set(['me']), msLeft: 2 }),
+      snap({ spokeMs: { me: 2000, a: 500 } }),
+    ],
+  ];
+
+  it.each(views)('%s', async (_name, make, same, changed) => {
+    const floor = createFloorStore(snap({ msLeft: 65_400, spokeMs: totals }));
+    const commits = jest.fn();
+    await show(
+      <Profiler id="view" onRender={commits}>
+        {make(floor)}
+      </Profiler>,
+    );
+    const start = commits.mock.calls.length;
+    await act(() => floor.set(same));
+    expect(commits.mock.calls.length).toBe(start);
+    await act(() => floor.set(changed));
+    expect(commits.mock.calls.length).toBeGreaterThan(start);
   });
 });
 

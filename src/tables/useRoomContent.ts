@@ -145,8 +145,8 @@ export function useRoomContent(
     for (const remote of room.remoteParticipants()) {
       if (!mutedRef.current.has(remote.identity)) continue;
       try {
-        room.setRemoteVolume(remote.identity, 0);
-        room.unsubscribeRemoteAudio(remote.identity);
+        room.setRemoteVolume?.(remote.identity, 0);
+        room.unsubscribeRemoteAudio?.(remote.identity);
       } catch {
         // A participant going away mid-way is no failure of the mute.
       }

@@ -36,7 +36,7 @@ export function useTutorPicker() {
           serverUrl: ticket.serverUrl,
         }),
       onError: (error: unknown) => {
-        logFailure('[VelmoraLiveCall] token request failed:', error);
+        logFailure('[Velmora] tutor room ticket failed:', error);
         Alert.alert('Connection error', 'Could not connect. Please try again.', [{ text: 'OK' }]);
       },
     });

@@ -53,6 +53,17 @@ function readMic(room: VoiceRoom): MicState {
   return { on: isMicrophoneOn(me), track: me.mic?.track ?? null };
 }
 
+/**
+ * The error as the log may see it: a client's message can quote the token it was given, and the
+ * log masks only the token shapes it knows.
+ */
+export function withoutToken(error: unknown, token: string): unknown {
+  if (!error || typeof error !== 'object') return error;
+  const { message, code, name, status } = error as Record<string, unknown>;
+  const text = typeof message === 'string' ? message : '';
+  return { name, code, status, message: token ? text.split(token).join('[token]') : text };
+}
+
 const sameMic = (a: MicState, b: MicState) => a.on === b.on && a.track?.id === b.track?.id;
 
 export interface LiveCall {
@@ -85,12 +96,17 @@ export function useLiveCall({ token, serverUrl }: LiveCallTicket): LiveCall {
     setMic((current) => (sameMic(current, next) ? current : next));
   }, [room]);
 
+  // The room's handlers hold the latest navigation, so a new navigation object never rejoins.
+  const nav = useRef(navigation);
+  useEffect(() => {
+    nav.current = navigation;
+  }, [navigation]);
   const ended = useRef(false);
   const endCall = useCallback(() => {
     if (ended.current) return;
     ended.current = true;
-    navigation.reset({ index: 0, routes: [{ name: 'MainTabs' }] });
-  }, [navigation]);
+    nav.current.reset({ index: 0, routes: [{ name: 'MainTabs' }] });
+  }, []);
 
   useEffect(() => {
     const timer = setTimeout(() => setGraceOver(true), CONNECTED_GRACE_MS);
@@ -101,7 +117,18 @@ export function useLiveCall({ token, serverUrl }: LiveCallTicket): LiveCall {
     live.current = true;
     // A join that fails also reports a disconnect first; the failure is then told as an error.
     let joining = true;
+    let failed = false;
+    const fail = (error: unknown) => {
+      if (failed || !live.current) return;
+      failed = true;
+      logFailure(`${TAG} LiveKit error:`, withoutToken(error, token), 'error');
+      Alert.alert('Connection error', 'Lost connection to session.', [{ text: 'OK', onPress: endCall }]);
+    };
     const offs = [
+      // The failed join's own error comes with the rejected connect below.
+      room.on('error', (error) => {
+        if (!joining) fail(error);
+      }),
       room.on('connected', () => {
         setRoomConnected(true);
         refreshMic();
@@ -130,9 +157,7 @@ export function useLiveCall({ token, serverUrl }: LiveCallTicket): LiveCall {
       },
       (error: unknown) => {
         joining = false;
-        if (!live.current) return;
-        logFailure(`${TAG} LiveKit error:`, error, 'error');
-        Alert.alert('Connection error', 'Lost connection to session.', [{ text: 'OK', onPress: endCall }]);
+        fail(error);
       },
     );
     return () => {

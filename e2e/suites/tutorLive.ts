@@ -1,0 +1,149 @@
+import assert from 'node:assert/strict';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { it } from 'node:test';
+
+import { type Browser, chromium, type Page } from 'playwright-core';
+
+import { type E2e, findChromium, QUIET_CHROMIUM_FLAGS, WORK_DIR } from '../harness';
+import { button, devHook, expectMainTabs, LONG_MS, returningLearner, signIn, until } from '../steps';
+import { speechLikeWav } from '../testAudio';
+import { skipTheGate } from './home';
+
+// The live call with Nuvi, in a browser of its own whose microphone speaks: the home's drill tile
+// opens the setup, the development agent joins the room and plays its script, and the learner
+// ends on the call's feedback; a failing start hands over to the classic loop.
+
+const MIC_FILE = join(WORK_DIR, 'tutor-live-microphone.wav');
+
+async function ownBrowser(): Promise<Browser> {
+  mkdirSync(WORK_DIR, { recursive: true });
+  writeFileSync(MIC_FILE, speechLikeWav(1.2, 3));
+  const asRoot = process.getuid?.() === 0;
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    chromiumSandbox: !asRoot,
+    args: [
+      ...QUIET_CHROMIUM_FLAGS,
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      '--autoplay-policy=no-user-gesture-required',
+      `--use-file-for-fake-audio-capture=${MIC_FILE}`,
+      ...(asRoot ? ['--no-sandbox'] : []),
+    ],
+  });
+}
+
+async function onPage(browser: Browser, url: string, name: string, body: (page: Page) => Promise<void>) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const page = await context.newPage();
+  try {
+    await page.goto(url);
+    await body(page);
+  } catch (error) {
+    const shot = join(WORK_DIR, `${name}.png`);
+    await page.screenshot({ path: shot, fullPage: true }).catch(() => {});
+    throw new Error(`${(error as Error).message}\nScreenshot: ${shot}`, { cause: error });
+  } finally {
+    await context.close();
+  }
+}
+
+/** From the home's drill tile to the setup screen, which a learner without a level gets. */
+async function openSetup(page: Page, email: string) {
+  await signIn(page, email);
+  await expectMainTabs(page);
+  await skipTheGate(page);
+  await button(page, 'Drill, 1 min').click();
+  await page.getByText('Practice with Nuvi', { exact: true }).waitFor({ timeout: LONG_MS });
+}
+
+export function tutorLiveFlows(e2e: () => E2e): void {
+  it('a strict hotel check-in: captions, notes, a hint the agent saw, and the feedback with Nuvi', async () => {
+    const email = await returningLearner(e2e());
+    const browser = await ownBrowser();
+    try {
+      await onPage(browser, e2e().site.url, 'tutor-live-call', async (page) => {
+        await openSetup(page, email);
+        const logFrom = e2e().serverLog.length;
+        const log = () => e2e().serverLog.slice(logFrom);
+        await page.getByRole('radio', { name: 'Strict' }).click();
+        await page.getByText('Every slip, and you say it again correctly.').waitFor();
+        await page.getByRole('button', { name: 'Role-play: Hotel check-in' }).click();
+
+        await page
+          .getByText('Welcome to the Grand Hotel. Do you have a reservation?', { exact: true })
+          .waitFor({ timeout: LONG_MS });
+        await page.getByText('You said: I have a reservation for two night.').waitFor({ timeout: LONG_MS });
+        const starts = log().filter((line) => line.includes('POST /anam/live/start 200'));
+        assert.equal(starts.length, 1, starts.join('\n'));
+        assert.match(starts[0], /travel, strict/);
+        await page.getByText('Say: for two nights. Could I see your passport, please?').waitFor();
+
+        await button(page, 'Notes').click();
+        await page.getByText('What Nuvi has said this call').waitFor();
+        // The opening grew word by word and stays one note, its longest form.
+        assert.equal(await page.getByText(/^Welcome to the Grand Hotel\./).count(), 1, 'one opening note');
+        assert.equal(await page.getByText('Welcome to the Grand Hotel.', { exact: true }).count(), 0);
+        await button(page, 'Close notes').click();
+        await page.getByText('What Nuvi has said this call').waitFor({ state: 'detached' });
+
+        await button(page, 'Hint').click();
+        await page.getByText('Here is a hint: start with “I would like to…”.').waitFor({ timeout: LONG_MS });
+        const heard = log().filter((line) => line.includes('live tutor agent heard'));
+        assert.equal(heard.length, 1, heard.join('\n'));
+        assert.match(heard[0], /heard hint$/, 'the agent saw the hint');
+
+        await button(page, 'End conversation').click();
+        await page
+          .getByText(/^\d+:\d\d with Nuvi\b/)
+          .first()
+          .waitFor({ timeout: LONG_MS });
+        const route = (await devHook(page, 'currentRoute')) as {
+          name: string;
+          params: Record<string, unknown>;
+        };
+        assert.equal(route.name, 'CallFeedback');
+        assert.equal(route.params.partnerName, 'Nuvi');
+        assert.match(String(route.params.sessionId), /-s\d+$/);
+      });
+    } finally {
+      await browser.close();
+    }
+  });
+
+  it('a failing start opens the classic loop with the same source and scenario', async () => {
+    const email = await returningLearner(e2e(), 'Meera', async (api) => {
+      await api.put('/dev-tutor/live-mode', { mode: 'fail' });
+    });
+    const browser = await ownBrowser();
+    try {
+      await onPage(browser, e2e().site.url, 'tutor-live-fallback', async (page) => {
+        await openSetup(page, email);
+        const logFrom = e2e().serverLog.length;
+        await page.getByRole('button', { name: 'Role-play: Restaurant' }).click();
+        await until(
+          () =>
+            e2e()
+              .serverLog.slice(logFrom)
+              .some((line) => line.includes('POST /anam/live/start 503')),
+          'the failed live start',
+        );
+        await page.getByTestId('nuvi-mic').waitFor({ timeout: LONG_MS });
+        const route = (await devHook(page, 'currentRoute')) as {
+          name: string;
+          params: Record<string, unknown>;
+        };
+        assert.deepEqual(route, {
+          name: 'NuviClassic',
+          params: { source: 'nuvi_setup', scenario: 'restaurant' },
+        });
+        // The classic loop talks in the restaurant scenario.
+        await page.getByText(/“Welcome to the restaurant\./).waitFor({ timeout: 30_000 });
+      });
+    } finally {
+      await browser.close();
+    }
+  });
+}
