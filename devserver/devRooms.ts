@@ -3,10 +3,11 @@ import type { Namespace, Server, Socket } from 'socket.io';
 
 import { dropTooDeep, guarded, RateLimit } from './payloadLimits';
 
-// The development voice room: there is no media server here, so the two members of a call
-// session connect their browsers directly, and this namespace only passes their connection
-// offers, answers and candidates between them. A room token names the learner and the session it
-// was made for; the learner is never taken from anything the page says.
+// The development voice room: there is no media server here, so the members of a session (two
+// in a call, up to four at a table) connect their browsers pairwise, and this namespace only
+// passes each connection's offers, answers and candidates to the one member they are addressed
+// to, stamped with the sender. A room token names the learner and the session it was made for;
+// the learner is never taken from anything the page says.
 
 export const DEV_ROOM_TOKEN_PREFIX = 'dev-room.';
 export const DEV_ROOM_NAMESPACE = '/dev-room';
@@ -18,6 +19,8 @@ export const ROOM_TOKEN_LIFETIME_MS = 4 * 60 * 60 * 1000;
 // A connection sends an offer or answer and a few dozen candidates; a flood is dropped.
 const SIGNAL_BURST = 100;
 const SIGNALS_PER_SECOND = 20;
+/** The most learners in one room: a table seats four. */
+export const ROOM_CAPACITY = 4;
 
 export interface RoomTicket {
   /** The sign-in user id: the identity the partner knows from matchmaking. */
@@ -72,9 +75,16 @@ type Json = Record<string, unknown>;
 const isRecord = (value: unknown): value is Json =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-/** The parts of a signal that are relayed, checked; anything else is dropped. */
-export function readSignal(raw: unknown): Json | null {
+/** The parts of a signal that are relayed, checked, with the member it is for; anything else is dropped. */
+export function readSignal(raw: unknown): { to: string; signal: Json } | null {
   if (!isRecord(raw)) return null;
+  const { to } = raw;
+  if (typeof to !== 'string' || !to || to.length > 200) return null;
+  const signal = readSignalBody(raw);
+  return signal ? { to, signal } : null;
+}
+
+function readSignalBody(raw: Json): Json | null {
   const { description, candidate } = raw;
   if (isRecord(description)) {
     const { type, sdp } = description;
@@ -100,6 +110,18 @@ export function readSignal(raw: unknown): Json | null {
 }
 
 const ticketOfSocket = (socket: Socket) => socket.data.ticket as RoomTicket;
+const joinedAtOf = (socket: Socket) => socket.data.joinedAt as string;
+
+/** What the other members learn of one member. */
+const memberOf = (socket: Socket) => {
+  const ticket = ticketOfSocket(socket);
+  return {
+    identity: ticket.identity,
+    name: ticket.name,
+    metadata: ticket.metadata ?? '',
+    joinedAt: joinedAtOf(socket),
+  };
+};
 const roomOf = (sessionId: string) => `session:${sessionId}`;
 
 export function attachDevRoomSignalling(
@@ -127,20 +149,37 @@ export function attachDevRoomSignalling(
       next(new Error('unauthorized'));
       return;
     }
+    // A member coming back takes their own place; a room already holding its capacity of
+    // others refuses anyone new.
+    const others = new Set(
+      [...namespace.sockets.values()]
+        .map(ticketOfSocket)
+        .filter((other) => other.sessionId === ticket.sessionId && other.identity !== ticket.identity)
+        .map((other) => other.identity),
+    );
+    if (others.size >= ROOM_CAPACITY) {
+      log(`[devserver] socket ${DEV_ROOM_NAMESPACE} refused: the room is full`);
+      next(new Error('full'));
+      return;
+    }
     socket.data.ticket = ticket;
+    socket.data.joinedAt = new Date().toISOString();
     next();
   });
 
   namespace.on('connection', (socket) => {
     const me = ticketOfSocket(socket);
     const room = roomOf(me.sessionId);
-    const peers = [...namespace.sockets.values()]
-      .filter((other) => other !== socket && ticketOfSocket(other).sessionId === me.sessionId)
-      .map((other) => ({ identity: ticketOfSocket(other).identity, name: ticketOfSocket(other).name }))
+    const members = () =>
+      [...namespace.sockets.values()].filter(
+        (other) => other !== socket && ticketOfSocket(other).sessionId === me.sessionId,
+      );
+    const peers = members()
+      .map(memberOf)
       .filter((peer) => peer.identity !== me.identity);
     void socket.join(room);
-    socket.emit('joined', { identity: me.identity, name: me.name, peers });
-    socket.to(room).emit('peer-joined', { identity: me.identity, name: me.name });
+    socket.emit('joined', { ...memberOf(socket), peers });
+    socket.to(room).emit('peer-joined', memberOf(socket));
 
     dropTooDeep(socket, DEV_ROOM_NAMESPACE, log);
     const limit = new RateLimit(SIGNAL_BURST, SIGNALS_PER_SECOND);
@@ -154,12 +193,17 @@ export function attachDevRoomSignalling(
           floodLogged = true;
           return;
         }
-        const signal = readSignal(raw);
-        if (!signal) {
+        const addressed = readSignal(raw);
+        if (!addressed) {
           log(`[devserver] socket ${DEV_ROOM_NAMESPACE} dropped a malformed signal`);
           return;
         }
-        socket.to(room).emit('signal', { from: me.identity, ...signal });
+        // Only a member of the same session hears it, and the sender is the token's learner.
+        for (const other of members()) {
+          if (ticketOfSocket(other).identity === addressed.to) {
+            other.emit('signal', { ...addressed.signal, from: me.identity });
+          }
+        }
       }),
     );
 

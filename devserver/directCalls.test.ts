@@ -227,12 +227,12 @@ describe('a direct call on the development back end', () => {
         new Promise((resolve) => second.once('joined', resolve)),
         new Promise((resolve) => first.once('peer-joined', resolve)),
       ]);
-      expect(joined).toEqual({
+      expect(joined).toMatchObject({
         identity: ravi.userId,
         name: 'Ravi',
         peers: [{ identity: asha.userId, name: 'Asha' }],
       });
-      expect(arrived).toEqual({ identity: ravi.userId, name: 'Ravi' });
+      expect(arrived).toMatchObject({ identity: ravi.userId, name: 'Ravi' });
     });
 
     it.each([

@@ -175,7 +175,10 @@ describe('room tokens and sign-out', () => {
     receiver.on('signal', () => (received += 1));
     const flood = 2_000;
     for (let i = 0; i < flood; i += 1) {
-      sender.emit('signal', { candidate: { candidate: `candidate:${i}`, sdpMid: '0', sdpMLineIndex: 0 } });
+      sender.emit('signal', {
+        to: b.userId,
+        candidate: { candidate: `candidate:${i}`, sdpMid: '0', sdpMLineIndex: 0 },
+      });
     }
     // The leave reaches the partner after every signal the server passed on before it.
     const left = once(receiver, 'peer-left');

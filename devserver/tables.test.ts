@@ -119,7 +119,8 @@ describe('tables on the development back end', () => {
     expect((await dev.http.post('/circles/circle-owls/join', undefined, bearer(a))).status).toBe(200);
   });
 
-  const detail = async (token: string, id: string) => (await dev.http.get(`/tables/${id}`, bearer(token))).data;
+  const detail = async (token: string, id: string) =>
+    (await dev.http.get(`/tables/${id}`, bearer(token))).data;
   const join = (token: string, id: string, data: object = {}) =>
     dev.http.post(`/tables/${id}/join`, data, bearer(token));
 
@@ -132,7 +133,10 @@ describe('tables on the development back end', () => {
     expect(live.table).toMatchObject({ id: 'live-var', maxSpeakers: 4 });
     expect(live.gate).toEqual({ allowed: true });
     expect((await detail(token, 'live-cities')).gate).toEqual({ allowed: false, reason: 'FULL' });
-    expect((await detail(token, 'spark-phones')).spark).toMatchObject({ tableId: 'spark-phones', mine: false });
+    expect((await detail(token, 'spark-phones')).spark).toMatchObject({
+      tableId: 'spark-phones',
+      mine: false,
+    });
     expect((await dev.http.get('/tables/nope', bearer(token))).status).toBe(404);
   });
 
@@ -161,5 +165,75 @@ describe('tables on the development back end', () => {
     ['a scheduled table', 'sched-travel', {}, 409],
   ])('refuses a join with %s', async (_name, id, data, status) => {
     expect((await join(await learner(), id, data)).status).toBe(status);
+  });
+});
+
+describe('a talk at a table on the development back end', () => {
+  const post = (token: string, url: string, data: object = {}) => dev.http.post(url, data, bearer(token));
+
+  /** Learners who asked for one private table by its key, seated at it. */
+  async function seatedAt(count: number, seconds?: number) {
+    const key = `k${++emails}`;
+    const tokens: string[] = [];
+    for (let i = 0; i < count; i += 1) tokens.push(await learner());
+    let tableId = '';
+    for (const token of tokens) {
+      tableId = (await post(token, '/dev-tables/private', seconds ? { key, seconds } : { key })).data.tableId;
+      expect((await post(token, `/tables/${tableId}/join`, { stance: 'Only at weekends' })).status).toBe(200);
+    }
+    const ids = (await dev.http.get(`/tables/${tableId}`, bearer(tokens[0]))).data.table.seats.map(
+      (s: { userId: string }) => s.userId,
+    ) as string[];
+    return { tableId, tokens, ids };
+  }
+
+  it('shows a private table only in the hubs of those who asked for it, with four open seats', async () => {
+    const { tableId, tokens } = await seatedAt(1);
+    const mine = (await hub(tokens[0])).hot[0];
+    expect(mine).toMatchObject({ id: tableId, maxSpeakers: 4, status: 'LIVE' });
+    expect(mine.seats).toHaveLength(1);
+    const stranger = await learner();
+    expect((await hub(stranger)).hot.map((t: { id: string }) => t.id)).not.toContain(tableId);
+  });
+
+  it('ends a short private talk at its length', async () => {
+    const { tokens, tableId } = await seatedAt(1, 30);
+    const joined = (await post(tokens[0], `/tables/${tableId}/join`)).data;
+    const length = Date.parse(joined.endsAt) - Date.now();
+    expect(length).toBeGreaterThan(25_000);
+    expect(length).toBeLessThanOrEqual(30_000);
+  });
+
+  it('takes one leave from a seated learner, with a whole speaking time of at least 0', async () => {
+    const { tableId, tokens } = await seatedAt(2);
+    const [a, b] = tokens;
+    for (const spokeMs of [-1, 1.5, '200', null, 10 ** 9]) {
+      expect((await post(a, `/tables/${tableId}/leave`, { spokeMs })).status).toBe(400);
+    }
+    expect((await post(a, `/tables/${tableId}/leave`, { spokeMs: 2_250 })).status).toBe(200);
+    // The seat is given up, so a second leave finds nobody.
+    expect((await post(a, `/tables/${tableId}/leave`, { spokeMs: 0 })).status).toBe(409);
+    expect((await dev.http.get(`/tables/${tableId}`, bearer(b))).data.table.seats).toHaveLength(1);
+    expect((await dev.http.get(`/dev-tables/${tableId}/my-leaves`, bearer(a))).data).toEqual({
+      leaves: 1,
+      spokeMs: [2_250],
+    });
+    expect((await dev.http.get(`/dev-tables/${tableId}/my-leaves`, bearer(b))).data.leaves).toBe(0);
+    const outsider = await learner();
+    expect((await post(outsider, `/tables/${tableId}/leave`, { spokeMs: 0 })).status).toBe(409);
+  });
+
+  it('takes a report of someone seated, for a known reason, from someone seated', async () => {
+    const { tableId, tokens, ids } = await seatedAt(2);
+    const [a] = tokens;
+    // Seats are in the order of the joins.
+    const [me, other] = ids;
+    const report = (token: string, body: object) => post(token, `/tables/${tableId}/report`, body);
+    expect((await report(a, { targetUserId: other, reason: 'SPAM' })).status).toBe(200);
+    expect((await report(a, { targetUserId: other, reason: 'RUDE' })).status).toBe(400);
+    expect((await report(a, { reason: 'SPAM' })).status).toBe(400);
+    expect((await report(a, { targetUserId: 'seed-ana', reason: 'SPAM' })).status).toBe(404);
+    expect((await report(a, { targetUserId: me, reason: 'SPAM' })).status).toBe(404);
+    expect((await report(await learner(), { targetUserId: other, reason: 'SPAM' })).status).toBe(409);
   });
 });

@@ -4,13 +4,15 @@ import { DevRooms } from './devRooms';
 import { type LearnerHandler, type LearnerStore, withLearner } from './mainApi';
 import { bodyRecord, HttpError, type Router } from './router';
 import type { LearnerRecord } from './seed';
-import type { SignInService } from './signIn';
+import type { SignInService, SignInUser } from './signIn';
 import { addTableRecapRoutes, FIX_AFTER_READS, TableSittings } from './tableRecap';
 
 // Group tables: the hub from seed tables, sparks that open at their third interested learner,
-// RSVPs, circles and category follows. Interest, RSVPs and memberships are shared between
-// learners; `mine` and `isMember` are always the caller's own. Per learner, a development switch
-// makes the next toggle fail, so the app's rollback can be seen.
+// RSVPs, circles and category follows, and the seats, leaves and reports of a table's talk.
+// Interest, RSVPs and memberships are shared between learners; `mine` and `isMember` are always
+// the caller's own. Per learner, a development switch makes the next toggle fail, so the app's
+// rollback can be seen, and a development route opens a private table (of a chosen length) that
+// only the learners who asked for it by its key see in their hub.
 
 export const CATEGORIES = ['BUSINESS', 'SPORTS', 'TECH', 'LIFE'] as const;
 type Category = (typeof CATEGORIES)[number];
@@ -20,6 +22,13 @@ const MAX_SEATS = 4;
 const TABLE_MS = 20 * 60_000;
 const WINDOW_MS = 45 * 60_000;
 const ID_PATTERN = /^[\w-]{1,64}$/;
+export const REPORT_REASONS = ['INSULT', 'HATE', 'SEXUAL', 'SPAM'] as const;
+/** The longest a leave may say someone spoke: a whole table and then some. */
+const MAX_SPOKE_MS = 4 * TABLE_MS;
+const PRIVATE_MIN_S = 10;
+const PRIVATE_MAX_S = TABLE_MS / 1000;
+// A talk that has ended keeps its seats a while, so a leave that comes after its end still counts.
+const PAST_TALKS_KEPT = 3;
 
 interface Topic {
   category: Category;
@@ -245,9 +254,22 @@ interface TableSession {
   sessionId: string;
   endsAt: number;
   joined: Sitter[];
+  /** Learner id -> the speaking time their leave posted. */
+  leaves: Map<string, number>;
+  reports: { by: string; target: string; reason: string }[];
 }
 
-const firstNameOf = (learner: LearnerRecord): string => learner.registration?.firstName?.trim() || 'Guest';
+interface PrivateTable {
+  id: string;
+  lengthMs: number;
+  viewers: Set<string>;
+}
+
+const PRIVATE_TOPIC: Topic = { category: 'LIFE', question: 'Should every town run a night bus?' };
+STANCES.private = ['Yes, every night', 'Only at weekends', 'Not worth it'];
+
+const firstNameOf = (learner: LearnerRecord, user?: SignInUser): string =>
+  learner.registration?.firstName?.trim() || user?.firstName?.trim() || 'Guest';
 
 /** A learner at level A cannot sit at a B2+ table; any other pairing is open. */
 const bandAllows = (band: string, learner: LearnerRecord): boolean =>
@@ -260,6 +282,7 @@ export function addTablesRoutes(
   rooms: DevRooms = new DevRooms(),
 ): void {
   const sparks = seedSparks();
+  const privateTables = new Map<string, PrivateTable>();
   const scheduled = seedScheduled();
   const circles = seedCircles();
   const follows = new Map<string, Set<Category>>();
@@ -290,15 +313,28 @@ export function addTablesRoutes(
     const shown = (topic: { category: Category }) => category === null || topic.category === category;
     return {
       body: {
-        hot: LIVE.filter((t) => shown(t.topic)).map((t) => ({
-          id: t.id,
-          topic: t.topic,
-          seats: t.seats,
-          maxSpeakers: 4,
-          band: t.band,
-          levelFit: 'yours',
-          status: t.status,
-        })),
+        hot: [
+          ...[...privateTables.values()]
+            .filter((t) => t.viewers.has(me) && shown(PRIVATE_TOPIC))
+            .map((t) => ({
+              id: t.id,
+              topic: { ...PRIVATE_TOPIC, whyTrending: '' },
+              seats: sessionOf(t.id, now).joined,
+              maxSpeakers: MAX_SEATS,
+              band: 'ALL',
+              levelFit: 'yours',
+              status: 'LIVE',
+            })),
+          ...LIVE.filter((t) => shown(t.topic)).map((t) => ({
+            id: t.id,
+            topic: t.topic,
+            seats: t.seats,
+            maxSpeakers: 4,
+            band: t.band,
+            levelFit: 'yours',
+            status: t.status,
+          })),
+        ],
         sparks: sparks
           .filter((s) => shown(s.topic))
           .map((s) => ({
@@ -340,14 +376,28 @@ export function addTablesRoutes(
 
   // A live table, or a spark that has opened, runs one talk at a time.
   const sessions = new Map<string, TableSession>();
+  const pastTalks = new Map<string, TableSession[]>();
   const sessionOf = (id: string, now: number): TableSession => {
     let session = sessions.get(id);
     if (!session || session.endsAt <= now) {
-      session = { sessionId: `table-${randomUUID()}`, endsAt: now + TABLE_MS, joined: [] };
+      if (session) pastTalks.set(id, [session, ...(pastTalks.get(id) ?? [])].slice(0, PAST_TALKS_KEPT));
+      const lengthMs = privateTables.get(id)?.lengthMs ?? TABLE_MS;
+      session = {
+        sessionId: `table-${randomUUID()}`,
+        endsAt: now + lengthMs,
+        joined: [],
+        leaves: new Map(),
+        reports: [],
+      };
       sessions.set(id, session);
     }
     return session;
   };
+  /** The talk, running or recently ended, at which the learner holds a seat. */
+  const seatedTalk = (id: string, learnerId: string): TableSession | null =>
+    [sessions.get(id), ...(pastTalks.get(id) ?? [])].find((talk) =>
+      talk?.joined.some((s) => s.userId === learnerId),
+    ) ?? null;
 
   interface LiveView {
     id: string;
@@ -358,6 +408,7 @@ export function addTablesRoutes(
   }
 
   const liveOf = (id: string): LiveView | null => {
+    if (privateTables.has(id)) return { id, topic: PRIVATE_TOPIC, seeded: [], band: 'ALL', status: 'LIVE' };
     const seeded = LIVE.find((t) => t.id === id);
     if (seeded)
       return { id, topic: seeded.topic, seeded: seeded.seats, band: seeded.band, status: seeded.status };
@@ -367,6 +418,8 @@ export function addTablesRoutes(
     }
     return null;
   };
+
+  const stancesOf = (id: string) => (privateTables.has(id) ? STANCES.private : (STANCES[id] ?? []));
 
   const seatsOf = (live: LiveView, now: number) => [...live.seeded, ...sessionOf(live.id, now).joined];
 
@@ -399,7 +452,7 @@ export function addTablesRoutes(
           isEvergreen: !whyTrending,
           sources: whyTrending ? SOURCES : [],
           createdAt: new Date(now - 3 * 3_600_000).toISOString(),
-          stances: STANCES[id] ?? [],
+          stances: stancesOf(id),
           openers: OPENERS,
           words: WORDS,
         },
@@ -450,7 +503,7 @@ export function addTablesRoutes(
         reason: 'CLOSED',
       });
     const rawStance = bodyRecord(req).stance;
-    const stances = STANCES[id] ?? [];
+    const stances = stancesOf(id);
     if (rawStance !== undefined && (typeof rawStance !== 'string' || !stances.includes(rawStance))) {
       throw new HttpError(400, 'stance is not one of this topic');
     }
@@ -460,7 +513,7 @@ export function addTablesRoutes(
       throw new HttpError(409, message, { message, reason: gate.reason });
     }
     const session = sessionOf(id, now);
-    const firstName = firstNameOf(learner);
+    const firstName = firstNameOf(learner, user);
     if (!session.joined.some((s) => s.userId === learner.dbId)) {
       session.joined.push({
         userId: learner.dbId,
@@ -534,6 +587,81 @@ export function addTablesRoutes(
     const following = !mine.delete(category);
     if (following) mine.add(category);
     return { body: { following } };
+  });
+
+  // Leaving gives up the seat; the speaking time is the learner's own measure of themselves.
+  route('POST', '/tables/:id/leave', (req, learner) => {
+    const id = checkedId(req.params.id);
+    const spokeMs = bodyRecord(req).spokeMs;
+    if (
+      typeof spokeMs !== 'number' ||
+      !Number.isSafeInteger(spokeMs) ||
+      spokeMs < 0 ||
+      spokeMs > MAX_SPOKE_MS
+    ) {
+      throw new HttpError(400, `spokeMs must be a whole number from 0 to ${MAX_SPOKE_MS}`);
+    }
+    const talk = seatedTalk(id, learner.dbId);
+    if (!talk) throw new HttpError(409, 'You are not seated at this table');
+    talk.joined = talk.joined.filter((s) => s.userId !== learner.dbId);
+    talk.leaves.set(learner.dbId, spokeMs);
+    // The recap's floor shares come from what each sitter's leave said.
+    const sitting = sittings.latestFor(id, learner.dbId);
+    const sitter =
+      sitting?.sessionId === talk.sessionId
+        ? sitting.sitters.find((s) => s.dbId === learner.dbId)
+        : undefined;
+    if (sitter) sitter.spokeMs = spokeMs;
+    return { body: { ok: true } };
+  });
+
+  // A report names someone seated at the same talk; it is kept and never shown to anyone.
+  route('POST', '/tables/:id/report', (req, learner) => {
+    const id = checkedId(req.params.id);
+    const body = bodyRecord(req);
+    const { targetUserId, reason } = body;
+    if (typeof reason !== 'string' || !(REPORT_REASONS as readonly string[]).includes(reason)) {
+      throw new HttpError(400, `reason must be one of ${REPORT_REASONS.join(', ')}`);
+    }
+    if (typeof targetUserId !== 'string' || !targetUserId || targetUserId.length > 200) {
+      throw new HttpError(400, 'targetUserId is required');
+    }
+    const talk = seatedTalk(id, learner.dbId);
+    if (!talk) throw new HttpError(409, 'You are not seated at this table');
+    if (targetUserId === learner.dbId || !talk.joined.some((s) => s.userId === targetUserId)) {
+      throw new HttpError(404, 'Nobody by that id is seated at this table');
+    }
+    talk.reports.push({ by: learner.dbId, target: targetUserId, reason });
+    return { body: { ok: true } };
+  });
+
+  route('POST', '/dev-tables/private', (req, learner) => {
+    const body = bodyRecord(req);
+    const key = body.key;
+    if (typeof key !== 'string' || !/^[\w-]{1,40}$/.test(key))
+      throw new HttpError(400, 'key must be a short id');
+    const seconds = body.seconds ?? PRIVATE_MAX_S;
+    if (
+      typeof seconds !== 'number' ||
+      !Number.isInteger(seconds) ||
+      seconds < PRIVATE_MIN_S ||
+      seconds > PRIVATE_MAX_S
+    ) {
+      throw new HttpError(400, `seconds must be a whole number from ${PRIVATE_MIN_S} to ${PRIVATE_MAX_S}`);
+    }
+    const id = `private-${key}`;
+    let table = privateTables.get(id);
+    if (!table) privateTables.set(id, (table = { id, lengthMs: seconds * 1000, viewers: new Set() }));
+    table.viewers.add(learner.dbId);
+    return { body: { tableId: id } };
+  });
+
+  // The caller's own leaves at a table's talks, running or recently ended.
+  route('GET', '/dev-tables/:id/my-leaves', (req, learner) => {
+    const id = checkedId(req.params.id);
+    const talks = [sessions.get(id), ...(pastTalks.get(id) ?? [])].filter((t): t is TableSession => !!t);
+    const spokeMs = talks.flatMap((t) => (t.leaves.has(learner.dbId) ? [t.leaves.get(learner.dbId)] : []));
+    return { body: { leaves: spokeMs.length, spokeMs } };
   });
 
   addTableRecapRoutes(route, sittings);

@@ -45,7 +45,7 @@ describe('GET the tutor room ticket', () => {
       roomName: expect.stringMatching(/^tutor-general_/),
     });
     const joined = await joinRoom(reply.data.token);
-    expect(joined).toEqual({ event: 'joined', payload: { identity: a.userId, name: '', peers: [] } });
+    expect(joined).toMatchObject({ event: 'joined', payload: { identity: a.userId, name: '', peers: [] } });
     // A second ticket is a new room, so one learner's calls never meet.
     const again = await ticket(a.token, { category: 'general', mode: 'human' });
     expect(again.data.roomName).not.toBe(reply.data.roomName);

@@ -23,6 +23,7 @@ import { profileFlows } from './suites/profile';
 import { reviewFlows } from './suites/review';
 import { speakingFlows } from './suites/speaking';
 import { tableRecapFlows } from './suites/tableRecap';
+import { tableRoomFlows } from './suites/tableRoom';
 import { tablesFlows } from './suites/tables';
 import { tutorFlows } from './suites/tutor';
 import { tutorCallFlows } from './suites/tutorCall';
@@ -90,6 +91,7 @@ describe('learner flows in the browser', { timeout: 900_000, concurrency: true }
   });
 
   describe('tables, chats and reels', { concurrency: 1 }, () => {
+    describe('talking at a table of four', () => tableRoomFlows(current));
     describe('after a table: the recap and a 1:1 call', () => tableRecapFlows(current));
     describe('friend requests and the chats list', () => chatsFlows(current));
     describe('two friends chatting live', () => chatThreadFlows(current));

@@ -31,6 +31,10 @@ jest.mock('@/calls/InCallScreen', () => ({
   InCallScreen: () => require('react').createElement(require('react-native').Text, null, 'InCallScreen'),
 }));
 jest.mock('@/calls/ConnectingScreen', () => ({ ConnectingScreen: () => null }));
+jest.mock('@/tables/TableRoomScreen', () => ({
+  TableRoomScreen: () =>
+    require('react').createElement(require('react-native').Text, null, 'TableRoomScreen'),
+}));
 jest.mock('@/tutor/classic/QuivaFaceTutorScreen', () => ({
   __esModule: true,
   default: () => require('react').createElement(require('react-native').Text, null, 'QuivaFaceTutorScreen'),

@@ -72,7 +72,7 @@ describe('the development room', () => {
   it('is refused by a release build', async () => {
     const room = createDevVoiceRoom({
       signalUrl: 'http://127.0.0.1:9',
-      output: { attach: jest.fn(), detach: jest.fn() },
+      output: { attach: jest.fn(), detach: jest.fn(), setVolume: jest.fn() },
       isRelease: () => true,
     });
     await expect(room.connect('', 'dev-room.abc', { audio: false })).rejects.toThrow('release build');
@@ -80,8 +80,31 @@ describe('the development room', () => {
   });
 
   it.each([
-    ['a peer', { identity: 'u1', name: 'Ravi' }, { identity: 'u1', name: 'Ravi' }],
-    ['a peer without a name', { identity: 'u1', name: 3 }, { identity: 'u1', name: '' }],
+    [
+      'a peer',
+      { identity: 'u1', name: 'Ravi' },
+      { identity: 'u1', name: 'Ravi', metadata: '', joinedAt: null },
+    ],
+    [
+      'a peer without a name',
+      { identity: 'u1', name: 3 },
+      { identity: 'u1', name: '', metadata: '', joinedAt: null },
+    ],
+    [
+      'a seated peer with its join time',
+      { identity: 'u1', name: 'Ravi', metadata: '{"userId":"d1"}', joinedAt: '2027-01-01T10:00:00Z' },
+      {
+        identity: 'u1',
+        name: 'Ravi',
+        metadata: '{"userId":"d1"}',
+        joinedAt: new Date('2027-01-01T10:00:00Z'),
+      },
+    ],
+    [
+      'a peer whose join time is no time and whose metadata is too long',
+      { identity: 'u1', name: 'Ravi', metadata: 'x'.repeat(2_001), joinedAt: 'soon' },
+      { identity: 'u1', name: 'Ravi', metadata: '', joinedAt: null },
+    ],
     ['no identity', { identity: '', name: 'Ravi' }, null],
     ['no record', 'u1', null],
   ])('reads %s', (_name, raw, expected) => {
@@ -92,8 +115,8 @@ describe('the development room', () => {
     expect(
       readJoined({ identity: 'u1', name: 'Asha', peers: [{ identity: 'u2', name: 'Ravi' }, { name: 'x' }] }),
     ).toEqual({
-      me: { identity: 'u1', name: 'Asha' },
-      peers: [{ identity: 'u2', name: 'Ravi' }],
+      me: { identity: 'u1', name: 'Asha', metadata: '', joinedAt: null },
+      peers: [{ identity: 'u2', name: 'Ravi', metadata: '', joinedAt: null }],
     });
     expect(readJoined({ identity: 'u1', name: 'Asha' })).toBeNull();
   });

@@ -11,6 +11,9 @@ const EVENTS: readonly VoiceRoomEventName[] = [
   'data',
   'error',
   'mediaDevicesError',
+  'trackPublished',
+  'trackSubscribed',
+  'participantChanged',
 ];
 
 const NOBODY: VoiceRoomParticipant = Object.freeze({
@@ -60,6 +63,8 @@ export function deferredVoiceRoom(choose: (token: string) => VoiceRoom): VoiceRo
       if (!inner) throw new Error('The voice room is not joined');
       await inner.sendData(payload);
     },
+    setRemoteVolume: (identity, volume) => inner?.setRemoteVolume?.(identity, volume),
+    unsubscribeRemoteAudio: (identity) => inner?.unsubscribeRemoteAudio?.(identity),
     region: () => inner?.region() ?? null,
     on(event, handler) {
       let set = handlers.get(event);

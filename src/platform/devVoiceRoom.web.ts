@@ -2,6 +2,14 @@ import { io, type Socket } from 'socket.io-client';
 
 import { logFailure } from '@/core/logFailure';
 
+import {
+  type CreateLevelMeter,
+  type LevelMeter,
+  METER_EVERY_MS,
+  SpeakingFlag,
+  webAudioMeter,
+} from './devRoomSpeaking';
+
 import type {
   StatsEntry,
   StatsReport,
@@ -15,9 +23,10 @@ import type {
   VoiceRoomTrack,
 } from './voiceRoom.types';
 
-// The development room: the development back end has no media server, so the two members of a
-// call connect their browsers directly (one peer connection, the microphone, a data channel for
-// data messages), and the back end's socket only passes the connection signals between them.
+// The development room: the development back end has no media server, so the members of a room
+// connect their browsers directly, a mesh of one peer connection per pair (the microphone, a data
+// channel for data messages, a second one for the microphone's on and off), and the back end's
+// socket only passes each connection's signals to the one member they are meant for.
 
 /** Tokens of the development back end's room; a LiveKit token is a JWT and never looks like one. */
 export const DEV_ROOM_TOKEN_PREFIX = 'dev-room.';
@@ -30,7 +39,14 @@ interface Peer {
   name: string;
   /** A server agent joins without media; its data comes through the back end. */
   kind?: VoiceRoomParticipantKind;
+  /** What the back end's ticket says of the member, as JSON text. */
+  metadata: string;
+  joinedAt: Date | null;
 }
+
+/** The most members a page connects to; the back end seats fewer. */
+export const MAX_PEERS = 8;
+const MAX_METADATA = 2_000;
 
 /** Largest data message relayed through the back end. */
 export const MAX_RELAYED_BYTES = 16_384;
@@ -42,7 +58,13 @@ const isRecord = (value: unknown): value is Json =>
 
 export function readPeer(raw: unknown): Peer | null {
   if (!isRecord(raw) || typeof raw.identity !== 'string' || !raw.identity) return null;
-  const peer: Peer = { identity: raw.identity, name: typeof raw.name === 'string' ? raw.name : '' };
+  const joined = typeof raw.joinedAt === 'string' ? new Date(raw.joinedAt) : null;
+  const peer: Peer = {
+    identity: raw.identity,
+    name: typeof raw.name === 'string' ? raw.name : '',
+    metadata: typeof raw.metadata === 'string' && raw.metadata.length <= MAX_METADATA ? raw.metadata : '',
+    joinedAt: joined && Number.isFinite(joined.getTime()) ? joined : null,
+  };
   if (raw.kind === 'agent') peer.kind = 'agent';
   return peer;
 }
@@ -52,11 +74,7 @@ export function readRelayed(raw: unknown): { from: string; payload: Uint8Array }
   if (!isRecord(raw) || typeof raw.from !== 'string' || !raw.from) return null;
   const { payload } = raw;
   const bytes =
-    payload instanceof ArrayBuffer
-      ? new Uint8Array(payload)
-      : payload instanceof Uint8Array
-        ? payload
-        : null;
+    payload instanceof ArrayBuffer ? new Uint8Array(payload) : payload instanceof Uint8Array ? payload : null;
   if (!bytes || bytes.byteLength > MAX_RELAYED_BYTES) return null;
   return { from: raw.from, payload: bytes };
 }
@@ -64,7 +82,10 @@ export function readRelayed(raw: unknown): { from: string; payload: Uint8Array }
 export function readJoined(raw: unknown): { me: Peer; peers: Peer[] } | null {
   const me = readPeer(raw);
   if (!me || !isRecord(raw) || !Array.isArray(raw.peers)) return null;
-  const peers = raw.peers.map(readPeer).filter((peer): peer is Peer => peer !== null);
+  const peers = raw.peers
+    .slice(0, MAX_PEERS)
+    .map(readPeer)
+    .filter((peer): peer is Peer => peer !== null && peer.identity !== me.identity);
   return { me, peers };
 }
 
@@ -96,9 +117,10 @@ export function readSignal(raw: unknown): Signal | null {
 }
 
 export interface RemoteMediaOutput {
-  /** The partner's audio started; the page makes it audible and measurable. */
-  attach(track: MediaStreamTrack): void;
+  /** A member's audio started; the page makes it audible and measurable. */
+  attach(track: MediaStreamTrack, identity: string): void;
   detach(track: MediaStreamTrack): void;
+  setVolume(track: MediaStreamTrack, volume: number): void;
 }
 
 export interface DevVoiceRoomOptions {
@@ -108,6 +130,8 @@ export interface DevVoiceRoomOptions {
   output: RemoteMediaOutput;
   /** Release builds refuse the development room. */
   isRelease: () => boolean;
+  /** Reads a track's level for the speaking flags; the page's Web Audio unless a test gives one. */
+  meter?: CreateLevelMeter;
 }
 
 function toReport(report: RTCStatsReport): StatsReport {
@@ -118,32 +142,70 @@ function toReport(report: RTCStatsReport): StatsReport {
   return entries;
 }
 
+/** One other member and the connection to them. */
+interface Link {
+  peer: Peer;
+  pc: RTCPeerConnection | null;
+  channel: RTCDataChannel | null;
+  control: RTCDataChannel | null;
+  track: MediaStreamTrack | null;
+  pending: RTCIceCandidateInit[];
+  /** False once this page stopped taking their audio; a new track of theirs turns it on again. */
+  subscribed: boolean;
+  volume: number;
+  micOn: boolean;
+}
+
+interface Metered {
+  track: MediaStreamTrack;
+  meter: LevelMeter | null;
+  flag: SpeakingFlag;
+}
+
+const MIC_MESSAGE = (on: boolean) => JSON.stringify({ mic: on });
+
 export function createDevVoiceRoom(options: DevVoiceRoomOptions): VoiceRoom {
   const handlers = new Map<VoiceRoomEventName, Set<(...args: never[]) => void>>();
   const emit = <E extends VoiceRoomEventName>(event: E, ...args: Parameters<VoiceRoomEvents[E]>) =>
     handlers.get(event)?.forEach((handler) => (handler as (...a: unknown[]) => void)(...args));
+  const createMeter = options.meter ?? webAudioMeter;
 
   let state: VoiceRoomState = 'disconnected';
   let socket: Socket | null = null;
-  let me: Peer = { identity: '', name: '' };
-  let peer: Peer | null = null;
-  let pc: RTCPeerConnection | null = null;
-  let channel: RTCDataChannel | null = null;
-  let remoteTrack: MediaStreamTrack | null = null;
+  let me: Peer = { identity: '', name: '', metadata: '', joinedAt: null };
+  // In the order the members arrived, which is the order the room lists them.
+  const links = new Map<string, Link>();
   let localTrack: MediaStreamTrack | null = null;
   let micWanted = false;
-  let pendingCandidates: RTCIceCandidateInit[] = [];
   let everJoined = false;
+  const metered = new Map<string, Metered>();
+  let meterTimer: ReturnType<typeof setInterval> | null = null;
 
-  const trackOf = (track: MediaStreamTrack | null): VoiceRoomTrack | null => {
+  // Speaking flags: every metered track is read on one timer while the room is joined.
+  const meterFor = (identity: string, track: MediaStreamTrack | null) => {
+    const current = metered.get(identity);
+    if (current?.track === track) return;
+    current?.meter?.close();
+    metered.delete(identity);
+    if (track) metered.set(identity, { track, meter: createMeter(track), flag: new SpeakingFlag() });
+  };
+  const readMeters = () => {
+    const now = Date.now();
+    for (const entry of metered.values()) entry.flag.update(entry.meter?.level() ?? 0, now);
+  };
+  const speaking = (identity: string) => metered.get(identity)?.flag.isOn(Date.now()) ?? false;
+
+  const trackOf = (track: MediaStreamTrack | null, pc: RTCPeerConnection | null): VoiceRoomTrack | null => {
     if (!track) return null;
     return {
       id: track.id,
       mediaStreamTrack: track,
       getStats: async () => {
-        if (!pc) return null;
+        // The local track's statistics come from the first connection that sends it.
+        const connection = pc ?? [...links.values()].find((link) => link.pc)?.pc ?? null;
+        if (!connection) return null;
         try {
-          return toReport(await pc.getStats(track));
+          return toReport(await connection.getStats(track));
         } catch {
           return null;
         }
@@ -151,116 +213,176 @@ export function createDevVoiceRoom(options: DevVoiceRoomOptions): VoiceRoom {
     };
   };
 
-  const participant = (who: Peer, isLocal: boolean): VoiceRoomParticipant => {
-    const track = trackOf(isLocal ? localTrack : remoteTrack);
-    const published = isLocal ? localTrack !== null : remoteTrack !== null;
+  const localParticipant = (): VoiceRoomParticipant => {
+    const track = trackOf(localTrack, null);
     return {
-      identity: who.identity,
-      name: who.name,
-      metadata: '',
-      isLocal,
-      mic: published ? { track } : null,
+      identity: me.identity,
+      name: me.name,
+      metadata: me.metadata,
+      isLocal: true,
+      mic: localTrack ? { track } : null,
       audioTracks: track ? [track] : [],
-      // The development room measures no voice activity and keeps no join times.
-      isSpeaking: false,
-      joinedAt: null,
-      kind: isLocal ? 'standard' : (who.kind ?? 'standard'),
+      isSpeaking: micWanted && speaking(me.identity),
+      joinedAt: me.joinedAt,
+      kind: 'standard',
+      isMicrophoneEnabled: localTrack !== null && localTrack.enabled,
     };
   };
 
-  const audioSender = () => pc?.getTransceivers().find((t) => t.receiver.track.kind === 'audio') ?? null;
+  const remoteParticipant = (link: Link): VoiceRoomParticipant => {
+    const heard = link.subscribed ? trackOf(link.track, link.pc) : null;
+    return {
+      identity: link.peer.identity,
+      name: link.peer.name,
+      metadata: link.peer.metadata,
+      isLocal: false,
+      mic: link.track ? { track: heard } : null,
+      audioTracks: heard ? [heard] : [],
+      isSpeaking: speaking(link.peer.identity),
+      joinedAt: link.peer.joinedAt,
+      kind: link.peer.kind ?? 'standard',
+      isMicrophoneEnabled: link.track !== null && link.micOn,
+    };
+  };
 
-  const syncSender = async () => {
-    const transceiver = audioSender();
+  const audioSender = (pc: RTCPeerConnection) =>
+    pc.getTransceivers().find((t) => t.receiver.track.kind === 'audio') ?? null;
+
+  const syncSender = async (pc: RTCPeerConnection) => {
+    const transceiver = audioSender(pc);
     if (!transceiver) return;
     transceiver.direction = 'sendrecv';
     await transceiver.sender.replaceTrack(localTrack);
   };
 
-  const dropRemote = () => {
-    if (remoteTrack) options.output.detach(remoteTrack);
-    remoteTrack = null;
+  const dropTrack = (link: Link) => {
+    if (link.track && link.subscribed) options.output.detach(link.track);
+    link.track = null;
+    meterFor(link.peer.identity, null);
   };
 
-  const closePeerConnection = () => {
-    channel?.close();
-    pc?.close();
-    channel = null;
-    pc = null;
-    pendingCandidates = [];
-    dropRemote();
+  const closeConnection = (link: Link) => {
+    link.channel?.close();
+    link.control?.close();
+    link.pc?.close();
+    link.channel = null;
+    link.control = null;
+    link.pc = null;
+    link.pending = [];
+    dropTrack(link);
   };
 
-  const signal = (payload: Json) => socket?.emit('signal', payload);
+  const signal = (to: string, payload: Json) => socket?.emit('signal', { to, ...payload });
 
-  const openPeerConnection = (): RTCPeerConnection => {
-    closePeerConnection();
+  const tellMic = (link: Link) => {
+    if (link.control?.readyState === 'open') link.control.send(MIC_MESSAGE(micWanted && localTrack !== null));
+  };
+
+  const openConnection = (link: Link): RTCPeerConnection => {
+    closeConnection(link);
     const connection = new RTCPeerConnection({ iceServers: [] });
-    pc = connection;
-    // Both sides make the same channel, so neither has to wait for the other's.
+    link.pc = connection;
+    const identity = link.peer.identity;
+    // Both sides make the same channels, so neither has to wait for the other's.
     const data = connection.createDataChannel('data', { negotiated: true, id: 0, ordered: true });
     data.binaryType = 'arraybuffer';
     data.onmessage = (event: MessageEvent) => {
-      if (!peer || !(event.data instanceof ArrayBuffer)) return;
-      emit('data', new Uint8Array(event.data), peer.identity);
+      if (links.get(identity) !== link || !(event.data instanceof ArrayBuffer)) return;
+      emit('data', new Uint8Array(event.data), identity);
     };
-    channel = data;
+    link.channel = data;
+    const control = connection.createDataChannel('control', { negotiated: true, id: 1, ordered: true });
+    control.onopen = () => tellMic(link);
+    control.onmessage = (event: MessageEvent) => {
+      if (typeof event.data !== 'string' || event.data.length > 64) return;
+      const on = event.data === MIC_MESSAGE(true) ? true : event.data === MIC_MESSAGE(false) ? false : null;
+      if (on === null || on === link.micOn) return;
+      link.micOn = on;
+      emit('participantChanged', remoteParticipant(link));
+    };
+    link.control = control;
     connection.onicecandidate = (event) => {
-      if (event.candidate) signal({ candidate: event.candidate.toJSON() });
+      if (event.candidate) signal(identity, { candidate: event.candidate.toJSON() });
     };
     connection.ontrack = (event) => {
-      if (pc !== connection || event.track.kind !== 'audio') return;
-      dropRemote();
-      remoteTrack = event.track;
-      options.output.attach(event.track);
+      if (link.pc !== connection || event.track.kind !== 'audio') return;
+      dropTrack(link);
+      link.track = event.track;
+      link.subscribed = true;
+      options.output.attach(event.track, identity);
+      if (link.volume !== 1) options.output.setVolume(event.track, link.volume);
+      meterFor(identity, event.track);
+      emit('trackPublished', remoteParticipant(link));
+      emit('trackSubscribed', remoteParticipant(link));
       emit('tracksChanged');
     };
     return connection;
   };
 
-  // The member who arrives second makes the offer, so the two never offer at once.
-  const offer = async () => {
-    const connection = openPeerConnection();
+  // The member who arrives later makes the offers, so no two members offer to each other at once.
+  const offer = async (link: Link) => {
+    const connection = openConnection(link);
     connection.addTransceiver('audio', { direction: 'sendrecv' });
-    await syncSender();
+    await syncSender(connection);
     await connection.setLocalDescription(await connection.createOffer());
-    signal({ description: connection.localDescription?.toJSON() });
+    signal(link.peer.identity, { description: connection.localDescription?.toJSON() });
   };
 
   const onSignal = async (raw: unknown) => {
     const message = readSignal(raw);
-    if (!message || !peer || message.from !== peer.identity) return;
+    const link = message ? links.get(message.from) : undefined;
+    if (!message || !link || link.peer.kind === 'agent') return;
     if ('description' in message) {
       if (message.description.type === 'offer') {
-        const connection = openPeerConnection();
+        const connection = openConnection(link);
         await connection.setRemoteDescription(message.description);
-        await syncSender();
+        await syncSender(connection);
         await connection.setLocalDescription(await connection.createAnswer());
-        signal({ description: connection.localDescription?.toJSON() });
-      } else if (pc) {
-        await pc.setRemoteDescription(message.description);
+        signal(link.peer.identity, { description: connection.localDescription?.toJSON() });
+      } else if (link.pc) {
+        await link.pc.setRemoteDescription(message.description);
       }
-      const queued = pendingCandidates;
-      pendingCandidates = [];
-      for (const candidate of queued) await pc?.addIceCandidate(candidate);
+      const queued = link.pending;
+      link.pending = [];
+      for (const candidate of queued) await link.pc?.addIceCandidate(candidate);
       return;
     }
-    if (pc?.remoteDescription) await pc.addIceCandidate(message.candidate);
-    else pendingCandidates.push(message.candidate);
+    if (link.pc?.remoteDescription) await link.pc.addIceCandidate(message.candidate);
+    else link.pending.push(message.candidate);
   };
 
-  const peerArrived = (who: Peer) => {
-    if (peer && peer.identity !== who.identity) return;
-    peer = who;
-    emit('participantConnected', participant(who, false));
+  const peerArrived = (who: Peer): Link | null => {
+    const known = links.get(who.identity);
+    if (known) {
+      // Back after a lost connection: their page starts again, so does the connection.
+      known.peer = who;
+      closeConnection(known);
+      return known;
+    }
+    if (links.size >= MAX_PEERS) return null;
+    const link: Link = {
+      peer: who,
+      pc: null,
+      channel: null,
+      control: null,
+      track: null,
+      pending: [],
+      subscribed: true,
+      volume: 1,
+      micOn: true,
+    };
+    links.set(who.identity, link);
+    emit('participantConnected', remoteParticipant(link));
     emit('tracksChanged');
+    return link;
   };
 
   const peerLeft = (identity: string) => {
-    if (!peer || peer.identity !== identity) return;
-    const gone = participant(peer, false);
-    closePeerConnection();
-    peer = null;
+    const link = links.get(identity);
+    if (!link) return;
+    const gone = remoteParticipant(link);
+    closeConnection(link);
+    links.delete(identity);
     emit('participantDisconnected', gone);
     emit('tracksChanged');
   };
@@ -274,7 +396,8 @@ export function createDevVoiceRoom(options: DevVoiceRoomOptions): VoiceRoom {
     if (!track) throw new Error('No microphone track');
     localTrack = track;
     track.enabled = micWanted;
-    await syncSender();
+    meterFor(me.identity || 'local', track);
+    for (const link of links.values()) if (link.pc) await syncSender(link.pc);
     emit('tracksChanged');
   };
 
@@ -285,10 +408,13 @@ export function createDevVoiceRoom(options: DevVoiceRoomOptions): VoiceRoom {
     socket = null;
     current?.removeAllListeners();
     current?.disconnect();
-    closePeerConnection();
+    for (const link of links.values()) closeConnection(link);
+    links.clear();
     localTrack?.stop();
     localTrack = null;
-    peer = null;
+    for (const identity of [...metered.keys()]) meterFor(identity, null);
+    if (meterTimer) clearInterval(meterTimer);
+    meterTimer = null;
     // Told after the leave has run, as LiveKit's room tells it, so that a screen unbinding its
     // handlers while it leaves is not called back.
     void Promise.resolve().then(() => emit('disconnected'));
@@ -315,6 +441,7 @@ export function createDevVoiceRoom(options: DevVoiceRoomOptions): VoiceRoom {
       if (state !== 'connecting') {
         localTrack?.stop();
         localTrack = null;
+        meterFor(me.identity || 'local', null);
         throw new Error('The room was left before it was joined');
       }
       const current = io(`${options.signalUrl}${NAMESPACE}`, {
@@ -322,25 +449,31 @@ export function createDevVoiceRoom(options: DevVoiceRoomOptions): VoiceRoom {
         transports: ['websocket'],
       });
       socket = current;
+      meterTimer ??= setInterval(readMeters, METER_EVERY_MS);
       await new Promise<void>((resolve, reject) => {
         current.on('joined', (raw: unknown) => {
           const joined = readJoined(raw);
           if (!joined || socket !== current) return;
+          const localKey = me.identity || 'local';
           me = joined.me;
+          const mine = metered.get(localKey);
+          if (mine && localKey !== me.identity) {
+            metered.delete(localKey);
+            metered.set(me.identity, mine);
+          }
           state = 'connected';
           const again = everJoined;
           everJoined = true;
           if (again) emit('reconnected');
           else emit('connected');
           resolve();
-          const present = joined.peers[0];
-          if (present) {
-            peerArrived(present);
+          // Members who went while this page was away.
+          const present = new Set(joined.peers.map((peer) => peer.identity));
+          for (const identity of [...links.keys()]) if (!present.has(identity)) peerLeft(identity);
+          for (const peer of joined.peers) {
+            const link = peerArrived(peer);
             // An agent has no media to connect to.
-            if (present.kind !== 'agent') offer().catch(warn('Offer failed'));
-          } else if (peer) {
-            // The partner went while this page was away.
-            peerLeft(peer.identity);
+            if (link && peer.kind !== 'agent') offer(link).catch(warn('Offer failed'));
           }
         });
         current.on('connect_error', (error: Error) => {
@@ -349,7 +482,11 @@ export function createDevVoiceRoom(options: DevVoiceRoomOptions): VoiceRoom {
           socket = null;
           current.disconnect();
           const failure = new Error(
-            error.message === 'unauthorized' ? 'The room token was refused' : 'The room is unreachable',
+            error.message === 'unauthorized'
+              ? 'The room token was refused'
+              : error.message === 'full'
+                ? 'The room is full'
+                : 'The room is unreachable',
           );
           emit('error', failure);
           reject(failure);
@@ -365,7 +502,9 @@ export function createDevVoiceRoom(options: DevVoiceRoomOptions): VoiceRoom {
         current.on('signal', (raw: unknown) => void onSignal(raw).catch(warn('Signal failed')));
         current.on('data', (raw: unknown) => {
           const relayed = readRelayed(raw);
-          if (relayed && peer && relayed.from === peer.identity) emit('data', relayed.payload, relayed.from);
+          if (relayed && links.get(relayed.from)?.peer.kind === 'agent') {
+            emit('data', relayed.payload, relayed.from);
+          }
         });
         current.on('disconnect', (reason: string) => {
           if (socket !== current) return;
@@ -389,17 +528,35 @@ export function createDevVoiceRoom(options: DevVoiceRoomOptions): VoiceRoom {
           throw error;
         });
       if (localTrack) localTrack.enabled = enabled;
+      for (const link of links.values()) tellMic(link);
     },
-    localParticipant: () => participant(me, true),
-    remoteParticipants: () => (peer ? [participant(peer, false)] : []),
+    localParticipant,
+    remoteParticipants: () => [...links.values()].map(remoteParticipant),
     async sendData(payload) {
-      if (peer?.kind === 'agent' && socket) {
+      const all = [...links.values()];
+      if (all.some((link) => link.peer.kind === 'agent') && socket) {
         const reply: unknown = await socket.timeout(SEND_ACK_MS).emitWithAck('data', payload);
         if (!isRecord(reply) || reply.ok !== true) throw new Error('The back end refused the message');
-        return;
       }
-      if (!channel || channel.readyState !== 'open') throw new Error('The data channel is not open');
-      channel.send(payload as Uint8Array<ArrayBuffer>);
+      const open = all.filter((link) => link.channel?.readyState === 'open');
+      if (open.length === 0) {
+        if (all.some((link) => link.peer.kind === 'agent')) return;
+        throw new Error('The data channel is not open');
+      }
+      for (const link of open) link.channel?.send(payload as Uint8Array<ArrayBuffer>);
+    },
+    setRemoteVolume(identity, volume) {
+      const link = links.get(identity);
+      if (!link) return;
+      link.volume = Math.min(1, Math.max(0, Number.isFinite(volume) ? volume : 1));
+      if (link.track && link.subscribed) options.output.setVolume(link.track, link.volume);
+    },
+    unsubscribeRemoteAudio(identity) {
+      const link = links.get(identity);
+      if (!link || !link.subscribed) return;
+      if (link.track) options.output.detach(link.track);
+      link.subscribed = false;
+      emit('tracksChanged');
     },
     region: () => null,
     on(event, handler) {

@@ -90,6 +90,7 @@ function wrapParticipant(participant: Participant): VoiceRoomParticipant {
     isSpeaking: participant.isSpeaking,
     joinedAt: participant.joinedAt ?? null,
     kind: participantKindOf(participant.kind),
+    isMicrophoneEnabled: participant.isMicrophoneEnabled,
   };
 }
 
@@ -107,10 +108,7 @@ export interface RemoteAudioOutput {
 }
 
 /** A voice room over the LiveKit client's `Room`, made at once so that it exists before joining. */
-export function createLiveKitVoiceRoom(
-  settings?: VoiceRoomSettings,
-  output?: RemoteAudioOutput,
-): VoiceRoom {
+export function createLiveKitVoiceRoom(settings?: VoiceRoomSettings, output?: RemoteAudioOutput): VoiceRoom {
   const room = new Room(liveKitRoomOptions(settings));
   // LiveKit has no room event for a failed join; the wrapper tells it to these.
   const errorHandlers = new Set<(error: Error) => void>();
@@ -178,6 +176,27 @@ export function createLiveKitVoiceRoom(
         listen(RoomEvent.EncryptionError, (error: Error) => call(asError(error)));
         break;
       }
+      case 'trackPublished':
+        listen(RoomEvent.TrackPublished, (_publication: unknown, p: RemoteParticipant) =>
+          call(wrapParticipant(p)),
+        );
+        break;
+      case 'trackSubscribed':
+        listen(RoomEvent.TrackSubscribed, (_track: unknown, _publication: unknown, p: RemoteParticipant) =>
+          call(wrapParticipant(p)),
+        );
+        break;
+      case 'participantChanged':
+        listen(RoomEvent.ParticipantNameChanged, (_name: string, p: Participant) => call(wrapParticipant(p)));
+        listen(RoomEvent.ParticipantMetadataChanged, (_before: unknown, p: Participant) =>
+          call(wrapParticipant(p)),
+        );
+        listen(RoomEvent.ParticipantAttributesChanged, (_changed: unknown, p: Participant) =>
+          call(wrapParticipant(p)),
+        );
+        listen(RoomEvent.TrackMuted, (_publication: unknown, p: Participant) => call(wrapParticipant(p)));
+        listen(RoomEvent.TrackUnmuted, (_publication: unknown, p: Participant) => call(wrapParticipant(p)));
+        break;
       case 'mediaDevicesError':
         listen(RoomEvent.MediaDevicesError, (error: Error) => call(asError(error)));
         break;
@@ -207,6 +226,14 @@ export function createLiveKitVoiceRoom(
     },
     localParticipant: () => wrapParticipant(room.localParticipant as LocalParticipant),
     remoteParticipants: () => Array.from(room.remoteParticipants.values(), wrapParticipant),
+    setRemoteVolume: (identity, volume) => {
+      room.remoteParticipants.get(identity)?.setVolume(Math.min(1, Math.max(0, volume)));
+    },
+    unsubscribeRemoteAudio: (identity) => {
+      const participant = room.remoteParticipants.get(identity);
+      if (!participant) return;
+      for (const publication of participant.audioTrackPublications.values()) publication.setSubscribed(false);
+    },
     sendData: (payload) => room.localParticipant.publishData(payload as never, { reliable: true }),
     region: () => {
       const region = room.serverInfo?.region;

@@ -39,6 +39,8 @@ export interface VoiceRoomParticipant {
   readonly joinedAt: Date | null;
   /** The kind the server gave the participant; absent when the client does not say. */
   readonly kind?: VoiceRoomParticipantKind;
+  /** Whether the microphone is published and not muted; absent when the client does not say. */
+  readonly isMicrophoneEnabled?: boolean;
 }
 
 export type VoiceRoomState = 'disconnected' | 'connecting' | 'connected' | 'reconnecting';
@@ -58,6 +60,12 @@ export interface VoiceRoomEvents {
   error: (error: Error) => void;
   /** The microphone could not be opened (refused, missing or busy). */
   mediaDevicesError: (error: Error) => void;
+  /** A remote participant published a track. */
+  trackPublished: (participant: VoiceRoomParticipant) => void;
+  /** A remote participant's track reached this device. */
+  trackSubscribed: (participant: VoiceRoomParticipant) => void;
+  /** A participant's name, metadata or attributes changed, or a track of theirs was muted or unmuted. */
+  participantChanged: (participant: VoiceRoomParticipant) => void;
 }
 
 export type VoiceRoomEventName = keyof VoiceRoomEvents;
@@ -72,6 +80,13 @@ export interface VoiceRoom {
   remoteParticipants(): VoiceRoomParticipant[];
   /** Sends bytes to everyone in the room, reliably. */
   sendData(payload: Uint8Array): Promise<void>;
+  /**
+   * Sets how loud a remote participant plays on this device, from 0 to 1; unknown identities are
+   * ignored. Optional, so that rooms made for one screen's tests need not have it.
+   */
+  setRemoteVolume?(identity: string, volume: number): void;
+  /** Stops receiving a remote participant's audio until a new track of theirs arrives. */
+  unsubscribeRemoteAudio?(identity: string): void;
   /** The server region the room reports, or null. */
   region(): string | null;
   on<E extends VoiceRoomEventName>(event: E, handler: VoiceRoomEvents[E]): () => void;

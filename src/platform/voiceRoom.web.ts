@@ -24,21 +24,28 @@ const output = {
   },
 };
 
+const elementsOf = (track: MediaStreamTrack) =>
+  Array.from(document.querySelectorAll<HTMLAudioElement>(`audio[data-voice-room="remote-audio"]`)).filter(
+    (element) => element.dataset.track === track.id,
+  );
+
 const mediaOutput = {
-  attach(track: MediaStreamTrack) {
+  attach(track: MediaStreamTrack, identity: string) {
     const element = document.createElement('audio');
     element.autoplay = true;
     element.srcObject = new MediaStream([track]);
     element.setAttribute('data-voice-room', 'remote-audio');
     element.dataset.track = track.id;
+    element.dataset.identity = identity;
     document.body.appendChild(element);
     void element.play().catch(() => undefined);
     registerWebAudioTrack(track);
   },
   detach(track: MediaStreamTrack) {
-    document.querySelectorAll(`audio[data-voice-room="remote-audio"]`).forEach((element) => {
-      if ((element as HTMLAudioElement).dataset.track === track.id) element.remove();
-    });
+    elementsOf(track).forEach((element) => element.remove());
+  },
+  setVolume(track: MediaStreamTrack, volume: number) {
+    elementsOf(track).forEach((element) => (element.volume = volume));
   },
 };
 

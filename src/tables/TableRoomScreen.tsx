@@ -1,7 +1,132 @@
-import { placeholderFor } from '@/design/PlaceholderScreen';
+import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useKeepAwake } from 'expo-keep-awake';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useState } from 'react';
+import { Alert, BackHandler, StyleSheet, Text, View } from 'react-native';
+
+import type { RootStackParamList } from '@/app/routes';
+import { CallTelemetry, DRELK_LIVEKIT_URL, VOICE_ROOM_OPTIONS, VoiceRoomProvider } from '@/calls';
+import { logFailure, logLine } from '@/core/logFailure';
+import { TextButton } from '@/design/kit';
+import { useChai } from '@/design/ThemeProvider';
+import { callAudio } from '@/platform/callAudio';
+import { createVoiceRoom } from '@/platform/voiceRoom';
 import { assertVoiceRoomSupport } from '@/platform/voiceRoomSupport';
+import { useAnalytics } from '@/services/analytics';
+
+import { RoomInner } from './RoomInner';
+import type { TableRoomParams } from './routeParams';
+import { createTableLeave, type LeaveReason } from './tableLeave';
+import { tablesApi } from './tablesApi';
 
 // Loading this screen fails at once without voice-room support, so the route falls back.
 assertVoiceRoomSupport();
 
-export const TableRoomScreen = placeholderFor('TableRoomScreen');
+type Nav = NativeStackNavigationProp<RootStackParamList>;
+
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : 'unknown error');
+
+/** The table's live voice room: the connection, the audio session, Back and the one leave. */
+export function TableRoomScreen() {
+  const params = (useRoute().params ?? {}) as TableRoomParams;
+  const navigation = useNavigation<Nav>();
+  const analytics = useAnalytics();
+  const chai = useChai();
+  useKeepAwake('table-room', { suppressDeactivateWarnings: true });
+
+  const [room] = useState(() => createVoiceRoom(VOICE_ROOM_OPTIONS));
+  // The content fills this slot on every refresh; until it first renders, it gives 0.
+  const [spokeOut] = useState<{ current: () => number }>(() => ({ current: () => 0 }));
+  const [leaver] = useState(() =>
+    createTableLeave({
+      tableId: params.tableId,
+      sessionId: params.sessionId,
+      shownAt: Date.now(),
+      now: Date.now,
+      spokeMs: () => spokeOut.current(),
+      capture: (event, properties) => analytics.capture(event, properties),
+      postLeave: tablesApi.leave,
+      toRecap: (recap) => navigation.replace('TableRecap', recap),
+    }),
+  );
+  const leave = useCallback((reason: LeaveReason) => leaver.leave(reason), [leaver]);
+  const canJoin = Boolean(params.tableId && params.token);
+
+  useEffect(() => {
+    callAudio.start().catch((error: unknown) => logFailure('[TableRoom] audio session start failed:', error));
+    return () => void callAudio.stop().catch(() => undefined);
+  }, []);
+
+  useEffect(() => {
+    if (!canJoin) return;
+    const offs = [
+      room.on('error', (error) => logLine('warn', '[TableRoom] LiveKit error:', messageOf(error))),
+      room.on('disconnected', () => leave('disconnect')),
+    ];
+    room
+      .connect(params.url || DRELK_LIVEKIT_URL, params.token, { audio: true })
+      .catch((error: unknown) => logLine('warn', '[TableRoom] LiveKit error:', messageOf(error)));
+    return () => {
+      offs.forEach((off) => off());
+      void room.disconnect().catch(() => undefined);
+    };
+    // The room joins once, with the parameters it opened with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [room]);
+
+  const confirmLeave = useCallback(() => {
+    Alert.alert('Leave the table?', "You can't rejoin this seat once it is taken.", [
+      { text: 'Stay', style: 'cancel' },
+      { text: 'Leave', style: 'destructive', onPress: () => leave('button') },
+    ]);
+  }, [leave]);
+
+  useFocusEffect(
+    useCallback(() => {
+      const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+        confirmLeave();
+        return true;
+      });
+      return () => sub.remove();
+    }, [confirmLeave]),
+  );
+
+  // Any other way off the screen (a browser's Back, a gesture) asks the same, until the leave ran.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (leaver.left() || !canJoin) return;
+        event.preventDefault();
+        confirmLeave();
+      }),
+    [navigation, leaver, confirmLeave, canJoin],
+  );
+
+  if (!canJoin) {
+    return (
+      <View style={[styles.root, styles.centre, { backgroundColor: chai.stage }]}>
+        <StatusBar style="light" />
+        <Text style={[chai.type.title, { color: chai.onStage }]}>This seat is no longer open</Text>
+        <Text style={[chai.type.body, styles.note, { color: chai.onStageMuted }]}>
+          Open the table again from Tables to take a seat.
+        </Text>
+        <TextButton label="Back to tables" onPress={() => navigation.replace('TablesHub')} />
+      </View>
+    );
+  }
+
+  return (
+    <VoiceRoomProvider room={room}>
+      <StatusBar style="light" />
+      <CallTelemetry sessionId={params.sessionId} kind="table" />
+      <RoomInner room={room} params={params} onLeave={leave} spokeOut={spokeOut} />
+    </VoiceRoomProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  centre: { alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  note: { textAlign: 'center' },
+});

@@ -54,6 +54,8 @@ export interface RoomAssistInput {
   stanceOf: StanceMap;
   openers: TableTopic['openers'] | null;
   band: string | null;
+  /** Senders whose hands this device does not take: those muted here. */
+  ignore?: ReadonlySet<string>;
 }
 
 export interface RoomAssist {
@@ -91,7 +93,7 @@ export function useRoomAssist(room: VoiceRoom, input: RoomAssistInput): RoomAssi
 
   const publish = useRoomData(room, ({ payload, from }) => {
     const up = parseHand(payload);
-    if (up === null || !from) return;
+    if (up === null || !from || inputs.current.ignore?.has(from)) return;
     const snap = inputs.current.floor.get();
     setHands((list) => (up ? raiseHand(list, from, Date.now(), spokeOf(snap, from)) : lowerHand(list, from)));
   });

@@ -24,19 +24,22 @@ export function fakeParticipant(
     isSpeaking?: boolean;
     joinedAt?: Date | null;
     metadata?: string;
+    name?: string;
+    isMicrophoneEnabled?: boolean;
   } = {},
 ): VoiceRoomParticipant {
   const mic = options.mic === undefined ? null : options.mic;
   const micTrack = mic === 'published' ? null : mic;
   return {
     identity,
-    name: identity,
+    name: options.name ?? identity,
     metadata: options.metadata ?? '',
     isLocal: options.isLocal ?? false,
     mic: mic === null ? null : { track: micTrack },
     audioTracks: options.audio ?? (micTrack ? [micTrack] : []),
     isSpeaking: options.isSpeaking ?? false,
     joinedAt: options.joinedAt ?? null,
+    ...(options.isMicrophoneEnabled === undefined ? {} : { isMicrophoneEnabled: options.isMicrophoneEnabled }),
   };
 }
 
@@ -73,6 +76,14 @@ export class FakeVoiceRoom implements VoiceRoom {
   }
   async sendData(payload: Uint8Array) {
     this.sent.push(payload);
+  }
+  volumes: [string, number][] = [];
+  unsubscribed: string[] = [];
+  setRemoteVolume(identity: string, volume: number) {
+    this.volumes.push([identity, volume]);
+  }
+  unsubscribeRemoteAudio(identity: string) {
+    this.unsubscribed.push(identity);
   }
   region() {
     return this.regionNow;
