@@ -39,8 +39,9 @@ import { yourWeekFlows } from './suites/yourWeek';
 // build and one back end serve every suite; each suite lives in e2e/suites/.
 //
 // The suites run in four lanes side by side, one suite at a time within a lane. A lane holds
-// the suites that could see each other's traffic: the ones that match partners, and the ones
-// that count the back end's log lines of an address another suite of the lane also calls.
+// the suites that could see each other's traffic: the ones that match partners or hold voice-room
+// calls (call telemetry is counted), and the ones that count the back end's log lines of an
+// address another suite of the lane also calls.
 
 let e2e: E2e | undefined;
 const current = (): E2e => {
@@ -64,6 +65,10 @@ describe('learner flows in the browser', { timeout: 900_000, concurrency: true }
     describe("Nuvi's floating orb", () => floatingOrbFlows(current));
     describe('your week: report, own voice and quest', () => yourWeekFlows(current));
     describe('the You tab and its settings', () => profileFlows(current));
+    describe('talking at a table of four', () => tableRoomFlows(current));
+    describe('after a table: the recap and a 1:1 call', () => tableRecapFlows(current));
+    describe('friend requests and the chats list', () => chatsFlows(current));
+    describe('two friends chatting live', () => chatThreadFlows(current));
   });
 
   describe('signing up, the home and spoken practice', { concurrency: 1 }, () => {
@@ -90,11 +95,7 @@ describe('learner flows in the browser', { timeout: 900_000, concurrency: true }
     describe('the tutor-led hub: home, tabs and the mode switch', () => tutorLedHomeFlows(current));
   });
 
-  describe('tables, chats and reels', { concurrency: 1 }, () => {
-    describe('talking at a table of four', () => tableRoomFlows(current));
-    describe('after a table: the recap and a 1:1 call', () => tableRecapFlows(current));
-    describe('friend requests and the chats list', () => chatsFlows(current));
-    describe('two friends chatting live', () => chatThreadFlows(current));
+  describe('reels', { concurrency: 1 }, () => {
     describe('a shared reel in the viewer', () => reelViewerFlows(current));
     describe("a reel's comments and sharing it into a chat", () => reelTalkFlows(current));
   });
