@@ -122,7 +122,6 @@ export function attachChatSocket(
         type,
         metadata: metadata ?? null,
       });
-      conversations.recordMessage(message.id, conversationId);
       chat.to([personalRoom(me.dbId), ...others]).emit('new_message', { conversationId, message });
     });
 

@@ -19,9 +19,6 @@ export interface ConversationPartner {
   userId: string;
 }
 
-/** Messages remembered for reactions; the oldest are forgotten beyond this. */
-const MAX_REMEMBERED_MESSAGES = 10_000;
-
 export interface ConversationRow {
   conversationId: string;
   /** The other member, or null when they are no one this back end knows. */
@@ -30,7 +27,6 @@ export interface ConversationRow {
 
 export class Conversations {
   private readonly members = new Map<string, string[]>();
-  private readonly messageRooms = new Map<string, string>();
   private readonly byPair = new Map<string, string>();
   private readonly created = new Map<string, string>();
   private count = 0;
@@ -80,21 +76,6 @@ export class Conversations {
       this.open(id, [...new Set([dbId, otherId])]);
     }
     return id;
-  }
-
-  /** Remembers which conversation a sent message belongs to. */
-  recordMessage(messageId: string, conversationId: string): void {
-    this.messageRooms.set(messageId, conversationId);
-    if (this.messageRooms.size > MAX_REMEMBERED_MESSAGES) {
-      const oldest = this.messageRooms.keys().next().value;
-      if (oldest !== undefined) this.messageRooms.delete(oldest);
-    }
-  }
-
-  /** The conversation of a message, only for a learner who belongs to it; else null. */
-  conversationOfMessage(messageId: string, dbId: string): string | null {
-    const conversationId = this.messageRooms.get(messageId);
-    return conversationId && this.isMember(conversationId, dbId) ? conversationId : null;
   }
 
   /** Every member of a conversation the learner belongs to, the learner included, or null. */

@@ -6,14 +6,13 @@ import { bodyRecord, HttpError, type Json, optionalText, requireText, type Route
 import type { SignInService } from './signIn';
 import { randomId } from './tokens';
 
-// Likes, comments and shares of reels, and reactions on chat messages. Everything acts for the
-// learner of the bearer token: likes are per learner, a comment's author is the token's learner
-// and only they may delete it, and reactions and shares only reach conversations the learner is in.
+// Likes, comments and shares of reels (reactions on chat messages are the chat thread's). Everything
+// acts for the learner of the bearer token: likes are per learner, a comment's author is the token's
+// learner and only they may delete it, and shares only reach conversations the learner is in.
 
 const MAX_COMMENT_LENGTH = 500;
 const MAX_COMMENTS_PER_REEL = 1000;
 const MAX_PAGE = 50;
-const MAX_EMOJI_LENGTH = 16;
 const MAX_SNAPSHOT_TEXT = 300;
 
 /** Sends a socket event to the personal rooms of the given learners. */
@@ -84,8 +83,6 @@ export function addEngagementRoutes(
       authorName: SEED_AUTHORS[i % SEED_AUTHORS.length],
     })),
   );
-  // Per message: each learner's one emoji.
-  const reactions = new Map<string, Map<string, string>>();
 
   const likesOf = (reelId: number) => {
     let set = likes.get(reelId);
@@ -97,12 +94,7 @@ export function addEngagementRoutes(
     if (!list) comments.set(reelId, (list = []));
     return list;
   };
-  const totals = (messageId: string) => {
-    const counts = new Map<string, number>();
-    for (const emoji of reactions.get(messageId)?.values() ?? [])
-      counts.set(emoji, (counts.get(emoji) ?? 0) + 1);
-    return [...counts].map(([emoji, count]) => ({ emoji, count }));
-  };
+
   const commentRecord = (comment: StoredComment, viewerDbId: string) => ({
     id: comment.id,
     body: comment.body,
@@ -196,27 +188,7 @@ export function addEngagementRoutes(
       type: 'reel_share',
       metadata: { strapiReelId: reelId, title, thumbnailUrl: null },
     });
-    conversations.recordMessage(message.id, conversationId);
     notify(members, 'new_message', { conversationId, message });
     return { status: 201, body: { shared: true, messageId: message.id } };
-  });
-
-  route('PUT', '/engagement/messages/:id/reaction', (req, learner) => {
-    const messageId = req.params.id;
-    const conversationId = conversations.conversationOfMessage(messageId, learner.dbId);
-    if (!conversationId) throw new HttpError(404, 'Message not found');
-    const emoji = requireText(bodyRecord(req), 'emoji', MAX_EMOJI_LENGTH);
-    let byLearner = reactions.get(messageId);
-    if (!byLearner) reactions.set(messageId, (byLearner = new Map()));
-    // The learner's current emoji again takes the reaction away; another one replaces it.
-    if (byLearner.get(learner.dbId) === emoji) byLearner.delete(learner.dbId);
-    else byLearner.set(learner.dbId, emoji);
-    const list = totals(messageId);
-    notify(conversations.membersOf(conversationId, learner.dbId) ?? [], 'reaction_updated', {
-      conversationId,
-      messageId,
-      reactions: list,
-    });
-    return { body: list };
   });
 }

@@ -2,9 +2,17 @@
 // that turns a reply or an event into checked data. Screens only ever see what these give.
 
 import { isRecord, readList, toIdText } from '@/core/apiRecords';
-import type { MessagesReadEvent, PresenceUpdateEvent, UserTypingEvent } from '@/services/socketEvents';
+import {
+  type MessageReaction,
+  type MessagesReadEvent,
+  type PresenceUpdateEvent,
+  toMessageReactions as readReactions,
+  type UserTypingEvent,
+} from '@/services/socketEvents';
 
-export type { MessagesReadEvent, PresenceUpdateEvent, UserTypingEvent };
+// A message's reactions are read as the engagement API reads them.
+export { readReactions };
+export type { MessageReaction, MessagesReadEvent, PresenceUpdateEvent, UserTypingEvent };
 
 export type MessageType = 'text' | 'voice' | 'system' | 'call_invite' | 'reel_share';
 
@@ -24,12 +32,6 @@ export interface MessageMetadata {
   strapiReelId?: number;
   title?: string;
   thumbnailUrl?: string;
-}
-
-/** One reaction total on a message; a message's list holds each emoji once. */
-export interface MessageReaction {
-  emoji: string;
-  count: number;
 }
 
 export interface ChatMessage {
@@ -99,7 +101,6 @@ export const MAX_MESSAGES = 1000;
 export const MAX_CONVERSATIONS = 500;
 export const MAX_FRIEND_REQUESTS = 200;
 export const MAX_FRIENDSHIPS = 1000;
-export const MAX_REACTIONS = 20;
 const MAX_READ_BY = 20;
 const MAX_ONLINE_IDS = 5000;
 const MAX_TEXT = 10_000;
@@ -147,18 +148,6 @@ export function readMetadata(raw: unknown): MessageMetadata | undefined {
   putFilled(metadata, 'title', text(raw.title));
   putFilled(metadata, 'thumbnailUrl', filled(raw.thumbnailUrl));
   return metadata;
-}
-
-function readReaction(raw: unknown): MessageReaction | null {
-  if (!isRecord(raw)) return null;
-  const emoji = filled(raw.emoji);
-  const count = typeof raw.count === 'number' && Number.isFinite(raw.count) ? Math.max(0, raw.count) : 0;
-  return emoji ? { emoji: emoji.slice(0, 32), count } : null;
-}
-
-/** A message's reaction totals, each emoji once (the chips are keyed by it). */
-export function readReactions(raw: unknown): MessageReaction[] {
-  return readList(raw, readReaction, MAX_REACTIONS, (reaction) => reaction.emoji);
 }
 
 const readIds = (raw: unknown, max: number): string[] => readList(raw, toIdText, max, (id) => id);

@@ -22,7 +22,7 @@ import {
   readUserTypingEvent,
   type ReplyRef,
 } from '../chatRecords';
-import { setMessageReaction } from './reactionsApi';
+import { engagementApi } from '@/services/engagementApi';
 import { replyRefOf } from './messageText';
 import { addArrival, markReadByPartner, mergeMessages, reactionMapOf } from './threadMessages';
 
@@ -221,7 +221,7 @@ export function useChatThread(
 
   const react = useCallback(async (messageId: string, emoji: string) => {
     try {
-      const list = await setMessageReaction(messageId, emoji);
+      const list = await engagementApi.setMessageReaction(messageId, emoji);
       setReactions((map) => ({ ...map, [messageId]: list }));
     } catch (error) {
       logFailure('[ChatScreen] Reaction error:', error);
