@@ -39,15 +39,33 @@ export const QUIET_CHROMIUM_FLAGS = [
   '--disable-sync',
 ];
 
-const CHROMIUM_FLAGS = [
-  ...QUIET_CHROMIUM_FLAGS,
-  // The spoken screens ask for the microphone.
-  '--use-fake-device-for-media-stream',
-  '--use-fake-ui-for-media-stream',
-  // The call's partner plays without waiting for a tap on that page.
-  '--autoplay-policy=no-user-gesture-required',
-  `--use-file-for-fake-audio-capture=${MIC_FILE}`,
-];
+/**
+ * Flags of a browser whose fake microphone plays `micFile` in a loop; without `grantsMicrophone`
+ * its permission prompt is left unanswered, which headless Chromium takes as a no.
+ */
+export function microphoneFlags(micFile: string, grantsMicrophone = true): string[] {
+  return [
+    ...QUIET_CHROMIUM_FLAGS,
+    // The spoken screens ask for the microphone.
+    '--use-fake-device-for-media-stream',
+    ...(grantsMicrophone ? ['--use-fake-ui-for-media-stream'] : []),
+    // The call's partner plays without waiting for a tap on that page.
+    '--autoplay-policy=no-user-gesture-required',
+    `--use-file-for-fake-audio-capture=${micFile}`,
+  ];
+}
+
+/** Debian's Chromium, headless, with these flags. */
+export function launchChromium(args: string[]): Promise<Browser> {
+  const asRoot = process.getuid?.() === 0;
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    // Chromium refuses to start as root with its sandbox; everyone else keeps it.
+    chromiumSandbox: !asRoot,
+    args: [...args, ...(asRoot ? ['--no-sandbox'] : [])],
+  });
+}
 
 export interface E2e {
   devServer: DevServer;
@@ -91,7 +109,8 @@ function runNode(args: string[], env: NodeJS.ProcessEnv, logFile: string): Promi
 }
 
 export async function startE2e(): Promise<E2e> {
-  const executablePath = findChromium();
+  // Fails at once, before the build, where no Chromium is found.
+  findChromium();
   rmSync(WORK_DIR, { recursive: true, force: true });
   mkdirSync(WORK_DIR, { recursive: true });
   writeFileSync(CODE_FILE, '');
@@ -130,14 +149,7 @@ export async function startE2e(): Promise<E2e> {
     );
     site = await serveStatic(BUILD_DIR);
 
-    const asRoot = process.getuid?.() === 0;
-    const browser = await chromium.launch({
-      executablePath,
-      headless: true,
-      // Chromium refuses to start as root with its sandbox; everyone else keeps it.
-      chromiumSandbox: !asRoot,
-      args: [...CHROMIUM_FLAGS, ...(asRoot ? ['--no-sandbox'] : [])],
-    });
+    const browser = await launchChromium(microphoneFlags(MIC_FILE));
     return { devServer, site, browser, serverLog, bridgeSecret };
   } catch (error) {
     // Nothing may keep the test process alive after a failed start.

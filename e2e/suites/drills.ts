@@ -2,9 +2,9 @@ import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { it } from 'node:test';
 
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { type E2e, findChromium, QUIET_CHROMIUM_FLAGS, WORK_DIR, withPage } from '../harness';
+import { type E2e, launchChromium, QUIET_CHROMIUM_FLAGS, WORK_DIR, withPage } from '../harness';
 import { button, devHook, expectMainTabs, LONG_MS, returningLearner, signIn } from '../steps';
 import { skipTheGate } from './home';
 
@@ -140,13 +140,7 @@ export function drillFlows(e2e: () => E2e): void {
     });
     const spoken = tasks.find((t) => t.type === 'pronunciation')!;
     // A browser without the automatic yes to the microphone prompt: headless, it says no.
-    const asRoot = process.getuid?.() === 0;
-    const browser = await chromium.launch({
-      executablePath: findChromium(),
-      headless: true,
-      chromiumSandbox: !asRoot,
-      args: [...QUIET_CHROMIUM_FLAGS, '--use-fake-device-for-media-stream', ...(asRoot ? ['--no-sandbox'] : [])],
-    });
+    const browser = await launchChromium([...QUIET_CHROMIUM_FLAGS, '--use-fake-device-for-media-stream']);
     const page = await (await browser.newContext({ viewport: { width: 412, height: 860 } })).newPage();
     try {
       await page.goto(e2e().site.url);

@@ -3,9 +3,9 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, it } from 'node:test';
 
-import { type Browser, chromium, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
-import { type E2e, findChromium, QUIET_CHROMIUM_FLAGS, WORK_DIR, withPage } from '../harness';
+import { type E2e, launchChromium, microphoneFlags, WORK_DIR, withPage } from '../harness';
 import { button, expectMainTabs, LONG_MS, returningLearner, signIn } from '../steps';
 import { speechLikeWav } from '../testAudio';
 import { skipTheGate } from './home';
@@ -74,20 +74,7 @@ export function rehearseFlows(e2e: () => E2e): void {
 
   before(async () => {
     writeFileSync(MIC_FILE, speechLikeWav(1.5, 3));
-    const asRoot = process.getuid?.() === 0;
-    browser = await chromium.launch({
-      executablePath: findChromium(),
-      headless: true,
-      chromiumSandbox: !asRoot,
-      args: [
-        ...QUIET_CHROMIUM_FLAGS,
-        '--use-fake-device-for-media-stream',
-        '--use-fake-ui-for-media-stream',
-        '--autoplay-policy=no-user-gesture-required',
-        `--use-file-for-fake-audio-capture=${MIC_FILE}`,
-        ...(asRoot ? ['--no-sandbox'] : []),
-      ],
-    });
+    browser = await launchChromium(microphoneFlags(MIC_FILE));
   });
   after(() => browser?.close());
 

@@ -3,9 +3,9 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { it } from 'node:test';
 
-import { type Browser, chromium, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
-import { type E2e, findChromium, QUIET_CHROMIUM_FLAGS, WORK_DIR } from '../harness';
+import { type E2e, launchChromium, microphoneFlags, WORK_DIR } from '../harness';
 import { button, devHook, expectMainTabs, LONG_MS, returningLearner, signIn, until } from '../steps';
 import { speechLikeWav } from '../testAudio';
 import { skipTheGate } from './home';
@@ -19,20 +19,7 @@ const MIC_FILE = join(WORK_DIR, 'tutor-live-microphone.wav');
 async function ownBrowser(): Promise<Browser> {
   mkdirSync(WORK_DIR, { recursive: true });
   writeFileSync(MIC_FILE, speechLikeWav(1.2, 3));
-  const asRoot = process.getuid?.() === 0;
-  return chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    chromiumSandbox: !asRoot,
-    args: [
-      ...QUIET_CHROMIUM_FLAGS,
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      '--autoplay-policy=no-user-gesture-required',
-      `--use-file-for-fake-audio-capture=${MIC_FILE}`,
-      ...(asRoot ? ['--no-sandbox'] : []),
-    ],
-  });
+  return launchChromium(microphoneFlags(MIC_FILE));
 }
 
 async function onPage(browser: Browser, url: string, name: string, body: (page: Page) => Promise<void>) {

@@ -3,9 +3,9 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { it } from 'node:test';
 
-import { type Browser, chromium, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
-import { type E2e, findChromium, QUIET_CHROMIUM_FLAGS, WORK_DIR } from '../harness';
+import { type E2e, launchChromium, microphoneFlags, WORK_DIR } from '../harness';
 import { expectMainTabs, returningLearner, signIn, until } from '../steps';
 import { speechLikeWav } from '../testAudio';
 
@@ -20,20 +20,7 @@ async function ownBrowser(grantsMicrophone = true): Promise<Browser> {
   // on a busy machine still hear the sentence, and leaves the test time to pause before a second
   // capture hears it again.
   writeFileSync(MIC_FILE, speechLikeWav(1.2, 40, 10));
-  const asRoot = process.getuid?.() === 0;
-  return chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    chromiumSandbox: !asRoot,
-    args: [
-      ...QUIET_CHROMIUM_FLAGS,
-      '--use-fake-device-for-media-stream',
-      ...(grantsMicrophone ? ['--use-fake-ui-for-media-stream'] : []),
-      '--autoplay-policy=no-user-gesture-required',
-      `--use-file-for-fake-audio-capture=${MIC_FILE}`,
-      ...(asRoot ? ['--no-sandbox'] : []),
-    ],
-  });
+  return launchChromium(microphoneFlags(MIC_FILE, grantsMicrophone));
 }
 
 async function onPage(browser: Browser, url: string, name: string, body: (page: Page) => Promise<void>) {
