@@ -21,9 +21,18 @@ interface TaskRecord {
 
 const PHASES = ['PHASE_1', 'PHASE_2', 'PHASE_3', 'PHASE_4'];
 
-/** The lines of the back-end log from `from` on that start with a request line. */
-const requests = (e2e: E2e, from: number, line: string) =>
-  e2e.serverLog.slice(from).filter((entry) => entry.startsWith(`[devserver] ${line}`));
+/**
+ * What this page has asked of the back end from now on, as "METHOD /path status" lines: other
+ * suites' learners in other lanes reach the same addresses at the same time.
+ */
+function pageRequests(page: Page) {
+  const seen: string[] = [];
+  page.on('response', (response) => {
+    const request = response.request();
+    seen.push(`${request.method()} ${new URL(request.url()).pathname} ${response.status()}`);
+  });
+  return (line: string) => seen.filter((entry) => entry.startsWith(line));
+}
 
 async function say(page: Page, waitMs: number) {
   await button(page, 'Start recording').click();
@@ -45,7 +54,7 @@ export function drillFlows(e2e: () => E2e): void {
       await signIn(page, email);
       await expectMainTabs(page);
       await devHook(page, 'swapInRecordedRecognition');
-      const logFrom = e2e().serverLog.length;
+      const requests = pageRequests(page);
       // As the call's feedback opens it for that call's fixes.
       await devHook(page, 'navigate', 'PracticeTask', { task: grammar, tasks: [grammar, spoken], source: 'feedback' });
 
@@ -55,15 +64,15 @@ export function drillFlows(e2e: () => E2e): void {
       await page.waitForTimeout(1500);
       await button(page, 'Hear it').click();
       await page.waitForTimeout(1500);
-      const spoken1 = requests(e2e(), logFrom, 'POST /api/tts/speak');
+      const spoken1 = requests('POST /api/tts/speak');
       assert.equal(spoken1.length, 1, `the sentence was fetched once, then played from the cache:\n${spoken1}`);
 
       // The stand-in hears its one sentence, which is not this fix.
       await button(page, 'Start recording').click();
       await page.getByText('Not quite yet.').waitFor({ timeout: LONG_MS });
       await page.getByText('We heard').waitFor();
-      assert.equal(requests(e2e(), logFrom, `POST /tasks/${grammar.id}/attempt 200`).length, 1);
-      assert.equal(requests(e2e(), logFrom, 'POST /anam/transcribe 200').length, 1);
+      assert.equal(requests(`POST /tasks/${grammar.id}/attempt 200`).length, 1);
+      assert.equal(requests('POST /anam/transcribe 200').length, 1);
       await button(page, 'Try again').click();
       await page.getByText('I would like to practise ordering at a restaurant.').waitFor();
       await button(page, 'Skip this one').click();
@@ -82,7 +91,7 @@ export function drillFlows(e2e: () => E2e): void {
       await page.getByText('Fixed. It won’t come back in drills unless you slip.').waitFor();
       await button(page, 'Done').click();
       await expectMainTabs(page);
-      assert.equal(requests(e2e(), logFrom, `POST /tasks/${spoken.id}/attempt 200`).length, 2);
+      assert.equal(requests(`POST /tasks/${spoken.id}/attempt 200`).length, 2);
     });
   });
 
