@@ -1,9 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { type QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { Alert, type AlertButton } from 'react-native';
+import { Alert, type AlertButton, FlatList, StyleSheet } from 'react-native';
+import { useKeyboardHandler } from 'react-native-keyboard-controller';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { engagementApi, type ReelComment, type ReelCommentPage } from '@/services/engagementApi';
 import { setFakeAuth } from '@/test/fakeAuth';
+import { moveKeyboard } from '@/test/keyboard';
 import { createTestQueryClient } from '@/test/queryClient';
 
 import { formatRelativeTime } from './formatRelativeTime';
@@ -78,7 +81,8 @@ async function open() {
   await settle();
   return view;
 }
-const shown = () => screen.queryAllByText(/^Comment \d+$/).length;
+/** How many comments the list holds; the list itself draws only those near the view. */
+const shown = () => (screen.getByTestId('comments-list').props.data as ReelComment[]).length;
 const send = () => screen.getByRole('button', { name: 'Send' });
 const input = () => screen.getByLabelText('Add a comment');
 
@@ -283,5 +287,106 @@ describe('ReelCommentsModal deleting', () => {
       'Comment 3',
       'Meanwhile',
     ]);
+  });
+});
+
+describe('ReelCommentsModal and the keyboard', () => {
+  const listEnd = () =>
+    StyleSheet.flatten(screen.getByTestId('comments-list').props.contentContainerStyle).paddingBottom;
+  const nextFrame = () => act(() => new Promise<void>((done) => requestAnimationFrame(() => done())));
+  /** Keeps frame callbacks back until `run`, so a test sees what waits for the next frame. */
+  function holdFrames() {
+    const held: FrameRequestCallback[] = [];
+    const spy = jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((cb) => held.push(cb));
+    return {
+      run: () => held.splice(0).forEach((cb) => cb(0)),
+      release: () => spy.mockRestore(),
+    };
+  }
+
+  it('keeps room for the inset and the composer on every step, and scrolls to the end once it stops', async () => {
+    serveComments(3);
+    await open();
+    await nextFrame();
+    expect(listEnd()).toBe(8);
+    const toEnd = jest.spyOn(FlatList.prototype, 'scrollToEnd');
+
+    await moveKeyboard([], 0);
+    for (const [step, room] of [
+      [120, 8 + 120 + 56],
+      [260, 8 + 260 + 56],
+    ]) {
+      await moveKeyboard([step], step);
+      expect(listEnd()).toBe(room);
+    }
+    toEnd.mockClear();
+    const frames = holdFrames();
+    await moveKeyboard([280, 300], 300);
+    expect(listEnd()).toBe(8 + 300 + 56);
+    expect(toEnd).not.toHaveBeenCalled();
+    frames.run();
+    expect(toEnd).toHaveBeenCalledWith({ animated: true });
+    frames.release();
+
+    await moveKeyboard([150], 0);
+    expect(listEnd()).toBe(8);
+  });
+
+  it('sets the inset from each step of a movement, before it ends', async () => {
+    serveComments(3);
+    await open();
+    await act(async () => {
+      jest.mocked(useKeyboardHandler).mock.calls.at(-1)?.[0].onMove?.({
+        height: 90,
+        progress: 0.3,
+        duration: 250,
+        target: 1,
+      });
+    });
+    expect(listEnd()).toBe(8 + 90 + 56);
+  });
+
+  it('drops the inset when the sheet closes with the keyboard up', async () => {
+    serveComments(3);
+    const view = await open();
+    await moveKeyboard([300], 300);
+    expect(listEnd()).toBe(364);
+    await view.rerender(ui(false));
+    await settle();
+    await view.rerender(ui(true));
+    await settle();
+    expect(listEnd()).toBe(8);
+  });
+
+  it.each([
+    [0, 8],
+    [34, 34],
+  ])(
+    'holds the composer on the keyboard, %p lower while it is up, with %p below the field',
+    async (bottom, below) => {
+      serveComments(3);
+      await render(
+        <SafeAreaProvider
+          initialMetrics={{
+            frame: { x: 0, y: 0, width: 390, height: 844 },
+            insets: { top: 0, left: 0, right: 0, bottom },
+          }}
+        >
+          {ui(true)}
+        </SafeAreaProvider>,
+      );
+      await settle();
+      const composer = screen.getByTestId('comment-composer');
+      expect(composer.props.offset).toEqual({ closed: 0, opened: bottom });
+      expect(StyleSheet.flatten(composer.props.style).paddingBottom).toBe(below);
+    },
+  );
+
+  it('keeps taps on the list while the keyboard is up and lets a drag dismiss it', async () => {
+    serveComments(3);
+    await open();
+    const list = screen.getByTestId('comments-list');
+    expect(list.props.keyboardShouldPersistTaps).toBe('handled');
+    expect(list.props.keyboardDismissMode).toBe('interactive');
   });
 });

@@ -1,11 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useRef } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import {
   ActivityIndicator,
+  FlatList,
   Image,
   Modal,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   TextInput,
@@ -15,7 +15,8 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ink } from '@/design/tokens';
-import { KeyboardAvoidingView } from '@/platform/keyboard';
+import { KeyboardStickyView, useKeyboardMotion } from '@/platform/keyboard';
+import { ModalListScope } from '@/platform/modalListScope';
 import type { ReelComment } from '@/services/engagementApi';
 
 import { isTemporary } from './commentList';
@@ -23,6 +24,9 @@ import { formatRelativeTime } from './formatRelativeTime';
 import { MAX_COMMENT_LENGTH, useReelComments } from './useReelComments';
 
 const COUNTER_FROM = 400;
+const LIST_END_SPACE = 8;
+// Room for the composer, which rides over the list's end while the keyboard is up.
+const COMPOSER_ROOM = 56;
 
 interface ReelCommentsModalProps {
   visible: boolean;
@@ -43,18 +47,35 @@ export function ReelCommentsModal({
   const sheet = useReelComments(strapiReelId, visible, onCommentCountChange);
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const list = useRef<ScrollView>(null);
+  const list = useRef<FlatList<ReelComment>>(null);
+  const [keyboardInset, setKeyboardInset] = useState(0);
 
-  const toEnd = (animated: boolean) => requestAnimationFrame(() => list.current?.scrollToEnd({ animated }));
+  const toEnd = useCallback(
+    (animated: boolean) => requestAnimationFrame(() => list.current?.scrollToEnd({ animated })),
+    [],
+  );
+  useKeyboardMotion({
+    onMove: setKeyboardInset,
+    onEnd: (keyboardHeight) => {
+      setKeyboardInset(keyboardHeight);
+      toEnd(true);
+    },
+  });
+  // Closing with the keyboard up reports no end of a movement: the inset is dropped here.
+  const [wasVisible, setWasVisible] = useState(visible);
+  if (visible !== wasVisible) {
+    setWasVisible(visible);
+    if (!visible) setKeyboardInset(0);
+  }
   const close = () => {
     if (!sheet.busy) onClose();
   };
 
-  const renderComment = (item: ReelComment) => {
+  const renderComment = ({ item }: { item: ReelComment }) => {
     const name = item.author.fname;
     const deleting = sheet.deletingId === item.id;
     return (
-      <View key={item.id} style={styles.row}>
+      <View style={styles.row}>
         {item.author.profileImage ? (
           <Image source={{ uri: item.author.profileImage }} style={styles.avatar} />
         ) : (
@@ -90,79 +111,93 @@ export function ReelCommentsModal({
 
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={close} statusBarTranslucent>
-      <KeyboardAvoidingView behavior="padding" style={styles.fill}>
-        <Pressable accessibilityLabel="Close comments" style={styles.dim} onPress={close} />
-        <View style={[styles.sheet, { height: Math.round(0.56 * height) - 56 + Math.max(8, insets.bottom) }]}>
-          <View style={styles.handle} />
-          <Text numberOfLines={1} style={styles.heading}>
-            {reelTitle ? `Comments · ${reelTitle}` : 'Comments'}
-          </Text>
-          {sheet.loadingFirst ? (
-            <ActivityIndicator style={styles.fill} color="#FFFFFF" />
-          ) : (
-            <ScrollView
-              ref={list}
-              testID="comments-list"
-              style={styles.list}
-              contentContainerStyle={[styles.listContent, sheet.comments.length === 0 && styles.emptyContent]}
-              keyboardShouldPersistTaps="handled"
-              keyboardDismissMode="interactive"
-              onContentSizeChange={() => {
-                if (sheet.comments.length > 0 && !sheet.loadingMore) toEnd(false);
-              }}
-            >
-              {sheet.comments.length === 0 ? (
-                <Text style={styles.empty}>No comments yet. Be the first to share what you learned.</Text>
-              ) : (
-                sheet.comments.map(renderComment)
-              )}
-              {sheet.loadingMore ? (
-                <ActivityIndicator color="#FFFFFF" style={styles.more} />
-              ) : sheet.hasMore ? (
-                <Pressable accessibilityRole="button" onPress={sheet.loadMore} style={styles.more}>
-                  <Text style={styles.moreText}>Load more comments</Text>
-                </Pressable>
-              ) : null}
-            </ScrollView>
-          )}
-          <View style={[styles.composerWrap, { paddingBottom: Math.max(8, insets.bottom) }]}>
-            <View style={styles.composer}>
-              <TextInput
-                accessibilityLabel="Add a comment"
-                placeholder="Add a comment…"
-                placeholderTextColor="rgba(255,255,255,0.45)"
-                multiline
-                maxLength={MAX_COMMENT_LENGTH}
-                editable={!sheet.posting}
-                value={sheet.draft}
-                onChangeText={sheet.setDraft}
-                onFocus={() => toEnd(true)}
-                style={styles.input}
-              />
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Send"
-                accessibilityState={{ disabled: !sheet.canSend }}
-                disabled={!sheet.canSend}
-                onPress={() => {
-                  sheet.send();
-                  toEnd(true);
+      <ModalListScope>
+        <View style={styles.fill}>
+          <Pressable accessibilityLabel="Close comments" style={styles.dim} onPress={close} />
+          <View
+            style={[styles.sheet, { height: Math.round(0.56 * height) - 56 + Math.max(8, insets.bottom) }]}
+          >
+            <View style={styles.handle} />
+            <Text numberOfLines={1} style={styles.heading}>
+              {reelTitle ? `Comments · ${reelTitle}` : 'Comments'}
+            </Text>
+            {sheet.loadingFirst ? (
+              <ActivityIndicator style={styles.fill} color="#FFFFFF" />
+            ) : (
+              <FlatList
+                ref={list}
+                testID="comments-list"
+                data={sheet.comments}
+                keyExtractor={(item) => item.id}
+                renderItem={renderComment}
+                style={styles.list}
+                contentContainerStyle={[
+                  styles.listContent,
+                  { paddingBottom: LIST_END_SPACE + keyboardInset + (keyboardInset > 0 ? COMPOSER_ROOM : 0) },
+                  sheet.comments.length === 0 && styles.emptyContent,
+                ]}
+                keyboardShouldPersistTaps="handled"
+                keyboardDismissMode="interactive"
+                onContentSizeChange={() => {
+                  if (sheet.comments.length > 0 && !sheet.loadingMore) toEnd(false);
                 }}
-                style={[styles.send, !sheet.canSend && styles.sendOff]}
-              >
-                {sheet.posting ? (
-                  <ActivityIndicator size="small" color="#FFFFFF" />
-                ) : (
-                  <Text style={styles.sendText}>Send</Text>
-                )}
-              </Pressable>
-            </View>
-            {sheet.draft.length > COUNTER_FROM ? (
-              <Text style={styles.counter}>{`${sheet.draft.length}/${MAX_COMMENT_LENGTH}`}</Text>
-            ) : null}
+                ListEmptyComponent={
+                  <Text style={styles.empty}>No comments yet. Be the first to share what you learned.</Text>
+                }
+                ListFooterComponent={
+                  sheet.loadingMore ? (
+                    <ActivityIndicator color="#FFFFFF" style={styles.more} />
+                  ) : sheet.hasMore ? (
+                    <Pressable accessibilityRole="button" onPress={sheet.loadMore} style={styles.more}>
+                      <Text style={styles.moreText}>Load more comments</Text>
+                    </Pressable>
+                  ) : null
+                }
+              />
+            )}
+            <KeyboardStickyView
+              testID="comment-composer"
+              offset={{ closed: 0, opened: insets.bottom }}
+              style={[styles.composerWrap, { paddingBottom: Math.max(8, insets.bottom) }]}
+            >
+              <View style={styles.composer}>
+                <TextInput
+                  accessibilityLabel="Add a comment"
+                  placeholder="Add a comment…"
+                  placeholderTextColor="rgba(255,255,255,0.45)"
+                  multiline
+                  maxLength={MAX_COMMENT_LENGTH}
+                  editable={!sheet.posting}
+                  value={sheet.draft}
+                  onChangeText={sheet.setDraft}
+                  onFocus={() => toEnd(true)}
+                  style={styles.input}
+                />
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="Send"
+                  accessibilityState={{ disabled: !sheet.canSend }}
+                  disabled={!sheet.canSend}
+                  onPress={() => {
+                    sheet.send();
+                    toEnd(true);
+                  }}
+                  style={[styles.send, !sheet.canSend && styles.sendOff]}
+                >
+                  {sheet.posting ? (
+                    <ActivityIndicator size="small" color="#FFFFFF" />
+                  ) : (
+                    <Text style={styles.sendText}>Send</Text>
+                  )}
+                </Pressable>
+              </View>
+              {sheet.draft.length > COUNTER_FROM ? (
+                <Text style={styles.counter}>{`${sheet.draft.length}/${MAX_COMMENT_LENGTH}`}</Text>
+              ) : null}
+            </KeyboardStickyView>
           </View>
         </View>
-      </KeyboardAvoidingView>
+      </ModalListScope>
     </Modal>
   );
 }
@@ -187,7 +222,7 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   heading: { color: '#FFFFFF', fontSize: 16, fontWeight: '600', paddingHorizontal: 16, marginBottom: 8 },
-  listContent: { paddingHorizontal: 16, paddingBottom: 8 },
+  listContent: { paddingHorizontal: 16 },
   emptyContent: { flexGrow: 1, justifyContent: 'center' },
   empty: { color: 'rgba(255,255,255,0.6)', textAlign: 'center', paddingHorizontal: 24 },
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 10, paddingVertical: 8 },
