@@ -1,11 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
   Image,
-  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -17,7 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/app/routes';
 import { useAppTheme, useChai } from '@/design/ThemeProvider';
-import { KeyboardAvoidingView } from '@/platform/keyboard';
+import { KeyboardStickyView, useKeyboardMotion } from '@/platform/keyboard';
 
 import type { ChatListItem } from '../chatGrouping';
 import type { ChatMessage } from '../chatRecords';
@@ -55,12 +54,21 @@ export function ChatScreen({ navigation, route }: Props) {
   const list = useRef<FlatList<ChatListItem>>(null);
   const input = useRef<TextInput>(null);
 
+  const [keyboardHeight, setKeyboardHeight] = useState(0);
+
   const scrollToEnd = useCallback((animated: boolean) => {
     requestAnimationFrame(() => list.current?.scrollToEnd({ animated }));
   }, []);
+  useKeyboardMotion({
+    onMove: setKeyboardHeight,
+    onEnd: (height) => {
+      setKeyboardHeight(height);
+      scrollToEnd(true);
+    },
+  });
   useEffect(() => {
     if (!thread.loading && thread.messageCount > 0) scrollToEnd(true);
-  }, [thread.loading, thread.messageCount, scrollToEnd]);
+  }, [thread.loading, thread.messageCount, keyboardHeight, scrollToEnd]);
 
   const { rows } = thread;
   // A row not laid out yet cannot be scrolled to: the list says so, and the jump tries again.
@@ -141,7 +149,8 @@ export function ChatScreen({ navigation, route }: Props) {
   const filled = hasText || voice.recording;
 
   const status = thread.partnerTyping ? 'typing…' : thread.partnerOnline ? 'online' : 'offline';
-  const bottomSpace = useMemo(() => COMPOSER_ALLOWANCE + Math.max(insets.bottom, 10), [insets.bottom]);
+  // The composer lies over the list's end and rides the keyboard: the list keeps room for both.
+  const bottomSpace = COMPOSER_ALLOWANCE + Math.max(insets.bottom, 10) + keyboardHeight;
 
   let body;
   if (thread.loading) {
@@ -236,12 +245,18 @@ export function ChatScreen({ navigation, route }: Props) {
         </Pressable>
       </View>
 
-      <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <View style={styles.page}>{body}</View>
-        <View
+      <View style={styles.page}>
+        {body}
+        <KeyboardStickyView
+          testID="chat-composer"
+          offset={{ closed: 0, opened: insets.bottom }}
           style={[
             styles.composer,
-            { paddingBottom: Math.max(insets.bottom, 10), borderTopColor: colors.hairline },
+            {
+              paddingBottom: Math.max(insets.bottom, 10),
+              borderTopColor: colors.hairline,
+              backgroundColor: colors.canvas,
+            },
           ]}
         >
           {thread.replyTarget ? (
@@ -322,8 +337,8 @@ export function ChatScreen({ navigation, route }: Props) {
               )}
             </Pressable>
           </View>
-        </View>
-      </KeyboardAvoidingView>
+        </KeyboardStickyView>
+      </View>
 
       <EmojiPickerSheet
         visible={emojiOpen}
@@ -377,7 +392,16 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     marginVertical: 6,
   },
-  composer: { paddingHorizontal: 10, paddingTop: 8, borderTopWidth: StyleSheet.hairlineWidth, gap: 6 },
+  composer: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingHorizontal: 10,
+    paddingTop: 8,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    gap: 6,
+  },
   replyBar: { flexDirection: 'row', alignItems: 'center', borderRadius: 10, padding: 8, gap: 8 },
   replyText: { flex: 1 },
   replyName: { fontWeight: '700', fontSize: 13 },
