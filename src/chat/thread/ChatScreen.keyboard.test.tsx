@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
-import { FlatList, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { useKeyboardHandler } from 'react-native-keyboard-controller';
 
 import { renderInStack, routeStub } from '@/onboarding/testing/renderInStack';
@@ -40,7 +40,7 @@ beforeEach(() => {
   socket = fakeChatSocket().install();
   getMessages = jest.spyOn(chatApi, 'getMessages').mockResolvedValue([message('m1'), message('m2')]);
   jest.spyOn(chatApi, 'getMute').mockResolvedValue({ muted: false });
-  toEnd = jest.spyOn(FlatList.prototype, 'scrollToEnd');
+  toEnd = jest.spyOn(ScrollView.prototype, 'scrollToEnd');
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   jest.spyOn(console, 'error').mockImplementation(() => {});
   jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -107,9 +107,9 @@ describe('ChatScreen and the keyboard', () => {
   });
 
   it('scrolls to the end on the frame after a movement ends, animated', async () => {
+    const run = holdFrames();
     await open();
     await screen.findByText('text m2');
-    const run = holdFrames();
     await run();
     toEnd.mockClear();
     // The height stays 0: only the end of the movement asks for the scroll.

@@ -15,6 +15,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/app/routes';
+import { scrollListToEnd } from '@/design/scrollListToEnd';
 import { useAppTheme, useChai } from '@/design/ThemeProvider';
 import { KeyboardStickyView, useKeyboardMotion } from '@/platform/keyboard';
 
@@ -57,7 +58,7 @@ export function ChatScreen({ navigation, route }: Props) {
   const [keyboardHeight, setKeyboardHeight] = useState(0);
 
   const scrollToEnd = useCallback((animated: boolean) => {
-    requestAnimationFrame(() => list.current?.scrollToEnd({ animated }));
+    requestAnimationFrame(() => scrollListToEnd(list.current, animated));
   }, []);
   useKeyboardMotion({
     onMove: setKeyboardHeight,
@@ -184,7 +185,7 @@ export function ChatScreen({ navigation, route }: Props) {
         renderItem={renderItem}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[styles.listContent, { paddingBottom: bottomSpace }]}
-        onContentSizeChange={() => list.current?.scrollToEnd({ animated: false })}
+        onContentSizeChange={() => scrollListToEnd(list.current, false)}
         onScrollToIndexFailed={onJumpFailed}
         ListEmptyComponent={
           <View style={styles.centre}>

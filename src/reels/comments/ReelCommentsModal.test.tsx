@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { type QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { Alert, type AlertButton, FlatList, StyleSheet } from 'react-native';
+import { Alert, type AlertButton, ScrollView, StyleSheet } from 'react-native';
 import { useKeyboardHandler } from 'react-native-keyboard-controller';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -293,25 +293,21 @@ describe('ReelCommentsModal deleting', () => {
 describe('ReelCommentsModal and the keyboard', () => {
   const listEnd = () =>
     StyleSheet.flatten(screen.getByTestId('comments-list').props.contentContainerStyle).paddingBottom;
-  const nextFrame = () => act(() => new Promise<void>((done) => requestAnimationFrame(() => done())));
   /** Keeps frame callbacks back until `run`, so a test sees what waits for the next frame. */
   function holdFrames() {
     const held: FrameRequestCallback[] = [];
-    const spy = jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((cb) => held.push(cb));
-    return {
-      run: () => held.splice(0).forEach((cb) => cb(0)),
-      release: () => spy.mockRestore(),
-    };
+    jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((cb) => held.push(cb));
+    return () => act(() => held.splice(0).forEach((cb) => cb(0)));
   }
 
   it('keeps room for the inset and the composer on every step, and scrolls to the end once it stops', async () => {
     serveComments(3);
+    const run = holdFrames();
     await open();
-    await nextFrame();
+    await run();
     expect(listEnd()).toBe(8);
-    const toEnd = jest.spyOn(FlatList.prototype, 'scrollToEnd');
+    const toEnd = jest.spyOn(ScrollView.prototype, 'scrollToEnd');
 
-    await moveKeyboard([], 0);
     for (const [step, room] of [
       [120, 8 + 120 + 56],
       [260, 8 + 260 + 56],
@@ -319,14 +315,13 @@ describe('ReelCommentsModal and the keyboard', () => {
       await moveKeyboard([step], step);
       expect(listEnd()).toBe(room);
     }
+    await run();
     toEnd.mockClear();
-    const frames = holdFrames();
     await moveKeyboard([280, 300], 300);
     expect(listEnd()).toBe(8 + 300 + 56);
     expect(toEnd).not.toHaveBeenCalled();
-    frames.run();
+    await run();
     expect(toEnd).toHaveBeenCalledWith({ animated: true });
-    frames.release();
 
     await moveKeyboard([150], 0);
     expect(listEnd()).toBe(8);

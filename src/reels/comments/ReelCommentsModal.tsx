@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { scrollListToEnd } from '@/design/scrollListToEnd';
 import { ink } from '@/design/tokens';
 import { KeyboardStickyView, useKeyboardMotion } from '@/platform/keyboard';
 import { ModalListScope } from '@/platform/modalListScope';
@@ -51,7 +52,7 @@ export function ReelCommentsModal({
   const [keyboardInset, setKeyboardInset] = useState(0);
 
   const toEnd = useCallback(
-    (animated: boolean) => requestAnimationFrame(() => list.current?.scrollToEnd({ animated })),
+    (animated: boolean) => requestAnimationFrame(() => scrollListToEnd(list.current, animated)),
     [],
   );
   useKeyboardMotion({
