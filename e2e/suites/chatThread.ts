@@ -22,6 +22,15 @@ async function openThread(page: Page, email: string, conversationId: string): Pr
   await page.getByPlaceholder('Message…').waitFor({ timeout: LONG_MS });
 }
 
+/** The composer lies over the list's end: the thread, scrolled to its end, shows its last bubble above it. */
+async function lastBubbleClearOfComposer(page: Page, text: string): Promise<void> {
+  await page.waitForFunction(
+    ([el, composer]) => !!el && !!composer && el.getBoundingClientRect().bottom <= composer.getBoundingClientRect().top,
+    [await bubble(page, text).elementHandle(), await page.getByTestId('chat-composer').elementHandle()] as const,
+    { timeout: LONG_MS },
+  );
+}
+
 const bubble = (page: Page, text: string) => page.getByText(text, { exact: true });
 const heart = (page: Page) => page.getByTestId('reaction-chip').filter({ hasText: '❤️' });
 
@@ -80,10 +89,16 @@ export function chatThreadFlows(e2e: () => E2e): void {
         // Ravi swipes Asha's message to reply; Asha sees her own words quoted as "You".
         await swipeRight(r, 'Hello Ravi');
         await r.getByText('Replying to Asha').waitFor({ timeout: LONG_MS });
+        // A short window, so the thread overflows and its end would lie under Asha's composer.
+        const fullSize = a.viewportSize();
+        assert.ok(fullSize);
+        await a.setViewportSize({ width: fullSize.width, height: 320 });
         await r.getByPlaceholder('Message…').fill('Hi Asha, good to see you');
         await button(r, 'Send').click();
         await a.getByLabel('Reply to You, tap to see the original').waitFor({ timeout: LONG_MS });
         await r.getByLabel('Reply to Asha, tap to see the original').waitFor({ timeout: LONG_MS });
+        await lastBubbleClearOfComposer(a, 'Hi Asha, good to see you');
+        await a.setViewportSize(fullSize);
 
         // A heart on Ravi's reply shows on both pages.
         await longPress(a, 'Hi Asha, good to see you');
