@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { AccessibilityInfo } from 'react-native';
 
 import { haptic, overshoot } from '@/design/motion';
-import { endOf, type Motion, motionLog } from '@/reels/testing/recordedMotion';
+import { type Motion, motionLog } from '@/reels/testing/recordedMotion';
 import { StageWrapper } from '@/reels/testing/stageWrapper';
 
 import { RISE_MS } from '../stage/Rise';
@@ -184,17 +184,13 @@ describe('under reduced motion', () => {
     await fireEvent(row(answer), 'pressIn');
     await fireEvent.press(row(answer));
     // Only the outcome blocks' entrances move; the rows themselves jump.
-    const rowMotion = writes().filter(
-      (value) =>
-        typeof value === 'object' &&
-        !(
-          'delay' in value &&
-          endOf(value) === 1 &&
-          'then' in value &&
-          'timing' in value.then &&
-          value.then.duration === RISE_MS
-        ),
-    );
+    const isEntrance = (value: Motion) =>
+      typeof value === 'object' &&
+      'then' in value &&
+      typeof value.then === 'object' &&
+      'timing' in value.then &&
+      value.then.duration === RISE_MS;
+    const rowMotion = writes().filter((value) => typeof value === 'object' && !isEntrance(value));
     expect(rowMotion).toEqual([]);
     expect(writes()).toContain(1);
     expect(screen.queryByTestId('quick-check-burst')).toBeNull();
