@@ -121,7 +121,7 @@ export function ZibbleVideoCard({
           </View>
         ) : null}
         {card.burst ? (
-          <View style={[styles.centre, styles.shade]} pointerEvents="none">
+          <View testID="like-burst" style={[styles.centre, styles.shade]} pointerEvents="none">
             <Ionicons name="flame" size={110} color={stage.accent} />
           </View>
         ) : null}
