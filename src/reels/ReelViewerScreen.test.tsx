@@ -1,6 +1,7 @@
 import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { deferred } from '@/audio/testPlayers';
 import { FakeMode } from '@/design/testing/fakeSuperApp';
 import { ThemeProvider } from '@/design/ThemeProvider';
 import { setFakeAuth } from '@/test/fakeAuth';
@@ -25,16 +26,6 @@ const reel = (id: number, title: string, playback_url = `https://stream/${id}.m3
   title,
   playback_url,
 });
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const navigation = {
   canGoBack: jest.fn(() => true),

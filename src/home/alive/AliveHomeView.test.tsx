@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
+import { deferred } from '@/audio/testPlayers';
 import { freeNow } from '@/home/freeNow';
 import { renderInStack, routeStub } from '@/onboarding/testing/renderInStack';
 import type { PracticeTask } from '@/core/apiRecords';
@@ -33,16 +34,6 @@ const base = (extra: Partial<AlivePayload> = {}): AlivePayload => ({
   feed: [{ id: 'f1', initials: 'MK', name: 'Maya', what: 'won', cheered: false, cheers: 0 }],
   ...extra,
 });
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const ROUTES = [
   'NuviSetup',

@@ -2,6 +2,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
+import { deferred } from '@/audio/testPlayers';
 import { overshoot } from '@/design/motion';
 import type { VideoOptions } from '@/platform/videoPlayer';
 import { motionLog } from '@/reels/testing/recordedMotion';
@@ -42,16 +43,6 @@ const item: VideoCardItem = {
   topic_label: 'Talk',
   activity: { question: 'Q?', correct_answer: 'a', explanation: 'Weather talk opens a chat.' },
 };
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function CommentsSheet({ visible, onClose }: CommentsSheetProps) {
   return visible ? (

@@ -1,5 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { deferred } from '@/audio/testPlayers';
 import { engagementApi } from '@/services/engagementApi';
 
 import { getCaptions } from '../captions/captionsApi';
@@ -24,16 +25,6 @@ const item: VideoCardItem = {
   level: 'B1',
   topic_label: 'Talk',
 };
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const toast = { current: { show: jest.fn() } };
 const flush = () => act(async () => {});

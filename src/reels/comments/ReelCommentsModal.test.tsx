@@ -4,6 +4,7 @@ import { Alert, type AlertButton, ScrollView, StyleSheet } from 'react-native';
 import { useKeyboardHandler } from 'react-native-keyboard-controller';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { deferred } from '@/audio/testPlayers';
 import { engagementApi, type ReelComment, type ReelCommentPage } from '@/services/engagementApi';
 import { setFakeAuth } from '@/test/fakeAuth';
 import { moveKeyboard } from '@/test/keyboard';
@@ -22,16 +23,6 @@ const comment = (n: number, extra: Partial<ReelComment> = {}): ReelComment => ({
   isMine: false,
   ...extra,
 });
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** 45 comments, 20 to a page, behind cursors "p2" and "p3". */
 function serveComments(total = 45) {

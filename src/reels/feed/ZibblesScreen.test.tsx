@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Alert, Dimensions } from 'react-native';
 
+import { deferred } from '@/audio/testPlayers';
 import { ZIBBLES_FEED_CACHE_KEY } from '@/core/storageKeys';
 import { StageWrapper } from '@/reels/testing/stageWrapper';
 import { setFakeAuth } from '@/test/fakeAuth';
@@ -39,16 +40,6 @@ const page = (ids: number[], nextCursor: string | null): FeedPage => ({
   items: ids.map(reel),
   nextCursor,
 });
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 let getFeed: jest.SpyInstance;
 let tab: ReturnType<typeof focusableScreen>;
 
