@@ -11,3 +11,9 @@ export function withSocketService(step: (socket: SocketService) => void): void {
 export function withLoadedSocketService(step: (socket: SocketService) => void): void {
   step(SocketService.getInstance());
 }
+
+/** Runs `step` once the socket service is at hand, without fetching it; gives a cancel. */
+export function whenSocketService(step: (socket: SocketService) => void): () => void {
+  step(SocketService.getInstance());
+  return () => {};
+}

@@ -36,3 +36,24 @@ describe('the browser socket seam', () => {
     expect(seen).toEqual(['connect', 'disconnect', 'at once']);
   });
 });
+
+describe('waiting for the browser socket service', () => {
+  it('runs a waiting step when a learner fetches the service, and not after its cancel', async () => {
+    const { whenSocketService, withSocketService } = freshSeam();
+    const listen = jest.fn();
+    const cancelled = jest.fn();
+    whenSocketService(listen);
+    whenSocketService(cancelled)();
+    await turns();
+    expect(listen).not.toHaveBeenCalled();
+
+    withSocketService(() => {});
+    await turns();
+    expect(listen).toHaveBeenCalledWith(SocketService.getInstance());
+    expect(cancelled).not.toHaveBeenCalled();
+
+    const late = jest.fn();
+    whenSocketService(late);
+    expect(late).toHaveBeenCalledTimes(1);
+  });
+});
