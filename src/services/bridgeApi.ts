@@ -11,6 +11,7 @@ import {
   type TokenSource,
 } from './http';
 import { DeferredClient } from './deferredClient';
+import { receiveTokenSource } from './tokenSource';
 import { logLine } from '@/core/logFailure';
 
 /** The bridge's name for the learner's last active app: "CORE" is tutor-led, "QUIVA" peer practice. */
@@ -80,6 +81,7 @@ let tokenSource: TokenSource | null = null;
 export function setAuthTokenFetcher(source: TokenSource): void {
   tokenSource = source;
 }
+receiveTokenSource(setAuthTokenFetcher);
 
 export const bridgeClient = new DeferredClient((library) => {
   const instance = library.create({

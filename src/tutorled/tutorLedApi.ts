@@ -5,6 +5,7 @@ import { isAxiosError } from '@/core/httpErrors';
 import { logFailure, logLine, pathWithoutQuery } from '@/core/logFailure';
 import { DeferredClient } from '@/services/deferredClient';
 import { coerceReleaseApiOverride, getCachedToken, okOr404, type TokenSource } from '@/services/http';
+import { receiveTokenSource } from '@/services/tokenSource';
 
 import {
   defaultLearner,
@@ -46,6 +47,8 @@ let issuerLogged = false;
 export function setAuthTokenFetcher(fetcher: TokenSource): void {
   tokenFetcher = fetcher;
 }
+
+receiveTokenSource(setAuthTokenFetcher);
 
 export function getTutorLedTokenFetcher(): TokenSource | null {
   return tokenFetcher;
