@@ -90,6 +90,33 @@ describe('the tutor on the development back end', () => {
     expect((await dev.http.put('/dev-tutor/stream-mode', { mode: 'slow' }, bearer(token))).status).toBe(400);
   });
 
+  it('its long switch gives the learner a reply that takes half a minute to say, streamed or whole', async () => {
+    const { token } = await learner();
+    const other = await learner();
+    await dev.http.put('/dev-tutor/stream-mode', { mode: 'long' }, bearer(token));
+    const calls = await streamed(token);
+    const sentences = calls.slice(0, -1);
+    expect(sentences.length).toBeGreaterThan(5);
+    expect(sentences[1]).toBe('You said: “A table for two, please.”');
+    expect(calls.at(-1)).toBe(`done: ${sentences.join(' ')}`);
+    const spoken = await Promise.all(
+      sentences.map(
+        async (text) =>
+          (await dev.http.post('/anam/tts', { text, format: 'mp3' }, bearer(token))).data.audioBase64,
+      ),
+    );
+    // 417-byte frames of 1152 samples at 44.1 kHz.
+    const seconds = spoken.reduce(
+      (sum, audio) => sum + (Buffer.from(audio, 'base64').length / 417) * (1152 / 44_100),
+      0,
+    );
+    expect(seconds).toBeGreaterThan(25);
+    const whole = await dev.http.post('/anam/chat', chatRequest, bearer(token));
+    expect(whole.data.sentences).toEqual(sentences);
+    // The switch is the learner's own.
+    expect(await streamed(other.token)).toHaveLength(4);
+  });
+
   it.each([
     ['no transcript', { history: [] }],
     ['an unknown scenario', { ...chatRequest, scenario: 'moon' }],

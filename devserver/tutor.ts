@@ -9,7 +9,8 @@ import { readUploadForm } from './uploads';
 // The AI tutor's endpoints: a canned reply, streamed as server-sent events over several chunks or
 // whole, a transcription stand-in, silent speech, turn uploads and the session end. A session id
 // belongs to the first learner who uses it. Per learner, a development switch makes the stream
-// fail (500) or stall (headers and a comment, then nothing) so the app's fallbacks can be tried.
+// fail (500) or stall (headers and a comment, then nothing) so the app's fallbacks can be tried,
+// or makes every reply long, so that there is time to talk over it.
 
 export const TUTOR_TRANSCRIPT = 'I would like to practise ordering at a restaurant.';
 export const TURN_UPLOAD_MAX_BYTES = 4 * 1024 * 1024;
@@ -33,7 +34,16 @@ const MAX_TEXT = 4000;
 // A clip whose RMS stays under this (about -50 dBFS) is silence.
 const VOICED_RMS = 0.003;
 
-export type StreamMode = 'normal' | 'fail' | 'stall';
+export type StreamMode = 'normal' | 'fail' | 'stall' | 'long';
+const STREAM_MODES: readonly string[] = ['normal', 'fail', 'stall', 'long'];
+
+// Spoken, each of these lasts about five seconds; the whole long reply about half a minute.
+const LONG_REPLY_TAIL = [
+  'When you order, start with a greeting and then say clearly what you would like to have.',
+  'If you are not sure about a dish, it is polite to ask the waiter what it comes with.',
+  'You can also ask for a recommendation, which often starts a friendly little conversation.',
+  'At the end of the meal, ask for the bill and thank the staff for their kind service.',
+];
 
 interface ChatInput {
   transcript: string;
@@ -66,10 +76,15 @@ function readChat(body: Json): ChatInput {
   return { transcript, scenario, strictness, history: history as ChatInput['history'] };
 }
 
-export function replySentences(input: ChatInput): string[] {
+export function replySentences(input: ChatInput, long = false): string[] {
   const opening = input.scenario === 'restaurant' ? 'Welcome to the restaurant.' : 'Nice to hear from you.';
   const quoted = input.transcript.length > 80 ? `${input.transcript.slice(0, 80)}…` : input.transcript;
-  return [opening, `You said: “${quoted}”`, 'Could you tell me a little more?'];
+  return [
+    opening,
+    `You said: “${quoted}”`,
+    ...(long ? LONG_REPLY_TAIL : []),
+    'Could you tell me a little more?',
+  ];
 }
 
 /** A WAV clip's samples carry sound; other audio counts as voiced when it has any length. */
@@ -159,8 +174,7 @@ export function addTutorRoutes(router: Router, signIn: SignInService, store: Lea
     '/dev-tutor/stream-mode',
     withLearner(signIn, store, (req, learner) => {
       const mode = requireText(bodyRecord(req), 'mode', 10);
-      if (!['normal', 'fail', 'stall'].includes(mode))
-        throw new HttpError(400, 'mode must be normal, fail or stall');
+      if (!STREAM_MODES.includes(mode)) throw new HttpError(400, 'mode must be normal, fail, stall or long');
       modes.set(learner.dbId, mode as StreamMode);
       return { body: { mode } };
     }),
@@ -175,7 +189,8 @@ export function addTutorRoutes(router: Router, signIn: SignInService, store: Lea
       if (mode === 'fail') throw new HttpError(500, 'The reply stream failed');
       return {
         note: mode,
-        stream: (res) => writeStream(res, mode === 'stall' ? null : streamPieces(replySentences(input))),
+        stream: (res) =>
+          writeStream(res, mode === 'stall' ? null : streamPieces(replySentences(input, mode === 'long'))),
       };
     }),
   );
@@ -183,8 +198,8 @@ export function addTutorRoutes(router: Router, signIn: SignInService, store: Lea
   router.add(
     'POST',
     '/anam/chat',
-    withLearner(signIn, store, (req) => {
-      const sentences = replySentences(readChat(bodyRecord(req)));
+    withLearner(signIn, store, (req, learner) => {
+      const sentences = replySentences(readChat(bodyRecord(req)), modes.get(learner.dbId) === 'long');
       return { body: { text: sentences.join(' '), sentences } };
     }),
   );

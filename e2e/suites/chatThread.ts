@@ -109,24 +109,26 @@ export function chatThreadFlows(e2e: () => E2e): void {
           'the voice note streamed',
         );
 
-        // Asha mutes the chat; after a reload the thread, the reaction and the mute are still there.
+        // Asha mutes the chat; a reload on the thread keeps the thread, the reaction and the mute.
         await button(a, 'Mute notifications from this chat').click();
         await button(a, 'Unmute notifications from this chat').waitFor();
         await until(
           () => e2e().serverLog.some((line) => line.includes(`POST /chat/conversations/${encodeURIComponent(conversationId)}/mute 200`)),
           'the mute saved',
         );
-        await a.goBack();
-        await arriveAt(a, 'Conversations');
         await a.reload();
-        await arriveAt(a, 'Conversations');
-        await a.getByTestId(`conversation-${conversationId}`).click({ timeout: LONG_MS });
-        await arriveAt(a, 'Chat');
-        // Asha's words stand in her bubble and in Ravi's quote of them.
-        await bubble(a, 'Hello Ravi').first().waitFor({ timeout: LONG_MS });
+        const reopened = await arriveAt(a, 'Chat');
+        assert.deepEqual(reopened.params, { conversationId, partnerId: ravi.dbId });
+        // Asha's words stand in her own bubble and in Ravi's quote of them.
+        await a.getByTestId(/^swipe-/).filter({ hasText: 'Hello Ravi' }).first().waitFor({ timeout: LONG_MS });
+        await a.getByLabel('Reply to You, tap to see the original').waitFor({ timeout: LONG_MS });
         await bubble(a, 'Hi Asha, good to see you').waitFor();
         await heart(a).waitFor({ timeout: LONG_MS });
         await button(a, 'Unmute notifications from this chat').waitFor({ timeout: LONG_MS });
+        // The name comes from the conversations list, as the address holds only the ids.
+        await a.getByText('Ravi', { exact: true }).first().waitFor({ timeout: LONG_MS });
+        // Past the splash, the thread takes presses again.
+        await a.getByTestId('splash').waitFor({ state: 'detached', timeout: LONG_MS });
 
         // Asha calls; Ravi's page rings.
         await button(a, 'Call').click();

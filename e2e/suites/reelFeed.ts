@@ -86,6 +86,15 @@ export function reelFeedFlows(e2e: () => E2e): void {
       await page.getByText('QUICK CHECK · 1 OF 1').waitFor({ timeout: LONG_MS });
       await page.getByRole('radio', { name: 'Give me a coffee.' }).click();
       await page.getByText('Close. Look again, this one sounds natural.').waitFor();
+      // Just after the nudge, the right answer's check pops in.
+      await page.waitForFunction(
+        () => {
+          const mark = document.querySelector('[data-testid="quick-check-mark"]');
+          return mark !== null && getComputedStyle(mark).opacity === '1';
+        },
+        undefined,
+        { timeout: LONG_MS },
+      );
       await button(page, 'Now say it out loud →').click();
       await page.getByText('YOUR TURN · FROM THE LAST ZIBBLE').waitFor({ timeout: LONG_MS });
 
@@ -114,6 +123,37 @@ export function reelFeedFlows(e2e: () => E2e): void {
       for (let card = 3; card < 24 && !(await tally.isVisible()); card += 1) await swipe(page);
       await page.getByText('You’re caught up.').waitFor({ timeout: LONG_MS });
       await page.getByText('1 zibble today · 1 said out loud · 1 phrase saved').waitFor({ timeout: LONG_MS });
+      // The emblem's check draws itself on over the orb's four-colour gradient.
+      await page.waitForFunction(
+        () => {
+          const orb = document.querySelector('[data-testid="caughtup-orb"]');
+          const check = orb?.querySelector('polyline');
+          return (
+            orb?.querySelectorAll('radialGradient stop').length === 4 &&
+            check != null &&
+            parseFloat(getComputedStyle(check).strokeDashoffset) === 0
+          );
+        },
+        undefined,
+        { timeout: LONG_MS },
+      );
+      // The glow breathes while the card is in view.
+      const glowOpacity = () =>
+        page.evaluate(() =>
+          Number(getComputedStyle(document.querySelector('[data-testid="caughtup-glow"]')!).opacity),
+        );
+      const breath = [await glowOpacity()];
+      await page.waitForTimeout(700);
+      breath.push(await glowOpacity());
+      assert.ok(
+        breath.every((o) => o >= 0.75 && o <= 1) && breath[0] !== breath[1],
+        `the glow breathes: ${breath.join(', ')}`,
+      );
+      await page.getByText('Use them in a real call').waitFor();
+      await page
+        .getByText(/^Could I get a flat white/)
+        .last()
+        .waitFor();
 
       // A reload shows the feed from the cache at once.
       await page.reload();

@@ -5,12 +5,13 @@ import { it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { type E2e, launchChromium, microphoneFlags, WORK_DIR } from '../harness';
+import { type E2e, launchChromium, microphoneFlags, WORK_DIR, withPage } from '../harness';
 import { expectMainTabs, returningLearner, signIn, until } from '../steps';
 import { speechLikeWav } from '../testAudio';
 
-// The classic tutor's voice loop, in a browser of its own: its microphone says one sentence and
-// then stays quiet for long, so nothing barges in on Nuvi's reply.
+// The classic tutor's voice loop. Its turns run in a browser of its own whose microphone says one
+// sentence and then stays quiet for long, so nothing barges in on Nuvi's reply; barge-in runs in
+// the shared browser, whose microphone speaks every 2.5 s, over a reply long enough to talk over.
 
 const MIC_FILE = join(WORK_DIR, 'tutor-voice-microphone.wav');
 
@@ -26,23 +27,7 @@ async function ownBrowser(grantsMicrophone = true): Promise<Browser> {
 async function onPage(browser: Browser, url: string, name: string, body: (page: Page) => Promise<void>) {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   const page = await context.newPage();
-  // Every clip the page starts, so the test can tell that Nuvi's speech played.
-  await page.addInitScript(() => {
-    const plays: string[] = [];
-    (globalThis as { __plays?: string[] }).__plays = plays;
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      plays.push(this.src.slice(0, 22));
-      return play.call(this);
-    };
-    // Lines that show only for a moment, such as "Thinking…", are caught as they appear.
-    const seen = new Set<string>();
-    (globalThis as { __seen?: Set<string> }).__seen = seen;
-    new MutationObserver(() => {
-      for (const line of ['Thinking…', 'Listening…'])
-        if (document.body?.innerText.includes(line)) seen.add(line);
-    }).observe(document, { subtree: true, childList: true, characterData: true });
-  });
+  await page.addInitScript(watchPage);
   try {
     await page.goto(url);
     await body(page);
@@ -52,6 +37,70 @@ async function onPage(browser: Browser, url: string, name: string, body: (page: 
     throw new Error(`${(error as Error).message}\nScreenshot: ${shot}`, { cause: error });
   } finally {
     await context.close();
+  }
+}
+
+type TimelineEntry = { kind: 'play' | 'pause' | 'line'; src?: string; early?: boolean; text?: string };
+
+/**
+ * Runs in the page before its scripts: records every clip the page starts and every pause of a
+ * clip, the status line's texts as they change, and lines that show only for a moment, such as
+ * "Thinking…".
+ */
+function watchPage() {
+  const timeline: TimelineEntry[] = [];
+  const plays: string[] = [];
+  const seen = new Set<string>();
+  Object.assign(globalThis, { __plays: plays, __seen: seen, __timeline: timeline });
+  const { play, pause } = HTMLMediaElement.prototype;
+  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+    plays.push(this.src.slice(0, 22));
+    timeline.push({ kind: 'play', src: this.src.slice(0, 22) });
+    return play.call(this);
+  };
+  HTMLMediaElement.prototype.pause = function (this: HTMLMediaElement) {
+    // A clip let go after it finished is paused too; one stopped part-way is "early".
+    const early = !this.ended && this.duration > 0 && this.currentTime < this.duration - 0.1;
+    if (this.src) timeline.push({ kind: 'pause', src: this.src.slice(0, 22), early });
+    return pause.call(this);
+  };
+  let line = '';
+  new MutationObserver(() => {
+    for (const text of ['Thinking…', 'Listening…'])
+      if (document.body?.innerText.includes(text)) seen.add(text);
+    const now = document.querySelector('[data-testid="nuvi-line"]')?.textContent ?? '';
+    if (now !== line) timeline.push({ kind: 'line', text: now });
+    line = now;
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+}
+
+const timelineOf = (page: Page) =>
+  page.evaluate(() => [...((globalThis as { __timeline?: TimelineEntry[] }).__timeline ?? [])]);
+const isSpeech = (entry: TimelineEntry) => entry.src?.startsWith('data:audio/mp3') ?? false;
+
+/** The tutor turns that the back end stored for this page, by turn number. */
+function storedTurns(page: Page): number[] {
+  const turns: number[] = [];
+  page.on('response', (response) => {
+    if (!response.url().endsWith('/anam/upload-turn') || response.status() !== 201) return;
+    void response.json().then(
+      (body: { blobKey?: string }) => {
+        const turn = /\/(\d+)$/.exec(body.blobKey ?? '')?.[1];
+        if (turn !== undefined) turns.push(Number(turn));
+      },
+      () => undefined,
+    );
+  });
+  return turns;
+}
+
+async function waitFor<T>(read: () => Promise<T | undefined>, what: string, timeoutMs: number): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await read();
+    if (value !== undefined) return value;
+    if (Date.now() > deadline) throw new Error(`Timed out after ${timeoutMs} ms waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 200));
   }
 }
 
@@ -126,5 +175,51 @@ export function tutorVoiceFlows(e2e: () => E2e): void {
     } finally {
       await browser.close();
     }
+  });
+
+  it('with the shared loop, speech over a long reply stops it and shows "Listening…"', async () => {
+    // Seven sentences, about half a minute of speech.
+    const email = await returningLearner(e2e(), 'Meera', async (api) => {
+      await api.put('/dev-tutor/stream-mode', { mode: 'long' });
+    });
+    await withPage(e2e(), 'tutor-voice-barge-in', async (page) => {
+      await page.addInitScript(watchPage);
+      const turns = storedTurns(page);
+      await signIn(page, email);
+      await expectMainTabs(page);
+      await page.goto(`${e2e().site.url}/tutor/classic`);
+
+      // The loop's first burst is the learner's turn; Nuvi's long reply starts to play.
+      await waitFor(
+        async () => ((await timelineOf(page)).some(isSpeech) ? true : undefined),
+        "Nuvi's reply to start playing",
+        45_000,
+      );
+      // The next burst talks over it.
+      const timeline = await waitFor(
+        async () => {
+          const now = await timelineOf(page);
+          const first = now.findIndex(isSpeech);
+          const heard = now.findIndex((entry, i) => i > first && entry.text === 'Listening…');
+          return heard > 0 && now.slice(first).some((entry) => entry.kind === 'pause' && entry.early)
+            ? now
+            : undefined;
+        },
+        '"Listening…" over the reply, and its clip stopped part-way',
+        20_000,
+      );
+      const first = timeline.findIndex(isSpeech);
+      const heard = timeline.findIndex((entry, i) => i > first && entry.text === 'Listening…');
+      const before = timeline.slice(0, heard);
+      const played = before.filter((entry) => entry.kind === 'play' && isSpeech(entry)).length;
+      assert.ok(played >= 1 && played < 7, `the reply stopped after ${played} of its 7 sentences`);
+      const greetings = timeline.filter(
+        (entry) => entry.text === 'Hi! Just start speaking when you are ready.',
+      );
+      assert.equal(greetings.length, 1, 'the screen was mounted once and kept its state');
+      // The interrupting speech is the learner's next turn.
+      await until(() => turns.includes(1), 'the back end to store turn 1');
+      assert.deepEqual(turns.slice(0, 2), [0, 1]);
+    });
   });
 }

@@ -35,9 +35,16 @@ jest.mock('@/tables/TableRoomScreen', () => ({
   TableRoomScreen: () =>
     require('react').createElement(require('react-native').Text, null, 'TableRoomScreen'),
 }));
+// Counts its mounts: a screen that is mounted anew loses the conversation it held.
+const tutorMounts = { count: 0 };
 jest.mock('@/tutor/classic/QuivaFaceTutorScreen', () => ({
   __esModule: true,
-  default: () => require('react').createElement(require('react-native').Text, null, 'QuivaFaceTutorScreen'),
+  default: function Tutor() {
+    require('react').useEffect(() => {
+      tutorMounts.count += 1;
+    }, []);
+    return require('react').createElement(require('react-native').Text, null, 'QuivaFaceTutorScreen');
+  },
 }));
 // The tutor drill replaces itself with the live tutor when it has no task to drill.
 jest.mock('@/tutor/NuviDrillScreen', () => ({ NuviDrillScreen: () => null }));
@@ -56,7 +63,7 @@ const setMode = (mode: 'DRELK' | 'VELMORA') => handle.setMode?.(mode);
 
 async function renderRoot(initialRoute: 'MainTabs' | 'CreateProfile' = 'MainTabs') {
   const { wrapper: QueryProvider } = queryWrapper();
-  await render(
+  const tree = () => (
     <QueryProvider>
       <SuperAppProvider>
         <ThemeProvider>
@@ -66,8 +73,11 @@ async function renderRoot(initialRoute: 'MainTabs' | 'CreateProfile' = 'MainTabs
           </NavigationContainer>
         </ThemeProvider>
       </SuperAppProvider>
-    </QueryProvider>,
+    </QueryProvider>
   );
+  const { rerender } = await render(tree());
+  /** Renders the whole tree again, as the gate above the navigator does when the learner changes. */
+  return { renderAgain: () => rerender(tree()) };
 }
 
 const currentRoute = () => navigationRef.getCurrentRoute();
@@ -167,6 +177,17 @@ describe('RootNavigator', () => {
     expect(screen.getByText('Velmora AI Tutor')).toBeTruthy();
     await act(() => navigationRef.goBack());
     expect(screen.getByText('VelmoraHomeScreenV2')).toBeTruthy();
+  });
+
+  it('keeps the shown screen mounted when the navigator renders again', async () => {
+    const { renderAgain } = await renderRoot();
+    await act(() => navigate('NuviClassic'));
+    expect(screen.getByText('QuivaFaceTutorScreen')).toBeTruthy();
+    const mounts = tutorMounts.count;
+    await renderAgain();
+    await renderAgain();
+    expect(screen.getByText('QuivaFaceTutorScreen')).toBeTruthy();
+    expect(tutorMounts.count).toBe(mounts);
   });
 
   it('opens a tab with its parameters through MainTabs', async () => {

@@ -121,6 +121,21 @@ export function AITutorByMode(props: Record<string, unknown>) {
 
 // Routes 13, 14 and 16 share one bounded screen, so their failures report under one name.
 const BoundedNuviLive = withBoundary('NuviLive', NuviLiveScreen);
+// Made once: a screen type made anew at each render would remount the shown screen, and lose
+// what it held, whenever the gate above renders again.
+const BoundedNuviClassic = withBoundary('QuivaFaceTutor', QuivaFaceTutorScreen);
+const BoundedNuviSetup = withBoundary('NuviSetup', NuviSetupScreen);
+const BoundedCallFeedback = withBoundary('CallFeedback', FeedbackChaiScreen);
+const BoundedActiveCall = withBoundary('ActiveCall', ActiveCallScreen);
+const BoundedPracticeTask = withBoundary('PracticeTask', DrillScreen);
+const BoundedNuviDrill = withBoundary('NuviDrill', NuviDrillScreen);
+const BoundedRehearse = withBoundary('Rehearse', RehearseScreen);
+const BoundedYourVoice = withBoundary('YourVoice', YourVoiceScreen);
+const BoundedQuest = withBoundary('Quest', QuestScreen);
+const BoundedTablesHub = withBoundary('TablesHub', TablesHubScreen);
+const BoundedTablePrep = withBoundary('TablePrep', TablePrepScreen);
+const BoundedTableRoom = withBoundary('TableRoom', TableRoomGuard);
+const BoundedTableRecap = withBoundary('TableRecap', TableRecapScreen);
 
 const noGesture = { gestureEnabled: false } as const;
 const fade = { animation: 'fade' } as const;
@@ -163,19 +178,19 @@ export function RootNavigator({ initialRoute }: { initialRoute: RootRouteName })
       />
       <Stack.Screen
         name="NuviClassic"
-        component={withBoundary('QuivaFaceTutor', QuivaFaceTutorScreen)}
+        component={BoundedNuviClassic}
         options={{ ...noGesture, ...fromBottom }}
       />
       <Stack.Screen name="NuviLive" component={BoundedNuviLive} options={{ ...noGesture, ...fromBottom }} />
-      <Stack.Screen name="NuviSetup" component={withBoundary('NuviSetup', NuviSetupScreen)} />
+      <Stack.Screen name="NuviSetup" component={BoundedNuviSetup} />
       <Stack.Screen name="AITutor" component={AITutorByMode} />
-      <Stack.Screen name="CallFeedback" component={withBoundary('CallFeedback', FeedbackChaiScreen)} />
+      <Stack.Screen name="CallFeedback" component={BoundedCallFeedback} />
       <Stack.Screen name="FlagDetail" component={FlagDetailScreen} />
       <Stack.Screen name="CallReplay" component={CallReplayScreen} />
       <Stack.Screen name="Transcript" component={TranscriptScreen} />
       <Stack.Screen name="Weekly" component={WeeklyScreen} />
       <Stack.Screen name="MicDenied" component={MicDeniedScreen} options={{ presentation: 'modal' }} />
-      <Stack.Screen name="ActiveCall" component={withBoundary('ActiveCall', ActiveCallScreen)} />
+      <Stack.Screen name="ActiveCall" component={BoundedActiveCall} />
       <Stack.Screen name="VelmoraBooking" component={VelmoraBookingScreen} />
       <Stack.Screen name="VelmoraSessionMode" component={VelmoraSessionModeScreen} />
       <Stack.Screen name="VelmoraAiConversation" component={AiConversationScreen} />
@@ -189,33 +204,17 @@ export function RootNavigator({ initialRoute }: { initialRoute: RootRouteName })
         component={ReelViewerScreen}
         options={{ presentation: 'fullScreenModal' }}
       />
-      <Stack.Screen name="PracticeTask" component={withBoundary('PracticeTask', DrillScreen)} />
-      <Stack.Screen
-        name="NuviDrill"
-        component={withBoundary('NuviDrill', NuviDrillScreen)}
-        options={fromBottom}
-      />
-      <Stack.Screen name="Rehearse" component={withBoundary('Rehearse', RehearseScreen)} />
+      <Stack.Screen name="PracticeTask" component={BoundedPracticeTask} />
+      <Stack.Screen name="NuviDrill" component={BoundedNuviDrill} options={fromBottom} />
+      <Stack.Screen name="Rehearse" component={BoundedRehearse} />
       <Stack.Screen name="ScoreDetail" component={ScoreDetailScreen} />
       <Stack.Screen name="WordOfDay" component={WordOfDayScreen} />
-      <Stack.Screen name="YourVoice" component={withBoundary('YourVoice', YourVoiceScreen)} />
-      <Stack.Screen name="Quest" component={withBoundary('Quest', QuestScreen)} />
-      <Stack.Screen name="TablesHub" component={withBoundary('TablesHub', TablesHubScreen)} />
-      <Stack.Screen
-        name="TablePrep"
-        component={withBoundary('TablePrep', TablePrepScreen)}
-        options={{ presentation: 'modal' }}
-      />
-      <Stack.Screen
-        name="TableRoom"
-        component={withBoundary('TableRoom', TableRoomGuard)}
-        options={{ ...noGesture, ...fade }}
-      />
-      <Stack.Screen
-        name="TableRecap"
-        component={withBoundary('TableRecap', TableRecapScreen)}
-        options={{ ...noGesture, ...fade }}
-      />
+      <Stack.Screen name="YourVoice" component={BoundedYourVoice} />
+      <Stack.Screen name="Quest" component={BoundedQuest} />
+      <Stack.Screen name="TablesHub" component={BoundedTablesHub} />
+      <Stack.Screen name="TablePrep" component={BoundedTablePrep} options={{ presentation: 'modal' }} />
+      <Stack.Screen name="TableRoom" component={BoundedTableRoom} options={{ ...noGesture, ...fade }} />
+      <Stack.Screen name="TableRecap" component={BoundedTableRecap} options={{ ...noGesture, ...fade }} />
     </Stack.Navigator>
   );
 }

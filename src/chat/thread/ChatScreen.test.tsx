@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { type ComponentProps, useEffect } from 'react';
+import { Alert, FlatList } from 'react-native';
 
 import { deferred } from '@/audio/testPlayers';
 import { renderInStack, routeStub } from '@/onboarding/testing/renderInStack';
@@ -75,14 +76,30 @@ describe('ChatScreen', () => {
     expect(screen.getByText('👍 3')).toBeTruthy();
   });
 
-  it('keeps messages that arrive while the history loads', async () => {
+  it.each([
+    ['an arrival the reply does not hold', false, ['text old', 'text live']],
+    ['an arrival the reply holds as well', true, ['text old', 'text live']],
+  ])('merges %s into the history by id and time', async (_name, replyHoldsIt, shown) => {
     const history = deferred<unknown[]>();
     getMessages.mockReturnValue(history.promise);
     await open();
+    const live = message('live', PARTNER);
+    await arrive({ conversationId: CONVERSATION, message: live });
+    const old = message('old', PARTNER, { createdAt: '2025-12-31T09:00:00.000Z' });
+    await act(async () => history.resolve(replyHoldsIt ? [old, live] : [old]));
+    await screen.findByText('text live');
+    expect(screen.getAllByText(/^text /).map((node) => node.props.children)).toEqual(shown);
+  });
+
+  it('keeps an arrival that came between a failed load and its retry', async () => {
+    const retried = deferred<unknown[]>();
+    getMessages.mockRejectedValueOnce(new Error('timeout')).mockReturnValueOnce(retried.promise);
+    await open();
+    await fireEvent.press(await screen.findByLabelText('Retry loading messages'));
     await arrive({ conversationId: CONVERSATION, message: message('live', PARTNER) });
-    await act(async () => history.resolve([message('old', PARTNER, { createdAt: '2025-12-31T09:00:00.000Z' })]));
-    expect(await screen.findByText('text live')).toBeTruthy();
-    expect(screen.getByText('text old')).toBeTruthy();
+    await act(async () => retried.resolve([message('old', ME, { createdAt: '2025-12-31T09:00:00.000Z' })]));
+    await screen.findByText('text live');
+    expect(screen.getAllByText(/^text /).map((node) => node.props.children)).toEqual(['text old', 'text live']);
   });
 
   it('takes arrivals of this conversation once each and marks each read; others are ignored', async () => {
@@ -249,5 +266,139 @@ describe('ChatScreen', () => {
     await renderInStack([{ name: 'Chat', component: ChatScreen, initialParams: { conversationId: CONVERSATION, partnerId: PARTNER } }]);
     expect(await screen.findByText(EMPTY)).toBeTruthy();
     expect(screen.getByText('Ravi')).toBeTruthy();
+  });
+});
+
+// A banner's tap navigates to the chat route that is already showing, with another chat's ids.
+const OTHER = 'c2';
+const host: { navigation?: { navigate(name: 'Chat', params: object): void } } = {};
+function ChatHost(props: ComponentProps<typeof ChatScreen>) {
+  const { navigation } = props;
+  useEffect(() => {
+    host.navigation = navigation;
+  }, [navigation]);
+  return <ChatScreen {...props} />;
+}
+const openAndSwitch = () =>
+  renderInStack([
+    {
+      name: 'Chat',
+      component: ChatHost,
+      initialParams: { conversationId: CONVERSATION, partnerId: PARTNER, partnerName: 'Ravi' },
+    },
+  ]);
+const switchToMaya = () =>
+  act(async () => host.navigation?.navigate('Chat', { conversationId: OTHER, partnerId: 'db_maya', partnerName: 'Maya' }));
+
+describe('ChatScreen opening another chat in its place', () => {
+  it.each([
+    ['after the first chat had loaded', true],
+    ['while the first chat was still loading', false],
+  ])('shows only the new chat’s messages, reactions and mute %s', async (_name, firstLoadsFirst) => {
+    const firstHistory = deferred<unknown[]>();
+    const firstMute = deferred<{ muted: boolean }>();
+    getMessages.mockImplementation((id: string) =>
+      id === CONVERSATION ? firstHistory.promise : Promise.resolve([message('b1', 'db_maya')]),
+    );
+    getMute.mockImplementation((id: string) => (id === CONVERSATION ? firstMute.promise : Promise.resolve({ muted: false })));
+    const first = [message('a1', PARTNER, { reactions: [{ emoji: '👍', count: 3 }] })];
+    await openAndSwitch();
+    await screen.findByText('Loading messages…');
+    if (firstLoadsFirst) {
+      await act(async () => {
+        firstHistory.resolve(first);
+        firstMute.resolve({ muted: true });
+      });
+      await screen.findByText('text a1');
+      await screen.findByLabelText('Unmute notifications from this chat');
+    }
+    await switchToMaya();
+    await act(async () => {
+      firstHistory.resolve(first);
+      firstMute.resolve({ muted: true });
+    });
+
+    expect(await screen.findByText('text b1')).toBeTruthy();
+    expect(screen.queryByText('text a1')).toBeNull();
+    expect(screen.queryByText('👍 3')).toBeNull();
+    expect(screen.getByLabelText('Mute notifications from this chat')).toBeTruthy();
+    expect(screen.getByText('Maya')).toBeTruthy();
+    expect(sent('join_conversation')).toEqual([
+      ['join_conversation', CONVERSATION],
+      ['join_conversation', OTHER],
+    ]);
+  });
+
+  it('forgets the first chat’s reply target and partner status', async () => {
+    getMessages.mockImplementation((id: string) =>
+      Promise.resolve(id === CONVERSATION ? [message('a1', PARTNER)] : [message('b1', 'db_maya')]),
+    );
+    await openAndSwitch();
+    await socket.fire('user_typing', { conversationId: CONVERSATION, userId: PARTNER, isTyping: true });
+    await screen.findByText('typing…');
+    await fireEvent(await screen.findByTestId('swipe-a1'), 'swipeableWillOpen', 'left');
+    expect(screen.getByText('Replying to Ravi')).toBeTruthy();
+    await switchToMaya();
+    await screen.findByText('text b1');
+    expect(screen.queryByText('typing…')).toBeNull();
+    expect(screen.queryByText(/^Replying to/)).toBeNull();
+  });
+});
+
+describe('ChatScreen jumping to a quoted message', () => {
+  let scrollToIndex: jest.SpyInstance;
+  beforeEach(() => {
+    jest.useFakeTimers();
+    // The test renderer lays nothing out, so the real list reports each try as failed.
+    scrollToIndex = jest.spyOn(FlatList.prototype, 'scrollToIndex');
+  });
+  const quoting = (id: string) =>
+    message('r1', PARTNER, { metadata: { replyTo: { id, senderId: ME, content: 'mine', senderName: 'Ravi' } } });
+  const tries = () => scrollToIndex.mock.calls.length;
+
+  it('scrolls the quoted run to 0.4 of the view, trying each 250 ms until its row is laid out', async () => {
+    getMessages.mockResolvedValue([message('q1', ME, { content: 'mine' }), quoting('q1')]);
+    await open();
+    await fireEvent.press(await screen.findByLabelText('Reply to You, tap to see the original'));
+    // The date row comes first, then the learner's run that holds the quoted message.
+    expect(scrollToIndex).toHaveBeenLastCalledWith({ index: 1, animated: true, viewPosition: 0.4 });
+    await act(async () => jest.advanceTimersByTime(249));
+    expect(tries()).toBe(1);
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(tries()).toBe(2);
+    await act(async () => jest.advanceTimersByTime(250));
+    expect(tries()).toBe(3);
+    // Laid out now: the list scrolls, and nothing is tried again.
+    scrollToIndex.mockImplementation(() => {});
+    await act(async () => jest.advanceTimersByTime(250));
+    expect(tries()).toBe(4);
+    await act(async () => jest.advanceTimersByTime(2000));
+    expect(tries()).toBe(4);
+    expect(scrollToIndex).toHaveBeenLastCalledWith({ index: 1, animated: true, viewPosition: 0.4 });
+  });
+
+  it('does nothing for a quote of a message older than the loaded ones', async () => {
+    getMessages.mockResolvedValue([quoting('long-gone')]);
+    await open();
+    await fireEvent.press(await screen.findByLabelText('Reply to You, tap to see the original'));
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(tries()).toBe(0);
+  });
+
+  it('stops retrying, without a crash, once another chat with fewer rows has taken the screen', async () => {
+    getMessages.mockImplementation((id: string) =>
+      Promise.resolve(
+        id === CONVERSATION
+          ? [message('q0', ME), message('p1', PARTNER), message('q1', ME, { content: 'mine' }), quoting('q1')]
+          : [message('b1', 'db_maya')],
+      ),
+    );
+    await openAndSwitch();
+    await fireEvent.press(await screen.findByLabelText('Reply to You, tap to see the original'));
+    expect(scrollToIndex).toHaveBeenLastCalledWith({ index: 3, animated: true, viewPosition: 0.4 });
+    await switchToMaya();
+    await screen.findByText('text b1');
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(tries()).toBe(1);
   });
 });

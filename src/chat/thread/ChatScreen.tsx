@@ -26,6 +26,7 @@ import { useChatColors } from './chatTheme';
 import { EmojiPickerSheet, ReactionBar } from './EmojiPickerSheet';
 import { fmtDuration } from './messageText';
 import { MessageRunRow } from './MessageRunRow';
+import { runRowIndexOf } from './threadMessages';
 import { NOT_SENT_TEXT, QUICK_REACTIONS, useChatThread } from './useChatThread';
 import { useVoiceRecording } from './useVoiceRecording';
 
@@ -63,25 +64,36 @@ export function ChatScreen({ navigation, route }: Props) {
   }, [thread.loading, thread.messageCount, scrollToEnd]);
 
   const { rows } = thread;
-  // A row not laid out yet cannot be scrolled to: the list says so, and the jump tries again.
-  const jumpTarget = useRef<number | null>(null);
+  // A row not laid out yet cannot be scrolled to: the list says so, and the jump tries again. It
+  // aims at the message, not a row number, as the rows may change before a retry.
+  const jumpTarget = useRef<string | null>(null);
+  const jumpRetry = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const latestRows = useRef(rows);
+  useEffect(() => {
+    latestRows.current = rows;
+  }, [rows]);
+  useEffect(() => () => clearTimeout(jumpRetry.current ?? undefined), []);
   const tryJump = useCallback(() => {
+    jumpRetry.current = null;
     if (jumpTarget.current === null) return;
-    list.current?.scrollToIndex({ index: jumpTarget.current, animated: true, viewPosition: JUMP_POSITION });
+    const index = runRowIndexOf(latestRows.current, jumpTarget.current);
+    if (index < 0) {
+      jumpTarget.current = null;
+      return;
+    }
+    list.current?.scrollToIndex({ index, animated: true, viewPosition: JUMP_POSITION });
   }, []);
   const jumpTo = useCallback(
     (messageId: string) => {
-      const index = rows.findIndex(
-        (row) => row.kind === 'run' && row.messages.some((m) => m.id === messageId),
-      );
-      if (index < 0) return;
-      jumpTarget.current = index;
+      if (runRowIndexOf(rows, messageId) < 0) return;
+      jumpTarget.current = messageId;
       tryJump();
     },
     [rows, tryJump],
   );
   const onJumpFailed = useCallback(() => {
-    setTimeout(tryJump, JUMP_RETRY_MS);
+    if (jumpRetry.current) clearTimeout(jumpRetry.current);
+    jumpRetry.current = setTimeout(tryJump, JUMP_RETRY_MS);
   }, [tryJump]);
 
   const reply = useCallback(

@@ -1,5 +1,6 @@
+import type { ChatListItem } from '../chatGrouping';
 import type { ChatMessage } from '../chatRecords';
-import { addArrival, markReadByPartner, mergeMessages, reactionMapOf } from './threadMessages';
+import { addArrival, markReadByPartner, mergeMessages, reactionMapOf, runRowIndexOf } from './threadMessages';
 
 const m = (id: string, minute: number, extra: Partial<ChatMessage> = {}): ChatMessage => ({
   id,
@@ -39,4 +40,28 @@ describe('thread messages', () => {
       b: [{ emoji: '👍', count: 2 }],
     });
   });
+});
+
+describe('runRowIndexOf', () => {
+  const run = (id: string, messages: ChatMessage[]): ChatListItem => ({
+    kind: 'run',
+    id,
+    isMine: true,
+    messages,
+    clusterTime: messages[0].createdAt,
+    showReadReceipt: false,
+  });
+  const rows: ChatListItem[] = [
+    { kind: 'date', id: 'd1', label: 'Today' },
+    { kind: 'call_invite', id: 'ci', message: m('call', 1) },
+    run('r1', [m('a', 2), m('b', 3)]),
+    run('r2', [m('c', 4)]),
+  ];
+  it.each([
+    ['a run’s first message', 'a', 2],
+    ['a message inside a run', 'b', 2],
+    ['a later run', 'c', 3],
+    ['a call invitation, which is no run', 'call', -1],
+    ['a message not loaded', 'gone', -1],
+  ])('finds %s', (_name, id, index) => expect(runRowIndexOf(rows, id)).toBe(index));
 });

@@ -1,3 +1,4 @@
+import type { ChatListItem } from '../chatGrouping';
 import type { ChatMessage, MessageReaction } from '../chatRecords';
 
 const timeOf = (message: ChatMessage): number => {
@@ -49,4 +50,9 @@ export function reactionMapOf(history: readonly ChatMessage[]): Record<string, M
   const map: Record<string, MessageReaction[]> = {};
   for (const message of history) if (message.reactions?.length) map[message.id] = message.reactions;
   return map;
+}
+
+/** The row of the first run that holds the message, or -1 when no loaded run does. */
+export function runRowIndexOf(rows: readonly ChatListItem[], messageId: string): number {
+  return rows.findIndex((row) => row.kind === 'run' && row.messages.some((m) => m.id === messageId));
 }

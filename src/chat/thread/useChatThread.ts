@@ -96,6 +96,20 @@ export function useChatThread(
     gcTime: 0,
   });
 
+  // A banner's tap opens another chat in this same screen: what it held was the last chat's.
+  const [shownFor, setShownFor] = useState({ conversationId, partnerId });
+  if (shownFor.conversationId !== conversationId || shownFor.partnerId !== partnerId) {
+    if (shownFor.conversationId !== conversationId) {
+      setMessages([]);
+      setReactions({});
+      setReplyTarget(null);
+      setNotSent(false);
+    }
+    setShownFor({ conversationId, partnerId });
+    setPartnerOnline(false);
+    setPartnerTyping(false);
+  }
+
   // Each history reply joins what is held, so messages that arrived meanwhile are kept.
   const loaded = history.data;
   const [merged, setMerged] = useState<typeof loaded>(undefined);

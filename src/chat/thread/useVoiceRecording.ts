@@ -28,31 +28,41 @@ export function useVoiceRecording({ conversationId, send, onMicDenied }: Options
   const recorder = useTakeRecorder({ metering: false });
   const [elapsed, setElapsed] = useState<number | null>(null);
   const [uploading, setUploading] = useState(false);
-  const handle = useRef<{ poll: ReturnType<typeof setInterval>; lastMs: number } | null>(null);
-  const sendRef = useRef(send);
-  const stopRef = useRef<(sending: boolean) => Promise<void>>(async () => {});
-  const deliverRef = useRef<(take: AudioTake, durationMs: number) => Promise<void>>(async () => {});
-
-  const deliver = useCallback(
-    async (take: AudioTake, durationMs: number): Promise<void> => {
-      setUploading(true);
-      try {
-        const { blobKey } = await chatApi.uploadVoice(conversationId, take.uri);
-        if (!blobKey) throw new Error('The upload gave no key');
-        if (!sendRef.current(blobKey, durationMs)) throw new Error('No socket carried the voice note');
-        audioFiles.releaseTake(take.uri);
-      } catch (error) {
-        logFailure('[ChatScreen] Voice send error:', error);
-        Alert.alert("Couldn't send voice message", 'Check your connection and try again.', [
-          { text: 'Cancel', style: 'cancel', onPress: () => audioFiles.releaseTake(take.uri) },
-          { text: 'Try again', onPress: () => void deliverRef.current(take, durationMs) },
-        ]);
-      } finally {
-        setUploading(false);
-      }
-    },
-    [conversationId],
+  const handle = useRef<{ poll: ReturnType<typeof setInterval>; lastMs: number; conversationId: string } | null>(
+    null,
   );
+  const sendRef = useRef(send);
+  // The chat on screen: a banner can open another chat in this same screen while a note is on its way.
+  const shownRef = useRef(conversationId);
+  const stopRef = useRef<(sending: boolean) => Promise<void>>(async () => {});
+  const deliverRef = useRef<(take: AudioTake, durationMs: number, to: string) => Promise<void>>(async () => {});
+
+  // A note goes only to the chat it was recorded in, and only while that chat is on screen.
+  const deliver = useCallback(async (take: AudioTake, durationMs: number, to: string): Promise<void> => {
+    if (shownRef.current !== to) {
+      audioFiles.releaseTake(take.uri);
+      return;
+    }
+    setUploading(true);
+    try {
+      const { blobKey } = await chatApi.uploadVoice(to, take.uri);
+      if (!blobKey) throw new Error('The upload gave no key');
+      if (shownRef.current !== to) {
+        audioFiles.releaseTake(take.uri);
+        return;
+      }
+      if (!sendRef.current(blobKey, durationMs)) throw new Error('No socket carried the voice note');
+      audioFiles.releaseTake(take.uri);
+    } catch (error) {
+      logFailure('[ChatScreen] Voice send error:', error);
+      Alert.alert("Couldn't send voice message", 'Check your connection and try again.', [
+        { text: 'Cancel', style: 'cancel', onPress: () => audioFiles.releaseTake(take.uri) },
+        { text: 'Try again', onPress: () => void deliverRef.current(take, durationMs, to) },
+      ]);
+    } finally {
+      setUploading(false);
+    }
+  }, []);
 
   const stop = useCallback(
     async (sending: boolean) => {
@@ -76,12 +86,13 @@ export function useVoiceRecording({ conversationId, send, onMicDenied }: Options
         audioFiles.releaseTake(take.uri);
         return;
       }
-      await deliver(take, Math.round(durationMs));
+      await deliver(take, Math.round(durationMs), current.conversationId);
     },
     [recorder, deliver],
   );
   useEffect(() => {
     sendRef.current = send;
+    shownRef.current = conversationId;
     stopRef.current = stop;
     deliverRef.current = deliver;
   });
@@ -104,7 +115,7 @@ export function useVoiceRecording({ conversationId, send, onMicDenied }: Options
         setElapsed(ms);
         if (ms >= VOICE_MAX_MS) void stopRef.current(true);
       }, RECORDING_STATUS_MS);
-      handle.current = { poll, lastMs: 0 };
+      handle.current = { poll, lastMs: 0, conversationId };
       setElapsed(0);
     } catch (error) {
       logFailure('[ChatScreen] Recording start error:', error);
@@ -112,21 +123,22 @@ export function useVoiceRecording({ conversationId, send, onMicDenied }: Options
       setElapsed(null);
       Alert.alert("Couldn't start recording", 'Try again in a moment.');
     }
-  }, [recorder, onMicDenied]);
+  }, [recorder, onMicDenied, conversationId]);
 
-  // Leaving the thread ends a running recording and sends nothing.
+  // Leaving the thread, or another chat opening in it, ends a running recording and sends nothing.
   useEffect(
     () => () => {
       const current = handle.current;
       handle.current = null;
       if (!current) return;
       clearInterval(current.poll);
+      setElapsed(null);
       recorder
         .stop()
         .then((take) => take && audioFiles.releaseTake(take.uri))
         .catch(() => {});
     },
-    [recorder],
+    [recorder, conversationId],
   );
 
   return {

@@ -132,6 +132,60 @@ describe('voice recording', () => {
   });
 });
 
+describe('a note belongs to the chat it was recorded in', () => {
+  // A banner's tap opens another chat in the same screen: the hook sees a new conversation id.
+  async function inChat() {
+    const send = jest.fn(() => true);
+    const hook = await renderHook(
+      ({ conversationId }: { conversationId: string }) =>
+        useVoiceRecording({ conversationId, send, onMicDenied: jest.fn() }),
+      { initialProps: { conversationId: 'c1' } },
+    );
+    await act(() => hook.result.current.start());
+    mockRecorder.durationMs = 2000;
+    await act(async () => jest.advanceTimersByTime(250));
+    const openOther = () => hook.rerender({ conversationId: 'c2' });
+    return { ...hook, send, openOther };
+  }
+  const retryButton = () =>
+    (alert.mock.calls[0][2] as { text: string; onPress: () => void }[]).find((b) => b.text === 'Try again');
+
+  it.each([
+    [
+      'a recording still running ends, unsent',
+      async ({ openOther }: Awaited<ReturnType<typeof inChat>>) => {
+        await openOther();
+      },
+    ],
+    [
+      'a note still uploading is not sent to the new chat',
+      async ({ result, openOther }: Awaited<ReturnType<typeof inChat>>) => {
+        const uploaded = deferred<{ blobKey: string }>();
+        upload.mockReturnValueOnce(uploaded.promise);
+        await act(async () => result.current.send());
+        await openOther();
+        await act(async () => uploaded.resolve({ blobKey: 'voice_1' }));
+      },
+    ],
+    [
+      'a failed note offered again goes nowhere once another chat shows',
+      async ({ result, openOther }: Awaited<ReturnType<typeof inChat>>) => {
+        upload.mockRejectedValueOnce(new Error('Network Error'));
+        await act(async () => result.current.send());
+        await openOther();
+        await act(async () => retryButton()?.onPress());
+      },
+    ],
+  ])('%s', async (_case, step) => {
+    const chat = await inChat();
+    await step(chat);
+    expect(chat.send).not.toHaveBeenCalled();
+    expect(upload.mock.calls.every(([conversation]) => conversation === 'c1')).toBe(true);
+    expect(release).toHaveBeenCalledWith('file:///take.m4a');
+    expect(chat.result.current.recording).toBe(false);
+  });
+});
+
 describe('voice playback', () => {
   let statuses: ((status: VoiceStatus) => void)[];
   let player: { play: jest.Mock; pause: jest.Mock; seekTo: jest.Mock; setRate: jest.Mock; release: jest.Mock };

@@ -10,6 +10,7 @@ import Animated, {
 } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { PopIn } from '@/design/PopIn';
 import { useReduceMotion } from '@/design/useReduceMotion';
 import type { ChatRouteParams } from '@/chat';
 import { useVideo, VideoSurface } from '@/platform/videoPlayer';
@@ -59,6 +60,7 @@ interface ZibbleVideoCardProps extends VideoCardCallbacks {
 }
 
 const BAR_GLIDE_MS = 110;
+export const FOCUS_POP_MS = 320;
 
 /** One full-screen reel of the feed, playing while it is the card in view. */
 export function ZibbleVideoCard({
@@ -119,7 +121,7 @@ export function ZibbleVideoCard({
           </View>
         ) : null}
         {card.burst ? (
-          <View style={[styles.centre, styles.shade]} pointerEvents="none">
+          <View testID="like-burst" style={[styles.centre, styles.shade]} pointerEvents="none">
             <Ionicons name="flame" size={110} color={stage.accent} />
           </View>
         ) : null}
@@ -203,14 +205,17 @@ export function ZibbleVideoCard({
           onPress={() => card.setFocusWord(null)}
           style={StyleSheet.absoluteFill}
         >
-          <View style={[styles.focusPanel, { bottom: blockBottom + 150, backgroundColor: stage.surface }]}>
+          <PopIn
+            duration={FOCUS_POP_MS}
+            style={[styles.focusPanel, { bottom: blockBottom + 150, backgroundColor: stage.surface }]}
+          >
             <Text style={[styles.focusWord, { color: stage.accent, fontFamily: stage.font.display }]}>
               {card.focusWord}
             </Text>
             <Text style={[styles.focusText, { color: stage.ink, fontFamily: stage.font.ui }]}>
               {item.activity?.explanation || `"${card.focusWord}" is the focus word of this zibble`}
             </Text>
-          </View>
+          </PopIn>
         </Pressable>
       ) : null}
 

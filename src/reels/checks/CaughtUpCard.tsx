@@ -1,13 +1,19 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { PopIn } from '@/design/PopIn';
+import { useReduceMotion } from '@/design/useReduceMotion';
+
 import { Rise } from '../stage/Rise';
 import { useActivated, useBottomClearance, useStage } from '../stage/stage';
 import { emptyToday, readToday, type TodayCounters } from '../todayCounters';
+import { CaughtUpEmblem } from './CaughtUpEmblem';
 import { lastPhrases, tallyLine } from './tally';
+
+export const CHIP_WAIT_MS = 420;
+export const CHIP_STAGGER_MS = 70;
 
 interface CaughtUpNavigation {
   navigate(route: 'CallPreference'): void;
@@ -21,6 +27,7 @@ export function CaughtUpCard({ isActive, onRewatch }: { isActive: boolean; onRew
   const { width, height } = useWindowDimensions();
   const clearance = useBottomClearance();
   const go = useActivated(isActive);
+  const reduce = useReduceMotion();
   const navigation = useNavigation<CaughtUpNavigation>();
   const [today, setToday] = useState<TodayCounters>(() => emptyToday());
 
@@ -45,9 +52,7 @@ export function CaughtUpCard({ isActive, onRewatch }: { isActive: boolean; onRew
       ]}
     >
       <Rise go={go} i={0} style={styles.emblem}>
-        <View style={[styles.orb, { backgroundColor: stage.accent }]}>
-          <Ionicons name="checkmark" size={36} color={stage.onStage} />
-        </View>
+        <CaughtUpEmblem active={isActive} activated={go} reduce={reduce} />
       </Rise>
       <Rise go={go} i={1}>
         <Text
@@ -75,15 +80,24 @@ export function CaughtUpCard({ isActive, onRewatch }: { isActive: boolean; onRew
             </Text>
             {go
               ? phrases.map((phrase, index) => (
-                  <Text
+                  <PopIn
                     key={`${index}-${phrase}`}
-                    style={[
-                      styles.chip,
-                      { color: stage.onStage, backgroundColor: stage.onStageFill, fontFamily: stage.font.ui },
-                    ]}
+                    delay={reduce ? 0 : CHIP_WAIT_MS + CHIP_STAGGER_MS * index}
+                    style={styles.chipBox}
                   >
-                    {phrase}
-                  </Text>
+                    <Text
+                      style={[
+                        styles.chip,
+                        {
+                          color: stage.onStage,
+                          backgroundColor: stage.onStageFill,
+                          fontFamily: stage.font.ui,
+                        },
+                      ]}
+                    >
+                      {phrase}
+                    </Text>
+                  </PopIn>
                 ))
               : null}
           </View>
@@ -130,13 +144,12 @@ export function CaughtUpCard({ isActive, onRewatch }: { isActive: boolean; onRew
 const styles = StyleSheet.create({
   card: { paddingHorizontal: 24, gap: 14 },
   emblem: { alignItems: 'center', marginBottom: 8 },
-  orb: { width: 92, height: 92, borderRadius: 46, alignItems: 'center', justifyContent: 'center' },
   title: { fontSize: 30, textAlign: 'center' },
   tally: { fontSize: 15, textAlign: 'center' },
   panel: { borderRadius: 16, padding: 14, gap: 8 },
   panelLabel: { fontSize: 12, letterSpacing: 1 },
+  chipBox: { alignSelf: 'flex-start' },
   chip: {
-    alignSelf: 'flex-start',
     borderRadius: 999,
     paddingHorizontal: 12,
     paddingVertical: 6,

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,7 +6,8 @@ import { haptic } from '@/design/motion';
 
 import { Rise } from '../stage/Rise';
 import { useActivated, useBottomClearance, useStage } from '../stage/stage';
-import { outcomeLine, type RowState, rowState } from './quickCheck';
+import { OptionRow } from './OptionRow';
+import { outcomeLine, rowState } from './quickCheck';
 
 export interface ActivityCardItem {
   reelId: string;
@@ -84,6 +84,7 @@ export function ZibbleActivityCard({
             <OptionRow
               label={option}
               state={rowState(option, selected, item.correctAnswer)}
+              animate={answeredHere}
               disabled={answered}
               onPress={() => pick(option)}
             />
@@ -139,73 +140,11 @@ export function ZibbleActivityCard({
   );
 }
 
-interface OptionRowProps {
-  label: string;
-  state: RowState;
-  disabled: boolean;
-  onPress: () => void;
-}
-
-export function OptionRow({ label, state, disabled, onPress }: OptionRowProps) {
-  const stage = useStage();
-  const isRight = state === 'right' || state === 'rightPicked';
-  const ring = isRight
-    ? stage.positive
-    : state === 'nudge'
-      ? stage.category.fluency.color
-      : stage.onStageMuted;
-  const fill = isRight
-    ? stage.category.grammar.tint
-    : state === 'nudge'
-      ? stage.category.fluency.tint
-      : stage.onStageCard;
-  const picked = state === 'rightPicked' || state === 'nudge';
-  return (
-    <Pressable
-      accessibilityRole="radio"
-      accessibilityLabel={label}
-      accessibilityState={{ checked: picked, disabled }}
-      aria-checked={picked}
-      disabled={disabled}
-      onPress={onPress}
-      style={[
-        styles.row,
-        { backgroundColor: fill, borderColor: isRight || state === 'nudge' ? ring : stage.onStageFill },
-        state === 'dim' ? styles.dim : null,
-      ]}
-    >
-      <View style={[styles.mark, { borderColor: ring }]}>
-        {isRight ? (
-          <View style={[styles.check, { backgroundColor: stage.positive }]}>
-            <Ionicons name="checkmark" size={16} color={stage.stage} />
-          </View>
-        ) : state === 'nudge' ? (
-          <View style={[styles.dot, { backgroundColor: stage.category.fluency.color }]} />
-        ) : null}
-      </View>
-      <Text style={[styles.rowText, { color: stage.onStage, fontFamily: stage.font.ui }]}>{label}</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   card: { paddingHorizontal: 24, gap: 18 },
   label: { fontSize: 12, letterSpacing: 1.2 },
   question: { fontSize: 28, lineHeight: 34 },
   rows: { gap: 10 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14, borderRadius: 16, borderWidth: 1 },
-  dim: { opacity: 0.5 },
-  mark: {
-    width: 28,
-    height: 28,
-    borderRadius: 14,
-    borderWidth: 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  check: { width: 24, height: 24, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  dot: { width: 10, height: 10, borderRadius: 5 },
-  rowText: { flex: 1, fontSize: 16, lineHeight: 22 },
   outcome: { gap: 12 },
   line: { fontSize: 16 },
   why: { borderRadius: 16, padding: 14, gap: 4 },

@@ -140,6 +140,7 @@ export function ZibblesScreen() {
     <View style={[styles.screen, { backgroundColor: stage.stage }]}>
       <FlatList
         ref={list}
+        testID="zibbles-pager"
         data={cards}
         keyExtractor={(card) => card.id}
         renderItem={renderItem}

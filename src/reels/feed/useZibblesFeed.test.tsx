@@ -28,6 +28,10 @@ const page = (ids: number[], nextCursor: string | null): FeedPage => ({
   nextCursor,
 });
 const ids = (cards: { id: string }[]) => cards.map((card) => card.id);
+const loadFailureLines = () =>
+  jest
+    .mocked(console.warn)
+    .mock.calls.filter(([line]) => String(line).startsWith('Failed to load reels feed:'));
 
 let service: FeedPrefetchService;
 let getFeed: jest.SpyInstance;
@@ -83,12 +87,22 @@ describe('loading', () => {
     await act(async () => {});
     expect(ids(result.current.cards)).toEqual(['video-4', 'caughtup']);
     expect(result.current.status).toBe('cards');
+    expect(loadFailureLines()).toEqual([]);
+  });
+
+  it('a failed fetch behind the prefetched page logs nothing', async () => {
+    jest.spyOn(service, 'getCachedFeed').mockReturnValue(page([1], null));
+    getFeed.mockRejectedValue(new Error('offline'));
+    const { result } = await mount();
+    expect(ids(result.current.cards)).toEqual(['video-1', 'caughtup']);
+    expect(loadFailureLines()).toEqual([]);
   });
 
   it('with nothing cached and no network ends in the error view; a retry recovers', async () => {
     getFeed.mockRejectedValueOnce(new Error('offline'));
     const { result } = await mount();
     expect(result.current.status).toBe('error');
+    expect(loadFailureLines()).toEqual([['Failed to load reels feed:', 'offline']]);
     getFeed.mockResolvedValue(page([1], null));
     await act(async () => result.current.refresh());
     expect(ids(result.current.cards)).toEqual(['video-1', 'caughtup']);
@@ -105,6 +119,7 @@ describe('loading', () => {
       'Refresh failed',
       'Could not update the feed. Showing your last loaded zibbles.',
     );
+    expect(loadFailureLines()).toHaveLength(1);
   });
 
   it('an empty first page shows the empty view', async () => {

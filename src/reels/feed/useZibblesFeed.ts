@@ -1,5 +1,5 @@
 import { type InfiniteData, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Alert } from 'react-native';
 
 import { logFailure } from '@/core/logFailure';
@@ -33,6 +33,7 @@ export function useZibblesFeed(service: FeedPrefetchService = FeedPrefetchServic
   const [answers, setAnswers] = useState<Record<string, string>>({});
   const [activeIndex, setActiveIndex] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
+  const forcing = useRef(false);
 
   const query = useLearnerInfiniteQuery<FeedPage, Cursor>(FEED_KEY, {
     initialPageParam: null,
@@ -44,9 +45,19 @@ export function useZibblesFeed(service: FeedPrefetchService = FeedPrefetchServic
     // Cached data is shown, then fetched anew at once.
     initialDataUpdatedAt: 0,
     queryFn: async ({ pageParam, queryKey }) => {
-      const page = await reelsApi.getFeed(pageParam);
-      if (pageParam !== null) return page;
-      const shown = queryClient.getQueryData<Feed>(queryKey)?.pages[0]?.items.length ?? 0;
+      if (pageParam !== null) return reelsApi.getFeed(pageParam);
+      const shownNow = () => queryClient.getQueryData<Feed>(queryKey)?.pages[0]?.items.length ?? 0;
+      let page: FeedPage;
+      try {
+        page = await reelsApi.getFeed(pageParam);
+      } catch (error) {
+        // A refresh says so itself; a failed background fetch behind cached reels says nothing.
+        if (!forcing.current && shownNow() === 0 && (await readStoredFeed()) === null) {
+          logFailure('Failed to load reels feed:', error);
+        }
+        throw error;
+      }
+      const shown = shownNow();
       // An empty page 1 never replaces reels on screen, nor the stored ones about to show.
       if (page.items.length === 0 && (shown > 0 || (await readStoredFeed()) !== null)) {
         throw new Error('The fresh feed came back empty');
@@ -125,7 +136,10 @@ export function useZibblesFeed(service: FeedPrefetchService = FeedPrefetchServic
     setActiveIndex(0);
     setRefreshing(true);
     service.invalidate();
-    const result = await refetch();
+    forcing.current = true;
+    const result = await refetch().finally(() => {
+      forcing.current = false;
+    });
     setRefreshing(false);
     if (!result.isError) return;
     logFailure('Failed to load reels feed:', result.error);
