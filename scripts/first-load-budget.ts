@@ -7,7 +7,7 @@ import { serveStatic } from '../e2e/staticServer';
 // start passes the budget. Usage: first-load-budget.ts DIST KB
 
 async function main() {
-  const [dist = 'dist', budgetText = '395'] = process.argv.slice(2);
+  const [dist = 'dist', budgetText = '353'] = process.argv.slice(2);
   const budgetKb = Number(budgetText);
   const site = await serveStatic(resolve(dist));
   const browser = await launchChromium();

@@ -2,9 +2,8 @@ import { type ReactNode, useEffect, useRef } from 'react';
 import { AppState } from 'react-native';
 
 import { useAuth } from '@/platform/auth';
-import { PushNotificationService } from '@/services/PushNotificationService';
 
-import { registerPushTypes } from './pushRegistrations';
+import { withPushService } from './signedInPush';
 
 /** Ties push registration to the sign-in state. */
 export function AppPushHandler({ children }: { children: ReactNode }) {
@@ -13,26 +12,26 @@ export function AppPushHandler({ children }: { children: ReactNode }) {
   const registeredFor = useRef<string | null>(null);
 
   useEffect(() => {
-    registerPushTypes();
-    const push = PushNotificationService.getInstance();
     const signedInAs = isSignedIn && userId ? userId : null;
     const previous = registeredFor.current;
-    if (previous && previous !== signedInAs && isSignedIn !== undefined) {
-      registeredFor.current = null;
-      void push.unregisterForSignOut();
-    }
-    if (signedInAs && previous !== signedInAs) {
-      registeredFor.current = signedInAs;
-      void push.initialize().then(() => push.captureSessionToken());
-    }
+    const leaving = Boolean(previous && previous !== signedInAs && isSignedIn !== undefined);
+    const arriving = Boolean(signedInAs && previous !== signedInAs);
+    if (leaving) registeredFor.current = null;
+    if (arriving) registeredFor.current = signedInAs;
+    if (!leaving && !arriving) return;
+    withPushService((push) => {
+      if (leaving) void push.unregisterForSignOut();
+      if (arriving) void push.initialize().then(() => push.captureSessionToken());
+    });
   }, [isSignedIn, userId]);
 
   useEffect(() => {
-    const push = PushNotificationService.getInstance();
     const subscription = AppState.addEventListener('change', (state) => {
       if (state !== 'active' || !isSignedIn) return;
-      void push.retryPendingToken();
-      void push.captureSessionToken();
+      withPushService((push) => {
+        void push.retryPendingToken();
+        void push.captureSessionToken();
+      });
     });
     return () => subscription.remove();
   }, [isSignedIn]);

@@ -3,10 +3,11 @@ import { Alert, AppState, type NativeEventSubscription } from 'react-native';
 
 import { useAuth } from '@/platform/auth';
 import { readAcceptCallAck, readFriendRequest, readIncomingCall } from '@/services/socketEvents';
-import { SocketService } from '@/services/SocketService';
+import type { SocketService } from '@/services/SocketService';
 
 import { onAfterFirstInteractiveFrame } from './deferredStartup';
 import { navigate } from './navigation';
+import { withLoadedSocketService, withSocketService } from './signedInSocket';
 import { logFailure, logLine } from '@/core/logFailure';
 
 function showIncomingCall(socket: SocketService, event: unknown): void {
@@ -68,40 +69,47 @@ export function AppSocketHandler({ children }: { children: ReactNode }) {
   const { isSignedIn, userId, getToken } = useAuth();
 
   useEffect(() => {
-    const socket = SocketService.getInstance();
     if (!isSignedIn || !userId) {
-      socket.disconnect();
+      withLoadedSocketService((socket) => socket.disconnect());
       return;
     }
 
     let active = true;
-    let appState: NativeEventSubscription | null = null;
-    const connectStep = () => {
+    let stop = () => {};
+    withSocketService((socket) => {
       if (!active) return;
-      try {
-        socket.connect(() => getToken(), userId);
-      } catch (error) {
-        logFailure('[App] Socket connection failed:', error);
-      }
-    };
-    const onIncomingCall = (event: unknown) => showIncomingCall(socket, event);
-    const onFriendRequest = (event: unknown) => showFriendRequest(event);
-    socket.onIncomingCall(onIncomingCall);
-    socket.onFriendRequest(onFriendRequest);
+      let appState: NativeEventSubscription | null = null;
+      const connectStep = () => {
+        if (!active) return;
+        try {
+          socket.connect(() => getToken(), userId);
+        } catch (error) {
+          logFailure('[App] Socket connection failed:', error);
+        }
+      };
+      const onIncomingCall = (event: unknown) => showIncomingCall(socket, event);
+      const onFriendRequest = (event: unknown) => showFriendRequest(event);
+      socket.onIncomingCall(onIncomingCall);
+      socket.onFriendRequest(onFriendRequest);
 
-    onAfterFirstInteractiveFrame(() => {
-      if (!active) return;
-      connectStep();
-      appState = AppState.addEventListener('change', (state) => {
-        if (state === 'active') connectStep();
+      onAfterFirstInteractiveFrame(() => {
+        if (!active) return;
+        connectStep();
+        appState = AppState.addEventListener('change', (state) => {
+          if (state === 'active') connectStep();
+        });
       });
+
+      stop = () => {
+        appState?.remove();
+        socket.offIncomingCall(onIncomingCall);
+        socket.offFriendRequest(onFriendRequest);
+      };
     });
 
     return () => {
       active = false;
-      appState?.remove();
-      socket.offIncomingCall(onIncomingCall);
-      socket.offFriendRequest(onFriendRequest);
+      stop();
     };
   }, [isSignedIn, userId, getToken]);
 

@@ -19,8 +19,10 @@ jest.mock('./OnboardingGate', () => {
 });
 jest.mock('@/platform/auth', () => require('@/test/fakeAuth').fakeAuthModule);
 jest.mock('@/app/SuperAppProvider', () => require('@/design/testing/fakeSuperApp').fakeSuperAppModule);
+const mockPrefetchSignIn = jest.fn(async () => {});
 jest.mock('@/onboarding/AuthNavigator', () => ({
   AuthNavigator: () => require('react').createElement(require('react-native').Text, null, 'welcome'),
+  prefetchSignInScreens: () => mockPrefetchSignIn(),
 }));
 
 const SPLASH_MS = splashTimes(false).finish;
@@ -47,8 +49,10 @@ it('fetches the signed-in part only after the splash, while the welcome screen s
   expect(screen.getByText('welcome')).toBeTruthy();
   await wait(SPLASH_MS - 1);
   expect(mockFetched).not.toHaveBeenCalled();
+  expect(mockPrefetchSignIn).not.toHaveBeenCalled();
   await wait(50);
   expect(mockFetched).toHaveBeenCalledTimes(1);
+  expect(mockPrefetchSignIn).toHaveBeenCalledTimes(1);
   expect(screen.getByText('welcome')).toBeTruthy();
 
   await act(() => setFakeAuth({ isSignedIn: true, user: { id: 'user_1' } }));
@@ -62,4 +66,5 @@ it('fetches nothing early when a sign-in service is still loading', async () => 
   await renderGate();
   await wait(SPLASH_MS + 50);
   expect(mockFetched).not.toHaveBeenCalled();
+  expect(mockPrefetchSignIn).not.toHaveBeenCalled();
 });

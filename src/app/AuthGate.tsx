@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { AuthNavigator } from '@/onboarding/AuthNavigator';
+import { AuthNavigator, prefetchSignInScreens } from '@/onboarding/AuthNavigator';
 import { useAuth } from '@/platform/auth';
 import { reloadApp } from '@/platform/reloadApp';
 
@@ -28,7 +28,7 @@ function whenIdle(step: () => void): () => void {
   return () => cancelIdleCallback(handle);
 }
 
-/** Fetches the signed-in part in an idle moment after the first screens have shown. */
+/** Fetches the sign-in screens and the signed-in part in an idle moment after the first screens have shown. */
 function usePrefetchSignedInPart(signedOut: boolean): void {
   useEffect(() => {
     if (!signedOut) return;
@@ -36,6 +36,7 @@ function usePrefetchSignedInPart(signedOut: boolean): void {
     const timer = setTimeout(() => {
       cancelIdle = whenIdle(() => {
         // A failed fetch is tried again when the part is first shown.
+        prefetchSignInScreens().catch(() => {});
         loadOnboardingGate().catch(() => {});
       });
     }, PREFETCH_AFTER_MS);

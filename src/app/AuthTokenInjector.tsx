@@ -1,9 +1,8 @@
 import type { ReactNode } from 'react';
 
 import { useAuth } from '@/platform/auth';
-import { setAuthTokenFetcher as setBridgeTokenFetcher } from '@/services/bridgeApi';
 import { invalidateCachedToken, setAuthTokenFetcher as setMainTokenFetcher } from '@/services/http';
-import { setAuthTokenFetcher as setTutorLedTokenFetcher } from '@/tutorled/tutorLedApi';
+import { provideTokenSource } from '@/services/tokenSource';
 
 // The user whose token may sit in the shared token slot.
 let tokenSlotUserId: string | null | undefined;
@@ -20,7 +19,7 @@ export function AuthTokenInjector({ children }: { children: ReactNode }) {
   const { getToken, userId } = useAuth();
   forgetTokenOnUserChange(userId ?? null);
   setMainTokenFetcher(getToken);
-  setBridgeTokenFetcher(getToken);
-  setTutorLedTokenFetcher(getToken);
+  // The bridge and tutor-led clients, now or as their modules load.
+  provideTokenSource(getToken);
   return <>{children}</>;
 }

@@ -9,10 +9,10 @@ import { haptic } from '@/design/haptic';
 import { useChai } from '@/design/ThemeProvider';
 import { toIdText } from '@/core/apiRecords';
 import { readNewMessage, type ReceivedMessage } from '@/services/socketEvents';
-import { SocketService } from '@/services/SocketService';
 
 import { BannerLayer } from './BannerLayer';
 import { navigate, navigationRef } from './navigation';
+import { whenSocketService } from './signedInSocket';
 
 export const BANNER_HIDE_MS = 4000;
 
@@ -47,27 +47,32 @@ export function MessageBanner() {
   const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(() => {
-    const socket = SocketService.getInstance();
-    const onNewMessage = (event: unknown) => {
-      const message = readNewMessage(event);
-      if (!message || message.senderId === socket.myUserId) return;
-      if (isOnScreenAlready(message.conversationId)) return;
-      setBanner({
-        conversationId: message.conversationId,
-        senderId: message.senderId,
-        name: message.senderName ?? 'New message',
-        preview: previewOf(message),
-      });
-      void haptic.light();
-      if (hideTimer.current) clearTimeout(hideTimer.current);
-      hideTimer.current = setTimeout(() => {
-        hideTimer.current = null;
-        setBanner(null);
-      }, BANNER_HIDE_MS);
-    };
-    socket.onNewMessage(onNewMessage);
+    let off = () => {};
+    // Messages come only once a learner's socket is open; the banner listens from then on.
+    const cancel = whenSocketService((socket) => {
+      const onNewMessage = (event: unknown) => {
+        const message = readNewMessage(event);
+        if (!message || message.senderId === socket.myUserId) return;
+        if (isOnScreenAlready(message.conversationId)) return;
+        setBanner({
+          conversationId: message.conversationId,
+          senderId: message.senderId,
+          name: message.senderName ?? 'New message',
+          preview: previewOf(message),
+        });
+        void haptic.light();
+        if (hideTimer.current) clearTimeout(hideTimer.current);
+        hideTimer.current = setTimeout(() => {
+          hideTimer.current = null;
+          setBanner(null);
+        }, BANNER_HIDE_MS);
+      };
+      socket.onNewMessage(onNewMessage);
+      off = () => socket.offNewMessage(onNewMessage);
+    });
     return () => {
-      socket.offNewMessage(onNewMessage);
+      cancel();
+      off();
       if (hideTimer.current) clearTimeout(hideTimer.current);
     };
   }, []);

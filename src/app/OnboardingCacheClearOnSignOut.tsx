@@ -1,7 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useEffect, useRef } from 'react';
 
-import { audioFiles } from '@/platform/audioFiles';
 import { useAuth } from '@/platform/auth';
 import { LAST_SEEN_CEFR_PREFIX } from '@/core/storageKeys';
 
@@ -25,7 +24,8 @@ export function OnboardingCacheClearOnSignOut() {
       lastUserId.current = null;
       void clearAllOnboardingState(signedOut);
       void AsyncStorage.removeItem(`${LAST_SEEN_CEFR_PREFIX}${signedOut}`).catch(() => undefined);
-      void audioFiles.clearLearnerAudio();
+      // The files module comes with the signed-in part; at sign-out it is there already.
+      void import('@/platform/audioFiles').then(({ audioFiles }) => audioFiles.clearLearnerAudio());
     }
   }, [isSignedIn, userId]);
   return null;

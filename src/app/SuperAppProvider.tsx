@@ -12,7 +12,7 @@ import {
 
 import { type ThemeMode, ThemeModeProvider } from '@/design/themeMode';
 import { useAuth } from '@/platform/auth';
-import { getBridgeUser, type LastActiveApp, updateLastActiveApp } from '@/services/bridgeApi';
+import type { LastActiveApp } from '@/services/bridgeApi';
 import { SUPER_APP_MODE_KEY } from '@/core/storageKeys';
 import { logFailure } from '@/core/logFailure';
 
@@ -40,6 +40,9 @@ function modeFromLastActiveApp(app: LastActiveApp | undefined): SuperAppMode | n
 }
 
 const toLastActiveApp = (mode: SuperAppMode): LastActiveApp => (mode === 'DRELK' ? 'QUIVA' : 'CORE');
+
+// Only a signed-in learner's mode goes through the bridge: its client comes with the first of them.
+const loadBridge = () => import('@/services/bridgeApi');
 
 const isMode = (value: unknown): value is SuperAppMode => value === 'DRELK' || value === 'VELMORA';
 
@@ -69,6 +72,7 @@ export function SuperAppProvider({ children }: { children: ReactNode }) {
 
     const restore = async () => {
       if (userId) {
+        const { getBridgeUser } = await loadBridge();
         const user = await getBridgeUser(userId);
         const fromBridge = modeFromLastActiveApp(user?.lastActiveApp);
         if (fromBridge && active()) {
@@ -94,9 +98,11 @@ export function SuperAppProvider({ children }: { children: ReactNode }) {
       apply(next);
       const currentUser = userIdRef.current;
       if (currentUser) {
-        updateLastActiveApp(currentUser, toLastActiveApp(next)).catch((error: unknown) =>
-          logFailure('[SuperApp] Failed to report mode to the bridge:', error, 'error'),
-        );
+        loadBridge()
+          .then((bridge) => bridge.updateLastActiveApp(currentUser, toLastActiveApp(next)))
+          .catch((error: unknown) =>
+            logFailure('[SuperApp] Failed to report mode to the bridge:', error, 'error'),
+          );
       }
       AsyncStorage.setItem(SUPER_APP_MODE_KEY, next).catch((error: unknown) => {
         if (warnOnStoreFailure) logFailure('[SuperApp] Failed to persist mode:', error);

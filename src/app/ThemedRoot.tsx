@@ -12,7 +12,7 @@ import { linking } from './linking';
 import { MessageBanner } from './MessageBanner';
 import { navigationRef } from './navigation';
 import { trackPostHogScreen } from './screenTracking';
-import { UpdatePrompt } from './UpdatePrompt';
+import { UpdatePromptSlot } from './UpdatePromptSlot';
 
 // Development builds only: the browser tests' hooks and stage. Behind __DEV__, a release bundle has
 // none of their code.
@@ -37,7 +37,7 @@ export function ThemedRoot() {
         <AuthGate />
       </NavigationContainer>
       <MessageBanner />
-      <UpdatePrompt />
+      <UpdatePromptSlot />
       {DevTestStage ? (
         <Suspense fallback={null}>
           <DevTestStage />

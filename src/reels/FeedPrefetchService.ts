@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { isAxiosError } from 'axios';
+import { isAxiosError } from '@/core/httpErrors';
 
 import { preloadVideo } from '@/platform/videoPreload';
 import { isRecord } from '@/core/apiRecords';

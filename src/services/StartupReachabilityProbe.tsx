@@ -1,7 +1,9 @@
-import axios, { isCancel } from 'axios';
+import type { AxiosStatic } from 'axios';
 import { useEffect } from 'react';
 
+import { httpLibraryNow, loadHttpLibrary } from '@/platform/httpLibrary';
 import { API_URL } from './http';
+import { isCancel } from '@/core/httpErrors';
 import { logFailure, logLine } from '@/core/logFailure';
 
 export const HEALTH_PROBE_DELAY_MS = 2000;
@@ -13,14 +15,16 @@ export const HEALTH_PROBE_DELAY_MS = 2000;
 export function startReachabilityProbe(apiUrl: string = API_URL): () => void {
   const base = apiUrl.replace(/\/$/, '');
   const controller = new AbortController();
+  const probe = (library: AxiosStatic) =>
+    library.get<string>(`${base}/health`, {
+      signal: controller.signal,
+      responseType: 'text',
+      transformResponse: (body: unknown) => body,
+      validateStatus: () => true,
+    });
   const timer = setTimeout(() => {
-    axios
-      .get<string>(`${base}/health`, {
-        signal: controller.signal,
-        responseType: 'text',
-        transformResponse: (body: unknown) => body,
-        validateStatus: () => true,
-      })
+    const library = httpLibraryNow();
+    (library ? probe(library) : loadHttpLibrary().then(probe))
       .then((response) => {
         logLine('warn', `[Drelk] Nest /health -> HTTP ${response.status} (${base})`);
       })

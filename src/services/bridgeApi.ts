@@ -1,6 +1,7 @@
-import { type AxiosError, create, isAxiosError } from 'axios';
+import type { AxiosError } from 'axios';
 
 import { firstNonEmpty, readBuildExtra } from '@/core/config';
+import { isAxiosError } from '@/core/httpErrors';
 import {
   coerceReleaseApiOverride,
   getCachedToken,
@@ -9,6 +10,8 @@ import {
   STRICT_JSON,
   type TokenSource,
 } from './http';
+import { DeferredClient } from './deferredClient';
+import { receiveTokenSource } from './tokenSource';
 import { logLine } from '@/core/logFailure';
 
 /** The bridge's name for the learner's last active app: "CORE" is tutor-led, "QUIVA" peer practice. */
@@ -72,32 +75,35 @@ const bridgeSecret = firstNonEmpty(
   typeof process === 'undefined' ? undefined : process.env?.BRIDGE_INTERNAL_SECRET,
 );
 
-export const bridgeClient = create({
-  baseURL: resolveBridgeUrl(),
-  timeout: BRIDGE_TIMEOUT_MS,
-  ...STRICT_JSON,
-  headers: {
-    'Content-Type': 'application/json',
-    ...(bridgeSecret ? { 'x-internal-secret': bridgeSecret } : {}),
-  },
-});
-
 let tokenSource: TokenSource | null = null;
 
 /** Replaces the token source of the bridge client. */
 export function setAuthTokenFetcher(source: TokenSource): void {
   tokenSource = source;
 }
+receiveTokenSource(setAuthTokenFetcher);
 
-bridgeClient.interceptors.request.use(async (config) => {
-  if (bridgeSecret) config.headers.set('x-internal-secret', bridgeSecret);
-  const source = tokenSource;
-  if (source) {
-    // A failing token source fails the request before it is sent.
-    const token = await getCachedToken(source);
-    if (token) config.headers.set('Authorization', `Bearer ${token}`);
-  }
-  return config;
+export const bridgeClient = new DeferredClient((library) => {
+  const instance = library.create({
+    baseURL: resolveBridgeUrl(),
+    timeout: BRIDGE_TIMEOUT_MS,
+    ...STRICT_JSON,
+    headers: {
+      'Content-Type': 'application/json',
+      ...(bridgeSecret ? { 'x-internal-secret': bridgeSecret } : {}),
+    },
+  });
+  instance.interceptors.request.use(async (config) => {
+    if (bridgeSecret) config.headers.set('x-internal-secret', bridgeSecret);
+    const source = tokenSource;
+    if (source) {
+      // A failing token source fails the request before it is sent.
+      const token = await getCachedToken(source);
+      if (token) config.headers.set('Authorization', `Bearer ${token}`);
+    }
+    return config;
+  });
+  return instance;
 });
 
 let skipWarned = false;

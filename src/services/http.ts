@@ -1,8 +1,10 @@
-import { type AxiosError, type AxiosInstance, create, type InternalAxiosRequestConfig } from 'axios';
+import type { AxiosError, AxiosInstance, AxiosStatic, InternalAxiosRequestConfig } from 'axios';
 
 import { API_URL } from '@/core/apiAddresses';
 import { readBuildExtra } from '@/core/config';
 import { logFailure, logLine, pathWithoutQuery } from '@/core/logFailure';
+
+import { DeferredClient } from './deferredClient';
 
 export { readBuildExtra };
 
@@ -151,8 +153,8 @@ export function attachNestInterceptors(instance: AxiosInstance): void {
   });
 }
 
-export function createNestClient(timeoutMs: number): AxiosInstance {
-  const instance = create({
+function makeNestInstance(library: AxiosStatic, timeoutMs: number): AxiosInstance {
+  const instance = library.create({
     baseURL: API_URL,
     timeout: timeoutMs,
     headers: { 'Content-Type': 'application/json' },
@@ -160,6 +162,10 @@ export function createNestClient(timeoutMs: number): AxiosInstance {
   });
   attachNestInterceptors(instance);
   return instance;
+}
+
+export function createNestClient(timeoutMs: number): DeferredClient {
+  return new DeferredClient((library) => makeNestInstance(library, timeoutMs), '[Drelk API]');
 }
 
 export const fastClient = createNestClient(FAST_API_TIMEOUT_MS);

@@ -1,8 +1,8 @@
-import { create } from 'axios';
 import * as Application from 'expo-application';
 
 import { isRecord } from '@/core/apiRecords';
 import { isReleaseBuild, readBuildExtra } from '@/core/config';
+import { DeferredClient } from './deferredClient';
 import { coerceReleaseApiOverride, STRICT_JSON } from './http';
 import { logFailure, logLine } from '@/core/logFailure';
 
@@ -84,7 +84,9 @@ export function updateFor(current: number, latest: unknown, host: string = UPDAT
 export const UPDATE_CHECK_TIMEOUT_MS = 10_000;
 
 // A client of its own: the update host must not see the learner's sign-in token.
-export const updateClient = create({ timeout: UPDATE_CHECK_TIMEOUT_MS, ...STRICT_JSON });
+export const updateClient = new DeferredClient((library) =>
+  library.create({ timeout: UPDATE_CHECK_TIMEOUT_MS, ...STRICT_JSON }),
+);
 
 /** A check either failed, or the host answered with a manifest: an update to offer, or none. */
 export type UpdateCheckResult = { ok: true; update: UpdateInfo | null } | { ok: false };

@@ -1,8 +1,9 @@
-import { type AxiosInstance, create } from 'axios';
+import type { AxiosInstance } from 'axios';
 
 import { audioFiles } from '@/platform/audioFiles';
 import { type StreamingFetch, streamingFetch } from '@/platform/streamingFetch';
 import { turnFiles, type TurnFilesPort } from '@/platform/turnFiles';
+import { DeferredClient } from '@/services/deferredClient';
 import { API_URL, getNestAuthToken, STRICT_JSON } from '@/services/http';
 import { logFailure } from '@/core/logFailure';
 
@@ -51,7 +52,7 @@ export interface AnamApiDeps {
   baseUrl(): string;
   getToken(): Promise<string | null>;
   /** A client with no hooks: a 401 is not repeated and nothing is logged for it. */
-  http: AxiosInstance;
+  http: Pick<AxiosInstance, 'post'>;
   fetchStream: StreamingFetch;
   readFileBase64(uri: string): Promise<string>;
   files: TurnFilesPort;
@@ -252,11 +253,13 @@ export type AnamApi = ReturnType<typeof createAnamApi>;
 export const anamApi: AnamApi = createAnamApi({
   baseUrl: () => API_URL,
   getToken: getNestAuthToken,
-  http: create({
-    timeout: DEFAULT_TIMEOUT_MS,
-    headers: { 'Content-Type': 'application/json' },
-    ...STRICT_JSON,
-  }),
+  http: new DeferredClient((library) =>
+    library.create({
+      timeout: DEFAULT_TIMEOUT_MS,
+      headers: { 'Content-Type': 'application/json' },
+      ...STRICT_JSON,
+    }),
+  ),
   fetchStream: streamingFetch,
   readFileBase64: (uri) => audioFiles.readTakeBase64(uri),
   files: turnFiles,

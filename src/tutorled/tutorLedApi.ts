@@ -1,8 +1,11 @@
-import { type AxiosResponse, create, type InternalAxiosRequestConfig, isAxiosError } from 'axios';
+import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
 import { isReleaseBuild, readBuildExtra } from '@/core/config';
+import { isAxiosError } from '@/core/httpErrors';
 import { logFailure, logLine, pathWithoutQuery } from '@/core/logFailure';
+import { DeferredClient } from '@/services/deferredClient';
 import { coerceReleaseApiOverride, getCachedToken, okOr404, type TokenSource } from '@/services/http';
+import { receiveTokenSource } from '@/services/tokenSource';
 
 import {
   defaultLearner,
@@ -44,6 +47,8 @@ let issuerLogged = false;
 export function setAuthTokenFetcher(fetcher: TokenSource): void {
   tokenFetcher = fetcher;
 }
+
+receiveTokenSource(setAuthTokenFetcher);
 
 export function getTutorLedTokenFetcher(): TokenSource | null {
   return tokenFetcher;
@@ -108,12 +113,15 @@ export async function attachToken(config: InternalAxiosRequestConfig): Promise<I
 }
 
 // No response step: a 401 is the caller's to read, never repeated with a fresh token.
-export const velmoraClient = create({
-  baseURL: VELMORA_API_URL,
-  timeout: VELMORA_TIMEOUT_MS,
-  headers: { 'Content-Type': 'application/json', 'X-Client': 'app' },
+export const velmoraClient = new DeferredClient((library) => {
+  const instance = library.create({
+    baseURL: VELMORA_API_URL,
+    timeout: VELMORA_TIMEOUT_MS,
+    headers: { 'Content-Type': 'application/json', 'X-Client': 'app' },
+  });
+  instance.interceptors.request.use(attachToken);
+  return instance;
 });
-velmoraClient.interceptors.request.use(attachToken);
 
 const is404 = (error: unknown) => isAxiosError(error) && error.response?.status === 404;
 const seg = (id: string) => encodeURIComponent(id);

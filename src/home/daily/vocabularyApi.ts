@@ -1,4 +1,4 @@
-import { isAxiosError } from 'axios';
+import { isAxiosError } from '@/core/httpErrors';
 
 import { isRecord } from '@/core/apiRecords';
 import { client } from '@/services/http';

@@ -1,4 +1,4 @@
-import { isAxiosError } from 'axios';
+import { isAxiosError } from '@/core/httpErrors';
 
 import type { ConversationSummary, Friendship, FriendshipUser } from '@/chat';
 

@@ -1,0 +1,11 @@
+import { PushNotificationService } from '@/services/PushNotificationService';
+
+import { registerPushTypes } from './pushRegistrations';
+
+// A phone's bundle holds the push service already: it is used at once (see the .web twin).
+
+/** Runs `step` with the push service, its registry filled. */
+export function withPushService(step: (push: PushNotificationService) => void): void {
+  registerPushTypes();
+  step(PushNotificationService.getInstance());
+}

@@ -1,0 +1,54 @@
+import { PushNotificationService } from '@/services/PushNotificationService';
+
+import { registerPushTypes } from './pushRegistrations';
+
+jest.mock('./pushRegistrations', () => ({ registerPushTypes: jest.fn() }));
+
+type Seam = typeof import('./signedInPush.web');
+
+function freshSeam(): Seam {
+  let seam: Seam | undefined;
+  jest.isolateModules(() => {
+    seam = require('./signedInPush.web');
+  });
+  return seam!;
+}
+
+const turns = async () => {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+};
+
+describe('the browser push seam', () => {
+  it('runs each step, in order, with the one service once its registry is filled', async () => {
+    const { withPushService } = freshSeam();
+    const seen: string[] = [];
+    (registerPushTypes as jest.Mock).mockImplementation(() => seen.push('registry'));
+
+    withPushService((push) => seen.push(push === PushNotificationService.getInstance() ? 'first' : 'other'));
+    withPushService(() => seen.push('second'));
+    expect(seen).toEqual([]);
+    await turns();
+
+    expect(seen).toEqual(['registry', 'first', 'second']);
+  });
+
+  it('logs a service that did not load, and fetches it again for the next step', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    (registerPushTypes as jest.Mock).mockImplementationOnce(() => {
+      throw new Error('Loading chunk failed');
+    });
+    const { withPushService } = freshSeam();
+    const step = jest.fn();
+
+    withPushService(step);
+    await turns();
+    expect(step).not.toHaveBeenCalled();
+    expect(warn.mock.calls.map((call: unknown[]) => call.join(' '))).toEqual([
+      '[FCM] Push service failed to load: Loading chunk failed',
+    ]);
+
+    withPushService(step);
+    await turns();
+    expect(step).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,25 @@
+import type { PushNotificationService } from '@/services/PushNotificationService';
+import { logFailure } from '@/core/logFailure';
+
+// The signed-out start has no use for the push service: a browser fetches it, with its registry
+// and routes, when a learner is first signed in (or leaves), in the order the steps asked.
+
+let loading: Promise<PushNotificationService> | null = null;
+
+function loadPush(): Promise<PushNotificationService> {
+  loading ??= Promise.all([import('@/services/PushNotificationService'), import('./pushRegistrations')])
+    .then(([service, registrations]) => {
+      registrations.registerPushTypes();
+      return service.PushNotificationService.getInstance();
+    })
+    .catch((error: unknown) => {
+      loading = null;
+      throw error;
+    });
+  return loading;
+}
+
+/** Runs `step` with the push service, its registry filled. */
+export function withPushService(step: (push: PushNotificationService) => void): void {
+  loadPush().then(step, (error: unknown) => logFailure('[FCM] Push service failed to load:', error));
+}
