@@ -39,7 +39,9 @@ for (let i = 0; i < WARMUP + RUNS; i += 1) {
 }
 times.sort();
 const median = times[Math.floor(RUNS / 2)];
-console.log(`chat-grouping: ${MESSAGES} messages over ${DAYS} days into ${rows} rows, median ${median.toFixed(2)} ms`);
+console.log(
+  `chat-grouping: ${MESSAGES} messages over ${DAYS} days into ${rows} rows, median ${median.toFixed(2)} ms`,
+);
 if (median >= LIMIT_MEDIAN_MS) {
   console.error(`chat-grouping: median ${median.toFixed(2)} ms is over ${LIMIT_MEDIAN_MS} ms`);
   process.exit(1);

@@ -3,12 +3,25 @@ import { createHash } from 'crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'fs';
 import { join, resolve } from 'path';
 
-import { exportWeb, launchChromium, type LoadSample, measureBuilds, spread } from './lib/firstLoad';
+import { serveStatic, type StaticServer } from '../e2e/staticServer';
+
+import { appBuildEnv } from '../devserver/appEnv';
+import { exportWeb, launchChromium, measureBuilds, spread } from './lib/firstLoad';
+import {
+  copyWorkingTree,
+  keepDevSignInInRelease,
+  type SignInSample,
+  startSignInBackEnd,
+  timedSignIn,
+} from './lib/signIn';
 
 // First load of the web export: JavaScript bytes (raw and gzip), and over 7 cold runs at 1x and
 // 4x CPU the time to the first text and the script time.
 //   npm run bench:first-load                    this working tree
 //   npm run bench:first-load -- --compare REF   the commit REF and this tree, runs taking turns
+//   npm run bench:first-load -- --sign-in [--compare REF]
+//       instead: an existing learner signs in at 4x CPU, from the press that completes sign-in to
+//       the Home tab's first text, on release exports that keep the development sign-in
 
 const ROOT = resolve(__dirname, '..');
 const WORK = join(ROOT, '.expo', 'bench');
@@ -18,7 +31,7 @@ const RATES = [1, 4];
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const ms = (value: number) => `${Math.round(value)} ms`;
 
-function row(label: string, samples: LoadSample[], pick: (s: LoadSample) => number): string {
+function row<T>(label: string, samples: T[], pick: (s: T) => number): string {
   const { min, median, max } = spread(samples.map(pick));
   return `    ${label.padEnd(16)} min ${ms(min).padStart(8)}  median ${ms(median).padStart(8)}  max ${ms(max).padStart(8)}`;
 }
@@ -67,10 +80,71 @@ function checkout(ref: string): string {
   return dir;
 }
 
+const SIGN_IN_RATE = 4;
+
+/** The builds' sign-in, runs taking turns, with what each build fetched after the press. */
+async function benchSignIn(compareRef: string | undefined) {
+  const sources: { name: string; root: string }[] = [];
+  if (compareRef) sources.push({ name: compareRef, root: checkout(compareRef) });
+  // The tree is copied so its own files stay as they are.
+  const current = join(WORK, 'current-src');
+  rmSync(current, { recursive: true, force: true });
+  copyWorkingTree(ROOT, current);
+  execFileSync('cp', ['-al', join(ROOT, 'node_modules'), join(current, 'node_modules')]);
+  sources.push({ name: 'this tree', root: current });
+
+  const backEnd = await startSignInBackEnd();
+  const browser = await launchChromium();
+  const sites: StaticServer[] = [];
+  try {
+    const buildEnv = appBuildEnv(backEnd.server.url, backEnd.bridgeSecret);
+    for (const [i, source] of sources.entries()) {
+      keepDevSignInInRelease(source.root);
+      const dist = join(WORK, `sign-in-dist-${i}`);
+      rmSync(dist, { recursive: true, force: true });
+      await exportWeb(source.root, dist, buildEnv);
+      sites.push(await serveStatic(dist));
+    }
+    const samples: SignInSample[][] = sources.map(() => []);
+    for (let run = 0; run < RUNS; run++) {
+      for (const [i, site] of sites.entries()) {
+        samples[i].push(await timedSignIn(browser, site.url, backEnd, SIGN_IN_RATE));
+      }
+    }
+    for (const [i, source] of sources.entries()) {
+      const list = samples[i];
+      console.log(`\n${source.name}`);
+      console.log(`  CPU ${SIGN_IN_RATE}x, ${list.length} sign-ins, press to the Home tab's first text`);
+      console.log(row('Home text', list, (s) => s.homeTextMs));
+      const texts = [...new Set(list.map((sample) => JSON.stringify(sample.homeText)))];
+      console.log(`  first Home text seen: ${texts.join(', ')}`);
+      const fetched = new Map<string, { runs: number; gzip: number }>();
+      for (const sample of list) {
+        for (const { file, gzip } of sample.scriptsAfterPress) {
+          const seen = fetched.get(file) ?? { runs: 0, gzip };
+          fetched.set(file, { runs: seen.runs + 1, gzip });
+        }
+      }
+      console.log(`  scripts fetched after the press: ${fetched.size ? '' : 'none'}`);
+      for (const [file, { runs, gzip }] of fetched) {
+        console.log(`    ${file.padEnd(48)} ${kb(gzip).padStart(9)} gzip, in ${runs} of ${list.length} runs`);
+      }
+    }
+  } finally {
+    await Promise.all(sites.map((site) => site.close()));
+    await browser.close();
+    await backEnd.close();
+    rmSync(current, { recursive: true, force: true });
+    if (compareRef)
+      execFileSync('git', ['worktree', 'remove', '--force', join(WORK, 'baseline-src')], { cwd: ROOT });
+  }
+}
+
 async function main() {
   const at = process.argv.indexOf('--compare');
   const compareRef = at > 0 ? process.argv[at + 1] : undefined;
   mkdirSync(WORK, { recursive: true });
+  if (process.argv.includes('--sign-in')) return benchSignIn(compareRef);
 
   const builds: { name: string; root: string; dist: string }[] = [];
   if (compareRef) builds.push({ name: compareRef, root: checkout(compareRef), dist: '' });

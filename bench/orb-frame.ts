@@ -19,7 +19,9 @@ for (let f = 0; f < TURN_FRAMES; f += 1) {
   const talking = t < 5 && !(t > 1.6 && t < 1.9) && !(t > 3.2 && t < 3.6);
   mic[f] = talking ? 0.25 + 0.5 * Math.abs(Math.sin(7 * t)) * Math.abs(Math.cos(2.3 * t)) : 0.03;
   voice[f] = t > 6.5 && t < 12 ? 0.1 + 0.6 * Math.abs(Math.sin(9 * t)) : 0;
-  server.push(t < 5.4 ? 'listening' : t < 7 ? 'thinking' : t < 12.8 ? 'speaking' : t < 14 ? 'idle' : 'correction');
+  server.push(
+    t < 5.4 ? 'listening' : t < 7 ? 'thinking' : t < 12.8 ? 'speaking' : t < 14 ? 'idle' : 'correction',
+  );
 }
 
 const motion = makeOrbMotion('listening');

@@ -27,8 +27,12 @@ export const BENCH_BUILD_ENV: Record<string, string> = {
   APP_API_URL_OVERRIDE: 'https://api.invalid',
 };
 
-/** Exports the web build of the project in `root` into `outDir`. */
-export function exportWeb(root: string, outDir: string): Promise<void> {
+/** Exports the web build of the project in `root` into `outDir`, with these build settings. */
+export function exportWeb(
+  root: string,
+  outDir: string,
+  buildEnv: Record<string, string> = BENCH_BUILD_ENV,
+): Promise<void> {
   return new Promise((done, fail) => {
     const child = spawn(
       process.execPath,
@@ -44,7 +48,7 @@ export function exportWeb(root: string, outDir: string): Promise<void> {
       ],
       {
         cwd: root,
-        env: { ...process.env, ...BENCH_BUILD_ENV, CI: '1' },
+        env: { ...process.env, ...buildEnv, CI: '1' },
         stdio: ['ignore', 'ignore', 'pipe'],
       },
     );
@@ -53,7 +57,7 @@ export function exportWeb(root: string, outDir: string): Promise<void> {
     child.on('error', fail);
     child.on('close', (code) => {
       if (code !== 0) fail(new Error(`expo export failed (${code}):\n${errors}`));
-      else if (!carriesSignInKey(outDir))
+      else if (!carriesSignInKey(outDir, buildEnv.EXPO_PUBLIC_CLERK_PUBLISHABLE_KEY))
         fail(new Error(`${outDir}: the export came out without the sign-in key`));
       else done();
     });
@@ -64,9 +68,8 @@ export function exportWeb(root: string, outDir: string): Promise<void> {
  * Whether an export inlined the stand-in sign-in key. Without it the page shows only its set-up
  * error, which is no first load to measure.
  */
-function carriesSignInKey(outDir: string): boolean {
+function carriesSignInKey(outDir: string, key: string): boolean {
   const dir = join(outDir, '_expo', 'static', 'js', 'web');
-  const key = BENCH_BUILD_ENV.EXPO_PUBLIC_CLERK_PUBLISHABLE_KEY;
   return readdirSync(dir).some(
     (name) => name.endsWith('.js') && readFileSync(join(dir, name), 'utf8').includes(key),
   );

@@ -1,0 +1,239 @@
+import { execFileSync } from 'child_process';
+import { randomBytes } from 'crypto';
+import { readFileSync, writeFileSync } from 'fs';
+import { join } from 'path';
+import { gzipSync } from 'zlib';
+import { create } from 'axios';
+import type { Browser, Page } from 'playwright-core';
+
+import { type DevServer, startDevServer } from '../../devserver/server';
+
+// Sign-in on a release-like web export: an existing learner signs in through the screens against
+// the development back end, and the time from the press that completes sign-in to the first frame
+// that shows text of the Home tab is taken.
+
+export interface SignInSample {
+  homeTextMs: number;
+  /** The start of the text that counted, to show what the probe took for the Home tab. */
+  homeText: string;
+  /** Script files the page fetched from the press until the Home tab's first text. */
+  scriptsAfterPress: { file: string; gzip: number }[];
+}
+
+const PASSWORD = 'practise-every-day';
+
+/**
+ * A release build refuses the development sign-in in three places: the app config, the sign-in
+ * door and the bundler's release stand-ins. A throwaway checkout that is only ever measured gets
+ * all three lifted; each edit must apply, or the checkout is not the build it claims to be.
+ */
+const KEEP_DEV_SIGN_IN: { file: string; from: string; to: string }[] = [
+  {
+    file: 'app.config.ts',
+    from: "process.env.NODE_ENV === 'production' && env('APP_DEV_SIGN_IN_URL')",
+    to: 'false',
+  },
+  {
+    file: 'src/platform/auth.ts',
+    from: 'if (devSignInUrl && isReleaseBuild()) throw new Error(DEV_SIGN_IN_IN_RELEASE_ERROR);',
+    to: 'void isReleaseBuild;',
+  },
+  {
+    file: 'metro.config.js',
+    from: "'src/platform/devAuth.tsx': 'src/platform/devAuth.release.ts',",
+    to: '',
+  },
+];
+
+export function keepDevSignInInRelease(dir: string): void {
+  for (const { file, from, to } of KEEP_DEV_SIGN_IN) {
+    const path = join(dir, file);
+    const text = readFileSync(path, 'utf8');
+    if (!text.includes(from))
+      throw new Error(`${path}: the release sign-in guard has changed; update bench/lib/signIn.ts`);
+    writeFileSync(path, text.replace(from, to));
+  }
+}
+
+/** Copies the working tree's files (tracked and new, not ignored) into `dir`. */
+export function copyWorkingTree(root: string, dir: string): void {
+  execFileSync('mkdir', ['-p', dir]);
+  const files = execFileSync('git', ['ls-files', '-z', '-co', '--exclude-standard'], { cwd: root });
+  execFileSync('tar', ['--null', '-T', '-', '-cf', join(dir, '.tree.tar')], { cwd: root, input: files });
+  execFileSync('tar', ['-xf', '.tree.tar'], { cwd: dir });
+  execFileSync('rm', [join(dir, '.tree.tar')]);
+}
+
+export interface SignInBackEnd {
+  server: DevServer;
+  bridgeSecret: string;
+  /** The e-mail code the back end last sent to the address for the purpose. */
+  waitForCode(email: string, purpose: 'sign-up' | 'sign-in'): Promise<string>;
+  /** A learner with a finished profile and no session, as an earlier visit leaves one. */
+  returningLearner(): Promise<string>;
+  close(): Promise<void>;
+}
+
+export async function startSignInBackEnd(): Promise<SignInBackEnd> {
+  const codes = new Map<string, string>();
+  const bridgeSecret = randomBytes(24).toString('base64url');
+  const server = await startDevServer({
+    bridgeSecret,
+    log: (line) => {
+      const sent = /^\[devserver\] E-mail code for (\S+) \((sign-up|sign-in)\): (\S+)$/.exec(line);
+      if (sent) codes.set(`${sent[1]} ${sent[2]}`, sent[3]);
+    },
+  });
+  const waitForCode = async (email: string, purpose: 'sign-up' | 'sign-in') => {
+    const key = `${email} ${purpose}`;
+    for (let tries = 0; tries < 200; tries++) {
+      const code = codes.get(key);
+      if (code) {
+        codes.delete(key);
+        return code;
+      }
+      await new Promise((r) => setTimeout(r, 50));
+    }
+    throw new Error(`No ${purpose} code for ${email}`);
+  };
+  let learners = 0;
+  const returningLearner = async () => {
+    const http = create({ baseURL: `${server.url}/dev-auth` });
+    const email = `bench${++learners}.${randomBytes(4).toString('hex')}@example.test`;
+    const { data: signUp } = await http.post('/sign-ups', { emailAddress: email, password: PASSWORD });
+    await http.post(`/sign-ups/${signUp.id}/prepare-verification`, { strategy: 'email_code' });
+    const { data: done } = await http.post(`/sign-ups/${signUp.id}/attempt-verification`, {
+      code: await waitForCode(email, 'sign-up'),
+    });
+    const { data: token } = await http.post('/tokens', { sessionId: done.createdSessionId });
+    await http.patch(
+      '/me',
+      { firstName: 'Meera', unsafeMetadata: { profileCompleted: true, selfRatedLevel: 'B1' } },
+      { headers: { Authorization: `Bearer ${token.jwt}` } },
+    );
+    await http.post('/sign-out', { sessionId: done.createdSessionId });
+    return email;
+  };
+  return { server, bridgeSecret, waitForCode, returningLearner, close: () => server.close() };
+}
+
+// Armed just before the press: notes the text already in the page, then from the press on looks
+// each animation frame for visible new text outside the tab bar while the main tabs are up, which
+// is the Home tab's own text (words, not icon glyphs). Visible means what the first-text probe
+// means by it.
+const HOME_TEXT_PROBE = `
+  window.__armHomeTextProbe = () => {
+    const opaque = (el) => {
+      const match = /rgba?\\(([^)]+)\\)/.exec(getComputedStyle(el).backgroundColor);
+      const parts = match ? match[1].split(',') : [];
+      return parts.length === 3 || (parts.length === 4 && Number(parts[3]) >= 1);
+    };
+    const shows = (el) => {
+      for (let node = el; node && node.nodeType === 1; node = node.parentElement) {
+        const style = getComputedStyle(node);
+        if (style.display === 'none' || style.visibility === 'hidden' || Number(style.opacity) === 0) return false;
+      }
+      const box = el.getBoundingClientRect();
+      if (!(box.width > 0 && box.height > 0 && box.bottom > 0 && box.right > 0 &&
+        box.top < innerHeight && box.left < innerWidth)) return false;
+      const x = Math.min(Math.max(box.left + box.width / 2, 0), innerWidth - 1);
+      const y = Math.min(Math.max(box.top + box.height / 2, 0), innerHeight - 1);
+      for (const layer of document.elementsFromPoint(x, y)) {
+        if (layer === el || el.contains(layer)) return true;
+        if (opaque(layer)) return false;
+      }
+      return true;
+    };
+    const texts = () => {
+      const found = [];
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let text = walker.nextNode(); text; text = walker.nextNode()) found.push(text);
+      return found;
+    };
+    const before = new WeakSet(texts());
+    // Icon glyphs (the private use area) are no text to read.
+    const words = /[^\\s\\uE000-\\uF8FF]/;
+    const homeText = () => {
+      if (!document.querySelector('[role="tab"]')) return undefined;
+      return texts().find((text) => !before.has(text) && words.test(text.data) && text.parentElement &&
+        !text.parentElement.closest('[role="tab"],[role="tablist"]') && shows(text.parentElement));
+    };
+    document.addEventListener('pointerdown', (event) => {
+      const pressedAt = event.timeStamp;
+      window.__pressedAt = pressedAt;
+      const frame = (at) => {
+        const shown = homeText();
+        if (shown) {
+          window.__homeText = shown.data.trim().slice(0, 40);
+          window.__homeTextMs = at - pressedAt;
+        } else requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    }, { capture: true, once: true });
+  };
+`;
+
+const QUIET_MS = 1500;
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/**
+ * One sign-in on a fresh profile at 390 × 844 and the given CPU slow-down: the welcome screen, the
+ * e-mail and password, the code, a pause such as a person takes to type it, then the timed press.
+ */
+export async function timedSignIn(
+  browser: Browser,
+  url: string,
+  backEnd: SignInBackEnd,
+  cpuRate: number,
+): Promise<SignInSample> {
+  const email = await backEnd.returningLearner();
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const page = await context.newPage();
+    let pressed = false;
+    let lastScriptAt = Date.now();
+    const afterPress: Promise<{ file: string; gzip: number }>[] = [];
+    page.on('response', (response) => {
+      if (response.request().resourceType() !== 'script') return;
+      lastScriptAt = Date.now();
+      if (!pressed) return;
+      const file = new URL(response.url()).pathname.split('/').pop() ?? response.url();
+      afterPress.push(
+        response
+          .body()
+          .then((body) => ({ file, gzip: gzipSync(body).length }))
+          .catch(() => ({ file, gzip: 0 })),
+      );
+    });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+    await page.addInitScript(HOME_TEXT_PROBE);
+    await page.goto(url);
+
+    const long = { timeout: 60_000 };
+    await button(page, 'I have an account').click(long);
+    await page.getByPlaceholder('Enter your email').fill(email, long);
+    await page.getByPlaceholder('Enter your password').fill(PASSWORD);
+    await button(page, 'Sign In').click();
+    await page.getByPlaceholder('Verification Code').fill(await backEnd.waitForCode(email, 'sign-in'), long);
+    const verify = button(page, 'Verify & Continue');
+    await verify.waitFor(long);
+    while (Date.now() - lastScriptAt < QUIET_MS) await page.waitForTimeout(200);
+
+    await page.evaluate(() => (window as unknown as { __armHomeTextProbe: () => void }).__armHomeTextProbe());
+    pressed = true;
+    await verify.click();
+    await page.waitForFunction(() => (window as { __homeTextMs?: number }).__homeTextMs !== undefined, null, {
+      timeout: 60_000,
+      polling: 20,
+    });
+    const { homeTextMs, homeText } = await page.evaluate(() => {
+      const shown = window as unknown as { __homeTextMs: number; __homeText: string };
+      return { homeTextMs: shown.__homeTextMs, homeText: shown.__homeText };
+    });
+    pressed = false;
+    return { homeTextMs, homeText, scriptsAfterPress: await Promise.all(afterPress) };
+  } finally {
+    await context.close();
+  }
+}
