@@ -174,11 +174,14 @@ const HOME_TEXT_PROBE = `
 `;
 
 const QUIET_MS = 1500;
+// Nobody types an e-mail address, a password and a code from their mail in under ten seconds; the
+// signed-out screens' idle time is when the signed-in part is meant to arrive.
+const TYPING_MS = 10_000;
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 /**
  * One sign-in on a fresh profile at 390 × 844 and the given CPU slow-down: the welcome screen, the
- * e-mail and password, the code, a pause such as a person takes to type it, then the timed press.
+ * e-mail and password, the code, the time a person takes to type them, then the timed press.
  */
 export async function timedSignIn(
   browser: Browser,
@@ -208,6 +211,7 @@ export async function timedSignIn(
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
     await page.addInitScript(HOME_TEXT_PROBE);
+    const loadedAt = Date.now();
     await page.goto(url);
 
     const long = { timeout: 60_000 };
@@ -218,7 +222,8 @@ export async function timedSignIn(
     await page.getByPlaceholder('Verification Code').fill(await backEnd.waitForCode(email, 'sign-in'), long);
     const verify = button(page, 'Verify & Continue');
     await verify.waitFor(long);
-    while (Date.now() - lastScriptAt < QUIET_MS) await page.waitForTimeout(200);
+    while (Date.now() - loadedAt < TYPING_MS || Date.now() - lastScriptAt < QUIET_MS)
+      await page.waitForTimeout(200);
 
     await page.evaluate(() => (window as unknown as { __armHomeTextProbe: () => void }).__armHomeTextProbe());
     pressed = true;

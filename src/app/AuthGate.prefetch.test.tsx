@@ -9,7 +9,7 @@ import { resetFakeAuth, setFakeAuth } from '@/test/fakeAuth';
 import { AuthGate } from './AuthGate';
 import { splashTimes } from './splashTimeline';
 
-// The signed-in part is fetched while the signed-out screens idle, once the splash has gone.
+// The signed-in part and the push service's files are fetched while the signed-out screens idle, once the splash has gone.
 
 const mockFetched = jest.fn();
 jest.mock('./OnboardingGate', () => {
@@ -24,6 +24,9 @@ jest.mock('@/onboarding/AuthNavigator', () => ({
   AuthNavigator: () => require('react').createElement(require('react-native').Text, null, 'welcome'),
   prefetchSignInScreens: () => mockPrefetchSignIn(),
 }));
+
+const mockPrefetchPush = jest.fn(async () => {});
+jest.mock('./signedInPush', () => ({ prefetchPushService: () => mockPrefetchPush() }));
 
 const SPLASH_MS = splashTimes(false).finish;
 const renderGate = () =>
@@ -50,9 +53,11 @@ it('fetches the signed-in part only after the splash, while the welcome screen s
   await wait(SPLASH_MS - 1);
   expect(mockFetched).not.toHaveBeenCalled();
   expect(mockPrefetchSignIn).not.toHaveBeenCalled();
+  expect(mockPrefetchPush).not.toHaveBeenCalled();
   await wait(50);
   expect(mockFetched).toHaveBeenCalledTimes(1);
   expect(mockPrefetchSignIn).toHaveBeenCalledTimes(1);
+  expect(mockPrefetchPush).toHaveBeenCalledTimes(1);
   expect(screen.getByText('welcome')).toBeTruthy();
 
   await act(() => setFakeAuth({ isSignedIn: true, user: { id: 'user_1' } }));
@@ -67,4 +72,5 @@ it('fetches nothing early when a sign-in service is still loading', async () => 
   await wait(SPLASH_MS + 50);
   expect(mockFetched).not.toHaveBeenCalled();
   expect(mockPrefetchSignIn).not.toHaveBeenCalled();
+  expect(mockPrefetchPush).not.toHaveBeenCalled();
 });

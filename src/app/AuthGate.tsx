@@ -8,6 +8,7 @@ import { GateErrorView, GateSpinner } from './GateViews';
 import { AUTH_LOAD_TIMEOUT_MS, AUTH_TIMEOUT_MESSAGE } from './authWait';
 import { holdAddressForSignIn } from './heldAddress';
 import { lazyComponent } from './lazyScreen';
+import { prefetchPushService } from './signedInPush';
 import { splashTimes } from './splashTimeline';
 import { logFailure, logLine } from '@/core/logFailure';
 
@@ -28,7 +29,10 @@ function whenIdle(step: () => void): () => void {
   return () => cancelIdleCallback(handle);
 }
 
-/** Fetches the sign-in screens and the signed-in part in an idle moment after the first screens have shown. */
+/**
+ * Fetches the sign-in screens, the signed-in part and the push service's files in an idle moment
+ * after the first screens have shown.
+ */
 function usePrefetchSignedInPart(signedOut: boolean): void {
   useEffect(() => {
     if (!signedOut) return;
@@ -38,6 +42,7 @@ function usePrefetchSignedInPart(signedOut: boolean): void {
         // A failed fetch is tried again when the part is first shown.
         prefetchSignInScreens().catch(() => {});
         loadOnboardingGate().catch(() => {});
+        prefetchPushService().catch(() => {});
       });
     }, PREFETCH_AFTER_MS);
     return () => {

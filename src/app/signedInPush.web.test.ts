@@ -32,6 +32,19 @@ describe('the browser push seam', () => {
     expect(seen).toEqual(['registry', 'first', 'second']);
   });
 
+  it('fetches ahead without filling the registry or running a step', async () => {
+    const { prefetchPushService, withPushService } = freshSeam();
+    const step = jest.fn();
+
+    await prefetchPushService();
+    expect(registerPushTypes).not.toHaveBeenCalled();
+
+    withPushService(step);
+    await turns();
+    expect(registerPushTypes).toHaveBeenCalledTimes(1);
+    expect(step).toHaveBeenCalledWith(PushNotificationService.getInstance());
+  });
+
   it('logs a service that did not load, and fetches it again for the next step', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     (registerPushTypes as jest.Mock).mockImplementationOnce(() => {

@@ -6,8 +6,16 @@ import { logFailure } from '@/core/logFailure';
 
 let loading: Promise<PushNotificationService> | null = null;
 
+/**
+ * Fetches the push service's files while the signed-out screens idle, so a sign-in does not wait
+ * on them; the service starts only when a step asks for it.
+ */
+export function prefetchPushService() {
+  return Promise.all([import('@/services/PushNotificationService'), import('./pushRegistrations')]);
+}
+
 function loadPush(): Promise<PushNotificationService> {
-  loading ??= Promise.all([import('@/services/PushNotificationService'), import('./pushRegistrations')])
+  loading ??= prefetchPushService()
     .then(([service, registrations]) => {
       registrations.registerPushTypes();
       return service.PushNotificationService.getInstance();
