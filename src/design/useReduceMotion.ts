@@ -1,25 +1,6 @@
-import { useEffect, useState } from 'react';
-import { AccessibilityInfo } from 'react-native';
+import { useSystemReduceMotion } from '@/platform/reduceMotion';
 
-/** The system's reduce-motion setting, live. False until the system has answered. */
+/** The system's reduce-motion setting, live, and already right on the first render. */
 export function useReduceMotion(): boolean {
-  const [reduced, setReduced] = useState(false);
-
-  useEffect(() => {
-    let live = true;
-    AccessibilityInfo.isReduceMotionEnabled()
-      .then((on) => {
-        if (live) setReduced(on);
-      })
-      .catch(() => {});
-    const subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', (on) => {
-      if (live) setReduced(on);
-    });
-    return () => {
-      live = false;
-      subscription.remove();
-    };
-  }, []);
-
-  return reduced;
+  return useSystemReduceMotion();
 }

@@ -6,7 +6,7 @@ import { haptic, overshoot } from '@/design/motion';
 import { type Motion, motionLog } from '@/reels/testing/recordedMotion';
 import { StageWrapper } from '@/reels/testing/stageWrapper';
 
-import { RISE_MS } from '../stage/Rise';
+import { RISE_REDUCED_MS } from '../stage/Rise';
 import { BURST_EASE } from './OptionRow';
 import { type ActivityCardItem, ZibbleActivityCard } from './ZibbleActivityCard';
 
@@ -183,15 +183,11 @@ describe('under reduced motion', () => {
     await show(<Feed />);
     await fireEvent(row(answer), 'pressIn');
     await fireEvent.press(row(answer));
-    // Only the outcome blocks' entrances move; the rows themselves jump.
-    const isEntrance = (value: Motion) =>
-      typeof value === 'object' &&
-      'then' in value &&
-      typeof value.then === 'object' &&
-      'timing' in value.then &&
-      value.then.duration === RISE_MS;
-    const rowMotion = writes().filter((value) => typeof value === 'object' && !isEntrance(value));
-    expect(rowMotion).toEqual([]);
+    // The rows jump; the outcome blocks, mounted after the pick, only fade in at once.
+    const fadeInAtOnce = { delay: 0, then: { timing: 1, duration: RISE_REDUCED_MS } };
+    const motion = writes().filter((value) => typeof value === 'object');
+    expect(motion).not.toHaveLength(0);
+    expect(motion).toEqual(motion.map(() => fadeInAtOnce));
     expect(writes()).toContain(1);
     expect(screen.queryByTestId('quick-check-burst')).toBeNull();
   });

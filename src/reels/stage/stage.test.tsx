@@ -3,21 +3,26 @@ import { act, render, renderHook, screen, waitFor } from '@testing-library/react
 import { AccessibilityInfo, Text } from 'react-native';
 import * as SafeArea from 'react-native-safe-area-context';
 
+import { type Device, forgetSystemReducedMotion, systemReducesMotion } from '@/design/testing/systemReducedMotion';
 import { chaiTokens } from '@/design/tokens';
 import { motionLog } from '@/reels/testing/recordedMotion';
 import { StageWrapper } from '@/reels/testing/stageWrapper';
 
-import { Rise } from './Rise';
+import { Rise, RISE_REDUCED_MS } from './Rise';
 import { bottomClearance, useActivated, useBottomClearance, useStage } from './stage';
 
 jest.mock('react-native-reanimated', () => require('@/reels/testing/recordedMotion').recordedReanimated());
+jest.mock('@/platform/reduceMotion', () => require('@/design/testing/systemReducedMotion').eitherTwin());
 jest.mock('@/app/SuperAppProvider', () => require('@/design/testing/fakeSuperApp').fakeSuperAppModule);
 
 beforeEach(async () => {
   motionLog.length = 0;
   await AsyncStorage.clear();
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  forgetSystemReducedMotion();
+  jest.restoreAllMocks();
+});
 
 describe('useStage', () => {
   it.each([
@@ -88,4 +93,13 @@ describe('Rise', () => {
     await rerender(show(true, 3));
     expect(riseWrites()).toEqual([{ delay: 0, then: { timing: 1, duration: 150 } }]);
   });
+
+  it.each<Device>(['phone', 'browser'])(
+    'on a %s, a block shown at once under reduced motion fades from its first render',
+    async (device) => {
+      systemReducesMotion(device, true);
+      await render(show(true, 3));
+      expect(riseWrites()).toEqual([{ delay: 0, then: { timing: 1, duration: RISE_REDUCED_MS } }]);
+    },
+  );
 });

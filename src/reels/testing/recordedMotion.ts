@@ -2,6 +2,8 @@
 // every write to an animated value is logged, so a test reads what was asked of the UI thread.
 //   jest.mock('react-native-reanimated', () => require('@/reels/testing/recordedMotion').recordedReanimated());
 
+import { systemAtStart } from '@/design/testing/systemReducedMotion';
+
 export type Motion =
   | number
   | { timing: number; duration?: number; easing?: unknown }
@@ -60,7 +62,7 @@ export function recordedReanimated() {
     ...actual,
     // A real animated value lives as long as its component.
     useSharedValue: (init: unknown) => useState(() => makeValue(init))[0],
-    useReducedMotion: () => false,
+    useReducedMotion: () => systemAtStart.reduced,
     withTiming: (timing: number, config: object = {}) => ({ timing, ...config }),
     withSpring: (to: number, config: object = {}) => ({ spring: to, ...config }),
     withDelay: (delay: number, then: Motion) => ({ delay, then }),
