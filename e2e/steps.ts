@@ -32,16 +32,21 @@ export async function expectMainTabs(page: Page): Promise<void> {
 export type EarlierVisit = (api: AxiosInstance) => Promise<void>;
 
 /**
- * An account with a profile, made on the back end as an earlier visit would have left it, with
- * what else that visit did.
+ * An account with a profile, made on the back end at `serverUrl` as an earlier visit would have
+ * left it, with what else that visit did; `signUpCode` gives the code the back end sent.
  */
-export async function returningLearner(e2e: E2e, firstName = 'Meera', visit?: EarlierVisit): Promise<string> {
-  const http = create({ baseURL: `${e2e.devServer.url}/dev-auth` });
-  const email = newEmail();
+export async function makeReturningLearner(
+  serverUrl: string,
+  email: string,
+  signUpCode: (email: string) => Promise<string>,
+  firstName: string,
+  visit?: EarlierVisit,
+): Promise<void> {
+  const http = create({ baseURL: `${serverUrl}/dev-auth` });
   const { data: signUp } = await http.post('/sign-ups', { emailAddress: email, password: PASSWORD });
   await http.post(`/sign-ups/${signUp.id}/prepare-verification`, { strategy: 'email_code' });
   const { data: done } = await http.post(`/sign-ups/${signUp.id}/attempt-verification`, {
-    code: await waitForCode(email, 'sign-up'),
+    code: await signUpCode(email),
   });
   const { data: token } = await http.post('/tokens', { sessionId: done.createdSessionId });
   await http.patch(
@@ -49,8 +54,20 @@ export async function returningLearner(e2e: E2e, firstName = 'Meera', visit?: Ea
     { firstName, unsafeMetadata: { profileCompleted: true, selfRatedLevel: 'B1' } },
     { headers: { Authorization: `Bearer ${token.jwt}` } },
   );
-  await visit?.(create({ baseURL: e2e.devServer.url, headers: { Authorization: `Bearer ${token.jwt}` } }));
+  await visit?.(create({ baseURL: serverUrl, headers: { Authorization: `Bearer ${token.jwt}` } }));
   await http.post('/sign-out', { sessionId: done.createdSessionId });
+}
+
+/** A returning learner of the suites' back end (see `makeReturningLearner`); gives the e-mail address. */
+export async function returningLearner(e2e: E2e, firstName = 'Meera', visit?: EarlierVisit): Promise<string> {
+  const email = newEmail();
+  await makeReturningLearner(
+    e2e.devServer.url,
+    email,
+    (address) => waitForCode(address, 'sign-up'),
+    firstName,
+    visit,
+  );
   return email;
 }
 

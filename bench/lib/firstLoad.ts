@@ -85,11 +85,11 @@ export async function launchChromium(): Promise<Browser> {
   });
 }
 
-// Records the first animation frame that paints visible text: a text node with a box inside the
-// viewport, no ancestor fully transparent or hidden, and nothing opaque drawn over its middle. Text
-// in the page that does not show yet (at opacity 0, or under the splash) does not count.
-const FIRST_TEXT_PROBE = `
-  (() => {
+/**
+ * Script text defining `shows(el)`: whether an element's text can be seen (see the first-text
+ * probe below), for every probe that needs the same test.
+ */
+export const VISIBLE_HELPERS = `
     const opaque = (el) => {
       const match = /rgba?\\(([^)]+)\\)/.exec(getComputedStyle(el).backgroundColor);
       const parts = match ? match[1].split(',') : [];
@@ -111,6 +111,14 @@ const FIRST_TEXT_PROBE = `
       }
       return true;
     };
+`;
+
+// Records the first animation frame that paints visible text: a text node with a box inside the
+// viewport, no ancestor fully transparent or hidden, and nothing opaque drawn over its middle. Text
+// in the page that does not show yet (at opacity 0, or under the splash) does not count.
+const FIRST_TEXT_PROBE = `
+  (() => {
+    ${VISIBLE_HELPERS}
     const hasVisibleText = () => {
       if (!document.body) return false;
       const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);

@@ -3,10 +3,11 @@ import { randomBytes } from 'crypto';
 import { readFileSync, writeFileSync } from 'fs';
 import { join } from 'path';
 import { gzipSync } from 'zlib';
-import { create } from 'axios';
 import type { Browser, Page } from 'playwright-core';
 
 import { type DevServer, startDevServer } from '../../devserver/server';
+import { makeReturningLearner, PASSWORD } from '../../e2e/steps';
+import { VISIBLE_HELPERS } from './firstLoad';
 
 // Sign-in on a release-like web export: an existing learner signs in through the screens against
 // the development back end, and the time from the press that completes sign-in to the first frame
@@ -19,8 +20,6 @@ export interface SignInSample {
   /** Script files the page fetched from the press until the Home tab's first text. */
   scriptsAfterPress: { file: string; gzip: number }[];
 }
-
-const PASSWORD = 'practise-every-day';
 
 /**
  * A release build refuses the development sign-in in three places: the app config, the sign-in
@@ -98,20 +97,8 @@ export async function startSignInBackEnd(): Promise<SignInBackEnd> {
   };
   let learners = 0;
   const returningLearner = async () => {
-    const http = create({ baseURL: `${server.url}/dev-auth` });
     const email = `bench${++learners}.${randomBytes(4).toString('hex')}@example.test`;
-    const { data: signUp } = await http.post('/sign-ups', { emailAddress: email, password: PASSWORD });
-    await http.post(`/sign-ups/${signUp.id}/prepare-verification`, { strategy: 'email_code' });
-    const { data: done } = await http.post(`/sign-ups/${signUp.id}/attempt-verification`, {
-      code: await waitForCode(email, 'sign-up'),
-    });
-    const { data: token } = await http.post('/tokens', { sessionId: done.createdSessionId });
-    await http.patch(
-      '/me',
-      { firstName: 'Meera', unsafeMetadata: { profileCompleted: true, selfRatedLevel: 'B1' } },
-      { headers: { Authorization: `Bearer ${token.jwt}` } },
-    );
-    await http.post('/sign-out', { sessionId: done.createdSessionId });
+    await makeReturningLearner(server.url, email, (address) => waitForCode(address, 'sign-up'), 'Meera');
     return email;
   };
   return { server, bridgeSecret, waitForCode, returningLearner, close: () => server.close() };
@@ -123,27 +110,7 @@ export async function startSignInBackEnd(): Promise<SignInBackEnd> {
 // means by it.
 const HOME_TEXT_PROBE = `
   window.__armHomeTextProbe = () => {
-    const opaque = (el) => {
-      const match = /rgba?\\(([^)]+)\\)/.exec(getComputedStyle(el).backgroundColor);
-      const parts = match ? match[1].split(',') : [];
-      return parts.length === 3 || (parts.length === 4 && Number(parts[3]) >= 1);
-    };
-    const shows = (el) => {
-      for (let node = el; node && node.nodeType === 1; node = node.parentElement) {
-        const style = getComputedStyle(node);
-        if (style.display === 'none' || style.visibility === 'hidden' || Number(style.opacity) === 0) return false;
-      }
-      const box = el.getBoundingClientRect();
-      if (!(box.width > 0 && box.height > 0 && box.bottom > 0 && box.right > 0 &&
-        box.top < innerHeight && box.left < innerWidth)) return false;
-      const x = Math.min(Math.max(box.left + box.width / 2, 0), innerWidth - 1);
-      const y = Math.min(Math.max(box.top + box.height / 2, 0), innerHeight - 1);
-      for (const layer of document.elementsFromPoint(x, y)) {
-        if (layer === el || el.contains(layer)) return true;
-        if (opaque(layer)) return false;
-      }
-      return true;
-    };
+    ${VISIBLE_HELPERS}
     const texts = () => {
       const found = [];
       const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
@@ -160,7 +127,6 @@ const HOME_TEXT_PROBE = `
     };
     document.addEventListener('pointerdown', (event) => {
       const pressedAt = event.timeStamp;
-      window.__pressedAt = pressedAt;
       const frame = (at) => {
         const shown = homeText();
         if (shown) {
