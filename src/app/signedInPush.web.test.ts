@@ -1,4 +1,5 @@
 import { PushNotificationService } from '@/services/PushNotificationService';
+import { loadIsolated, promiseTurns } from '@/test/isolated';
 
 import { registerPushTypes } from './pushRegistrations';
 
@@ -6,17 +7,8 @@ jest.mock('./pushRegistrations', () => ({ registerPushTypes: jest.fn() }));
 
 type Seam = typeof import('./signedInPush.web');
 
-function freshSeam(): Seam {
-  let seam: Seam | undefined;
-  jest.isolateModules(() => {
-    seam = require('./signedInPush.web');
-  });
-  return seam!;
-}
-
-const turns = async () => {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-};
+const freshSeam = (): Seam => loadIsolated(() => require('./signedInPush.web'));
+const turns = () => promiseTurns();
 
 describe('the browser push seam', () => {
   it('runs each step, in order, with the one service once its registry is filled', async () => {

@@ -1,18 +1,10 @@
 import { SocketService } from '@/services/SocketService';
+import { loadIsolated, promiseTurns } from '@/test/isolated';
 
 type Seam = typeof import('./signedInSocket.web');
 
-function freshSeam(): Seam {
-  let seam: Seam | undefined;
-  jest.isolateModules(() => {
-    seam = require('./signedInSocket.web');
-  });
-  return seam!;
-}
-
-const turns = async () => {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-};
+const freshSeam = (): Seam => loadIsolated(() => require('./signedInSocket.web'));
+const turns = () => promiseTurns();
 
 describe('the browser socket seam', () => {
   it('fetches nothing for a step that needs no socket when none was fetched', async () => {
