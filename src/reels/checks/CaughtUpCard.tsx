@@ -1,13 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PopIn } from '@/design/PopIn';
 import { useReduceMotion } from '@/design/useReduceMotion';
 
 import { Rise } from '../stage/Rise';
-import { useActivated, useBottomClearance, useStage } from '../stage/stage';
+import { useActivated, useStage } from '../stage/stage';
+import { CheckCard } from './CheckCard';
 import { emptyToday, readToday, type TodayCounters } from '../todayCounters';
 import { CaughtUpEmblem } from './CaughtUpEmblem';
 import { lastPhrases, tallyLine } from './tally';
@@ -23,9 +23,6 @@ interface CaughtUpNavigation {
 /** The feed's last page: today's tally, the phrases saved today and three ways on. */
 export function CaughtUpCard({ isActive, onRewatch }: { isActive: boolean; onRewatch: () => void }) {
   const stage = useStage();
-  const insets = useSafeAreaInsets();
-  const { width, height } = useWindowDimensions();
-  const clearance = useBottomClearance();
   const go = useActivated(isActive);
   const reduce = useReduceMotion();
   const navigation = useNavigation<CaughtUpNavigation>();
@@ -39,18 +36,7 @@ export function CaughtUpCard({ isActive, onRewatch }: { isActive: boolean; onRew
 
   const phrases = lastPhrases(today);
   return (
-    <View
-      style={[
-        styles.card,
-        {
-          width,
-          height,
-          backgroundColor: stage.stage,
-          paddingTop: insets.top + 72,
-          paddingBottom: clearance,
-        },
-      ]}
-    >
+    <CheckCard gap={14}>
       <Rise go={go} i={0} style={styles.emblem}>
         <CaughtUpEmblem active={isActive} activated={go} reduce={reduce} />
       </Rise>
@@ -137,12 +123,11 @@ export function CaughtUpCard({ isActive, onRewatch }: { isActive: boolean; onRew
           </Text>
         </Pressable>
       </Rise>
-    </View>
+    </CheckCard>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { paddingHorizontal: 24, gap: 14 },
   emblem: { alignItems: 'center', marginBottom: 8 },
   title: { fontSize: 30, textAlign: 'center' },
   tally: { fontSize: 15, textAlign: 'center' },

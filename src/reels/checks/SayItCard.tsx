@@ -1,5 +1,5 @@
 import { useEffect, useMemo } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, {
   useAnimatedStyle,
   useSharedValue,
@@ -7,7 +7,6 @@ import Animated, {
   withSpring,
   withTiming,
 } from 'react-native-reanimated';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { spring } from '@/design/motion';
 import { useReduceMotion } from '@/design/useReduceMotion';
@@ -15,7 +14,8 @@ import { MicRing } from '@/home';
 
 import { splitHighlight } from '../feedAssembly';
 import { Rise } from '../stage/Rise';
-import { useActivated, useBottomClearance, useStage } from '../stage/stage';
+import { useActivated, useStage } from '../stage/stage';
+import { CheckCard } from './CheckCard';
 import { SAY_GOAL } from '../todayCounters';
 import { hintLine, RECORDING_LIMIT_MS, statusLine } from './sayIt';
 import { useSayIt } from './useSayIt';
@@ -32,9 +32,6 @@ interface SayItCardProps {
 export function SayItCard({ reelId, sayIt, keywords, isActive, onNext }: SayItCardProps) {
   const stage = useStage();
   const reduce = useReduceMotion();
-  const insets = useSafeAreaInsets();
-  const { width, height } = useWindowDimensions();
-  const clearance = useBottomClearance();
   const go = useActivated(isActive);
   const shake = useSharedValue(0);
   const goal = useSharedValue(0);
@@ -64,18 +61,7 @@ export function SayItCard({ reelId, sayIt, keywords, isActive, onNext }: SayItCa
   const busy = say.state === 'recording' || say.state === 'assessing';
 
   return (
-    <View
-      style={[
-        styles.card,
-        {
-          width,
-          height,
-          backgroundColor: stage.stage,
-          paddingTop: insets.top + 72,
-          paddingBottom: clearance,
-        },
-      ]}
-    >
+    <CheckCard gap={14}>
       <Rise go={go} i={0}>
         <Text
           style={[styles.label, { color: stage.category.fluency.color, fontFamily: stage.font.uiStrong }]}
@@ -192,12 +178,11 @@ export function SayItCard({ reelId, sayIt, keywords, isActive, onNext }: SayItCa
           </Text>
         </Pressable>
       </Rise>
-    </View>
+    </CheckCard>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { paddingHorizontal: 24, gap: 14 },
   label: { fontSize: 12, letterSpacing: 1.2 },
   title: { fontSize: 28, lineHeight: 34 },
   sentenceCard: { borderRadius: 18, padding: 16, gap: 10 },

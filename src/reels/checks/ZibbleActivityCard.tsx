@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { haptic } from '@/design/motion';
 
 import { Rise } from '../stage/Rise';
-import { useActivated, useBottomClearance, useStage } from '../stage/stage';
+import { useActivated, useStage } from '../stage/stage';
+import { CheckCard } from './CheckCard';
 import { OptionRow } from './OptionRow';
 import { outcomeLine, rowState } from './quickCheck';
 
@@ -36,9 +36,6 @@ export function ZibbleActivityCard({
   onNext,
 }: ZibbleActivityCardProps) {
   const stage = useStage();
-  const insets = useSafeAreaInsets();
-  const { width, height } = useWindowDimensions();
-  const clearance = useBottomClearance();
   const go = useActivated(isActive);
   const [answeredHere, setAnsweredHere] = useState(false);
   const answered = selected !== null;
@@ -54,18 +51,7 @@ export function ZibbleActivityCard({
   };
 
   return (
-    <View
-      style={[
-        styles.card,
-        {
-          width,
-          height,
-          backgroundColor: stage.stage,
-          paddingTop: insets.top + 72,
-          paddingBottom: clearance,
-        },
-      ]}
-    >
+    <CheckCard gap={18}>
       <Rise go={go} i={0}>
         <Text
           style={[styles.label, { color: stage.category.vocabulary.color, fontFamily: stage.font.uiStrong }]}
@@ -136,12 +122,11 @@ export function ZibbleActivityCard({
           </Rise>
         </View>
       ) : null}
-    </View>
+    </CheckCard>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { paddingHorizontal: 24, gap: 18 },
   label: { fontSize: 12, letterSpacing: 1.2 },
   question: { fontSize: 28, lineHeight: 34 },
   rows: { gap: 10 },
