@@ -1,7 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useMemo } from 'react';
 import { FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/app/routes';
 import { EmptyState } from '@/design/charts/EmptyState';
@@ -10,7 +9,7 @@ import { FloatingOrb } from '@/design/FloatingOrb';
 import type { AppTheme } from '@/design/appTheme';
 import { useAppTheme } from '@/design/ThemeProvider';
 
-import { ChatPageHeader, LoadFailedBlock } from '../ChatPageParts';
+import { ChatPage, LoadFailedBlock } from '../ChatPageParts';
 import type { ConversationSummary } from '../chatRecords';
 import { formatRowTime, previewLastMessage, unreadBadge } from './conversationRows';
 import { useConversations } from './useConversations';
@@ -80,7 +79,6 @@ const ConversationRow = memo(function ConversationRow({ row, online, ownId, them
 export function ConversationsScreen({ navigation }: Props) {
   const theme = useAppTheme();
   const { colors } = theme;
-  const insets = useSafeAreaInsets();
   const { rows, online, ownId, loading, loadError, refreshing, refresh, retry } = useConversations();
 
   const open = useMemo(
@@ -142,18 +140,15 @@ export function ConversationsScreen({ navigation }: Props) {
   }
 
   return (
-    <View style={[styles.page, { backgroundColor: colors.background, paddingTop: insets.top }]}>
-      <ChatPageHeader icon="chevron-back" title="Messages" subtitle="Stay in sync with your partners" onBack={() => navigation.goBack()} />
-      <View style={styles.body}>{body}</View>
-    </View>
+    <ChatPage icon="chevron-back" title="Messages" subtitle="Stay in sync with your partners" onBack={() => navigation.goBack()}>
+      {body}
+    </ChatPage>
   );
 }
 
 export default ConversationsScreen;
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  body: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10, gap: 12 },
   avatarBox: { width: AVATAR, height: AVATAR },
   avatar: {

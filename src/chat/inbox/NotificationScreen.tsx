@@ -2,14 +2,13 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import { ActivityIndicator, FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/app/routes';
 import type { AppTheme } from '@/design/appTheme';
 import { EmptyState } from '@/design/charts/EmptyState';
 import { useAppTheme } from '@/design/ThemeProvider';
 
-import { ChatPageHeader, LoadFailedBlock } from '../ChatPageParts';
+import { ChatPage, LoadFailedBlock } from '../ChatPageParts';
 import type { FriendRequest } from '../chatRecords';
 import { requestDate, senderNames } from './requestText';
 import { useAnswerRequest, useFriendRequests } from './useFriendRequests';
@@ -86,7 +85,6 @@ function RequestCard({ request, theme }: { request: FriendRequest; theme: AppThe
 export function NotificationScreen({ navigation }: Props) {
   const theme = useAppTheme();
   const { colors } = theme;
-  const insets = useSafeAreaInsets();
   const { requests, loading, loadError, refreshing, refresh, retry } = useFriendRequests();
 
   let body;
@@ -122,18 +120,15 @@ export function NotificationScreen({ navigation }: Props) {
   }
 
   return (
-    <View style={[styles.page, { backgroundColor: colors.background, paddingTop: insets.top }]}>
-      <ChatPageHeader icon="arrow-back" title="Notifications" subtitle="Connection activity and updates" onBack={() => navigation.goBack()} />
-      <View style={styles.body}>{body}</View>
-    </View>
+    <ChatPage icon="arrow-back" title="Notifications" subtitle="Connection activity and updates" onBack={() => navigation.goBack()}>
+      {body}
+    </ChatPage>
   );
 }
 
 export default NotificationScreen;
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  body: { flex: 1 },
   list: { padding: 16, gap: 12 },
   emptyList: { flexGrow: 1, justifyContent: 'center', padding: 16 },
   card: { borderRadius: 16, borderWidth: StyleSheet.hairlineWidth, padding: 14, gap: 12 },
