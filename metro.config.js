@@ -7,6 +7,11 @@ const { webStandIn } = require('./metro/webStandIns');
 
 const config = getDefaultConfig(__dirname);
 
+// The transform cache holds the addresses a build inlined: kept inside the checkout, two checkouts on
+// one machine never serve each other's bundles.
+const { FileStore } = require('@expo/metro-config/build/binary-file-store');
+config.cacheStores = [new FileStore({ root: path.join(__dirname, '.expo', 'metro-cache') })];
+
 // Modules run when first used rather than when first imported, so the first screen runs less.
 const defaultTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (...args) => {

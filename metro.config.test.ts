@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { existsSync } from 'fs';
+import { existsSync, readdirSync, rmSync } from 'fs';
 import { join } from 'path';
 
 const config = require('./metro.config.js');
@@ -34,5 +34,22 @@ describe('development-only modules in release bundles', () => {
     const asset = { type: 'assetFiles', filePaths: ['a.png'] };
     const context = { dev: false, resolveRequest: () => asset };
     expect(config.resolver.resolveRequest(context, './a.png', 'web')).toBe(asset);
+  });
+});
+
+describe('the transform cache', () => {
+  it('lives inside this checkout, so two checkouts never share inlined addresses', async () => {
+    const [store] = config.cacheStores;
+    const key = Buffer.from('f0'.repeat(20), 'hex');
+    await store.set(key, { probe: true });
+    try {
+      expect(existsSync(join(__dirname, '.expo', 'metro-cache', 'f0'))).toBe(true);
+      expect(await store.get(key)).toEqual({ probe: true });
+    } finally {
+      const shard = join(__dirname, '.expo', 'metro-cache', 'f0');
+      for (const name of readdirSync(shard)) {
+        if (name.startsWith('f0'.repeat(19))) rmSync(join(shard, name), { force: true });
+      }
+    }
   });
 });
