@@ -6,6 +6,7 @@ import { mockClerkProvider } from '@/test/appRootMocks';
 
 import { App } from './App';
 import { migrateAppCaches } from './cacheMigration';
+import { deferred } from '@/test/async';
 
 jest.mock('@/platform/auth', () => require('@/test/appRootMocks').fakeAuthWithProviderSpy());
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), loadAsync: jest.fn() }));
@@ -15,16 +16,6 @@ jest.mock('@/core/config', () => ({
   ...jest.requireActual('@/core/config'),
   readBuildExtra: (key: string) => (key === 'clerkPublishableKey' ? 'pk_test_123' : undefined),
 }));
-
-function deferred<T = void>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 let fonts: ReturnType<typeof deferred<void>>;
 let migration: ReturnType<typeof deferred<void>>;

@@ -8,6 +8,7 @@ import { resetFakeAuth, setFakeAuth } from '@/test/fakeAuth';
 import { SUPER_APP_MODE_KEY } from '@/core/storageKeys';
 
 import { SuperAppProvider, useSuperApp } from './SuperAppProvider';
+import { flush as settle } from '@/test/async';
 
 jest.mock('@/platform/auth', () => require('@/test/fakeAuth').fakeAuthModule);
 jest.mock('@/services/bridgeApi', () => ({
@@ -42,8 +43,6 @@ function ModeProbe() {
 const shownMode = () => screen.getByTestId('mode').props.children;
 
 /** Lets pending promises (bridge read, storage) settle. */
-const settle = () => act(async () => {});
-
 async function mount() {
   await render(
     <SuperAppProvider>

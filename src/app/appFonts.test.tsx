@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { AudioModule } from 'expo-audio';
 import { type ReactNode } from 'react';
 import { Alert, StyleSheet, Text, View } from 'react-native';
@@ -15,7 +15,7 @@ import { CallPreferenceScreen } from '@/calls/CallPreferenceScreen';
 import { ConnectingScreen } from '@/calls/ConnectingScreen';
 import { AfterCallScreen } from '@/feedback/afterCall/AfterCallScreen';
 import { WordOfDayScreen } from '@/home/daily/WordOfDayScreen';
-import { Providers, renderInStack, routeStub } from '@/onboarding/testing/renderInStack';
+import { Providers, renderInStack, routeStub } from '@/test/renderInStack';
 import { fakeSignUp, resetFakeAuth, setFakeAuth } from '@/test/fakeAuth';
 import { NavigationContainer } from '@react-navigation/native';
 
@@ -24,6 +24,7 @@ import { GateErrorView, GateSpinner } from './GateViews';
 import { RootNavigator } from './RootNavigator';
 import { SplashAnimation } from './SplashAnimation';
 import { navigationRef } from './navigation';
+import { flush } from '@/test/async';
 
 // Every text the learner can meet so far is set in one of the app's own faces; a text without a
 // face falls back to the browser's or the phone's system font.
@@ -87,7 +88,6 @@ function textsWithoutAppFace(): string[] {
   return [...new Set(found)];
 }
 
-const flush = () => act(async () => {});
 const native = AudioModule as unknown as { requestRecordingPermissionsAsync: jest.Mock };
 
 beforeEach(() => {

@@ -14,6 +14,7 @@ import { AuthGate } from './AuthGate';
 import { resetDeferredStartupForTests } from './deferredStartup';
 import { navigationRef } from './navigation';
 import { SuperAppProvider } from './SuperAppProvider';
+import { flush as settle } from '@/test/async';
 
 jest.mock('@/platform/auth', () => require('@/test/fakeAuth').fakeAuthModule);
 // The Home tab's own screen has its own tests; here it only has to be reached.
@@ -72,7 +73,6 @@ async function renderGate() {
   await act(async () => {});
 }
 
-const settle = () => act(async () => {});
 const route = () => navigationRef.getCurrentRoute()?.name;
 const storedEntry = async (id: string) => {
   const raw = await AsyncStorage.getItem(entryKey(id));

@@ -5,16 +5,11 @@ import { join } from 'path';
 import { act, renderHook } from '@testing-library/react-native';
 
 import { APP_FONTS, useAppFonts } from './useAppFonts';
+import { deferred } from '@/test/async';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), loadAsync: jest.fn() }));
 
 const ROOT = join(__dirname, '..', '..');
-
-function deferred() {
-  let resolve!: () => void;
-  const promise = new Promise<void>((done) => (resolve = done));
-  return { promise, resolve };
-}
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -12,7 +12,7 @@ it('reports the missing native side in one plain warning, with no error line', a
   const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
   const error = jest.spyOn(console, 'error').mockImplementation(() => {});
   const { InCallGuard } = require('./voiceRoomScreens') as { InCallGuard: ComponentType };
-  const { Providers } = require('@/onboarding/testing/renderInStack');
+  const { Providers } = require('@/test/renderInStack');
   const { NavigationContainer } = require('@react-navigation/native');
   await render(
     <Providers>

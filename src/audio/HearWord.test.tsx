@@ -5,13 +5,8 @@ import { SuperAppProvider } from '@/app/SuperAppProvider';
 import { ThemeProvider } from '@/design/ThemeProvider';
 
 import HearWord from './HearWord';
-import {
-  deferred,
-  emitFinished,
-  trackPlayers,
-  clearCacheDirectory,
-  type TrackedPlayers,
-} from './testPlayers';
+import { emitFinished, trackPlayers, clearCacheDirectory, type TrackedPlayers } from './testPlayers';
+import { deferred } from '@/test/async';
 
 jest.mock('@/platform/auth', () => require('@/test/fakeAuth').fakeAuthModule);
 const mockPost = jest.fn();

@@ -46,13 +46,3 @@ export const clearCacheDirectory = () => Paths.cache.list().forEach((entry) => e
 export const cachedFileNames = () => Paths.cache.list().map((entry) => entry.name);
 
 export const fileExists = (uri: string) => new File(uri).exists;
-
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}

@@ -4,12 +4,12 @@ import { File, Paths } from 'expo-file-system';
 
 import {
   clearCacheDirectory,
-  deferred,
   emitFinished,
   fileExists,
   trackPlayers,
   type TrackedPlayers,
 } from './testPlayers';
+import { deferred } from '@/test/async';
 import { useCoachClip } from './useCoachClip';
 import { useWordAudio } from './useWordAudio';
 

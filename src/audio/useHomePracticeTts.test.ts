@@ -4,6 +4,7 @@ import { AudioModule } from 'expo-audio';
 import { File, Paths } from 'expo-file-system';
 
 import { resetPlayMemoForTests, useHomePracticeTts } from './useHomePracticeTts';
+import { deferred } from '@/test/async';
 
 const mockPost = jest.fn();
 jest.mock('@/services/http', () => ({ aiClient: { post: (...args: unknown[]) => mockPost(...args) } }));
@@ -44,12 +45,6 @@ let players: FakePlayer[];
 let removed: FakePlayer[];
 /** Whether a new sound shows movement at once, as a healthy file does. */
 let soundsStart: boolean;
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 const finish = (player: FakePlayer) =>
   act(async () => {

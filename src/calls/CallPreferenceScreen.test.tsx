@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
-import { Providers, routeStub } from '@/onboarding/testing/renderInStack';
+import { Providers, routeStub } from '@/test/renderInStack';
 import { resetFakeAuth, setFakeAuth } from '@/test/fakeAuth';
 
 import { CallPreferenceScreen } from './CallPreferenceScreen';

@@ -3,7 +3,7 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Providers, routeStub } from '@/onboarding/testing/renderInStack';
+import { Providers, routeStub } from '@/test/renderInStack';
 import { AnalyticsContext, type AnalyticsClient } from '@/services/analytics';
 import { FIRST_CALL_STARTED_KEY } from '@/core/storageKeys';
 import { resetFakeAuth, setFakeAuth } from '@/test/fakeAuth';

@@ -1,13 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { renderInStack, routeStub } from '@/onboarding/testing/renderInStack';
+import { renderInStack, routeStub } from '@/test/renderInStack';
 import { SocketService } from '@/services/SocketService';
 import { setFakeAuth } from '@/test/fakeAuth';
 
 import { FakeVoiceRoom, fakeParticipant } from './testing/fakeVoiceRoom';
 
 import { InCallScreen } from './InCallScreen';
+import { flush } from '@/test/async';
 
 jest.mock('@/platform/auth', () => require('@/test/fakeAuth').fakeAuthModule);
 const mockRooms: FakeVoiceRoom[] = [];
@@ -79,8 +80,6 @@ async function open(params: object) {
   await act(async () => undefined);
   return view;
 }
-
-const flush = () => act(async () => undefined);
 
 describe('InCallScreen', () => {
   it('joins with a token from the route without asking for one, and never logs the token', async () => {

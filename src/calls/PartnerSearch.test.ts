@@ -1,22 +1,8 @@
 import { type MatchStatus, toMatchStatus } from './matchmakingApi';
 import { handOverTopic, PartnerSearch, searchClock } from './PartnerSearch';
+import { deferred } from '@/test/async';
 
 // The search drives timers and a wall clock; fake timers move both (Date.now follows them).
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const noMatch = toMatchStatus({ matched: false });
 const match = toMatchStatus({

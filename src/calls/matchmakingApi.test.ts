@@ -1,21 +1,9 @@
 /** @jest-environment node */
-import { client, setAuthTokenFetcher } from '@/services/http';
-import { startTestServer, type TestServer } from '@/test/httpServer';
+import { apiTestServer } from '@/test/apiServer';
 
 import { matchmakingApi } from './matchmakingApi';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-  client.defaults.baseURL = server.url;
-  setAuthTokenFetcher(async () => 'opaque-token');
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.reset();
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-});
-afterEach(() => jest.restoreAllMocks());
+const server = apiTestServer('opaque-token');
 
 describe('matchmakingApi', () => {
   it.each([

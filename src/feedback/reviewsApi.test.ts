@@ -1,21 +1,9 @@
 /** @jest-environment node */
-import { client, setAuthTokenFetcher } from '@/services/http';
-import { startTestServer, type TestServer } from '@/test/httpServer';
+import { apiTestServer } from '@/test/apiServer';
 
 import { reviewsApi } from './reviewsApi';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-  client.defaults.baseURL = server.url;
-  setAuthTokenFetcher(async () => 'opaque-token');
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.reset();
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-});
-afterEach(() => jest.restoreAllMocks());
+const server = apiTestServer('opaque-token');
 
 describe('reviewsApi.block', () => {
   it('posts the partner to block with the token', async () => {

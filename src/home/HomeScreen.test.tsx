@@ -2,7 +2,7 @@ import { useRoute } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
-import { renderInStack, routeStub } from '@/onboarding/testing/renderInStack';
+import { renderInStack, routeStub } from '@/test/renderInStack';
 import * as bridgeApi from '@/services/bridgeApi';
 import { chatApi } from '@/services/chatApi';
 import * as http from '@/services/http';

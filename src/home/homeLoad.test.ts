@@ -20,17 +20,12 @@ import {
   TOKEN_RETRY_MS,
   useHomeRecord,
 } from './homeLoad';
+import { deferred, flush as settle } from '@/test/async';
 
 jest.mock('@/platform/auth', () => require('@/test/fakeAuth').fakeAuthModule);
 
 const header = (fields: object = {}) => ({ header: { score: 40, level: 'B1', ...fields } });
 const word = (text: string) => ({ word: text, definition: 'd', example: 'e' });
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 async function setup(over: Partial<HomeLoadDeps> = {}, assessmentCompleted = false, seed?: HomeData) {
   const service = new HomeCacheService();
@@ -54,8 +49,6 @@ async function setup(over: Partial<HomeLoadDeps> = {}, assessmentCompleted = fal
   const shown = () => hook.result.current.home;
   return { ...hook, deps, service, client, deferrals, shown };
 }
-
-const settle = () => act(async () => {});
 
 let warn: jest.SpyInstance;
 beforeEach(async () => {
@@ -141,23 +134,26 @@ describe('useHomeRecord with a token', () => {
   it.each<[string, ScoreProfile | null]>([
     ['no profile', null],
     ['a profile without pillars', { overall: 90, cefrLevel: 'C1', goal: { targetScore: 95 } }],
-  ])('with %s, a completed learner at level "A2" and score 0 gets the progress figures', async (_, profile) => {
-    const patch: ProgressHomePatch = {
-      header: { level: 'B1', score: 55 },
-      skills: { scores: { grammar: 50, pronunciation: 50, fluency: 50, vocabulary: 50 } },
-    };
-    const { shown, service } = await setup(
-      {
-        fetchHome: jest.fn(async () => header({ score: 0, level: 'A2' }) as HomeData),
-        fetchProfile: jest.fn(async () => profile),
-        fetchProgress: jest.fn(async () => patch),
-      },
-      true,
-    );
-    await settle();
-    expect(shown()?.header).toMatchObject({ level: 'B1', score: 55 });
-    expect(service.getSnapshot()?.header).toMatchObject({ level: 'B1', score: 55 });
-  });
+  ])(
+    'with %s, a completed learner at level "A2" and score 0 gets the progress figures',
+    async (_, profile) => {
+      const patch: ProgressHomePatch = {
+        header: { level: 'B1', score: 55 },
+        skills: { scores: { grammar: 50, pronunciation: 50, fluency: 50, vocabulary: 50 } },
+      };
+      const { shown, service } = await setup(
+        {
+          fetchHome: jest.fn(async () => header({ score: 0, level: 'A2' }) as HomeData),
+          fetchProfile: jest.fn(async () => profile),
+          fetchProgress: jest.fn(async () => patch),
+        },
+        true,
+      );
+      await settle();
+      expect(shown()?.header).toMatchObject({ level: 'B1', score: 55 });
+      expect(service.getSnapshot()?.header).toMatchObject({ level: 'B1', score: 55 });
+    },
+  );
 
   it('leaves a learner without a completed assessment to the fetched record', async () => {
     const fetchProgress = jest.fn(async () => null);
@@ -230,7 +226,12 @@ describe('useHomeRecord with a token', () => {
     });
     await act(async () => slow.resolve(header({ score: 11 }) as HomeData));
     expect(shown()).toBeNull();
-    expect(client.getQueryCache().getAll().filter((query) => query.state.data)).toEqual([]);
+    expect(
+      client
+        .getQueryCache()
+        .getAll()
+        .filter((query) => query.state.data),
+    ).toEqual([]);
     expect(service.getSnapshot()).toBeNull();
     expect(await AsyncStorage.getItem(HOME_DATA_CACHE_KEY)).toBeNull();
   });

@@ -25,7 +25,7 @@ import { fluencyView } from './report/fluencyMetrics';
 import { ReadinessCard } from './report/ReadinessCard';
 import { readinessView } from './report/readiness';
 import { RecurringErrorsCard } from './report/RecurringErrorsCard';
-import { Providers, renderInStack, routeStub } from './testing/renderInStack';
+import { Providers, renderInStack, routeStub } from '@/test/renderInStack';
 
 jest.mock('@/platform/auth', () => require('@/test/fakeAuth').fakeAuthModule);
 
@@ -112,14 +112,12 @@ const shaped: fc.Arbitrary<unknown> = fc.letrec<{ node: unknown }>((tie) => ({
 const hostile = fc.oneof(fc.jsonValue(), shaped);
 
 /** A report that can show, with one field replaced by something hostile. */
-const placed = fc
-  .tuple(fc.constantFrom(...KEYS), shaped, shaped)
-  .map(([key, value, rest]) => ({
-    ...(isRecord(rest) ? rest : {}),
-    overallLevel: 'B1',
-    overallScore: 60,
-    [key]: value,
-  }));
+const placed = fc.tuple(fc.constantFrom(...KEYS), shaped, shaped).map(([key, value, rest]) => ({
+  ...(isRecord(rest) ? rest : {}),
+  overallLevel: 'B1',
+  overallScore: 60,
+  [key]: value,
+}));
 
 // Replies that once crashed the report.
 const KNOWN: unknown[] = [

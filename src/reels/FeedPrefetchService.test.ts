@@ -5,6 +5,7 @@ import { client, setAuthTokenFetcher } from '@/services/http';
 import { startTestServer, type ScriptedReply, type TestServer } from '@/test/httpServer';
 
 import { FeedPrefetchService } from './FeedPrefetchService';
+import { until } from '@/test/async';
 
 jest.mock('@/platform/videoPreload', () => ({ preloadVideo: jest.fn(async () => true) }));
 
@@ -65,13 +66,6 @@ const failures = () =>
   lines(warn).filter((line) => line.startsWith('[FeedPrefetch] Background prefetch failed:'));
 
 /** Lets real I/O and fire-and-forget steps run on until `check` holds. */
-async function until(check: () => boolean): Promise<void> {
-  for (let spins = 0; !check(); spins += 1) {
-    if (spins > 5000) throw new Error('condition never held');
-    await new Promise((resolve) => setImmediate(resolve));
-  }
-}
-
 async function storedRecord(): Promise<unknown> {
   const raw = await AsyncStorage.getItem(KEY);
   return raw === null ? null : JSON.parse(raw);

@@ -1,7 +1,6 @@
 import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { deferred } from '@/audio/testPlayers';
 import { FakeMode } from '@/design/testing/fakeSuperApp';
 import { ThemeProvider } from '@/design/ThemeProvider';
 import { setFakeAuth } from '@/test/fakeAuth';
@@ -10,6 +9,7 @@ import { type QueryClient, QueryClientProvider } from '@tanstack/react-query';
 
 import { type Reel, reelsApi } from './reelsApi';
 import { ReelViewerScreen } from './ReelViewerScreen';
+import { deferred } from '@/test/async';
 
 jest.mock('@/app/SuperAppProvider', () => require('@/design/testing/fakeSuperApp').fakeSuperAppModule);
 jest.mock('@/platform/auth', () => require('@/test/fakeAuth').fakeAuthModule);

@@ -1,22 +1,9 @@
 /** @jest-environment node */
-import { client, setAuthTokenFetcher } from '@/services/http';
-import { startTestServer, type TestServer } from '@/test/httpServer';
+import { apiTestServer } from '@/test/apiServer';
 
 import { reelsApi, toFeedPage } from './reelsApi';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  client.defaults.baseURL = server.url;
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.reset();
-  setAuthTokenFetcher(async () => 'token-1');
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-});
-afterEach(() => jest.restoreAllMocks());
+const server = apiTestServer('token-1');
 
 const reel = { id: 7, title: 'Small talk', playback_url: 'https://v/7.m3u8' };
 

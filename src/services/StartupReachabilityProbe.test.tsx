@@ -6,6 +6,7 @@ import { startTestServer, type TestServer } from '@/test/httpServer';
 
 import { setAuthTokenFetcher } from './http';
 import { startReachabilityProbe, StartupReachabilityProbe } from './StartupReachabilityProbe';
+import { until } from '@/test/async';
 
 let server: TestServer;
 let warn: jest.SpyInstance;
@@ -22,11 +23,6 @@ afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
-
-async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 500 && !check(); i++) await new Promise((resolve) => setImmediate(resolve));
-  expect(check()).toBe(true);
-}
 
 const healthLines = () =>
   warn.mock.calls.filter((call) => String(call[0]).startsWith('[Drelk] Nest /health'));

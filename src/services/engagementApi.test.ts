@@ -1,22 +1,9 @@
 /** @jest-environment node */
-import { startTestServer, type TestServer } from '@/test/httpServer';
+import { apiTestServer } from '@/test/apiServer';
 
 import { engagementApi, toReelCommentPage, toReelEngagement } from './engagementApi';
-import { client, setAuthTokenFetcher } from './http';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  client.defaults.baseURL = server.url;
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.reset();
-  setAuthTokenFetcher(async () => 'token-1');
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-});
-afterEach(() => jest.restoreAllMocks());
+const server = apiTestServer('token-1');
 
 const comment = {
   id: 'c1',

@@ -2,8 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AxiosError, type AxiosResponse } from 'axios';
 import { Alert } from 'react-native';
 
-import { deferred } from '@/audio/testPlayers';
-import { renderInStack, routeStub } from '@/onboarding/testing/renderInStack';
+import { renderInStack, routeStub } from '@/test/renderInStack';
 import { AnalyticsContext } from '@/services/analytics';
 import { setFakeAuth } from '@/test/fakeAuth';
 import { queryWrapper } from '@/test/queryClient';
@@ -12,6 +11,7 @@ import * as scoreProfile from './scoreProfile';
 import type { TableDetail, TableSeat } from './tableRecords';
 import { tablesApi } from './tablesApi';
 import { TablePrepScreen } from './TablePrepScreen';
+import { deferred } from '@/test/async';
 
 jest.mock('@/platform/auth', () => require('@/test/fakeAuth').fakeAuthModule);
 

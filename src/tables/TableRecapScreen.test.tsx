@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert, StyleSheet } from 'react-native';
 
-import { renderInStack, routeStub } from '@/onboarding/testing/renderInStack';
+import { renderInStack, routeStub } from '@/test/renderInStack';
 import { feedbackV2Api } from '@/feedback/feedbackV2Api';
 import { AnalyticsContext } from '@/services/analytics';
 import { chatApi } from '@/services/chatApi';
@@ -13,6 +13,7 @@ import type { TableRecapSummary } from './tableRecords';
 import { tablesApi } from './tablesApi';
 import { TableRecapScreen } from './TableRecapScreen';
 import { RECAP_POLL_MS } from './useTableRecap';
+import { flush } from '@/test/async';
 
 jest.mock('@/platform/auth', () => require('@/test/fakeAuth').fakeAuthModule);
 
@@ -44,7 +45,6 @@ function Recap() {
   );
 }
 
-const flush = () => act(async () => {});
 const tick = (ms: number) => act(async () => void (await jest.advanceTimersByTimeAsync(ms)));
 const press = (label: string) =>
   act(async () => {

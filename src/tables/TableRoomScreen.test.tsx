@@ -3,7 +3,7 @@ import { Alert, type AlertButton } from 'react-native';
 
 import { FakeVoiceRoom, fakeParticipant } from '@/calls/testing/fakeVoiceRoom';
 import { DRELK_LIVEKIT_URL } from '@/calls/voiceRoomSettings';
-import { renderInStack, routeStub } from '@/onboarding/testing/renderInStack';
+import { renderInStack, routeStub } from '@/test/renderInStack';
 import { AnalyticsContext } from '@/services/analytics';
 import { userApi } from '@/services/userApi';
 import { setFakeAuth } from '@/test/fakeAuth';
@@ -15,6 +15,7 @@ import { encodeReaction } from './tableRoomCodec';
 import { tablesApi } from './tablesApi';
 import { TableRoomScreen } from './TableRoomScreen';
 import { DETAIL_POLL_MS } from './useRoomContent';
+import { flush } from '@/test/async';
 
 jest.mock('@/platform/auth', () => require('@/test/fakeAuth').fakeAuthModule);
 const mockRooms: FakeVoiceRoom[] = [];
@@ -109,7 +110,6 @@ let alert: jest.SpyInstance;
 let goBack: () => void = () => undefined;
 
 const inFuture = () => new Date(Date.now() + 10 * 60_000).toISOString();
-const flush = () => act(async () => {});
 const tick = (ms: number) => act(async () => void (await jest.advanceTimersByTimeAsync(ms)));
 const press = (label: string) =>
   act(async () => {

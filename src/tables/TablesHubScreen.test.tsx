@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
-import { deferred } from '@/audio/testPlayers';
-import { Providers, renderInStack, routeStub } from '@/onboarding/testing/renderInStack';
+import { Providers, renderInStack, routeStub } from '@/test/renderInStack';
 import { AnalyticsContext } from '@/services/analytics';
 
 import { SparkRow, scheduledTimeLines } from './TableCards';
 import type { LiveTable, TableCircle, TableSpark, TablesHubSnapshot } from './tableRecords';
 import { tablesApi } from './tablesApi';
 import { splitSparks, TablesHubScreen } from './TablesHubScreen';
+import { deferred } from '@/test/async';
 
 jest.mock('@/platform/auth', () => require('@/test/fakeAuth').fakeAuthModule);
 

@@ -4,7 +4,7 @@ import { Profiler, type ReactNode } from 'react';
 import { Linking, StyleSheet } from 'react-native';
 import { makeMutable } from 'react-native-reanimated';
 
-import { Providers } from '@/onboarding/testing/renderInStack';
+import { Providers } from '@/test/renderInStack';
 
 import type { SideShare } from './floorRules';
 import { createFloorStore, type FloorSnapshot } from './floorStore';

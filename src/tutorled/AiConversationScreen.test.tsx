@@ -3,12 +3,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Alert, Text } from 'react-native';
 
-import { renderInStack, routeStub } from '@/onboarding/testing/renderInStack';
+import { renderInStack, routeStub } from '@/test/renderInStack';
 import type { ClipEvents } from '@/platform/clipPlayer';
 import { resetFakeAuth, setFakeAuth } from '@/test/fakeAuth';
 
 import { AiConversationScreen } from './AiConversationScreen';
 import { sendMessage, transcribeRecordingFromUri } from './aiTutorApi';
+import { flush } from '@/test/async';
 
 jest.mock('@/platform/auth', () => require('@/test/fakeAuth').fakeAuthModule);
 const mockPermission = jest.fn(async () => true);
@@ -39,8 +40,6 @@ jest.mock('./aiTutorApi', () => ({
   sendMessage: jest.fn(),
   textToSpeech: jest.fn(async () => ({ audioBase64: '' })),
 }));
-
-const flush = () => act(async () => {});
 
 /** The screen below it opens the conversation, as the home's card does. */
 function Opener() {

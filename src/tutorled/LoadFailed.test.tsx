@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { Providers } from '@/onboarding/testing/renderInStack';
+import { Providers } from '@/test/renderInStack';
 
 import { LoadFailed } from './LoadFailed';
 

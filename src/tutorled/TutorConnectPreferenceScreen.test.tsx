@@ -1,12 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { renderInStack } from '@/onboarding/testing/renderInStack';
+import { renderInStack } from '@/test/renderInStack';
 
 import { TUTOR_CATEGORIES } from './tutorCategories';
 import { getLiveKitToken, type JoinTicket } from './tutorLedApi';
 import { TutorConnectPreferenceScreen } from './TutorConnectPreferenceScreen';
 import { VelmoraLiveCallScreen } from './VelmoraLiveCallScreen';
+import { flush } from '@/test/async';
 
 jest.mock('@/platform/auth', () => require('@/test/fakeAuth').fakeAuthModule);
 jest.mock('@/platform/voiceRoom', () => ({
@@ -18,8 +19,6 @@ jest.mock('./tutorLedApi', () => ({
 }));
 
 const tokenRequest = getLiveKitToken as jest.Mock;
-const flush = () => act(async () => undefined);
-
 /** A reply the test hands over when it likes. */
 function pending<T>() {
   let settle!: { resolve(value: T): void; reject(error: unknown): void };

@@ -1,6 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
-import { awayAndBack, failure, fakes, flush, openTabs, resetHome } from './testing/homeFixture';
+import { awayAndBack, failure, fakes, openTabs, resetHome } from './testing/homeFixture';
+import { flush } from '@/test/async';
 
 jest.mock('@/platform/auth', () => require('@/test/fakeAuth').fakeAuthModule);
 jest.mock('@/services/bridgeApi', () => require('./testing/homeFakes').bridgeModule());
@@ -31,5 +32,4 @@ describe('the tutor-led home on each focus', () => {
     // Focus loads leave the bridge alone.
     expect(fakes.getBridgeUser.mock.calls.length).toBe(bridgeReads);
   });
-
 });

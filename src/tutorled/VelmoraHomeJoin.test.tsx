@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { fakes, flush, openTabs, resetHome, SESSION } from './testing/homeFixture';
+import { fakes, openTabs, resetHome, SESSION } from './testing/homeFixture';
+import { flush } from '@/test/async';
 
 jest.mock('@/platform/auth', () => require('@/test/fakeAuth').fakeAuthModule);
 jest.mock('@/services/bridgeApi', () => require('./testing/homeFakes').bridgeModule());
@@ -23,7 +24,9 @@ describe('joining the next session from the tutor-led home', () => {
     fireEvent.press(screen.getByTestId('ticket-join'));
     expect(fakes.joinSession).toHaveBeenCalledTimes(1);
     expect(fakes.joinSession).toHaveBeenCalledWith('s1');
-    await act(async () => release({ token: 'tk', roomName: 'room-1', tutorName: 'Asha', serverUrl: 'ws://x' }));
+    await act(async () =>
+      release({ token: 'tk', roomName: 'room-1', tutorName: 'Asha', serverUrl: 'ws://x' }),
+    );
     const call = await screen.findByTestId('route-VelmoraLiveCall');
     expect(JSON.parse(call.props.children.slice('VelmoraLiveCall '.length))).toEqual({
       token: 'tk',
@@ -32,5 +35,4 @@ describe('joining the next session from the tutor-led home', () => {
       serverUrl: 'ws://x',
     });
   });
-
 });

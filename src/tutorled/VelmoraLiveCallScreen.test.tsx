@@ -5,11 +5,12 @@ import { Alert, type AlertButton, StyleSheet, Text } from 'react-native';
 
 import { FakeVoiceRoom, fakeParticipant, fakeTrack } from '@/calls/testing/fakeVoiceRoom';
 import { VELMORA_LIVEKIT_URL } from '@/calls';
-import { renderInStack, routeStub } from '@/onboarding/testing/renderInStack';
+import { renderInStack, routeStub } from '@/test/renderInStack';
 import type { TrackVolumeEvent } from '@/platform/trackVolume';
 
 import { postCallEnd } from './tutorLedApi';
 import { VelmoraLiveCallScreen } from './VelmoraLiveCallScreen';
+import { flush } from '@/test/async';
 
 /** A room whose join waits for the test, and whose microphone switch shows in the local participant. */
 class TestRoom extends FakeVoiceRoom {
@@ -88,7 +89,6 @@ jest.mock('./tutorLedApi', () => ({ postCallEnd: jest.fn(async () => undefined) 
 
 const posted = postCallEnd as jest.Mock;
 const room = () => mockRooms[mockRooms.length - 1];
-const flush = () => act(async () => undefined);
 const advance = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
 
 /** The Home route opens the call at once, as the picker or the home ticket would. */

@@ -1,6 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { fakes, flush, openTabs, resetHome } from './testing/homeFixture';
+import { fakes, openTabs, resetHome } from './testing/homeFixture';
+import { flush } from '@/test/async';
 
 jest.mock('@/platform/auth', () => require('@/test/fakeAuth').fakeAuthModule);
 jest.mock('@/services/bridgeApi', () => require('./testing/homeFakes').bridgeModule());

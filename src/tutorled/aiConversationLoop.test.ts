@@ -8,22 +8,7 @@ import {
   type LoopDeps,
 } from './aiConversationLoop';
 import type { AiChatReply } from './aiTutorApi';
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '@/test/async';
 
 const TAKE = { uri: 'blob:take', mime: 'audio/webm', name: 'capture.webm' };
 

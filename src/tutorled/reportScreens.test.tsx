@@ -3,12 +3,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Alert, Text } from 'react-native';
 
-import { renderInStack, routeStub } from '@/onboarding/testing/renderInStack';
+import { renderInStack, routeStub } from '@/test/renderInStack';
 import { resetFakeAuth, setFakeAuth } from '@/test/fakeAuth';
 
 import { ActiveCallScreen } from './ActiveCallScreen';
 import { generateReport, saveSession, type TutorMessage } from './aiTutorApi';
 import { VelmoraActiveCallScreen } from './VelmoraActiveCallScreen';
+import { flush } from '@/test/async';
 
 jest.mock('@/platform/auth', () => require('@/test/fakeAuth').fakeAuthModule);
 const mockSync = jest.fn();
@@ -23,7 +24,6 @@ jest.mock('./aiTutorApi', () => ({
   saveSession: jest.fn(),
 }));
 
-const flush = () => act(async () => {});
 const failure = (status: number, data: unknown) =>
   Object.assign(new Error('Request failed'), { response: { status, data } });
 

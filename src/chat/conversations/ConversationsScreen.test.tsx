@@ -3,18 +3,23 @@
  */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { deferred } from '@/audio/testPlayers';
-import { renderInStack, routeStub } from '@/onboarding/testing/renderInStack';
+import { renderInStack, routeStub } from '@/test/renderInStack';
 import { chatApi } from '@/services/chatApi';
 import { userApi } from '@/services/userApi';
 import { resetFakeAuth, setFakeAuth } from '@/test/fakeAuth';
 
 import { fakeChatSocket } from '../testing/fakeChatSocket';
 import { ConversationsScreen } from './ConversationsScreen';
+import { deferred } from '@/test/async';
 
 jest.mock('@/platform/auth', () => require('@/test/fakeAuth').fakeAuthModule);
 
-const row = (id: string, partnerId: string, name: string | undefined, extra: Record<string, unknown> = {}) => ({
+const row = (
+  id: string,
+  partnerId: string,
+  name: string | undefined,
+  extra: Record<string, unknown> = {},
+) => ({
   conversationId: id,
   partner: { id: partnerId, ...(name ? { name } : {}) },
   lastActivityAt: new Date(Date.now() - 60_000).toISOString(),
@@ -60,8 +65,24 @@ const refresh = () =>
 describe('ConversationsScreen', () => {
   it('shows one row per conversation, in the server’s order, with previews, bold unread and 9+', async () => {
     getConversations.mockResolvedValue([
-      row('c2', 'p2', 'ravi', { unreadCount: 10, lastMessage: { type: 'voice', content: 'Voice message', senderId: 'p2', createdAt: new Date().toISOString() } }),
-      row('c1', 'p1', undefined, { unreadCount: 9, lastMessage: { type: 'text', content: 'See you', senderId: 'db_asha', createdAt: new Date().toISOString() } }),
+      row('c2', 'p2', 'ravi', {
+        unreadCount: 10,
+        lastMessage: {
+          type: 'voice',
+          content: 'Voice message',
+          senderId: 'p2',
+          createdAt: new Date().toISOString(),
+        },
+      }),
+      row('c1', 'p1', undefined, {
+        unreadCount: 9,
+        lastMessage: {
+          type: 'text',
+          content: 'See you',
+          senderId: 'db_asha',
+          createdAt: new Date().toISOString(),
+        },
+      }),
       row('c2', 'p9', 'Duplicate'),
       row('c3', 'p3', 'Maya'),
     ]);
@@ -81,7 +102,9 @@ describe('ConversationsScreen', () => {
   });
 
   it('opens the chat with the row’s ids, name and picture', async () => {
-    getConversations.mockResolvedValue([row('c 1', 'p1', 'Ravi', { partner: { id: 'p1', name: 'Ravi', profileImage: 'https://img/r.png' } })]);
+    getConversations.mockResolvedValue([
+      row('c 1', 'p1', 'Ravi', { partner: { id: 'p1', name: 'Ravi', profileImage: 'https://img/r.png' } }),
+    ]);
     await open();
     await fireEvent.press(await screen.findByTestId('conversation-c 1'));
     const stub = await screen.findByTestId('route-Chat');
@@ -118,7 +141,9 @@ describe('ConversationsScreen', () => {
   });
 
   it('keeps its rows when a refetch fails, and shows nothing new', async () => {
-    getConversations.mockResolvedValueOnce([row('c1', 'p1', 'Ravi')]).mockRejectedValueOnce(new Error('Network Error'));
+    getConversations
+      .mockResolvedValueOnce([row('c1', 'p1', 'Ravi')])
+      .mockRejectedValueOnce(new Error('Network Error'));
     await open();
     await screen.findByText('Ravi');
     await refresh();

@@ -2,12 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Pressable, Text } from 'react-native';
 
-import { deferred } from '@/audio/testPlayers';
-import { renderInStack, routeStub } from '@/onboarding/testing/renderInStack';
+import { renderInStack, routeStub } from '@/test/renderInStack';
 import { connectionsApi } from '@/services/connectionsApi';
 import { resetFakeAuth, setFakeAuth } from '@/test/fakeAuth';
 
 import { NotificationScreen } from './NotificationScreen';
+import { deferred } from '@/test/async';
 
 jest.mock('@/platform/auth', () => require('@/test/fakeAuth').fakeAuthModule);
 
@@ -47,7 +47,8 @@ function Away({ navigation }: { navigation: { goBack: () => void } }) {
 const open = () =>
   renderInStack([{ name: 'Notifications', component: NotificationScreen }, routeStub('CallPreference')]);
 
-const cardButton = (id: string, label: 'Accept' | 'Decline') => screen.getByTestId(`${label.toLowerCase()}-${id}`);
+const cardButton = (id: string, label: 'Accept' | 'Decline') =>
+  screen.getByTestId(`${label.toLowerCase()}-${id}`);
 
 function Inbox(props: { navigation: { navigate: (route: string) => void } }) {
   return (
@@ -65,7 +66,12 @@ describe('NotificationScreen', () => {
     ['only old name fields', { fname: 'Ravi', lname: 'Kumar' }, 'Ravi Kumar', 'R'],
     ['no first name', { lastName: 'Kumar' }, 'User Kumar', 'U'],
     ['a first name and no last name', { firstName: 'Asha' }, 'Asha ', 'A'],
-    ['empty new fields over old ones', { firstName: '', fname: 'Omar', lastName: '', lname: 'Ali' }, 'Omar Ali', 'O'],
+    [
+      'empty new fields over old ones',
+      { firstName: '', fname: 'Omar', lastName: '', lname: 'Ali' },
+      'Omar Ali',
+      'O',
+    ],
   ])('names a sender with %s', async (_name, sender, shown, initial) => {
     pending.mockResolvedValue([request('r1', sender)]);
     await open();
@@ -115,11 +121,23 @@ describe('NotificationScreen', () => {
   });
 
   it.each<[string, 'Accept' | 'Decline', unknown, string]>([
-    ['an accept with a reply message', 'Accept', Object.assign(new Error('Request failed with status code 409'), { response: { data: { message: 'Already friends' } } }), 'Already friends'],
+    [
+      'an accept with a reply message',
+      'Accept',
+      Object.assign(new Error('Request failed with status code 409'), {
+        response: { data: { message: 'Already friends' } },
+      }),
+      'Already friends',
+    ],
     ['an accept without a reply', 'Accept', new Error('Network Error'), 'Network Error'],
     ['an accept with nothing to say', 'Accept', {}, 'Failed to request'],
     ['a decline without a reply message', 'Decline', new Error('Network Error'), 'Failed to decline'],
-    ['a decline with a reply message', 'Decline', Object.assign(new Error('x'), { response: { data: { message: 'Gone' } } }), 'Gone'],
+    [
+      'a decline with a reply message',
+      'Decline',
+      Object.assign(new Error('x'), { response: { data: { message: 'Gone' } } }),
+      'Gone',
+    ],
   ])('keeps the row after %s and says why', async (_name, button, error, text) => {
     accept.mockRejectedValue(error);
     reject.mockRejectedValue(error);
@@ -135,7 +153,9 @@ describe('NotificationScreen', () => {
   });
 
   it('says a failed first load failed, and tries again', async () => {
-    pending.mockRejectedValueOnce(new Error('timeout')).mockResolvedValueOnce([request('r1', { firstName: 'Ravi' })]);
+    pending
+      .mockRejectedValueOnce(new Error('timeout'))
+      .mockResolvedValueOnce([request('r1', { firstName: 'Ravi' })]);
     await open();
     expect(await screen.findByText("Couldn't load your friend requests.")).toBeTruthy();
     expect(screen.queryByText('No notifications yet')).toBeNull();

@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import { ScrollView, StyleSheet } from 'react-native';
 import { useKeyboardHandler } from 'react-native-keyboard-controller';
 
-import { renderInStack, routeStub } from '@/onboarding/testing/renderInStack';
+import { renderInStack, routeStub } from '@/test/renderInStack';
 import { chatApi } from '@/services/chatApi';
 import { resetFakeAuth, setFakeAuth } from '@/test/fakeAuth';
 import { moveKeyboard } from '@/test/keyboard';

@@ -2,14 +2,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { type ComponentProps, useEffect } from 'react';
 import { Alert, FlatList } from 'react-native';
 
-import { deferred } from '@/audio/testPlayers';
-import { renderInStack, routeStub } from '@/onboarding/testing/renderInStack';
+import { renderInStack, routeStub } from '@/test/renderInStack';
 import { chatApi } from '@/services/chatApi';
 import { client } from '@/services/http';
 import { resetFakeAuth, setFakeAuth } from '@/test/fakeAuth';
 
 import { fakeChatSocket } from '../testing/fakeChatSocket';
 import { ChatScreen } from './ChatScreen';
+import { deferred } from '@/test/async';
 
 jest.mock('@/platform/auth', () => require('@/test/fakeAuth').fakeAuthModule);
 
@@ -66,7 +66,10 @@ const EMPTY = 'Start a conversation with Ravi!';
 
 describe('ChatScreen', () => {
   it('loads: connects, joins, marks read, asks for 30 and seeds reactions from the history', async () => {
-    getMessages.mockResolvedValue([message('m1', PARTNER, { reactions: [{ emoji: '👍', count: 3 }] }), message('m2', ME)]);
+    getMessages.mockResolvedValue([
+      message('m1', PARTNER, { reactions: [{ emoji: '👍', count: 3 }] }),
+      message('m2', ME),
+    ]);
     await open();
     await screen.findByText('text m1');
     expect(socket.socket.connect).toHaveBeenCalledTimes(1);
@@ -99,7 +102,10 @@ describe('ChatScreen', () => {
     await arrive({ conversationId: CONVERSATION, message: message('live', PARTNER) });
     await act(async () => retried.resolve([message('old', ME, { createdAt: '2025-12-31T09:00:00.000Z' })]));
     await screen.findByText('text live');
-    expect(screen.getAllByText(/^text /).map((node) => node.props.children)).toEqual(['text old', 'text live']);
+    expect(screen.getAllByText(/^text /).map((node) => node.props.children)).toEqual([
+      'text old',
+      'text live',
+    ]);
   });
 
   it('takes arrivals of this conversation once each and marks each read; others are ignored', async () => {
@@ -119,7 +125,11 @@ describe('ChatScreen', () => {
   it('shows the partner typing until their next event, and presence from any conversation', async () => {
     await open();
     await screen.findByText('offline');
-    await socket.fire('user_typing', { conversationId: CONVERSATION, userId: 'someone else', isTyping: true });
+    await socket.fire('user_typing', {
+      conversationId: CONVERSATION,
+      userId: 'someone else',
+      isTyping: true,
+    });
     expect(screen.queryByText('typing…')).toBeNull();
     await socket.fire('user_typing', { conversationId: CONVERSATION, userId: PARTNER, isTyping: true });
     expect(screen.getByText('typing…')).toBeTruthy();
@@ -223,15 +233,23 @@ describe('ChatScreen', () => {
     await fireEvent.press(screen.getByLabelText('React ❤️'));
     await waitFor(() => expect(screen.getByText('❤️ 2')).toBeTruthy());
     expect(put).toHaveBeenCalledWith('/engagement/messages/m1/reaction', { emoji: '❤️' });
-    await socket.fire('reaction_updated', { conversationId: CONVERSATION, messageId: 'm1', reactions: [{ emoji: '😂', count: 1 }] });
+    await socket.fire('reaction_updated', {
+      conversationId: CONVERSATION,
+      messageId: 'm1',
+      reactions: [{ emoji: '😂', count: 1 }],
+    });
     expect(screen.getByText('😂')).toBeTruthy();
   });
 
   it('names the quote "You" when it quotes the learner, and the partner otherwise', async () => {
     getMessages.mockResolvedValue([
       message('q1', ME, { content: 'mine' }),
-      message('r1', PARTNER, { metadata: { replyTo: { id: 'q1', senderId: ME, content: 'mine', senderName: 'Ravi' } } }),
-      message('r2', ME, { metadata: { replyTo: { id: 'r1', senderId: PARTNER, content: 'theirs', senderName: 'You' } } }),
+      message('r1', PARTNER, {
+        metadata: { replyTo: { id: 'q1', senderId: ME, content: 'mine', senderName: 'Ravi' } },
+      }),
+      message('r2', ME, {
+        metadata: { replyTo: { id: 'r1', senderId: PARTNER, content: 'theirs', senderName: 'You' } },
+      }),
     ]);
     await open();
     expect(await screen.findByLabelText('Reply to You, tap to see the original')).toBeTruthy();
@@ -243,7 +261,10 @@ describe('ChatScreen', () => {
     await open();
     await screen.findByText(EMPTY);
     await fireEvent.press(screen.getByLabelText('Call'));
-    expect(alert.mock.calls[0].slice(0, 2)).toEqual(['Start a Call?', 'Would you like to start a voice call with Ravi?']);
+    expect(alert.mock.calls[0].slice(0, 2)).toEqual([
+      'Start a Call?',
+      'Would you like to start a voice call with Ravi?',
+    ]);
     const buttons = alert.mock.calls[0][2] as { text: string; onPress?: () => void }[];
     await act(async () => buttons.find((b) => b.text === 'Call')?.onPress?.());
     const [invite] = sent('send_call_invite');
@@ -263,7 +284,13 @@ describe('ChatScreen', () => {
       { conversationId: 'c0', partner: { id: 'x', name: 'Maya' } },
       { conversationId: CONVERSATION, partner: { id: PARTNER, name: 'Ravi' } },
     ]);
-    await renderInStack([{ name: 'Chat', component: ChatScreen, initialParams: { conversationId: CONVERSATION, partnerId: PARTNER } }]);
+    await renderInStack([
+      {
+        name: 'Chat',
+        component: ChatScreen,
+        initialParams: { conversationId: CONVERSATION, partnerId: PARTNER },
+      },
+    ]);
     expect(await screen.findByText(EMPTY)).toBeTruthy();
     expect(screen.getByText('Ravi')).toBeTruthy();
   });
@@ -288,7 +315,9 @@ const openAndSwitch = () =>
     },
   ]);
 const switchToMaya = () =>
-  act(async () => host.navigation?.navigate('Chat', { conversationId: OTHER, partnerId: 'db_maya', partnerName: 'Maya' }));
+  act(async () =>
+    host.navigation?.navigate('Chat', { conversationId: OTHER, partnerId: 'db_maya', partnerName: 'Maya' }),
+  );
 
 describe('ChatScreen opening another chat in its place', () => {
   it.each([
@@ -300,7 +329,9 @@ describe('ChatScreen opening another chat in its place', () => {
     getMessages.mockImplementation((id: string) =>
       id === CONVERSATION ? firstHistory.promise : Promise.resolve([message('b1', 'db_maya')]),
     );
-    getMute.mockImplementation((id: string) => (id === CONVERSATION ? firstMute.promise : Promise.resolve({ muted: false })));
+    getMute.mockImplementation((id: string) =>
+      id === CONVERSATION ? firstMute.promise : Promise.resolve({ muted: false }),
+    );
     const first = [message('a1', PARTNER, { reactions: [{ emoji: '👍', count: 3 }] })];
     await openAndSwitch();
     await screen.findByText('Loading messages…');
@@ -353,7 +384,9 @@ describe('ChatScreen jumping to a quoted message', () => {
     scrollToIndex = jest.spyOn(FlatList.prototype, 'scrollToIndex');
   });
   const quoting = (id: string) =>
-    message('r1', PARTNER, { metadata: { replyTo: { id, senderId: ME, content: 'mine', senderName: 'Ravi' } } });
+    message('r1', PARTNER, {
+      metadata: { replyTo: { id, senderId: ME, content: 'mine', senderName: 'Ravi' } },
+    });
   const tries = () => scrollToIndex.mock.calls.length;
 
   it('scrolls the quoted run to 0.4 of the view, trying each 250 ms until its row is laid out', async () => {

@@ -1,7 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { deferred } from '@/audio/testPlayers';
 import { audioFiles } from '@/platform/audioFiles';
 import { clipPlayer } from '@/platform/clipPlayer';
 import { voicePlayer, type VoiceStatus } from '@/platform/voicePlayer';
@@ -9,6 +8,7 @@ import { chatApi } from '@/services/chatApi';
 
 import { useVoicePlayback } from './useVoicePlayback';
 import { useVoiceRecording, VOICE_MAX_MS } from './useVoiceRecording';
+import { deferred } from '@/test/async';
 
 interface MockRecorder {
   durationMs: number;
@@ -104,9 +104,14 @@ describe('voice recording', () => {
     await act(() => result.current.start());
     await at(2000);
     await act(async () => result.current.send());
-    expect(alert.mock.calls[0].slice(0, 2)).toEqual(["Couldn't send voice message", 'Check your connection and try again.']);
+    expect(alert.mock.calls[0].slice(0, 2)).toEqual([
+      "Couldn't send voice message",
+      'Check your connection and try again.',
+    ]);
     expect(release).not.toHaveBeenCalled();
-    const retry = (alert.mock.calls[0][2] as { text: string; onPress: () => void }[]).find((b) => b.text === 'Try again');
+    const retry = (alert.mock.calls[0][2] as { text: string; onPress: () => void }[]).find(
+      (b) => b.text === 'Try again',
+    );
     await act(async () => retry?.onPress());
     expect(upload).toHaveBeenCalledTimes(2);
     expect(upload.mock.calls[1]).toEqual(['c1', 'file:///take.m4a']);
@@ -119,11 +124,16 @@ describe('voice recording', () => {
     await act(() => result.current.start());
     await at(1000);
     await act(async () => result.current.send());
-    expect(alert).toHaveBeenCalledWith("Couldn't send voice message", 'Check your connection and try again.', expect.any(Array));
+    expect(alert).toHaveBeenCalledWith(
+      "Couldn't send voice message",
+      'Check your connection and try again.',
+      expect.any(Array),
+    );
   });
 
   it('opens the refused-microphone screen and records nothing', async () => {
-    const permission = jest.requireMock('@/audio/microphonePermission').requestMicrophonePermission as jest.Mock;
+    const permission = jest.requireMock('@/audio/microphonePermission')
+      .requestMicrophonePermission as jest.Mock;
     permission.mockResolvedValueOnce(false);
     const { result, onMicDenied } = await recording();
     await act(() => result.current.start());
@@ -188,12 +198,24 @@ describe('a note belongs to the chat it was recorded in', () => {
 
 describe('voice playback', () => {
   let statuses: ((status: VoiceStatus) => void)[];
-  let player: { play: jest.Mock; pause: jest.Mock; seekTo: jest.Mock; setRate: jest.Mock; release: jest.Mock };
+  let player: {
+    play: jest.Mock;
+    pause: jest.Mock;
+    seekTo: jest.Mock;
+    setRate: jest.Mock;
+    release: jest.Mock;
+  };
   let open: jest.SpyInstance;
   let url: jest.SpyInstance;
   beforeEach(() => {
     statuses = [];
-    player = { play: jest.fn(), pause: jest.fn(), seekTo: jest.fn(async () => {}), setRate: jest.fn(), release: jest.fn() };
+    player = {
+      play: jest.fn(),
+      pause: jest.fn(),
+      seekTo: jest.fn(async () => {}),
+      setRate: jest.fn(),
+      release: jest.fn(),
+    };
     open = jest.spyOn(voicePlayer, 'open').mockImplementation((_address, _options, onStatus) => {
       statuses.push(onStatus);
       return player;

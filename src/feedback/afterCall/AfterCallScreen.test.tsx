@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as DeviceHaptics from 'expo-haptics';
 import { Alert, type AlertButton } from 'react-native';
 
-import { Providers, routeStub } from '@/onboarding/testing/renderInStack';
+import { Providers, routeStub } from '@/test/renderInStack';
 import { connectionsApi } from '@/services/connectionsApi';
 import { sessionsApi } from '@/services/sessionsApi';
 import { resetFakeAuth, setFakeAuth } from '@/test/fakeAuth';
@@ -13,6 +13,7 @@ import { feedbackParams, readAfterCall } from './afterCall';
 import { AfterCallScreen } from './AfterCallScreen';
 import type { AfterCallParams } from '@/feedback/routeParams';
 import { reviewsApi } from '@/feedback/reviewsApi';
+import { flush } from '@/test/async';
 
 jest.mock('@/platform/auth', () => require('@/test/fakeAuth').fakeAuthModule);
 jest.mock('@/services/connectionsApi', () => ({ connectionsApi: { sendRequest: jest.fn() } }));
@@ -36,7 +37,6 @@ const REAL: AfterCallParams = {
 };
 
 const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
-const flush = () => act(async () => {});
 const press = async (label: string) => {
   await fireEvent.press(screen.getByLabelText(label));
   await flush();

@@ -14,27 +14,13 @@ import { feedbackV2Api } from '@/feedback/feedbackV2Api';
 import { ReviewScreenV2 } from './ReviewScreenV2';
 import { themed } from '@/feedback/testing/themed';
 import { setFakeAuth } from '@/test/fakeAuth';
+import { deferred, flush as settle } from '@/test/async';
 
 jest.mock('@/platform/auth', () => require('@/test/fakeAuth').fakeAuthModule);
 jest.mock('@/app/SuperAppProvider', () => require('@/design/testing/fakeSuperApp').fakeSuperAppModule);
 jest.mock('react-native-reanimated', () =>
   require('@/design/charts/testing/runtimeDouble').reanimatedDouble(),
 );
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: Error): void;
-}
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const session = (id: string, fields: object = {}): SessionListItem => ({
   id,
@@ -90,7 +76,6 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const settle = () => act(async () => {});
 async function open() {
   await render(
     themed(

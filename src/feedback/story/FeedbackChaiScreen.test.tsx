@@ -2,7 +2,7 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Providers, routeStub } from '@/onboarding/testing/renderInStack';
+import { Providers, routeStub } from '@/test/renderInStack';
 import { AnalyticsContext } from '@/services/analytics';
 import type { PracticeTask, SessionListItem } from '@/core/apiRecords';
 import { inCallCoachingApi } from '@/services/inCallCoachingApi';
@@ -15,6 +15,7 @@ import type { StoryResult } from '@/feedback/feedbackStory';
 import { feedbackV2Api } from '@/feedback/feedbackV2Api';
 import type { CallFeedbackParams } from '@/feedback/routeParams';
 import { storyFixture } from '@/feedback/testing/storyFixture';
+import { flush } from '@/test/async';
 
 jest.mock('@/platform/auth', () => require('@/test/fakeAuth').fakeAuthModule);
 jest.mock('expo-haptics', () => ({
@@ -91,7 +92,6 @@ let pendingTasks: jest.SpyInstance;
 let listSessions: jest.SpyInstance;
 const capture = jest.fn();
 
-const flush = () => act(async () => {});
 const advance = (ms: number) => act(async () => jest.advanceTimersByTimeAsync(ms));
 /** Timer steps one by one, so each outcome's re-render can set the next timer. */
 const steps = async (count: number, ms: number) => {

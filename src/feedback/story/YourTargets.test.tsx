@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import * as DeviceHaptics from 'expo-haptics';
 
-import { Providers } from '@/onboarding/testing/renderInStack';
+import { Providers } from '@/test/renderInStack';
 import { playSound } from '@/services/feedback';
 import { inCallCoachingApi } from '@/services/inCallCoachingApi';
 

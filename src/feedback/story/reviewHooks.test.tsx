@@ -7,12 +7,11 @@ import { feedbackV2Api } from '@/feedback/feedbackV2Api';
 import { useGuess } from './useGuess';
 import { usePartnerReview } from '@/feedback/wait/usePartnerReview';
 import { useRevealHold } from './useRevealHold';
+import { flush as settle } from '@/test/async';
 
 let submitReview: jest.SpyInstance;
 let submitPrediction: jest.SpyInstance;
 let warn: jest.SpyInstance;
-const settle = () => act(async () => {});
-
 beforeEach(() => {
   jest.useFakeTimers();
   submitReview = jest.spyOn(feedbackV2Api, 'submitReview').mockResolvedValue(undefined);

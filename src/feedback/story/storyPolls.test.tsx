@@ -6,6 +6,7 @@ import { useNotRecorded } from './useNotRecorded';
 import { useSessionStory } from './useSessionStory';
 import { setFakeAuth } from '@/test/fakeAuth';
 import { queryWrapper } from '@/test/queryClient';
+import { flush as settle } from '@/test/async';
 
 jest.mock('@/platform/auth', () => require('@/test/fakeAuth').fakeAuthModule);
 
@@ -29,8 +30,6 @@ const replies = (...results: (StoryResult | Error)[]) => {
   });
 };
 const advance = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
-const settle = () => act(async () => {});
-
 beforeEach(() => {
   setFakeAuth({ isSignedIn: true, user: { id: 'learner-1' } });
   jest.useFakeTimers();

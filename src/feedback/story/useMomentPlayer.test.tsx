@@ -1,11 +1,12 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { deferred, type FakePlayer, playerProto, trackPlayers } from '@/audio/testPlayers';
+import { type FakePlayer, playerProto, trackPlayers } from '@/audio/testPlayers';
 
 import type { MyAudioLink } from '@/feedback/feedbackStory';
 import { feedbackV2Api } from '@/feedback/feedbackV2Api';
 import { fakeScreen } from '@/feedback/testing/fakeNavigation';
 import { useMomentPlayer } from './useMomentPlayer';
+import { deferred } from '@/test/async';
 
 const CLIP = { fromMs: 4700, toMs: 9300 };
 const inSeconds = (ms: number) => new Date(Date.now() + ms).toISOString();

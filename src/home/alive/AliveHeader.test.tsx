@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { Providers } from '@/onboarding/testing/renderInStack';
+import { Providers } from '@/test/renderInStack';
 
 import type { AliveRitual, AliveStreak, WeekDay } from './alivePayload';
 import { AliveHeader } from './AliveHeader';

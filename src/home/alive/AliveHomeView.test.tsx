@@ -2,9 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
-import { deferred } from '@/audio/testPlayers';
 import { freeNow } from '@/home/freeNow';
-import { renderInStack, routeStub } from '@/onboarding/testing/renderInStack';
+import { renderInStack, routeStub } from '@/test/renderInStack';
 import type { PracticeTask } from '@/core/apiRecords';
 import { setFakeAuth, resetFakeAuth } from '@/test/fakeAuth';
 import * as tasks from '@/tutor/findPracticeTask';
@@ -12,6 +11,7 @@ import * as tasks from '@/tutor/findPracticeTask';
 import { aliveApi } from './aliveApi';
 import { type AliveContact, AliveHomeView, type AliveHomeViewProps } from './AliveHomeView';
 import type { AlivePayload, NuviNoticed } from './alivePayload';
+import { deferred } from '@/test/async';
 
 jest.mock('@/platform/auth', () => require('@/test/fakeAuth').fakeAuthModule);
 jest.mock('@/audio/useHomePracticeTts', () => ({

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { Providers } from '@/onboarding/testing/renderInStack';
+import { Providers } from '@/test/renderInStack';
 
 import { DailyRing } from './DailyRing';
 import { arcPath, emberAt, flameEntrance, heartbeatScale, ringGeometry, ringState } from './dailyRingMath';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { haptic } from '@/design/motion';
-import { Providers } from '@/onboarding/testing/renderInStack';
+import { Providers } from '@/test/renderInStack';
 
 import { glowOpacity, levelCardTitle, rayPaths, rollLetters, splitChange } from './levelUp';
 import { LevelUpOverlay } from './LevelUpOverlay';

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { avatarPalette } from '@/design/motionBits';
 import { chaiTokens } from '@/design/tokens';
-import { Providers } from '@/onboarding/testing/renderInStack';
+import { Providers } from '@/test/renderInStack';
 
 import type { AlivePerson, FeedItem, Momentum, NuviNoticed } from './alivePayload';
 import { nextLevelLine, noticedKey, noticedPhrase, weekDeltaText } from './aliveCardMath';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { avatarPalette } from '@/design/motionBits';
 import { chaiTokens } from '@/design/tokens';
-import { Providers } from '@/onboarding/testing/renderInStack';
+import { Providers } from '@/test/renderInStack';
 
 import { scenarioCopy } from './aliveCopy';
 import type { AliveLive, TickerItem } from './alivePayload';

@@ -2,7 +2,6 @@ import type { QueryClient } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { deferred } from '@/audio/testPlayers';
 import { focusableScreen } from '@/test/focusableScreen';
 
 import { createTestQueryClient, queryWrapper } from '@/test/queryClient';
@@ -12,6 +11,7 @@ import { aliveApi } from './aliveApi';
 import { useCheerFeedItem } from './aliveActions';
 import type { AlivePayload } from './alivePayload';
 import { ALIVE_REFRESH_MS, aliveHomeKey, useAliveHome } from './useAliveHome';
+import { deferred } from '@/test/async';
 
 const payload = (scenario: string, extra: object = {}) => ({ scenario, ...extra });
 const seen = (scenario: string): AlivePayload => ({

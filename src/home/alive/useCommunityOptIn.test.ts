@@ -2,11 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { deferred } from '@/audio/testPlayers';
 import { queryWrapper } from '@/test/queryClient';
 
 import { aliveApi } from './aliveApi';
 import { useCommunityOptIn } from './useCommunityOptIn';
+import { deferred } from '@/test/async';
 
 const key = (id: string) => `alive.showInCommunity:${id}`;
 

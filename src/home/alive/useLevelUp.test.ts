@@ -1,10 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook } from '@testing-library/react-native';
 
-import { deferred } from '@/audio/testPlayers';
-
 import { levelWentUp } from './levelUp';
 import { useLevelUp } from './useLevelUp';
+import { deferred } from '@/test/async';
 
 const key = (id: string) => `motion:lastSeenCefr:${id}`;
 

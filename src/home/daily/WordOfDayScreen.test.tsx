@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderInStack, routeStub } from '@/onboarding/testing/renderInStack';
+import { renderInStack, routeStub } from '@/test/renderInStack';
 import { AxiosError, AxiosHeaders } from 'axios';
 
 import type { WordOfDayParams } from '@/home/routeParams';

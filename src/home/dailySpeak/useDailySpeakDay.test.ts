@@ -5,9 +5,9 @@ import { queryWrapper } from '@/test/queryClient';
 
 import { dailySpeakApi, type DailySpeakDay } from './dailySpeak';
 import { useDailySpeakDay } from './useDailySpeakDay';
+import { flush as settle } from '@/test/async';
 
 const DAY: DailySpeakDay = { date: '2027-01-01', line: 'l', streak: 2, endsAt: '', done: false, score: null };
-const settle = () => act(async () => {});
 const render = (enabled: boolean) => renderHook(() => useDailySpeakDay(enabled), queryWrapper());
 
 jest.mock('@/platform/auth', () => require('@/test/fakeAuth').fakeAuthModule);

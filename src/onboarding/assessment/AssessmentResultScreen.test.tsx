@@ -7,7 +7,7 @@ import { chaiLight } from '@/design/themes';
 import { assessmentApi } from '@/onboarding/assessmentApi';
 import type { AssessmentResults } from '@/onboarding/assessmentResults';
 import type { AssessmentResultParams } from '@/onboarding/routeParams';
-import { renderInStack, routeStub } from '@/onboarding/testing/renderInStack';
+import { renderInStack, routeStub } from '@/test/renderInStack';
 import { type FakeUser, resetFakeAuth, setFakeAuth } from '@/test/fakeAuth';
 
 import { AssessmentResultScreen } from './AssessmentResultScreen';

@@ -5,10 +5,11 @@ import { File, Paths } from 'expo-file-system';
 import { Alert } from 'react-native';
 
 import { assessmentApi } from '@/onboarding/assessmentApi';
-import { renderInStack, routeStub } from '@/onboarding/testing/renderInStack';
+import { renderInStack, routeStub } from '@/test/renderInStack';
 import { resetFakeAuth, setFakeAuth } from '@/test/fakeAuth';
 
 import { AssessmentSpeakingScreen } from './AssessmentSpeakingScreen';
+import { deferred, flush } from '@/test/async';
 
 jest.mock('@/platform/auth', () => require('@/test/fakeAuth').fakeAuthModule);
 jest.mock('@/onboarding/assessmentApi', () => ({
@@ -50,20 +51,10 @@ let takes = 0;
 
 const alertSpy = () => Alert.alert as jest.Mock;
 const alerts = () => alertSpy().mock.calls.map(([title, message]) => [title, message]);
-const flush = () => act(async () => {});
-
 function httpError(status: number, data: unknown) {
   return Object.assign(new Error(`Request failed with status code ${status}`), {
     response: { status, data },
   });
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
 }
 
 async function renderScreen() {

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { chaiLight } from '@/design/themes';
-import { Providers } from '@/onboarding/testing/renderInStack';
+import { Providers } from '@/test/renderInStack';
 
 import { BenchmarkCard } from './BenchmarkCard';
 import { DeliveryInsightsCard } from './DeliveryInsightsCard';

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { chaiLight } from '@/design/themes';
 import type { ScoreDetailParams } from '@/onboarding/routeParams';
-import { renderInStack, routeStub } from '@/onboarding/testing/renderInStack';
+import { renderInStack, routeStub } from '@/test/renderInStack';
 import { setFakeAuth } from '@/test/fakeAuth';
 
 import { ScoreDetailScreen } from './ScoreDetailScreen';

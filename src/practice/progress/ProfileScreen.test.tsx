@@ -2,13 +2,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Alert, type AlertButton, Linking } from 'react-native';
 
-import { renderInStack, routeStub } from '@/onboarding/testing/renderInStack';
+import { renderInStack, routeStub } from '@/test/renderInStack';
 import { playSound } from '@/services/feedback/sounds';
 import { client } from '@/services/http';
 import { setFakeAuth } from '@/test/fakeAuth';
 import { startTestServer, type TestServer } from '@/test/httpServer';
 
 import { ProfileScreen, type ProfileScreenProps } from './ProfileScreen';
+import { until } from '@/test/async';
 
 jest.mock('@/platform/auth', () => require('@/test/fakeAuth').fakeAuthModule);
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { version: '2.3.4' } } }));
@@ -44,11 +45,6 @@ beforeEach(() => {
   });
 });
 afterEach(() => jest.restoreAllMocks());
-
-async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 1000 && !check(); i++) await act(() => new Promise((resolve) => setTimeout(resolve, 5)));
-  expect(check()).toBe(true);
-}
 
 const now = Date.now();
 function scriptAll() {

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { useChai } from '@/design/ThemeProvider';
 import type { ChaiTokenSet } from '@/design/tokens';
-import { Providers } from '@/onboarding/testing/renderInStack';
+import { Providers } from '@/test/renderInStack';
 
 import { scoreLine, type AssessedWord, type LineScore } from './lineScoring';
 import { PromptLine, promptFontSize } from './PromptLine';

@@ -1,30 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderInStack, routeStub } from '@/onboarding/testing/renderInStack';
+import { renderInStack, routeStub } from '@/test/renderInStack';
 import type { AudioTake } from '@/platform/audioFiles';
 
 import type { LineAssessment } from './lineScoring';
 import type { RecordedLine } from './rehearseAudio';
 import { RehearseScreen } from './RehearseScreen';
+import { type Deferred, deferred, flush as settle } from '@/test/async';
 
 jest.mock('@/platform/auth', () => require('@/test/fakeAuth').fakeAuthModule);
 jest.mock('expo-keep-awake', () => ({ useKeepAwake: () => undefined }));
 jest.mock('@/audio/microphonePermission', () => ({ requestMicrophonePermission: jest.fn(async () => true) }));
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
 
 // The audio hook and the upload, driven step by step by each test.
 const mockAudio = {
@@ -87,8 +73,6 @@ function assessment(text: string): LineAssessment {
     })),
   };
 }
-
-const settle = () => act(async () => {});
 
 async function openHotel(params?: object) {
   await renderInStack([

@@ -1,13 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { deferred } from '@/audio/testPlayers';
-
 import * as motion from '@/design/motion';
-import { renderInStack, routeStub } from '@/onboarding/testing/renderInStack';
+import { renderInStack, routeStub } from '@/test/renderInStack';
 import { resetFakeAuth, setFakeAuth } from '@/test/fakeAuth';
 
 import { QuestScreen } from './QuestScreen';
 import { questApi, type QuestSummary } from './questSummary';
+import { deferred } from '@/test/async';
 
 jest.mock('@/platform/auth', () => require('@/test/fakeAuth').fakeAuthModule);
 
@@ -31,7 +30,11 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 const open = () =>
-  renderInStack([{ name: 'Quest', component: QuestScreen }, routeStub('CallPreference'), routeStub('NuviSetup')]);
+  renderInStack([
+    { name: 'Quest', component: QuestScreen },
+    routeStub('CallPreference'),
+    routeStub('NuviSetup'),
+  ]);
 const refresh = () =>
   act(async () => {
     await screen.getByTestId('quest-list').props.refreshControl.props.onRefresh();

@@ -1,8 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { deferred } from '@/audio/testPlayers';
-
-import { renderInStack } from '@/onboarding/testing/renderInStack';
+import { renderInStack } from '@/test/renderInStack';
 import * as share from '@/platform/shareText';
 import { sessionsApi } from '@/services/sessionsApi';
 import { tasksApi } from '@/services/tasksApi';
@@ -11,6 +9,7 @@ import { resetFakeAuth, setFakeAuth } from '@/test/fakeAuth';
 import { progressApi } from '../progressMetrics';
 
 import { WeeklyScreen } from './WeeklyScreen';
+import { deferred } from '@/test/async';
 
 jest.mock('@/platform/auth', () => require('@/test/fakeAuth').fakeAuthModule);
 
@@ -46,7 +45,9 @@ describe('WeeklyScreen', () => {
       flagsLastWeek: 5,
     });
     jest.spyOn(sessionsApi, 'listSessions').mockReturnValue(sessions.promise);
-    jest.spyOn(progressApi, 'getDetailedMetrics').mockResolvedValue({ current: { cefrLevel: 'B1' }, streak: 12 });
+    jest
+      .spyOn(progressApi, 'getDetailedMetrics')
+      .mockResolvedValue({ current: { cefrLevel: 'B1' }, streak: 12 });
     await open();
     await screen.findByText('fixed one.');
     expect(screen.getAllByText('–')).toHaveLength(2);
@@ -54,12 +55,16 @@ describe('WeeklyScreen', () => {
     expect(screen.getByText('2 / 2')).toBeTruthy();
     // A task of any letter case of a skill takes that skill.
     expect(screen.getByText(/Pronunciation/)).toBeTruthy();
-    await act(async () => sessions.resolve([{ id: 's1', startedAt: new Date().toISOString(), duration: 89 }]));
+    await act(async () =>
+      sessions.resolve([{ id: 's1', startedAt: new Date().toISOString(), duration: 89 }]),
+    );
     expect(screen.getAllByText('1')).toHaveLength(2);
     expect(screen.getByText('Meera fixed “I went there yesterday” this week.')).toBeTruthy();
     expect(screen.getByText('B1 · 12-day streak')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Share' }));
-    expect(shareText).toHaveBeenCalledWith('Meera fixed “I went there yesterday” this week on Velmora. 12-day streak.');
+    expect(shareText).toHaveBeenCalledWith(
+      'Meera fixed “I went there yesterday” this week on Velmora. 12-day streak.',
+    );
   });
 
   it('reads every failure as a quiet week and ignores a dismissed share sheet', async () => {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { trackPlayers } from '@/audio/testPlayers';
-import { renderInStack } from '@/onboarding/testing/renderInStack';
+import { renderInStack } from '@/test/renderInStack';
 import { resetFakeAuth, setFakeAuth } from '@/test/fakeAuth';
 
 import { voiceApi, type VoiceClip, type VoiceSummary } from './voiceSummary';
@@ -68,7 +68,11 @@ describe('YourVoiceScreen', () => {
 
   it.each<[string, VoiceSummary, string | null]>([
     ['two clips of one call', { ...full, compare: { first: clip('s1'), latest: clip('s1') } }, null],
-    ['only an empty words record', { words: { week: [], weekCount: 0, total: 0 } }, 'Your best lines show up here after your first analysed call with a partner.'],
+    [
+      'only an empty words record',
+      { words: { week: [], weekCount: 0, total: 0 } },
+      'Your best lines show up here after your first analysed call with a partner.',
+    ],
   ])('with %s', async (_name, reply, text) => {
     summary.mockResolvedValue(reply);
     await open();

@@ -1,22 +1,9 @@
 /** @jest-environment node */
-import { client, setAuthTokenFetcher } from '@/services/http';
-import { startTestServer, type TestServer } from '@/test/httpServer';
+import { apiTestServer } from '@/test/apiServer';
 
 import { cachedCaptions, getCaptions, MAX_CAPTION_WORDS, toCaptionsReply } from './captionsApi';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  client.defaults.baseURL = server.url;
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.reset();
-  setAuthTokenFetcher(async () => 'token-1');
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-});
-afterEach(() => jest.restoreAllMocks());
+const server = apiTestServer('token-1');
 
 const words = [{ w: 'Hi', s: 0, e: 0.4 }];
 

@@ -2,7 +2,6 @@ import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { deferred } from '@/audio/testPlayers';
 import { overshoot } from '@/design/motion';
 import type { VideoOptions } from '@/platform/videoPlayer';
 import { motionLog } from '@/reels/testing/recordedMotion';
@@ -15,6 +14,7 @@ import { reelsApi } from '../reelsApi';
 import { BURST_MS, CAPTION_RETRY_MS, DOUBLE_TAP_MS } from './useVideoCard';
 import type { VideoCardItem } from './videoCard';
 import { type CommentsSheetProps, ZibbleVideoCard } from './ZibbleVideoCard';
+import { deferred, flush } from '@/test/async';
 
 jest.mock('react-native-reanimated', () => require('@/reels/testing/recordedMotion').recordedReanimated());
 jest.mock('@/app/SuperAppProvider', () => require('@/design/testing/fakeSuperApp').fakeSuperAppModule);
@@ -74,7 +74,6 @@ const card = (isActive: boolean, callbacks: object = {}) => (
   </NavigationContext.Provider>
 );
 
-const flush = () => act(async () => {});
 async function show(isActive = true, callbacks: object = {}) {
   const view = await render(card(isActive, callbacks));
   await flush();

@@ -1,6 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { deferred } from '@/audio/testPlayers';
 import { engagementApi } from '@/services/engagementApi';
 
 import { getCaptions } from '../captions/captionsApi';
@@ -9,6 +8,7 @@ import { reelsApi } from '../reelsApi';
 import { markSaved } from '../todayCounters';
 import { CAPTION_RETRY_MS, DOUBLE_TAP_MS, useVideoCard } from './useVideoCard';
 import type { VideoCardItem } from './videoCard';
+import { deferred, flush } from '@/test/async';
 
 jest.mock('react-native-reanimated', () => require('@/reels/testing/recordedMotion').recordedReanimated());
 jest.mock('../captions/captionsApi', () => ({ getCaptions: jest.fn(), cachedCaptions: jest.fn(() => null) }));
@@ -27,8 +27,6 @@ const item: VideoCardItem = {
 };
 
 const toast = { current: { show: jest.fn() } };
-const flush = () => act(async () => {});
-
 async function mount(options: { active?: boolean; card?: VideoCardItem; callbacks?: object } = {}) {
   const callbacks = options.callbacks ?? {};
   const hook = await renderHook(

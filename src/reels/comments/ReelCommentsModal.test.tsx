@@ -4,7 +4,6 @@ import { Alert, type AlertButton, ScrollView, StyleSheet } from 'react-native';
 import { useKeyboardHandler } from 'react-native-keyboard-controller';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { deferred } from '@/audio/testPlayers';
 import { engagementApi, type ReelComment, type ReelCommentPage } from '@/services/engagementApi';
 import { setFakeAuth } from '@/test/fakeAuth';
 import { moveKeyboard } from '@/test/keyboard';
@@ -12,6 +11,7 @@ import { createTestQueryClient } from '@/test/queryClient';
 
 import { formatRelativeTime } from './formatRelativeTime';
 import { ReelCommentsModal } from './ReelCommentsModal';
+import { deferred, flush as settle } from '@/test/async';
 
 jest.mock('@/platform/auth', () => require('@/test/fakeAuth').fakeAuthModule);
 
@@ -66,7 +66,6 @@ const ui = (visible: boolean, reelTitle = 'Small talk') => (
     />
   </QueryClientProvider>
 );
-const settle = () => act(async () => {});
 async function open() {
   const view = await render(ui(true));
   await settle();

@@ -3,7 +3,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Alert, Dimensions } from 'react-native';
 
-import { deferred } from '@/audio/testPlayers';
 import { ZIBBLES_FEED_CACHE_KEY } from '@/core/storageKeys';
 import { StageWrapper } from '@/reels/testing/stageWrapper';
 import { setFakeAuth } from '@/test/fakeAuth';
@@ -13,6 +12,7 @@ import { queryWrapper } from '@/test/queryClient';
 import { FeedPrefetchService } from '../FeedPrefetchService';
 import { type FeedPage, type Reel, reelsApi } from '../reelsApi';
 import { ZibblesScreen } from './ZibblesScreen';
+import { deferred } from '@/test/async';
 
 jest.mock('@/app/SuperAppProvider', () => require('@/design/testing/fakeSuperApp').fakeSuperAppModule);
 jest.mock('@/platform/auth', () => require('@/test/fakeAuth').fakeAuthModule);

@@ -1,20 +1,6 @@
 import { createReplyVoice } from './replyVoice';
 import { FILLER_SENTENCE } from './voiceLoopMath';
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { type Deferred, deferred } from '@/test/async';
 
 const flush = async () => {
   for (let i = 0; i < 10; i += 1) await Promise.resolve();

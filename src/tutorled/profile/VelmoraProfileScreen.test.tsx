@@ -4,7 +4,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { BridgeUser } from '@/services/bridgeApi';
 import { resetFakeAuth, setFakeAuth } from '@/test/fakeAuth';
 
-import { renderLeavable, until, velmoraServerForFile } from '../testing/tabHarness';
+import { renderLeavable, velmoraServerForFile } from '../testing/tabHarness';
+import { until } from '@/test/async';
 import { velmoraClient } from '../tutorLedApi';
 import VelmoraProfileScreen from './VelmoraProfileScreen';
 

@@ -4,7 +4,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import type { BridgeUser } from '@/services/bridgeApi';
 import { resetFakeAuth, setFakeAuth } from '@/test/fakeAuth';
 
-import { renderLeavable, until, velmoraServerForFile } from '../testing/tabHarness';
+import { renderLeavable, velmoraServerForFile } from '../testing/tabHarness';
+import { until } from '@/test/async';
 import { VelmoraProgressScreen } from './VelmoraProgressScreen';
 
 jest.mock('@/platform/auth', () => require('@/test/fakeAuth').fakeAuthModule);

@@ -3,10 +3,11 @@ import { useNavigation } from '@react-navigation/native';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { renderInStack, routeStub } from '@/onboarding/testing/renderInStack';
+import { renderInStack, routeStub } from '@/test/renderInStack';
 import { resetFakeAuth, setFakeAuth } from '@/test/fakeAuth';
 
-import { until, velmoraServerForFile } from '../testing/tabHarness';
+import { velmoraServerForFile } from '../testing/tabHarness';
+import { until } from '@/test/async';
 import { VelmoraBookingScreen } from './VelmoraBookingScreen';
 import { VelmoraSessionModeScreen } from './VelmoraSessionModeScreen';
 

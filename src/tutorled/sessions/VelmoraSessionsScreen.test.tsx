@@ -4,7 +4,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { resetFakeAuth, setFakeAuth } from '@/test/fakeAuth';
 import type { ReplyScript } from '@/test/httpServer';
 
-import { renderLeavable, routeStub, until, velmoraServerForFile } from '../testing/tabHarness';
+import { renderLeavable, routeStub, velmoraServerForFile } from '../testing/tabHarness';
+import { until } from '@/test/async';
 import { velmoraClient } from '../tutorLedApi';
 import { VelmoraSessionsScreen } from './VelmoraSessionsScreen';
 

@@ -1,7 +1,8 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { flush } from '@/test/async';
 import { Alert } from 'react-native';
 
-import { renderInStack, routeStub } from '@/onboarding/testing/renderInStack';
+import { renderInStack, routeStub } from '@/test/renderInStack';
 import { resetFakeAuth, setFakeAuth } from '@/test/fakeAuth';
 
 import type { LearnerMe, UpcomingSession } from '../tutorLedRecords';
@@ -14,7 +15,6 @@ export { fakes };
 
 export const failure = (status: number) =>
   Object.assign(new Error('Request failed'), { response: { status, data: {} } });
-export const flush = () => act(async () => {});
 
 export const ME: LearnerMe = {
   id: 'vl_1',

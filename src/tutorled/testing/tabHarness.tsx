@@ -1,9 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
-import { act } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { renderInStack, routeStub, type StackScreen } from '@/onboarding/testing/renderInStack';
+import { renderInStack, routeStub, type StackScreen } from '@/test/renderInStack';
 import { startTestServer, type TestServer } from '@/test/httpServer';
 
 import { velmoraClient } from '../tutorLedApi';
@@ -24,11 +23,6 @@ export function velmoraServerForFile(): () => TestServer {
     if (!server) throw new Error('The test server has not started');
     return server;
   };
-}
-
-export async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 400 && !check(); i++) await act(() => new Promise((resolve) => setTimeout(resolve, 5)));
-  expect(check()).toBe(true);
 }
 
 function Elsewhere() {

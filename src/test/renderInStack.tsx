@@ -9,7 +9,7 @@ import { SuperAppProvider } from '@/app/SuperAppProvider';
 import { ThemeProvider } from '@/design/ThemeProvider';
 import { queryWrapper } from '@/test/queryClient';
 
-// Screen tests of the onboarding screens: the app's providers around a small stack.
+// Screen tests: the app's providers around a small stack of the screens under test.
 
 export interface StackScreen {
   name: string;
