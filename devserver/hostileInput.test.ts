@@ -1,7 +1,9 @@
 /** @jest-environment node */
 import { io as connectSocket, type Socket } from 'socket.io-client';
 
+import { alivePayload, type AliveWorld } from './aliveHome';
 import { DEV_ROOM_NAMESPACE, DevRooms, ROOM_TOKEN_LIFETIME_MS } from './devRooms';
+import { LearnerStore } from './mainApi';
 import { bearer, haveMet, signUpLearner, startTestDevServer, type TestDevServer } from './testSupport';
 
 // What one signed-in learner can send the development back end on purpose: none of it stops the
@@ -334,5 +336,47 @@ describe('smaller checks', () => {
       dev.http.post('/friendship/request', { targetUserId }, bearer(a.token));
     expect((await ask('user_nobody')).status).toBe(404);
     expect((await ask(b.userId)).status).toBe(201);
+  });
+});
+
+describe('keys of fixed tables', () => {
+  it.each(['constructor', '__proto__', 'toString', 'hasOwnProperty'])(
+    'a live tutor start for the scenario %s answers 400 and leaves the alive home whole',
+    async (scenario) => {
+      const { token } = await learner();
+      const start = await dev.http.post('/anam/live/start', { scenario }, bearer(token));
+      expect(start.status).toBe(400);
+      expect(start.data.message).toBe('scenario is unknown');
+      expect((await dev.http.get('/home/alive', bearer(token))).status).toBe(200);
+    },
+  );
+
+  it('still starts a known scenario and free talk', async () => {
+    const { token } = await learner();
+    for (const body of [{ scenario: 'travel' }, {}]) {
+      expect((await dev.http.post('/anam/live/start', body, bearer(token))).status).toBe(200);
+    }
+  });
+
+  it('builds the alive home around a stored call whose topic is not text', () => {
+    const store = new LearnerStore();
+    const learner = store.of('user_a');
+    learner.sessions.push({
+      ...learner.sessions[0],
+      id: 'bad',
+      topic: Object as unknown as string,
+      partnerName: 'Omar',
+      partnerDbId: 'db_omar',
+    });
+    const world = {
+      store,
+      signIn: { signedInUserIds: () => [], userById: () => undefined },
+      conversations: { partnersOf: () => [] },
+    } as unknown as AliveWorld;
+    const state = { pingActive: false, showInCommunity: true, feed: [] };
+
+    const payload = alivePayload(world, learner, state, 'Asha') as { people: { name: string }[] };
+
+    expect(payload.people.map((p) => p.name)).toContain('Omar');
   });
 });

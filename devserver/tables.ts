@@ -419,7 +419,7 @@ export function addTablesRoutes(
     return null;
   };
 
-  const stancesOf = (id: string) => (privateTables.has(id) ? STANCES.private : (STANCES[id] ?? []));
+  const stancesOf = (id: string) => (privateTables.has(id) ? STANCES.private : (Object.hasOwn(STANCES, id) ? STANCES[id] : []));
 
   const seatsOf = (live: LiveView, now: number) => [...live.seeded, ...sessionOf(live.id, now).joined];
 
