@@ -380,3 +380,48 @@ describe('keys of fixed tables', () => {
     expect(payload.people.map((p) => p.name)).toContain('Omar');
   });
 });
+
+describe('table seats, room tokens and keys', () => {
+  /** Learners who asked for one private table by its key, each seated with its room token. */
+  async function seated(count: number, seconds?: number) {
+    const key = `hostile-table-${++emails}`;
+    const people: { token: string; room: string }[] = [];
+    let tableId = '';
+    for (let i = 0; i < count; i += 1) {
+      const { token } = await learner();
+      const asked = await dev.http.post(
+        '/dev-tables/private',
+        { key, ...(seconds ? { seconds } : {}) },
+        bearer(token),
+      );
+      tableId = asked.data.tableId;
+      const joined = await dev.http.post(`/tables/${tableId}/join`, {}, bearer(token));
+      expect(joined.status).toBe(200);
+      people.push({ token, room: joined.data.token });
+    }
+    return { key, tableId, people };
+  }
+
+  it('closes the room socket of a learner who leaves and refuses their token; the others stay', async () => {
+    const { tableId, people } = await seated(2);
+    const [leaver, stayer] = people;
+    const gone = await connected(DEV_ROOM_NAMESPACE, leaver.room);
+    const staying = await connected(DEV_ROOM_NAMESPACE, stayer.room);
+    const closed = once<string>(gone, 'disconnect');
+
+    expect(
+      (await dev.http.post(`/tables/${tableId}/leave`, { spokeMs: 0 }, bearer(leaver.token))).status,
+    ).toBe(200);
+
+    expect(await closed).toBe('io server disconnect');
+    expect(await refused(connect(DEV_ROOM_NAMESPACE, leaver.room))).toBe(true);
+    expect(staying.connected).toBe(true);
+  });
+
+  it('closes the room of a talk that has ended and refuses its tokens', async () => {
+    const { people } = await seated(1, 10);
+    const socket = await connected(DEV_ROOM_NAMESPACE, people[0].room);
+    expect(await once<string>(socket, 'disconnect')).toBe('io server disconnect');
+    expect(await refused(connect(DEV_ROOM_NAMESPACE, people[0].room))).toBe(true);
+  }, 30_000);
+});

@@ -29,6 +29,8 @@ const PRIVATE_MIN_S = 10;
 const PRIVATE_MAX_S = TABLE_MS / 1000;
 // A talk that has ended keeps its seats a while, so a leave that comes after its end still counts.
 const PAST_TALKS_KEPT = 3;
+// The app leaves a talk at its end by its own clock; the room closes what is left soon after.
+export const ROOM_CLOSE_AFTER_END_MS = 3000;
 
 interface Topic {
   category: Category;
@@ -382,8 +384,14 @@ export function addTablesRoutes(
     if (!session || session.endsAt <= now) {
       if (session) pastTalks.set(id, [session, ...(pastTalks.get(id) ?? [])].slice(0, PAST_TALKS_KEPT));
       const lengthMs = privateTables.get(id)?.lengthMs ?? TABLE_MS;
+      const sessionId = `table-${randomUUID()}`;
+      // An ended talk keeps no room tokens and no one in its room.
+      setTimeout(
+        () => rooms.revoke((ticket) => ticket.sessionId === sessionId),
+        lengthMs + ROOM_CLOSE_AFTER_END_MS,
+      ).unref();
       session = {
-        sessionId: `table-${randomUUID()}`,
+        sessionId,
         endsAt: now + lengthMs,
         joined: [],
         leaves: new Map(),
@@ -590,7 +598,7 @@ export function addTablesRoutes(
   });
 
   // Leaving gives up the seat; the speaking time is the learner's own measure of themselves.
-  route('POST', '/tables/:id/leave', (req, learner) => {
+  route('POST', '/tables/:id/leave', (req, learner, user) => {
     const id = checkedId(req.params.id);
     const spokeMs = bodyRecord(req).spokeMs;
     if (
@@ -605,6 +613,8 @@ export function addTablesRoutes(
     if (!talk) throw new HttpError(409, 'You are not seated at this table');
     talk.joined = talk.joined.filter((s) => s.userId !== learner.dbId);
     talk.leaves.set(learner.dbId, spokeMs);
+    // The seat's room token goes with it, and so does its place in the room.
+    rooms.revoke((ticket) => ticket.sessionId === talk.sessionId && ticket.identity === user.id);
     // The recap's floor shares come from what each sitter's leave said.
     const sitting = sittings.latestFor(id, learner.dbId);
     const sitter =
