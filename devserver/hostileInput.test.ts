@@ -424,4 +424,14 @@ describe('table seats, room tokens and keys', () => {
     expect(await once<string>(socket, 'disconnect')).toBe('io server disconnect');
     expect(await refused(connect(DEV_ROOM_NAMESPACE, people[0].room))).toBe(true);
   }, 30_000);
+
+  it('keeps a private table from a learner who has its id but never asked for it by its key', async () => {
+    const { key, tableId } = await seated(1);
+    expect(tableId).not.toContain(key);
+    const { token } = await learner();
+    expect((await dev.http.get(`/tables/${tableId}`, bearer(token))).status).toBe(404);
+    const join = await dev.http.post(`/tables/${tableId}/join`, {}, bearer(token));
+    expect(join.status).toBe(409);
+    expect(join.data.reason).toBe('CLOSED');
+  });
 });

@@ -1,4 +1,4 @@
-import { randomUUID } from 'node:crypto';
+import { randomBytes, randomUUID } from 'node:crypto';
 
 import { DevRooms } from './devRooms';
 import { type LearnerHandler, type LearnerStore, withLearner } from './mainApi';
@@ -285,6 +285,8 @@ export function addTablesRoutes(
 ): void {
   const sparks = seedSparks();
   const privateTables = new Map<string, PrivateTable>();
+  // Key -> table id. The id does not tell the key, so a learner who sees the id cannot ask for it.
+  const privateIds = new Map<string, string>();
   const scheduled = seedScheduled();
   const circles = seedCircles();
   const follows = new Map<string, Set<Category>>();
@@ -415,6 +417,10 @@ export function addTablesRoutes(
     status: string;
   }
 
+  /** A private table is only there for the learners who asked for it by its key. */
+  const hiddenFrom = (id: string, learner: LearnerRecord) =>
+    privateTables.get(id)?.viewers.has(learner.dbId) === false;
+
   const liveOf = (id: string): LiveView | null => {
     if (privateTables.has(id)) return { id, topic: PRIVATE_TOPIC, seeded: [], band: 'ALL', status: 'LIVE' };
     const seeded = LIVE.find((t) => t.id === id);
@@ -443,6 +449,7 @@ export function addTablesRoutes(
 
   route('GET', '/tables/:id', (req, learner) => {
     const id = checkedId(req.params.id);
+    if (hiddenFrom(id, learner)) throw new HttpError(404, 'No such table');
     const now = Date.now();
     const me = learner.dbId;
     const live = liveOf(id);
@@ -504,7 +511,7 @@ export function addTablesRoutes(
   route('POST', '/tables/:id/join', (req, learner, user, signInSessionId) => {
     const id = checkedId(req.params.id);
     const now = Date.now();
-    const live = liveOf(id);
+    const live = hiddenFrom(id, learner) ? null : liveOf(id);
     if (!live)
       throw new HttpError(409, 'This table is not open', {
         message: 'This table is not open',
@@ -659,9 +666,12 @@ export function addTablesRoutes(
     ) {
       throw new HttpError(400, `seconds must be a whole number from ${PRIVATE_MIN_S} to ${PRIVATE_MAX_S}`);
     }
-    const id = `private-${key}`;
+    const id = privateIds.get(key) ?? `private-${randomBytes(12).toString('base64url')}`;
     let table = privateTables.get(id);
-    if (!table) privateTables.set(id, (table = { id, lengthMs: seconds * 1000, viewers: new Set() }));
+    if (!table) {
+      privateIds.set(key, id);
+      privateTables.set(id, (table = { id, lengthMs: seconds * 1000, viewers: new Set() }));
+    }
     table.viewers.add(learner.dbId);
     return { body: { tableId: id } };
   });
