@@ -4,6 +4,7 @@ import { io as connectSocket, type Socket } from 'socket.io-client';
 import { alivePayload, type AliveWorld } from './aliveHome';
 import { DEV_ROOM_NAMESPACE, DevRooms, ROOM_TOKEN_LIFETIME_MS } from './devRooms';
 import { LearnerStore } from './mainApi';
+import { MAX_PRIVATE_TABLES } from './tables';
 import { bearer, haveMet, signUpLearner, startTestDevServer, type TestDevServer } from './testSupport';
 
 // What one signed-in learner can send the development back end on purpose: none of it stops the
@@ -433,5 +434,19 @@ describe('table seats, room tokens and keys', () => {
     const join = await dev.http.post(`/tables/${tableId}/join`, {}, bearer(token));
     expect(join.status).toBe(409);
     expect(join.data.reason).toBe('CLOSED');
+  });
+
+  it('takes a few private tables from one learner, then 429, and keeps their hub small', async () => {
+    const { token } = await learner();
+    const ask = (key: string) => dev.http.post('/dev-tables/private', { key }, bearer(token));
+    const statuses: number[] = [];
+    for (let i = 0; i < MAX_PRIVATE_TABLES + 5; i += 1)
+      statuses.push((await ask(`many-${emails}-${i}`)).status);
+
+    expect(statuses.filter((status) => status === 200)).toHaveLength(MAX_PRIVATE_TABLES);
+    expect(new Set(statuses.slice(MAX_PRIVATE_TABLES))).toEqual(new Set([429]));
+    expect((await ask(`many-${emails}-0`)).status).toBe(200);
+    const hot = (await dev.http.get('/tables/hub', bearer(token))).data.hot as { id: string }[];
+    expect(hot.filter((table) => table.id.startsWith('private-'))).toHaveLength(MAX_PRIVATE_TABLES);
   });
 });

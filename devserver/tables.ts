@@ -29,6 +29,8 @@ const PRIVATE_MIN_S = 10;
 const PRIVATE_MAX_S = TABLE_MS / 1000;
 // A talk that has ended keeps its seats a while, so a leave that comes after its end still counts.
 const PAST_TALKS_KEPT = 3;
+/** The private tables one learner may have asked for: each shows in their hub. */
+export const MAX_PRIVATE_TABLES = 10;
 // The app leaves a talk at its end by its own clock; the room closes what is left soon after.
 export const ROOM_CLOSE_AFTER_END_MS = 3000;
 
@@ -668,6 +670,11 @@ export function addTablesRoutes(
     }
     const id = privateIds.get(key) ?? `private-${randomBytes(12).toString('base64url')}`;
     let table = privateTables.get(id);
+    if (!table?.viewers.has(learner.dbId)) {
+      const asked = [...privateTables.values()].filter((t) => t.viewers.has(learner.dbId)).length;
+      if (asked >= MAX_PRIVATE_TABLES)
+        throw new HttpError(429, `You can ask for ${MAX_PRIVATE_TABLES} private tables at most`);
+    }
     if (!table) {
       privateIds.set(key, id);
       privateTables.set(id, (table = { id, lengthMs: seconds * 1000, viewers: new Set() }));
