@@ -5,8 +5,9 @@ import type { LearnerRecord } from './seed';
 import type { SignInService, SignInUser } from './signIn';
 import { randomId } from './tokens';
 
-// Friend requests between learners: sent after a call, answered by the one asked. Only the
-// addressee sees a request and may answer it; names are first and last names, never an address.
+// Friend requests between learners: sent after a call or a table they shared, answered by the
+// one asked. Only the addressee sees a request and may answer it; names are first and last names,
+// never an address.
 
 interface RequestRecord {
   id: string;
@@ -110,12 +111,14 @@ export function addFriendshipRoutes(
     return { id: dbId, ...name };
   };
 
-  // The target is the partner's sign-in id, as the after-call screen has it.
+  // The target is the partner's sign-in id, as the after-call screen has it. Someone never met
+  // in a call or at a table reads as nobody, as in the chats.
   route('POST', '/friendship/request', (req, learner, user) => {
     const target = requireText(bodyRecord(req), 'targetUserId', 100);
     if (target === learner.userId) throw new HttpError(400, 'You cannot add yourself');
-    if (!signIn.userById(target)) throw new HttpError(404, 'No such learner');
-    const addressee = store.of(target);
+    const addressee = signIn.userById(target) ? store.find(target) : undefined;
+    if (!addressee || !conversations.haveMet(learner.dbId, addressee.dbId))
+      throw new HttpError(404, 'No such learner');
     if (friendships.standing(learner.dbId, addressee.dbId)) throw new HttpError(409, 'Request already sent');
     friendships.request(learner.dbId, addressee.dbId);
     const { firstName, lastName } = nameOf(learner, user);

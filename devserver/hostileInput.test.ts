@@ -5,7 +5,14 @@ import { alivePayload, type AliveWorld } from './aliveHome';
 import { DEV_ROOM_NAMESPACE, DevRooms, ROOM_TOKEN_LIFETIME_MS } from './devRooms';
 import { LearnerStore } from './mainApi';
 import { MAX_PRIVATE_TABLES } from './tables';
-import { bearer, haveMet, signUpLearner, startTestDevServer, type TestDevServer } from './testSupport';
+import {
+  bearer,
+  haveMet,
+  satTogether,
+  signUpLearner,
+  startTestDevServer,
+  type TestDevServer,
+} from './testSupport';
 
 // What one signed-in learner can send the development back end on purpose: none of it stops the
 // process, outlives a sign-out, or reaches another learner's records.
@@ -448,5 +455,28 @@ describe('table seats, room tokens and keys', () => {
     expect((await ask(`many-${emails}-0`)).status).toBe(200);
     const hot = (await dev.http.get('/tables/hub', bearer(token))).data.hot as { id: string }[];
     expect(hot.filter((table) => table.id.startsWith('private-'))).toHaveLength(MAX_PRIVATE_TABLES);
+  });
+});
+
+describe('friend requests', () => {
+  const ask = (from: string, targetUserId: string) =>
+    dev.http.post('/friendship/request', { targetUserId }, bearer(from));
+
+  it('reach only a learner met in a call or at a table', async () => {
+    const [a, stranger, tableMate] = [await learner(), await learner(), await learner()];
+    const heard: unknown[] = [];
+    const socket = connect('/chat', stranger.token);
+    socket.on('friend_request', (event: unknown) => heard.push(event));
+    await once(socket, 'me');
+
+    const toStranger = await ask(a.token, stranger.userId);
+    await satTogether(dev, a.token, tableMate.token);
+    const toTableMate = await ask(a.token, tableMate.userId);
+
+    expect([toStranger.status, toTableMate.status]).toEqual([404, 201]);
+    expect(toStranger.data.message).toBe('No such learner');
+    expect((await dev.http.get('/friendship/pending', bearer(stranger.token))).data).toEqual([]);
+    await new Promise((resolve) => socket.emit('get_online_users', resolve));
+    expect(heard).toEqual([]);
   });
 });
