@@ -5,6 +5,7 @@ import { alivePayload, type AliveWorld } from './aliveHome';
 import { DEV_ROOM_NAMESPACE, DevRooms, ROOM_TOKEN_LIFETIME_MS } from './devRooms';
 import { LearnerStore } from './mainApi';
 import { MAX_PRIVATE_TABLES } from './tables';
+import { ASK_AGAIN_AFTER_MS, Friendships } from './friendship';
 import {
   bearer,
   haveMet,
@@ -478,5 +479,33 @@ describe('friend requests', () => {
     expect((await dev.http.get('/friendship/pending', bearer(stranger.token))).data).toEqual([]);
     await new Promise((resolve) => socket.emit('get_online_users', resolve));
     expect(heard).toEqual([]);
+  });
+
+  it('are not sent again after a decline: one of 21 reaches the learner asked', async () => {
+    const { a, b } = await matchedPair();
+    const statuses: number[] = [];
+    for (let i = 0; i < 21; i += 1) {
+      statuses.push((await ask(a.token, b.userId)).status);
+      for (const request of (await dev.http.get('/friendship/pending', bearer(b.token))).data) {
+        await dev.http.patch(`/friendship/${request.id}/reject`, undefined, bearer(b.token));
+      }
+    }
+    expect(statuses[0]).toBe(201);
+    expect(new Set(statuses.slice(1))).toEqual(new Set([429]));
+    // The one declined may still ask the other way.
+    expect((await ask(b.token, a.userId)).status).toBe(201);
+  });
+
+  it('may be sent again once the pause after a decline has passed', () => {
+    let now = 0;
+    const friendships = new Friendships(() => now);
+    const first = friendships.request('asker', 'asked');
+    friendships.answer(first.id, 'asked', false);
+    const lately = [ASK_AGAIN_AFTER_MS - 1, ASK_AGAIN_AFTER_MS].map((at) => {
+      now = at;
+      return friendships.declinedLately('asker', 'asked');
+    });
+    expect(lately).toEqual([true, false]);
+    expect(friendships.declinedLately('asked', 'asker')).toBe(false);
   });
 });
