@@ -435,7 +435,8 @@ export function addTablesRoutes(
     return null;
   };
 
-  const stancesOf = (id: string) => (privateTables.has(id) ? STANCES.private : (Object.hasOwn(STANCES, id) ? STANCES[id] : []));
+  const stancesOf = (id: string) =>
+    privateTables.has(id) ? STANCES.private : Object.hasOwn(STANCES, id) ? STANCES[id] : [];
 
   const seatsOf = (live: LiveView, now: number) => [...live.seeded, ...sessionOf(live.id, now).joined];
 
