@@ -117,6 +117,7 @@ describe('after a call on the development back end', () => {
 
   it('takes one buddy request per partner and refuses one to oneself', async () => {
     const [asha, ravi] = [await learner(), await learner()];
+    await matchedCall(asha, ravi);
     const ask = (body: object) => dev.http.post('/friendship/request', body, bearer(asha.token));
     expect((await ask({ targetUserId: ravi.userId })).status).toBe(201);
     expect((await ask({ targetUserId: ravi.userId })).data).toEqual({ message: 'Request already sent' });

@@ -97,7 +97,9 @@ function peopleOf(world: AliveWorld, learner: LearnerRecord, free: readonly Free
     const name = partner
       ? learnerName(partner, world.signIn.userById(partner.userId))
       : String(session.partnerName ?? '');
-    if (name) add(userId, name, `talked about ${session.topic.toLowerCase()}`);
+    // A stored topic that is not text names no topic rather than failing the whole home.
+    const topic = typeof session.topic === 'string' ? session.topic.toLowerCase() : '';
+    if (name) add(userId, name, topic ? `talked about ${topic}` : 'met in a call');
   }
   const people = [...byId.values()].sort((a, b) => Number(b.free) - Number(a.free)).slice(0, MAX_PEOPLE);
   const nudged = people[0];

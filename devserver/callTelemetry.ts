@@ -11,7 +11,7 @@ export const CALL_KINDS = ['peer', 'table'];
 
 /** A measure that must be present: null when nothing was measured, else a number from 0 (to max). */
 function measure(body: Json, field: string, label = field, max?: number): number | null {
-  if (!(field in body)) throw new HttpError(400, `${label} is required`);
+  if (!Object.hasOwn(body, field)) throw new HttpError(400, `${label} is required`);
   const value = body[field];
   if (value === null) return null;
   if (
@@ -27,7 +27,7 @@ function measure(body: Json, field: string, label = field, max?: number): number
 }
 
 function nullableText(body: Json, field: string, maxLength: number): string | null {
-  if (!(field in body)) throw new HttpError(400, `${field} is required`);
+  if (!Object.hasOwn(body, field)) throw new HttpError(400, `${field} is required`);
   const value = body[field];
   if (value === null) return null;
   if (typeof value !== 'string') throw new HttpError(400, `${field} must be null or text`);

@@ -2,7 +2,7 @@
 import { io as connectSocket, type Socket } from 'socket.io-client';
 
 import { byteRange, VOICE_URL_LIFETIME_MS, VoiceNotes } from './chatThread';
-import { bearer, signUpLearner, startTestDevServer, type TestDevServer } from './testSupport';
+import { bearer, satTogether, signUpLearner, startTestDevServer, type TestDevServer } from './testSupport';
 
 let dev: TestDevServer;
 beforeAll(async () => (dev = await startTestDevServer()));
@@ -42,6 +42,7 @@ const pending = async (who: Person) => (await dev.http.get('/friendship/pending'
 /** Ravi asks Asha, and she accepts: the two are friends with a conversation of their own. */
 async function friends(): Promise<{ asha: Person; ravi: Person; conversationId: string }> {
   const [asha, ravi] = [await person('Asha'), await person('Ravi')];
+  await satTogether(dev, asha.token, ravi.token);
   await dev.http.post('/friendship/request', { targetUserId: asha.userId }, bearer(ravi.token));
   const [request] = await pending(asha);
   await dev.http.patch(`/friendship/${request.id}/accept`, undefined, bearer(asha.token));
@@ -52,6 +53,7 @@ async function friends(): Promise<{ asha: Person; ravi: Person; conversationId: 
 describe('friend requests', () => {
   it('lists a request to its addressee only, and tells her socket', async () => {
     const [asha, ravi, omar] = [await person('Asha'), await person('Ravi'), await person('Omar')];
+    await satTogether(dev, asha.token, ravi.token);
     expect((await dev.http.post('/friendship/request', { targetUserId: asha.userId }, bearer(ravi.token))).status).toBe(201);
     await settle(ravi, asha, omar);
     expect(heardOf(asha, 'friend_request')).toEqual([{ senderName: 'Ravi' }]);
@@ -65,6 +67,7 @@ describe('friend requests', () => {
 
   it('lets only the addressee answer, once', async () => {
     const [asha, ravi, omar] = [await person('Asha'), await person('Ravi'), await person('Omar')];
+    await satTogether(dev, asha.token, ravi.token);
     await dev.http.post('/friendship/request', { targetUserId: asha.userId }, bearer(ravi.token));
     const [request] = await pending(asha);
     for (const who of [ravi, omar]) {

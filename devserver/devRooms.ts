@@ -42,6 +42,7 @@ export interface DevRoomAgents {
 
 export class DevRooms {
   private readonly tickets = new Map<string, RoomTicket & { expiresAt: number }>();
+  private readonly revokeListeners = new Set<(tokens: ReadonlySet<string>) => void>();
 
   constructor(private readonly now: () => number = Date.now) {}
 
@@ -68,6 +69,24 @@ export class DevRooms {
     for (const [token, ticket] of this.tickets) {
       if (ticket.signInSessionId === signInSessionId) this.tickets.delete(token);
     }
+  }
+
+  /** Forgets the tokens whose ticket matches, and has the room sockets holding them closed. */
+  revoke(match: (ticket: RoomTicket) => boolean): void {
+    const revoked = new Set<string>();
+    for (const [token, ticket] of this.tickets) {
+      if (match(ticket)) {
+        this.tickets.delete(token);
+        revoked.add(token);
+      }
+    }
+    if (revoked.size > 0) this.revokeListeners.forEach((listener) => listener(revoked));
+  }
+
+  /** Hears each revoke with the tokens it forgot; the returned function stops it. */
+  onRevoke(listener: (tokens: ReadonlySet<string>) => void): () => void {
+    this.revokeListeners.add(listener);
+    return () => this.revokeListeners.delete(listener);
   }
 }
 
@@ -140,10 +159,20 @@ export function attachDevRoomSignalling(
       if (ticketOfSocket(socket).signInSessionId === signInSessionId) socket.disconnect(true);
     }
   });
-  io.httpServer?.on('close', off);
+  // A revoked token (a seat given up, a table ended) keeps no socket in its room.
+  const offRevoke = rooms.onRevoke((tokens) => {
+    for (const socket of namespace.sockets.values()) {
+      if (tokens.has(socket.data.token as string)) socket.disconnect(true);
+    }
+  });
+  io.httpServer?.on('close', () => {
+    off();
+    offRevoke();
+  });
 
   namespace.use((socket, next) => {
-    const ticket = rooms.ticketOf((socket.handshake.auth as Json | undefined)?.token);
+    const token = (socket.handshake.auth as Json | undefined)?.token;
+    const ticket = rooms.ticketOf(token);
     if (!ticket) {
       log(`[devserver] socket ${DEV_ROOM_NAMESPACE} refused: no valid room token`);
       next(new Error('unauthorized'));
@@ -163,6 +192,7 @@ export function attachDevRoomSignalling(
       return;
     }
     socket.data.ticket = ticket;
+    socket.data.token = token;
     socket.data.joinedAt = new Date().toISOString();
     next();
   });

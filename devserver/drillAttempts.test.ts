@@ -1,5 +1,6 @@
 /** @jest-environment node */
-import { saysTarget } from './drillAttempts';
+import { REPEAT_WINDOW_MS, saysTarget, scoreAttempt, takeOf } from './drillAttempts';
+import { seedLearner } from './seed';
 import { bearer, signUpLearner, startTestDevServer, type TestDevServer } from './testSupport';
 
 let dev: TestDevServer;
@@ -23,7 +24,8 @@ const form = (fields: Record<string, string | Blob>) => {
   }
   return body;
 };
-const take = (bytes: number) => new Blob([new Uint8Array(bytes).fill(7)], { type: 'audio/m4a' });
+/** A recording of that size; two takes with different `fill` differ as two real recordings do. */
+const take = (bytes: number, fill = 7) => new Blob([new Uint8Array(bytes).fill(fill)], { type: 'audio/m4a' });
 
 describe('saysTarget', () => {
   it.each([
@@ -38,7 +40,9 @@ describe('saysTarget', () => {
 describe('a drill attempt', () => {
   it('counts voiced takes to graduation and fails silence', async () => {
     const { auth, spoken } = await learner();
-    const post = (bytes: number) => dev.http.post(`/tasks/${spoken}/attempt`, form({ audio: take(bytes) }), auth);
+    let takes = 0;
+    const post = (bytes: number) =>
+      dev.http.post(`/tasks/${spoken}/attempt`, form({ audio: take(bytes, ++takes) }), auth);
     expect((await post(100)).data).toEqual({
       pass: false, errored: false, score: 0, correctStreak: 0, passesToGraduate: 2, graduated: false,
     });
@@ -59,6 +63,47 @@ describe('a drill attempt', () => {
     const { auth, erring } = await learner();
     const { data } = await dev.http.post(`/tasks/${erring}/attempt`, form({ transcript: 'really delicious' }), auth);
     expect(data).toMatchObject({ pass: false, errored: true, graduated: false });
+  });
+
+  type Fields = Record<string, string | Blob>;
+  it.each<[string, 'spoken' | 'grammar', () => Fields, Fields]>([
+    ['a recording', 'spoken', () => ({ audio: take(6000) }), { audio: take(6000, 9) }],
+    [
+      'a transcript',
+      'grammar',
+      () => ({ transcript: 'I went there yesterday' }),
+      { transcript: 'I went there yesterday, yes' },
+    ],
+  ])('counts %s sent twice at once as one take, and the next take again', async (_name, kind, fields, next) => {
+    const drills = await learner();
+    const post = (body: Fields) => dev.http.post(`/tasks/${drills[kind]}/attempt`, form(body), drills.auth);
+    const both = await Promise.all([post(fields()), post(fields())]);
+    expect(both.map((reply) => reply.data)).toEqual([
+      expect.objectContaining({ pass: true, correctStreak: 1 }),
+      expect.objectContaining({ pass: true, correctStreak: 1 }),
+    ]);
+    expect((await post(next)).data).toMatchObject({ correctStreak: 2 });
+  });
+
+  it('counts the same take again once the repeat window has passed', () => {
+    const learner = seedLearner('user_drill', 'db_drill');
+    const task = learner.tasks.find((t) => t.type === 'grammar')!;
+    const input = {
+      transcript: 'I went there yesterday',
+      audioBytes: null,
+      take: takeOf('I went there yesterday', null),
+    };
+    const streaks = [0, REPEAT_WINDOW_MS - 1, REPEAT_WINDOW_MS, 2 * REPEAT_WINDOW_MS].map(
+      (at) => scoreAttempt(learner, task, input, 1_000_000 + at).correctStreak,
+    );
+    expect(streaks).toEqual([1, 1, 2, 3]);
+  });
+
+  it('tells takes apart by their bytes, not their size', () => {
+    const same = takeOf('', new Uint8Array(10).fill(1));
+    expect(takeOf('', new Uint8Array(10).fill(1))).toBe(same);
+    expect(takeOf('', new Uint8Array(10).fill(2))).not.toBe(same);
+    expect(takeOf('I went', null)).not.toBe(takeOf('I go', null));
   });
 
   it('scores only the learner’s own tasks and refuses uploads past the cap', async () => {

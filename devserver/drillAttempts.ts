@@ -1,3 +1,5 @@
+import { createHash } from 'crypto';
+
 import { practiceToday } from './learnerDay';
 import type { Json } from './router';
 import type { LearnerRecord, TaskRecord } from './seed';
@@ -33,10 +35,57 @@ export interface AttemptInput {
   transcript: string;
   /** The recording's size; null when the attempt brought none. */
   audioBytes: number | null;
+  /** What identifies the take: the same take sent again has the same one (see `takeOf`). */
+  take: string;
 }
 
-/** Scores a checked attempt and moves the task's streak: a fail starts it again. */
-export function scoreAttempt(learner: LearnerRecord, task: TaskRecord, input: AttemptInput): Json {
+/** A take sent again this soon is the same take: two takes of one learner are seconds apart. */
+export const REPEAT_WINDOW_MS = 3000;
+const REMEMBERED_TAKES = 8;
+
+/** The take's fingerprint: its recording's bytes when it has one, else its transcript. */
+export function takeOf(transcript: string, audio: Uint8Array | null): string {
+  const hash = createHash('sha256');
+  if (audio) hash.update('audio\0').update(audio);
+  else hash.update('text\0').update(transcript);
+  return hash.digest('base64url');
+}
+
+interface Scored {
+  take: string;
+  at: number;
+  result: Json;
+}
+// Kept beside the task without changing its record; gone with it.
+const recentTakes = new WeakMap<TaskRecord, Scored[]>();
+
+/**
+ * Scores a take of a task once: the same take sent again within seconds gets the answer it got
+ * the first time and moves nothing.
+ */
+export function oncePerTake(task: TaskRecord, take: string, now: number, score: () => Json): Json {
+  const recent = (recentTakes.get(task) ?? []).filter((scored) => now - scored.at < REPEAT_WINDOW_MS);
+  const earlier = recent.find((scored) => scored.take === take);
+  if (earlier) return earlier.result;
+  const result = score();
+  recentTakes.set(task, [...recent, { take, at: now, result }].slice(-REMEMBERED_TAKES));
+  return result;
+}
+
+/**
+ * Scores a checked attempt and moves the task's streak: a fail starts it again. The same take
+ * sent again within seconds answers what it did the first time and counts once.
+ */
+export function scoreAttempt(
+  learner: LearnerRecord,
+  task: TaskRecord,
+  input: AttemptInput,
+  now = Date.now(),
+): Json {
+  return oncePerTake(task, input.take, now, () => scoreOnce(learner, task, input));
+}
+
+function scoreOnce(learner: LearnerRecord, task: TaskRecord, input: AttemptInput): Json {
   const state = { correctStreak: task.correctStreak, passesToGraduate: task.passesToGraduate };
   if (task.id.endsWith(ERRING_TASK_SUFFIX)) return { pass: false, errored: true, graduated: false, ...state };
 

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { io as connectSocket, type Socket } from 'socket.io-client';
 
+import { CommentLimits, MAX_COMMENTS_PER_LEARNER, MAX_COMMENTS_PER_LEARNER_ON_REEL } from './engagement';
 import { bearer, signUpLearner, startTestDevServer, type TestDevServer } from './testSupport';
 
 let dev: TestDevServer;
@@ -104,6 +105,56 @@ describe('comments', () => {
       (await dev.http.post('/engagement/reels/6/comments', { body: 'y'.repeat(500) }, bearer(a.token)))
         .status,
     ).toBe(201);
+  });
+});
+
+describe('comment limits', () => {
+  it("refuses a learner's flood with 429 and still takes the next learner's comment", async () => {
+    const [flooder, other] = [await learner(), await learner()];
+    const post = (token: string, body: string) =>
+      dev.http.post('/engagement/reels/6/comments', { body }, bearer(token));
+    let taken = 0;
+    let status = 201;
+    for (; taken < 1000 && status === 201; taken += 1)
+      status = (await post(flooder.token, `flood ${taken}`)).status;
+    expect(status).toBe(429);
+    expect(taken).toBeLessThan(20);
+    expect((await post(other.token, 'my own words')).status).toBe(201);
+    // The pace is the learner's own, on every reel.
+    expect(
+      (await dev.http.post('/engagement/reels/3/comments', { body: 'x' }, bearer(flooder.token))).status,
+    ).toBe(429);
+  });
+
+  it.each([
+    ['the cap on one reel', MAX_COMMENTS_PER_LEARNER_ON_REEL, 0, /one reel/],
+    ['the cap over all reels', 0, MAX_COMMENTS_PER_LEARNER, /most comments you can/],
+    ['one under each cap', MAX_COMMENTS_PER_LEARNER_ON_REEL - 1, MAX_COMMENTS_PER_LEARNER - 1, null],
+  ])(
+    'at %s, a learner at a steady pace is refused or not; another learner never',
+    (_name, onReel, overall, refusal) => {
+      let now = 0;
+      const limits = new CommentLimits(() => now);
+      for (let i = 0; i < 3; i += 1) {
+        now += 60_000;
+        const said = limits.refusal('heavy', onReel, overall);
+        if (refusal) expect(said).toMatch(refusal);
+        else expect(said).toBeNull();
+        expect(limits.refusal(`light-${i}`, 0, 0)).toBeNull();
+      }
+    },
+  );
+
+  it('takes a burst, then one comment every few seconds', () => {
+    let now = 0;
+    const limits = new CommentLimits(() => now);
+    const burst = Array.from({ length: 10 }, () => limits.refusal('a', 0, 0) === null);
+    expect(burst.filter(Boolean).length).toBeGreaterThan(1);
+    expect(burst[burst.length - 1]).toBe(false);
+    now += 1000;
+    expect(limits.refusal('a', 0, 0)).toMatch(/too fast/);
+    now += 10_000;
+    expect(limits.refusal('a', 0, 0)).toBeNull();
   });
 });
 

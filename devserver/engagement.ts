@@ -1,6 +1,7 @@
 import type { ChatLog } from './chat';
 import { type Conversations, learnerName } from './conversations';
 import { type LearnerStore, withLearner } from './mainApi';
+import { RateLimit } from './payloadLimits';
 import { reelRecord, seededReelId } from './reels';
 import { bodyRecord, HttpError, type Json, optionalText, requireText, type Router } from './router';
 import type { SignInService } from './signIn';
@@ -11,7 +12,12 @@ import { randomId } from './tokens';
 // learner and only they may delete it, and shares only reach conversations the learner is in.
 
 const MAX_COMMENT_LENGTH = 500;
-const MAX_COMMENTS_PER_REEL = 1000;
+// Caps are each learner's own, so nobody's comments use up another learner's room to comment.
+export const MAX_COMMENTS_PER_LEARNER_ON_REEL = 50;
+export const MAX_COMMENTS_PER_LEARNER = 500;
+// A few comments at once, then one every few seconds: faster than anyone types one.
+const COMMENT_BURST = 5;
+const COMMENTS_PER_SECOND = 0.2;
 const MAX_PAGE = 50;
 const MAX_SNAPSHOT_TEXT = 300;
 
@@ -42,6 +48,22 @@ function decodeCursor(cursor: string): number {
   return Number(match[1]);
 }
 
+/** Whether one more comment of a learner is taken now: their own caps and their own pace. */
+export class CommentLimits {
+  private readonly paces = new Map<string, RateLimit>();
+
+  constructor(private readonly now: () => number = Date.now) {}
+
+  /** Why the comment is refused, or null when it is taken (and counted against the pace). */
+  refusal(dbId: string, onReel: number, overall: number): string | null {
+    if (onReel >= MAX_COMMENTS_PER_LEARNER_ON_REEL) return 'You have left the most comments one reel takes';
+    if (overall >= MAX_COMMENTS_PER_LEARNER) return 'You have left the most comments you can';
+    let pace = this.paces.get(dbId);
+    if (!pace) this.paces.set(dbId, (pace = new RateLimit(COMMENT_BURST, COMMENTS_PER_SECOND, this.now)));
+    return pace.take() ? null : 'You are commenting too fast. Try again in a moment.';
+  }
+}
+
 function ownReel(raw: string): number {
   const id = seededReelId(raw);
   if (id === null) throw new HttpError(404, 'Reel not found');
@@ -67,6 +89,7 @@ export function addEngagementRoutes(
   conversations: Conversations,
   notify: NotifyLearners,
   chatLog: ChatLog,
+  limits = new CommentLimits(),
 ): void {
   const likes = new Map<number, Set<string>>();
   const comments = new Map<number, StoredComment[]>();
@@ -149,7 +172,10 @@ export function addEngagementRoutes(
   route('POST', '/engagement/reels/:id/comments', (req, learner, user) => {
     const list = commentsOf(ownReel(req.params.id));
     const body = requireText(bodyRecord(req), 'body', MAX_COMMENT_LENGTH);
-    if (list.length >= MAX_COMMENTS_PER_REEL) throw new HttpError(429, 'Too many comments on this reel');
+    const mine = (each: StoredComment[]) => each.filter((c) => c.authorDbId === learner.dbId).length;
+    const overall = [...comments.values()].reduce((sum, reel) => sum + mine(reel), 0);
+    const refusal = limits.refusal(learner.dbId, mine(list), overall);
+    if (refusal) throw new HttpError(429, refusal);
     const comment: StoredComment = {
       seq: nextSeq++,
       id: randomId('cmt'),

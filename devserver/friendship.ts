@@ -5,8 +5,12 @@ import type { LearnerRecord } from './seed';
 import type { SignInService, SignInUser } from './signIn';
 import { randomId } from './tokens';
 
-// Friend requests between learners: sent after a call, answered by the one asked. Only the
-// addressee sees a request and may answer it; names are first and last names, never an address.
+// Friend requests between learners: sent after a call or a table they shared, answered by the
+// one asked. Only the addressee sees a request and may answer it; names are first and last names,
+// never an address. A declined request is not sent again for a while.
+
+/** How long after a decline the same learner may not ask the same learner again. */
+export const ASK_AGAIN_AFTER_MS = 7 * 86_400_000;
 
 interface RequestRecord {
   id: string;
@@ -14,6 +18,8 @@ interface RequestRecord {
   addresseeId: string;
   createdAt: string;
   status: 'PENDING' | 'ACCEPTED' | 'REJECTED';
+  /** When the addressee answered, in milliseconds. */
+  answeredAt?: number;
 }
 
 interface PersonName {
@@ -45,6 +51,8 @@ const nameOf = (learner: LearnerRecord, user: SignInUser | undefined): PersonNam
 export class Friendships {
   private readonly requests = new Map<string, RequestRecord>();
 
+  constructor(private readonly now: () => number = Date.now) {}
+
   areFriends(a: string, b: string): boolean {
     for (const r of this.requests.values()) {
       if (r.status !== 'ACCEPTED') continue;
@@ -59,6 +67,15 @@ export class Friendships {
       if (r.requesterId === from && r.addresseeId === to && r.status !== 'REJECTED') return r;
     }
     return undefined;
+  }
+
+  /** Whether the addressee declined a request of the requester's lately. */
+  declinedLately(from: string, to: string): boolean {
+    for (const r of this.requests.values()) {
+      if (r.requesterId !== from || r.addresseeId !== to || r.status !== 'REJECTED') continue;
+      if (this.now() - (r.answeredAt ?? 0) < ASK_AGAIN_AFTER_MS) return true;
+    }
+    return false;
   }
 
   request(from: string, to: string): RequestRecord {
@@ -84,6 +101,7 @@ export class Friendships {
       throw new HttpError(404, 'Friend request not found');
     }
     record.status = accept ? 'ACCEPTED' : 'REJECTED';
+    record.answeredAt = this.now();
     return record;
   }
 
@@ -110,13 +128,17 @@ export function addFriendshipRoutes(
     return { id: dbId, ...name };
   };
 
-  // The target is the partner's sign-in id, as the after-call screen has it.
+  // The target is the partner's sign-in id, as the after-call screen has it. Someone never met
+  // in a call or at a table reads as nobody, as in the chats.
   route('POST', '/friendship/request', (req, learner, user) => {
     const target = requireText(bodyRecord(req), 'targetUserId', 100);
     if (target === learner.userId) throw new HttpError(400, 'You cannot add yourself');
-    if (!signIn.userById(target)) throw new HttpError(404, 'No such learner');
-    const addressee = store.of(target);
+    const addressee = signIn.userById(target) ? store.find(target) : undefined;
+    if (!addressee || !conversations.haveMet(learner.dbId, addressee.dbId))
+      throw new HttpError(404, 'No such learner');
     if (friendships.standing(learner.dbId, addressee.dbId)) throw new HttpError(409, 'Request already sent');
+    if (friendships.declinedLately(learner.dbId, addressee.dbId))
+      throw new HttpError(429, 'You cannot ask this learner again yet');
     friendships.request(learner.dbId, addressee.dbId);
     const { firstName, lastName } = nameOf(learner, user);
     pushes.send(addressee.dbId, 'friend_request', {

@@ -9,9 +9,10 @@ afterAll(() => dev.server.close());
 let emails = 0;
 const learner = () => signUpLearner(dev, `practiser${++emails}@example.test`);
 
-function cardForm(fields: Record<string, string>, bytes = 512, type = 'audio/webm'): FormData {
+/** A card's form; clips with different `fill` differ as two real recordings do. */
+function cardForm(fields: Record<string, string>, bytes = 512, type = 'audio/webm', fill = 0): FormData {
   const form = new FormData();
-  if (bytes >= 0) form.append('audio', new Blob([new Uint8Array(bytes)], { type }), 'capture.webm');
+  if (bytes >= 0) form.append('audio', new Blob([new Uint8Array(bytes).fill(fill)], { type }), 'capture.webm');
   for (const [name, value] of Object.entries(fields)) form.append(name, value);
   return form;
 }
@@ -47,8 +48,13 @@ describe('home practice on the development back end', () => {
     const { token } = await learner();
     const { data } = await dev.http.get('/users/me/tasks/carousel', bearer(token));
     const taskId = data.tasks[0].id as string;
+    let clips = 0;
     const assess = () =>
-      dev.http.post('/home/practice/assess', cardForm({ cardType: 'mistake_task', taskId }), bearer(token));
+      dev.http.post(
+        '/home/practice/assess',
+        cardForm({ cardType: 'mistake_task', taskId }, 512, 'audio/webm', ++clips),
+        bearer(token),
+      );
     expect((await assess()).data).toMatchObject({
       pass: true,
       doneForToday: false,
@@ -64,6 +70,22 @@ describe('home practice on the development back end', () => {
       bearer(other.token),
     );
     expect(theirs.status).toBe(404);
+  });
+
+  it("counts a mistake card's clip sent twice at once as one pass", async () => {
+    const { token } = await learner();
+    const { data } = await dev.http.get('/users/me/tasks/carousel', bearer(token));
+    const taskId = data.tasks[0].id as string;
+    const assess = () =>
+      dev.http.post('/home/practice/assess', cardForm({ cardType: 'mistake_task', taskId }), bearer(token));
+    const both = await Promise.all([assess(), assess()]);
+    expect(both.map((reply) => reply.data.correctStreak)).toEqual([1, 1]);
+    const next = await dev.http.post(
+      '/home/practice/assess',
+      cardForm({ cardType: 'mistake_task', taskId }, 512, 'audio/webm', 3),
+      bearer(token),
+    );
+    expect(next.data).toMatchObject({ correctStreak: 2, doneForToday: true });
   });
 
   it('leaves the spoken fix check of the feedback story to its own route', async () => {

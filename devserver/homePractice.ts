@@ -1,3 +1,4 @@
+import { oncePerTake, takeOf } from './drillAttempts';
 import { practiceToday } from './learnerDay';
 import { type LearnerStore, withLearner } from './mainApi';
 import { HttpError, NotThisRoute, type Router } from './router';
@@ -56,21 +57,23 @@ export function addHomePracticeRoutes(router: Router, signIn: SignInService, sto
         const taskId = formText(form, 'taskId', 100);
         const task = learner.tasks.find((t) => t.id === taskId);
         if (!task) throw new HttpError(404, 'Task not found');
-        task.correctStreak += 1;
-        practiceToday(learner).drilled = true;
-        const doneForToday = task.correctStreak >= STREAK_TARGET;
-        if (doneForToday) task.completedAt ??= new Date().toISOString();
-        return {
-          note,
-          body: {
+        // The same clip sent twice is one take, as on the drill screen.
+        const clip = new Uint8Array(await (form.get('audio') as Blob).arrayBuffer());
+        const body = oncePerTake(task, takeOf('', clip), Date.now(), () => {
+          task.correctStreak += 1;
+          practiceToday(learner).drilled = true;
+          const doneForToday = task.correctStreak >= STREAK_TARGET;
+          if (doneForToday) task.completedAt ??= new Date().toISOString();
+          return {
             pass: true,
             doneForToday,
             errored: false,
             overallAccuracy: accuracy,
             correctStreak: task.correctStreak,
             streakTarget: STREAK_TARGET,
-          },
-        };
+          };
+        });
+        return { note, body };
       }
 
       const cards = practiceToday(learner);

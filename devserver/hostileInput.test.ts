@@ -1,8 +1,19 @@
 /** @jest-environment node */
 import { io as connectSocket, type Socket } from 'socket.io-client';
 
+import { alivePayload, type AliveWorld } from './aliveHome';
 import { DEV_ROOM_NAMESPACE, DevRooms, ROOM_TOKEN_LIFETIME_MS } from './devRooms';
-import { bearer, haveMet, signUpLearner, startTestDevServer, type TestDevServer } from './testSupport';
+import { LearnerStore } from './mainApi';
+import { MAX_PRIVATE_TABLES } from './tables';
+import { ASK_AGAIN_AFTER_MS, Friendships } from './friendship';
+import {
+  bearer,
+  haveMet,
+  satTogether,
+  signUpLearner,
+  startTestDevServer,
+  type TestDevServer,
+} from './testSupport';
 
 // What one signed-in learner can send the development back end on purpose: none of it stops the
 // process, outlives a sign-out, or reaches another learner's records.
@@ -334,5 +345,167 @@ describe('smaller checks', () => {
       dev.http.post('/friendship/request', { targetUserId }, bearer(a.token));
     expect((await ask('user_nobody')).status).toBe(404);
     expect((await ask(b.userId)).status).toBe(201);
+  });
+});
+
+describe('keys of fixed tables', () => {
+  it.each(['constructor', '__proto__', 'toString', 'hasOwnProperty'])(
+    'a live tutor start for the scenario %s answers 400 and leaves the alive home whole',
+    async (scenario) => {
+      const { token } = await learner();
+      const start = await dev.http.post('/anam/live/start', { scenario }, bearer(token));
+      expect(start.status).toBe(400);
+      expect(start.data.message).toBe('scenario is unknown');
+      expect((await dev.http.get('/home/alive', bearer(token))).status).toBe(200);
+    },
+  );
+
+  it('still starts a known scenario and free talk', async () => {
+    const { token } = await learner();
+    for (const body of [{ scenario: 'travel' }, {}]) {
+      expect((await dev.http.post('/anam/live/start', body, bearer(token))).status).toBe(200);
+    }
+  });
+
+  it('builds the alive home around a stored call whose topic is not text', () => {
+    const store = new LearnerStore();
+    const learner = store.of('user_a');
+    learner.sessions.push({
+      ...learner.sessions[0],
+      id: 'bad',
+      topic: Object as unknown as string,
+      partnerName: 'Omar',
+      partnerDbId: 'db_omar',
+    });
+    const world = {
+      store,
+      signIn: { signedInUserIds: () => [], userById: () => undefined },
+      conversations: { partnersOf: () => [] },
+    } as unknown as AliveWorld;
+    const state = { pingActive: false, showInCommunity: true, feed: [] };
+
+    const payload = alivePayload(world, learner, state, 'Asha') as { people: { name: string }[] };
+
+    expect(payload.people.map((p) => p.name)).toContain('Omar');
+  });
+});
+
+describe('table seats, room tokens and keys', () => {
+  /** Learners who asked for one private table by its key, each seated with its room token. */
+  async function seated(count: number, seconds?: number) {
+    const key = `hostile-table-${++emails}`;
+    const people: { token: string; room: string }[] = [];
+    let tableId = '';
+    for (let i = 0; i < count; i += 1) {
+      const { token } = await learner();
+      const asked = await dev.http.post(
+        '/dev-tables/private',
+        { key, ...(seconds ? { seconds } : {}) },
+        bearer(token),
+      );
+      tableId = asked.data.tableId;
+      const joined = await dev.http.post(`/tables/${tableId}/join`, {}, bearer(token));
+      expect(joined.status).toBe(200);
+      people.push({ token, room: joined.data.token });
+    }
+    return { key, tableId, people };
+  }
+
+  it('closes the room socket of a learner who leaves and refuses their token; the others stay', async () => {
+    const { tableId, people } = await seated(2);
+    const [leaver, stayer] = people;
+    const gone = await connected(DEV_ROOM_NAMESPACE, leaver.room);
+    const staying = await connected(DEV_ROOM_NAMESPACE, stayer.room);
+    const closed = once<string>(gone, 'disconnect');
+
+    expect(
+      (await dev.http.post(`/tables/${tableId}/leave`, { spokeMs: 0 }, bearer(leaver.token))).status,
+    ).toBe(200);
+
+    expect(await closed).toBe('io server disconnect');
+    expect(await refused(connect(DEV_ROOM_NAMESPACE, leaver.room))).toBe(true);
+    expect(staying.connected).toBe(true);
+  });
+
+  it('closes the room of a talk that has ended and refuses its tokens', async () => {
+    const { people } = await seated(1, 10);
+    const socket = await connected(DEV_ROOM_NAMESPACE, people[0].room);
+    expect(await once<string>(socket, 'disconnect')).toBe('io server disconnect');
+    expect(await refused(connect(DEV_ROOM_NAMESPACE, people[0].room))).toBe(true);
+  }, 30_000);
+
+  it('keeps a private table from a learner who has its id but never asked for it by its key', async () => {
+    const { key, tableId } = await seated(1);
+    expect(tableId).not.toContain(key);
+    const { token } = await learner();
+    expect((await dev.http.get(`/tables/${tableId}`, bearer(token))).status).toBe(404);
+    const join = await dev.http.post(`/tables/${tableId}/join`, {}, bearer(token));
+    expect(join.status).toBe(409);
+    expect(join.data.reason).toBe('CLOSED');
+  });
+
+  it('takes a few private tables from one learner, then 429, and keeps their hub small', async () => {
+    const { token } = await learner();
+    const ask = (key: string) => dev.http.post('/dev-tables/private', { key }, bearer(token));
+    const statuses: number[] = [];
+    for (let i = 0; i < MAX_PRIVATE_TABLES + 5; i += 1)
+      statuses.push((await ask(`many-${emails}-${i}`)).status);
+
+    expect(statuses.filter((status) => status === 200)).toHaveLength(MAX_PRIVATE_TABLES);
+    expect(new Set(statuses.slice(MAX_PRIVATE_TABLES))).toEqual(new Set([429]));
+    expect((await ask(`many-${emails}-0`)).status).toBe(200);
+    const hot = (await dev.http.get('/tables/hub', bearer(token))).data.hot as { id: string }[];
+    expect(hot.filter((table) => table.id.startsWith('private-'))).toHaveLength(MAX_PRIVATE_TABLES);
+  });
+});
+
+describe('friend requests', () => {
+  const ask = (from: string, targetUserId: string) =>
+    dev.http.post('/friendship/request', { targetUserId }, bearer(from));
+
+  it('reach only a learner met in a call or at a table', async () => {
+    const [a, stranger, tableMate] = [await learner(), await learner(), await learner()];
+    const heard: unknown[] = [];
+    const socket = connect('/chat', stranger.token);
+    socket.on('friend_request', (event: unknown) => heard.push(event));
+    await once(socket, 'me');
+
+    const toStranger = await ask(a.token, stranger.userId);
+    await satTogether(dev, a.token, tableMate.token);
+    const toTableMate = await ask(a.token, tableMate.userId);
+
+    expect([toStranger.status, toTableMate.status]).toEqual([404, 201]);
+    expect(toStranger.data.message).toBe('No such learner');
+    expect((await dev.http.get('/friendship/pending', bearer(stranger.token))).data).toEqual([]);
+    await new Promise((resolve) => socket.emit('get_online_users', resolve));
+    expect(heard).toEqual([]);
+  });
+
+  it('are not sent again after a decline: one of 21 reaches the learner asked', async () => {
+    const { a, b } = await matchedPair();
+    const statuses: number[] = [];
+    for (let i = 0; i < 21; i += 1) {
+      statuses.push((await ask(a.token, b.userId)).status);
+      for (const request of (await dev.http.get('/friendship/pending', bearer(b.token))).data) {
+        await dev.http.patch(`/friendship/${request.id}/reject`, undefined, bearer(b.token));
+      }
+    }
+    expect(statuses[0]).toBe(201);
+    expect(new Set(statuses.slice(1))).toEqual(new Set([429]));
+    // The one declined may still ask the other way.
+    expect((await ask(b.token, a.userId)).status).toBe(201);
+  });
+
+  it('may be sent again once the pause after a decline has passed', () => {
+    let now = 0;
+    const friendships = new Friendships(() => now);
+    const first = friendships.request('asker', 'asked');
+    friendships.answer(first.id, 'asked', false);
+    const lately = [ASK_AGAIN_AFTER_MS - 1, ASK_AGAIN_AFTER_MS].map((at) => {
+      now = at;
+      return friendships.declinedLately('asker', 'asked');
+    });
+    expect(lately).toEqual([true, false]);
+    expect(friendships.declinedLately('asked', 'asker')).toBe(false);
   });
 });

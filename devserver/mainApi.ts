@@ -1,7 +1,7 @@
 import { randomUUID } from 'crypto';
 
 import { finishedAssessment, RESULTS, submitPhase, takeNote } from './assessment';
-import { scoreAttempt } from './drillAttempts';
+import { scoreAttempt, takeOf } from './drillAttempts';
 import { speakDay } from './learnerDay';
 import { freeLearners } from './presence';
 import {
@@ -281,11 +281,12 @@ export function addMainApiRoutes(
       }
       if (form.get('audio') === null && !transcript) throw new HttpError(400, 'An attempt needs a transcript or an audio file');
       const audio = form.get('audio');
+      const audioBytes = audio !== null ? requireAudio(form).bytes : null;
+      const text = typeof transcript === 'string' ? transcript : '';
+      // A take sent twice is told by its bytes: two recordings never match.
+      const recording = audio instanceof Blob ? new Uint8Array(await audio.arrayBuffer()) : null;
       return {
-        body: scoreAttempt(learner, task, {
-          transcript: typeof transcript === 'string' ? transcript : '',
-          audioBytes: audio !== null ? requireAudio(form).bytes : null,
-        }),
+        body: scoreAttempt(learner, task, { transcript: text, audioBytes, take: takeOf(text, recording) }),
       };
     },
     { maxBodyBytes: MAX_ATTEMPT_BYTES },

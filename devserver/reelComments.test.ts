@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { SEEDED_COMMENT_COUNT, SEEDED_COMMENTS_REEL } from './engagement';
-import { bearer, signUpLearner, startTestDevServer, type TestDevServer } from './testSupport';
+import { bearer, satTogether, signUpLearner, startTestDevServer, type TestDevServer } from './testSupport';
 
 let dev: TestDevServer;
 let emails = 0;
@@ -49,6 +49,7 @@ describe('sharing a reel', () => {
   it('writes a reel_share message with the reel’s own title into the conversation of both friends', async () => {
     const asha = await learner('Asha');
     const ravi = await learner('Ravi');
+    await satTogether(dev, asha.token, ravi.token);
     await dev.http.post('/friendship/request', { targetUserId: ravi.userId }, bearer(asha.token));
     const [request] = (await dev.http.get('/friendship/pending', bearer(ravi.token))).data;
     await dev.http.patch(`/friendship/${request.id}/accept`, undefined, bearer(ravi.token));

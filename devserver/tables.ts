@@ -1,4 +1,4 @@
-import { randomUUID } from 'node:crypto';
+import { randomBytes, randomUUID } from 'node:crypto';
 
 import { DevRooms } from './devRooms';
 import { type LearnerHandler, type LearnerStore, withLearner } from './mainApi';
@@ -29,6 +29,10 @@ const PRIVATE_MIN_S = 10;
 const PRIVATE_MAX_S = TABLE_MS / 1000;
 // A talk that has ended keeps its seats a while, so a leave that comes after its end still counts.
 const PAST_TALKS_KEPT = 3;
+/** The private tables one learner may have asked for: each shows in their hub. */
+export const MAX_PRIVATE_TABLES = 10;
+// The app leaves a talk at its end by its own clock; the room closes what is left soon after.
+export const ROOM_CLOSE_AFTER_END_MS = 3000;
 
 interface Topic {
   category: Category;
@@ -283,6 +287,8 @@ export function addTablesRoutes(
 ): void {
   const sparks = seedSparks();
   const privateTables = new Map<string, PrivateTable>();
+  // Key -> table id. The id does not tell the key, so a learner who sees the id cannot ask for it.
+  const privateIds = new Map<string, string>();
   const scheduled = seedScheduled();
   const circles = seedCircles();
   const follows = new Map<string, Set<Category>>();
@@ -382,8 +388,14 @@ export function addTablesRoutes(
     if (!session || session.endsAt <= now) {
       if (session) pastTalks.set(id, [session, ...(pastTalks.get(id) ?? [])].slice(0, PAST_TALKS_KEPT));
       const lengthMs = privateTables.get(id)?.lengthMs ?? TABLE_MS;
+      const sessionId = `table-${randomUUID()}`;
+      // An ended talk keeps no room tokens and no one in its room.
+      setTimeout(
+        () => rooms.revoke((ticket) => ticket.sessionId === sessionId),
+        lengthMs + ROOM_CLOSE_AFTER_END_MS,
+      ).unref();
       session = {
-        sessionId: `table-${randomUUID()}`,
+        sessionId,
         endsAt: now + lengthMs,
         joined: [],
         leaves: new Map(),
@@ -407,6 +419,10 @@ export function addTablesRoutes(
     status: string;
   }
 
+  /** A private table is only there for the learners who asked for it by its key. */
+  const hiddenFrom = (id: string, learner: LearnerRecord) =>
+    privateTables.get(id)?.viewers.has(learner.dbId) === false;
+
   const liveOf = (id: string): LiveView | null => {
     if (privateTables.has(id)) return { id, topic: PRIVATE_TOPIC, seeded: [], band: 'ALL', status: 'LIVE' };
     const seeded = LIVE.find((t) => t.id === id);
@@ -419,7 +435,8 @@ export function addTablesRoutes(
     return null;
   };
 
-  const stancesOf = (id: string) => (privateTables.has(id) ? STANCES.private : (STANCES[id] ?? []));
+  const stancesOf = (id: string) =>
+    privateTables.has(id) ? STANCES.private : Object.hasOwn(STANCES, id) ? STANCES[id] : [];
 
   const seatsOf = (live: LiveView, now: number) => [...live.seeded, ...sessionOf(live.id, now).joined];
 
@@ -435,6 +452,7 @@ export function addTablesRoutes(
 
   route('GET', '/tables/:id', (req, learner) => {
     const id = checkedId(req.params.id);
+    if (hiddenFrom(id, learner)) throw new HttpError(404, 'No such table');
     const now = Date.now();
     const me = learner.dbId;
     const live = liveOf(id);
@@ -496,7 +514,7 @@ export function addTablesRoutes(
   route('POST', '/tables/:id/join', (req, learner, user, signInSessionId) => {
     const id = checkedId(req.params.id);
     const now = Date.now();
-    const live = liveOf(id);
+    const live = hiddenFrom(id, learner) ? null : liveOf(id);
     if (!live)
       throw new HttpError(409, 'This table is not open', {
         message: 'This table is not open',
@@ -590,7 +608,7 @@ export function addTablesRoutes(
   });
 
   // Leaving gives up the seat; the speaking time is the learner's own measure of themselves.
-  route('POST', '/tables/:id/leave', (req, learner) => {
+  route('POST', '/tables/:id/leave', (req, learner, user) => {
     const id = checkedId(req.params.id);
     const spokeMs = bodyRecord(req).spokeMs;
     if (
@@ -605,6 +623,8 @@ export function addTablesRoutes(
     if (!talk) throw new HttpError(409, 'You are not seated at this table');
     talk.joined = talk.joined.filter((s) => s.userId !== learner.dbId);
     talk.leaves.set(learner.dbId, spokeMs);
+    // The seat's room token goes with it, and so does its place in the room.
+    rooms.revoke((ticket) => ticket.sessionId === talk.sessionId && ticket.identity === user.id);
     // The recap's floor shares come from what each sitter's leave said.
     const sitting = sittings.latestFor(id, learner.dbId);
     const sitter =
@@ -649,9 +669,17 @@ export function addTablesRoutes(
     ) {
       throw new HttpError(400, `seconds must be a whole number from ${PRIVATE_MIN_S} to ${PRIVATE_MAX_S}`);
     }
-    const id = `private-${key}`;
+    const id = privateIds.get(key) ?? `private-${randomBytes(12).toString('base64url')}`;
     let table = privateTables.get(id);
-    if (!table) privateTables.set(id, (table = { id, lengthMs: seconds * 1000, viewers: new Set() }));
+    if (!table?.viewers.has(learner.dbId)) {
+      const asked = [...privateTables.values()].filter((t) => t.viewers.has(learner.dbId)).length;
+      if (asked >= MAX_PRIVATE_TABLES)
+        throw new HttpError(429, `You can ask for ${MAX_PRIVATE_TABLES} private tables at most`);
+    }
+    if (!table) {
+      privateIds.set(key, id);
+      privateTables.set(id, (table = { id, lengthMs: seconds * 1000, viewers: new Set() }));
+    }
     table.viewers.add(learner.dbId);
     return { body: { tableId: id } };
   });

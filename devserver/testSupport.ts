@@ -65,3 +65,13 @@ export async function haveMet(dev: TestDevServer, a: string, b: string): Promise
   if (!data.matched) throw new Error('The two learners were not matched');
   return data.sessionId as string;
 }
+
+let tableCodes = 0;
+/** Seats the learners at one finished table through its development route, so that they have met. */
+export async function satTogether(dev: TestDevServer, ...tokens: string[]): Promise<void> {
+  const code = `met-${++tableCodes}`;
+  for (const token of tokens) {
+    const { status } = await dev.http.post('/dev-tables/finished', { code }, bearer(token));
+    if (status !== 200) throw new Error(`The learners were not seated together (${status})`);
+  }
+}

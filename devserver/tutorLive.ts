@@ -17,14 +17,15 @@ export const AGENT_IDENTITY = 'nuvi-agent';
 export const AGENT_JOIN_MS = 500;
 export type LiveMode = 'normal' | 'fail' | 'away';
 
-const SCENARIO_TITLES: Record<string, string> = {
-  job_interview: 'Job interview',
-  customer_call: 'Customer call',
-  team_meeting: 'Team meeting',
-  college_admission: 'College interview',
-  travel: 'Hotel check-in',
-  restaurant: 'Restaurant',
-};
+// A Map: a request's scenario never reaches an inherited key such as "constructor".
+const SCENARIO_TITLES = new Map<string, string>([
+  ['job_interview', 'Job interview'],
+  ['customer_call', 'Customer call'],
+  ['team_meeting', 'Team meeting'],
+  ['college_admission', 'College interview'],
+  ['travel', 'Hotel check-in'],
+  ['restaurant', 'Restaurant'],
+]);
 const STRICTNESS = ['gentle', 'normal', 'strict'];
 const TOUCHES = ['barge_in', 'repeat', 'hint'] as const;
 type Touch = (typeof TOUCHES)[number];
@@ -41,7 +42,7 @@ export type LiveStartInput = AgentBrief;
 /** The live start's body, checked: an unknown scenario or strictness is refused. */
 export function readLiveStart(body: Json): LiveStartInput {
   const scenario = optionalText(body, 'scenario', 40);
-  if (scenario !== undefined && !(scenario in SCENARIO_TITLES))
+  if (scenario !== undefined && !SCENARIO_TITLES.has(scenario))
     throw new HttpError(400, 'scenario is unknown');
   const strictness = optionalText(body, 'strictness', 10) ?? 'normal';
   if (!STRICTNESS.includes(strictness))
@@ -219,7 +220,7 @@ export function addTutorLiveRoutes(
       // A session of this learner's with a story, so that its feedback can be read.
       const session = {
         id: `${learner.dbId}-s${learner.sessions.length + 1}`,
-        topic: brief.scenario ? SCENARIO_TITLES[brief.scenario] : 'Free talk',
+        topic: (brief.scenario && SCENARIO_TITLES.get(brief.scenario)) || 'Free talk',
         partnerName: 'Nuvi',
         partnerTags: [],
         status: 'COMPLETED' as const,

@@ -7,7 +7,7 @@ import {
   type TestDevServer,
 } from './testSupport';
 import { TUTOR_LED_PREFIX } from './tutorLed';
-import { BOOKING_TOPICS, streakOf, type TutorSlot } from './tutorSessions';
+import { BOOKING_TOPICS, MAX_OPEN_BOOKINGS, streakOf, type TutorSlot } from './tutorSessions';
 
 let dev: TestDevServer;
 beforeAll(async () => (dev = await startTestDevServer()));
@@ -87,6 +87,23 @@ describe('booking', () => {
     expect((await book({ slotId: tutored.id, startTime: tutored.startTime })).status).toBe(200);
     expect((await book({ slotId: 'slot-none', startTime: tutored.startTime })).status).toBe(404);
     expect((await dev.http.get(at('/api/sessions/upcoming'), bearer(token))).data).toHaveLength(3);
+  });
+
+  it('keeps one learner to a few open bookings, so the next learner still books', async () => {
+    const [greedy, next] = [await learner(), await learner()];
+    const book = (token: string, slot: TutorSlot) =>
+      dev.http.post(at('/api/sessions/book'), { slotId: slot.id, startTime: slot.startTime }, bearer(token));
+    const open = async (token: string) =>
+      (await dev.http.get(at('/api/sessions/slots'), bearer(token))).data.slots as TutorSlot[];
+    const statuses: number[] = [];
+    for (const slot of await open(greedy.token)) statuses.push((await book(greedy.token, slot)).status);
+
+    const upcoming = (await dev.http.get(at('/api/sessions/upcoming'), bearer(greedy.token))).data;
+    expect(upcoming).toHaveLength(MAX_OPEN_BOOKINGS);
+    expect(statuses.filter((status) => status === 200)).toHaveLength(MAX_OPEN_BOOKINGS - 1);
+    expect(new Set(statuses.slice(MAX_OPEN_BOOKINGS - 1))).toEqual(new Set([429]));
+    const [free] = await open(next.token);
+    expect((await book(next.token, free)).status).toBe(200);
   });
 });
 

@@ -26,7 +26,8 @@ const TIMES = [
   { text: '4:30 PM', hour: 16, minute: 30 },
 ];
 const SLOT_DAYS = 3;
-const MAX_BOOKINGS = 50;
+/** Open bookings one learner may hold at once, so the slots stay open to everyone else. */
+export const MAX_OPEN_BOOKINGS = 3;
 
 export interface TutorSlot {
   id: string;
@@ -158,7 +159,8 @@ export function addTutorSessionRoutes(
       throw new HttpError(400, 'tutorId is not the slot tutor');
     if (slot.bookedBy) throw new HttpError(409, 'this slot is already booked');
     const mine = sessionsOf(user.id);
-    if (mine.length >= MAX_BOOKINGS) throw new HttpError(429, 'too many bookings');
+    if (mine.filter((s) => s.status !== 'completed').length >= MAX_OPEN_BOOKINGS)
+      throw new HttpError(429, `You can hold ${MAX_OPEN_BOOKINGS} upcoming sessions at once`);
     slot.bookedBy = user.id;
     const session: BookedSession = {
       id: `ts-${slot.id}`,

@@ -31,6 +31,13 @@ export async function expectMainTabs(page: Page): Promise<void> {
 /** What an earlier visit did on the main API, with a client that sends the learner's token. */
 export type EarlierVisit = (api: AxiosInstance) => Promise<void>;
 
+let tableCodes = 0;
+/** Seats the learners at one finished table through its development route: now they have met. */
+export async function sitTogether(...apis: AxiosInstance[]): Promise<void> {
+  const code = `met-${Date.now().toString(36)}-${++tableCodes}`;
+  for (const api of apis) await api.post('/dev-tables/finished', { code });
+}
+
 /**
  * An account with a profile, made on the back end at `serverUrl` as an earlier visit would have
  * left it, with what else that visit did; `signUpCode` gives the code the back end sent.

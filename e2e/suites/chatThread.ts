@@ -4,7 +4,7 @@ import { it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { type E2e, withPage } from '../harness';
-import { button, expectMainTabs, LONG_MS, signIn, until } from '../steps';
+import { button, expectMainTabs, LONG_MS, signIn, sitTogether, until } from '../steps';
 import { learnerWithToken } from './chats';
 import { skipTheGate } from './home';
 import { arriveAt } from './partnerSearch';
@@ -58,6 +58,7 @@ export function chatThreadFlows(e2e: () => E2e): void {
   it('two friends chat live: typing, receipts, a reply, a reaction, a voice note, a reload and a call', async () => {
     const asha = await learnerWithToken(e2e(), 'Asha');
     const ravi = await learnerWithToken(e2e(), 'Ravi');
+    await sitTogether(asha.api, ravi.api);
     await ravi.api.post('/friendship/request', { targetUserId: asha.userId });
     const [request] = (await asha.api.get('/friendship/pending')).data;
     await asha.api.patch(`/friendship/${request.id}/accept`);

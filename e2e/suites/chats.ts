@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { io as connectSocket, type Socket } from 'socket.io-client';
 
 import { type E2e, waitForCode, withPage } from '../harness';
-import { button, expectMainTabs, LONG_MS, newEmail, PASSWORD, signIn, until } from '../steps';
+import { button, expectMainTabs, LONG_MS, newEmail, PASSWORD, signIn, sitTogether, until } from '../steps';
 import { skipTheGate } from './home';
 import { arriveAt } from './partnerSearch';
 
@@ -70,6 +70,7 @@ export function chatsFlows(e2e: () => E2e): void {
   it('a learner accepts a friend request from the bell; her chats follow the new friend live', async () => {
     const asha = await learnerWithToken(e2e(), 'Asha');
     const ravi = await learnerWithToken(e2e(), 'Ravi');
+    await sitTogether(asha.api, ravi.api);
     await ravi.api.post('/friendship/request', { targetUserId: asha.userId });
 
     await withPage(e2e(), 'chats-asha', async (page) => {

@@ -5,7 +5,7 @@ import { type AxiosInstance, create } from 'axios';
 import type { Page } from 'playwright-core';
 
 import { type E2e, waitForCode, withPage } from '../harness';
-import { button, expectMainTabs, LONG_MS, newEmail, PASSWORD, signIn } from '../steps';
+import { button, expectMainTabs, LONG_MS, newEmail, PASSWORD, signIn, sitTogether } from '../steps';
 import { arriveAt } from './partnerSearch';
 
 // Comments and sharing from a reel's rail: the seeded reel's 45 comments, a post and its delete
@@ -41,6 +41,7 @@ async function learnerWithSession(e2e: E2e, firstName: string): Promise<Learner>
 }
 
 async function befriend(asker: Learner, asked: Learner): Promise<void> {
+  await sitTogether(asker.api, asked.api);
   await asker.api.post('/friendship/request', { targetUserId: asked.clerkId });
   const { data: pending } = await asked.api.get('/friendship/pending');
   await asked.api.patch(`/friendship/${pending[0].id}/accept`);

@@ -6,7 +6,7 @@ import { create } from 'axios';
 import type { Page } from 'playwright-core';
 
 import { type E2e, SERVER_LOG, WORK_DIR } from '../harness';
-import { button, expectMainTabs, LONG_MS, returningLearner, signIn } from '../steps';
+import { button, type EarlierVisit, expectMainTabs, LONG_MS, returningLearner, signIn } from '../steps';
 import { skipTheGate } from './home';
 
 // Four learners at one table, each in their own page: they sit down through the prep sheet, see
@@ -115,8 +115,10 @@ const remoteAudio = (page: Page) =>
 export function tableRoomFlows(e2e: () => E2e): void {
   it('four learners share a table: seats, speaking, a hand, a reaction, a report, a leave and the end', async () => {
     const key = `four-${Date.now().toString(36)}`;
-    const ask = (api: { post: (url: string, body: object) => Promise<unknown> }) =>
-      api.post('/dev-tables/private', { key, seconds: TABLE_SECONDS }).then(() => undefined);
+    let tableId = '';
+    const ask: EarlierVisit = async (api) => {
+      tableId = (await api.post('/dev-tables/private', { key, seconds: TABLE_SECONDS })).data.tableId;
+    };
     const plan = [
       { name: 'Asha', stance: 'For: Yes, every night' },
       { name: 'Ravi', stance: 'For: Yes, every night' },
@@ -124,7 +126,6 @@ export function tableRoomFlows(e2e: () => E2e): void {
       { name: 'Omar', stance: 'In between: Not worth it' },
     ];
     const emails = await Promise.all(plan.map((p) => returningLearner(e2e(), p.name, ask)));
-    const tableId = `private-${key}`;
     const apiUrl = e2e().devServer.url;
 
     await withPages(
