@@ -275,8 +275,18 @@ describe('FeedPrefetchService storage', () => {
   });
 
   it('loadFromStorage keeps stored reels without a playback address, and the warm-up skips them', async () => {
-    const stored = [{ id: 1, title: 'No video yet' }, reel(2), { id: 3 }, reel(4), 'junk', { title: 'no id' }];
-    await AsyncStorage.setItem(KEY, JSON.stringify({ response: { items: stored, nextCursor: 'c2' }, timestamp: T0 }));
+    const stored = [
+      { id: 1, title: 'No video yet' },
+      reel(2),
+      { id: 3 },
+      reel(4),
+      'junk',
+      { title: 'no id' },
+    ];
+    await AsyncStorage.setItem(
+      KEY,
+      JSON.stringify({ response: { items: stored, nextCursor: 'c2' }, timestamp: T0 }),
+    );
     const service = new FeedPrefetchService(warmUp);
     await service.loadFromStorage();
 

@@ -43,7 +43,11 @@ describe('getScoreProfile', () => {
       { body: { cefrLevel: 'A2', baselineAssessmentId: null } },
       { cefrLevel: 'A2', baselineAssessmentId: null },
     ],
-    ['a profile with an empty baseline id', { body: { cefrLevel: 'A2', baselineAssessmentId: '' } }, { cefrLevel: 'A2' }],
+    [
+      'a profile with an empty baseline id',
+      { body: { cefrLevel: 'A2', baselineAssessmentId: '' } },
+      { cefrLevel: 'A2' },
+    ],
     ['no body', { status: 200 }, null],
     ['a server error', { status: 500 }, null],
     ['a dropped connection', { destroy: true }, null],
