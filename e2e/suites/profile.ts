@@ -167,4 +167,27 @@ export function profileFlows(e2e: () => E2e): void {
       await button(page, 'I have an account').waitFor({ timeout: LONG_MS });
     });
   });
+
+  it('the addresses /profile and /tabs/call open the learner page and the partner search', async () => {
+    const email = await returningLearner(e2e(), 'Ines', placedWithABeatenMistake);
+    await withPage(e2e(), 'profile-address', async (page) => {
+      await signIn(page, email);
+      await expectMainTabs(page);
+
+      await page.goto(`${e2e().site.url}/profile`);
+      await arriveAt(page, 'Profile');
+      await page.getByText('Mistake bank').waitFor({ timeout: LONG_MS });
+      await page.getByText('Ines', { exact: true }).first().waitFor();
+      await page.getByText('1 mistake beaten in real conversations').waitFor({ timeout: LONG_MS });
+      assert.equal(await button(page, 'Go back').count(), 0, 'no placeholder');
+
+      await page.goto(`${e2e().site.url}/tabs/call`);
+      await arriveAt(page, 'CallPreference');
+      await page
+        .getByText('Warm up while you wait · say it aloud', { exact: false })
+        .waitFor({ timeout: LONG_MS });
+      await button(page, 'Cancel').click();
+      await arriveAt(page, 'Home');
+    });
+  });
 }
