@@ -1,3 +1,5 @@
+import assert from 'node:assert/strict';
+
 import { type AxiosInstance, create } from 'axios';
 import type { Page } from 'playwright-core';
 
@@ -18,6 +20,28 @@ export async function until(done: () => boolean, what: string, timeoutMs = LONG_
     if (Date.now() > end) throw new Error(`Timed out after ${timeoutMs} ms waiting for ${what}`);
     await new Promise((r) => setTimeout(r, 50));
   }
+}
+
+/** The messages the page logs as errors from now on. */
+function consoleErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  return errors;
+}
+
+/** Signs out from the shown page and checks that no navigation action went unhandled. */
+export async function signOutCleanly(page: Page): Promise<void> {
+  const errors = consoleErrors(page);
+  await button(page, 'Sign out').click();
+  await button(page, 'I have an account').waitFor({ timeout: LONG_MS });
+  await page.waitForTimeout(500);
+  assert.deepEqual(
+    errors.filter((text) => text.includes('was not handled by any navigator')),
+    [],
+    'every navigation action of the sign-out was handled',
+  );
 }
 
 export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });

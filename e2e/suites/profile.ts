@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 
 import { PHASES } from '../../devserver/assessment';
 import { type E2e, withPage } from '../harness';
-import { button, expectMainTabs, LONG_MS, returningLearner, signIn, until } from '../steps';
+import { button, expectMainTabs, LONG_MS, returningLearner, signIn, signOutCleanly, until } from '../steps';
 import { skipTheGate } from './home';
 import { arriveAt } from './partnerSearch';
 
@@ -163,8 +163,36 @@ export function profileFlows(e2e: () => E2e): void {
       assert.equal(await page.getByRole('switch', { name: 'Learn with a tutor' }).isChecked(), false);
 
       // Signing out ends on the signed-out screens.
-      await button(page, 'Sign out').click();
-      await button(page, 'I have an account').waitFor({ timeout: LONG_MS });
+      await signOutCleanly(page);
+    });
+  });
+
+  it('the addresses /profile and /tabs/call open the learner page and the partner search', async () => {
+    const email = await returningLearner(e2e(), 'Ines', placedWithABeatenMistake);
+    await withPage(e2e(), 'profile-address', async (page) => {
+      page.on('dialog', (dialog) => void dialog.accept());
+      await signIn(page, email);
+      await expectMainTabs(page);
+
+      await page.goto(`${e2e().site.url}/profile`);
+      await arriveAt(page, 'Profile');
+      await page.getByText('Mistake bank').waitFor({ timeout: LONG_MS });
+      await page.getByText('Ines', { exact: true }).first().waitFor();
+      await page.getByText('1 mistake beaten in real conversations').waitFor({ timeout: LONG_MS });
+      assert.equal(await button(page, 'Go back').count(), 0, 'no placeholder');
+
+      await page.goto(`${e2e().site.url}/tabs/call`);
+      await arriveAt(page, 'CallPreference');
+      await page
+        .getByText('Warm up while you wait · say it aloud', { exact: false })
+        .waitFor({ timeout: LONG_MS });
+      await button(page, 'Cancel').click();
+      await arriveAt(page, 'Home');
+
+      // Signing out from the page opened by its address.
+      await page.goto(`${e2e().site.url}/profile`);
+      await page.getByText('Mistake bank').waitFor({ timeout: LONG_MS });
+      await signOutCleanly(page);
     });
   });
 }

@@ -5,7 +5,7 @@ import { create } from 'axios';
 
 import { TUTOR_LED_PREFIX } from '../../devserver/tutorLed';
 import { type E2e, withPage } from '../harness';
-import { button, LONG_MS, returningLearner, signIn } from '../steps';
+import { button, LONG_MS, returningLearner, signIn, signOutCleanly } from '../steps';
 
 // The tutor-led Progress and Profile tabs against the development back end: the bridge's level,
 // streak and weaknesses (one skill left unmeasured), the learner record, a failed load and its
@@ -78,8 +78,7 @@ export function tutorLedProgressFlows(e2e: () => E2e): void {
       await page.getByLabel('CEFR level: B1', { exact: true }).waitFor();
       await profile.getByText('0h', { exact: true }).waitFor();
 
-      await button(page, 'Sign out').click();
-      await button(page, 'I have an account').waitFor({ timeout: LONG_MS });
+      await signOutCleanly(page);
     });
   });
 }

@@ -4,13 +4,11 @@ import type { NavigationProp } from '@react-navigation/native';
 import { ReviewScreenV1 } from '@/feedback/review/ReviewScreenV1';
 import { ReviewScreenV2 } from '@/feedback/review/ReviewScreenV2';
 import { HomeScreenIndex } from '@/home/HomeScreen';
-import { ProfileScreen } from '@/practice/progress/ProfileScreen';
 import { FEEDBACK_V2 } from '@/services/featureFlags';
 
 import { CustomTabBar } from './DrelkTabBar';
 import { lazyComponent } from './lazyScreen';
-import { useSuperApp } from './SuperAppProvider';
-import { useSignOut } from './useSignOut';
+import { ProfileRoute } from './ProfileRoute';
 import { placeholderFor } from '@/design/PlaceholderScreen';
 import type { DrelkTabParamList, RootStackParamList } from './routes';
 
@@ -20,13 +18,6 @@ const ReviewScreen = FEEDBACK_V2 ? ReviewScreenV2 : ReviewScreenV1;
 const CallSlot = placeholderFor('CallPreference');
 // The feed and its video player are fetched when the tab first shows.
 const ZibblesScreen = lazyComponent(() => import('@/reels/feed/ZibblesScreen').then((m) => m.ZibblesScreen));
-
-/** The learner's own page, handed the shell's mode switch and sign-out. */
-function ProgressTab() {
-  const { mode, setMode } = useSuperApp();
-  const signOut = useSignOut();
-  return <ProfileScreen mode={mode} setMode={setMode} signOut={signOut} />;
-}
 
 /** The peer-practice tabs. The "Call" slot opens the partner search instead of a tab. */
 export function DrelkTabs() {
@@ -48,7 +39,7 @@ export function DrelkTabs() {
         })}
       />
       <Tab.Screen name="zibbles" component={ZibblesScreen} />
-      <Tab.Screen name="Progress" component={ProgressTab} options={{ title: 'You' }} />
+      <Tab.Screen name="Progress" component={ProfileRoute} options={{ title: 'You' }} />
     </Tab.Navigator>
   );
 }

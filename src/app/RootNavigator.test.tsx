@@ -51,6 +51,16 @@ jest.mock('@/tutor/NuviDrillScreen', () => ({ NuviDrillScreen: () => null }));
 // The live tutor hands over to the classic loop when its start fails, as it does here.
 jest.mock('@/tutor/live/NuviLiveScreen', () => ({ NuviLiveScreen: () => null }));
 
+// The learner's own page has its own tests; here it shows what the shell handed it.
+jest.mock('@/practice/progress/ProfileScreen', () => ({
+  ProfileScreen: ({ mode, setMode, signOut }: { mode: string; setMode: unknown; signOut: unknown }) =>
+    require('react').createElement(
+      require('react-native').Text,
+      null,
+      `learner page in ${mode}${typeof setMode === 'function' && typeof signOut === 'function' ? ' with its controls' : ''}`,
+    ),
+}));
+
 const handle: { setMode?: ReturnType<typeof useSuperApp>['setMode'] } = {};
 function ModeHandle() {
   const { setMode } = useSuperApp();
@@ -255,6 +265,17 @@ describe('RootNavigator', () => {
     await act(() => navigate('Weekly'));
     await act(() => jest.runAllTimers());
     expect(queued).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens the learner page on the Profile route as on the Progress tab', async () => {
+    await renderRoot();
+    await act(() => setMode('DRELK'));
+    await act(() => navigate('Profile'));
+    expect(currentRoute()?.name).toBe('Profile');
+    expect(screen.getByText('learner page in DRELK with its controls')).toBeTruthy();
+    await act(() => navigate('MainTabs', { screen: 'Progress' }));
+    expect(currentRoute()?.name).toBe('Progress');
+    expect(screen.getAllByText('learner page in DRELK with its controls').length).toBeGreaterThan(0);
   });
 
   it('registers the voice-room routes, which load in this build', async () => {

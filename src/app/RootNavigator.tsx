@@ -42,11 +42,11 @@ import { ChatScreen } from '@/chat/thread/ChatScreen';
 import { markFirstInteractiveFrame } from './deferredStartup';
 import { lazyComponent } from './lazyScreen';
 import { DrelkTabs } from './DrelkTabs';
+import { ProfileRoute } from './ProfileRoute';
 import { useSignOut } from './useSignOut';
 import { enforceFirstRoute } from './gateOps';
 import { openHeldAddress } from './heldAddress';
 import { ScreenErrorBoundary } from './ErrorBoundaries';
-import { placeholderFor } from '@/design/PlaceholderScreen';
 import { DRELK_TAB_NAMES, type RootRouteName, type RootStackParamList, VELMORA_TAB_NAMES } from './routes';
 import { useSuperApp } from './SuperAppProvider';
 import { InCallGuard, TableRoomGuard, VelmoraLiveCallGuard } from './voiceRoomScreens';
@@ -77,8 +77,6 @@ export function withBoundary(name: string, Screen: RouteScreen): RouteScreen {
   return Bounded;
 }
 
-// Screens of features that are not built yet.
-const ProfileScreen = placeholderFor('ProfileScreen');
 // Fetched when first opened, so the first load does not carry them.
 const ReelViewerScreen = lazyComponent(() =>
   import('@/reels/ReelViewerScreen').then((m) => m.ReelViewerScreen),
@@ -164,7 +162,7 @@ export function RootNavigator({ initialRoute }: { initialRoute: RootRouteName })
       <Stack.Screen name="AssessmentSpeaking" component={AssessmentSpeakingScreen} />
       <Stack.Screen name="AssessmentResult" component={AssessmentResultScreen} />
       <Stack.Screen name="Notifications" component={NotificationScreen} />
-      <Stack.Screen name="Profile" component={ProfileScreen} />
+      <Stack.Screen name="Profile" component={ProfileRoute} />
       <Stack.Screen name="Call" component={CallScreen} />
       <Stack.Screen name="CallPreference" component={CallPreferenceScreen} options={fade} />
       <Stack.Screen name="Connecting" component={ConnectingScreen} options={{ ...noGesture, ...fade }} />

@@ -28,6 +28,8 @@ describe('linking', () => {
     ['/review', ['MainTabs', 'Feedback']],
     ['/tabs/profile', ['MainTabs', 'Profile']],
     ['/profile', ['Profile']],
+    ['/tabs/call', ['CallPreference']],
+    ['/call/preference', ['CallPreference']],
     ['/assessment/speaking', ['AssessmentSpeaking']],
   ])('%s opens %j', (path, names) => expect(chain(getStateFromPath(path, options))).toEqual(names));
 
@@ -45,6 +47,7 @@ describe('linking', () => {
     ['/feedback/transcript?sessionId=s1', ['MainTabs', 'Transcript']],
     ['/feedback?sessionId=s1', ['MainTabs', 'CallFeedback']],
     ['/assessment', ['MainTabs', 'AssessmentIntro']],
+    ['/tabs/call', ['MainTabs', 'CallPreference']],
     ['/home', ['MainTabs']],
     ['/login', ['MainTabs', 'Login']],
   ])('%s opens the root stack %j', (path, names) =>

@@ -12,14 +12,16 @@ import type { RootRouteName, RootStackParamList } from './routes';
 // Paths of every screen, signed-out and signed-in. One container serves both stacks, so a path
 // that names a screen the current stack does not have is dropped, and the gates keep deciding.
 
-const ROOT_PATHS: Record<Exclude<RootRouteName, 'MainTabs' | 'CreateProfile' | 'FlagDetail'>, string> = {
+const ROOT_PATHS: Record<
+  Exclude<RootRouteName, 'MainTabs' | 'CreateProfile' | 'FlagDetail' | 'CallPreference'>,
+  string
+> = {
   AssessmentIntro: 'assessment',
   AssessmentSpeaking: 'assessment/speaking',
   AssessmentResult: 'assessment/result',
   Notifications: 'notifications',
   Profile: 'profile',
   Call: 'call',
-  CallPreference: 'call/preference',
   Connecting: 'call/connecting',
   AfterCall: 'call/after',
   InCall: 'call/live',
@@ -119,7 +121,6 @@ export const linking: LinkingOptions<RootStackParamList> = {
         screens: {
           Home: 'home',
           Feedback: 'review',
-          Call: 'tabs/call',
           zibbles: 'reels',
           Progress: 'progress',
           VelmoraSessions: 'sessions',
@@ -128,6 +129,8 @@ export const linking: LinkingOptions<RootStackParamList> = {
       },
       ...ROOT_PATHS,
       FlagDetail: { path: 'feedback/flag', parse: { n: Number } },
+      // The Call tab opens the partner search rather than a tab, and so does its address.
+      CallPreference: { path: 'call/preference', alias: ['tabs/call'] },
     },
   } as LinkedConfig,
   getPathFromState: (state, options) => defaultPathFromState(withAddressParams(state), options),

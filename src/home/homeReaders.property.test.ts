@@ -97,7 +97,7 @@ const isProfile = shape({
   overall: finite,
   cefrLevel: text,
   goal: shape({ targetScore: finite, label: text }),
-  baselineAssessmentId: text,
+  baselineAssessmentId: orNull(text),
   pillars: isScores,
   vocabularyMeasured: bool,
 });

@@ -267,6 +267,33 @@ describe('FeedPrefetchService storage', () => {
     await service.loadFromStorage();
     expect(service.getCachedFeed()).toEqual({ items: [], nextCursor: null });
   });
+
+  it('loadFromStorage keeps stored reels without a playback address, and the warm-up skips them', async () => {
+    const stored = [
+      { id: 1, title: 'No video yet' },
+      reel(2),
+      { id: 3 },
+      reel(4),
+      'junk',
+      { title: 'no id' },
+    ];
+    await AsyncStorage.setItem(
+      KEY,
+      JSON.stringify({ response: { items: stored, nextCursor: 'c2' }, timestamp: T0 }),
+    );
+    const service = new FeedPrefetchService(warmUp);
+    await service.loadFromStorage();
+
+    const page = service.getCachedFeed();
+    expect(page?.items.map(({ id, title, playback_url }) => [id, title, playback_url])).toEqual([
+      [1, 'No video yet', ''],
+      [2, 'Reel 2', 'https://v/2.m3u8'],
+      [3, '', ''],
+      [4, 'Reel 4', 'https://v/4.m3u8'],
+    ]);
+    await service.preloadVideos(page?.items ?? []);
+    expect(warmUp.mock.calls.map(([url]) => url)).toEqual(['https://v/2.m3u8', 'https://v/4.m3u8']);
+  });
 });
 
 describe('FeedPrefetchService.preloadVideos', () => {

@@ -5,7 +5,7 @@ import { preloadVideo } from '@/platform/videoPreload';
 import { isRecord } from '@/core/apiRecords';
 import { ZIBBLES_FEED_CACHE_KEY } from '@/core/storageKeys';
 
-import { reelsApi, toFeedPage, type FeedPage, type Reel } from './reelsApi';
+import { reelsApi, toFeedPage, toReelWithDefaults, type FeedPage, type Reel } from './reelsApi';
 import { logFailure, logLine } from '@/core/logFailure';
 
 /** The stored first page with the time it was fetched. */
@@ -22,11 +22,14 @@ const RETRY_MS = 3000;
 const RETRY_AFTER_401_MS = 5000;
 const VIDEOS_TO_WARM = 2;
 
-/** A stored record with its defaults, or null when the value is no feed record at all. */
+/**
+ * A stored record with its defaults, or null when the value is no feed record at all. The page is
+ * the app's own earlier write, so a reel without a playback address stays (the warm-up skips it).
+ */
 export function toFeedCacheRecord(raw: unknown): FeedCacheRecord | null {
   if (!isRecord(raw) || !isRecord(raw.response)) return null;
   const timestamp = typeof raw.timestamp === 'number' && Number.isFinite(raw.timestamp) ? raw.timestamp : 0;
-  return { response: toFeedPage(raw.response), timestamp };
+  return { response: toFeedPage(raw.response, toReelWithDefaults), timestamp };
 }
 
 /** Keeper of the reel feed's first page, fetched in the background before the feed tab opens. */

@@ -72,11 +72,23 @@ export function toReel(raw: unknown): Reel | null {
   return reel;
 }
 
-/** A page with its defaults: missing items make an empty page, a missing cursor the last one. */
-export function toFeedPage(raw: unknown): FeedPage {
+/**
+ * A reel whose id reads; a missing title or playback address is empty. Used where the app itself
+ * wrote the reel (the stored page) or the viewer shows a reel it cannot load.
+ */
+export function toReelWithDefaults(raw: unknown): Reel | null {
+  if (!isRecord(raw)) return null;
+  return toReel({ ...raw, title: text(raw.title) ?? '', playback_url: text(raw.playback_url) ?? '' });
+}
+
+/**
+ * A page with its defaults: missing items make an empty page, a missing cursor the last one.
+ * Items go through `readReel`, which drops what it cannot read.
+ */
+export function toFeedPage(raw: unknown, readReel: (raw: unknown) => Reel | null = toReel): FeedPage {
   const page = isRecord(raw) ? raw : {};
   const items = Array.isArray(page.items)
-    ? page.items.map(toReel).filter((reel): reel is Reel => reel !== null)
+    ? page.items.map((item) => readReel(item)).filter((reel): reel is Reel => reel !== null)
     : [];
   const nextCursor = typeof page.nextCursor === 'string' ? page.nextCursor : null;
   return { items, nextCursor };
@@ -88,11 +100,7 @@ export function toFeedPage(raw: unknown): FeedPage {
  */
 export function toLoneReel(raw: unknown): Reel {
   if (!isRecord(raw)) throw new Error('The reel reply is not a record');
-  const reel = toReel({
-    ...raw,
-    title: text(raw.title) ?? '',
-    playback_url: text(raw.playback_url) ?? '',
-  });
+  const reel = toReelWithDefaults(raw);
   if (!reel) throw new Error('The reel reply has no usable id');
   return reel;
 }

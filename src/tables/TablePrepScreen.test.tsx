@@ -36,7 +36,7 @@ function detailOf(
       question: 'Should football keep video referees?',
       whyTrending: 'A final was decided by a replay',
       isEvergreen: false,
-      sourceCount: 1,
+      sources: [{ title: 'A report' }],
       createdAt: new Date(Date.now() - 3 * 3_600_000).toISOString(),
       stances,
       openers: { A2: ['I think that…'], B1: ['In my experience…'], B2: ['What strikes me most is…'] },

@@ -164,7 +164,7 @@ export function TablePrepScreen() {
 
   const sourceCaption = topic.isEvergreen
     ? 'Evergreen topic'
-    : `${topic.sourceCount} ${topic.sourceCount === 1 ? 'source' : 'sources'} · ${updatedAgoLabel(topic.createdAt, new Date())}`;
+    : `${topic.sources.length} ${topic.sources.length === 1 ? 'source' : 'sources'} · ${updatedAgoLabel(topic.createdAt, new Date())}`;
   const fitHint = levelFitHint(detail.levelFit);
 
   return (

@@ -74,7 +74,7 @@ function detailOf(seats: TableSeat[] = SEATS): TableDetail {
       question: 'Should football keep video referees?',
       whyTrending: '',
       isEvergreen: true,
-      sourceCount: 0,
+      sources: [],
       createdAt: new Date().toISOString(),
       stances: STANCES,
       openers: {},

@@ -83,6 +83,36 @@ describe('useRoomAssist', () => {
     expect(view.result.current.handOrder('me')).toBe(0);
   });
 
+  it('drops the hand of someone muted here at once, and takes no new one of theirs', async () => {
+    const room = new FakeVoiceRoom();
+    const floor = createFloorStore(empty());
+    const input: RoomAssistInput = {
+      me: 'me',
+      people: ['me', 'ana', 'bo'],
+      floor,
+      stanceOf: {},
+      openers: null,
+      band: null,
+    };
+    const view = await renderHook(
+      (ignore: ReadonlySet<string>) => useRoomAssist(room, { ...input, ignore }),
+      {
+        initialProps: new Set<string>(),
+      },
+    );
+    await act(async () => room.emit('data', encodeHand(true), 'ana'));
+    await tick(500);
+    await act(async () => room.emit('data', encodeHand(true), 'bo'));
+    await act(async () => floor.set(nextFloorSnap(floor.get(), ['me'], {}, 0, false)));
+    expect(view.result.current.waiting).toEqual(['ana', 'bo']);
+
+    await act(async () => view.rerender(new Set(['ana'])));
+    expect(view.result.current.waiting).toEqual(['bo']);
+    expect([view.result.current.handOrder('ana'), view.result.current.handOrder('bo')]).toEqual([0, 1]);
+    await act(async () => room.emit('data', encodeHand(true), 'ana'));
+    expect(view.result.current.waiting).toEqual(['bo']);
+  });
+
   it('drops my hand after a minute and tells the room', async () => {
     const { room, view } = await setup();
     await act(async () => view.result.current.toggleHand());

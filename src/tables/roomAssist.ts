@@ -167,7 +167,9 @@ export function useRoomAssist(room: VoiceRoom, input: RoomAssistInput): RoomAssi
     void send(up);
   }, [send]);
 
-  const queue = handQueue(hands);
+  // A hand of someone muted here leaves the queue as soon as they are muted, not at its timeout.
+  const { ignore } = input;
+  const queue = handQueue(ignore?.size ? hands.filter((hand) => !ignore.has(hand.identity)) : hands);
   const handOrder = useCallback(
     (identity: string) => queue.findIndex((hand) => hand.identity === identity) + 1,
     [queue],

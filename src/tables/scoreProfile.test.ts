@@ -38,6 +38,16 @@ describe('getScoreProfile', () => {
         pillars: { grammar: 60 },
       },
     ],
+    [
+      'a profile without a baseline assessment',
+      { body: { cefrLevel: 'A2', baselineAssessmentId: null } },
+      { cefrLevel: 'A2', baselineAssessmentId: null },
+    ],
+    [
+      'a profile with an empty baseline id',
+      { body: { cefrLevel: 'A2', baselineAssessmentId: '' } },
+      { cefrLevel: 'A2' },
+    ],
     ['no body', { status: 200 }, null],
     ['a server error', { status: 500 }, null],
     ['a dropped connection', { destroy: true }, null],

@@ -18,7 +18,8 @@ export interface ScoreProfile {
   overall?: number;
   cefrLevel?: string;
   goal?: ScoreGoal;
-  baselineAssessmentId?: string;
+  /** null when the server says there is no baseline assessment. */
+  baselineAssessmentId?: string | null;
   pillars?: ScorePillars;
   vocabularyMeasured?: boolean;
 }
@@ -38,8 +39,11 @@ export function readScoreProfile(raw: unknown): ScoreProfile | null {
     if (typeof raw.goal.label === 'string') goal.label = raw.goal.label;
     profile.goal = goal;
   }
-  const baseline = toIdText(raw.baselineAssessmentId);
-  if (baseline) profile.baselineAssessmentId = baseline;
+  if (raw.baselineAssessmentId === null) profile.baselineAssessmentId = null;
+  else {
+    const baseline = toIdText(raw.baselineAssessmentId);
+    if (baseline) profile.baselineAssessmentId = baseline;
+  }
   if (isRecord(raw.pillars)) {
     const pillars: ScorePillars = {};
     for (const pillar of PILLARS) {

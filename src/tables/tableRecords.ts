@@ -85,7 +85,8 @@ export interface TableTopic {
   question: string;
   whyTrending: string;
   isEvergreen: boolean;
-  sourceCount: number;
+  /** Kept as sent; only their number is shown. */
+  sources: readonly unknown[];
   createdAt?: string;
   stances: string[];
   openers: Partial<Record<'A2' | 'B1' | 'B2', string[]>>;
@@ -296,7 +297,7 @@ function readTopic(raw: unknown): TableTopic {
     question: text(topic.question),
     whyTrending: text(topic.whyTrending),
     isEvergreen: flag(topic.isEvergreen),
-    sourceCount: Array.isArray(topic.sources) ? topic.sources.length : 0,
+    sources: Array.isArray(topic.sources) ? topic.sources.slice(0, MAX_ENTRIES) : [],
     stances: texts(topic.stances),
     openers,
     words: listOf(

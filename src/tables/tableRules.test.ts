@@ -204,7 +204,7 @@ const detail = (part: Partial<TableDetail>): TableDetail => ({
     question: 'q',
     whyTrending: '',
     isEvergreen: false,
-    sourceCount: 0,
+    sources: [],
     stances: [],
     openers: {},
     words: [],

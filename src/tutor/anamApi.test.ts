@@ -229,6 +229,34 @@ describe('the streamed reply', () => {
     expect(nuviLines()).toHaveLength(1);
   });
 
+  it.each([
+    ['a finished stream is left to close on its own', lines('data: {"sentence":"A."}\n'), 0],
+    ['a stream that goes quiet is cancelled', { ...lines('data: {"sentence":"A."}\n'), holdOpen: true }, 1],
+  ])('%s', async (_name, reply, cancelled) => {
+    let cancels = 0;
+    // Counts the reader's cancels: a cancel after the end shows in a browser as an aborted request.
+    const counting: AnamApiDeps['fetchStream'] = async (url, init) => {
+      const response = await nodeStreamingFetch(url, init);
+      const body = response.body;
+      if (body) {
+        const getReader = body.getReader.bind(body);
+        body.getReader = (() => {
+          const reader = getReader();
+          const cancel = reader.cancel.bind(reader);
+          reader.cancel = (reason?: unknown) => {
+            cancels += 1;
+            return cancel(reason);
+          };
+          return reader;
+        }) as typeof body.getReader;
+      }
+      return response;
+    };
+    const calls = await stream(reply, { fetchStream: counting });
+    expect(calls[0]).toBe('sentence: A.');
+    expect(cancels).toBe(cancelled);
+  });
+
   it('comment lines keep a slow stream alive', async () => {
     const gap = IDLE_MS / 3;
     const calls = await stream({

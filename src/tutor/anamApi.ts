@@ -182,6 +182,7 @@ export function createAnamApi(deps: AnamApiDeps) {
             if (event.done) reply = event.fullText ?? '';
           });
           const reader = response.body.getReader();
+          let finished = false;
           try {
             for (;;) {
               const { done, value } = await untilAborted(reader.read(), idle.signal);
@@ -189,8 +190,10 @@ export function createAnamApi(deps: AnamApiDeps) {
               arm();
               lines.push(value);
             }
+            finished = true;
           } finally {
-            void reader.cancel().catch(() => undefined);
+            // Only an unfinished stream is cancelled: a cancel after the end aborts a finished request.
+            if (!finished) void reader.cancel().catch(() => undefined);
           }
         }
       } catch (error) {

@@ -72,13 +72,18 @@ export interface PatternView {
 
 const unquoted = (text: string) => text.replace(/^"/, '').replace(/"$/, '');
 
+/** A pattern as the card reads it: a missing text counts as empty and missing hits as none. */
+export type PatternInput = Partial<Pick<ReviewPattern, 'text' | 'said' | 'say'>> & {
+  hitsLast4?: readonly boolean[] | null;
+};
+
 /** What the pattern card's title shows and says. */
-export function patternView(pattern: ReviewPattern): PatternView {
-  const hits = pattern.hitsLast4;
+export function patternView(pattern: PatternInput): PatternView {
+  const hits = [...(pattern.hitsLast4 ?? [])];
   const hitCount = hits.filter(Boolean).length;
   const lines = patternLines(pattern);
   const struck = lines ? strikeSegments(lines.said, lines.say) : [];
-  const segments = struck.length > 0 ? struck : [{ text: unquoted(pattern.text), struck: false }];
+  const segments = struck.length > 0 ? struck : [{ text: unquoted(pattern.text ?? ''), struck: false }];
   const spoken = segments.map((segment) => segment.text).join(' ');
   const say = lines ? `, say ${lines.say}` : '';
   return {

@@ -93,15 +93,23 @@ export function morePendingCount(
 
 /** The learner's share of the speaking time in percent, or null when it cannot be told. */
 export function talkShare(
-  participants: readonly SessionParticipant[] | null,
+  participants: readonly TalkParticipant[] | null,
   myUserId: string | null | undefined,
 ): number | null {
   if (!participants || participants.length < 2 || !myUserId) return null;
   const me = participants.find((participant) => participant.userId === myUserId);
-  const total = participants.reduce((sum, participant) => sum + participant.speakingTime, 0);
+  const total = participants.reduce((sum, participant) => sum + spokeOf(participant), 0);
   if (!me || !(total > 0)) return null;
-  return Math.round((100 * me.speakingTime) / total);
+  return Math.round((100 * spokeOf(me)) / total);
 }
+
+/** A participant as the share reads it; a missing speaking time counts as 0. */
+export type TalkParticipant = Pick<SessionParticipant, 'userId'> & { speakingTime?: number | null };
+
+const spokeOf = (participant: TalkParticipant): number =>
+  typeof participant.speakingTime === 'number' && Number.isFinite(participant.speakingTime)
+    ? participant.speakingTime
+    : 0;
 
 export interface PatternLines {
   said: string;

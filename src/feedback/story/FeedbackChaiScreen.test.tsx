@@ -220,6 +220,19 @@ describe('from the wait to the result', () => {
     expect(submitReview.mock.calls).toEqual([[{ sessionId: 'call-7', revieweeId: 'user_ravi', rating: 5 }]]);
   });
 
+  it.each([
+    ['the length the live tutor passed', { sessionId: 'live-3', partnerName: 'Nuvi', duration: 312 }, '5:12'],
+    ['the stored length when the route has none, as after a reload', { sessionId: 'live-3' }, '10:00'],
+  ])('the story header shows %s', async (_name, params, clock) => {
+    getStory.mockResolvedValue(
+      ready(
+        storyFixture({ meta: { durationSec: 600, partnerName: 'Nuvi', topic: 'Coffee', talkPct: null } }),
+      ),
+    );
+    await openFeedback(params);
+    expect(screen.getByText(`${clock} with Nuvi · Coffee`)).toBeTruthy();
+  });
+
   it('the review goes out once when the learner leaves the wait view', async () => {
     getAnalysis.mockResolvedValue(PROCESSING);
     await openFeedback();

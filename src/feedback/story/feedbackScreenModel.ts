@@ -25,6 +25,18 @@ export function whoLine(duration: unknown, partnerName: string | null | undefine
   return trimWs(partnerName ?? '') ? `${clock} with ${partnerOf(partnerName)}` : `${clock} call`;
 }
 
+/**
+ * The story with the call length its route was given: the live tutor knows how long its call ran,
+ * which the stored session may not. A route without a length keeps the story's own.
+ */
+export function withRouteDuration<S extends { meta: { durationSec: number } }>(
+  story: S,
+  duration: unknown,
+): S {
+  if (typeof duration !== 'number' || !Number.isFinite(duration) || duration <= 0) return story;
+  return { ...story, meta: { ...story.meta, durationSec: duration } };
+}
+
 const finite = (raw: unknown): number | undefined =>
   typeof raw === 'number' && Number.isFinite(raw) ? raw : undefined;
 

@@ -22,6 +22,7 @@ import {
   realScore,
   TOP_FLAGS,
   whoLine,
+  withRouteDuration,
 } from './feedbackScreenModel';
 import type { StoryFix } from '@/feedback/feedbackStory';
 import { buildFlags, type Flag } from '@/feedback/corrections/flags';
@@ -57,6 +58,10 @@ export function useFeedbackScreen() {
   const tableDone = data !== null && data.structure === 'table' && data.status !== 'IN_PROGRESS';
   const notRecorded = useNotRecorded(sessionId, tableDone);
   const story = storyState.status === 'ready' ? storyState.story : null;
+  const shownStory = useMemo(
+    () => (story ? withRouteDuration(story, params.duration) : null),
+    [story, params.duration],
+  );
   const { guess, submit } = useGuess(sessionId, story ? story.score : null);
 
   const reportTags = useCallback(
@@ -146,7 +151,7 @@ export function useFeedbackScreen() {
     realSession: isRealSessionId(sessionId),
     user,
     poll,
-    story,
+    story: shownStory,
     who,
     partner: partnerOf(partnerName),
     wait: {

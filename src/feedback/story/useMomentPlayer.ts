@@ -1,6 +1,7 @@
 import { type AudioPlayer, type AudioStatus, createAudioPlayer } from 'expo-audio';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { claimOwnVoice, type OwnVoiceHolder, releaseOwnVoice } from '@/audio/ownVoice';
 import { CLIP_PLAYBACK_MODE, pauseQuietly, setPlaybackMode, unloadQuietly } from '@/audio/sound';
 import { useScreenFocused } from '@/design/useScreenActive';
 
@@ -14,14 +15,6 @@ export type MomentPlayerState = 'idle' | 'loading' | 'playing' | 'error';
 /** An audio link this close to its expiry is fetched again before a play. */
 export const AUDIO_LINK_MARGIN_MS = 30_000;
 const POSITION_INTERVAL_MS = 100;
-
-interface OwnVoiceHolder {
-  stop(): void;
-}
-
-// The learner's own voice plays from one place at a time: starting any own-voice clip (a
-// correction's moment or the best moment) stops the one that plays.
-let ownVoiceHolder: OwnVoiceHolder | null = null;
 
 export interface MomentPlayer {
   state: MomentPlayerState;
@@ -53,7 +46,7 @@ export function useMomentPlayer(sessionId: string, clip: ClipRange | null | unde
   const stop = useCallback(() => {
     generation.current += 1;
     pauseQuietly(sound.current);
-    if (ownVoiceHolder === holder.current) ownVoiceHolder = null;
+    releaseOwnVoice(holder.current);
     if (stateNow.current !== 'error' && stateNow.current !== 'idle') setState('idle');
   }, [setState]);
 
@@ -62,8 +55,7 @@ export function useMomentPlayer(sessionId: string, clip: ClipRange | null | unde
     if (!range) return;
     const mine = ++generation.current;
     const current = () => mounted.current && generation.current === mine;
-    if (ownVoiceHolder && ownVoiceHolder !== holder.current) ownVoiceHolder.stop();
-    ownVoiceHolder = holder.current;
+    claimOwnVoice(holder.current);
     setState('loading');
     try {
       if (!link.current || link.current.expiresAtMs - Date.now() < AUDIO_LINK_MARGIN_MS) {
@@ -123,7 +115,7 @@ export function useMomentPlayer(sessionId: string, clip: ClipRange | null | unde
     return () => {
       mounted.current = false;
       generation.current += 1;
-      if (ownVoiceHolder === mySlot) ownVoiceHolder = null;
+      releaseOwnVoice(mySlot);
       watch.current?.remove();
       watch.current = null;
       unloadQuietly(sound.current);

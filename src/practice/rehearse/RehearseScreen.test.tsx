@@ -20,7 +20,7 @@ const mockAudio = {
   finish: jest.fn(),
   prefetch: jest.fn(),
 };
-const mockUploads: { take: AudioTake; text: string; wait: Deferred<LineAssessment | null> }[] = [];
+const mockUploads: { uri: string; text: string; wait: Deferred<LineAssessment | null> }[] = [];
 
 jest.mock('./useRehearseAudio', () => ({
   useRehearseAudio: () => ({
@@ -40,9 +40,9 @@ jest.mock('./useRehearseAudio', () => ({
   }),
 }));
 jest.mock('./rehearseApi', () => ({
-  assessLine: (take: AudioTake, text: string) => {
+  assessLine: (uri: string, text: string) => {
     const wait = require('./RehearseScreen.test').deferredFor();
-    mockUploads.push({ take, text, wait });
+    mockUploads.push({ uri, text, wait });
     return wait.promise;
   },
 }));
@@ -118,7 +118,7 @@ describe('RehearseScreen', () => {
     expect(screen.getByLabelText('Done with this line')).toBeTruthy();
     expect(tab('From memory')).toBeDisabled();
     await act(async () => mockAudio.records[0].resolve({ take: take(1), heard: true }));
-    expect(mockUploads.map((upload) => [upload.take.uri, upload.text])).toEqual([
+    expect(mockUploads.map((upload) => [upload.uri, upload.text])).toEqual([
       ['blob:take-1', 'Yes, I booked a double room last week. It is under the name Okafor.'],
     ]);
     // The upload is still out, yet the partner speaks the next line.

@@ -1,6 +1,5 @@
 import { isRecord } from '@/core/apiRecords';
 import { audioOf, type TtsSpeakResult } from '@/audio/ttsApi';
-import type { AudioTake } from '@/platform/audioFiles';
 import { aiClient } from '@/services/http';
 import { appendAudioFile, MULTIPART_HEADERS } from '@/services/multipart';
 
@@ -59,10 +58,10 @@ export function readLineAssessment(raw: unknown): LineAssessment | null {
   };
 }
 
-/** Uploads one recorded line with the text it should say; the take goes with its real type. */
-export async function assessLine(take: AudioTake, referenceText: string): Promise<LineAssessment | null> {
+/** Uploads the recorded line at `uri` with the text it should say. */
+export async function assessLine(uri: string, referenceText: string): Promise<LineAssessment | null> {
   const form = new FormData();
-  await appendAudioFile(form, take.uri, 'line.m4a');
+  await appendAudioFile(form, uri, 'line.m4a');
   form.append('referenceText', referenceText);
   const { data } = await aiClient.post<unknown>('/rehearse/assess', form, {
     headers: MULTIPART_HEADERS,

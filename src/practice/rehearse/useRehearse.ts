@@ -142,7 +142,7 @@ export function useRehearse(prompter: Prompter) {
       }
       // The upload runs beside the rest of the pass.
       pending.push(
-        assessLine(take, line.y)
+        assessLine(take.uri, line.y)
           .then((reply) => {
             if (!reply) {
               notScored += 1;

@@ -33,6 +33,7 @@ describe('leagueRows', () => {
     [[entry('Top', 100), entry('Low', 1), entry('None', 0)], [100, 4, 0]],
     [[entry('A', 0), entry('B', 0)], [0, 0]],
     [[], []],
+    [undefined, []],
   ])('widths of %j', (entries, widths) => expect(leagueRows(entries).map((r) => r.widthPct)).toEqual(widths));
 });
 
@@ -46,6 +47,11 @@ describe('leagueFooter', () => {
     ['a server footer', [entry('Me', 30, true)], '  Keep it up!  ', 'Keep it up!'],
     ['a blank server footer', [entry('Me', 30, true), entry('Ben', 10)], '   ', "You're on top this week."],
   ])('%s', (_name, entries, footer, text) => expect(leagueFooter({ entries, footer })).toBe(text));
+
+  it.each([
+    ['no entries and no footer', {}, 'Invite a friend to start a league.'],
+    ['no entries and a server footer', { footer: ' Start one today ' }, 'Start one today'],
+  ])('holds a league with %s', (_name, league, text) => expect(leagueFooter(league)).toBe(text));
 });
 
 it('reads a summary, capping the league and dropping mistyped fields', () => {

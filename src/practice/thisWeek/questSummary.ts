@@ -24,7 +24,8 @@ export interface LeagueEntry {
 }
 
 export interface League {
-  entries: LeagueEntry[];
+  /** Absent counts as empty. */
+  entries?: readonly LeagueEntry[];
   footer?: string;
 }
 
@@ -99,8 +100,8 @@ export function daysLeftLabel(days: number): string {
 }
 
 /** Most minutes first, the learner first among equals; bars against the top's minutes, at least 4 %. */
-export function leagueRows(entries: LeagueEntry[]): LeagueRow[] {
-  const sorted = entries
+export function leagueRows(entries: readonly LeagueEntry[] | undefined): LeagueRow[] {
+  const sorted = (entries ?? [])
     .map((entry, order) => ({ entry, order }))
     .sort(
       (a, b) =>

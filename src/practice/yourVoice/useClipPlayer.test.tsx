@@ -2,6 +2,9 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { type FakePlayer, playerProto, trackPlayers } from '@/audio/testPlayers';
 
+import { feedbackV2Api } from '@/feedback/feedbackV2Api';
+import { useMomentPlayer } from '@/feedback/story/useMomentPlayer';
+
 import { clipStateOf, useClipPlayer } from './useClipPlayer';
 
 const BEST = { key: 'best:s2', audioUrl: 'https://audio.test/s2.wav', startMs: 1000, endMs: 4000 };
@@ -105,5 +108,30 @@ describe('useClipPlayer', () => {
     const player = tracked.started[0];
     await act(async () => unmount());
     expect(tracked.removed).toContain(player);
+  });
+
+  it('shares one own-voice clip with the feedback moments: each start stops the other', async () => {
+    jest
+      .spyOn(feedbackV2Api, 'getMyAudio')
+      .mockResolvedValue({
+        url: 'https://audio.test/me.wav',
+        expiresAt: new Date(Date.now() + 600_000).toISOString(),
+      });
+    const moment = await renderHook(() => useMomentPlayer('s1', { fromMs: 1000, toMs: 5000 }));
+    const voice = await renderHook(() => useClipPlayer());
+
+    await act(async () => moment.result.current.toggle());
+    expect(moment.result.current.state).toBe('playing');
+    const momentSound = tracked.started[0];
+    await toggle(voice.result, BEST);
+    expect(momentSound.playing).toBe(false);
+    expect(moment.result.current.state).toBe('idle');
+    expect(voice.result.current.playingKey).toBe('best:s2');
+
+    const voiceSound = tracked.started[1];
+    await act(async () => moment.result.current.toggle());
+    expect(voiceSound.playing).toBe(false);
+    expect(voice.result.current.playingKey).toBeNull();
+    expect(moment.result.current.state).toBe('playing');
   });
 });

@@ -1,6 +1,7 @@
 import { type AudioPlayer, type AudioStatus, createAudioPlayer } from 'expo-audio';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { claimOwnVoice, type OwnVoiceHolder, releaseOwnVoice } from '@/audio/ownVoice';
 import { CLIP_PLAYBACK_MODE, pauseQuietly, setPlaybackMode, unloadQuietly } from '@/audio/sound';
 import { logFailure } from '@/core/logFailure';
 
@@ -51,6 +52,7 @@ export function useClipPlayer(): ClipPlayer {
   const sound = useRef<AudioPlayer | null>(null);
   const watch = useRef<{ remove(): void } | null>(null);
   const mounted = useRef(true);
+  const holder = useRef<OwnVoiceHolder>({ stop: () => {} });
 
   const setBoth = useCallback((next: { playingKey: string | null; loadingKey: string | null }) => {
     keysNow.current = next;
@@ -67,6 +69,7 @@ export function useClipPlayer(): ClipPlayer {
 
   const stop = useCallback(() => {
     run.current += 1;
+    releaseOwnVoice(holder.current);
     setBoth({ playingKey: null, loadingKey: null });
     unload();
   }, [setBoth, unload]);
@@ -75,6 +78,7 @@ export function useClipPlayer(): ClipPlayer {
     async (clip: ClipRequest) => {
       const mine = ++run.current;
       const current = () => run.current === mine;
+      claimOwnVoice(holder.current);
       unload();
       setBoth({ playingKey: null, loadingKey: clip.key });
       let created: AudioPlayer | null = null;
@@ -120,10 +124,16 @@ export function useClipPlayer(): ClipPlayer {
   );
 
   useEffect(() => {
+    holder.current.stop = stop;
+  }, [stop]);
+
+  useEffect(() => {
     mounted.current = true;
+    const mine = holder.current;
     return () => {
       mounted.current = false;
       run.current += 1;
+      releaseOwnVoice(mine);
       unload();
     };
   }, [unload]);

@@ -88,6 +88,13 @@ describe('the overview', () => {
     expect(screen.getAllByTestId('past-row')).toHaveLength(5);
     expect(screen.queryByText('Past topic 5')).toBeNull();
     expect(text('View all')).toBe(true);
+
+    await press('View all');
+    expect(screen.getAllByTestId('past-row')).toHaveLength(7);
+    expect(screen.getAllByText(/^Past topic/).map((node) => node.props.children)).toEqual(
+      past(7).map((session) => session.topic),
+    );
+    expect(text('View all')).toBe(false);
   });
 
   it('shows five past sessions without "View all", and the empty texts', async () => {

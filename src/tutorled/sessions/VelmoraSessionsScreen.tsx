@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { type NavigationProp, useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
+import { useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -37,6 +38,9 @@ export function VelmoraSessionsScreen() {
 function Overview({ screen }: { screen: SessionsScreen }) {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const { upcoming, past } = screen;
+  // "View all" opens the whole past list in place.
+  const [allPast, setAllPast] = useState(false);
+  const pastShown = allPast ? past.items : past.items.slice(0, PAST_SHOWN);
   return (
     <ScrollView
       contentContainerStyle={styles.content}
@@ -109,7 +113,13 @@ function Overview({ screen }: { screen: SessionsScreen }) {
 
       <SectionTitle
         title="Past sessions"
-        action={past.items.length > PAST_SHOWN ? <Text style={styles.link}>View all</Text> : undefined}
+        action={
+          !allPast && past.items.length > PAST_SHOWN ? (
+            <Pressable accessibilityRole="button" hitSlop={12} onPress={() => setAllPast(true)}>
+              <Text style={styles.link}>View all</Text>
+            </Pressable>
+          ) : undefined
+        }
       />
       {past.loading ? (
         <ActivityIndicator testID="past-loading" color={VELMORA_PALETTE.goldMid} />
@@ -118,7 +128,7 @@ function Overview({ screen }: { screen: SessionsScreen }) {
       ) : past.items.length === 0 ? (
         <Text style={sessionStyles.muted}>No past sessions yet.</Text>
       ) : (
-        past.items.slice(0, PAST_SHOWN).map((session) => (
+        pastShown.map((session) => (
           <View key={String(session.id)} style={styles.row} testID="past-row">
             <View style={styles.cardText}>
               <Text style={styles.rowTitle}>{session.topic}</Text>
