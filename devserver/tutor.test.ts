@@ -5,6 +5,7 @@ import { request as httpRequest } from 'http';
 import { createAnamApi } from '@/tutor/anamApi';
 import { nodeStreamingFetch } from '@/test/nodeStreamingFetch';
 
+import { decodeMp3 } from './decodeMp3';
 import { bearer, signUpLearner, startTestDevServer, type TestDevServer } from './testSupport';
 import { TURN_UPLOAD_MAX_BYTES, TUTOR_TRANSCRIPT } from './tutor';
 import { monoWav } from './wav';
@@ -105,12 +106,8 @@ describe('the tutor on the development back end', () => {
           (await dev.http.post('/anam/tts', { text, format: 'mp3' }, bearer(token))).data.audioBase64,
       ),
     );
-    // 417-byte frames of 1152 samples at 44.1 kHz.
-    const seconds = spoken.reduce(
-      (sum, audio) => sum + (Buffer.from(audio, 'base64').length / 417) * (1152 / 44_100),
-      0,
-    );
-    expect(seconds).toBeGreaterThan(25);
+    const clips = await Promise.all(spoken.map((audio) => decodeMp3(Buffer.from(audio, 'base64'))));
+    expect(clips.reduce((sum, clip) => sum + clip.seconds, 0)).toBeGreaterThan(25);
     const whole = await dev.http.post('/anam/chat', chatRequest, bearer(token));
     expect(whole.data.sentences).toEqual(sentences);
     // The switch is the learner's own.
@@ -158,11 +155,15 @@ describe('the tutor on the development back end', () => {
       expect((await dev.http.post('/anam/transcribe', body, bearer(token))).status).toBe(400);
   });
 
-  it('speaks silence as an MP3', async () => {
+  it('speaks the reply aloud as an MP3 of the rate it names', async () => {
     const { token } = await learner();
     const reply = await appClient(token).tts({ text: 'Welcome to the restaurant.', format: 'mp3' });
     expect(reply.format).toBe('mp3');
-    expect(Buffer.from(reply.audioBase64, 'base64').subarray(0, 2)).toEqual(Buffer.from([0xff, 0xfb]));
+    const clip = await decodeMp3(Buffer.from(reply.audioBase64, 'base64'));
+    expect(clip.errors).toBe(0);
+    expect(clip.sampleRate).toBe(reply.sampleRate);
+    expect(clip.seconds).toBeGreaterThan(1);
+    expect(clip.rms).toBeGreaterThan(0.02);
   });
 
   function turnForm(sessionId: string, bytes = 2048, type = 'audio/wav', turnIndex = '0'): FormData {

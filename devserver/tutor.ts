@@ -3,11 +3,11 @@ import type { ServerResponse } from 'http';
 import { type LearnerStore, withLearner } from './mainApi';
 import { bodyRecord, HttpError, type Json, optionalText, requireText, type Router } from './router';
 import type { SignInService } from './signIn';
-import { silentMp3, speechSeconds } from './speech';
+import { speak } from './speech';
 import { readUploadForm } from './uploads';
 
 // The AI tutor's endpoints: a canned reply, streamed as server-sent events over several chunks or
-// whole, a transcription stand-in, silent speech, turn uploads and the session end. A session id
+// whole, a transcription stand-in, spoken replies, turn uploads and the session end. A session id
 // belongs to the first learner who uses it. Per learner, a development switch makes the stream
 // fail (500) or stall (headers and a comment, then nothing) so the app's fallbacks can be tried,
 // or makes every reply long, so that there is time to talk over it.
@@ -227,14 +227,12 @@ export function addTutorRoutes(router: Router, signIn: SignInService, store: Lea
   router.add(
     'POST',
     '/anam/tts',
-    withLearner(signIn, store, (req) => {
+    withLearner(signIn, store, async (req) => {
       const body = bodyRecord(req);
       const text = requireText(body, 'text', MAX_TEXT);
       const format = optionalText(body, 'format', 10) ?? 'mp3';
       if (format !== 'mp3') throw new HttpError(400, 'format must be mp3');
-      return {
-        body: { audioBase64: silentMp3(speechSeconds(text)).toString('base64'), format, sampleRate: 44_100 },
-      };
+      return { body: { audioBase64: (await speak(text)).toString('base64'), format, sampleRate: 44_100 } };
     }),
   );
 
