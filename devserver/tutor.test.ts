@@ -7,7 +7,7 @@ import { nodeStreamingFetch } from '@/test/nodeStreamingFetch';
 
 import { decodeMp3 } from './decodeMp3';
 import { bearer, signUpLearner, startTestDevServer, type TestDevServer } from './testSupport';
-import { TURN_UPLOAD_MAX_BYTES, TUTOR_TRANSCRIPT } from './tutor';
+import { streamChunks, TURN_UPLOAD_MAX_BYTES, TUTOR_TRANSCRIPT } from './tutor';
 import { monoWav } from './wav';
 
 let dev: TestDevServer;
@@ -31,31 +31,41 @@ function appClient(token: string) {
 
 const chatRequest = { scenario: 'restaurant', transcript: 'A table for two, please.', history: [] };
 
-async function streamed(token: string) {
+async function streamed(token: string, request = chatRequest) {
   const calls: string[] = [];
   await appClient(token).chatStream(
-    chatRequest,
+    request,
     (sentence) => calls.push(sentence),
     (text) => calls.push(`done: ${text}`),
   );
   return calls;
 }
 
-/** How many pieces the stream's body arrives in. */
-function countChunks(token: string): Promise<number> {
+/** The stream's body as the pieces it arrives in. */
+function rawChunks(token: string, request = chatRequest): Promise<Buffer[]> {
   return new Promise((resolve, reject) => {
     const req = httpRequest(
       `${dev.server.url}/anam/chat-stream`,
       { method: 'POST', headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` } },
       (res) => {
-        let chunks = 0;
-        res.on('data', () => (chunks += 1));
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
         res.on('end', () => resolve(chunks));
       },
     );
     req.on('error', reject);
-    req.end(JSON.stringify(chatRequest));
+    req.end(JSON.stringify(request));
   });
+}
+
+/** Whether the bytes are whole UTF-8 text on their own, with no character cut at either end. */
+function wholeText(bytes: Buffer): boolean {
+  try {
+    new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 const wavBase64 = (amplitude: number) =>
@@ -64,7 +74,11 @@ const wavBase64 = (amplitude: number) =>
 describe('the tutor on the development back end', () => {
   it('streams its reply as events over several chunks, which the app reads sentence by sentence', async () => {
     const { token } = await learner();
-    expect(await countChunks(token)).toBeGreaterThan(4);
+    const chunks = await rawChunks(token);
+    expect(chunks.length).toBeGreaterThan(4);
+    // The quotation marks arrive split between chunks.
+    expect(chunks.filter((chunk) => !wholeText(chunk)).length).toBeGreaterThan(0);
+    expect(wholeText(Buffer.concat(chunks))).toBe(true);
     const calls = await streamed(token);
     expect(calls).toEqual([
       'Welcome to the restaurant.',
@@ -72,6 +86,29 @@ describe('the tutor on the development back end', () => {
       'Could you tell me a little more?',
       `done: ${calls.slice(0, 3).join(' ')}`,
     ]);
+  });
+
+  it('gives the app a reply of characters of every width whole, though their bytes come apart', async () => {
+    const { token } = await learner();
+    const request = { ...chatRequest, transcript: 'Deux cafés 🍕 und Äpfel — 谢谢, please.' };
+    const chunks = await rawChunks(token, request);
+    expect(chunks.filter((chunk) => !wholeText(chunk)).length).toBeGreaterThan(1);
+    const calls = await streamed(token, request);
+    expect(calls[1]).toBe('You said: “Deux cafés 🍕 und Äpfel — 谢谢, please.”');
+    expect(calls.at(-1)).toBe(`done: ${calls.slice(0, -1).join(' ')}`);
+  });
+
+  it.each([
+    ['plain text', ['data: a\n', 'data: b\n'], 0],
+    ['two-byte letters', ['data: caf', 'é é\n'], 2],
+    ['quotation marks', ['data: “a', '” b\n', '”\n'], 3],
+    ['a character of four bytes', ['data: ', '🍕\n'], 2],
+    ['a first piece of its own', ['é', 'a'], 0],
+  ])('cuts chunks of %s inside characters only where a piece holds one', (_name, pieces, cut) => {
+    const chunks = streamChunks(pieces);
+    expect(Buffer.concat(chunks).toString('utf8')).toBe(pieces.join(''));
+    expect(chunks).toHaveLength(pieces.length);
+    expect(chunks.filter((chunk) => !wholeText(chunk))).toHaveLength(cut);
   });
 
   it('its switches make the stream fail, so the whole reply is used, or stall, so the app gives up', async () => {

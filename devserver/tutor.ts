@@ -106,7 +106,7 @@ export function isVoiced(audio: Buffer, mimeType: string): boolean {
   return Math.sqrt(sum / samples) >= VOICED_RMS;
 }
 
-/** The reply as event lines cut into pieces that split lines and characters. */
+/** The reply as event lines cut into pieces that split lines. */
 export function streamPieces(sentences: string[]): string[] {
   const lines = [
     ': the tutor is thinking\n',
@@ -121,6 +121,25 @@ export function streamPieces(sentences: string[]): string[] {
   return pieces;
 }
 
+/**
+ * The pieces' bytes as chunks to write, cut where the pieces end, except that a cut before a piece
+ * holding a multi-byte character moves into that character's bytes: the client then meets a
+ * character that arrives in two chunks, as from any network.
+ */
+export function streamChunks(pieces: string[]): Buffer[] {
+  const bytes = pieces.map((piece) => Buffer.from(piece, 'utf8'));
+  const whole = Buffer.concat(bytes);
+  const cuts: number[] = [];
+  let offset = 0;
+  for (const [index, piece] of bytes.entries()) {
+    // A byte of 0b11xxxxxx leads a character of two bytes or more.
+    const lead = piece.findIndex((byte) => byte >= 0xc0);
+    cuts.push(index > 0 && lead >= 0 ? offset + lead + 1 : offset);
+    offset += piece.length;
+  }
+  return cuts.map((cut, i) => whole.subarray(cut, cuts[i + 1] ?? whole.length)).filter((c) => c.length > 0);
+}
+
 function writeStream(res: ServerResponse, pieces: string[] | null): void {
   res.writeHead(200, { 'Content-Type': 'text/event-stream', 'Cache-Control': 'no-store' });
   res.flushHeaders();
@@ -129,15 +148,7 @@ function writeStream(res: ServerResponse, pieces: string[] | null): void {
     res.write(': stalled\n');
     return;
   }
-  const bytes = pieces.map((piece) => Buffer.from(piece, 'utf8'));
-  // Pieces go out as bytes cut anywhere, so a character may arrive in two chunks.
-  const whole = Buffer.concat(bytes);
-  const chunks: Buffer[] = [];
-  let offset = 0;
-  for (const piece of bytes) {
-    chunks.push(whole.subarray(offset, offset + piece.length));
-    offset += piece.length;
-  }
+  const chunks = streamChunks(pieces);
   const next = () => {
     const chunk = chunks.shift();
     if (res.destroyed) return;
