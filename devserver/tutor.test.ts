@@ -7,7 +7,7 @@ import { nodeStreamingFetch } from '@/test/nodeStreamingFetch';
 
 import { decodeMp3 } from './decodeMp3';
 import { bearer, signUpLearner, startTestDevServer, type TestDevServer } from './testSupport';
-import { streamChunks, TURN_UPLOAD_MAX_BYTES, TUTOR_TRANSCRIPT } from './tutor';
+import { streamChunks, streamPieces, TURN_UPLOAD_MAX_BYTES, TUTOR_TRANSCRIPT } from './tutor';
 import { monoWav } from './wav';
 
 let dev: TestDevServer;
@@ -109,6 +109,13 @@ describe('the tutor on the development back end', () => {
     expect(Buffer.concat(chunks).toString('utf8')).toBe(pieces.join(''));
     expect(chunks).toHaveLength(pieces.length);
     expect(chunks.filter((chunk) => !wholeText(chunk))).toHaveLength(cut);
+  });
+
+  it('cuts every event line in two halves of whole characters', () => {
+    // Long enough that the line's middle falls among the pizzas.
+    const pieces = streamPieces(['🍕'.repeat(20)]);
+    expect(pieces.join('')).toContain(`"sentence":"${'🍕'.repeat(20)}"`);
+    for (const piece of pieces) expect(piece).not.toMatch(/[\ud800-\udbff]$|^[\udc00-\udfff]/);
   });
 
   it('its switches make the stream fail, so the whole reply is used, or stall, so the app gives up', async () => {

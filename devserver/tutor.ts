@@ -106,7 +106,7 @@ export function isVoiced(audio: Buffer, mimeType: string): boolean {
   return Math.sqrt(sum / samples) >= VOICED_RMS;
 }
 
-/** The reply as event lines cut into pieces that split lines. */
+/** The reply as event lines, each cut in two halves of whole characters. */
 export function streamPieces(sentences: string[]): string[] {
   const lines = [
     ': the tutor is thinking\n',
@@ -115,8 +115,10 @@ export function streamPieces(sentences: string[]): string[] {
   ];
   const pieces: string[] = [];
   for (const line of lines) {
-    const cut = Math.ceil(line.length / 2);
-    pieces.push(line.slice(0, cut), line.slice(cut));
+    // By code points, so that no half ends inside a character written as two UTF-16 units.
+    const characters = Array.from(line);
+    const cut = Math.ceil(characters.length / 2);
+    pieces.push(characters.slice(0, cut).join(''), characters.slice(cut).join(''));
   }
   return pieces;
 }
