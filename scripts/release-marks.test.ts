@@ -34,6 +34,8 @@ describe('the release export check', () => {
     mkdirSync(join(dist, 'assets'));
     writeFileSync(join(dist, 'assets', 'espeak-ng.wasm'), '\0asm');
     writeFileSync(join(dist, 'notes.txt'), 'ESpeakNG');
+    // A name that only holds the letters, as "someoneSpeaking" does, is the app's own.
+    writeFileSync(join(dist, 'someoneSpeaking.js'), 'export const anyoneSpeaking = true;');
     expect(developmentMarksIn(dist)).toEqual([
       {
         file: join('assets', 'espeak-ng.wasm'),

@@ -21,7 +21,7 @@ export const DEVELOPMENT_MARKS: readonly (readonly [mark: string, module: string
 
 /** Names of files that only the development-only modules bring, each with the module it marks. */
 export const DEVELOPMENT_FILES: readonly (readonly [name: RegExp, module: string])[] = [
-  [/espeak/i, 'the eSpeak NG voice of the development back end'],
+  [/espeak-ng/i, 'the eSpeak NG voice of the development back end'],
 ];
 
 function filesUnder(dir: string): string[] {
