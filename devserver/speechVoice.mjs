@@ -86,12 +86,17 @@ function encodeMp3(samples) {
   return Buffer.concat(parts.map((part) => Buffer.from(part.buffer, part.byteOffset, part.length)));
 }
 
-parentPort.on('message', async ({ id, text, wordsPerMinute, wordGap, minSeconds, maxSeconds }) => {
-  try {
-    const voice = wavSamples(await voiceWav(text, wordsPerMinute, wordGap));
-    const mp3 = encodeMp3(mp3Samples(voice, minSeconds, maxSeconds));
-    parentPort.postMessage({ id, mp3 });
-  } catch (error) {
-    parentPort.postMessage({ id, error: error instanceof Error ? error.message : 'the voice failed' });
-  }
+// One clip at a time: each voice instance holds 32 MB, so a burst of requests waits its turn
+// instead of holding many.
+let queue = Promise.resolve();
+parentPort.on('message', ({ id, text, wordsPerMinute, wordGap, minSeconds, maxSeconds }) => {
+  queue = queue.then(async () => {
+    try {
+      const voice = wavSamples(await voiceWav(text, wordsPerMinute, wordGap));
+      const mp3 = encodeMp3(mp3Samples(voice, minSeconds, maxSeconds));
+      parentPort.postMessage({ id, mp3 });
+    } catch (error) {
+      parentPort.postMessage({ id, error: error instanceof Error ? error.message : 'the voice failed' });
+    }
+  });
 });
