@@ -1,13 +1,15 @@
 /** @jest-environment node */
 import { create } from 'axios';
 import { request as httpRequest } from 'http';
+import { Readable } from 'stream';
 
 import { createAnamApi } from '@/tutor/anamApi';
+import type { StreamingFetch } from '@/platform/streamingFetch.types';
 import { nodeStreamingFetch } from '@/test/nodeStreamingFetch';
 
 import { decodeMp3 } from './decodeMp3';
 import { bearer, signUpLearner, startTestDevServer, type TestDevServer } from './testSupport';
-import { streamChunks, streamPieces, TURN_UPLOAD_MAX_BYTES, TUTOR_TRANSCRIPT } from './tutor';
+import { replySentences, streamChunks, streamPieces, TURN_UPLOAD_MAX_BYTES, TUTOR_TRANSCRIPT } from './tutor';
 import { monoWav } from './wav';
 
 let dev: TestDevServer;
@@ -17,12 +19,12 @@ afterAll(() => dev.server.close());
 let emails = 0;
 const learner = () => signUpLearner(dev, `tutee${++emails}@example.test`);
 
-function appClient(token: string) {
+function appClient(token: string, fetchStream: StreamingFetch = nodeStreamingFetch) {
   return createAnamApi({
     baseUrl: () => dev.server.url,
     getToken: async () => token,
     http: create({ headers: { 'Content-Type': 'application/json' } }),
-    fetchStream: nodeStreamingFetch,
+    fetchStream,
     readFileBase64: async () => '',
     files: { writeTurnWav: async () => '', appendFile: async () => {}, removeTurnFile: () => {} },
     idleMs: 600,
@@ -31,9 +33,9 @@ function appClient(token: string) {
 
 const chatRequest = { scenario: 'restaurant', transcript: 'A table for two, please.', history: [] };
 
-async function streamed(token: string, request = chatRequest) {
+async function streamed(token: string, request = chatRequest, fetchStream?: StreamingFetch) {
   const calls: string[] = [];
-  await appClient(token).chatStream(
+  await appClient(token, fetchStream).chatStream(
     request,
     (sentence) => calls.push(sentence),
     (text) => calls.push(`done: ${text}`),
@@ -76,8 +78,6 @@ describe('the tutor on the development back end', () => {
     const { token } = await learner();
     const chunks = await rawChunks(token);
     expect(chunks.length).toBeGreaterThan(4);
-    // The quotation marks arrive split between chunks.
-    expect(chunks.filter((chunk) => !wholeText(chunk)).length).toBeGreaterThan(0);
     expect(wholeText(Buffer.concat(chunks))).toBe(true);
     const calls = await streamed(token);
     expect(calls).toEqual([
@@ -88,14 +88,23 @@ describe('the tutor on the development back end', () => {
     ]);
   });
 
-  it('gives the app a reply of characters of every width whole, though their bytes come apart', async () => {
+  it("cuts characters of every width across chunks, and the app's reader still reads them whole", async () => {
     const { token } = await learner();
-    const request = { ...chatRequest, transcript: 'Deux cafés 🍕 und Äpfel — 谢谢, please.' };
-    const chunks = await rawChunks(token, request);
+    const transcript = 'Deux cafés 🍕 und Äpfel — 谢谢, please.';
+    const request = { ...chatRequest, transcript };
+    // The chunks as the route writes them, handed to the app one by one: no network joins them.
+    const chunks = streamChunks(streamPieces(replySentences(request)));
     expect(chunks.filter((chunk) => !wholeText(chunk)).length).toBeGreaterThan(1);
-    const calls = await streamed(token, request);
-    expect(calls[1]).toBe('You said: “Deux cafés 🍕 und Äpfel — 谢谢, please.”');
+    const asWritten: StreamingFetch = async () => ({
+      ok: true,
+      status: 200,
+      body: Readable.toWeb(Readable.from(chunks)) as unknown as ReadableStream<Uint8Array>,
+    });
+    const calls = await streamed(token, request, asWritten);
+    expect(calls[1]).toBe(`You said: “${transcript}”`);
     expect(calls.at(-1)).toBe(`done: ${calls.slice(0, -1).join(' ')}`);
+    // Over the network too.
+    expect(await streamed(token, request)).toEqual(calls);
   });
 
   it.each([
