@@ -12,8 +12,10 @@ const MAX_TEXT_LENGTH = 2000;
 // Every clip lasts from half a second to ten, whatever the text.
 const MIN_SECONDS = 0.5;
 const MAX_SECONDS = 10;
-// Words beyond those that fit in the longest clip are never spoken, so a long text costs no more.
+// Words and letters beyond those that fit in the longest clip are never spoken, so a long text
+// (or one long word, which the voice spells) costs no more.
 const MAX_WORDS_PER_SECOND = 6;
+const MAX_CHARACTERS_PER_SECOND = 40;
 const WORDS_PER_MINUTE = 160;
 const DEFAULT_WORDS_PER_MINUTE = 175;
 // The voice speaks from 80 to 450 words a minute.
@@ -90,7 +92,10 @@ const voice = new Voice();
  */
 export async function speak(text: string, rate = 1): Promise<Buffer> {
   const words = text.trim().split(/\s+/).filter(Boolean);
-  const spoken = words.slice(0, Math.ceil(MAX_SECONDS * MAX_WORDS_PER_SECOND * rate)).join(' ');
+  const spoken = words
+    .slice(0, Math.ceil(MAX_SECONDS * MAX_WORDS_PER_SECOND * rate))
+    .join(' ')
+    .slice(0, Math.ceil(MAX_SECONDS * MAX_CHARACTERS_PER_SECOND * rate));
   const wordsPerMinute = Math.round(
     Math.min(MAX_WORDS_PER_MINUTE, Math.max(MIN_WORDS_PER_MINUTE, WORDS_PER_MINUTE * rate)),
   );
