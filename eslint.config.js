@@ -121,8 +121,11 @@ const TESTS = [...TEST_FILES, 'src/**/testing/**'];
 
 module.exports = defineConfig([
   expoConfig,
-  // public/vad holds the voice model's runtime as published, copied from its package.
-  { ignores: ['dist/*', 'node_modules/*', '.expo/*', 'coverage/*', 'web-build/*', 'public/vad/*'] },
+  // public/vad holds the voice model's runtime as published, copied from its package. .tmp is the
+  // checkout's own temporary folder (TMPDIR), where Jest, Metro and tools leave their files.
+  {
+    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'coverage/*', 'web-build/*', 'public/vad/*', '.tmp/*'],
+  },
   { rules: { 'no-restricted-imports': ['error', { paths: iconPaths }] } },
   ...lowerLayerBlocks,
   ...featureBlocks,

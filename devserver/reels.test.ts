@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { byteRange } from './reels';
+import { byteRange, REEL_COUNT } from './reels';
 import { bearer, signUpLearner, startTestDevServer, type TestDevServer } from './testSupport';
 
 let dev: TestDevServer;
@@ -90,9 +90,62 @@ describe('reels', () => {
   });
 });
 
+/** The boxes of an MP4 (ISO base media) between two offsets: type, and where its content lies. */
+function boxes(file: Buffer, from = 0, to = file.length): { type: string; start: number; end: number }[] {
+  const found = [];
+  for (let at = from; at + 8 <= to;) {
+    const size = file.readUInt32BE(at);
+    if (size < 8 || at + size > to) throw new Error(`a box at ${at} runs past its parent`);
+    found.push({ type: file.toString('latin1', at + 4, at + 8), start: at + 8, end: at + size });
+    at += size;
+  }
+  return found;
+}
+
+const child = (file: Buffer, parent: { start: number; end: number }, type: string) =>
+  boxes(file, parent.start, parent.end).find((box) => box.type === type);
+
+/** Each track's handler ('vide', 'soun') and length in seconds, read from the clip's own boxes. */
+function tracksOf(file: Buffer): { handler: string; seconds: number }[] {
+  const moov = boxes(file).find((box) => box.type === 'moov');
+  if (!moov) throw new Error('no moov box');
+  return boxes(file, moov.start, moov.end)
+    .filter((box) => box.type === 'trak')
+    .map((trak) => {
+      const mdia = child(file, trak, 'mdia')!;
+      const hdlr = child(file, mdia, 'hdlr')!;
+      const mdhd = child(file, mdia, 'mdhd')!;
+      // Version 0 media header: flags, two times, then time scale and duration of 32 bits.
+      const seconds = file.readUInt32BE(mdhd.start + 16) / file.readUInt32BE(mdhd.start + 12);
+      return { handler: file.toString('latin1', hdlr.start + 8, hdlr.start + 12), seconds };
+    });
+}
+
 describe('reel clips', () => {
+  it.each(Array.from({ length: REEL_COUNT }, (_, i) => [i + 1]))(
+    "reel %i's clip is an MP4 with a picture and sound as long as its captions run",
+    async (id) => {
+      const { data: reel } = await dev.http.get(`/reels/${id}`, bearer(token));
+      const reply = await dev.http.get(reel.playback_url, { responseType: 'arraybuffer' });
+      expect(reply.status).toBe(200);
+      expect(reply.headers['content-type']).toBe('video/mp4');
+      const tracks = tracksOf(Buffer.from(reply.data));
+      expect(tracks.map((t) => t.handler).sort()).toEqual(['soun', 'vide']);
+      for (const track of tracks) expect(track.seconds).toBeCloseTo(reel.duration_seconds, 0);
+    },
+  );
+
+  it('gives every reel a clip of its own', async () => {
+    const clips = await Promise.all(
+      Array.from({ length: REEL_COUNT }, (_, i) =>
+        dev.http.get(`/media/reels/${i + 1}.mp4`, { responseType: 'arraybuffer' }),
+      ),
+    );
+    expect(new Set(clips.map((c) => Buffer.from(c.data).toString('base64'))).size).toBe(REEL_COUNT);
+  });
+
   const clip = (range?: string) =>
-    dev.http.get('/media/reels/1.wav', {
+    dev.http.get('/media/reels/1.mp4', {
       responseType: 'arraybuffer',
       headers: range ? { Range: range } : {},
     });
@@ -102,7 +155,7 @@ describe('reel clips', () => {
     expect(whole.status).toBe(200);
     expect(whole.headers['accept-ranges']).toBe('bytes');
     const size = Buffer.from(whole.data).length;
-    expect(Buffer.from(whole.data).toString('latin1', 0, 4)).toBe('RIFF');
+    expect(Buffer.from(whole.data).toString('latin1', 4, 8)).toBe('ftyp');
 
     const part = await clip('bytes=10-19');
     expect(part.status).toBe(206);
@@ -117,7 +170,7 @@ describe('reel clips', () => {
     expect(past.headers['content-range']).toBe(`bytes */${size}`);
   });
 
-  it.each([['/media/reels/9.wav'], ['/media/reels/1.mp4'], ['/media/reels/..%2Fserver.ts']])(
+  it.each([['/media/reels/9.mp4'], ['/media/reels/1.wav'], ['/media/reels/..%2Fserver.ts']])(
     '%s is not found',
     async (url) => {
       expect((await dev.http.get(url)).status).toBe(404);

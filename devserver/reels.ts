@@ -1,3 +1,6 @@
+import { readFileSync } from 'fs';
+import { join } from 'path';
+
 import type { LearnerStore } from './mainApi';
 import { withLearner } from './mainApi';
 import {
@@ -10,16 +13,15 @@ import {
   type Router,
 } from './router';
 import type { SignInService } from './signIn';
-import { monoWav } from './wav';
 
-// Short lesson reels, three pages of two. Each plays a clip made here (a tone long enough to give
-// a video element a position and a duration), served by byte ranges as a video host serves them.
-// Answers and saves are kept per learner.
+// Short lesson reels, three pages of two. Each plays its own short MP4 (H.264 and AAC: a moving
+// picture with the reel's words spoken; made by scripts/makeReelClips.ts, committed in media/reels),
+// served by byte ranges as a video host serves them. Answers and saves are kept per learner.
 
 export const REELS_PER_PAGE = 2;
-// As long as the captions of reelCaptions.ts run.
+// As long as the captions of reelCaptions.ts run, and the clips.
 const CLIP_SECONDS = 30;
-const CLIP_RATE = 8000;
+const CLIP_DIR = join(__dirname, 'media', 'reels');
 const MAX_SAY_LENGTH = 500;
 
 interface SeedReel {
@@ -127,7 +129,7 @@ export function reelRecord(id: number, baseUrl: string): Record<string, unknown>
   return {
     id,
     ...rest,
-    playback_url: `${baseUrl}/media/reels/${id}.wav`,
+    playback_url: `${baseUrl}/media/reels/${id}.mp4`,
     duration_seconds: CLIP_SECONDS,
     activity: { question, options, correct_answer, explanation, topic_tag: seed.topic_tag },
   };
@@ -146,17 +148,12 @@ function ownReel(raw: string): number {
   return id;
 }
 
-// A two-tone clip per reel, so that two reels never sound alike; made once, on first request.
+// Read once, on first request.
 const clips = new Map<number, Buffer>();
-function clipOf(id: number): Buffer {
+export function clipOf(id: number): Buffer {
   let clip = clips.get(id);
   if (!clip) {
-    const hz = 220 + id * 55;
-    clip = monoWav(
-      CLIP_RATE,
-      CLIP_RATE * CLIP_SECONDS,
-      (i) => 0.2 * Math.sin((2 * Math.PI * hz * i) / CLIP_RATE),
-    );
+    clip = readFileSync(join(CLIP_DIR, `${id}.mp4`));
     clips.set(id, clip);
   }
   return clip;
@@ -183,7 +180,7 @@ export function byteRange(
 
 function serveClip(req: DevRequest, clip: Buffer): Reply {
   const size = clip.length;
-  const common = { 'Content-Type': 'audio/wav', 'Accept-Ranges': 'bytes', 'Cache-Control': 'no-store' };
+  const common = { 'Content-Type': 'video/mp4', 'Accept-Ranges': 'bytes', 'Cache-Control': 'no-store' };
   const range = byteRange(req.headers.range, size);
   if (range === 'bad') {
     return { status: 416, headers: { ...common, 'Content-Range': `bytes */${size}` }, body: Buffer.alloc(0) };
@@ -295,7 +292,7 @@ export function addReelsRoutes(
 
   // A video element cannot send a bearer token: the clips are public, as a video host's are.
   router.add('GET', '/media/reels/:file', (req) => {
-    const match = /^(\d{1,4})\.wav$/.exec(req.params.file);
+    const match = /^(\d{1,4})\.mp4$/.exec(req.params.file);
     const id = match ? seededReelId(match[1]) : null;
     if (id === null) throw new HttpError(404, 'Clip not found');
     return serveClip(req, clipOf(id));

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { recordingType } from './assessment';
-import { silentMp3 } from './speech';
+import { decodeMp3 } from './decodeMp3';
 import { bearer, signUpLearner, startTestDevServer, type TestDevServer } from './testSupport';
 
 let dev: TestDevServer;
@@ -10,23 +10,55 @@ afterAll(() => dev.server.close());
 let emails = 0;
 const nextEmail = () => `speaker${++emails}@example.test`;
 
-/** Every frame of an MP3 of constant frame size starts with the frame sync. */
-const frameStarts = (audio: Buffer, size: number) =>
-  Array.from({ length: audio.length / size }, (_, i) => audio.readUInt16BE(i * size) & 0xffe0);
+/** The share of 20 ms windows louder than about -40 dBFS: speech has many, silence none. */
+function loudShare(samples: Float32Array, sampleRate: number): number {
+  const size = Math.round(sampleRate / 50);
+  let loud = 0;
+  let windows = 0;
+  for (let start = 0; start + size <= samples.length; start += size, windows += 1) {
+    let sum = 0;
+    for (let i = start; i < start + size; i += 1) sum += samples[i] * samples[i];
+    if (Math.sqrt(sum / size) > 0.01) loud += 1;
+  }
+  return windows ? loud / windows : 0;
+}
 
 describe('POST /api/tts/speak', () => {
-  it('answers with a whole MP3 in base64 that lasts longer for a longer text', async () => {
+  const spoken = async (token: string, body: object) => {
+    const reply = await dev.http.post('/api/tts/speak', body, bearer(token));
+    expect(reply.status).toBe(200);
+    return decodeMp3(Buffer.from(reply.data.audio_base64, 'base64'));
+  };
+
+  it('speaks the text: the decoded MP3 carries sound, and a longer text lasts longer', async () => {
     const { token } = await signUpLearner(dev, nextEmail());
-    const speak = async (text: string) => {
-      const reply = await dev.http.post('/api/tts/speak', { text }, bearer(token));
-      expect(reply.status).toBe(200);
-      return Buffer.from(reply.data.audio_base64, 'base64');
-    };
-    const short = await speak('weather');
-    const long = await speak('I usually take the bus, but today I walked to work.');
-    expect(short.length % 417).toBe(0);
-    expect(new Set(frameStarts(short, 417))).toEqual(new Set([0xffe0]));
-    expect(long.length).toBeGreaterThan(short.length);
+    const short = await spoken(token, { text: 'weather' });
+    const long = await spoken(token, { text: 'I usually take the bus, but today I walked to work.' });
+    for (const clip of [short, long]) {
+      expect(clip.errors).toBe(0);
+      expect(clip.sampleRate).toBe(44_100);
+      expect(clip.rms).toBeGreaterThan(0.02);
+    }
+    // Words, with the gaps between them: most of a sentence is voiced, not all of it.
+    expect(loudShare(long.samples, long.sampleRate)).toBeGreaterThan(0.4);
+    expect(loudShare(long.samples, long.sampleRate)).toBeLessThan(0.98);
+    expect(short.seconds).toBeGreaterThanOrEqual(0.5);
+    expect(long.seconds).toBeGreaterThan(2);
+    expect(long.seconds).toBeGreaterThan(short.seconds * 2);
+  });
+
+  it('answers a text of punctuation alone with a short clip that still plays', async () => {
+    const { token } = await signUpLearner(dev, nextEmail());
+    const clip = await spoken(token, { text: '…!?' });
+    expect(clip.errors).toBe(0);
+    expect(clip.seconds).toBeGreaterThanOrEqual(0.5);
+    expect(clip.seconds).toBeLessThan(2);
+  });
+
+  it('speaks a text that looks like an option of the voice as words', async () => {
+    const { token } = await signUpLearner(dev, nextEmail());
+    const clip = await spoken(token, { text: '-w /etc/passwd --help' });
+    expect(clip.rms).toBeGreaterThan(0.02);
   });
 
   it.each([
@@ -72,5 +104,3 @@ describe('assessment takes', () => {
     );
   });
 });
-
-it('a silent MP3 is at least one frame', () => expect(silentMp3(0)).toHaveLength(417));

@@ -1,12 +1,15 @@
 /** @jest-environment node */
 import { create } from 'axios';
 import { request as httpRequest } from 'http';
+import { Readable } from 'stream';
 
 import { createAnamApi } from '@/tutor/anamApi';
+import type { StreamingFetch } from '@/platform/streamingFetch.types';
 import { nodeStreamingFetch } from '@/test/nodeStreamingFetch';
 
+import { decodeMp3 } from './decodeMp3';
 import { bearer, signUpLearner, startTestDevServer, type TestDevServer } from './testSupport';
-import { TURN_UPLOAD_MAX_BYTES, TUTOR_TRANSCRIPT } from './tutor';
+import { replySentences, streamChunks, streamPieces, TURN_UPLOAD_MAX_BYTES, TUTOR_TRANSCRIPT } from './tutor';
 import { monoWav } from './wav';
 
 let dev: TestDevServer;
@@ -16,12 +19,12 @@ afterAll(() => dev.server.close());
 let emails = 0;
 const learner = () => signUpLearner(dev, `tutee${++emails}@example.test`);
 
-function appClient(token: string) {
+function appClient(token: string, fetchStream: StreamingFetch = nodeStreamingFetch) {
   return createAnamApi({
     baseUrl: () => dev.server.url,
     getToken: async () => token,
     http: create({ headers: { 'Content-Type': 'application/json' } }),
-    fetchStream: nodeStreamingFetch,
+    fetchStream,
     readFileBase64: async () => '',
     files: { writeTurnWav: async () => '', appendFile: async () => {}, removeTurnFile: () => {} },
     idleMs: 600,
@@ -30,31 +33,41 @@ function appClient(token: string) {
 
 const chatRequest = { scenario: 'restaurant', transcript: 'A table for two, please.', history: [] };
 
-async function streamed(token: string) {
+async function streamed(token: string, request = chatRequest, fetchStream?: StreamingFetch) {
   const calls: string[] = [];
-  await appClient(token).chatStream(
-    chatRequest,
+  await appClient(token, fetchStream).chatStream(
+    request,
     (sentence) => calls.push(sentence),
     (text) => calls.push(`done: ${text}`),
   );
   return calls;
 }
 
-/** How many pieces the stream's body arrives in. */
-function countChunks(token: string): Promise<number> {
+/** The stream's body as the pieces it arrives in. */
+function rawChunks(token: string, request = chatRequest): Promise<Buffer[]> {
   return new Promise((resolve, reject) => {
     const req = httpRequest(
       `${dev.server.url}/anam/chat-stream`,
       { method: 'POST', headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` } },
       (res) => {
-        let chunks = 0;
-        res.on('data', () => (chunks += 1));
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
         res.on('end', () => resolve(chunks));
       },
     );
     req.on('error', reject);
-    req.end(JSON.stringify(chatRequest));
+    req.end(JSON.stringify(request));
   });
+}
+
+/** Whether the bytes are whole UTF-8 text on their own, with no character cut at either end. */
+function wholeText(bytes: Buffer): boolean {
+  try {
+    new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 const wavBase64 = (amplitude: number) =>
@@ -63,7 +76,9 @@ const wavBase64 = (amplitude: number) =>
 describe('the tutor on the development back end', () => {
   it('streams its reply as events over several chunks, which the app reads sentence by sentence', async () => {
     const { token } = await learner();
-    expect(await countChunks(token)).toBeGreaterThan(4);
+    const chunks = await rawChunks(token);
+    expect(chunks.length).toBeGreaterThan(4);
+    expect(wholeText(Buffer.concat(chunks))).toBe(true);
     const calls = await streamed(token);
     expect(calls).toEqual([
       'Welcome to the restaurant.',
@@ -71,6 +86,45 @@ describe('the tutor on the development back end', () => {
       'Could you tell me a little more?',
       `done: ${calls.slice(0, 3).join(' ')}`,
     ]);
+  });
+
+  it("cuts characters of every width across chunks, and the app's reader still reads them whole", async () => {
+    const { token } = await learner();
+    const transcript = 'Deux cafés 🍕 und Äpfel — 谢谢, please.';
+    const request = { ...chatRequest, transcript };
+    // The chunks as the route writes them, handed to the app one by one: no network joins them.
+    const chunks = streamChunks(streamPieces(replySentences(request)));
+    expect(chunks.filter((chunk) => !wholeText(chunk)).length).toBeGreaterThan(1);
+    const asWritten: StreamingFetch = async () => ({
+      ok: true,
+      status: 200,
+      body: Readable.toWeb(Readable.from(chunks)) as unknown as ReadableStream<Uint8Array>,
+    });
+    const calls = await streamed(token, request, asWritten);
+    expect(calls[1]).toBe(`You said: “${transcript}”`);
+    expect(calls.at(-1)).toBe(`done: ${calls.slice(0, -1).join(' ')}`);
+    // Over the network too.
+    expect(await streamed(token, request)).toEqual(calls);
+  });
+
+  it.each([
+    ['plain text', ['data: a\n', 'data: b\n'], 0],
+    ['two-byte letters', ['data: caf', 'é é\n'], 2],
+    ['quotation marks', ['data: “a', '” b\n', '”\n'], 3],
+    ['a character of four bytes', ['data: ', '🍕\n'], 2],
+    ['a first piece of its own', ['é', 'a'], 0],
+  ])('cuts chunks of %s inside characters only where a piece holds one', (_name, pieces, cut) => {
+    const chunks = streamChunks(pieces);
+    expect(Buffer.concat(chunks).toString('utf8')).toBe(pieces.join(''));
+    expect(chunks).toHaveLength(pieces.length);
+    expect(chunks.filter((chunk) => !wholeText(chunk))).toHaveLength(cut);
+  });
+
+  it('cuts every event line in two halves of whole characters', () => {
+    // Long enough that the line's middle falls among the pizzas.
+    const pieces = streamPieces(['🍕'.repeat(20)]);
+    expect(pieces.join('')).toContain(`"sentence":"${'🍕'.repeat(20)}"`);
+    for (const piece of pieces) expect(piece).not.toMatch(/[\ud800-\udbff]$|^[\udc00-\udfff]/);
   });
 
   it('its switches make the stream fail, so the whole reply is used, or stall, so the app gives up', async () => {
@@ -105,12 +159,8 @@ describe('the tutor on the development back end', () => {
           (await dev.http.post('/anam/tts', { text, format: 'mp3' }, bearer(token))).data.audioBase64,
       ),
     );
-    // 417-byte frames of 1152 samples at 44.1 kHz.
-    const seconds = spoken.reduce(
-      (sum, audio) => sum + (Buffer.from(audio, 'base64').length / 417) * (1152 / 44_100),
-      0,
-    );
-    expect(seconds).toBeGreaterThan(25);
+    const clips = await Promise.all(spoken.map((audio) => decodeMp3(Buffer.from(audio, 'base64'))));
+    expect(clips.reduce((sum, clip) => sum + clip.seconds, 0)).toBeGreaterThan(25);
     const whole = await dev.http.post('/anam/chat', chatRequest, bearer(token));
     expect(whole.data.sentences).toEqual(sentences);
     // The switch is the learner's own.
@@ -158,11 +208,15 @@ describe('the tutor on the development back end', () => {
       expect((await dev.http.post('/anam/transcribe', body, bearer(token))).status).toBe(400);
   });
 
-  it('speaks silence as an MP3', async () => {
+  it('speaks the reply aloud as an MP3 of the rate it names', async () => {
     const { token } = await learner();
     const reply = await appClient(token).tts({ text: 'Welcome to the restaurant.', format: 'mp3' });
     expect(reply.format).toBe('mp3');
-    expect(Buffer.from(reply.audioBase64, 'base64').subarray(0, 2)).toEqual(Buffer.from([0xff, 0xfb]));
+    const clip = await decodeMp3(Buffer.from(reply.audioBase64, 'base64'));
+    expect(clip.errors).toBe(0);
+    expect(clip.sampleRate).toBe(reply.sampleRate);
+    expect(clip.seconds).toBeGreaterThan(1);
+    expect(clip.rms).toBeGreaterThan(0.02);
   });
 
   function turnForm(sessionId: string, bytes = 2048, type = 'audio/wav', turnIndex = '0'): FormData {

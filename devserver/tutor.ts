@@ -3,11 +3,11 @@ import type { ServerResponse } from 'http';
 import { type LearnerStore, withLearner } from './mainApi';
 import { bodyRecord, HttpError, type Json, optionalText, requireText, type Router } from './router';
 import type { SignInService } from './signIn';
-import { silentMp3, speechSeconds } from './speech';
+import { speak } from './speech';
 import { readUploadForm } from './uploads';
 
 // The AI tutor's endpoints: a canned reply, streamed as server-sent events over several chunks or
-// whole, a transcription stand-in, silent speech, turn uploads and the session end. A session id
+// whole, a transcription stand-in, spoken replies, turn uploads and the session end. A session id
 // belongs to the first learner who uses it. Per learner, a development switch makes the stream
 // fail (500) or stall (headers and a comment, then nothing) so the app's fallbacks can be tried,
 // or makes every reply long, so that there is time to talk over it.
@@ -106,7 +106,7 @@ export function isVoiced(audio: Buffer, mimeType: string): boolean {
   return Math.sqrt(sum / samples) >= VOICED_RMS;
 }
 
-/** The reply as event lines cut into pieces that split lines and characters. */
+/** The reply as event lines, each cut in two halves of whole characters. */
 export function streamPieces(sentences: string[]): string[] {
   const lines = [
     ': the tutor is thinking\n',
@@ -115,10 +115,31 @@ export function streamPieces(sentences: string[]): string[] {
   ];
   const pieces: string[] = [];
   for (const line of lines) {
-    const cut = Math.ceil(line.length / 2);
-    pieces.push(line.slice(0, cut), line.slice(cut));
+    // By code points, so that no half ends inside a character written as two UTF-16 units.
+    const characters = Array.from(line);
+    const cut = Math.ceil(characters.length / 2);
+    pieces.push(characters.slice(0, cut).join(''), characters.slice(cut).join(''));
   }
   return pieces;
+}
+
+/**
+ * The pieces' bytes as chunks to write, cut where the pieces end, except that a cut before a piece
+ * holding a multi-byte character moves into that character's bytes: the client then meets a
+ * character that arrives in two chunks, as from any network.
+ */
+export function streamChunks(pieces: string[]): Buffer[] {
+  const bytes = pieces.map((piece) => Buffer.from(piece, 'utf8'));
+  const whole = Buffer.concat(bytes);
+  const cuts: number[] = [];
+  let offset = 0;
+  for (const [index, piece] of bytes.entries()) {
+    // A byte of 0b11xxxxxx leads a character of two bytes or more.
+    const lead = piece.findIndex((byte) => byte >= 0xc0);
+    cuts.push(index > 0 && lead >= 0 ? offset + lead + 1 : offset);
+    offset += piece.length;
+  }
+  return cuts.map((cut, i) => whole.subarray(cut, cuts[i + 1] ?? whole.length)).filter((c) => c.length > 0);
 }
 
 function writeStream(res: ServerResponse, pieces: string[] | null): void {
@@ -129,15 +150,7 @@ function writeStream(res: ServerResponse, pieces: string[] | null): void {
     res.write(': stalled\n');
     return;
   }
-  const bytes = pieces.map((piece) => Buffer.from(piece, 'utf8'));
-  // Pieces go out as bytes cut anywhere, so a character may arrive in two chunks.
-  const whole = Buffer.concat(bytes);
-  const chunks: Buffer[] = [];
-  let offset = 0;
-  for (const piece of bytes) {
-    chunks.push(whole.subarray(offset, offset + piece.length));
-    offset += piece.length;
-  }
+  const chunks = streamChunks(pieces);
   const next = () => {
     const chunk = chunks.shift();
     if (res.destroyed) return;
@@ -227,14 +240,12 @@ export function addTutorRoutes(router: Router, signIn: SignInService, store: Lea
   router.add(
     'POST',
     '/anam/tts',
-    withLearner(signIn, store, (req) => {
+    withLearner(signIn, store, async (req) => {
       const body = bodyRecord(req);
       const text = requireText(body, 'text', MAX_TEXT);
       const format = optionalText(body, 'format', 10) ?? 'mp3';
       if (format !== 'mp3') throw new HttpError(400, 'format must be mp3');
-      return {
-        body: { audioBase64: silentMp3(speechSeconds(text)).toString('base64'), format, sampleRate: 44_100 },
-      };
+      return { body: { audioBase64: (await speak(text)).toString('base64'), format, sampleRate: 44_100 } };
     }),
   );
 

@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { decodeMp3 } from './decodeMp3';
 import { bearer, signUpLearner, startTestDevServer, type TestDevServer } from './testSupport';
 import { LEARNER_LINES, TAKE_MAX_BYTES, TUTOR_LED_PREFIX, TUTOR_REPLIES } from './tutorLed';
 import { monoWav } from './wav';
@@ -77,10 +78,12 @@ describe('the AI reply and its speech', () => {
     expect((await dev.http.post(at('/api/ai'), body, bearer(token))).status).toBe(400);
   });
 
-  it('speaks a text as a silent MP3 and refuses one without text', async () => {
+  it('speaks a text aloud as an MP3 and refuses one without text', async () => {
     const { token } = await learner();
     const spoken = await dev.http.post(at('/api/tts'), { text: 'Good morning to you' }, bearer(token));
-    expect(Buffer.from(spoken.data.audioBase64, 'base64').length).toBeGreaterThan(417);
+    const clip = await decodeMp3(Buffer.from(spoken.data.audioBase64, 'base64'));
+    expect(clip.seconds).toBeGreaterThan(1);
+    expect(clip.rms).toBeGreaterThan(0.02);
     expect((await dev.http.post(at('/api/tts'), {}, bearer(token))).status).toBe(400);
   });
 });

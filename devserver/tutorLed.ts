@@ -9,7 +9,7 @@ import {
   type Router,
 } from './router';
 import type { SignInService, SignInUser } from './signIn';
-import { silentMp3, speechSeconds } from './speech';
+import { speak } from './speech';
 import { isVoiced } from './tutor';
 import type { TutorBookings } from './tutorLedSessions';
 import { addTutorSessionRoutes } from './tutorSessions';
@@ -182,7 +182,7 @@ export function addTutorLedRoutes(
     TAKE_MAX_BYTES + 4096,
   );
 
-  route('POST', '/api/ai', (req, user) => {
+  route('POST', '/api/ai', async (req, user) => {
     const body = bodyRecord(req);
     requireText(body, 'transcript', MAX_TEXT);
     readHistory(body);
@@ -196,14 +196,14 @@ export function addTutorLedRoutes(
     // Every other reply comes without its clip, so the app asks for the speech itself.
     const withClip = turn % 2 === 0;
     return {
-      body: withClip ? { reply, audioBase64: silentMp3(speechSeconds(reply)).toString('base64') } : { reply },
+      body: withClip ? { reply, audioBase64: (await speak(reply)).toString('base64') } : { reply },
       note: withClip ? 'with clip' : 'no clip',
     };
   });
 
-  route('POST', '/api/tts', (req) => {
+  route('POST', '/api/tts', async (req) => {
     const text = requireText(bodyRecord(req), 'text', MAX_TEXT);
-    return { body: { audioBase64: silentMp3(speechSeconds(text)).toString('base64') } };
+    return { body: { audioBase64: (await speak(text)).toString('base64') } };
   });
 
   route('POST', '/api/ai-tutor/report', (req, user) => {

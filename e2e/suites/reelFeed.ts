@@ -11,13 +11,22 @@ interface Playing {
   src: string;
   currentTime: number;
   rate: number;
+  /** The picture's width; 0 for a clip of sound alone. */
+  width: number;
 }
 
 /** The one video that plays, if any. */
 const playingVideo = (page: Page) =>
   page.evaluate(() => {
     const video = Array.from(document.querySelectorAll('video')).find((v) => !v.paused);
-    return video ? { src: video.currentSrc, currentTime: video.currentTime, rate: video.playbackRate } : null;
+    return video
+      ? {
+          src: video.currentSrc,
+          currentTime: video.currentTime,
+          rate: video.playbackRate,
+          width: video.videoWidth,
+        }
+      : null;
   }) as Promise<Playing | null>;
 
 async function waitForPlaying(page: Page, what: string, holds: (v: Playing) => boolean): Promise<Playing> {
@@ -54,11 +63,12 @@ export function reelFeedFlows(e2e: () => E2e): void {
 
       // Reel 1 plays, and its captions come once the back end has them.
       await page.getByText('Ordering coffee like a local').first().waitFor({ timeout: LONG_MS });
-      await waitForPlaying(
+      const first = await waitForPlaying(
         page,
         'played reel 1',
-        (v) => v.src.endsWith('/media/reels/1.wav') && v.currentTime > 0.2,
+        (v) => v.src.endsWith('/media/reels/1.mp4') && v.currentTime > 0.2,
       );
+      assert.ok(first.width > 0, `the reel shows a picture: ${JSON.stringify(first)}`);
       await page
         .getByLabel(/\b(Could|would|market|worry|later|Small|Try|friend)\b/)
         .first()

@@ -13,6 +13,8 @@ interface VideoFacts {
   currentTime: number;
   duration: number;
   src: string;
+  /** The picture's width; 0 for a clip of sound alone. */
+  width: number;
 }
 
 const videoFacts = (page: Page) =>
@@ -22,6 +24,7 @@ const videoFacts = (page: Page) =>
     currentTime: video.currentTime,
     duration: video.duration,
     src: video.currentSrc,
+    width: video.videoWidth,
   })) as Promise<VideoFacts>;
 
 /** Waits until the page's video says `holds`, polling its element. */
@@ -46,7 +49,7 @@ export function reelViewerFlows(e2e: () => E2e): void {
     await withPage(e2e(), 'reel-viewer', async (page) => {
       const ranges: string[] = [];
       page.on('response', (response) => {
-        if (response.url().includes('/media/reels/1.wav') && response.status() === 206) {
+        if (response.url().includes('/media/reels/1.mp4') && response.status() === 206) {
           ranges.push(response.headers()['content-range'] ?? '');
         }
       });
@@ -58,7 +61,8 @@ export function reelViewerFlows(e2e: () => E2e): void {
 
       const playing = await videoUntil(page, 'played', (v) => !v.paused && v.currentTime > 0.3);
       assert.equal(playing.loop, true, 'the reel loops');
-      assert.match(playing.src, /\/media\/reels\/1\.wav$/);
+      assert.match(playing.src, /\/media\/reels\/1\.mp4$/);
+      assert.ok(playing.width > 0, `the reel shows a picture: ${JSON.stringify(playing)}`);
       assert.ok(Math.abs(playing.duration - 30) < 0.2, `the clip's length reads: ${playing.duration}`);
       assert.ok(
         ranges.some((range) => /^bytes \d+-\d+\/\d+$/.test(range)),
