@@ -1,0 +1,51 @@
+import { renderToStaticMarkup } from 'react-dom/server';
+import { Pressable as WebPressable, Text as WebText } from 'react-native-web';
+
+import { type ControlState, controlState } from './controlState';
+
+// The browser build draws with react-native-web, which reads a control's state from the aria-*
+// props alone: the helper's props must reach the element as its aria attributes.
+
+const drawn = (role: 'tab' | 'radio' | 'button', state: ControlState) =>
+  renderToStaticMarkup(
+    <WebPressable accessibilityRole={role} {...controlState(state)}>
+      <WebText>Home</WebText>
+    </WebPressable>,
+  );
+
+describe('controlState', () => {
+  it.each([
+    ['tab', { selected: true }, 'aria-selected="true"'],
+    ['tab', { selected: false }, 'aria-selected="false"'],
+    ['radio', { checked: true }, 'aria-checked="true"'],
+    ['radio', { checked: false }, 'aria-checked="false"'],
+    ['radio', { checked: 'mixed' }, 'aria-checked="mixed"'],
+    ['button', { expanded: true }, 'aria-expanded="true"'],
+    ['button', { busy: true }, 'aria-busy="true"'],
+  ] as const)('a %s with %j is drawn with %s', (role, state, attribute) => {
+    expect(drawn(role, state)).toContain(attribute);
+  });
+
+  it('draws no attribute for a state it was not given', () => {
+    const markup = drawn('tab', { selected: true });
+    for (const absent of ['aria-checked', 'aria-expanded', 'aria-busy']) {
+      expect(markup).not.toContain(absent);
+    }
+  });
+
+  it('keeps the state for the native platforms too', () => {
+    expect(controlState({ checked: true, disabled: false }).accessibilityState).toEqual({
+      checked: true,
+      disabled: false,
+    });
+  });
+
+  it('draws nothing from accessibilityState alone, which is why the helper exists', () => {
+    const markup = renderToStaticMarkup(
+      <WebPressable accessibilityRole="tab" accessibilityState={{ selected: true }}>
+        <WebText>Home</WebText>
+      </WebPressable>,
+    );
+    expect(markup).not.toContain('aria-selected');
+  });
+});
