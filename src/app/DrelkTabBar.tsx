@@ -11,6 +11,7 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
+import { controlState } from '@/design/controlState';
 import type { IconName } from '@/design/kit';
 import { ease, haptic, overshoot } from '@/design/motion';
 import { useChai } from '@/design/ThemeProvider';
@@ -146,8 +147,7 @@ export function CustomTabBar({ state, descriptors, navigation, insets }: BottomT
             <Pressable
               key={route.key}
               accessibilityRole="tab"
-              accessibilityState={{ selected }}
-              aria-selected={selected}
+              {...controlState({ selected })}
               accessibilityLabel={descriptors[route.key]?.options.tabBarAccessibilityLabel ?? item.label}
               onPress={() => press(route, selected)}
               style={styles.tab}

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { controlState } from '@/design/controlState';
 import { haptic } from '@/design/motion';
 import { NuviMiniOrb, Shimmer } from '@/design/motionBits';
 import { useChai } from '@/design/ThemeProvider';
@@ -28,7 +29,7 @@ export function CtaBlock({ copy, onFind, onNuvi, pingActive, onTogglePing }: Cta
       <Pressable
         accessibilityRole={ping ? 'switch' : 'button'}
         accessibilityLabel={ping ? copy.cta : undefined}
-        accessibilityState={ping ? { checked: pingActive } : undefined}
+        {...controlState(ping ? { checked: pingActive } : {})}
         onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
         onPress={() => {
           if (!ping) {

@@ -5,6 +5,7 @@ import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { controlState } from '@/design/controlState';
 import { useAppWindow } from '@/design/useAppWindow';
 
 import { VELMORA_PALETTE as v } from '../velmoraPalette';
@@ -41,7 +42,7 @@ export function FloatingTabBar({ state, descriptors, navigation }: BottomTabBarP
             <Pressable
               key={route.key}
               accessibilityRole="tab"
-              accessibilityState={{ selected: focused }}
+              {...controlState({ selected: focused })}
               onPress={onPress}
               style={({ pressed }) => [styles.tab, pressed && styles.pressed]}
               testID={`velmora-tab-${route.name}`}
