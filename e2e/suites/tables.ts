@@ -15,6 +15,9 @@ import { skipTheGate } from './home';
 const HUB_POLL_MS = 30_000;
 const AI_SPARK = /Will AI change the job you want\?/;
 
+/** The card whose press area has this name: its buttons and texts lie beside that area. */
+const cardNamed = (page: Page, name: RegExp) => page.getByRole('button', { name }).locator('..');
+
 interface HubAsk {
   at: number;
   category: string | null;
@@ -65,7 +68,7 @@ export function tablesFlows(e2e: () => E2e): void {
         await held;
         await route.continue();
       });
-      const spark = page.getByRole('button', { name: AI_SPARK });
+      const spark = cardNamed(page, AI_SPARK);
       await spark.getByRole('button', { name: "I'm in", exact: true }).click();
       await spark.getByText('Hot · 3 joining').waitFor({ timeout: 2000 });
       await spark.getByText("Table opening, we'll ring you").waitFor({ timeout: 2000 });
@@ -76,7 +79,7 @@ export function tablesFlows(e2e: () => E2e): void {
       await spark.getByText("Table opening, we'll ring you").waitFor();
 
       // Tonight's Tech table belongs to a circle, and shows under its name.
-      const tonight = page.getByRole('button', { name: /^Night owls, / });
+      const tonight = cardNamed(page, /^Night owls, /);
       await tonight.getByRole('button', { name: 'RSVP', exact: true }).click();
       await tonight.getByText('3 going, incl. you').waitFor({ timeout: 2000 });
       await tonight.getByRole('button', { name: 'Cancel RSVP', exact: true }).waitFor();
@@ -110,7 +113,7 @@ export function tablesFlows(e2e: () => E2e): void {
         const otherHub = watchHub(other);
         await openHubFromHome(other, second);
         await chooseTech(other, otherHub.asks);
-        const seen = other.getByRole('button', { name: AI_SPARK });
+        const seen = cardNamed(other, AI_SPARK);
         await seen.getByText('Table opening now').waitFor({ timeout: LONG_MS });
         await seen.getByText('Hot · 3 joining').waitFor();
         await seen.getByRole('button', { name: "I'm in", exact: true }).waitFor();
