@@ -204,11 +204,8 @@ function LoginStep({ flow, code }: { flow: LoginFlow; code?: StepProps }) {
                     Continue with Google
                   </Text>
                 </Pressable>
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel={flow.isSignUp ? 'Sign In' : 'Sign Up'}
-                  onPress={flow.toggleMode}
-                >
+                {/* Named by its whole visible line, which voice control reads as it is shown. */}
+                <Pressable accessibilityRole="button" onPress={flow.toggleMode}>
                   <Text style={[styles.modeText, { color: colors.text.secondary }]}>
                     {flow.isSignUp ? 'Already have an account? ' : "Don't have an account? "}
                     <Text style={[styles.modeLink, { color: colors.primary }]}>
