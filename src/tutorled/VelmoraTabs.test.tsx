@@ -23,7 +23,11 @@ describe('the tutor-led home and its bar', () => {
     expect(screen.getByText('3')).toBeTruthy();
     expect(screen.getByText('Momentum is strong')).toBeTruthy();
     expect(screen.getByText('No upcoming sessions.')).toBeTruthy();
-    expect(fakes.syncBridgeCefr).toHaveBeenCalledWith({ clerkId: 'user_1', cefrLevel: 'B1', source: 'velmora' });
+    expect(fakes.syncBridgeCefr).toHaveBeenCalledWith({
+      clerkId: 'user_1',
+      cefrLevel: 'B1',
+      source: 'velmora',
+    });
     // Only the focused tab carries its label.
     const bar = within(screen.getByTestId('floating-tab-bar'));
     expect(bar.getByText('Home')).toBeTruthy();
@@ -47,7 +51,10 @@ describe('the tutor-led home and its bar', () => {
     await openTabs();
     fireEvent.press(await screen.findByTestId('ticket-join'));
     await waitFor(() =>
-      expect(Alert.alert).toHaveBeenCalledWith('Could not join', 'We could not join the session. Please try again.'),
+      expect(Alert.alert).toHaveBeenCalledWith(
+        'Could not join',
+        'We could not join the session. Please try again.',
+      ),
     );
     expect(screen.queryByTestId('route-VelmoraLiveCall')).toBeNull();
   });
@@ -69,8 +76,8 @@ describe('the tutor-led home and its bar', () => {
 
   it('switches modes from either segment, the current one too', async () => {
     await openTabs();
-    fireEvent.press(await screen.findByLabelText('Switch to Velmora mode'));
-    fireEvent.press(screen.getByLabelText('Switch to dRELK mode'));
+    fireEvent.press(await screen.findByLabelText('Core, Switch to Velmora mode'));
+    fireEvent.press(screen.getByLabelText('Quiva, Switch to dRELK mode'));
     expect(fakes.setMode.mock.calls).toEqual([['VELMORA'], ['DRELK']]);
   });
 });

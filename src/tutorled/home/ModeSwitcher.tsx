@@ -21,7 +21,15 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { controlState } from '@/design/controlState';
-import { type AppMode, glowBorder, glowShadow, PILL_SPRING, pillTarget, SEGMENTS } from './modeSwitch';
+import {
+  type AppMode,
+  glowBorder,
+  glowShadow,
+  PILL_SPRING,
+  pillTarget,
+  SEGMENTS,
+  segmentName,
+} from './modeSwitch';
 
 export interface ModeSwitcherProps {
   mode: AppMode;
@@ -91,7 +99,7 @@ export function ModeSwitcher({ mode, setMode, style }: ModeSwitcherProps) {
               key={segment.mode}
               accessibilityRole="button"
               {...controlState({ selected })}
-              accessibilityLabel={segment.accessibilityLabel}
+              accessibilityLabel={segmentName(segment)}
               onPress={() => setMode(segment.mode)}
               style={styles.segment}
             >
