@@ -137,7 +137,7 @@ describe('Heatmap', () => {
     expect(shades.slice(0, 4)).toEqual([light.surface2, '#AA472755', '#AA472799', light.accent]);
     expect(shades).toHaveLength(14);
     expect(shades[13]).toBe(light.accent);
-    expect(screen.getByLabelText('4 practice days in the last 2 weeks')).toBeTruthy();
+    expect(screen.getByRole('image', { name: '4 practice days in the last 2 weeks' })).toBeTruthy();
   });
 });
 
