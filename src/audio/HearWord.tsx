@@ -28,7 +28,7 @@ export default function HearWord({ word }: { word: string }) {
             key={pace}
             accessibilityRole="button"
             accessibilityLabel={selected ? `Stop ${word}` : `Hear ${word} at ${label.toLowerCase()} pace`}
-            {...controlState({ busy: loading, selected, disabled: loading })}
+            {...controlState({ busy: loading, pressed: selected, disabled: loading })}
             disabled={loading}
             hitSlop={4}
             onPress={() => {

@@ -132,7 +132,7 @@ function ModeToggle({ search }: { search: Search }) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={text}
-        {...controlState({ selected: active })}
+        {...controlState({ pressed: active })}
         onPress={() => search.setStructured(structured)}
         style={[
           styles.side,

@@ -53,7 +53,7 @@ export function TopicChip({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      {...controlState({ selected })}
+      {...controlState({ pressed: selected })}
       onPress={onPress}
       style={[
         styles.chip,

@@ -83,7 +83,7 @@ function RoundButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      {...controlState({ selected })}
+      {...controlState({ pressed: selected })}
       onPress={onPress}
       style={[styles.round, { backgroundColor: selected ? chai.onStage : chai.onStageFill }]}
     >

@@ -20,6 +20,8 @@ describe('controlState', () => {
     ['radio', { checked: true }, 'aria-checked="true"'],
     ['radio', { checked: false }, 'aria-checked="false"'],
     ['radio', { checked: 'mixed' }, 'aria-checked="mixed"'],
+    ['button', { pressed: true }, 'aria-pressed="true"'],
+    ['button', { pressed: false }, 'aria-pressed="false"'],
     ['button', { expanded: true }, 'aria-expanded="true"'],
     ['button', { busy: true }, 'aria-busy="true"'],
   ] as const)('a %s with %j is drawn with %s', (role, state, attribute) => {
@@ -28,16 +30,40 @@ describe('controlState', () => {
 
   it('draws no attribute for a state it was not given', () => {
     const markup = drawn('tab', { selected: true });
-    for (const absent of ['aria-checked', 'aria-expanded', 'aria-busy']) {
+    for (const absent of ['aria-checked', 'aria-pressed', 'aria-expanded', 'aria-busy']) {
       expect(markup).not.toContain(absent);
     }
   });
 
-  it('keeps the state for the native platforms too', () => {
-    expect(controlState({ checked: true, disabled: false }).accessibilityState).toEqual({
-      checked: true,
-      disabled: false,
-    });
+  it.each([
+    [
+      { checked: true, disabled: false },
+      { checked: true, disabled: false },
+    ],
+    // The native platforms have no pressed state: a pressed toggle is selected there.
+    [
+      { pressed: true, busy: false },
+      { selected: true, busy: false },
+    ],
+    [{ pressed: false }, { selected: false }],
+  ] as const)('keeps %j for the native platforms as %j', (state, native) => {
+    expect(controlState(state).accessibilityState).toEqual(native);
+  });
+
+  it.each([
+    ['button', { pressed: true }],
+    ['radio', { selected: true, checked: true }],
+  ] as const)(
+    'puts no selected state in the page on a %s given %j, which may not carry one',
+    (role, state) => {
+      expect(drawn(role, state)).not.toContain('aria-selected');
+    },
+  );
+
+  it('keeps a radio selected for the native platforms while the page has it checked', () => {
+    const props = controlState({ selected: true, checked: true });
+    expect(props.accessibilityState).toEqual({ selected: true, checked: true });
+    expect(drawn('radio', { selected: true, checked: true })).toContain('aria-checked="true"');
   });
 
   it('draws nothing from accessibilityState alone, which is why the helper exists', () => {

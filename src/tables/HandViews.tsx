@@ -29,7 +29,7 @@ function HandButtonView({ up, onPress, style }: HandButtonProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={up ? 'Lower your hand' : 'Raise your hand to speak'}
-      {...controlState({ selected: up })}
+      {...controlState({ pressed: up })}
       onPress={() => {
         void haptic.light();
         onPress();

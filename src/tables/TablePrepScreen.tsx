@@ -334,7 +334,7 @@ function WordPill({ word, playing, onPress }: { word: TableWord; playing: boolea
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`Hear ${word.term}. ${word.gloss}`}
-      {...controlState({ selected: playing })}
+      {...controlState({ pressed: playing })}
       testID={playing ? 'word-playing' : undefined}
       onPress={onPress}
       style={[

@@ -134,7 +134,7 @@ export function TableRecapScreen() {
                     key={person.userId}
                     accessibilityRole="button"
                     accessibilityLabel={`Best point: ${person.firstName}`}
-                    {...controlState({ disabled: vote !== null, selected: chosen })}
+                    {...controlState({ disabled: vote !== null, pressed: chosen })}
                     disabled={vote !== null}
                     onPress={() => state.giveKudos(person.userId)}
                     style={[

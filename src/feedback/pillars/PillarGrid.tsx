@@ -104,7 +104,7 @@ function Tile({ tile, index, selected, animate, onPress }: TileProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={tile.accessibilityLabel}
-      {...controlState({ selected, disabled: tile.disabled })}
+      {...controlState({ pressed: selected, disabled: tile.disabled })}
       disabled={tile.disabled}
       onPress={onPress}
       style={[

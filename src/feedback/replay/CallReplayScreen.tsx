@@ -180,7 +180,7 @@ function ReplayBody({
               testID={`moment-dot-${index}`}
               accessibilityRole="button"
               accessibilityLabel={`${item.label} at ${mmss(item.startMs / 1000)}`}
-              {...controlState({ selected: index === selected })}
+              {...controlState({ pressed: index === selected })}
               onPress={() => {
                 player.stop();
                 setSelected(index);

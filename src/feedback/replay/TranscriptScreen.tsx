@@ -105,9 +105,7 @@ export function TranscriptScreen() {
             <Pressable
               key={chip.value}
               accessibilityRole="button"
-              {...controlState({ selected: on })}
-              // A browser reads a toggle button's state from its aria form.
-              aria-pressed={on}
+              {...controlState({ pressed: on })}
               onPress={() => {
                 void haptic.select();
                 setFilter(chip.value);

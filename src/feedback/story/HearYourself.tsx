@@ -28,7 +28,7 @@ export function HearYourself({ sessionId, clip, what }: HearYourselfProps) {
       accessibilityRole="button"
       accessibilityLabel={active ? 'Stop your recording' : `Hear yourself say: ${what}`}
       accessibilityHint="Plays your own voice from this moment of the call"
-      {...controlState({ busy: state === 'loading', selected: state === 'playing' })}
+      {...controlState({ busy: state === 'loading', pressed: state === 'playing' })}
       hitSlop={4}
       onPress={() => {
         void haptic.select();

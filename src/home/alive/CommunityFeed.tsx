@@ -28,7 +28,7 @@ export function CheerButton({ item, onCheer }: { item: FeedItem; onCheer: (item:
   return (
     <AnimatedPressable
       accessibilityRole="button"
-      {...controlState({ selected: item.cheered })}
+      {...controlState({ pressed: item.cheered })}
       accessibilityLabel={`${item.cheered ? 'Cheered' : 'Cheer'} ${item.name}`}
       hitSlop={6}
       onPress={() => {

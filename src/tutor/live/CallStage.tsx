@@ -108,7 +108,7 @@ export function CallStage({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={captionsOn ? 'Hide captions' : 'Show captions'}
-          {...controlState({ selected: captionsOn })}
+          {...controlState({ pressed: captionsOn })}
           onPress={() => setCaptionsOn((on) => !on)}
           style={[
             styles.cc,

@@ -31,7 +31,7 @@ export function DockButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      {...controlState({ selected: active })}
+      {...controlState({ pressed: active })}
       onPress={onPress}
       style={styles.dockButton}
     >

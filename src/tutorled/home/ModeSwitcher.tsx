@@ -98,7 +98,7 @@ export function ModeSwitcher({ mode, setMode, style }: ModeSwitcherProps) {
             <Pressable
               key={segment.mode}
               accessibilityRole="button"
-              {...controlState({ selected })}
+              {...controlState({ pressed: selected })}
               accessibilityLabel={segmentName(segment)}
               onPress={() => setMode(segment.mode)}
               style={styles.segment}

@@ -38,7 +38,7 @@ function Pill({ label, selected, onPress }: { label: string; selected: boolean; 
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      {...controlState({ selected })}
+      {...controlState({ pressed: selected })}
       onPress={onPress}
       style={[styles.pill, selected && styles.pillOn]}
     >
@@ -105,7 +105,7 @@ function SlotStep({ wizard, send, slots }: Props) {
               key={String(slot.id)}
               accessibilityRole="button"
               accessibilityLabel={`${slot.time} with ${slot.tutorName}`}
-              {...controlState({ selected: chosen })}
+              {...controlState({ pressed: chosen })}
               onPress={() => send({ type: 'slot', slot })}
               style={[styles.slot, chosen && styles.slotOn]}
             >

@@ -35,7 +35,7 @@ export function VelmoraBookingScreen() {
           key={String(slot.id)}
           accessibilityRole="button"
           accessibilityLabel={slot.tutorName}
-          {...controlState({ selected })}
+          {...controlState({ pressed: selected })}
           onPress={() => choose(slot)}
           style={[
             styles.card,
