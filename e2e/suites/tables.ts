@@ -4,6 +4,7 @@ import { it } from 'node:test';
 import { create } from 'axios';
 import type { Page } from 'playwright-core';
 
+import { expectAccessible } from '../axe';
 import { type E2e, withPage } from '../harness';
 import { button, expectMainTabs, LONG_MS, returningLearner, signIn, until } from '../steps';
 import { skipTheGate } from './home';
@@ -59,6 +60,7 @@ export function tablesFlows(e2e: () => E2e): void {
     await withPage(e2e(), 'tables-first-learner', async (page) => {
       const hub = watchHub(page);
       await openHubFromHome(page, first);
+      await expectAccessible(page, 'the tables hub');
       await chooseTech(page, hub.asks);
 
       // The spark's answer is held back, so what shows first is the app's own change.
@@ -166,12 +168,15 @@ export function tablesFlows(e2e: () => E2e): void {
       const seat = button(page, 'Pick a stance first');
       await seat.waitFor({ timeout: LONG_MS });
       assert.equal(await seat.isDisabled(), true);
+      await expectAccessible(page, 'the table prep');
 
       await page.getByRole('button', { name: /^Hear fair\./ }).click();
       // The pill is marked while its word plays.
       await page.getByTestId('word-playing').waitFor({ timeout: LONG_MS });
 
       await page.getByRole('radio', { name: 'Against: Scrap them' }).click();
+      assert.equal(await page.getByRole('radio', { name: 'Against: Scrap them' }).getAttribute('aria-checked'), 'true');
+      assert.equal(await page.getByRole('radio', { name: 'For: Keep them' }).getAttribute('aria-checked'), 'false');
       const joined = page.waitForResponse('**/tables/live-var/join');
       await button(page, 'Take the last seat').click();
       const answer = await (await joined).json();
