@@ -46,6 +46,9 @@ export async function signOutCleanly(page: Page): Promise<void> {
 
 export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
+/** The home's chats button, whose name carries the unread count it shows. */
+export const chatsButton = (page: Page) => page.getByRole('button', { name: /^Chats(, (\d|9\+) unread)?$/ });
+
 export async function expectMainTabs(page: Page): Promise<void> {
   for (const tab of ['Home', 'Review', 'You']) {
     await page.getByRole('tab', { name: tab }).first().waitFor({ timeout: LONG_MS });

@@ -3,6 +3,7 @@ import { it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { expectAccessible } from '../axe';
 import { type E2e, keepLooks, waitForCode, withPage, WORK_DIR } from '../harness';
 import { button, expectMainTabs, LONG_MS, newEmail, PASSWORD, returningLearner, signIn } from '../steps';
 import { arriveAt } from './partnerSearch';
@@ -58,6 +59,7 @@ export function browserVisitFlows(e2e: () => E2e): void {
       const tree = await page.locator('body').ariaSnapshot();
       assert.doesNotMatch(tree, /progressbar "Loading"/, 'the first-paint indicator has left the tree');
       assert.deepEqual(await namesWithGlyphs(page), []);
+      await expectAccessible(page, 'the welcome screen');
       await keepLooks(page, 'welcome', async ({ width }) => {
         const box = await button(page, 'Get started').boundingBox();
         assert.ok(box, 'the button is drawn');
@@ -70,6 +72,8 @@ export function browserVisitFlows(e2e: () => E2e): void {
     const email = await returningLearner(e2e(), 'Lena');
     await withPage(e2e(), 'keyboard-sign-in', async (page) => {
       await button(page, 'I have an account').click();
+      await page.getByPlaceholder('Enter your email').waitFor({ timeout: LONG_MS });
+      await expectAccessible(page, 'the sign-in screen');
       const focused = () => page.evaluate(() => document.activeElement?.getAttribute('placeholder') ?? null);
       await page.getByPlaceholder('Enter your email').fill(email);
       await page.getByPlaceholder('Enter your email').press('Enter');

@@ -4,7 +4,7 @@ import { it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { type E2e, withPage } from '../harness';
-import { button, expectMainTabs, LONG_MS, signIn, sitTogether, until } from '../steps';
+import { button, chatsButton, expectMainTabs, LONG_MS, signIn, sitTogether, until } from '../steps';
 import { learnerWithToken } from './chats';
 import { skipTheGate } from './home';
 import { arriveAt } from './partnerSearch';
@@ -16,7 +16,7 @@ async function openThread(page: Page, email: string, conversationId: string): Pr
   await signIn(page, email);
   await expectMainTabs(page);
   await skipTheGate(page);
-  await button(page, 'Chats').click({ timeout: LONG_MS });
+  await chatsButton(page).click({ timeout: LONG_MS });
   await page.getByTestId(`conversation-${conversationId}`).click({ timeout: LONG_MS });
   await arriveAt(page, 'Chat');
   await page.getByPlaceholder('Message…').waitFor({ timeout: LONG_MS });

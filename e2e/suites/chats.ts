@@ -6,7 +6,17 @@ import type { Page } from 'playwright-core';
 import { io as connectSocket, type Socket } from 'socket.io-client';
 
 import { type E2e, waitForCode, withPage } from '../harness';
-import { button, expectMainTabs, LONG_MS, newEmail, PASSWORD, signIn, sitTogether, until } from '../steps';
+import {
+  button,
+  chatsButton,
+  expectMainTabs,
+  LONG_MS,
+  newEmail,
+  PASSWORD,
+  signIn,
+  sitTogether,
+  until,
+} from '../steps';
 import { skipTheGate } from './home';
 import { arriveAt } from './partnerSearch';
 
@@ -100,7 +110,7 @@ export function chatsFlows(e2e: () => E2e): void {
       assert.ok(conversationId, 'the friends have a conversation');
 
       await page.goBack();
-      await button(page, 'Chats').click({ timeout: LONG_MS });
+      await chatsButton(page).click({ timeout: LONG_MS });
       await arriveAt(page, 'Conversations');
       await row(page, conversationId).waitFor({ timeout: LONG_MS });
       await row(page, conversationId).getByText('No messages yet').waitFor();

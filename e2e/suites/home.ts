@@ -3,6 +3,7 @@ import { it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { expectAccessible } from '../axe';
 import { type E2e, keepLooks, withPage } from '../harness';
 import { expectMainTabs, LONG_MS, returningLearner, signIn } from '../steps';
 import { namesWithGlyphs } from './browserVisit';
@@ -82,6 +83,7 @@ export function homeFlows(e2e: () => E2e): void {
       await seesTodaysWordAndPhrase(page);
       // Two seed messages wait unread behind the chats button.
       await page.getByTestId('unread-badge').getByText('2').waitFor();
+      await expectAccessible(page, 'the alive home');
       assert.equal(await page.getByText(CLASSIC_GREETING).count(), 0, 'no classic home under the alive one');
     });
   });
@@ -114,6 +116,7 @@ export function homeFlows(e2e: () => E2e): void {
       await seesTodaysWordAndPhrase(page);
       assert.ok(aliveAsks > 0, 'the app asked for the alive home');
       assert.equal(await page.getByText(ALIVE_GREETING).count(), 0, 'no alive home');
+      await expectAccessible(page, 'the classic home');
     });
   });
 }

@@ -4,6 +4,7 @@ import { it } from 'node:test';
 import { type AxiosInstance, create } from 'axios';
 import type { Page } from 'playwright-core';
 
+import { expectAccessible } from '../axe';
 import { PHASES } from '../../devserver/assessment';
 import { type E2e, withPage } from '../harness';
 import { button, expectMainTabs, LONG_MS, returningLearner, signIn, signOutCleanly, until } from '../steps';
@@ -12,6 +13,9 @@ import { arriveAt } from './partnerSearch';
 
 // The learner's own page: where they stand, a mistake's drill, the look of the app, a reminders
 // save the back end refuses, the pages it leads to, the mode switch, account deletion and sign-out.
+
+// A mistake's row is named "{said}, {clean} of {need} clean" over the drill's other words.
+const MISTAKE_NAMES = [{ rule: 'label-content-name-mismatch', name: /, \d+ of \d+ clean$/ }] as const;
 
 /** The abyss palette's first colour, as the browser writes it in a gradient. */
 const ABYSS_FIRST = 'rgb(15, 76, 129)';
@@ -83,6 +87,7 @@ export function profileFlows(e2e: () => E2e): void {
       }
       assert.equal(await page.getByText('–', { exact: true }).count(), 0, 'every tile has its value');
       await page.getByText('1 mistake beaten in real conversations').waitFor();
+      await expectAccessible(page, 'the You tab', MISTAKE_NAMES);
 
       // A pending mistake opens its drill.
       await page
@@ -107,6 +112,7 @@ export function profileFlows(e2e: () => E2e): void {
         await page.getByRole('radio', { name: 'Abyss', exact: true }).getAttribute('aria-checked'),
         'true',
       );
+      await expectAccessible(page, 'the You tab, dark', MISTAKE_NAMES);
       await page.getByRole('tab', { name: 'Home' }).first().click();
       await page.getByTestId('nuvi-mini-orb').first().waitFor({ timeout: LONG_MS });
       await page
@@ -119,6 +125,7 @@ export function profileFlows(e2e: () => E2e): void {
           { timeout: LONG_MS },
         )
         .catch(async () => assert.fail(`the small orb is not painted in abyss: ${await miniOrbPaint(page)}`));
+      await expectAccessible(page, 'the alive home, dark');
       await openYou(page);
 
       // The back end refuses the next reminders save: the switch goes back, with the message.

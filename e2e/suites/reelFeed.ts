@@ -3,6 +3,7 @@ import { it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { expectAccessible } from '../axe';
 import { type E2e, withPage } from '../harness';
 import { button, LONG_MS, returningLearner, signIn } from '../steps';
 import { arriveAt } from './partnerSearch';
@@ -73,6 +74,11 @@ export function reelFeedFlows(e2e: () => E2e): void {
         .getByLabel(/\b(Could|would|market|worry|later|Small|Try|friend)\b/)
         .first()
         .waitFor({ timeout: LONG_MS });
+      // The speed and comments buttons keep their names over the "1×" and the count they show.
+      await expectAccessible(page, 'the reels feed', [
+        { rule: 'label-content-name-mismatch', name: /^Normal speed\. Tap for 0\.75 times$/ },
+        { rule: 'label-content-name-mismatch', name: /^Comments$/ },
+      ]);
 
       await page.getByRole('button', { name: 'Normal speed. Tap for 0.75 times' }).first().click();
       await page.getByText('0.75×').first().waitFor();

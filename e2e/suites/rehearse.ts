@@ -60,7 +60,7 @@ async function openRehearseFromHome(page: Page, email: string): Promise<void> {
   await signIn(page, email);
   await expectMainTabs(page);
   await skipTheGate(page);
-  await button(page, 'Open Rehearse').click({ timeout: LONG_MS });
+  await page.getByRole('button', { name: /^Open Rehearse\. / }).click({ timeout: LONG_MS });
   await page.getByText('Say it out loud until it sounds like you.').waitFor({ timeout: LONG_MS });
 }
 

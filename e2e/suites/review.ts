@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { it } from 'node:test';
 
+import { expectAccessible } from '../axe';
 import { type E2e, withPage } from '../harness';
 import { devHook, expectMainTabs, LONG_MS, returningLearner, signIn } from '../steps';
 import { arriveAt } from './partnerSearch';
@@ -18,6 +19,10 @@ export function reviewFlows(e2e: () => E2e): void {
       const maya = page.getByRole('button', { name: /^Call with Maya, / });
       await maya.waitFor();
       await page.getByRole('button', { name: /^Call with Friday debate table, .*Not recorded/ }).waitFor();
+      // A call's row keeps its name, "Call with {who}, {when}…. Open feedback", over what it shows.
+      await expectAccessible(page, 'the Review tab', [
+        { rule: 'label-content-name-mismatch', name: /^Call with .*\. Open feedback$/ },
+      ]);
 
       await page.getByRole('radio', { name: 'Nuvi', exact: true }).click();
       // The persona is a name and keeps its capital in the sentence.

@@ -4,6 +4,7 @@ import { it } from 'node:test';
 import { create } from 'axios';
 import type { Page } from 'playwright-core';
 
+import { expectAccessible } from '../axe';
 import { type E2e, withPage } from '../harness';
 import { button, expectMainTabs, LONG_MS, returningLearner, signIn, until } from '../steps';
 import { skipTheGate } from './home';
@@ -14,6 +15,9 @@ import { skipTheGate } from './home';
 
 const HUB_POLL_MS = 30_000;
 const AI_SPARK = /Will AI change the job you want\?/;
+
+/** The card whose press area has this name: its buttons and texts lie beside that area. */
+const cardNamed = (page: Page, name: RegExp) => page.getByRole('button', { name }).locator('..');
 
 interface HubAsk {
   at: number;
@@ -56,6 +60,7 @@ export function tablesFlows(e2e: () => E2e): void {
     await withPage(e2e(), 'tables-first-learner', async (page) => {
       const hub = watchHub(page);
       await openHubFromHome(page, first);
+      await expectAccessible(page, 'the tables hub');
       await chooseTech(page, hub.asks);
 
       // The spark's answer is held back, so what shows first is the app's own change.
@@ -65,7 +70,7 @@ export function tablesFlows(e2e: () => E2e): void {
         await held;
         await route.continue();
       });
-      const spark = page.getByRole('button', { name: AI_SPARK });
+      const spark = cardNamed(page, AI_SPARK);
       await spark.getByRole('button', { name: "I'm in", exact: true }).click();
       await spark.getByText('Hot · 3 joining').waitFor({ timeout: 2000 });
       await spark.getByText("Table opening, we'll ring you").waitFor({ timeout: 2000 });
@@ -76,7 +81,7 @@ export function tablesFlows(e2e: () => E2e): void {
       await spark.getByText("Table opening, we'll ring you").waitFor();
 
       // Tonight's Tech table belongs to a circle, and shows under its name.
-      const tonight = page.getByRole('button', { name: /^Night owls, / });
+      const tonight = cardNamed(page, /^Night owls, /);
       await tonight.getByRole('button', { name: 'RSVP', exact: true }).click();
       await tonight.getByText('3 going, incl. you').waitFor({ timeout: 2000 });
       await tonight.getByRole('button', { name: 'Cancel RSVP', exact: true }).waitFor();
@@ -110,7 +115,7 @@ export function tablesFlows(e2e: () => E2e): void {
         const otherHub = watchHub(other);
         await openHubFromHome(other, second);
         await chooseTech(other, otherHub.asks);
-        const seen = other.getByRole('button', { name: AI_SPARK });
+        const seen = cardNamed(other, AI_SPARK);
         await seen.getByText('Table opening now').waitFor({ timeout: LONG_MS });
         await seen.getByText('Hot · 3 joining').waitFor();
         await seen.getByRole('button', { name: "I'm in", exact: true }).waitFor();
@@ -163,12 +168,15 @@ export function tablesFlows(e2e: () => E2e): void {
       const seat = button(page, 'Pick a stance first');
       await seat.waitFor({ timeout: LONG_MS });
       assert.equal(await seat.isDisabled(), true);
+      await expectAccessible(page, 'the table prep');
 
       await page.getByRole('button', { name: /^Hear fair\./ }).click();
       // The pill is marked while its word plays.
       await page.getByTestId('word-playing').waitFor({ timeout: LONG_MS });
 
       await page.getByRole('radio', { name: 'Against: Scrap them' }).click();
+      assert.equal(await page.getByRole('radio', { name: 'Against: Scrap them' }).getAttribute('aria-checked'), 'true');
+      assert.equal(await page.getByRole('radio', { name: 'For: Keep them' }).getAttribute('aria-checked'), 'false');
       const joined = page.waitForResponse('**/tables/live-var/join');
       await button(page, 'Take the last seat').click();
       const answer = await (await joined).json();

@@ -5,6 +5,7 @@ import type { AxiosInstance } from 'axios';
 import type { Page } from 'playwright-core';
 
 import { BOOKED_TUTOR_NAME } from '../../devserver/tutorLedSessions';
+import { expectAccessible } from '../axe';
 import { type E2e, withPage } from '../harness';
 import { button, devHook, expectMainTabs, LONG_MS, returningLearner, signIn } from '../steps';
 
@@ -48,6 +49,7 @@ export function tutorLedHomeFlows(e2e: () => E2e): void {
       await page.getByText(HUB).waitFor({ timeout: LONG_MS });
       await page.getByText('Meera', { exact: true }).waitFor();
       await page.getByTestId('cefr-coin').getByText('B2', { exact: true }).waitFor({ timeout: LONG_MS });
+      await expectAccessible(page, 'the tutor-led home');
       // Only the focused tab is labelled.
       await bar(page).getByText('Home', { exact: true }).waitFor();
       for (const other of ['VelmoraSessions', 'Progress', 'Profile'])
@@ -55,6 +57,9 @@ export function tutorLedHomeFlows(e2e: () => E2e): void {
 
       await page.getByTestId('velmora-tab-Progress').click();
       await bar(page).getByText('Progress', { exact: true }).waitFor();
+      // Every tab is named, and the page knows which one is selected.
+      assert.equal(await bar(page).getByRole('tab', { name: 'Progress' }).getAttribute('aria-selected'), 'true');
+      assert.equal(await bar(page).getByRole('tab', { name: 'Home' }).getAttribute('aria-selected'), 'false');
       await page.getByTestId('velmora-tab-Home').click();
       await page.getByText(HUB).waitFor();
 
@@ -79,7 +84,7 @@ export function tutorLedHomeFlows(e2e: () => E2e): void {
       const reported = page.waitForResponse(
         (response) => response.url().includes('/bridge/user/') && response.request().method() === 'PATCH',
       );
-      await button(page, 'Switch to dRELK mode').click();
+      await button(page, 'Quiva, Switch to dRELK mode').click();
       const report = await reported;
       assert.equal(report.status(), 200);
       assert.equal(report.request().postDataJSON().last_active_app, 'QUIVA');

@@ -3,6 +3,7 @@ import { it } from 'node:test';
 
 import { create } from 'axios';
 
+import { expectAccessible } from '../axe';
 import { TUTOR_LED_PREFIX } from '../../devserver/tutorLed';
 import { type E2e, withPage } from '../harness';
 import { button, LONG_MS, returningLearner, signIn, signOutCleanly } from '../steps';
@@ -61,6 +62,7 @@ export function tutorLedProgressFlows(e2e: () => E2e): void {
         await page.getByLabel(`${skill} ${score}`, { exact: true }).waitFor();
       }
       await page.getByText('Start your streak').waitFor();
+      await expectAccessible(page, 'the tutor-led progress');
 
       // The first profile load fails on the back end; Retry brings the page.
       assert.ok(authorization.startsWith('Bearer '), 'the metrics went with the learner token');
@@ -77,6 +79,7 @@ export function tutorLedProgressFlows(e2e: () => E2e): void {
       await page.getByLabel('Native language: Not set', { exact: true }).waitFor();
       await page.getByLabel('CEFR level: B1', { exact: true }).waitFor();
       await profile.getByText('0h', { exact: true }).waitFor();
+      await expectAccessible(page, 'the tutor-led profile');
 
       await signOutCleanly(page);
     });

@@ -3,6 +3,7 @@ import { it } from 'node:test';
 
 import { create } from 'axios';
 
+import { expectAccessible } from '../axe';
 import { TUTOR_LED_PREFIX } from '../../devserver/tutorLed';
 import { BOOKED_TUTOR_NAME } from '../../devserver/tutorLedSessions';
 import { type E2e, withPage } from '../harness';
@@ -40,10 +41,11 @@ export function tutorLedSessionsFlows(e2e: () => E2e): void {
         .getByText(BOOKED_TUTOR_NAME, { exact: true })
 
         .waitFor({ timeout: LONG_MS });
+      await expectAccessible(page, 'the tutor-led sessions');
 
       // The wizard: the third topic; its first slot load fails and Retry brings the slots.
       await api.put('/dev/fail-next', { route: 'slots' });
-      await button(page, 'Book a human tutor').click();
+      await page.getByRole('button', { name: /^Book a human tutor\. / }).click();
       await button(page, 'IELTS / TOEFL practice').click();
       await button(page, 'Continue').click();
       await page.getByText('Slots unavailable right now. Try again later.').waitFor({ timeout: LONG_MS });

@@ -5,6 +5,7 @@ import { it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { expectAccessible } from '../axe';
 import { type E2e, launchChromium, microphoneFlags, WORK_DIR } from '../harness';
 import { button, devHook, expectMainTabs, LONG_MS, returningLearner, signIn, until } from '../steps';
 import { speechLikeWav } from '../testAudio';
@@ -44,6 +45,7 @@ async function openSetup(page: Page, email: string) {
   await skipTheGate(page);
   await button(page, 'Drill, 1 min').click();
   await page.getByText('Practice with Nuvi', { exact: true }).waitFor({ timeout: LONG_MS });
+  await expectAccessible(page, 'the tutor setup');
 }
 
 export function tutorLiveFlows(e2e: () => E2e): void {
@@ -57,7 +59,7 @@ export function tutorLiveFlows(e2e: () => E2e): void {
         const log = () => e2e().serverLog.slice(logFrom);
         await page.getByRole('radio', { name: 'Strict' }).click();
         await page.getByText('Every slip, and you say it again correctly.').waitFor();
-        await page.getByRole('button', { name: 'Role-play: Hotel check-in' }).click();
+        await page.getByRole('button', { name: /^Role-play: Hotel check-in, / }).click();
 
         await page
           .getByText('Welcome to the Grand Hotel. Do you have a reservation?', { exact: true })
@@ -109,7 +111,7 @@ export function tutorLiveFlows(e2e: () => E2e): void {
       await onPage(browser, e2e().site.url, 'tutor-live-fallback', async (page) => {
         await openSetup(page, email);
         const logFrom = e2e().serverLog.length;
-        await page.getByRole('button', { name: 'Role-play: Restaurant' }).click();
+        await page.getByRole('button', { name: /^Role-play: Restaurant, / }).click();
         await until(
           () =>
             e2e()

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { it } from 'node:test';
 
+import { expectAccessible } from '../axe';
 import { type E2e, withPage } from '../harness';
 import { button, devHook, LONG_MS, returningLearner, signIn, until } from '../steps';
 import { arriveAt } from './partnerSearch';
@@ -37,6 +38,7 @@ export function yourWeekFlows(e2e: () => E2e): void {
       await page.getByText('✓ Fixed').waitFor();
       await page.getByText('Now', { exact: true }).waitFor();
       await page.getByText('Nadia fixed “I went there yesterday” this week.').waitFor();
+      await expectAccessible(page, 'the weekly report');
       assert.equal(await page.getByText(/on Velmora/).count(), 0, 'the card leaves the app name out');
       await button(page, 'Share').click();
       const shared = await page.waitForFunction(

@@ -3,7 +3,7 @@
  */
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as DeviceHaptics from 'expo-haptics';
 import { AccessibilityInfo, AppState, type AppStateStatus, StyleSheet, Text } from 'react-native';
 import { withSequence, withTiming } from 'react-native-reanimated';
@@ -115,6 +115,17 @@ describe('the peer-practice tab bar', () => {
     ]);
     expect(selectedTab()).toBe(tab('Home'));
     expect(screen.getByRole('button', { name: 'Call a partner' })).toBeTruthy();
+  });
+
+  it('is a navigation landmark whose tab list holds the four tabs, the call button lying over the middle slot', async () => {
+    await renderTabs();
+    // Group roles are not accessibility elements of their own here, so they are found by id.
+    const list = screen.getByTestId('tab-row');
+    expect(list.props.role).toBe('tablist');
+    expect(list.parent?.props.role).toBe('navigation');
+    expect(within(list).getAllByRole('tab')).toHaveLength(4);
+    expect(within(list).queryByRole('button')).toBeNull();
+    expect(styleOf('call-slot')).toMatchObject({ position: 'absolute', left: '40%', width: '20%' });
   });
 
   it('switches tabs with a light tick, and does nothing for the tab already selected', async () => {

@@ -11,6 +11,7 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
+import { controlState } from '@/design/controlState';
 import type { IconName } from '@/design/kit';
 import { ease, haptic, overshoot } from '@/design/motion';
 import { useChai } from '@/design/ThemeProvider';
@@ -119,14 +120,17 @@ export function CustomTabBar({ state, descriptors, navigation, insets }: BottomT
     }
   };
 
+  const callIndex = state.routes.findIndex((route) => route.name === CALL_ROUTE);
+  const callRoute = state.routes[callIndex];
   return (
     <View
+      role="navigation"
       style={[
         styles.bar,
         { bottom: barBottom(insets.bottom), backgroundColor: chai.surface, borderColor: chai.hairline },
       ]}
     >
-      <View testID="tab-row" style={styles.row} onLayout={onLayout}>
+      <View testID="tab-row" role="tablist" style={styles.row} onLayout={onLayout}>
         {barWidth > 0 ? (
           <SelectionPill
             barWidth={barWidth}
@@ -137,17 +141,15 @@ export function CustomTabBar({ state, descriptors, navigation, insets }: BottomT
         ) : null}
         {state.routes.map((route, i) => {
           const selected = state.index === i;
-          if (route.name === CALL_ROUTE) {
-            return <CallButton key={route.key} chai={chai} onPress={() => press(route, selected)} />;
-          }
+          // A tab list holds only tabs: the call button keeps the slot but lies over the row.
+          if (route.name === CALL_ROUTE) return <View key={route.key} style={styles.tab} />;
           const item = tabItemFor(route.name);
           const color = selected ? chai.accent : chai.muted;
           return (
             <Pressable
               key={route.key}
               accessibilityRole="tab"
-              accessibilityState={{ selected }}
-              aria-selected={selected}
+              {...controlState({ selected })}
               accessibilityLabel={descriptors[route.key]?.options.tabBarAccessibilityLabel ?? item.label}
               onPress={() => press(route, selected)}
               style={styles.tab}
@@ -164,9 +166,22 @@ export function CustomTabBar({ state, descriptors, navigation, insets }: BottomT
           );
         })}
       </View>
+      {callRoute ? (
+        <View
+          testID="call-slot"
+          pointerEvents="box-none"
+          style={[styles.callSlot, slotPlace(callIndex, state.routes.length)]}
+        >
+          <CallButton chai={chai} onPress={() => press(callRoute, state.index === callIndex)} />
+        </View>
+      ) : null}
     </View>
   );
 }
+
+/** Where a slot of the row lies, as a share of the bar's width. */
+const slotPlace = (index: number, count: number) =>
+  ({ left: `${(100 * index) / count}%`, width: `${100 / count}%` }) as const;
 
 const styles = StyleSheet.create({
   bar: {
@@ -183,6 +198,7 @@ const styles = StyleSheet.create({
     elevation: 10,
   },
   row: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  callSlot: { position: 'absolute', top: 0, bottom: 0, flexDirection: 'row' },
   pill: { position: 'absolute', top: 11, height: 54, borderRadius: 20 },
   tab: { flex: 1, minHeight: 48, alignItems: 'center', justifyContent: 'center', gap: 2 },
   label: { fontSize: 11 },

@@ -26,7 +26,8 @@ export function ThemedRoot() {
   const chai = useChai();
   const navigationTheme = useMemo(() => navigationThemeFor(chai), [chai]);
   return (
-    <View style={[styles.root, appColumn.column, { backgroundColor: chai.ground }]}>
+    // The page's main landmark: every screen and the tab bars' navigation lie inside it.
+    <View role="main" style={[styles.root, appColumn.column, { backgroundColor: chai.ground }]}>
       <NavigationContainer
         ref={navigationRef}
         linking={linking}

@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { controlState } from '@/design/controlState';
 import { haptic } from '@/design/motion';
 import { useChai } from '@/design/ThemeProvider';
 
@@ -27,7 +28,7 @@ export default function HearWord({ word }: { word: string }) {
             key={pace}
             accessibilityRole="button"
             accessibilityLabel={selected ? `Stop ${word}` : `Hear ${word} at ${label.toLowerCase()} pace`}
-            accessibilityState={{ busy: loading, selected, disabled: loading }}
+            {...controlState({ busy: loading, pressed: selected, disabled: loading })}
             disabled={loading}
             hitSlop={4}
             onPress={() => {

@@ -5,6 +5,7 @@ import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, V
 import Animated, { FadeInDown, SlideInRight } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { controlState } from '@/design/controlState';
 import type { GradientPair } from '@/design/theme';
 import { useAppTheme } from '@/design/ThemeProvider';
 
@@ -112,7 +113,7 @@ function MainButton({ search }: { search: Search }) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={title}
-      accessibilityState={{ disabled, busy: search.searching }}
+      {...controlState({ disabled, busy: search.searching })}
       disabled={disabled}
       onPress={search.pressMain}
     >
@@ -131,7 +132,7 @@ function ModeToggle({ search }: { search: Search }) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={text}
-        accessibilityState={{ selected: active }}
+        {...controlState({ pressed: active })}
         onPress={() => search.setStructured(structured)}
         style={[
           styles.side,

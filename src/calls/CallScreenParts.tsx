@@ -14,6 +14,7 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
+import { controlState } from '@/design/controlState';
 import type { AppTheme } from '@/design/appTheme';
 import { useAppTheme } from '@/design/ThemeProvider';
 
@@ -52,7 +53,7 @@ export function TopicChip({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      {...controlState({ pressed: selected })}
       onPress={onPress}
       style={[
         styles.chip,

@@ -7,6 +7,7 @@ import { Alert, BackHandler, Pressable, StyleSheet, Text, View } from 'react-nat
 import Animated, { FadeIn, FadeInDown } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { controlState } from '@/design/controlState';
 import { useAppTheme, useChai } from '@/design/ThemeProvider';
 import { useReduceMotion } from '@/design/useReduceMotion';
 import { assertVoiceRoomSupport } from '@/platform/voiceRoomSupport';
@@ -82,7 +83,7 @@ function RoundButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      {...controlState({ pressed: selected })}
       onPress={onPress}
       style={[styles.round, { backgroundColor: selected ? chai.onStage : chai.onStageFill }]}
     >

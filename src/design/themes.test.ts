@@ -122,13 +122,13 @@ describe('themes', () => {
 
   it('builds the chai colours and gradients from the token set', () => {
     expect(chaiDark.colors).toMatchObject({
-      primary: '#E0774F',
+      primary: '#E37D55',
       secondary: '#8CC5A8',
       deep: '#0E0A08',
       background: '#17110E',
-      text: { primary: '#F3EADF', secondary: '#B8A797', light: '#B8A797', accent: '#E0774F' },
+      text: { primary: '#F3EADF', secondary: '#B8A797', light: '#B8A797', accent: '#E37D55' },
       error: '#F2B8B5',
-      warning: '#E0774F',
+      warning: '#E37D55',
       border: '#4A3B31',
     });
     expect(chaiLight.gradients.card).toEqual(['#FBF6EF', '#EFE3D4']);
@@ -149,8 +149,8 @@ describe('themes', () => {
 
 describe('toAppTheme', () => {
   it.each([
-    ['chai-light', chaiLight, '#C0532F', '#FFFFFF', '#24473A', '#24473A'],
-    ['chai-dark', chaiDark, '#E0774F', '#1A120E', '#8CC5A8', '#8CC5A8'],
+    ['chai-light', chaiLight, '#AA4727', '#FFFFFF', '#24473A', '#24473A'],
+    ['chai-dark', chaiDark, '#E37D55', '#1A120E', '#8CC5A8', '#8CC5A8'],
     ['velmora-standard', velmoraStandard, '#F59E0B', '#FFFFFF', '#D97706', '#34D399'],
   ] as const)('%s gets the legacy colours', (_id, theme, primary, onAccent, primaryLight, secondary) => {
     const app = toAppTheme(theme);

@@ -23,7 +23,8 @@ export function HomeHeaderActions({ unread, onChats, onNotifications }: HomeHead
     <View style={styles.row}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Chats"
+        // The name holds the badge's count, so what shows is what voice control can say.
+        accessibilityLabel={badge ? `Chats, ${badge} unread` : 'Chats'}
         hitSlop={4}
         onPress={onChats}
         style={styles.button}

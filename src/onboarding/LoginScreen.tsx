@@ -16,6 +16,7 @@ import {
 } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { controlState } from '@/design/controlState';
 import { useAppTheme } from '@/design/ThemeProvider';
 
 import type { AuthStackParamList, LoginParams, LoginStepParamList } from './routeParams';
@@ -193,7 +194,7 @@ function LoginStep({ flow, code }: { flow: LoginFlow; code?: StepProps }) {
                 <Pressable
                   accessibilityRole="button"
                   accessibilityLabel="Continue with Google"
-                  accessibilityState={{ disabled: flow.busy }}
+                  {...controlState({ disabled: flow.busy })}
                   disabled={flow.busy}
                   onPress={flow.handleGoogleAuth}
                   style={[styles.google, { borderColor: colors.border, borderRadius: theme.borderRadius.m }]}
@@ -203,11 +204,8 @@ function LoginStep({ flow, code }: { flow: LoginFlow; code?: StepProps }) {
                     Continue with Google
                   </Text>
                 </Pressable>
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel={flow.isSignUp ? 'Sign In' : 'Sign Up'}
-                  onPress={flow.toggleMode}
-                >
+                {/* Named by its whole visible line, which voice control reads as it is shown. */}
+                <Pressable accessibilityRole="button" onPress={flow.toggleMode}>
                   <Text style={[styles.modeText, { color: colors.text.secondary }]}>
                     {flow.isSignUp ? 'Already have an account? ' : "Don't have an account? "}
                     <Text style={[styles.modeLink, { color: colors.primary }]}>
@@ -265,7 +263,7 @@ function GradientButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled, busy }}
+      {...controlState({ disabled, busy })}
       disabled={disabled}
       onPress={onPress}
       style={disabled ? styles.dimmed : undefined}

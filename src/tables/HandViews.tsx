@@ -9,6 +9,7 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
+import { controlState } from '@/design/controlState';
 import { haptic } from '@/design/motion';
 import { useChai } from '@/design/ThemeProvider';
 import { useReduceMotion } from '@/design/useReduceMotion';
@@ -28,7 +29,7 @@ function HandButtonView({ up, onPress, style }: HandButtonProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={up ? 'Lower your hand' : 'Raise your hand to speak'}
-      accessibilityState={{ selected: up }}
+      {...controlState({ pressed: up })}
       onPress={() => {
         void haptic.light();
         onPress();

@@ -3,6 +3,7 @@ import { Linking, Modal, Pressable, StyleSheet, Text, View } from 'react-native'
 import Animated from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { controlState } from '@/design/controlState';
 import { TextButton } from '@/design/kit';
 import { haptic, sheetIn } from '@/design/motion';
 import { useChai } from '@/design/ThemeProvider';
@@ -99,7 +100,7 @@ function ReportSheetView({ targets, onSubmit, onClose }: ReportSheetProps) {
                 key={target.identity}
                 accessibilityRole="radio"
                 accessibilityLabel={target.name}
-                accessibilityState={{ selected: on, checked: on }}
+                {...controlState({ selected: on, checked: on })}
                 onPress={() => setPerson(target.identity)}
                 style={[styles.pill, on && styles.chosen]}
               >
@@ -117,7 +118,7 @@ function ReportSheetView({ targets, onSubmit, onClose }: ReportSheetProps) {
               key={row.key}
               accessibilityRole="radio"
               accessibilityLabel={row.label}
-              accessibilityState={{ selected: on, checked: on }}
+              {...controlState({ selected: on, checked: on })}
               onPress={() => {
                 void haptic.select();
                 setReason(row.key);

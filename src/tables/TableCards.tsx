@@ -76,6 +76,21 @@ function cardStyles(chai: ChaiTokenSet) {
   });
 }
 
+/**
+ * The press area of a card, under its content: the card's own buttons are then its siblings, not
+ * buttons inside a button, and the content lets presses through to it (`pointerEvents` "none").
+ */
+function CardPress({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [StyleSheet.absoluteFill, { opacity: pressed ? 0.9 : 1 }]}
+    />
+  );
+}
+
 function useCardStyles() {
   const chai = useChai();
   return { chai, styles: useMemo(() => cardStyles(chai), [chai]) };
@@ -88,15 +103,11 @@ export function HotTableCard({ table, onPress }: { table: LiveTable; onPress: ()
   const lastSeat = table.maxSpeakers - taken === 1;
   const label = `${hot ? `${hotLabel(taken)}. ` : ''}${table.topic.question}. ${taken} of ${table.maxSpeakers} seats taken. ${levelFitLabel(table.levelFit)}`;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={({ pressed }) => [styles.card, { opacity: pressed ? 0.9 : 1 }]}
-    >
+    <View style={styles.card}>
       <CategoryWash category={table.topic.category} />
       {hot ? <HotGlow radius={20} /> : null}
-      <View style={styles.spread}>
+      <CardPress label={label} onPress={onPress} />
+      <View pointerEvents="none" style={styles.spread}>
         <View style={styles.line}>
           <CategoryChip category={table.topic.category} />
           <LevelChip fit={table.levelFit} />
@@ -107,15 +118,15 @@ export function HotTableCard({ table, onPress }: { table: LiveTable; onPress: ()
           <Text style={styles.accent}>{table.status === 'LIVE' ? 'Live now' : 'Starting'}</Text>
         )}
       </View>
-      <Text style={styles.question} numberOfLines={3}>
+      <Text pointerEvents="none" style={styles.question} numberOfLines={3}>
         {table.topic.question}
       </Text>
       {table.topic.whyTrending ? (
-        <Text style={styles.muted} numberOfLines={2}>
+        <Text pointerEvents="none" style={styles.muted} numberOfLines={2}>
           {table.topic.whyTrending}
         </Text>
       ) : null}
-      <View style={styles.spread}>
+      <View pointerEvents="none" style={styles.spread}>
         <View style={styles.line}>
           <SeatRow seats={table.seats} max={table.maxSpeakers} />
           <Text style={[chai.type.caption, { color: chai.muted }]}>{bandLabel(table.band)}</Text>
@@ -124,7 +135,7 @@ export function HotTableCard({ table, onPress }: { table: LiveTable; onPress: ()
           <Text style={styles.joinText}>{lastSeat ? 'Last seat' : 'Join'}</Text>
         </View>
       </View>
-    </Pressable>
+    </View>
   );
 }
 
@@ -144,24 +155,20 @@ export function SparkRow({ spark, onToggle, onOpen }: SparkRowProps) {
   const now = useMinuteTick(Boolean(spark.windowEndsAt) && !full);
   const label = `${hot ? `${hotLabel(spark.interested)}. ` : ''}${spark.topic.question}. ${levelFitLabel(spark.levelFit)}`;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onOpen}
-      style={[styles.row, { borderColor: full ? chai.accent : tone.tint }]}
-    >
+    <View style={[styles.row, { borderColor: full ? chai.accent : tone.tint }]}>
       <CategoryWash category={spark.topic.category} />
       {hot ? <HotGlow radius={18} /> : null}
-      <View style={styles.line}>
+      <CardPress label={label} onPress={onOpen} />
+      <View pointerEvents="none" style={styles.line}>
         <Text style={[chai.type.caption, { color: tone.color }]}>{categoryLabel(spark.topic.category)}</Text>
         <LevelChip fit={spark.levelFit} />
         {hot ? <HotTag joining={spark.interested} /> : null}
       </View>
-      <Text style={styles.question} numberOfLines={3}>
+      <Text pointerEvents="none" style={styles.question} numberOfLines={3}>
         {spark.topic.question}
       </Text>
-      <View style={styles.spread}>
-        <View style={[styles.line, styles.grow]}>
+      <View pointerEvents="box-none" style={styles.spread}>
+        <View pointerEvents="none" style={[styles.line, styles.grow]}>
           <View style={styles.dots}>
             {sparkDots(spark.interested).map((filled, i) =>
               filled ? (
@@ -192,7 +199,7 @@ export function SparkRow({ spark, onToggle, onOpen }: SparkRowProps) {
           onPress={onToggle}
         />
       </View>
-    </Pressable>
+    </View>
   );
 }
 
@@ -217,17 +224,13 @@ export function ScheduledRow({ event, onToggle, onOpen, now }: ScheduledRowProps
   const { clock, under } = scheduledTimeLines(event.scheduledAt, now);
   const title = event.circle ? event.circle.title : event.topic.question;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`${title}, ${nextMeetupLabel(event.scheduledAt, now)}`}
-      onPress={onOpen}
-      style={[styles.row, styles.line, { borderColor: chai.hairline }]}
-    >
-      <View style={styles.timeColumn}>
+    <View style={[styles.row, styles.line, { borderColor: chai.hairline }]}>
+      <CardPress label={`${title}, ${nextMeetupLabel(event.scheduledAt, now)}`} onPress={onOpen} />
+      <View pointerEvents="none" style={styles.timeColumn}>
         <Text style={styles.timeBig}>{clock}</Text>
         <Text style={styles.timeSmall}>{under}</Text>
       </View>
-      <View style={[styles.grow, { gap: 4 }]}>
+      <View pointerEvents="none" style={[styles.grow, { gap: 4 }]}>
         <Text style={styles.title} numberOfLines={2}>
           {title}
         </Text>
@@ -245,7 +248,7 @@ export function ScheduledRow({ event, onToggle, onOpen, now }: ScheduledRowProps
         accessibilityLabel={event.mine ? 'Cancel RSVP' : 'RSVP'}
         onPress={onToggle}
       />
-    </Pressable>
+    </View>
   );
 }
 

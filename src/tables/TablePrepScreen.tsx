@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { controlState } from '@/design/controlState';
 import { isAxiosError } from '@/core/httpErrors';
 import { useQueryClient } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
@@ -302,7 +303,7 @@ function StanceRow({
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={`${side}: ${stance}`}
-      accessibilityState={{ checked: picked }}
+      {...controlState({ checked: picked })}
       onPress={onPick}
       style={[
         rowStyles.row,
@@ -333,7 +334,7 @@ function WordPill({ word, playing, onPress }: { word: TableWord; playing: boolea
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`Hear ${word.term}. ${word.gloss}`}
-      accessibilityState={{ selected: playing }}
+      {...controlState({ pressed: playing })}
       testID={playing ? 'word-playing' : undefined}
       onPress={onPress}
       style={[

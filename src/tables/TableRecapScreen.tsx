@@ -6,6 +6,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import Animated from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { controlState } from '@/design/controlState';
 import type { RootStackParamList } from '@/app/routes';
 import { NotRecordedCard } from '@/feedback';
 import { Avatar, PrimaryButton, SectionLabel, TextButton } from '@/design/kit';
@@ -133,7 +134,7 @@ export function TableRecapScreen() {
                     key={person.userId}
                     accessibilityRole="button"
                     accessibilityLabel={`Best point: ${person.firstName}`}
-                    accessibilityState={{ disabled: vote !== null, selected: chosen }}
+                    {...controlState({ disabled: vote !== null, pressed: chosen })}
                     disabled={vote !== null}
                     onPress={() => state.giveKudos(person.userId)}
                     style={[

@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { controlState } from '@/design/controlState';
 import { useAppTheme } from '@/design/ThemeProvider';
 
 import type { AiReportView } from './aiSessionReport';
@@ -160,7 +161,7 @@ export function ActiveCallScreen() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Save session"
-          accessibilityState={{ busy: saving }}
+          {...controlState({ busy: saving })}
           onPress={() => void save()}
           style={[button, styles.grow]}
         >

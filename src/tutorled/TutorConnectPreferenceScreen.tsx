@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { controlState } from '@/design/controlState';
 import { TUTOR_CATEGORIES, type TutorCategory } from './tutorCategories';
 import { useTutorPicker } from './useTutorPicker';
 import { VELMORA_PALETTE as P } from './velmoraPalette';
@@ -21,7 +22,7 @@ function CategoryCard({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={category.label}
-      accessibilityState={{ disabled, busy: running }}
+      {...controlState({ disabled, busy: running })}
       disabled={disabled}
       onPress={onPress}
       style={[styles.card, disabled && !running && styles.cardIdle]}

@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { controlState } from '@/design/controlState';
 import { useAppTheme } from '@/design/ThemeProvider';
 
 import { useAiSessionReport } from './useAiSessionReport';
@@ -84,7 +85,7 @@ export function VelmoraActiveCallScreen() {
       <View style={{ padding: spacing.m }}>
         <Pressable
           accessibilityRole="button"
-          accessibilityState={{ busy: saving }}
+          {...controlState({ busy: saving })}
           onPress={() => void save()}
           style={[button, styles.row]}
         >

@@ -77,8 +77,8 @@ describe('the tutor-led home and its bar', () => {
 
   it('switches modes from either segment, the current one too', async () => {
     await openTabs();
-    fireEvent.press(await screen.findByLabelText('Switch to Velmora mode'));
-    fireEvent.press(screen.getByLabelText('Switch to dRELK mode'));
+    fireEvent.press(await screen.findByLabelText('Core, Switch to Velmora mode'));
+    fireEvent.press(screen.getByLabelText('Quiva, Switch to dRELK mode'));
     expect(fakes.setMode.mock.calls).toEqual([['VELMORA'], ['DRELK']]);
   });
 });

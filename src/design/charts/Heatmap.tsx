@@ -16,7 +16,13 @@ interface HeatmapProps {
 export function Heatmap({ minutes, weeks }: HeatmapProps) {
   const chai = useChai();
   return (
-    <View style={styles.row} accessible accessibilityLabel={heatmapLabel(minutes, weeks)}>
+    // An image role, so its summary is a name the page may carry (a plain element may not).
+    <View
+      style={styles.row}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={heatmapLabel(minutes, weeks)}
+    >
       {heatmapColumns(minutes, weeks).map((days, w) => (
         <Animated.View key={w} style={styles.column} entering={fadeIn(dur.standard).delay(w * 40)}>
           {days.map((m, d) => (

@@ -104,16 +104,16 @@ describe('heatShade', () => {
   it.each([
     ['light', -1, '#EFE3D4'],
     ['light', 0, '#EFE3D4'],
-    ['light', 0.1, '#C0532F55'],
-    ['light', 2.9, '#C0532F55'],
-    ['light', 3, '#C0532F99'],
-    ['light', 9.99, '#C0532F99'],
-    ['light', 10, '#C0532F'],
-    ['light', 45, '#C0532F'],
+    ['light', 0.1, '#AA472755'],
+    ['light', 2.9, '#AA472755'],
+    ['light', 3, '#AA472799'],
+    ['light', 9.99, '#AA472799'],
+    ['light', 10, '#AA4727'],
+    ['light', 45, '#AA4727'],
     ['dark', 0, '#352A23'],
-    ['dark', 2.9, '#E0774F55'],
-    ['dark', 3, '#E0774F99'],
-    ['dark', 10, '#E0774F'],
+    ['dark', 2.9, '#E37D5555'],
+    ['dark', 3, '#E37D5599'],
+    ['dark', 10, '#E37D55'],
   ] as const)('%s set, %s minutes -> %s', (set, m, shade) => {
     expect(heatShade(m, chaiTokens[set])).toBe(shade);
   });
@@ -145,8 +145,8 @@ describe('weekBarColumns', () => {
   });
 
   it('colours today in the accent and earlier practice days in the 0x99 shade', () => {
-    expect(weekBarColumns([4, 0, 2], set).map((c) => c.color)).toEqual(['#C0532F99', '#EFE3D4', '#C0532F']);
-    expect(weekBarColumns([4, 0], set).map((c) => c.color)).toEqual(['#C0532F99', '#EFE3D4']);
+    expect(weekBarColumns([4, 0, 2], set).map((c) => c.color)).toEqual(['#AA472799', '#EFE3D4', '#AA4727']);
+    expect(weekBarColumns([4, 0], set).map((c) => c.color)).toEqual(['#AA472799', '#EFE3D4']);
   });
 });
 

@@ -97,11 +97,11 @@ describe('WeekBars', () => {
     );
     expect(cols().map((c) => c.backgroundColor)).toEqual([
       light.surface2,
-      '#C0532F99',
+      '#AA472799',
       light.surface2,
-      '#C0532F99',
+      '#AA472799',
       light.surface2,
-      '#C0532F99',
+      '#AA472799',
       light.accent,
     ]);
     expect(jest.mocked(withDelay).mock.calls.map(([ms]) => ms)).toEqual([50, 100, 150, 200, 250, 300]);
@@ -134,10 +134,10 @@ describe('Heatmap', () => {
     const minutes = [0, 2.9, 3, 10, 0, 0, 0, 0, 0, 0, 0, 0, 0, 25];
     await render(themed(<Heatmap minutes={minutes} weeks={2} />));
     const shades = screen.getAllByTestId('heat-cell').map((cell) => styleOf(cell).backgroundColor);
-    expect(shades.slice(0, 4)).toEqual([light.surface2, '#C0532F55', '#C0532F99', light.accent]);
+    expect(shades.slice(0, 4)).toEqual([light.surface2, '#AA472755', '#AA472799', light.accent]);
     expect(shades).toHaveLength(14);
     expect(shades[13]).toBe(light.accent);
-    expect(screen.getByLabelText('4 practice days in the last 2 weeks')).toBeTruthy();
+    expect(screen.getByRole('image', { name: '4 practice days in the last 2 weeks' })).toBeTruthy();
   });
 });
 

@@ -1,5 +1,6 @@
 import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
+import { controlState } from '../controlState';
 import { haptic } from '../haptic';
 import { useChai } from '../ThemeProvider';
 import type { SkillCategory } from '../tokens';
@@ -62,9 +63,8 @@ export function Chip({ label, selected, onPress, style }: ChipProps) {
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ selected, checked: selected }}
+      {...controlState({ selected, checked: selected })}
       // A browser reads the aria form of the state.
-      aria-checked={selected}
       onPress={() => {
         void haptic.select();
         onPress();

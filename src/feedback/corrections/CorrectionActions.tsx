@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { controlState } from '@/design/controlState';
 import { haptic } from '@/design/motion';
 import { useChai } from '@/design/ThemeProvider';
 
@@ -65,7 +66,7 @@ export function CorrectionActions({ category, said, fix }: CorrectionActionsProp
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`This is wrong: report the correction ${said} to ${fix}`}
-          accessibilityState={{ expanded: open }}
+          {...controlState({ expanded: open })}
           onPress={() => {
             void haptic.select();
             setOpen((was) => !was);
@@ -87,7 +88,7 @@ export function CorrectionActions({ category, said, fix }: CorrectionActionsProp
                 key={reason.id}
                 accessibilityRole="button"
                 accessibilityLabel={`Report: ${reason.label}`}
-                accessibilityState={{ disabled: busy }}
+                {...controlState({ disabled: busy })}
                 disabled={busy}
                 onPress={() => report(reason.id)}
                 style={[
@@ -103,7 +104,7 @@ export function CorrectionActions({ category, said, fix }: CorrectionActionsProp
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Report without a reason"
-            accessibilityState={{ disabled: busy }}
+            {...controlState({ disabled: busy })}
             disabled={busy}
             onPress={() => report(UNSPECIFIED_REASON)}
             style={[styles.link, busy && styles.dimmed]}

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
+import { controlState } from '@/design/controlState';
 import HearWord from '@/audio/HearWord';
 import { useCoachClip } from '@/audio/useCoachClip';
 import { useChai } from '@/design/ThemeProvider';
@@ -126,7 +127,7 @@ function CoachClipButton({ phrase }: { phrase: string }) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={state === 'playing' ? 'Stop' : `Hear: ${phrase}`}
-      accessibilityState={{ busy: state === 'loading' }}
+      {...controlState({ busy: state === 'loading' })}
       onPress={() => void toggle()}
       style={[styles.round, { backgroundColor: chai.surface2 }]}
     >

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated from 'react-native-reanimated';
 
+import { controlState } from '@/design/controlState';
 import { Bar } from '@/design/charts';
 import { fadeIn, haptic } from '@/design/motion';
 import { useChai } from '@/design/ThemeProvider';
@@ -103,7 +104,7 @@ function Tile({ tile, index, selected, animate, onPress }: TileProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={tile.accessibilityLabel}
-      accessibilityState={{ selected, disabled: tile.disabled }}
+      {...controlState({ pressed: selected, disabled: tile.disabled })}
       disabled={tile.disabled}
       onPress={onPress}
       style={[

@@ -1,18 +1,12 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useMemo, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Animated, { FadeInDown, ReduceMotion } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Line, Path } from 'react-native-svg';
 
+import { controlState } from '@/design/controlState';
 import { useChai } from '@/design/ThemeProvider';
 import { chaiTokens } from '@/design/tokens';
 import type { PracticeTask } from '@/core/apiRecords';
@@ -186,7 +180,7 @@ function ReplayBody({
               testID={`moment-dot-${index}`}
               accessibilityRole="button"
               accessibilityLabel={`${item.label} at ${mmss(item.startMs / 1000)}`}
-              accessibilityState={{ selected: index === selected }}
+              {...controlState({ pressed: index === selected })}
               onPress={() => {
                 player.stop();
                 setSelected(index);

@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import Animated from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { controlState } from '@/design/controlState';
 import { FlagMarker, raised, SecondaryButton, Tag } from '@/design/kit';
 import { haptic, sheetIn } from '@/design/motion';
 import { useChai } from '@/design/ThemeProvider';
@@ -104,9 +105,7 @@ export function TranscriptScreen() {
             <Pressable
               key={chip.value}
               accessibilityRole="button"
-              accessibilityState={{ selected: on }}
-              // A browser reads a toggle button's state from its aria form.
-              aria-pressed={on}
+              {...controlState({ pressed: on })}
               onPress={() => {
                 void haptic.select();
                 setFilter(chip.value);

@@ -11,6 +11,7 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
+import { controlState } from '@/design/controlState';
 import { SectionLabel } from '@/design/kit';
 import { useChai } from '@/design/ThemeProvider';
 import { chaiTokens } from '@/design/tokens';
@@ -73,7 +74,7 @@ export function BestMoment({ sessionId, moment, onPlayed }: BestMomentProps) {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={state === 'playing' ? 'Pause your best moment' : 'Play your best moment'}
-              accessibilityState={{ busy: state === 'loading' }}
+              {...controlState({ busy: state === 'loading' })}
               hitSlop={4}
               onPress={() => {
                 if (state === 'idle' || state === 'error') onPlayed?.();

@@ -5,6 +5,7 @@ import Animated from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle, Polyline } from 'react-native-svg';
 
+import { controlState } from '@/design/controlState';
 import { FlagMarker, PrimaryButton, SectionLabel, Tag, TextButton } from '@/design/kit';
 import { riseIn } from '@/design/motion';
 import { useChai } from '@/design/ThemeProvider';
@@ -105,7 +106,7 @@ function MoreFlags({ model }: { model: FeedbackScreenModel }) {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={`Flag ${flag.n}, ${flag.category}, ${flag.rule}. ${flag.spoken}, say: ${flag.correct}`}
-              accessibilityState={{ expanded }}
+              {...controlState({ expanded })}
               onPress={() => setOpen(expanded ? null : flag.n)}
               style={styles.moreButton}
             >

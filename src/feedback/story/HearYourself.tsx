@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
+import { controlState } from '@/design/controlState';
 import { haptic } from '@/design/motion';
 import { useChai } from '@/design/ThemeProvider';
 
@@ -27,7 +28,7 @@ export function HearYourself({ sessionId, clip, what }: HearYourselfProps) {
       accessibilityRole="button"
       accessibilityLabel={active ? 'Stop your recording' : `Hear yourself say: ${what}`}
       accessibilityHint="Plays your own voice from this moment of the call"
-      accessibilityState={{ busy: state === 'loading', selected: state === 'playing' }}
+      {...controlState({ busy: state === 'loading', pressed: state === 'playing' })}
       hitSlop={4}
       onPress={() => {
         void haptic.select();

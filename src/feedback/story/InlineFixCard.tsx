@@ -2,6 +2,7 @@ import { useCallback, useEffect, useReducer, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, { ReduceMotion, ZoomIn } from 'react-native-reanimated';
 
+import { controlState } from '@/design/controlState';
 import HearWord from '@/audio/HearWord';
 import { useHomePracticeCapture } from '@/audio/useHomePracticeCapture';
 import { Tag } from '@/design/kit';
@@ -150,7 +151,7 @@ export function InlineFixCard({ fix, flag, busy, onBusy, onOpen, onPassed, onFix
             accessibilityLabel={
               phase === 'recording' ? 'Listening. Tap to stop' : fixed ? 'Fixed' : `Say it right: ${fix.say}`
             }
-            accessibilityState={{ disabled, busy: phase === 'checking' }}
+            {...controlState({ disabled, busy: phase === 'checking' })}
             disabled={disabled}
             onPress={() => void press()}
             style={({ pressed }) => [

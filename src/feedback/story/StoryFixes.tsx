@@ -9,6 +9,7 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
+import { controlState } from '@/design/controlState';
 import { Card, FlagMarker, SectionLabel, Tag, TextButton } from '@/design/kit';
 import { useChai } from '@/design/ThemeProvider';
 
@@ -159,7 +160,7 @@ export function StoryFixes({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={`${more} more`}
-            accessibilityState={{ expanded: moreOpen }}
+            {...controlState({ expanded: moreOpen })}
             onPress={() => setMoreOpen((open) => !open)}
             style={styles.moreToggle}
           >
@@ -174,7 +175,7 @@ export function StoryFixes({
                     <Pressable
                       accessibilityRole="button"
                       accessibilityLabel={`Flag ${flag.n}, ${flag.category}, ${flag.rule}. ${flag.spoken}, say: ${flag.correct}`}
-                      accessibilityState={{ expanded: open }}
+                      {...controlState({ expanded: open })}
                       onPress={() => setOpenRow(open ? null : flag.n)}
                       style={styles.rowButton}
                     >

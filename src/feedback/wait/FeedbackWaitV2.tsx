@@ -2,6 +2,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Animated, { ReduceMotion, ZoomIn } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { controlState } from '@/design/controlState';
 import { Card, SectionLabel, TextButton } from '@/design/kit';
 import { dur, haptic } from '@/design/motion';
 import { useChai } from '@/design/ThemeProvider';
@@ -61,9 +62,8 @@ export function GuessScore({ guess, onGuess, actual }: GuessScoreProps) {
               key={value}
               accessibilityRole="radio"
               accessibilityLabel={`Guess ${value}`}
-              accessibilityState={{ selected, checked: selected, disabled: revealed }}
+              {...controlState({ selected, checked: selected, disabled: revealed })}
               // A browser reads a radio's choice from its aria form.
-              aria-checked={selected}
               disabled={revealed}
               onPress={() => press(value)}
               style={({ pressed }) => [
@@ -124,7 +124,7 @@ export function PartnerTags({ partner, tags, flag, onToggleTag, onToggleFlag }: 
               key={id}
               accessibilityRole="checkbox"
               accessibilityLabel={label}
-              accessibilityState={{ checked: on }}
+              {...controlState({ checked: on })}
               onPress={() => {
                 void haptic.select();
                 onToggleTag(id);
@@ -138,7 +138,7 @@ export function PartnerTags({ partner, tags, flag, onToggleTag, onToggleFlag }: 
         <Pressable
           accessibilityRole="checkbox"
           accessibilityLabel={`${PRIVATE_FLAG_LABEL}, private`}
-          accessibilityState={{ checked: flag }}
+          {...controlState({ checked: flag })}
           onPress={() => {
             void haptic.select();
             onToggleFlag();

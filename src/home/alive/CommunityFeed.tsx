@@ -8,6 +8,7 @@ import Animated, {
   withSpring,
 } from 'react-native-reanimated';
 
+import { controlState } from '@/design/controlState';
 import { haptic } from '@/design/motion';
 import { avatarPalette, Label } from '@/design/motionBits';
 import { useChai } from '@/design/ThemeProvider';
@@ -27,7 +28,7 @@ export function CheerButton({ item, onCheer }: { item: FeedItem; onCheer: (item:
   return (
     <AnimatedPressable
       accessibilityRole="button"
-      accessibilityState={{ selected: item.cheered }}
+      {...controlState({ pressed: item.cheered })}
       accessibilityLabel={`${item.cheered ? 'Cheered' : 'Cheer'} ${item.name}`}
       hitSlop={6}
       onPress={() => {

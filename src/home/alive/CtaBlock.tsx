@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { controlState } from '@/design/controlState';
 import { haptic } from '@/design/motion';
 import { NuviMiniOrb, Shimmer } from '@/design/motionBits';
 import { useChai } from '@/design/ThemeProvider';
@@ -28,7 +29,7 @@ export function CtaBlock({ copy, onFind, onNuvi, pingActive, onTogglePing }: Cta
       <Pressable
         accessibilityRole={ping ? 'switch' : 'button'}
         accessibilityLabel={ping ? copy.cta : undefined}
-        accessibilityState={ping ? { checked: pingActive } : undefined}
+        {...controlState(ping ? { checked: pingActive } : {})}
         onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
         onPress={() => {
           if (!ping) {
@@ -111,13 +112,20 @@ export function TopicChip({ topic, onShuffle }: { topic?: string | null; onShuff
   );
 }
 
+const REHEARSE_LINES = [
+  'REHEARSE · 2 MIN',
+  'Read a scene out loud',
+  'Nuvi plays the other person. You read your lines, we mark every word.',
+] as const;
+
 /** The way into scripted rehearsal. */
 export function RehearseCard({ onOpen }: { onOpen: () => void }) {
   const chai = useChai();
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Open Rehearse"
+      // The words it shows follow its name, so voice control can say any of them.
+      accessibilityLabel={`Open Rehearse. ${REHEARSE_LINES.join('. ')}`}
       onPress={onOpen}
       style={({ pressed }) => [
         styles.rehearse,
@@ -126,11 +134,9 @@ export function RehearseCard({ onOpen }: { onOpen: () => void }) {
       ]}
     >
       <View style={styles.rehearseText}>
-        <Text style={[chai.type.label, { color: chai.onStageMuted }]}>REHEARSE · 2 MIN</Text>
-        <Text style={[chai.type.title, { color: chai.onStage }]}>Read a scene out loud</Text>
-        <Text style={[chai.type.body, { color: chai.onStageMuted }]}>
-          Nuvi plays the other person. You read your lines, we mark every word.
-        </Text>
+        <Text style={[chai.type.label, { color: chai.onStageMuted }]}>{REHEARSE_LINES[0]}</Text>
+        <Text style={[chai.type.title, { color: chai.onStage }]}>{REHEARSE_LINES[1]}</Text>
+        <Text style={[chai.type.body, { color: chai.onStageMuted }]}>{REHEARSE_LINES[2]}</Text>
       </View>
       <View style={[styles.mic, { backgroundColor: chai.accent }]}>
         <Ionicons name="mic" size={20} color={chai.onAccent} />

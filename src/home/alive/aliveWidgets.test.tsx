@@ -211,7 +211,9 @@ describe('TopicChip and RehearseCard', () => {
   it('opens rehearsal', async () => {
     const onOpen = jest.fn();
     await inside(<RehearseCard onOpen={onOpen} />);
-    await fireEvent.press(screen.getByLabelText('Open Rehearse'));
+    await fireEvent.press(
+      screen.getByLabelText(/^Open Rehearse\. REHEARSE · 2 MIN\. Read a scene out loud\. Nuvi plays/),
+    );
     expect(onOpen).toHaveBeenCalledTimes(1);
   });
 });

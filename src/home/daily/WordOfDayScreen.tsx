@@ -6,6 +6,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { controlState } from '@/design/controlState';
 import type { RootStackParamList } from '@/app/routes';
 import type { AppTheme } from '@/design/appTheme';
 import { useAppTheme } from '@/design/ThemeProvider';
@@ -152,7 +153,7 @@ export function WordOfDayScreen({ navigation, route }: Props) {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Search"
-              accessibilityState={{ disabled: busy, busy }}
+              {...controlState({ disabled: busy, busy })}
               disabled={busy}
               onPress={() => void lookUp()}
               style={[styles.search, { backgroundColor: accent }]}

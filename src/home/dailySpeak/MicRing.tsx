@@ -16,6 +16,7 @@ import Animated, {
 } from 'react-native-reanimated';
 import Svg, { Circle, Line, Path } from 'react-native-svg';
 
+import { controlState } from '@/design/controlState';
 import { Burst } from '@/design/Burst';
 import { overshoot } from '@/design/motion';
 import { useChai } from '@/design/ThemeProvider';
@@ -299,7 +300,7 @@ export function MicRing({
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={accessibilityLabel}
-              accessibilityState={{ disabled, busy: state === 'assessing' }}
+              {...controlState({ disabled, busy: state === 'assessing' })}
               disabled={disabled}
               onPress={onPress}
               hitSlop={8}

@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { controlState } from '@/design/controlState';
 import type { RootStackParamList } from '@/app/routes';
 import { PrimaryButton } from '@/design/kit';
 import { useAppTheme } from '@/design/ThemeProvider';
@@ -166,7 +167,7 @@ export function ScoreDetailScreen() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="How is this score calculated?"
-          accessibilityState={{ expanded: open }}
+          {...controlState({ expanded: open })}
           onPress={() => setOpen((was) => !was)}
           style={[styles.row, card]}
         >

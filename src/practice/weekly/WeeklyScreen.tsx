@@ -110,7 +110,8 @@ export function WeeklyScreen({ navigation }: Props) {
         </Text>
         <View style={styles.back} />
       </View>
-      <ScrollView contentContainerStyle={[styles.content, { paddingHorizontal: chai.padX }]}>
+      {/* Focusable, so a keyboard can scroll it: its one button sits below it. */}
+      <ScrollView focusable contentContainerStyle={[styles.content, { paddingHorizontal: chai.padX }]}>
         <Text accessibilityRole="header" style={[chai.type.display, { color: chai.ink }]}>
           {'This week, you '}
           <Text style={{ fontFamily: chai.font.displayItalic }}>{headlineEnding(report.fixed.length)}</Text>
@@ -175,7 +176,15 @@ export function WeeklyScreen({ navigation }: Props) {
   );
 }
 
-function Figure({ value, caption, children }: { value: string; caption: string; children?: React.ReactNode }) {
+function Figure({
+  value,
+  caption,
+  children,
+}: {
+  value: string;
+  caption: string;
+  children?: React.ReactNode;
+}) {
   const chai = useChai();
   return (
     <View style={styles.figure}>
@@ -200,7 +209,9 @@ function FeaturedCard({ task }: { task: PracticeTask }) {
         <Text style={[chai.type.caption, { color: chai.positive }]}>✓ Fixed</Text>
       </View>
       <View style={styles.diffRow}>
-        <Text style={[chai.type.caption, styles.term, { color: chai.muted }]}>{shortDate(task.createdAt)}</Text>
+        <Text style={[chai.type.caption, styles.term, { color: chai.muted }]}>
+          {shortDate(task.createdAt)}
+        </Text>
         <Text style={[chai.type.body, styles.grow, { color: chai.ink }]}>
           {diff.said.map((word, i) => (
             <Text key={i}>
@@ -216,9 +227,7 @@ function FeaturedCard({ task }: { task: PracticeTask }) {
         <Text style={[chai.type.body, styles.grow, { color: chai.ink }]}>
           {diff.say.map((word, i) => (
             <Text key={i}>
-              <Text
-                style={word.changed ? { color: chai.positive, fontFamily: chai.font.uiStrong } : null}
-              >
+              <Text style={word.changed ? { color: chai.positive, fontFamily: chai.font.uiStrong } : null}>
                 {word.text}
               </Text>{' '}
             </Text>

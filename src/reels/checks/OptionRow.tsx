@@ -11,6 +11,7 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
+import { controlState } from '@/design/controlState';
 import { Burst } from '@/design/Burst';
 import { overshoot, spring } from '@/design/motion';
 import { useReduceMotion } from '@/design/useReduceMotion';
@@ -97,7 +98,11 @@ export function OptionRow({ label, state, animate, disabled, onPress }: OptionRo
   }));
   const disc = useAnimatedStyle(() => checkDiscStyle(check.get()));
 
-  const ring = isRight ? stage.positive : state === 'nudge' ? stage.category.fluency.color : stage.onStageMuted;
+  const ring = isRight
+    ? stage.positive
+    : state === 'nudge'
+      ? stage.category.fluency.color
+      : stage.onStageMuted;
   const fill = isRight
     ? stage.category.grammar.tint
     : state === 'nudge'
@@ -109,8 +114,7 @@ export function OptionRow({ label, state, animate, disabled, onPress }: OptionRo
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ checked: picked, disabled }}
-      aria-checked={picked}
+      {...controlState({ checked: picked, disabled })}
       disabled={disabled}
       onPress={onPress}
       onPressIn={() => {

@@ -8,6 +8,7 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
+import { controlState } from '@/design/controlState';
 import { spring } from '@/design/motion';
 import { useReduceMotion } from '@/design/useReduceMotion';
 import { MicRing } from '@/home';
@@ -107,7 +108,7 @@ export function SayItCard({ reelId, sayIt, keywords, isActive, onNext }: SayItCa
                 key={pill.text}
                 accessibilityRole="button"
                 accessibilityLabel={pill.label}
-                accessibilityState={{ disabled: busy }}
+                {...controlState({ disabled: busy })}
                 disabled={busy}
                 onPress={() => void say.listen(pill.slow)}
                 style={[styles.pill, { backgroundColor: stage.onStageFill }, busy && styles.faded]}

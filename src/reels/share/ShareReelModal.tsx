@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { controlState } from '@/design/controlState';
 import type { ChatRouteParams } from '@/chat';
 import { useChai } from '@/design/ThemeProvider';
 import type { ReelShareSnapshot } from '@/services/engagementApi';
@@ -46,7 +47,7 @@ export function ShareReelModal({
       <Pressable
         key={target.key}
         accessibilityRole="checkbox"
-        accessibilityState={{ checked }}
+        {...controlState({ checked })}
         accessibilityLabel={name}
         onPress={() => share.toggle(target.key)}
         style={styles.cell}

@@ -3,6 +3,7 @@ import { type RefObject, useEffect, useState } from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { SharedValue } from 'react-native-reanimated';
 
+import { controlState } from '@/design/controlState';
 import NuviOrb, { type NuviOrbHandle } from '@/design/orb';
 import type { OrbState } from '@/design/orb/orbMath';
 import { orbPaletteOf } from '@/design/orbPalettes';
@@ -107,7 +108,7 @@ export function CallStage({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={captionsOn ? 'Hide captions' : 'Show captions'}
-          accessibilityState={{ selected: captionsOn }}
+          {...controlState({ pressed: captionsOn })}
           onPress={() => setCaptionsOn((on) => !on)}
           style={[
             styles.cc,

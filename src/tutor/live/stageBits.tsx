@@ -3,6 +3,7 @@ import { memo, useEffect, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
 
+import { controlState } from '@/design/controlState';
 import { useChai } from '@/design/ThemeProvider';
 
 import { timerText } from './callStageModel';
@@ -30,7 +31,7 @@ export function DockButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected: active }}
+      {...controlState({ pressed: active })}
       onPress={onPress}
       style={styles.dockButton}
     >

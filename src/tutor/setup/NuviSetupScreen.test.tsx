@@ -68,9 +68,11 @@ describe('NuviSetupScreen', () => {
 
   it('opens the tutor once, with the scenario of the first tap', async () => {
     const navigation = await open(services().deps);
-    await fireEvent.press(screen.getByLabelText('Role-play: Hotel check-in'));
-    await fireEvent.press(screen.getByLabelText('Role-play: Restaurant'));
-    await fireEvent.press(screen.getByLabelText('Free talk with Nuvi'));
+    await fireEvent.press(screen.getByLabelText(/^Role-play: Hotel check-in, /));
+    await fireEvent.press(screen.getByLabelText(/^Role-play: Restaurant, /));
+    await fireEvent.press(
+      screen.getByLabelText('Free talk with Nuvi: Free talk, Nuvi picks up from your last session'),
+    );
     expect(navigation.replace.mock.calls).toEqual([
       ['NuviLive', { source: 'nuvi_setup', scenario: 'travel' }],
     ]);
@@ -79,8 +81,10 @@ describe('NuviSetupScreen', () => {
   it('starts free talk without a scenario, lists every role-play, and goes back', async () => {
     const navigation = await open(services().deps);
     for (const scenario of NUVI_SCENARIOS)
-      expect(screen.getByLabelText(`Role-play: ${scenario.title}`)).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('Free talk with Nuvi'));
+      expect(screen.getByLabelText(`Role-play: ${scenario.title}, ${scenario.blurb}`)).toBeTruthy();
+    await fireEvent.press(
+      screen.getByLabelText('Free talk with Nuvi: Free talk, Nuvi picks up from your last session'),
+    );
     expect(navigation.replace).toHaveBeenCalledWith('NuviLive', { source: 'nuvi_setup' });
     await fireEvent.press(screen.getByLabelText('Back'));
     expect(navigation.goBack).toHaveBeenCalledTimes(1);

@@ -22,6 +22,13 @@ interface Props {
 
 type IconName = keyof typeof Ionicons.glyphMap;
 
+/**
+ * A card's spoken name: its label, then the words it shows, so voice control can say what is on
+ * it ("Role-play: Job interview, Practise…"; "Free talk with Nuvi: Free talk, Nuvi picks up…").
+ */
+export const setupCardName = (label: string, title: string, blurb: string): string =>
+  `${label.endsWith(title) ? label : `${label}: ${title}`}, ${blurb}`;
+
 function SetupCard({
   icon,
   title,
@@ -37,7 +44,7 @@ function SetupCard({
 }) {
   const chai = useChai();
   return (
-    <PressCard accessibilityLabel={label} onPress={onPress} style={styles.card}>
+    <PressCard accessibilityLabel={setupCardName(label, title, blurb)} onPress={onPress} style={styles.card}>
       <Ionicons name={icon} size={24} color={chai.accent} />
       <View style={styles.cardText}>
         <Text style={[chai.type.bodyStrong, { color: chai.ink }]}>{title}</Text>

@@ -12,6 +12,7 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
+import { controlState } from '@/design/controlState';
 import type { UpcomingSession } from '../tutorLedRecords';
 import { sessionStatusColour, sessionStatusLabel } from '../sessionStatus';
 import { VELMORA_PALETTE as v } from '../velmoraPalette';
@@ -19,7 +20,15 @@ import { ticketLines } from './homeFacts';
 
 type IconName = keyof typeof Ionicons.glyphMap;
 
-export function SectionHead({ title, action, onAction }: { title: string; action?: string; onAction?: () => void }) {
+export function SectionHead({
+  title,
+  action,
+  onAction,
+}: {
+  title: string;
+  action?: string;
+  onAction?: () => void;
+}) {
   return (
     <View style={styles.sectionHead}>
       <Text style={styles.sectionTitle}>{title.toUpperCase()}</Text>
@@ -67,7 +76,7 @@ export function TicketCard({
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{ busy: joining }}
+        {...controlState({ busy: joining })}
         onPress={onJoin}
         style={styles.join}
         testID="ticket-join"
@@ -118,7 +127,10 @@ function WaveBar({ base }: { base: number }) {
     );
     return () => cancelAnimation(level);
   }, [level]);
-  const bar = useAnimatedStyle(() => ({ height: 36 * base * level.value + 4, opacity: 0.5 + 0.5 * level.value }));
+  const bar = useAnimatedStyle(() => ({
+    height: 36 * base * level.value + 4,
+    opacity: 0.5 + 0.5 * level.value,
+  }));
   return <Animated.View style={[styles.waveBar, bar]} />;
 }
 
@@ -133,7 +145,12 @@ export function Waveform() {
 }
 
 const styles = StyleSheet.create({
-  sectionHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 10 },
+  sectionHead: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginBottom: 10,
+  },
   sectionTitle: { color: v.ash, fontSize: 12, letterSpacing: 1.4, fontFamily: 'Figtree_600SemiBold' },
   sectionAction: { color: v.goldMid, fontSize: 13, fontFamily: 'Figtree_600SemiBold' },
   tick: {

@@ -1,6 +1,14 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
-import { type LayoutChangeEvent, Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import {
+  type LayoutChangeEvent,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import Animated, {
   cancelAnimation,
   interpolate,
@@ -12,7 +20,16 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import { type AppMode, glowBorder, glowShadow, PILL_SPRING, pillTarget, SEGMENTS } from './modeSwitch';
+import { controlState } from '@/design/controlState';
+import {
+  type AppMode,
+  glowBorder,
+  glowShadow,
+  PILL_SPRING,
+  pillTarget,
+  SEGMENTS,
+  segmentName,
+} from './modeSwitch';
 
 export interface ModeSwitcherProps {
   mode: AppMode;
@@ -38,7 +55,10 @@ export function ModeSwitcher({ mode, setMode, style }: ModeSwitcherProps) {
   }, [mode, glow]);
 
   useEffect(() => {
-    throb.value = withRepeat(withSequence(withTiming(1, { duration: 950 }), withTiming(0, { duration: 950 })), -1);
+    throb.value = withRepeat(
+      withSequence(withTiming(1, { duration: 950 }), withTiming(0, { duration: 950 })),
+      -1,
+    );
     return () => cancelAnimation(throb);
   }, [throb]);
 
@@ -63,7 +83,12 @@ export function ModeSwitcher({ mode, setMode, style }: ModeSwitcherProps) {
       <View style={styles.track} onLayout={onTrackLayout}>
         <Animated.View pointerEvents="none" style={[styles.pill, pill]}>
           <Animated.View style={[styles.aura, { backgroundColor: current.throb }, pulse]} />
-          <LinearGradient colors={current.gradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.fill}>
+          <LinearGradient
+            colors={current.gradient}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 1 }}
+            style={styles.fill}
+          >
             <Animated.View style={[styles.spot, { backgroundColor: current.throb }, pulse]} />
           </LinearGradient>
         </Animated.View>
@@ -73,12 +98,15 @@ export function ModeSwitcher({ mode, setMode, style }: ModeSwitcherProps) {
             <Pressable
               key={segment.mode}
               accessibilityRole="button"
-              accessibilityState={{ selected }}
-              accessibilityLabel={segment.accessibilityLabel}
+              {...controlState({ pressed: selected })}
+              accessibilityLabel={segmentName(segment)}
               onPress={() => setMode(segment.mode)}
               style={styles.segment}
             >
-              <Text numberOfLines={1} style={[styles.label, { color: selected ? segment.selectedText : segment.idleText }]}>
+              <Text
+                numberOfLines={1}
+                style={[styles.label, { color: selected ? segment.selectedText : segment.idleText }]}
+              >
                 {segment.label}
               </Text>
             </Pressable>
@@ -102,7 +130,15 @@ const styles = StyleSheet.create({
   },
   track: { minWidth: 164, height: 36, borderRadius: 999, overflow: 'hidden', flexDirection: 'row' },
   pill: { position: 'absolute', top: 4, bottom: 4, left: 0, borderRadius: 999, overflow: 'hidden' },
-  aura: { position: 'absolute', top: -6, bottom: -6, left: -6, right: -6, borderRadius: 999, shadowRadius: 14 },
+  aura: {
+    position: 'absolute',
+    top: -6,
+    bottom: -6,
+    left: -6,
+    right: -6,
+    borderRadius: 999,
+    shadowRadius: 14,
+  },
   fill: { flex: 1, borderRadius: 999, alignItems: 'center', justifyContent: 'center' },
   spot: { width: '82%', height: '74%', borderRadius: 999 },
   segment: { flex: 1, alignItems: 'center', justifyContent: 'center' },

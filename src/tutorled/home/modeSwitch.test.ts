@@ -1,4 +1,4 @@
-import { glowBorder, glowShadow, pillTarget } from './modeSwitch';
+import { glowBorder, glowShadow, pillTarget, SEGMENTS, segmentName } from './modeSwitch';
 
 describe("the mode switch's motion", () => {
   it.each([
@@ -20,5 +20,14 @@ describe("the mode switch's motion", () => {
   it('sends the pill to the left for peer practice and the right half for tutor-led', () => {
     expect(pillTarget('DRELK', 200)).toBe(0);
     expect(pillTarget('VELMORA', 200)).toBe(100);
+  });
+});
+
+describe("the mode switch's names", () => {
+  it('start with the word each segment shows and keep what the switch does', () => {
+    expect(SEGMENTS.map(segmentName)).toEqual([
+      'Quiva, Switch to dRELK mode',
+      'Core, Switch to Velmora mode',
+    ]);
   });
 });

@@ -21,7 +21,7 @@ export const SEGMENTS: readonly SegmentLook[] = [
     gradient: [ink.action, '#6D28D9'],
     glow: ink.action,
     selectedText: '#FFFFFF',
-    idleText: 'rgba(255,255,255,0.35)',
+    idleText: 'rgba(255,255,255,0.6)',
     throb: 'rgba(129,140,248,0.45)',
   },
   {
@@ -31,14 +31,19 @@ export const SEGMENTS: readonly SegmentLook[] = [
     gradient: ['#FBBF24', '#F59E0B'],
     glow: '#F59E0B',
     selectedText: '#1A1000',
-    idleText: 'rgba(255,255,255,0.35)',
+    idleText: 'rgba(255,255,255,0.6)',
     throb: 'rgba(251,191,36,0.34)',
   },
 ];
 
 export const PILL_SPRING = { damping: 20, stiffness: 260, mass: 0.8 } as const;
 
-export const pillTarget = (mode: AppMode, trackWidth: number): number => (mode === 'VELMORA' ? trackWidth / 2 : 0);
+/** A segment's spoken name: its shown word first, so voice control finds it by what it shows. */
+export const segmentName = (segment: SegmentLook): string =>
+  `${segment.label}, ${segment.accessibilityLabel}`;
+
+export const pillTarget = (mode: AppMode, trackWidth: number): number =>
+  mode === 'VELMORA' ? trackWidth / 2 : 0;
 
 /**
  * The capsule's border as the glow runs from peer practice (0) to tutor-led (1): the violet fades

@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { controlState } from '@/design/controlState';
 import { VELMORA_PALETTE } from '../velmoraPalette';
 import { GoldButton, sessionStyles } from './sessionBits';
 import type { SessionsScreen } from './useSessionsScreen';
@@ -37,7 +38,7 @@ function Pill({ label, selected, onPress }: { label: string; selected: boolean; 
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      {...controlState({ pressed: selected })}
       onPress={onPress}
       style={[styles.pill, selected && styles.pillOn]}
     >
@@ -104,7 +105,7 @@ function SlotStep({ wizard, send, slots }: Props) {
               key={String(slot.id)}
               accessibilityRole="button"
               accessibilityLabel={`${slot.time} with ${slot.tutorName}`}
-              accessibilityState={{ selected: chosen }}
+              {...controlState({ pressed: chosen })}
               onPress={() => send({ type: 'slot', slot })}
               style={[styles.slot, chosen && styles.slotOn]}
             >

@@ -4,6 +4,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { controlState } from '@/design/controlState';
 import { useAppTheme } from '@/design/ThemeProvider';
 
 import { LoadFailed } from '../LoadFailed';
@@ -34,7 +35,7 @@ export function VelmoraBookingScreen() {
           key={String(slot.id)}
           accessibilityRole="button"
           accessibilityLabel={slot.tutorName}
-          accessibilityState={{ selected }}
+          {...controlState({ pressed: selected })}
           onPress={() => choose(slot)}
           style={[
             styles.card,
@@ -79,7 +80,7 @@ export function VelmoraBookingScreen() {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Confirm booking"
-              accessibilityState={{ disabled: booking, busy: booking }}
+              {...controlState({ disabled: booking, busy: booking })}
               disabled={booking}
               onPress={confirm}
             >

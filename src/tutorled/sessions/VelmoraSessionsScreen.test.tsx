@@ -49,7 +49,7 @@ const SLOTS = [
 ];
 async function toSlots(topic: string, ...replies: ReplyScript[]) {
   serverOf().on('GET', '/api/sessions/slots', ...replies);
-  await press('Book a human tutor');
+  await press('Book a human tutor. Schedule a live session with a certified tutor');
   expect(disabled('Continue')).toBe(true);
   await press(topic);
   expect(disabled('Continue')).toBe(false);
@@ -128,7 +128,7 @@ describe('the overview', () => {
   it('opens the AI conversation from its card', async () => {
     lists([], []);
     await open();
-    await press('Practice with Velmora AI Tutor');
+    await press('Practice with Velmora AI Tutor. Instant. Speak freely. Get feedback.');
     await until(() => screen.queryByTestId('route-VelmoraAiConversation') !== null);
   });
 });
@@ -221,7 +221,7 @@ describe('the wizard', () => {
   it('the back arrow closes it from any step, and a booking still running ends with its toast', async () => {
     await open();
     serverOf().on('POST', '/api/sessions/book', { body: {}, delayMs: 150 });
-    await press('Book a human tutor');
+    await press('Book a human tutor. Schedule a live session with a certified tutor');
     await press('Back');
     expect(text('Book a human tutor')).toBe(true);
 
@@ -234,7 +234,7 @@ describe('the wizard', () => {
     expect(text('Practice with Velmora AI Tutor or book a human tutor')).toBe(true);
     await until(() => text('Session booked! Check your upcoming sessions.'));
 
-    await press('Book a human tutor');
+    await press('Book a human tutor. Schedule a live session with a certified tutor');
     expect(text('What do you want to work on?')).toBe(true);
     expect(disabled('Continue')).toBe(true);
   });

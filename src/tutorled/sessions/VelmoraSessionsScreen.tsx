@@ -24,6 +24,10 @@ import { sessionStatusColour, sessionStatusLabel } from '../sessionStatus';
 import { PAST_SHOWN, pastMeta, upcomingMeta } from './sessionsView';
 import { type SessionsScreen, useSessionsScreen } from './useSessionsScreen';
 
+// The cards' lines, which their names carry too, so voice control can say what they show.
+const AI_LINE = 'Instant. Speak freely. Get feedback.';
+const HUMAN_LINE = 'Schedule a live session with a certified tutor';
+
 /** The tutor-led "VelmoraSessions" tab: the two ways to practise, upcoming and past sessions. */
 export function VelmoraSessionsScreen() {
   const screen = useSessionsScreen();
@@ -59,7 +63,7 @@ function Overview({ screen }: { screen: SessionsScreen }) {
 
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Practice with ${VELMORA_AI_TUTOR_TITLE}`}
+        accessibilityLabel={`Practice with ${VELMORA_AI_TUTOR_TITLE}. ${AI_LINE}`}
         onPress={() => navigation.navigate('VelmoraAiConversation')}
       >
         <LinearGradient
@@ -71,21 +75,21 @@ function Overview({ screen }: { screen: SessionsScreen }) {
           <Ionicons name="mic" size={26} color={VELMORA_PALETTE.void} />
           <View style={styles.cardText}>
             <Text style={styles.aiTitle}>{`Practice with ${VELMORA_AI_TUTOR_TITLE}`}</Text>
-            <Text style={styles.aiLine}>Instant. Speak freely. Get feedback.</Text>
+            <Text style={styles.aiLine}>{AI_LINE}</Text>
           </View>
         </LinearGradient>
       </Pressable>
 
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Book a human tutor"
+        accessibilityLabel={`Book a human tutor. ${HUMAN_LINE}`}
         onPress={() => screen.send({ type: 'open' })}
         style={styles.humanCard}
       >
         <Ionicons name="person" size={24} color={VELMORA_PALETTE.goldMid} />
         <View style={styles.cardText}>
           <Text style={styles.humanTitle}>Book a human tutor</Text>
-          <Text style={sessionStyles.muted}>Schedule a live session with a certified tutor</Text>
+          <Text style={sessionStyles.muted}>{HUMAN_LINE}</Text>
         </View>
         <Ionicons name="chevron-forward" size={20} color={VELMORA_PALETTE.ash} />
       </Pressable>

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { controlState } from '@/design/controlState';
 import { VELMORA_PALETTE } from '../velmoraPalette';
 
 export function SectionTitle({ title, action }: { title: string; action?: ReactNode }) {
@@ -28,7 +29,7 @@ export function GoldButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: off, busy }}
+      {...controlState({ disabled: off, busy })}
       disabled={off}
       onPress={onPress}
       style={[styles.gold, off && styles.off]}

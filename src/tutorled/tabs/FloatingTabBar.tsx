@@ -5,6 +5,7 @@ import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { controlState } from '@/design/controlState';
 import { useAppWindow } from '@/design/useAppWindow';
 
 import { VELMORA_PALETTE as v } from '../velmoraPalette';
@@ -23,16 +24,23 @@ export function FloatingTabBar({ state, descriptors, navigation }: BottomTabBarP
 
   return (
     <View
+      role="navigation"
       pointerEvents="box-none"
       style={[styles.holder, { bottom: barBottom(insets.bottom) }]}
       testID="floating-tab-bar"
     >
-      <View style={[styles.pill, { width: Math.max(0, width - 24) }]}>
+      <View
+        role="tablist"
+        testID="floating-tab-list"
+        style={[styles.pill, { width: Math.max(0, width - 24) }]}
+      >
         <BlurView intensity={40} tint="dark" style={StyleSheet.absoluteFill} />
         <View style={[StyleSheet.absoluteFill, styles.fill]} />
         {routes.map((route) => {
           const focused = route.key === focusedKey;
           const look = tabLook(route.name);
+          // Only the focused tab shows its label, but every tab is named by it.
+          const label = tabLabel(route.name, descriptors[route.key]?.options ?? {});
           const onPress = () => {
             const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
             if (!focused && !event.defaultPrevented) navigation.navigate(route.name, route.params);
@@ -41,7 +49,8 @@ export function FloatingTabBar({ state, descriptors, navigation }: BottomTabBarP
             <Pressable
               key={route.key}
               accessibilityRole="tab"
-              accessibilityState={{ selected: focused }}
+              accessibilityLabel={label}
+              {...controlState({ selected: focused })}
               onPress={onPress}
               style={({ pressed }) => [styles.tab, pressed && styles.pressed]}
               testID={`velmora-tab-${route.name}`}
@@ -53,7 +62,7 @@ export function FloatingTabBar({ state, descriptors, navigation }: BottomTabBarP
               />
               {focused ? (
                 <Text numberOfLines={1} maxFontSizeMultiplier={1.15} style={styles.label}>
-                  {tabLabel(route.name, descriptors[route.key]?.options ?? {})}
+                  {label}
                 </Text>
               ) : null}
             </Pressable>

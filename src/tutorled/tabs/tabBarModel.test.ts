@@ -2,7 +2,9 @@ import { barBottom, sortTabs, tabLabel, tabLook } from './tabBarModel';
 
 describe('the floating bar model', () => {
   it('orders the known tabs by place and puts unknown routes last, in their own order', () => {
-    const routes = ['Profile', 'Extra', 'Home', 'Later', 'Progress', 'VelmoraSessions'].map((name) => ({ name }));
+    const routes = ['Profile', 'Extra', 'Home', 'Later', 'Progress', 'VelmoraSessions'].map((name) => ({
+      name,
+    }));
     expect(sortTabs(routes).map((r) => r.name)).toEqual([
       'Home',
       'VelmoraSessions',
