@@ -3,6 +3,7 @@ import { io } from 'socket.io-client';
 import { startSocketServer, type TestSocketServer, waitUntil } from '@/test/socketServer';
 
 import { HEARTBEAT_INTERVAL_MS, SocketService } from './SocketService';
+import { MESSAGE_SOUND } from './socketSound';
 
 let server: TestSocketServer;
 let service: SocketService;
@@ -229,6 +230,9 @@ describe('SocketService against a real server', () => {
 
     expect(sound.load).toHaveBeenCalledTimes(1);
     expect(sound.replay).toHaveBeenCalledTimes(1);
+    // The sound shipped with the app, not an address that needs the network.
+    expect(sound.load).toHaveBeenCalledWith(MESSAGE_SOUND);
+    expect(typeof MESSAGE_SOUND).toBe('number');
   });
 });
 

@@ -17,7 +17,7 @@ import type {
   SendMessagePayload,
   UserTypingEvent,
 } from './socketEvents';
-import { loadMessageSound, type MessageSound } from './socketSound';
+import { loadMessageSound, MESSAGE_SOUND, type MessageSound } from './socketSound';
 import { logFailure, logLine, scrubMessage } from '@/core/logFailure';
 
 export type SocketTokenSource = () => Promise<string | null | undefined> | string | null | undefined;
@@ -43,7 +43,6 @@ function loadSocketClient(): Promise<ConnectIo> {
 
 export const HEARTBEAT_INTERVAL_MS = 30000;
 export const CONNECT_ERROR_LOG_THROTTLE_MS = 15000;
-export const NOTIFICATION_SOUND_URL = 'https://cdn.drelk.app/sounds/new-message.mp3';
 
 const errorMessage = (error: unknown): string =>
   error instanceof Error ? error.message : String((error as { message?: unknown } | null)?.message ?? error);
@@ -73,7 +72,7 @@ export class SocketService {
     /** Left out, the real client is fetched on the first connect. */
     private readonly connectIo?: ConnectIo,
     private readonly baseUrl: string = API_URL,
-    private readonly loadSound: (url: string) => MessageSound = loadMessageSound,
+    private readonly loadSound: (source: number) => MessageSound = loadMessageSound,
   ) {}
 
   get myUserId(): string | null {
@@ -260,7 +259,7 @@ export class SocketService {
         });
         return;
       }
-      this.sound = this.loadSound(NOTIFICATION_SOUND_URL);
+      this.sound = this.loadSound(MESSAGE_SOUND);
     } catch (error) {
       logFailure('[SocketService] Sound play failed:', error);
     }
