@@ -272,9 +272,13 @@ export class SocketService {
     this.socket?.emit('join_conversation', { conversationId });
   }
 
-  /** Emits the message; false when there is no socket to carry it, so the caller can say so. */
+  /**
+   * Emits the message; false when no open connection carries it, so the caller can say so. A
+   * message is never left in the client's buffer: that dies with a refused reconnection, or goes
+   * out long after the learner was told it had not.
+   */
   sendMessage(conversationId: string, content: string, type = 'text', metadata?: MessageMetadata): boolean {
-    if (!this.socket) return false;
+    if (!this.socket?.connected) return false;
     const payload: SendMessagePayload = { conversationId, content, type };
     if (metadata !== undefined) payload.metadata = metadata;
     this.socket.emit('send_message', payload);
