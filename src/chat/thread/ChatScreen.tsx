@@ -292,8 +292,18 @@ export function ChatScreen({ navigation, route }: Props) {
               </Pressable>
             </View>
           ) : null}
-          {thread.notSent ? (
+          {thread.notSent || thread.unsent.length > 0 ? (
             <Text style={[styles.notSent, { color: chai.danger }]}>{NOT_SENT_TEXT}</Text>
+          ) : null}
+          {thread.unsent.length > 0 ? (
+            <View style={styles.unsentRow}>
+              <Text numberOfLines={1} style={[styles.unsentText, { color: colors.muted }]}>
+                {thread.unsent.map((text) => text.content).join(' · ')}
+              </Text>
+              <Pressable accessibilityRole="button" accessibilityLabel="Send again" onPress={thread.sendAgain} hitSlop={8}>
+                <Text style={{ color: theme.colors.primary, fontWeight: '700' }}>Send again</Text>
+              </Pressable>
+            </View>
           ) : null}
           <View style={styles.inputRow}>
             {voice.recording ? (
@@ -419,6 +429,8 @@ const styles = StyleSheet.create({
   replyText: { flex: 1 },
   replyName: { fontWeight: '700', fontSize: 13 },
   notSent: { fontSize: 13 },
+  unsentRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  unsentText: { flex: 1, fontSize: 13 },
   inputRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
   input: {
     flex: 1,
