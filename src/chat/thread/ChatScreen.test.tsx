@@ -162,6 +162,11 @@ describe('ChatScreen', () => {
     await fireEvent.press(screen.getByLabelText('Send'));
     expect(screen.getByText('Message not sent. Check your connection and try again.')).toBeTruthy();
     expect(input().props.value).toBe('Hello');
+    // Connected again, the same draft goes, and the notice goes with it.
+    socket.setConnected(true);
+    await fireEvent.press(screen.getByLabelText('Send'));
+    expect(sent('send_message')).toEqual([['send_message', CONVERSATION, 'Hello', 'text', undefined]]);
+    expect(screen.queryByText('Message not sent. Check your connection and try again.')).toBeNull();
   });
 
   it('says a text the server never echoed was not sent, and sends it again until it arrives', async () => {

@@ -129,6 +129,7 @@ export function useChatThread(
       return;
     }
     setDraft('');
+    setNotSent(false);
     setReplyTarget(null);
   }, [session, draft, replyTarget]);
 
