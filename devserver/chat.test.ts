@@ -1,7 +1,16 @@
 /** @jest-environment node */
 import { io as connectSocket, type Socket } from 'socket.io-client';
 
-import { byteRange, VOICE_URL_LIFETIME_MS, VoiceNotes } from './chatThread';
+import { EVENT_LIMIT, MESSAGE_LIMIT, TYPING_LIMIT } from './chatSocket';
+import {
+  byteRange,
+  loggedPath,
+  MAX_VOICE_BYTES,
+  UNSENT_VOICE_LIFETIME_MS,
+  VOICE_URL_LIFETIME_MS,
+  VoiceNotes,
+} from './chatThread';
+import { failureLine } from './server';
 import { bearer, satTogether, signUpLearner, startTestDevServer, type TestDevServer } from './testSupport';
 
 let dev: TestDevServer;
@@ -13,6 +22,7 @@ afterEach(() => sockets.splice(0).forEach((socket) => socket.disconnect()));
 
 interface Person {
   token: string;
+  sessionId: string;
   userId: string;
   dbId: string;
   chat: Socket;
@@ -21,14 +31,14 @@ interface Person {
 
 let emails = 0;
 async function person(firstName: string): Promise<Person> {
-  const { token, userId } = await signUpLearner(dev, `chat${++emails}@example.test`);
+  const { token, userId, sessionId } = await signUpLearner(dev, `chat${++emails}@example.test`);
   await dev.http.patch('/dev-auth/me', { firstName }, bearer(token));
   const chat = connectSocket(`${dev.server.url}/chat`, { auth: { token }, transports: ['websocket'], reconnection: false });
   sockets.push(chat);
   const heard: [string, unknown][] = [];
   chat.onAny((event: string, payload: unknown) => heard.push([event, payload]));
   const me = await new Promise<{ id: string }>((resolve) => chat.once('me', resolve));
-  return { token, userId, dbId: me.id, chat, heard };
+  return { token, sessionId, userId, dbId: me.id, chat, heard };
 }
 
 async function settle(...people: Person[]): Promise<void> {
@@ -222,6 +232,75 @@ describe('a conversation thread', () => {
   });
 });
 
+describe('voice notes and the socket under load', () => {
+  const upload = (who: Person, conversationId: string, data: Buffer) => {
+    const form = new FormData();
+    form.append('audio', new Blob([new Uint8Array(data)], { type: 'audio/webm' }), 'voice.webm');
+    return dev.http.post(`/chat/conversations/${conversationId}/voice`, form, bearer(who.token));
+  };
+  const voiceUrl = async (who: Person, conversationId: string, blobKey: string) =>
+    (await dev.http.get(`/chat/conversations/${conversationId}/voice-url?key=${blobKey}`, bearer(who.token))).data.url as string;
+
+  it('still plays a sent note after another learner uploads far past her share', async () => {
+    const { asha, ravi, conversationId } = await friends();
+    const { blobKey } = (await upload(ravi, conversationId, Buffer.from('ravi says hello'))).data;
+    ravi.chat.emit('send_message', { conversationId, content: 'Voice message', type: 'voice', metadata: { blobKey, durationMs: 900 } });
+    await settle(ravi);
+    const flooder = await person('Omar');
+    const [own] = (await list(flooder)).map((row: { conversationId: string }) => row.conversationId);
+    const statuses = new Set<number>();
+    // More uploads than the whole store once held, then a few of the largest size.
+    for (let i = 0; i < 501; i += 1) statuses.add((await upload(flooder, own, Buffer.from(`note ${i}`))).status);
+    for (let i = 0; i < 3; i += 1) statuses.add((await upload(flooder, own, Buffer.alloc(MAX_VOICE_BYTES - 1024, i))).status);
+    expect([...statuses]).toEqual([201]);
+    const played = await dev.http.get(new URL(await voiceUrl(asha, conversationId, blobKey)).pathname, { responseType: 'arraybuffer' });
+    expect([played.status, Buffer.from(played.data).toString()]).toEqual([200, 'ravi says hello']);
+  });
+
+  it('revokes playback addresses at sign-out and never logs them', async () => {
+    const { asha, ravi, conversationId } = await friends();
+    const { blobKey } = (await upload(ravi, conversationId, Buffer.from('for asha'))).data;
+    ravi.chat.emit('send_message', { conversationId, content: 'Voice message', type: 'voice', metadata: { blobKey, durationMs: 900 } });
+    await settle(ravi);
+    const ticketPath = new URL(await voiceUrl(asha, conversationId, blobKey)).pathname;
+    expect((await dev.http.get(ticketPath)).status).toBe(200);
+    const ticket = ticketPath.split('/').at(-1)!;
+    expect(dev.lines.some((line) => line.includes(ticket))).toBe(false);
+    expect(dev.lines).toContainEqual(expect.stringMatching(/^\[devserver\] GET \/chat\/voice\/\*\*\* 200 /));
+    await dev.http.post('/dev-auth/sign-out', { sessionId: asha.sessionId });
+    expect((await dev.http.get(ticketPath)).status).toBe(404);
+  });
+
+  it('relays a flood of messages only up to the burst and the steady rate', async () => {
+    const { asha, ravi, conversationId } = await friends();
+    const started = Date.now();
+    for (let i = 0; i < 600; i += 1) ravi.chat.emit('send_message', { conversationId, content: 'x'.repeat(4000) });
+    // Long enough for the bucket to let the settling question through.
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    await settle(ravi, asha);
+    const seconds = (Date.now() - started) / 1000;
+    const arrived = heardOf(asha, 'new_message').length;
+    expect(arrived).toBeGreaterThanOrEqual(MESSAGE_LIMIT.burst);
+    expect(arrived).toBeLessThanOrEqual(MESSAGE_LIMIT.burst + Math.ceil(seconds * MESSAGE_LIMIT.perSecond));
+    expect(dev.lines).toContain('[devserver] socket /chat dropped events over the rate limit');
+    expect(EVENT_LIMIT.burst).toBeGreaterThan(MESSAGE_LIMIT.burst);
+  });
+
+  it('relays typing a few times a second, and the stop that ends it', async () => {
+    const { asha, ravi, conversationId } = await friends();
+    const started = Date.now();
+    for (let i = 0; i < 100; i += 1) ravi.chat.emit('typing_start', { conversationId });
+    ravi.chat.emit('typing_stop', { conversationId });
+    ravi.chat.emit('typing_stop', { conversationId });
+    await settle(ravi, asha);
+    const seconds = (Date.now() - started) / 1000;
+    const relayed = heardOf(asha, 'user_typing') as { isTyping: boolean }[];
+    expect(relayed.map((event) => event.isTyping)).toEqual([...Array(relayed.length - 1).fill(true), false]);
+    expect(relayed.length).toBeLessThanOrEqual(2 + Math.ceil(seconds));
+    expect(relayed.length).toBeLessThanOrEqual(TYPING_LIMIT.burst + Math.ceil(seconds * TYPING_LIMIT.perSecond));
+  });
+});
+
 describe('byteRange and voice tickets', () => {
   it.each([
     ['bytes=0-3', { start: 0, end: 3 }],
@@ -234,11 +313,73 @@ describe('byteRange and voice tickets', () => {
     expect(() => byteRange(header, 10)).toThrow(expect.objectContaining({ status: 416 }));
   });
 
-  it('lets a ticket expire', () => {
-    const notes = new VoiceNotes();
+  it('lets a ticket expire, and revokes it with the session that asked for it', () => {
+    const notes = new VoiceNotes(() => 1000);
     const key = notes.add('c', 'me', 'audio/webm', Buffer.from('x'));
-    const ticket = notes.ticket(key, 1000);
+    notes.markSent(key);
+    const ticket = notes.ticket(key, 'sess_a', 1000);
+    const other = notes.ticket(key, 'sess_b', 1000);
     expect(notes.redeem(ticket, 1000 + VOICE_URL_LIFETIME_MS - 1)?.key).toBe(key);
     expect(notes.redeem(ticket, 1000 + VOICE_URL_LIFETIME_MS)).toBeUndefined();
+    notes.revokeSession('sess_a');
+    expect([notes.redeem(ticket, 1001), notes.redeem(other, 1001)?.key]).toEqual([undefined, key]);
+    // Another session's id cannot be swapped in: the signature covers it.
+    expect(notes.redeem(ticket.replace('sess_a', 'sess_b'), 1001)).toBeUndefined();
+  });
+});
+
+describe('the voice note store', () => {
+  const share = { notes: 3, bytes: 10 };
+  const bytes = (n: number) => Buffer.alloc(n, 1);
+
+  it('keeps every sent note while another learner floods it, dropping only her own unsent uploads', () => {
+    const notes = new VoiceNotes(() => 0, share, 1000);
+    const sent = notes.add('c', 'asha', 'audio/webm', bytes(4));
+    notes.markSent(sent);
+    const flood = Array.from({ length: 50 }, () => notes.add('d', 'omar', 'audio/webm', bytes(4)));
+    expect(notes.inConversation(sent, 'c')?.ownerId).toBe('asha');
+    // Her share holds two notes of 4 bytes: the newest two, and the older ones are gone.
+    expect(flood.map((key) => Boolean(notes.inConversation(key, 'd')))).toEqual([...Array(48).fill(false), true, true]);
+  });
+
+  it('refuses an upload once the learner’s share is all sent notes, or the whole store is full', () => {
+    const notes = new VoiceNotes(() => 0, share, 12);
+    for (let i = 0; i < 3; i += 1) notes.markSent(notes.add('c', 'asha', 'audio/webm', bytes(1)));
+    expect(() => notes.add('c', 'asha', 'audio/webm', bytes(1))).toThrow(expect.objectContaining({ status: 413 }));
+    notes.markSent(notes.add('d', 'omar', 'audio/webm', bytes(8)));
+    expect(() => notes.add('d', 'ravi', 'audio/webm', bytes(2))).toThrow(expect.objectContaining({ status: 413 }));
+    expect(() => notes.add('c', 'omar', 'audio/webm', bytes(3))).toThrow(expect.objectContaining({ status: 413 }));
+  });
+
+  it('drops an upload no message used after a few minutes, and never a sent one', () => {
+    let now = 0;
+    const notes = new VoiceNotes(() => now, share, 1000);
+    const unused = notes.add('c', 'asha', 'audio/webm', bytes(1));
+    const used = notes.add('c', 'asha', 'audio/webm', bytes(1));
+    notes.markSent(used);
+    now = UNSENT_VOICE_LIFETIME_MS - 1;
+    expect(notes.ownNote(unused, 'c', 'asha')).toBeDefined();
+    now = UNSENT_VOICE_LIFETIME_MS;
+    expect([notes.ownNote(unused, 'c', 'asha'), notes.ownNote(used, 'c', 'asha')?.key]).toEqual([undefined, used]);
+    now = 100 * UNSENT_VOICE_LIFETIME_MS;
+    // The stale upload no longer counts against her share.
+    for (let i = 0; i < 2; i += 1) notes.add('c', 'asha', 'audio/webm', bytes(1));
+    expect(notes.ownNote(used, 'c', 'asha')?.key).toBe(used);
+  });
+});
+
+describe('what the request log keeps', () => {
+  it('masks playback tickets in logged paths', () => {
+    expect(loggedPath('/chat/voice/voice_abc.sess_def.123.sig')).toBe('/chat/voice/***');
+    expect(loggedPath('/chat/conversations/c1/voice-url')).toBe('/chat/conversations/c1/voice-url');
+  });
+
+  it('logs an unhandled error by its kind and message, without its stack', () => {
+    const error = new TypeError('Cannot read properties of undefined');
+    expect(error.stack).toContain(__filename);
+    expect(failureLine('GET', '/chat/voice/secret.ticket', error)).toBe(
+      '[devserver] GET /chat/voice/*** failed: TypeError: Cannot read properties of undefined',
+    );
+    expect(failureLine('GET', '/x', 'a string')).toBe('[devserver] GET /x failed: string');
   });
 });

@@ -7,7 +7,7 @@ import { type Conversations, learnerName } from './conversations';
 import type { DirectCalls } from './directCalls';
 import type { LearnerPushes } from './friendship';
 import type { LearnerStore } from './mainApi';
-import { dropTooDeep, guarded, MAX_SOCKET_PAYLOAD_BYTES } from './payloadLimits';
+import { dropTooDeep, guarded, MAX_SOCKET_PAYLOAD_BYTES, RateLimit } from './payloadLimits';
 import type { SignInService } from './signIn';
 
 // The realtime namespace "/chat". A handshake needs a valid token; every event acts for the
@@ -16,6 +16,12 @@ import type { SignInService } from './signIn';
 const MAX_MESSAGE_LENGTH = 4000;
 const MAX_CALL_ID_LENGTH = 200;
 const CALL_TYPES = ['voice', 'video'];
+/** Per socket: any event, and messages of their own, a burst at once and then a steady rate. */
+export const EVENT_LIMIT = { burst: 120, perSecond: 30 };
+export const MESSAGE_LIMIT = { burst: 20, perSecond: 2 };
+/** Typing is relayed a few times a second at most; a repeated start only once a second. */
+export const TYPING_LIMIT = { burst: 4, perSecond: 4 };
+const TYPING_REPEAT_MS = 1000;
 
 interface SocketLearner {
   dbId: string;
@@ -92,6 +98,7 @@ export function attachChatSocket(
     socket.emit('me', { id: me.dbId });
     socket.broadcast.emit('presence_update', { userId: me.dbId, status: 'online' });
     dropTooDeep(socket, '/chat', log);
+    limitRate(socket, log);
     const on = <A extends unknown[]>(event: string, handler: (...args: A) => unknown) =>
       socket.on(event, guarded(log, `socket /chat ${event}`, handler));
 
@@ -122,22 +129,26 @@ export function attachChatSocket(
         type,
         metadata: metadata ?? null,
       });
+      if (type === 'voice') thread.voice.markSent(String(metadata?.blobKey));
       chat.to([personalRoom(me.dbId), ...others]).emit('new_message', { conversationId, message });
     });
 
+    const typingLimit = new RateLimit(TYPING_LIMIT.burst, TYPING_LIMIT.perSecond);
+    const typingRelayed = new Map<string, { isTyping: boolean; at: number }>();
     for (const [event, isTyping] of [
       ['typing_start', true],
       ['typing_stop', false],
     ] as const) {
       on(event, (payload: Payload) => {
         const others = othersIn(payload);
-        if (others?.length) {
-          chat.to(others).emit('user_typing', {
-            conversationId: textOf(payload, 'conversationId'),
-            userId: me.dbId,
-            isTyping,
-          });
-        }
+        if (!others?.length) return;
+        const conversationId = textOf(payload, 'conversationId');
+        const last = typingRelayed.get(conversationId);
+        const now = Date.now();
+        const repeated = last?.isTyping === isTyping && (!isTyping || now - last.at < TYPING_REPEAT_MS);
+        if (repeated || !typingLimit.take()) return;
+        typingRelayed.set(conversationId, { isTyping, at: now });
+        chat.to(others).emit('user_typing', { conversationId, userId: me.dbId, isTyping });
       });
     }
 
@@ -210,4 +221,19 @@ export function attachChatSocket(
   });
 
   return io;
+}
+
+/** Drops what a socket sends beyond its rate, before any handler or relay sees it; logged once a socket. */
+function limitRate(socket: Socket, log: (line: string) => void): void {
+  const events = new RateLimit(EVENT_LIMIT.burst, EVENT_LIMIT.perSecond);
+  const messages = new RateLimit(MESSAGE_LIMIT.burst, MESSAGE_LIMIT.perSecond);
+  let floodLogged = false;
+  socket.use((packet, next) => {
+    if (events.take() && (packet[0] !== 'send_message' || messages.take())) {
+      next();
+      return;
+    }
+    if (!floodLogged) log('[devserver] socket /chat dropped events over the rate limit');
+    floodLogged = true;
+  });
 }

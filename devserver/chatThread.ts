@@ -19,7 +19,12 @@ const DEFAULT_HISTORY_PAGE = 30;
 export const MAX_VOICE_BYTES = 3 * 1024 * 1024;
 export const VOICE_URL_LIFETIME_MS = 10 * 60_000;
 const MAX_EMOJI_LENGTH = 16;
-const MAX_VOICE_NOTES = 500;
+/** Each learner's share of the store: notes of sent messages and uploads not yet sent, together. */
+export const VOICE_SHARE = { notes: 200, bytes: 64 * 1024 * 1024 };
+/** The whole store; past it uploads are refused, never room made by dropping a sent note. */
+export const VOICE_STORE_BYTES = 1024 * 1024 * 1024;
+/** An upload that no message has used by then is dropped: the app sends it within seconds. */
+export const UNSENT_VOICE_LIFETIME_MS = 5 * 60_000;
 
 interface VoiceNote {
   key: string;
@@ -27,6 +32,9 @@ interface VoiceNote {
   ownerId: string;
   type: string;
   data: Buffer;
+  uploadedAt: number;
+  /** Part of a sent message: kept for as long as the server runs. */
+  sent: boolean;
 }
 
 /** What every member may say about a message: one emoji each. */
@@ -52,46 +60,108 @@ export class Reactions {
 export class VoiceNotes {
   private readonly notes = new Map<string, VoiceNote>();
   private readonly secret = randomBytes(32);
+  /** Sign-in sessions whose tickets still play; a session's end revokes all of them. */
+  private readonly ticketSessions = new Set<string>();
+  private storedBytes = 0;
 
+  constructor(
+    private readonly now: () => number = Date.now,
+    private readonly share = VOICE_SHARE,
+    private readonly storeBytes = VOICE_STORE_BYTES,
+  ) {}
+
+  /** Stores an upload, first dropping the learner's own stale or oldest unsent ones; 413 when no room is left. */
   add(conversationId: string, ownerId: string, type: string, data: Buffer): string {
+    this.dropStaleUploads();
+    const own = [...this.notes.values()].filter((note) => note.ownerId === ownerId);
+    let count = own.length;
+    let bytes = own.reduce((sum, note) => sum + note.data.length, 0);
+    for (const note of own) {
+      if (count < this.share.notes && bytes + data.length <= this.share.bytes) break;
+      if (note.sent) continue;
+      this.drop(note);
+      count -= 1;
+      bytes -= note.data.length;
+    }
+    if (count >= this.share.notes || bytes + data.length > this.share.bytes) {
+      throw new HttpError(413, 'Your voice messages fill your share of the storage');
+    }
+    if (this.storedBytes + data.length > this.storeBytes) throw new HttpError(413, 'Voice message storage is full');
     const key = randomId('voice');
-    this.notes.set(key, { key, conversationId, ownerId, type, data });
-    if (this.notes.size > MAX_VOICE_NOTES) this.notes.delete(this.notes.keys().next().value as string);
+    this.notes.set(key, { key, conversationId, ownerId, type, data, uploadedAt: this.now(), sent: false });
+    this.storedBytes += data.length;
     return key;
   }
 
   /** The learner's own note of this conversation, or undefined. */
   ownNote(key: string, conversationId: string, ownerId: string): VoiceNote | undefined {
-    const note = this.notes.get(key);
+    const note = this.live(key);
     return note && note.conversationId === conversationId && note.ownerId === ownerId ? note : undefined;
   }
 
   inConversation(key: string, conversationId: string): VoiceNote | undefined {
-    const note = this.notes.get(key);
+    const note = this.live(key);
     return note?.conversationId === conversationId ? note : undefined;
+  }
+
+  /** The note is now part of a message, so nothing drops it. */
+  markSent(key: string): void {
+    const note = this.notes.get(key);
+    if (note) note.sent = true;
+  }
+
+  private live(key: string): VoiceNote | undefined {
+    const note = this.notes.get(key);
+    if (note && !note.sent && this.now() - note.uploadedAt >= UNSENT_VOICE_LIFETIME_MS) {
+      this.drop(note);
+      return undefined;
+    }
+    return note;
+  }
+
+  private dropStaleUploads(): void {
+    for (const note of this.notes.values()) {
+      if (!note.sent && this.now() - note.uploadedAt >= UNSENT_VOICE_LIFETIME_MS) this.drop(note);
+    }
+  }
+
+  private drop(note: VoiceNote): void {
+    if (this.notes.delete(note.key)) this.storedBytes -= note.data.length;
   }
 
   private sign(payload: string): string {
     return createHmac('sha256', this.secret).update(payload).digest('base64url');
   }
 
-  /** A playback token that names the note and its expiry, signed so that no one can make one. */
-  ticket(key: string, now = Date.now()): string {
-    const payload = `${key}.${now + VOICE_URL_LIFETIME_MS}`;
+  /** A playback token that names the note, the asking session and its expiry, signed so that no one can make one. */
+  ticket(key: string, sessionId: string, now = this.now()): string {
+    this.ticketSessions.add(sessionId);
+    const payload = `${key}.${sessionId}.${now + VOICE_URL_LIFETIME_MS}`;
     return `${payload}.${this.sign(payload)}`;
   }
 
-  redeem(ticket: string, now = Date.now()): VoiceNote | undefined {
-    const cut = ticket.lastIndexOf('.');
-    if (cut < 0) return undefined;
-    const payload = ticket.slice(0, cut);
-    const given = Buffer.from(ticket.slice(cut + 1));
-    const expected = Buffer.from(this.sign(payload));
-    if (given.length !== expected.length || !timingSafeEqual(given, expected)) return undefined;
-    const [key, expires] = [payload.slice(0, payload.lastIndexOf('.')), Number(payload.slice(payload.lastIndexOf('.') + 1))];
-    if (!(expires > now)) return undefined;
-    return this.notes.get(key);
+  /** A signed-out or expired session's tickets play no more. */
+  revokeSession(sessionId: string): void {
+    this.ticketSessions.delete(sessionId);
   }
+
+  redeem(ticket: string, now = this.now()): VoiceNote | undefined {
+    const parts = ticket.split('.');
+    if (parts.length !== 4) return undefined;
+    const [key, sessionId, expires, signature] = parts;
+    const given = Buffer.from(signature);
+    const expected = Buffer.from(this.sign(`${key}.${sessionId}.${expires}`));
+    if (given.length !== expected.length || !timingSafeEqual(given, expected)) return undefined;
+    if (!(Number(expires) > now) || !this.ticketSessions.has(sessionId)) return undefined;
+    return this.live(key);
+  }
+}
+
+const VOICE_TICKET_PATH = '/chat/voice/';
+
+/** A request path as the log may print it: a playback ticket is a bearer right, so it is masked. */
+export function loggedPath(pathname: string): string {
+  return pathname.startsWith(VOICE_TICKET_PATH) ? `${VOICE_TICKET_PATH}***` : pathname;
 }
 
 /** A single byte range of a "Range: bytes=a-b" header, or null for a whole reply; 416 when unusable. */
@@ -138,6 +208,7 @@ export function addChatThreadRoutes(
     if (!conversations.isMember(conversationId, dbId)) throw new HttpError(404, 'Conversation not found');
   };
   const withReactions = (message: StoredMessage) => ({ ...message, reactions: state.reactions.totals(message.id) });
+  signIn.onSessionEnd((sessionId) => state.voice.revokeSession(sessionId));
 
   route('GET', '/chat/conversations/:id/messages', (req, learner) => {
     const conversationId = req.params.id;
@@ -185,15 +256,15 @@ export function addChatThreadRoutes(
     MAX_VOICE_BYTES + 64 * 1024,
   );
 
-  route('GET', '/chat/conversations/:id/voice-url', (req, learner) => {
+  route('GET', '/chat/conversations/:id/voice-url', (req, learner, _user, sessionId) => {
     member(req.params.id, learner.dbId);
     const note = state.voice.inConversation(req.query.get('key') ?? '', req.params.id);
     if (!note) throw new HttpError(404, 'Voice message not found');
-    return { body: { url: `${baseUrl()}/chat/voice/${state.voice.ticket(note.key)}` } };
+    return { body: { url: `${baseUrl()}${VOICE_TICKET_PATH}${state.voice.ticket(note.key, sessionId)}` } };
   });
 
   // The player fetches without a bearer token: the signed, expiring address is the right to listen.
-  router.add('GET', '/chat/voice/:ticket', (req) => {
+  router.add('GET', `${VOICE_TICKET_PATH}:ticket`, (req) => {
     const note = state.voice.redeem(req.params.ticket);
     if (!note) throw new HttpError(404, 'Voice message not found or expired');
     const size = note.data.length;

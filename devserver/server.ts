@@ -9,7 +9,7 @@ import { addBridgeRoutes } from './bridge';
 import { addCallTelemetryRoutes } from './callTelemetry';
 import { addChatRoutes, ChatLog } from './chat';
 import { attachChatSocket, personalRoom } from './chatSocket';
-import { addChatThreadRoutes, newThreadState } from './chatThread';
+import { addChatThreadRoutes, loggedPath, newThreadState } from './chatThread';
 import { Conversations } from './conversations';
 import { addDailySpeakRoutes } from './dailySpeak';
 import { addDevLearnerRoutes } from './devLearner';
@@ -80,6 +80,12 @@ export function isLoopbackOrigin(origin: string | undefined): boolean {
   } catch {
     return false;
   }
+}
+
+/** The log line of an unhandled failure: the error's kind and message, never its stack of this machine's files. */
+export function failureLine(method: string, pathname: string, error: unknown): string {
+  const what = error instanceof Error ? `${error.name}: ${error.message}` : typeof error;
+  return `[devserver] ${method} ${loggedPath(pathname)} failed: ${what}`;
 }
 
 const CORS_HEADERS = {
@@ -219,14 +225,12 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
         // The rest of a refused body is not read: the connection ends with the reply.
         send(res, { status, body: error.body, headers: status === 413 ? { Connection: 'close' } : {} });
       } else {
-        log(
-          `[devserver] ${method} ${pathname} failed: ${error instanceof Error ? error.stack : String(error)}`,
-        );
+        log(failureLine(method, pathname, error));
         send(res, { status, body: { message: 'Internal error' } });
       }
     } finally {
-      // The path only: queries may carry tokens.
-      log(`[devserver] ${method} ${pathname} ${status} ${Date.now() - started}ms${note}`);
+      // The path only, a ticket in it masked: queries and tickets carry rights.
+      log(`[devserver] ${method} ${loggedPath(pathname)} ${status} ${Date.now() - started}ms${note}`);
     }
   };
 

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { type E2e, withPage } from '../harness';
 import { button, chatsButton, expectMainTabs, LONG_MS, signIn, sitTogether, until } from '../steps';
-import { learnerWithToken } from './chats';
+import { chatSocket, learnerWithToken } from './chats';
 import { skipTheGate } from './home';
 import { arriveAt } from './partnerSearch';
 
@@ -54,7 +54,116 @@ async function longPress(page: Page, text: string): Promise<void> {
   await page.mouse.up();
 }
 
+/**
+ * The chat socket of one page only, through a switch: while the back end is "away" it neither
+ * hears the page nor takes a new connection from it, and the shared back end runs on for the
+ * other suites.
+ */
+async function switchableBackEnd(page: Page) {
+  let away: 'no' | 'deaf' | 'refusing' = 'no';
+  const open = new Set<{ close(): Promise<void> }>();
+  await page.routeWebSocket(/\/socket\.io\//, (ws) => {
+    if (away === 'refusing') {
+      void ws.close({ code: 1011, reason: 'away' });
+      return;
+    }
+    const server = ws.connectToServer();
+    ws.onMessage((message) => {
+      if (away === 'no') server.send(message);
+    });
+    open.add(ws);
+    ws.onClose(() => open.delete(ws));
+  });
+  return {
+    /** The back end stops hearing the page, which still thinks itself connected. */
+    deafen: () => {
+      away = 'deaf';
+    },
+    /** The back end drops the connection and refuses new ones. */
+    refuse: async () => {
+      away = 'refusing';
+      for (const ws of [...open]) await ws.close();
+    },
+    restore: () => {
+      away = 'no';
+    },
+  };
+}
+
 export function chatThreadFlows(e2e: () => E2e): void {
+  it('a message sent while the back end is away says it was not sent, and goes once it is back', async () => {
+    const asha = await learnerWithToken(e2e(), 'Asha');
+    const ravi = await learnerWithToken(e2e(), 'Ravi');
+    await ravi.api.post('/friendship/request', { targetUserId: asha.userId });
+    const [request] = (await asha.api.get('/friendship/pending')).data;
+    await asha.api.patch(`/friendship/${request.id}/accept`);
+    const conversationId = (await asha.api.get('/chat/conversations')).data.find(
+      (r: { partner: { id: string } | null }) => r.partner?.id === ravi.dbId,
+    ).conversationId as string;
+    const raviSocket = await chatSocket(e2e(), ravi);
+    const raviHeard: string[] = [];
+    raviSocket.on('new_message', (event: { message: { content: string } }) => raviHeard.push(event.message.content));
+    const notSent = 'Message not sent. Check your connection and try again.';
+    try {
+      await withPage(e2e(), 'thread-away', async (a) => {
+        const backEnd = await switchableBackEnd(a);
+        await openThread(a, asha.email, conversationId);
+        const composer = a.getByPlaceholder('Message…');
+        await composer.fill('Before the break');
+        await button(a, 'Send').click();
+        await bubble(a, 'Before the break').waitFor({ timeout: LONG_MS });
+
+        // The back end stops hearing the page: the draft clears as usual, then the composer says so.
+        backEnd.deafen();
+        await composer.fill('Did you get this?');
+        await button(a, 'Send').click();
+        assert.equal(await composer.inputValue(), '');
+        await a.getByText(notSent).waitFor({ timeout: LONG_MS });
+        assert.equal(await a.getByTestId(/^swipe-/).filter({ hasText: 'Did you get this?' }).count(), 0, 'no bubble for it');
+
+        // The back end drops the connection and refuses the page: a send keeps its draft.
+        await backEnd.refuse();
+        await composer.fill('Still there?');
+        await button(a, 'Send').click();
+        await a.getByText(notSent).waitFor({ timeout: LONG_MS });
+        assert.equal(await composer.inputValue(), 'Still there?');
+
+        // Back again: the kept text goes once when asked, and the draft goes as usual.
+        backEnd.restore();
+        // The socket comes back on its own schedule; until then a try is refused at once.
+        for (let tries = 0; !raviHeard.includes('Did you get this?'); tries += 1) {
+          assert.ok(tries < 60, 'the kept text went out once the back end was back');
+          if (await button(a, 'Send again').isVisible()) await button(a, 'Send again').click();
+          await a.waitForTimeout(500);
+        }
+        await bubble(a, 'Did you get this?').waitFor({ timeout: LONG_MS });
+        await button(a, 'Send').click();
+        await bubble(a, 'Still there?').waitFor({ timeout: LONG_MS });
+        await a.getByText(notSent).waitFor({ state: 'detached', timeout: LONG_MS });
+        assert.equal(await bubble(a, 'Did you get this?').count(), 1, 'sent once');
+
+        // One long unbroken word (a link) wraps inside its bubble rather than being cut.
+        const link = `https://example.test/${'a1b2c3'.repeat(60)}`;
+        await composer.fill(link);
+        await button(a, 'Send').click();
+        const text = bubble(a, link);
+        await text.waitFor({ timeout: LONG_MS });
+        const fits = await text.evaluate((el) => {
+          const box = el.getBoundingClientRect();
+          return el.scrollWidth <= el.clientWidth + 1 && box.right <= window.innerWidth && box.height > 40;
+        });
+        assert.ok(fits, 'the long word wraps within the bubble');
+      });
+      await until(() => raviHeard.includes('Still there?'), 'Ravi heard the draft sent after the break');
+      assert.deepEqual(
+        raviHeard.filter((content) => content !== `https://example.test/${'a1b2c3'.repeat(60)}`),
+        ['Before the break', 'Did you get this?', 'Still there?'],
+      );
+    } finally {
+      raviSocket.disconnect();
+    }
+  });
+
   it('two friends chat live: typing, receipts, a reply, a reaction, a voice note, a reload and a call', async () => {
     const asha = await learnerWithToken(e2e(), 'Asha');
     const ravi = await learnerWithToken(e2e(), 'Ravi');

@@ -25,6 +25,12 @@ describe('groupChatListItems', () => {
     expect(group([])).toEqual([]);
   });
 
+  it('counts a missing readBy as empty', () => {
+    const { readBy: _readBy, ...unread } = msg(at(10, 10, 0), ME);
+    const items = group([unread]);
+    expect(items[1]).toMatchObject({ kind: 'run', isMine: true, showReadReceipt: false });
+  });
+
   it('continues a run only for a gap strictly below five minutes from the previous message', () => {
     const messages = [msg(at(10, 10, 0)), msg(at(10, 10, 4)), msg(at(10, 10, 8)), msg(at(10, 10, 13))];
     const items = group(messages);

@@ -101,7 +101,7 @@ export function groupChatListItems(messages: readonly ChatMessage[], options: Gr
       isMine: runMine,
       messages: run,
       clusterTime: last.createdAt,
-      showReadReceipt: runMine && last.readBy.includes(partnerId),
+      showReadReceipt: runMine && (last.readBy ?? []).includes(partnerId),
     });
     run = null;
   };

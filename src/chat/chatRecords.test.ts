@@ -35,7 +35,7 @@ describe('chat readers', () => {
         for (const message of readChatMessages(raw)) {
           expect(isText(message.id) && message.id !== '').toBe(true);
           expect(isText(message.senderId) && isText(message.type) && isText(message.content)).toBe(true);
-          expect(message.readBy.every(isText)).toBe(true);
+          expect(message.readBy?.every(isText)).toBe(true);
           if (message.metadata?.durationMs !== undefined) expect(Number.isFinite(message.metadata.durationMs)).toBe(true);
         }
         readConversationList(raw);

@@ -42,7 +42,8 @@ export interface ChatMessage {
   /** Any type the app does not know is kept as sent and drawn like "text". */
   type: string;
   createdAt: string;
-  readBy: string[];
+  /** Missing counts as empty. */
+  readBy?: string[];
   reactions?: MessageReaction[];
   metadata?: MessageMetadata;
 }

@@ -3,6 +3,7 @@ import { io } from 'socket.io-client';
 import { startSocketServer, type TestSocketServer, waitUntil } from '@/test/socketServer';
 
 import { HEARTBEAT_INTERVAL_MS, SocketService } from './SocketService';
+import { MESSAGE_SOUND } from './socketSound';
 
 let server: TestSocketServer;
 let service: SocketService;
@@ -216,6 +217,24 @@ describe('SocketService against a real server', () => {
     expect(eventsNamed('heartbeat')).toHaveLength(2);
   });
 
+  it('refuses a message while the server is away, and none goes out after a refused reconnection', async () => {
+    service.connect('t', 'me-1');
+    await connected();
+    expect(service.sendMessage('c1', 'before', 'text')).toBe(true);
+    await waitUntil(() => eventsNamed('send_message').length === 1);
+    server.setAuthorize(() => 'unauthorized');
+    await server.restart();
+    await waitUntil(() => !service.isConnected());
+    expect(service.sendMessage('c1', 'while away', 'text')).toBe(false);
+    // The learner signs in again: the new connection carries nothing of what was refused.
+    server.setAuthorize(undefined);
+    service.connect('t2', 'me-1');
+    await connected();
+    expect(service.sendMessage('c1', 'after', 'text')).toBe(true);
+    await waitUntil(() => eventsNamed('send_message').length === 2);
+    expect(eventsNamed('send_message').map((e) => (e.args[0] as { content: string }).content)).toEqual(['before', 'after']);
+  });
+
   it('plays the message sound for messages from others only, loading it once', async () => {
     service.connect('t', 'me-1');
     await connected();
@@ -229,6 +248,9 @@ describe('SocketService against a real server', () => {
 
     expect(sound.load).toHaveBeenCalledTimes(1);
     expect(sound.replay).toHaveBeenCalledTimes(1);
+    // The sound shipped with the app, not an address that needs the network.
+    expect(sound.load).toHaveBeenCalledWith(MESSAGE_SOUND);
+    expect(typeof MESSAGE_SOUND).toBe('number');
   });
 });
 

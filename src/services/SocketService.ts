@@ -17,7 +17,7 @@ import type {
   SendMessagePayload,
   UserTypingEvent,
 } from './socketEvents';
-import { loadMessageSound, type MessageSound } from './socketSound';
+import { loadMessageSound, MESSAGE_SOUND, type MessageSound } from './socketSound';
 import { logFailure, logLine, scrubMessage } from '@/core/logFailure';
 
 export type SocketTokenSource = () => Promise<string | null | undefined> | string | null | undefined;
@@ -43,7 +43,6 @@ function loadSocketClient(): Promise<ConnectIo> {
 
 export const HEARTBEAT_INTERVAL_MS = 30000;
 export const CONNECT_ERROR_LOG_THROTTLE_MS = 15000;
-export const NOTIFICATION_SOUND_URL = 'https://cdn.drelk.app/sounds/new-message.mp3';
 
 const errorMessage = (error: unknown): string =>
   error instanceof Error ? error.message : String((error as { message?: unknown } | null)?.message ?? error);
@@ -73,7 +72,7 @@ export class SocketService {
     /** Left out, the real client is fetched on the first connect. */
     private readonly connectIo?: ConnectIo,
     private readonly baseUrl: string = API_URL,
-    private readonly loadSound: (url: string) => MessageSound = loadMessageSound,
+    private readonly loadSound: (source: number) => MessageSound = loadMessageSound,
   ) {}
 
   get myUserId(): string | null {
@@ -260,7 +259,7 @@ export class SocketService {
         });
         return;
       }
-      this.sound = this.loadSound(NOTIFICATION_SOUND_URL);
+      this.sound = this.loadSound(MESSAGE_SOUND);
     } catch (error) {
       logFailure('[SocketService] Sound play failed:', error);
     }
@@ -273,9 +272,13 @@ export class SocketService {
     this.socket?.emit('join_conversation', { conversationId });
   }
 
-  /** Emits the message; false when there is no socket to carry it, so the caller can say so. */
+  /**
+   * Emits the message; false when no open connection carries it, so the caller can say so. A
+   * message is never left in the client's buffer: that dies with a refused reconnection, or goes
+   * out long after the learner was told it had not.
+   */
   sendMessage(conversationId: string, content: string, type = 'text', metadata?: MessageMetadata): boolean {
-    if (!this.socket) return false;
+    if (!this.socket?.connected) return false;
     const payload: SendMessagePayload = { conversationId, content, type };
     if (metadata !== undefined) payload.metadata = metadata;
     this.socket.emit('send_message', payload);

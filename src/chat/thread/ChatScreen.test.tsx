@@ -10,6 +10,7 @@ import { resetFakeAuth, setFakeAuth } from '@/test/fakeAuth';
 import { fakeChatSocket } from '../testing/fakeChatSocket';
 import { ChatScreen } from './ChatScreen';
 import { deferred } from '@/test/async';
+import { ECHO_WAIT_MS } from './chatThreadSession';
 
 jest.mock('@/platform/auth', () => require('@/test/fakeAuth').fakeAuthModule);
 
@@ -171,6 +172,36 @@ describe('ChatScreen', () => {
     await fireEvent.press(screen.getByLabelText('Send'));
     expect(screen.getByText('Message not sent. Check your connection and try again.')).toBeTruthy();
     expect(input().props.value).toBe('Hello');
+    // Connected again, the same draft goes, and the notice goes with it.
+    socket.setConnected(true);
+    await fireEvent.press(screen.getByLabelText('Send'));
+    expect(sent('send_message')).toEqual([['send_message', CONVERSATION, 'Hello', 'text', undefined]]);
+    expect(screen.queryByText('Message not sent. Check your connection and try again.')).toBeNull();
+  });
+
+  it('says a text the server never echoed was not sent, and sends it again until it arrives', async () => {
+    jest.useFakeTimers();
+    const notSent = 'Message not sent. Check your connection and try again.';
+    await open();
+    await screen.findByText(EMPTY);
+    await fireEvent.changeText(input(), 'Hello Ravi');
+    await fireEvent.press(screen.getByLabelText('Send'));
+    expect(input().props.value).toBe('');
+    await act(async () => jest.advanceTimersByTime(ECHO_WAIT_MS - 1));
+    expect(screen.queryByText(notSent)).toBeNull();
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(screen.getByText(notSent)).toBeTruthy();
+    // The composer names what was not sent; the thread still shows only what the server sent.
+    expect(screen.getByText('Hello Ravi')).toBeTruthy();
+    expect(screen.getByText(EMPTY)).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('Send again'));
+    expect(sent('send_message').map(([, , content]) => content)).toEqual(['Hello Ravi', 'Hello Ravi']);
+    expect(screen.queryByText(notSent)).toBeNull();
+    await arrive({ conversationId: CONVERSATION, message: message('echo', ME, { content: 'Hello Ravi' }) });
+    await act(async () => jest.advanceTimersByTime(ECHO_WAIT_MS));
+    expect(screen.queryByText(notSent)).toBeNull();
+    expect(screen.queryByLabelText('Send again')).toBeNull();
+    expect(screen.getAllByText('Hello Ravi')).toHaveLength(1);
   });
 
   it('offers the microphone for a draft of blanks', async () => {

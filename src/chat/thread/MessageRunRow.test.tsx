@@ -80,6 +80,19 @@ describe('MessageRunRow', () => {
     expect(onOpenReel).toHaveBeenCalledWith({ strapiReelId: 12, title: 'Past tense' });
   });
 
+  it('names the reel card as a button after its reel, with the reel’s picture where it has one', async () => {
+    const onOpen = await draw(
+      run([
+        m('r1', { type: 'reel_share', metadata: { strapiReelId: 12, title: 'Past tense', thumbnailUrl: 'http://127.0.0.1/r12.jpg' } }),
+        m('r2', { type: 'reel_share', metadata: { strapiReelId: 13, title: 'Ordering coffee' } }),
+      ]),
+    );
+    await fireEvent.press(screen.getByRole('button', { name: 'Ordering coffee' }));
+    expect(onOpen.onOpenReel).toHaveBeenCalledWith({ strapiReelId: 13, title: 'Ordering coffee' });
+    expect(screen.getByRole('button', { name: 'Past tense' })).toBeTruthy();
+    expect(screen.getAllByTestId('reel-thumbnail').map((image) => image.props.source)).toEqual([{ uri: 'http://127.0.0.1/r12.jpg' }]);
+  });
+
   it('shows chips under voice notes too, and the receipt only for an own read run', async () => {
     await draw(
       run([m('v', { type: 'voice', metadata: { blobKey: 'k' } })], { showReadReceipt: true }),

@@ -5,6 +5,8 @@ import ReanimatedSwipeable, {
   type SwipeableMethods,
 } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
+import { WRAP_ANY_WORD } from '@/platform/wrapAnyWord';
+
 import type { MessageRun } from '../chatGrouping';
 import type { ChatMessage, MessageMetadata, MessageReaction } from '../chatRecords';
 import { type ChatColors, chatThreadTheme, getBubbleRadii, useChatColors } from './chatTheme';
@@ -49,7 +51,7 @@ export function TextBubble(props: {
         },
       ]}
     >
-      <Text style={[styles.text, { color: props.isMine ? colors.outgoingText : colors.incomingText }]}>
+      <Text style={[styles.text, WRAP_ANY_WORD, { color: props.isMine ? colors.outgoingText : colors.incomingText }]}>
         {props.content}
       </Text>
     </Pressable>
@@ -61,6 +63,8 @@ export function ReelShareCard({ metadata, isMine, onPress }: { metadata: Message
   return (
     <Pressable
       testID="reel-card"
+      accessibilityRole="button"
+      accessibilityLabel={metadata.title || 'Shared reel'}
       onPress={onPress}
       style={({ pressed }) => [
         styles.reel,
@@ -73,7 +77,13 @@ export function ReelShareCard({ metadata, isMine, onPress }: { metadata: Message
     >
       <View style={[styles.thumb, { backgroundColor: colors.chipBg }]}>
         {metadata.thumbnailUrl ? (
-          <Image source={{ uri: metadata.thumbnailUrl }} style={StyleSheet.absoluteFill} resizeMode="cover" />
+          <Image
+            testID="reel-thumbnail"
+            source={{ uri: metadata.thumbnailUrl }}
+            style={StyleSheet.absoluteFill}
+            resizeMode="cover"
+            accessible={false}
+          />
         ) : (
           <Ionicons name="play-circle" size={44} color="white" />
         )}

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 
-import { useChai } from '@/design/ThemeProvider';
+import { useAppTheme, useChai } from '@/design/ThemeProvider';
 
 /** The chat's colour roles, from the active chai token set. */
 export interface ChatColors {
@@ -12,10 +12,19 @@ export interface ChatColors {
   muted: string;
   chipBg: string;
   hairline: string;
+  /** The action button, spinners and links of the thread. */
+  primary: string;
+  onPrimary: string;
+  /** The partner's status dot. */
+  online: string;
+  offline: string;
+  /** A recording's dot and a message that was not sent. */
+  danger: string;
 }
 
 export function useChatColors(): ChatColors {
   const chai = useChai();
+  const theme = useAppTheme();
   return useMemo(
     () => ({
       canvas: chai.ground,
@@ -26,8 +35,13 @@ export function useChatColors(): ChatColors {
       muted: chai.muted,
       chipBg: chai.surface2,
       hairline: chai.hairline,
+      primary: theme.colors.primary,
+      onPrimary: theme.colors.onAccent,
+      online: chai.positive,
+      offline: chai.hairline,
+      danger: chai.danger,
     }),
-    [chai],
+    [chai, theme],
   );
 }
 

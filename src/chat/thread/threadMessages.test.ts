@@ -35,6 +35,13 @@ describe('thread messages', () => {
     expect(markReadByPartner(next, 'partner')).toBe(next);
   });
 
+  it('counts a missing readBy as empty when merging and marking read', () => {
+    const { readBy: _readBy, ...bare } = m('bare', 1);
+    expect(markReadByPartner([bare], 'partner')[0].readBy).toEqual(['partner']);
+    expect(mergeMessages([bare], [m('bare', 1, { readBy: ['partner'] })])[0].readBy).toEqual(['partner']);
+    expect(mergeMessages([m('bare', 1, { readBy: ['partner'] })], [bare])[0].readBy).toEqual(['partner']);
+  });
+
   it('seeds reactions from the history', () => {
     expect(reactionMapOf([m('a', 1, { reactions: [] }), m('b', 2, { reactions: [{ emoji: '👍', count: 2 }] })])).toEqual({
       b: [{ emoji: '👍', count: 2 }],

@@ -18,7 +18,7 @@ export function mergeMessages(held: readonly ChatMessage[], history: readonly Ch
     const before = byId.get(message.id);
     byId.set(
       message.id,
-      before ? { ...message, readBy: [...new Set([...message.readBy, ...before.readBy])] } : message,
+      before ? { ...message, readBy: [...new Set([...(message.readBy ?? []), ...(before.readBy ?? [])])] } : message,
     );
   }
   return [...byId.values()].sort((a, b) => timeOf(a) - timeOf(b));
@@ -38,9 +38,10 @@ export function addArrival(held: readonly ChatMessage[], message: ChatMessage): 
 export function markReadByPartner(held: readonly ChatMessage[], partnerId: string): readonly ChatMessage[] {
   let changed = false;
   const next = held.map((message) => {
-    if (message.senderId === partnerId || message.readBy.includes(partnerId)) return message;
+    const readBy = message.readBy ?? [];
+    if (message.senderId === partnerId || readBy.includes(partnerId)) return message;
     changed = true;
-    return { ...message, readBy: [...message.readBy, partnerId] };
+    return { ...message, readBy: [...readBy, partnerId] };
   });
   return changed ? next : held;
 }

@@ -1,33 +1,23 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import * as Crypto from 'expo-crypto';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Alert } from 'react-native';
 
-import { logFailure, logLine } from '@/core/logFailure';
+import { logFailure } from '@/core/logFailure';
 import { useAuth } from '@/platform/auth';
 import { chatApi } from '@/services/chatApi';
+import { engagementApi } from '@/services/engagementApi';
 import { learnerKey, useLearnerId, useLearnerQuery } from '@/services/learnerQuery';
 import { SocketService } from '@/services/SocketService';
 
 import { groupChatListItems, RUN_GAP_MS } from '../chatGrouping';
-import {
-  type ChatMessage,
-  type MessageReaction,
-  readChatMessages,
-  readMessagesReadEvent,
-  readNewMessageEvent,
-  readOnlineUserIds,
-  readPresenceUpdateEvent,
-  readReactionUpdatedEvent,
-  readUserTypingEvent,
-  type ReplyRef,
-} from '../chatRecords';
-import { engagementApi } from '@/services/engagementApi';
+import { type ChatMessage, readChatMessages, type ReplyRef } from '../chatRecords';
+import { ChatThreadSession, type ThreadSocket } from './chatThreadSession';
 import { replyRefOf } from './messageText';
-import { addArrival, markReadByPartner, mergeMessages, reactionMapOf } from './threadMessages';
+
+export { TYPING_STOP_MS } from './chatThreadSession';
 
 export const HISTORY_SIZE = 30;
-export const TYPING_STOP_MS = 2000;
 export const NOT_SENT_TEXT = 'Message not sent. Check your connection and try again.';
 
 export const QUICK_REACTIONS = ['❤️', '😂', '😮', '😢', '😡', '👍'] as const;
@@ -46,40 +36,55 @@ interface ThreadParams {
 }
 
 /**
- * One conversation's thread: the history, live arrivals and signals over the socket, the draft
- * with its typing signals, replies, reactions, mute and the call. Subscriptions last from mount
- * to unmount, so a screen above it does not stop arrivals being read.
+ * One conversation's thread: the history and mute through the query library, the live half
+ * (room, arrivals, signals, what waits for its echo) in a session per conversation, and the
+ * draft, the reply target, reactions and the call. The session lasts from mount to unmount, so a
+ * screen above it does not stop arrivals being read.
  */
 export function useChatThread(
   { conversationId, partnerId, partnerName }: ThreadParams,
   navigation: ThreadNavigation,
-  socket: SocketService = SocketService.getInstance(),
+  socket: ThreadSocket & Pick<SocketService, 'sendCallInvite'> = SocketService.getInstance(),
 ) {
+  // The sign-in library keeps one token getter for the session, so the thread is not rebuilt.
   const { getToken } = useAuth();
   const client = useQueryClient();
   const learnerId = useLearnerId();
-  const [messages, setMessages] = useState<readonly ChatMessage[]>([]);
-  const [reactions, setReactions] = useState<Record<string, MessageReaction[]>>({});
   const [draft, setDraft] = useState('');
   const [notSent, setNotSent] = useState(false);
   const [replyTarget, setReplyTarget] = useState<ReplyRef | null>(null);
-  const [partnerOnline, setPartnerOnline] = useState(false);
-  const [partnerTyping, setPartnerTyping] = useState(false);
-  const typingTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const session = useMemo(
+    () =>
+      new ChatThreadSession({
+        socket,
+        conversationId,
+        partnerId,
+        getToken: () => getToken(),
+        setTimer: (run, ms) => setTimeout(run, ms),
+        clearTimer: (timer) => clearTimeout(timer),
+      }),
+    [socket, conversationId, partnerId, getToken],
+  );
+  useEffect(() => {
+    session.start();
+    return () => session.close();
+  }, [session]);
+  const live = useSyncExternalStore(session.subscribe, session.snapshot);
+
+  // A banner's tap opens another chat in this same screen: its composer starts afresh.
+  const [shownFor, setShownFor] = useState(conversationId);
+  if (shownFor !== conversationId) {
+    setShownFor(conversationId);
+    setReplyTarget(null);
+    setNotSent(false);
+  }
 
   const historyKey = useMemo(() => ['chat', 'messages', conversationId] as const, [conversationId]);
   const muteKey = useMemo(() => ['chat', 'mute', conversationId] as const, [conversationId]);
-
   const history = useLearnerQuery(historyKey, {
     queryFn: async () => {
       try {
-        const token = await getToken();
-        if (token) {
-          // A token source, not the token: each later reconnection signs in afresh.
-          socket.connect(() => getToken());
-          socket.joinConversation(conversationId);
-          socket.markRead(conversationId);
-        }
         return readChatMessages(await chatApi.getMessages(conversationId, HISTORY_SIZE));
       } catch (error) {
         logFailure('[ChatScreen] Init error:', error);
@@ -95,104 +100,22 @@ export function useChatThread(
     staleTime: Infinity,
     gcTime: 0,
   });
-
-  // A banner's tap opens another chat in this same screen: what it held was the last chat's.
-  const [shownFor, setShownFor] = useState({ conversationId, partnerId });
-  if (shownFor.conversationId !== conversationId || shownFor.partnerId !== partnerId) {
-    if (shownFor.conversationId !== conversationId) {
-      setMessages([]);
-      setReactions({});
-      setReplyTarget(null);
-      setNotSent(false);
-    }
-    setShownFor({ conversationId, partnerId });
-    setPartnerOnline(false);
-    setPartnerTyping(false);
-  }
-
-  // Each history reply joins what is held, so messages that arrived meanwhile are kept.
-  const loaded = history.data;
-  const [merged, setMerged] = useState<typeof loaded>(undefined);
-  if (loaded !== merged) {
-    setMerged(loaded);
-    if (loaded) {
-      setMessages((held) => mergeMessages(held, loaded));
-      setReactions((map) => ({ ...map, ...reactionMapOf(loaded) }));
-    }
-  }
-
   useEffect(() => {
-    const onMessage = (raw: unknown) => {
-      const event = readNewMessageEvent(raw);
-      if (!event || event.conversationId !== conversationId) return;
-      setMessages((held) => addArrival(held, event.message));
-      socket.markRead(conversationId);
-    };
-    const onTyping = (raw: unknown) => {
-      const event = readUserTypingEvent(raw);
-      if (event?.conversationId === conversationId && event.userId === partnerId) setPartnerTyping(event.isTyping);
-    };
-    const onPresence = (raw: unknown) => {
-      const event = readPresenceUpdateEvent(raw);
-      if (event?.userId === partnerId) setPartnerOnline(event.status === 'online');
-    };
-    const onRead = (raw: unknown) => {
-      const event = readMessagesReadEvent(raw);
-      if (event?.conversationId === conversationId && event.readByUserId === partnerId) {
-        setMessages((held) => markReadByPartner(held, partnerId));
-      }
-    };
-    const onReaction = (raw: unknown) => {
-      const event = readReactionUpdatedEvent(raw);
-      if (event?.conversationId === conversationId) {
-        setReactions((map) => ({ ...map, [event.messageId]: event.reactions }));
-      }
-    };
-    const onConnect = () => {
-      logLine('debug', '[ChatScreen] Socket connected, fetching presence');
-      socket.getOnlineUsers((answer) => {
-        if (readOnlineUserIds(answer).includes(partnerId)) setPartnerOnline(true);
-      });
-    };
-    socket.onNewMessage(onMessage);
-    socket.onUserTyping(onTyping);
-    socket.onPresenceUpdate(onPresence);
-    socket.onMessagesRead(onRead);
-    socket.onReactionUpdated(onReaction);
-    socket.on('connect', onConnect);
-    if (socket.isConnected()) onConnect();
-    return () => {
-      socket.offNewMessage(onMessage);
-      socket.offUserTyping(onTyping);
-      socket.offPresenceUpdate(onPresence);
-      socket.offMessagesRead(onRead);
-      socket.offReactionUpdated(onReaction);
-      socket.off('connect', onConnect);
-    };
-  }, [socket, conversationId, partnerId]);
+    if (history.data) session.takeHistory(history.data);
+  }, [session, history.data]);
 
   const rows = useMemo(
-    () => groupChatListItems(messages as ChatMessage[], { partnerId, runGapMs: RUN_GAP_MS }),
-    [messages, partnerId],
+    () => groupChatListItems(live.messages as ChatMessage[], { partnerId, runGapMs: RUN_GAP_MS }),
+    [live.messages, partnerId],
   );
 
-  // The pending stop outlives the screen on purpose: the partner must not see "typing…" for ever.
   const changeDraft = useCallback(
     (text: string) => {
       setDraft(text);
       setNotSent(false);
-      if (text.length > 0) {
-        socket.sendTypingStart(conversationId);
-        if (typingTimer.current) clearTimeout(typingTimer.current);
-        typingTimer.current = setTimeout(() => {
-          typingTimer.current = null;
-          socket.sendTypingStop(conversationId);
-        }, TYPING_STOP_MS);
-      } else {
-        socket.sendTypingStop(conversationId);
-      }
+      session.typed(text);
     },
-    [socket, conversationId],
+    [session],
   );
 
   const appendEmoji = useCallback((emoji: string) => setDraft((text) => text + emoji), []);
@@ -200,32 +123,25 @@ export function useChatThread(
   const sendText = useCallback(() => {
     const content = draft.trim();
     if (!content) return;
-    socket.sendTypingStop(conversationId);
-    const sent = socket.sendMessage(
-      conversationId,
-      content,
-      'text',
-      replyTarget ? { replyTo: replyTarget } : undefined,
-    );
-    if (!sent) {
+    if (!session.sendText(content, replyTarget ?? undefined)) {
       // Nothing carried it: the learner keeps the text to try again.
       setNotSent(true);
       return;
     }
     setDraft('');
+    setNotSent(false);
     setReplyTarget(null);
-  }, [socket, conversationId, draft, replyTarget]);
+  }, [session, draft, replyTarget]);
 
-  /** Sends a recorded voice note; false when no socket carried it. */
+  /** Sends a recorded voice note: true once the server has it, false when not sent, null when the chat closed. */
   const sendVoice = useCallback(
-    (blobKey: string, durationMs: number): boolean => {
-      const metadata: Record<string, unknown> = { blobKey, durationMs };
-      if (replyTarget) metadata.replyTo = replyTarget;
-      const sent = socket.sendMessage(conversationId, 'Voice message', 'voice', metadata);
-      if (sent) setReplyTarget(null);
+    (blobKey: string, durationMs: number): Promise<boolean | null> => {
+      const sent = session.sendVoice(blobKey, durationMs, replyTarget ?? undefined);
+      // Handed to the socket, or refused at once: either way the target has been used.
+      setReplyTarget(null);
       return sent;
     },
-    [socket, conversationId, replyTarget],
+    [session, replyTarget],
   );
 
   const replyTo = useCallback(
@@ -233,14 +149,16 @@ export function useChatThread(
     [partnerId, partnerName],
   );
 
-  const react = useCallback(async (messageId: string, emoji: string) => {
-    try {
-      const list = await engagementApi.setMessageReaction(messageId, emoji);
-      setReactions((map) => ({ ...map, [messageId]: list }));
-    } catch (error) {
-      logFailure('[ChatScreen] Reaction error:', error);
-    }
-  }, []);
+  const react = useCallback(
+    async (messageId: string, emoji: string) => {
+      try {
+        session.setReactions(messageId, await engagementApi.setMessageReaction(messageId, emoji));
+      } catch (error) {
+        logFailure('[ChatScreen] Reaction error:', error);
+      }
+    },
+    [session],
+  );
 
   const muteQueryKey = learnerKey(learnerId ?? '', ...muteKey);
   const setMute = useMutation({
@@ -272,15 +190,18 @@ export function useChatThread(
   }, [socket, conversationId, partnerName, navigation]);
 
   const retry = useCallback(() => {
+    void session.join();
     void mute.refetch();
     void history.refetch();
-  }, [mute, history]);
+  }, [session, mute, history]);
 
+  // A reply the session has not taken in yet is not shown yet either.
+  const historyShown = history.data === undefined || live.history === history.data;
   return {
     rows,
-    messageCount: messages.length,
-    reactions,
-    loading: history.isPending || (history.isError && history.isFetching),
+    messageCount: live.messages.length,
+    reactions: live.reactions,
+    loading: history.isPending || (history.isError && history.isFetching) || !historyShown,
     loadFailed: history.isError && !history.isFetching,
     retry,
     draft,
@@ -289,6 +210,8 @@ export function useChatThread(
     sendText,
     sendVoice,
     notSent,
+    unsent: live.unsent,
+    sendAgain: useCallback(() => session.sendAgain(), [session]),
     replyTarget,
     replyTo,
     cancelReply: useCallback(() => setReplyTarget(null), []),
@@ -296,7 +219,7 @@ export function useChatThread(
     muted,
     toggleMute,
     call,
-    partnerOnline,
-    partnerTyping,
+    partnerOnline: live.partnerOnline,
+    partnerTyping: live.partnerTyping,
   };
 }

@@ -15,8 +15,11 @@ export const RECORDING_STATUS_MS = 250;
 
 interface Options {
   conversationId: string;
-  /** Hands the uploaded note to the socket; false when nothing carried it. */
-  send: (blobKey: string, durationMs: number) => boolean;
+  /**
+   * Hands the uploaded note to the socket: true once the server has it, false when it was not
+   * sent, null when the chat closed before it could tell.
+   */
+  send: (blobKey: string, durationMs: number) => Promise<boolean | null> | boolean;
   onMicDenied: () => void;
 }
 
@@ -51,7 +54,9 @@ export function useVoiceRecording({ conversationId, send, onMicDenied }: Options
         audioFiles.releaseTake(take.uri);
         return;
       }
-      if (!sendRef.current(blobKey, durationMs)) throw new Error('No socket carried the voice note');
+      // The recording is kept until the server has the note, so that it can be sent again.
+      const sent = await sendRef.current(blobKey, durationMs);
+      if (sent === false) throw new Error('The voice note was not sent');
       audioFiles.releaseTake(take.uri);
     } catch (error) {
       logFailure('[ChatScreen] Voice send error:', error);

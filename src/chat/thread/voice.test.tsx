@@ -53,7 +53,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-async function recording(send = jest.fn(() => true)) {
+async function recording(send: jest.Mock<Promise<boolean | null> | boolean, []> = jest.fn(() => true)) {
   const onMicDenied = jest.fn();
   const hook = await renderHook(() => useVoiceRecording({ conversationId: 'c1', send, onMicDenied }));
   const at = async (ms: number) => {
@@ -129,6 +129,24 @@ describe('voice recording', () => {
       'Check your connection and try again.',
       expect.any(Array),
     );
+  });
+
+  it.each([
+    ['echoed', true, false, true],
+    ['never echoed', false, true, false],
+    ['left behind by a closed chat', null, false, true],
+  ])('keeps the recording until the note is %s', async (_, outcome, alerted, released) => {
+    const echo = deferred<boolean | null>();
+    const { result, at } = await recording(jest.fn(() => echo.promise));
+    await act(() => result.current.start());
+    await at(1000);
+    await act(async () => result.current.send());
+    expect(release).not.toHaveBeenCalled();
+    expect(result.current.uploading).toBe(true);
+    await act(async () => echo.resolve(outcome));
+    expect(alert.mock.calls.length > 0).toBe(alerted);
+    expect(release.mock.calls.length > 0).toBe(released);
+    expect(result.current.uploading).toBe(false);
   });
 
   it('opens the refused-microphone screen and records nothing', async () => {

@@ -3,12 +3,22 @@ import { Alert } from 'react-native';
 
 import type { InCallParams } from '@/calls';
 import type { ChatRouteParams } from '@/chat';
+import { isAxiosError } from '@/core/httpErrors';
 import { chatApi } from '@/services/chatApi';
 import { SocketService } from '@/services/SocketService';
 
 import type { LastPartner } from './lastPartner';
 
 const CHECK_CONNECTION = 'Check your connection and try again.';
+export const NOT_MET_TEXT = 'You can chat with people you have met in a call or at a table.';
+const REFUSED_TEXT = 'That did not work. Try again in a moment.';
+
+/** What a failed find-or-create tells the learner: what the server said, or the connection when it said nothing. */
+export function openChatFailureText(error: unknown): string {
+  const status = isAxiosError(error) ? error.response?.status : undefined;
+  if (status === undefined) return CHECK_CONNECTION;
+  return status === 404 ? NOT_MET_TEXT : REFUSED_TEXT;
+}
 
 export interface PartnerNavigation {
   navigate(route: 'InCall', params: InCallParams): void;
@@ -41,8 +51,8 @@ export async function callPartner(
   let conversationId: string;
   try {
     conversationId = await openPartnerChat(partner);
-  } catch {
-    Alert.alert('Could not start the call', CHECK_CONNECTION);
+  } catch (error) {
+    Alert.alert('Could not start the call', openChatFailureText(error));
     return;
   }
   const sent = SocketService.getInstance().sendCallInvite(conversationId, newCallId(), 'voice');
@@ -63,8 +73,8 @@ export async function messagePartner(partner: LastPartner, navigation: PartnerNa
   let conversationId: string;
   try {
     conversationId = await openPartnerChat(partner);
-  } catch {
-    Alert.alert('Could not open the chat', CHECK_CONNECTION);
+  } catch (error) {
+    Alert.alert('Could not open the chat', openChatFailureText(error));
     return;
   }
   navigation.navigate('Chat', { conversationId, partnerId: partner.userId, partnerName: partner.name });
