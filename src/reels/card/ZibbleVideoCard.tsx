@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import { type ComponentType, useRef } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, {
   useAnimatedReaction,
   useAnimatedStyle,
@@ -11,6 +11,7 @@ import Animated, {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PopIn } from '@/design/PopIn';
+import { useAppWindow } from '@/design/useAppWindow';
 import { useReduceMotion } from '@/design/useReduceMotion';
 import type { ChatRouteParams } from '@/chat';
 import { useVideo, VideoSurface } from '@/platform/videoPlayer';
@@ -77,7 +78,7 @@ export function ZibbleVideoCard({
   const stage = useStage();
   const reduce = useReduceMotion();
   const insets = useSafeAreaInsets();
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useAppWindow();
   const toast = useRef<ReelToastHandle>(null);
   const card = useVideoCard(item, isActive, callbacks, toast);
   const video = useVideo(item.videoUrl || null, {

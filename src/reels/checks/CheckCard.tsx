@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppWindow } from '@/design/useAppWindow';
 
 import { useBottomClearance, useStage } from '../stage/stage';
 
@@ -8,7 +10,7 @@ import { useBottomClearance, useStage } from '../stage/stage';
 export function CheckCard({ gap, children }: { gap: number; children: ReactNode }) {
   const stage = useStage();
   const insets = useSafeAreaInsets();
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useAppWindow();
   const clearance = useBottomClearance();
   return (
     <View

@@ -4,13 +4,13 @@ import {
   type ListRenderItem,
   RefreshControl,
   StyleSheet,
-  useWindowDimensions,
   View,
   type ViewToken,
 } from 'react-native';
 
 import { EmptyState } from '@/design/charts/EmptyState';
 import { Skeleton } from '@/design/charts/Skeleton';
+import { useAppWindow } from '@/design/useAppWindow';
 
 import { ZibbleVideoCard } from '../card/ZibbleVideoCard';
 import { toVideoCardItem } from '../card/videoCard';
@@ -28,7 +28,7 @@ const hasSentence = (say: unknown) => typeof say === 'string' && say.trim() !== 
 /** The zibbles tab: a vertical pager of full-screen reel cards. */
 export function ZibblesScreen() {
   const stage = useStage();
-  const { height } = useWindowDimensions();
+  const { height } = useAppWindow();
   const feed = useZibblesFeed();
   const list = useRef<FlatList<FeedItem>>(null);
   const { setActiveIndex, cards } = feed;
