@@ -1,8 +1,9 @@
 import { memo, type ReactNode, useMemo, useState } from 'react';
-import { Linking, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppModal } from '@/design/AppModal';
 import { TextButton } from '@/design/kit';
 import { haptic, sheetIn } from '@/design/motion';
 import { useChai } from '@/design/ThemeProvider';
@@ -22,7 +23,7 @@ function SheetFrame({ scrimLabel, onClose, children }: SheetFrameProps) {
   const chai = useChai();
   const insets = useSafeAreaInsets();
   return (
-    <Modal
+    <AppModal
       testID="room-sheet"
       transparent
       visible
@@ -53,7 +54,7 @@ function SheetFrame({ scrimLabel, onClose, children }: SheetFrameProps) {
           {children}
         </Animated.View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 
