@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import NuviOrb from '@/design/orb';
 import { useChai } from '@/design/ThemeProvider';
+import { keepLineEnd } from '@/platform/headEllipsis';
 
 import { ThrobRing } from './ThrobRing';
 import { orbSizeFor, orbStateFor } from './voiceLoopMath';
@@ -82,8 +83,7 @@ export default function QuivaFaceTutorScreen({ navigation, route, deps }: Props)
             <View style={[styles.bar, { backgroundColor: chai.accent }]} />
             <Text
               testID="nuvi-line"
-              numberOfLines={1}
-              ellipsizeMode="head"
+              {...keepLineEnd}
               style={[styles.line, { color: chai.onStageMuted, fontFamily: chai.font.ui }]}
             >
               {line}
