@@ -5,7 +5,7 @@ import type { AxiosInstance } from 'axios';
 import type { Page } from 'playwright-core';
 
 import { BOOKED_TUTOR_NAME } from '../../devserver/tutorLedSessions';
-import { type E2e, withPage } from '../harness';
+import { type E2e, keepLooks, withPage } from '../harness';
 import { button, devHook, expectMainTabs, LONG_MS, returningLearner, signIn } from '../steps';
 
 // The tutor-led hub: a learner whose last app was the tutor-led one lands on its home, moves
@@ -21,6 +21,9 @@ const tutorLedVisit = (e2e: () => E2e, extra?: (api: AxiosInstance) => Promise<v
   await api.patch('/bridge/sync/cefr', { clerkId: me.id, cefrLevel: 'B2', source: 'velmora' }, secret);
   await extra?.(api);
 };
+
+/** The page's own colour, around the app's column at desktop widths. */
+const pageGround = (page: Page) => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
 
 const bar = (page: Page) => page.getByTestId('floating-tab-bar');
 
@@ -48,6 +51,10 @@ export function tutorLedHomeFlows(e2e: () => E2e): void {
       await page.getByText(HUB).waitFor({ timeout: LONG_MS });
       await page.getByText('Meera', { exact: true }).waitFor();
       await page.getByTestId('cefr-coin').getByText('B2', { exact: true }).waitFor({ timeout: LONG_MS });
+      // Beside the column, the page is the mode's navy, not the peer mode's beige.
+      await keepLooks(page, 'tutor-led-hub', async () => {
+        assert.equal(await pageGround(page), 'rgb(15, 23, 42)');
+      });
       // Only the focused tab is labelled.
       await bar(page).getByText('Home', { exact: true }).waitFor();
       for (const other of ['VelmoraSessions', 'Progress', 'Profile'])
@@ -84,6 +91,7 @@ export function tutorLedHomeFlows(e2e: () => E2e): void {
       assert.equal(report.status(), 200);
       assert.equal(report.request().postDataJSON().last_active_app, 'QUIVA');
       await expectMainTabs(page);
+      assert.equal(await pageGround(page), 'rgb(243, 234, 223)', 'peer practice brings its own ground');
       await page.reload();
       await expectMainTabs(page);
       assert.equal(await page.getByText(HUB).count(), 0, 'the reload keeps peer practice');
