@@ -25,7 +25,7 @@ import { ReelHeader } from '../chrome/ReelHeader';
 import { ReelToast, type ReelToastHandle } from '../chrome/ReelToast';
 import { SaveAction } from '../chrome/SaveAction';
 import { ShareReelModal } from '../share/ShareReelModal';
-import { useStage } from '../stage/stage';
+import { useBottomClearance, useStage } from '../stage/stage';
 import { useVideoCard, type VideoCardCallbacks } from './useVideoCard';
 import { metaLine, shareSnapshot, type VideoCardItem } from './videoCard';
 
@@ -101,7 +101,8 @@ export function ZibbleVideoCard({
   );
   const fill = useAnimatedStyle(() => ({ transform: [{ scaleX: progress.get() }] }));
 
-  const barBottom = Math.max(insets.bottom, 8) + 104;
+  // Clear of the tab bar's raised call button, which stands over the track's middle.
+  const barBottom = useBottomClearance() - 8;
   const blockBottom = barBottom + 14;
   const meta = metaLine(item);
   const snapshot = shareSnapshot(item);
@@ -194,7 +195,7 @@ export function ZibbleVideoCard({
         />
       </View>
 
-      <View style={[styles.track, { bottom: barBottom }]}>
+      <View testID="reel-progress" style={[styles.track, { bottom: barBottom }]}>
         <Animated.View style={[styles.fill, { backgroundColor: stage.accent }, fill]} />
       </View>
       <ReelToast ref={toast} bottom={barBottom + 16} reduce={reduce} />
