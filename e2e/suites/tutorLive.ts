@@ -5,7 +5,7 @@ import { it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { type E2e, launchChromium, microphoneFlags, WORK_DIR } from '../harness';
+import { type E2e, keepLooks, launchChromium, microphoneFlags, WORK_DIR } from '../harness';
 import { button, devHook, expectMainTabs, LONG_MS, returningLearner, signIn, until } from '../steps';
 import { speechLikeWav } from '../testAudio';
 import { skipTheGate } from './home';
@@ -16,11 +16,21 @@ import { skipTheGate } from './home';
 
 const MIC_FILE = join(WORK_DIR, 'tutor-live-microphone.wav');
 
-async function ownBrowser(): Promise<Browser> {
+async function ownBrowser(grantsMicrophone = true): Promise<Browser> {
   mkdirSync(WORK_DIR, { recursive: true });
   writeFileSync(MIC_FILE, speechLikeWav(1.2, 3));
-  return launchChromium(microphoneFlags(MIC_FILE));
+  return launchChromium(microphoneFlags(MIC_FILE, grantsMicrophone));
 }
+
+/** The room a button leaves between its words and its left and right edges. */
+const sideRoom = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).evaluate((element) => {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    const words = range.getBoundingClientRect();
+    const box = element.getBoundingClientRect();
+    return { left: words.left - box.left, right: box.right - words.right };
+  });
 
 async function onPage(browser: Browser, url: string, name: string, body: (page: Page) => Promise<void>) {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
@@ -128,6 +138,26 @@ export function tutorLiveFlows(e2e: () => E2e): void {
         });
         // The classic loop talks in the restaurant scenario.
         await page.getByText(/“Welcome to the restaurant\./).waitFor({ timeout: 30_000 });
+      });
+    } finally {
+      await browser.close();
+    }
+  });
+
+  it('a refused microphone says so, and its "Try again" keeps room around its words', async () => {
+    const email = await returningLearner(e2e(), 'Ravi');
+    const browser = await ownBrowser(false);
+    try {
+      await onPage(browser, e2e().site.url, 'tutor-live-refused', async (page) => {
+        await openSetup(page, email);
+        await page.getByRole('button', { name: 'Role-play: Hotel check-in' }).click();
+        await page
+          .getByText("Nuvi can't hear you. Allow the microphone for Velmora in Settings, then try again.")
+          .waitFor({ timeout: LONG_MS });
+        await keepLooks(page, 'tutor-live-refused', async ({ width }) => {
+          const room = await sideRoom(page, 'Try again');
+          assert.ok(room.left >= 16 && room.right >= 16, `at ${width} px: ${JSON.stringify(room)}`);
+        });
       });
     } finally {
       await browser.close();
