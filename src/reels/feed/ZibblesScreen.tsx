@@ -1,4 +1,4 @@
-import { useCallback, useRef } from 'react';
+import { type RefObject, useCallback, useRef, useState } from 'react';
 import {
   FlatList,
   type ListRenderItem,
@@ -15,6 +15,7 @@ import { useAppWindow } from '@/design/useAppWindow';
 import { ZibbleVideoCard } from '../card/ZibbleVideoCard';
 import { toVideoCardItem } from '../card/videoCard';
 import type { FeedItem } from '../feedAssembly';
+import { startIndexOf, type ZibblesParams } from '../routeParams';
 import { CaughtUpCard } from '../checks/CaughtUpCard';
 import { SayItCard } from '../checks/SayItCard';
 import { ZibbleActivityCard } from '../checks/ZibbleActivityCard';
@@ -25,8 +26,13 @@ const VIEWABILITY = { itemVisiblePercentThreshold: 50 };
 
 const hasSentence = (say: unknown) => typeof say === 'string' && say.trim() !== '';
 
+interface ZibblesScreenProps {
+  route?: { params?: ZibblesParams };
+  navigation?: { setParams(params: ZibblesParams): void };
+}
+
 /** The zibbles tab: a vertical pager of full-screen reel cards. */
-export function ZibblesScreen() {
+export function ZibblesScreen({ route, navigation }: ZibblesScreenProps = {}) {
   const stage = useStage();
   const { height } = useAppWindow();
   const feed = useZibblesFeed();
@@ -36,9 +42,12 @@ export function ZibblesScreen() {
   const onViewable = useCallback(
     ({ viewableItems }: { viewableItems: ViewToken<FeedItem>[] }) => {
       const first = viewableItems[0];
-      if (first) setActiveIndex(first.index ?? 0);
+      if (!first) return;
+      setActiveIndex(first.index ?? 0);
+      // The address keeps the card in view, so a reload opens the feed on it.
+      navigation?.setParams({ card: first.item.id });
     },
-    [setActiveIndex],
+    [setActiveIndex, navigation],
   );
 
   const scrollTo = useCallback(
@@ -138,27 +147,56 @@ export function ZibblesScreen() {
   }
   return (
     <View style={[styles.screen, { backgroundColor: stage.stage }]}>
-      <FlatList
-        ref={list}
-        testID="zibbles-pager"
-        data={cards}
-        keyExtractor={(card) => card.id}
+      <Pager
+        list={list}
+        heldCard={route?.params?.card}
+        cards={cards}
+        height={height}
         renderItem={renderItem}
-        pagingEnabled
-        snapToInterval={height}
-        snapToAlignment="start"
-        decelerationRate="fast"
-        showsVerticalScrollIndicator={false}
-        getItemLayout={(_data, index) => ({ length: height, offset: height * index, index })}
-        initialNumToRender={3}
-        maxToRenderPerBatch={3}
-        windowSize={5}
-        removeClippedSubviews
-        onViewableItemsChanged={onViewable}
-        viewabilityConfig={VIEWABILITY}
-        refreshControl={<RefreshControl refreshing={feed.refreshing} onRefresh={() => void feed.refresh()} />}
+        onViewable={onViewable}
+        refreshing={feed.refreshing}
+        onRefresh={() => void feed.refresh()}
       />
     </View>
+  );
+}
+
+interface PagerProps {
+  list: RefObject<FlatList<FeedItem> | null>;
+  heldCard: string | undefined;
+  cards: FeedItem[];
+  height: number;
+  renderItem: ListRenderItem<FeedItem>;
+  onViewable: (info: { viewableItems: ViewToken<FeedItem>[] }) => void;
+  refreshing: boolean;
+  onRefresh: () => void;
+}
+
+/** The pager, opened once on the card the address holds. */
+function Pager({ list, heldCard, cards, height, renderItem, onViewable, refreshing, onRefresh }: PagerProps) {
+  const [startIndex] = useState(() => startIndexOf(cards, heldCard));
+  return (
+    <FlatList
+      ref={list}
+      testID="zibbles-pager"
+      initialScrollIndex={startIndex > 0 ? startIndex : undefined}
+      data={cards}
+      keyExtractor={(card) => card.id}
+      renderItem={renderItem}
+      pagingEnabled
+      snapToInterval={height}
+      snapToAlignment="start"
+      decelerationRate="fast"
+      showsVerticalScrollIndicator={false}
+      getItemLayout={(_data, index) => ({ length: height, offset: height * index, index })}
+      initialNumToRender={3}
+      maxToRenderPerBatch={3}
+      windowSize={5}
+      removeClippedSubviews
+      onViewableItemsChanged={onViewable}
+      viewabilityConfig={VIEWABILITY}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+    />
   );
 }
 
