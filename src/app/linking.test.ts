@@ -117,6 +117,17 @@ describe('linking', () => {
       },
       '/progress',
     ],
+    [
+      {
+        routes: [
+          {
+            name: 'MainTabs',
+            state: { routes: [{ name: 'zibbles', params: { card: 'video-2', reel: { id: 2 } } }] },
+          },
+        ],
+      },
+      '/reels?card=video-2',
+    ],
   ])('%j is at %s', (state, path) => expect(pathOf(state)).toBe(path));
 
   it('keeps room tokens, records and names out of addresses', () => {
@@ -127,7 +138,15 @@ describe('linking', () => {
           name: 'AssessmentResult',
           params: { result: { overallLevel: 'B1' }, sessionId: 7, mode: 'review' },
         },
-        { name: 'Chat', params: { conversationId: 'c1', partnerId: 'p1', partnerName: 'Ravi', partnerAvatar: 'https://a/r.png' } },
+        {
+          name: 'Chat',
+          params: {
+            conversationId: 'c1',
+            partnerId: 'p1',
+            partnerName: 'Ravi',
+            partnerAvatar: 'https://a/r.png',
+          },
+        },
       ],
     };
     expect(withAddressParams(state).routes.map((route) => route.params)).toEqual([

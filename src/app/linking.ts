@@ -69,6 +69,7 @@ const ADDRESS_PARAMS: Record<string, readonly string[]> = {
   Transcript: ['sessionId'],
   TableRecap: ['tableId', 'sessionId'],
   ReelViewer: ['reelId'],
+  zibbles: ['card'],
   // The partner's name is read again from the conversations list.
   Chat: ['conversationId', 'partnerId'],
 };
