@@ -236,13 +236,13 @@ export function reelFeedFlows(e2e: () => E2e): void {
         1280,
         "the comments sheet's title",
       );
-      await button(page, 'Close comments').click();
+      await page.getByLabel('Close comments').click();
       await page.getByText('Comments · Ordering coffee like a local').waitFor({ state: 'detached' });
 
       await page.getByRole('button', { name: 'Share', exact: true }).first().click();
       await page.getByLabel('Search').waitFor({ timeout: LONG_MS });
       assertInColumn(await page.getByLabel('Search').boundingBox(), 1280, 'the share search');
-      await button(page, 'Close share').click();
+      await page.getByLabel('Close share').click();
       await page.getByLabel('Search').waitFor({ state: 'detached' });
 
       // Past 90 % the quick check follows: its question and every option in the column.
