@@ -70,6 +70,7 @@ const ADDRESS_PARAMS: Record<string, readonly string[]> = {
   TableRecap: ['tableId', 'sessionId'],
   ReelViewer: ['reelId'],
   zibbles: ['card'],
+  VelmoraActiveCall: ['conversationId'],
   // The partner's name is read again from the conversations list.
   Chat: ['conversationId', 'partnerId'],
 };

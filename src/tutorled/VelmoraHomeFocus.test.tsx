@@ -31,5 +31,4 @@ describe('the tutor-led home on each focus', () => {
     // Focus loads leave the bridge alone.
     expect(fakes.getBridgeUser.mock.calls.length).toBe(bridgeReads);
   });
-
 });

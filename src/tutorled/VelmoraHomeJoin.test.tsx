@@ -23,7 +23,9 @@ describe('joining the next session from the tutor-led home', () => {
     fireEvent.press(screen.getByTestId('ticket-join'));
     expect(fakes.joinSession).toHaveBeenCalledTimes(1);
     expect(fakes.joinSession).toHaveBeenCalledWith('s1');
-    await act(async () => release({ token: 'tk', roomName: 'room-1', tutorName: 'Asha', serverUrl: 'ws://x' }));
+    await act(async () =>
+      release({ token: 'tk', roomName: 'room-1', tutorName: 'Asha', serverUrl: 'ws://x' }),
+    );
     const call = await screen.findByTestId('route-VelmoraLiveCall');
     expect(JSON.parse(call.props.children.slice('VelmoraLiveCall '.length))).toEqual({
       token: 'tk',
@@ -32,5 +34,4 @@ describe('joining the next session from the tutor-led home', () => {
       serverUrl: 'ws://x',
     });
   });
-
 });

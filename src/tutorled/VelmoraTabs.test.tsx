@@ -23,7 +23,11 @@ describe('the tutor-led home and its bar', () => {
     expect(screen.getByText('3')).toBeTruthy();
     expect(screen.getByText('Momentum is strong')).toBeTruthy();
     expect(screen.getByText('No upcoming sessions.')).toBeTruthy();
-    expect(fakes.syncBridgeCefr).toHaveBeenCalledWith({ clerkId: 'user_1', cefrLevel: 'B1', source: 'velmora' });
+    expect(fakes.syncBridgeCefr).toHaveBeenCalledWith({
+      clerkId: 'user_1',
+      cefrLevel: 'B1',
+      source: 'velmora',
+    });
     // Only the focused tab carries its label.
     const bar = within(screen.getByTestId('floating-tab-bar'));
     expect(bar.getByText('Home')).toBeTruthy();
@@ -47,7 +51,10 @@ describe('the tutor-led home and its bar', () => {
     await openTabs();
     fireEvent.press(await screen.findByTestId('ticket-join'));
     await waitFor(() =>
-      expect(Alert.alert).toHaveBeenCalledWith('Could not join', 'We could not join the session. Please try again.'),
+      expect(Alert.alert).toHaveBeenCalledWith(
+        'Could not join',
+        'We could not join the session. Please try again.',
+      ),
     );
     expect(screen.queryByTestId('route-VelmoraLiveCall')).toBeNull();
   });

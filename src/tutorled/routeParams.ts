@@ -1,7 +1,10 @@
 import type { AiReportParams, TutorMessage } from './aiTutorApi';
 
-/** The report routes' parameters; either may be absent. */
-export type TutorLedCallParams = Partial<AiReportParams>;
+/**
+ * The report routes' parameters; any may be absent. `conversationId` names the conversation kept
+ * for this visit, and stands in the address, so a reload reads the same conversation.
+ */
+export type TutorLedCallParams = Partial<AiReportParams> & { conversationId?: string };
 
 export const TUTOR_LED_CALL_DEFAULTS = { messages: [] as TutorMessage[], durationSeconds: 0 };
 

@@ -11,6 +11,7 @@ import { useUser } from '@/platform/auth';
 import { clipPlayer } from '@/platform/clipPlayer';
 import { type TakeRecorder, useTakeRecorder } from '@/platform/takeRecorder';
 
+import { keepConversation, newConversationId } from './keptConversation';
 import { AiConversationLoop, type ConversationSnapshot, type LearnerNames } from './aiConversationLoop';
 import { sendMessage, textToSpeech, transcribeRecordingFromUri } from './aiTutorApi';
 
@@ -73,7 +74,12 @@ export function useAiConversation() {
   return {
     ...snapshot,
     tapMicrophone: () => loop.tapMicrophone(),
-    end: () => navigation.navigate('VelmoraActiveCall', loop.end()),
+    end: () => {
+      const conversation = loop.end();
+      const conversationId = newConversationId();
+      keepConversation(conversationId, conversation);
+      navigation.navigate('VelmoraActiveCall', { ...conversation, conversationId });
+    },
     back: () => navigation.goBack(),
   };
 }
