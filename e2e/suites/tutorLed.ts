@@ -141,6 +141,13 @@ export function tutorLedFlows(e2e: () => E2e): void {
       assert.equal(reportRequests, 2);
       await until(() => served(e2e(), '/api/ai-tutor/report').length === 1, 'the retried report');
 
+      // A reload reports the same conversation again: its id is in the address.
+      assert.match(new URL(page.url()).search, /^\?conversationId=[\w-]+$/);
+      await page.reload();
+      await page
+        .getByText('You spoke 2 times and kept the conversation going.')
+        .waitFor({ timeout: LONG_MS });
+
       const saving = page.waitForRequest('**/velmora/api/ai-tutor/save');
       await button(page, 'Save session').click();
       const save = await saving;
@@ -164,6 +171,15 @@ export function tutorLedFlows(e2e: () => E2e): void {
       } while (Date.now() < synced);
       assert.equal(user.cefr_level, 'B2');
       assert.equal(user.last_active_app, 'CORE');
+
+      // A report whose conversation this tab never kept says so, and asks for nothing.
+      const reportsBefore = served(e2e(), '/api/ai-tutor/report').length;
+      await page.goto(`${e2e().site.url}/tutor-led/active-call?conversationId=kept-in-another-tab`);
+      await page.getByText("This session's report can no longer be made.").waitFor({ timeout: LONG_MS });
+      assert.equal(await page.getByText('Save session').count(), 0);
+      await button(page, 'Return home').click();
+      await page.getByText('YOUR LEARNING HUB').waitFor({ timeout: LONG_MS });
+      assert.equal(served(e2e(), '/api/ai-tutor/report').length, reportsBefore, 'no report was asked for');
 
       // The older report screen, opened by its address, with no conversation.
       await page.goto(`${e2e().site.url}/tutor-led/call`);

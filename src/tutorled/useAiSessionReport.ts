@@ -44,8 +44,10 @@ export function useAiSessionReport({ kind }: ReportScreenRules) {
     () => (Array.isArray(params?.messages) ? params : readKeptConversation(params?.conversationId)),
     [params],
   );
-  const input = useMemo(() => reportInput(conversation ?? undefined), [conversation]);
-  const [status, setStatus] = useState<ReportStatus>(conversation ? 'generating' : 'lost');
+  // The older screen, which nothing opens, reports what its address gives, as before.
+  const lost = kind === 'velmora' && !conversation;
+  const input = useMemo(() => reportInput(conversation ?? params), [conversation, params]);
+  const [status, setStatus] = useState<ReportStatus>(lost ? 'lost' : 'generating');
   const [report, setReport] = useState<{ raw: AiTutorReport; view: AiReportView } | null>(null);
   const [retries, setRetries] = useState(0);
   const [errorText, setErrorText] = useState('');
@@ -98,7 +100,7 @@ export function useAiSessionReport({ kind }: ReportScreenRules) {
     openRef.current = true;
     // generate() sets state only once the request has answered.
     // eslint-disable-next-line react-hooks/set-state-in-effect
-    if (conversation) void generate();
+    if (!lost) void generate();
     return () => {
       openRef.current = false;
     };
