@@ -188,4 +188,47 @@ export function tutorLedFlows(e2e: () => E2e): void {
       await page.getByText('YOUR LEARNING HUB').waitFor({ timeout: LONG_MS });
     });
   });
+
+  it('Back mid-session asks before leaving, and a reload says the session ended', async () => {
+    const email = await returningLearner(e2e(), 'Ines', async (api) => {
+      const { data: me } = await api.get('/dev-auth/me');
+      await api.patch(
+        `/bridge/user/${encodeURIComponent(me.id)}`,
+        { last_active_app: 'CORE' },
+        { headers: { 'x-internal-secret': e2e().bridgeSecret } },
+      );
+    });
+    await withPage(e2e(), 'tutor-led-leave', async (page) => {
+      await page.reload();
+      await signIn(page, email);
+      await page.getByText('YOUR LEARNING HUB').waitFor({ timeout: LONG_MS });
+      await page.getByTestId('velmora-ai-card').click();
+      await page.getByText('Tap to Start').waitFor({ timeout: LONG_MS });
+      await button(page, 'Microphone').click();
+      await page.getByText(LISTENING).waitFor({ timeout: LONG_MS });
+      await page.waitForTimeout(1500);
+      await button(page, 'Stop').click();
+      await page.getByText(TUTOR_REPLIES[0]).first().waitFor({ timeout: LONG_MS });
+
+      // The back arrow asks; declining keeps the conversation on screen.
+      const asked: string[] = [];
+      page.once('dialog', (dialog) => {
+        asked.push(dialog.message());
+        void dialog.dismiss();
+      });
+      await button(page, 'Back').click();
+      await until(() => asked.length === 1, 'the question before leaving');
+      assert.match(asked[0], /^Leave this session\?/);
+      await page.getByText(TUTOR_REPLIES[0]).first().waitFor();
+      assert.equal(await page.getByText('YOUR LEARNING HUB').isVisible(), false);
+
+      // A reload cannot resume the talk: it says so, and a new one can start.
+      await page.reload();
+      await page
+        .getByText('Your last session ended when the page was reloaded.')
+        .waitFor({ timeout: LONG_MS });
+      await page.getByText('Tap to Start').waitFor();
+      assert.equal(await page.getByText(TUTOR_REPLIES[0]).count(), 0);
+    });
+  });
 }
