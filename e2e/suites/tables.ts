@@ -164,6 +164,13 @@ export function tablesFlows(e2e: () => E2e): void {
       await seat.waitFor({ timeout: LONG_MS });
       assert.equal(await seat.isDisabled(), true);
 
+      // A reload opens the same table's sheet again: its id is in the address.
+      assert.equal(new URL(page.url()).searchParams.get('tableId'), 'live-var');
+      await page.reload();
+      await seat.waitFor({ timeout: LONG_MS });
+      await page.getByText(/Should football keep video referees\?/).first().waitFor({ timeout: LONG_MS });
+      assert.equal(await page.getByText('This table could not be loaded.').count(), 0);
+
       await page.getByRole('button', { name: /^Hear fair\./ }).click();
       // The pill is marked while its word plays.
       await page.getByTestId('word-playing').waitFor({ timeout: LONG_MS });

@@ -83,6 +83,12 @@ describe('linking', () => {
       { sessionId: 's1', n: 2 },
     ],
     [
+      "a table's prep sheet",
+      { name: 'TablePrep', params: { tableId: 'table-7' } },
+      '/tables/prep?tableId=table-7',
+      { tableId: 'table-7' },
+    ],
+    [
       'the assessment result',
       { name: 'AssessmentResult', params: { result: { overallLevel: 'B1' }, assessmentId: 'a-1' } },
       '/assessment/result?assessmentId=a-1',

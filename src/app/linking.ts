@@ -67,6 +67,7 @@ const ADDRESS_PARAMS: Record<string, readonly string[]> = {
   FlagDetail: ['sessionId', 'n'],
   CallReplay: ['sessionId'],
   Transcript: ['sessionId'],
+  TablePrep: ['tableId'],
   TableRecap: ['tableId', 'sessionId'],
   ReelViewer: ['reelId'],
   zibbles: ['card'],
