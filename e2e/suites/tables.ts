@@ -168,7 +168,10 @@ export function tablesFlows(e2e: () => E2e): void {
       assert.equal(new URL(page.url()).searchParams.get('tableId'), 'live-var');
       await page.reload();
       await seat.waitFor({ timeout: LONG_MS });
-      await page.getByText(/Should football keep video referees\?/).first().waitFor({ timeout: LONG_MS });
+      await page
+        .getByText(/Should football keep video referees\?/)
+        .first()
+        .waitFor({ timeout: LONG_MS });
       assert.equal(await page.getByText('This table could not be loaded.').count(), 0);
 
       await page.getByRole('button', { name: /^Hear fair\./ }).click();
