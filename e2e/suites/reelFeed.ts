@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { type E2e, keepLooks, withPage } from '../harness';
 import { button, LONG_MS, returningLearner, signIn } from '../steps';
@@ -62,6 +62,20 @@ async function assertClearOfCallButton(page: Page, box: Box | null, what: string
     box.y + box.height <= haloTop,
     `${what} ends at ${box.y + box.height}, the call button's halo starts at ${haloTop}`,
   );
+}
+
+/** The box once the pager has brought it into the window and it holds still there. */
+async function boxInView(page: Page, locator: Locator, what: string): Promise<Box> {
+  const height = page.viewportSize()?.height ?? 800;
+  const deadline = Date.now() + LONG_MS;
+  let last: Box | null = null;
+  while (Date.now() < deadline) {
+    const box = await locator.boundingBox();
+    if (box && box.y >= 0 && box.y + box.height <= height && last && Math.abs(box.y - last.y) < 1) return box;
+    last = box;
+    await page.waitForTimeout(150);
+  }
+  throw new Error(`${what} never settled in view: ${JSON.stringify(last)}`);
 }
 
 const RAIL = [
@@ -261,7 +275,7 @@ export function reelFeedFlows(e2e: () => E2e): void {
       await page.getByRole('radio', { name: 'Give me a coffee.' }).click();
       await button(page, 'Now say it out loud →').click();
       await page.getByText('YOUR TURN · FROM THE LAST ZIBBLE').waitFor({ timeout: LONG_MS });
-      const next = await button(page, 'Next zibble').boundingBox();
+      const next = await boxInView(page, button(page, 'Next zibble'), 'Next zibble');
       assertInColumn(next, 1280, 'Next zibble');
       await assertClearOfCallButton(page, next, 'Next zibble');
 

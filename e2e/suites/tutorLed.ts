@@ -131,9 +131,6 @@ export function tutorLedFlows(e2e: () => E2e): void {
       await page
         .getByText('Could not generate your session report. Your session has ended.')
         .waitFor({ timeout: LONG_MS });
-      // The mode was restored at sign-in; only the save may mark the tutor-led app again.
-      const bridge = bridgeAs(authorization);
-      await bridge.patch(`/bridge/user/${encodeURIComponent(clerkId)}`, { last_active_app: 'QUIVA' });
       await button(page, 'Retry report').click();
       await page
         .getByText('You spoke 2 times and kept the conversation going.')
@@ -147,6 +144,10 @@ export function tutorLedFlows(e2e: () => E2e): void {
       await page
         .getByText('You spoke 2 times and kept the conversation going.')
         .waitFor({ timeout: LONG_MS });
+
+      // The mode was restored at sign-in; only the save may mark the tutor-led app again.
+      const bridge = bridgeAs(authorization);
+      await bridge.patch(`/bridge/user/${encodeURIComponent(clerkId)}`, { last_active_app: 'QUIVA' });
 
       const saving = page.waitForRequest('**/velmora/api/ai-tutor/save');
       await button(page, 'Save session').click();
