@@ -68,6 +68,7 @@ const ADDRESS_PARAMS: Record<string, readonly string[]> = {
   CallReplay: ['sessionId'],
   Transcript: ['sessionId'],
   TablePrep: ['tableId'],
+  Rehearse: ['scene'],
   TableRecap: ['tableId', 'sessionId'],
   ReelViewer: ['reelId'],
   zibbles: ['card'],
