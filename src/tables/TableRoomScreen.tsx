@@ -111,7 +111,7 @@ export function TableRoomScreen() {
         <Text style={[chai.type.body, styles.note, { color: chai.onStageMuted }]}>
           Open the table again from Tables to take a seat.
         </Text>
-        <TextButton label="Back to tables" onPress={() => navigation.replace('TablesHub')} />
+        <TextButton label="Back to tables" onStage onPress={() => navigation.replace('TablesHub')} />
       </View>
     );
   }
