@@ -78,6 +78,14 @@ export function tutorLedHomeFlows(e2e: () => E2e): void {
       assert.ok(String(call.params?.token ?? '').length > 0, 'the call has its ticket');
       assert.equal(call.params?.tutorName, BOOKED_TUTOR_NAME);
       await page.getByText('Connected', { exact: true }).waitFor({ timeout: LONG_MS });
+      // A reload joins the same booked session again with a fresh ticket.
+      assert.ok(new URL(page.url()).searchParams.get('sessionId'), 'the call names its session');
+      await page.reload();
+      await page.getByText('Connected', { exact: true }).waitFor({ timeout: LONG_MS });
+      assert.equal(await page.getByText('Session token missing.').count(), 0);
+      const rejoined = await waitForRoute(page, 'VelmoraLiveCall');
+      assert.ok(String(rejoined.params?.token ?? '').length > 0, 'the call has a new ticket');
+      assert.equal(rejoined.params?.tutorName, BOOKED_TUTOR_NAME);
       page.once('dialog', (dialog) => void dialog.accept());
       await button(page, 'End call').click();
       await page.getByText(HUB).waitFor({ timeout: LONG_MS });

@@ -89,6 +89,12 @@ describe('linking', () => {
       { tableId: 'table-7' },
     ],
     [
+      'a booked tutor call',
+      { name: 'VelmoraLiveCall', params: { token: 'lk-secret', roomName: 'r1', sessionId: 'booked-7' } },
+      '/tutor-led/live?sessionId=booked-7',
+      { sessionId: 'booked-7' },
+    ],
+    [
       'the assessment result',
       { name: 'AssessmentResult', params: { result: { overallLevel: 'B1' }, assessmentId: 'a-1' } },
       '/assessment/result?assessmentId=a-1',

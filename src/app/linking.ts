@@ -69,6 +69,7 @@ const ADDRESS_PARAMS: Record<string, readonly string[]> = {
   Transcript: ['sessionId'],
   TablePrep: ['tableId'],
   Rehearse: ['scene'],
+  VelmoraLiveCall: ['sessionId', 'category'],
   TableRecap: ['tableId', 'sessionId'],
   ReelViewer: ['reelId'],
   zibbles: ['card'],

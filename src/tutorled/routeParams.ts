@@ -9,11 +9,15 @@ export type TutorLedCallParams = Partial<AiReportParams> & { conversationId?: st
 export const TUTOR_LED_CALL_DEFAULTS = { messages: [] as TutorMessage[], durationSeconds: 0 };
 
 export interface VelmoraLiveCallParams {
+  /** The room's ticket: held in memory only, never in an address. */
   token: string;
   roomName: string;
   /** Absent shows "Your Tutor"; null or empty shows "Tutor". */
   tutorName?: string | null;
   serverUrl?: string;
+  /** The booked session joined, or the category asked for: in the address, so a reload can join again. */
+  sessionId?: string;
+  category?: string;
 }
 
 export const VELMORA_LIVE_CALL_DEFAULTS = { tutorName: 'Your Tutor' } as const;
