@@ -163,4 +163,39 @@ export function tutorLiveFlows(e2e: () => E2e): void {
       await browser.close();
     }
   });
+
+  it('a call reached again by Back and Forward or a reload dials nothing and says it ended', async () => {
+    const email = await returningLearner(e2e(), 'Tomas');
+    const browser = await ownBrowser();
+    try {
+      await onPage(browser, e2e().site.url, 'tutor-live-history', async (page) => {
+        await openSetup(page, email);
+        const logFrom = e2e().serverLog.length;
+        const starts = () =>
+          e2e()
+            .serverLog.slice(logFrom)
+            .filter((line) => line.includes('POST /anam/live/start 200')).length;
+        await page.getByRole('button', { name: 'Role-play: Hotel check-in' }).click();
+        await page
+          .getByText('Welcome to the Grand Hotel. Do you have a reservation?', { exact: true })
+          .waitFor({ timeout: LONG_MS });
+        assert.equal(starts(), 1);
+
+        await page.goBack();
+        await page
+          .getByText('This call with Nuvi has ended.')
+          .waitFor({ state: 'detached', timeout: LONG_MS });
+        await page.goForward();
+        await page.getByText('This call with Nuvi has ended.').waitFor({ timeout: LONG_MS });
+        await page.reload();
+        await page.getByText('This call with Nuvi has ended.').waitFor({ timeout: LONG_MS });
+        await page.waitForTimeout(1500);
+        assert.equal(starts(), 1, 'neither Forward nor the reload dialled Nuvi again');
+        await button(page, 'Back to home').click();
+        await expectMainTabs(page);
+      });
+    } finally {
+      await browser.close();
+    }
+  });
 }

@@ -72,7 +72,7 @@ describe('NuviSetupScreen', () => {
     await fireEvent.press(screen.getByLabelText('Role-play: Restaurant'));
     await fireEvent.press(screen.getByLabelText('Free talk with Nuvi'));
     expect(navigation.replace.mock.calls).toEqual([
-      ['NuviLive', { source: 'nuvi_setup', scenario: 'travel' }],
+      ['NuviLive', { source: 'nuvi_setup', scenario: 'travel', dial: expect.any(String) }],
     ]);
   });
 
@@ -81,7 +81,10 @@ describe('NuviSetupScreen', () => {
     for (const scenario of NUVI_SCENARIOS)
       expect(screen.getByLabelText(`Role-play: ${scenario.title}`)).toBeTruthy();
     await fireEvent.press(screen.getByLabelText('Free talk with Nuvi'));
-    expect(navigation.replace).toHaveBeenCalledWith('NuviLive', { source: 'nuvi_setup' });
+    expect(navigation.replace).toHaveBeenCalledWith('NuviLive', {
+      source: 'nuvi_setup',
+      dial: expect.any(String),
+    });
     await fireEvent.press(screen.getByLabelText('Back'));
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
