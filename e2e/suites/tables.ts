@@ -49,6 +49,19 @@ async function chooseTech(page: Page, asks: HubAsk[]) {
   await page.getByText('Closest to opening').waitFor({ timeout: LONG_MS });
 }
 
+/** The contrast ratio of two CSS rgb() colours, as the accessibility guidelines define it. */
+function contrast(a: string, b: string): number {
+  const luminance = (colour: string) => {
+    const [r, g, b] = (colour.match(/[\d.]+/g) ?? []).slice(0, 3).map((c) => {
+      const v = Number(c) / 255;
+      return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
 export function tablesFlows(e2e: () => E2e): void {
   it('a learner finds a table: strip, hub, Tech, a spark, an RSVP and a circle, and a second learner', async () => {
     const first = await returningLearner(e2e(), 'Ines');
@@ -189,22 +202,16 @@ export function tablesFlows(e2e: () => E2e): void {
       // A room opened without its seat says so, and its way back reads on the dark stage.
       await page.goto(`${e2e().site.url}/tables/room`);
       await page.getByText('This seat is no longer open').waitFor({ timeout: LONG_MS });
-      const ratio = await button(page, 'Back to tables').evaluate((element) => {
-        const channels = (colour: string) => (colour.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
-        const luminance = (colour: string) => {
-          const [r, g, b] = channels(colour).map((c) => {
-            const v = c / 255;
-            return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
-          });
-          return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-        };
+      const colours = await button(page, 'Back to tables').evaluate((element) => {
         let ground = element.parentElement;
         while (ground && getComputedStyle(ground).backgroundColor === 'rgba(0, 0, 0, 0)')
           ground = ground.parentElement;
-        const text = luminance(getComputedStyle(element.querySelector('div, span') ?? element).color);
-        const back = luminance(ground ? getComputedStyle(ground).backgroundColor : 'rgb(255, 255, 255)');
-        return (Math.max(text, back) + 0.05) / (Math.min(text, back) + 0.05);
+        return {
+          text: getComputedStyle(element.querySelector('div, span') ?? element).color,
+          ground: ground ? getComputedStyle(ground).backgroundColor : 'rgb(255, 255, 255)',
+        };
       });
+      const ratio = contrast(colours.text, colours.ground);
       assert.ok(ratio >= 4.5, `"Back to tables" stands out from the stage: contrast ${ratio.toFixed(2)}`);
     });
   });

@@ -97,6 +97,8 @@ describe('the card in the address', () => {
     getFeed.mockReturnValue(new Promise(() => {}));
     await open({ route: { params: { card } }, navigation: { setParams: jest.fn() } });
     expect(pager().props.initialScrollIndex).toBe(start);
+    // The card it opens on is the one that plays.
+    expect(screen.getByText(`video ${(start ?? 0) + 1} active`)).toBeTruthy();
   });
 
   it('keeps the card in view in the address', async () => {

@@ -1,4 +1,4 @@
-import { type RefObject, useCallback, useRef, useState } from 'react';
+import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   type ListRenderItem,
@@ -154,6 +154,7 @@ export function ZibblesScreen({ route, navigation }: ZibblesScreenProps = {}) {
         height={height}
         renderItem={renderItem}
         onViewable={onViewable}
+        onStart={setActiveIndex}
         refreshing={feed.refreshing}
         onRefresh={() => void feed.refresh()}
       />
@@ -168,13 +169,30 @@ interface PagerProps {
   height: number;
   renderItem: ListRenderItem<FeedItem>;
   onViewable: (info: { viewableItems: ViewToken<FeedItem>[] }) => void;
+  onStart: (index: number) => void;
   refreshing: boolean;
   onRefresh: () => void;
 }
 
 /** The pager, opened once on the card the address holds. */
-function Pager({ list, heldCard, cards, height, renderItem, onViewable, refreshing, onRefresh }: PagerProps) {
+function Pager({
+  list,
+  heldCard,
+  cards,
+  height,
+  renderItem,
+  onViewable,
+  onStart,
+  refreshing,
+  onRefresh,
+}: PagerProps) {
   const [startIndex] = useState(() => startIndexOf(cards, heldCard));
+  // A pager opened part-way down plays the card it opened on.
+  useEffect(() => {
+    if (startIndex > 0) onStart(startIndex);
+    // Once, for the card the pager opened on.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   return (
     <FlatList
       ref={list}
