@@ -175,7 +175,7 @@ describe('linking', () => {
         name: 'TableRoom',
         params: { tableId: 't1', token: 'dev-room.secret', url: '', sessionId: 's1', question: 'Q?' },
       },
-      '/tables/room',
+      '/tables/room?tableId=t1&sessionId=s1',
     ],
     [
       {

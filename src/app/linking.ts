@@ -68,6 +68,8 @@ const ADDRESS_PARAMS: Record<string, readonly string[]> = {
   CallReplay: ['sessionId'],
   Transcript: ['sessionId'],
   TablePrep: ['tableId'],
+  // The room's ticket stays in memory; a reload leaves the seat by these.
+  TableRoom: ['tableId', 'sessionId'],
   Rehearse: ['scene'],
   VelmoraLiveCall: ['sessionId', 'category'],
   TableRecap: ['tableId', 'sessionId'],
