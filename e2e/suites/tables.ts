@@ -199,6 +199,19 @@ export function tablesFlows(e2e: () => E2e): void {
       await page.waitForURL(/\/tables\/room/, { timeout: LONG_MS });
       assert.ok(!page.url().includes(answer.token), 'the room token stays out of the address');
 
+      // A reload cannot take the seat again without a ticket: it leaves it, with the time spoken,
+      // so the seat opens, and the recap comes.
+      assert.equal(new URL(page.url()).searchParams.get('tableId'), 'live-var');
+      await page.waitForTimeout(1000);
+      const leaving = page.waitForRequest(
+        (request) => request.url().endsWith('/tables/live-var/leave') && request.method() === 'POST',
+        { timeout: LONG_MS },
+      );
+      await page.reload();
+      const leave = await leaving;
+      assert.equal(typeof (leave.postDataJSON() as { spokeMs?: unknown }).spokeMs, 'number');
+      await page.waitForURL(/\/tables\/recap/, { timeout: LONG_MS });
+
       // A room opened without its seat says so, and its way back reads on the dark stage.
       await page.goto(`${e2e().site.url}/tables/room`);
       await page.getByText('This seat is no longer open').waitFor({ timeout: LONG_MS });
