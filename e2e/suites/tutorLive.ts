@@ -80,6 +80,16 @@ export function tutorLiveFlows(e2e: () => E2e): void {
 
         await button(page, 'Notes').click();
         await page.getByText('What Nuvi has said this call').waitFor();
+        // The sheet lies in the app's column at both sizes, not across the window.
+        await keepLooks(page, 'tutor-live-notes', async ({ width }) => {
+          const box = await page.getByText('What Nuvi has said this call').boundingBox();
+          const column = Math.min(width, 480);
+          const left = (width - column) / 2;
+          assert.ok(
+            box && box.x >= left && box.x + box.width <= left + column,
+            `at ${width} px: ${JSON.stringify(box)}`,
+          );
+        });
         // The opening grew word by word and stays one note, its longest form.
         assert.equal(await page.getByText(/^Welcome to the Grand Hotel\./).count(), 1, 'one opening note');
         assert.equal(await page.getByText('Welcome to the Grand Hotel.', { exact: true }).count(), 0);
