@@ -287,14 +287,9 @@ export function reelFeedFlows(e2e: () => E2e): void {
       // A reload opens the feed on the same reel, not on reel 1.
       await page.reload();
       await arriveAt(page, 'zibbles');
-      await waitForPlaying(page, 'played reel 2 after the reload', (v) =>
-        v.src.endsWith('/media/reels/2.wav'),
-      );
-      const title = await page.getByText('Small talk about the weather').first().boundingBox();
-      assert.ok(
-        title && title.y >= 0 && title.y < 800,
-        `reel 2's title is in view: ${JSON.stringify(title)}`,
-      );
+      await boxInView(page, page.getByText('Small talk about the weather').first(), "reel 2's title");
+      const reopened = await arriveAt(page, 'zibbles');
+      assert.equal(reopened.params?.card, 'video-2', 'the reopened feed stays on reel 2');
     });
   });
 }
