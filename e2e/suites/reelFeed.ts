@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { expectAccessible } from '../axe';
-import { type E2e, withPage } from '../harness';
+import { type E2e, keepLooks, withPage } from '../harness';
 import { button, LONG_MS, returningLearner, signIn } from '../steps';
 import { arriveAt } from './partnerSearch';
 
@@ -48,6 +48,54 @@ async function swipe(page: Page, direction: 1 | -1 = 1): Promise<void> {
   await page.mouse.wheel(0, direction * size.height);
   await page.waitForTimeout(700);
 }
+
+type Box = { x: number; y: number; width: number; height: number };
+
+/** Fails unless the box lies inside the app's centred column of a window `width` wide. */
+export function assertInColumn(box: Box | null, width: number, what: string): void {
+  assert.ok(box, `${what} is drawn`);
+  const column = Math.min(width, 480);
+  const left = (width - column) / 2;
+  assert.ok(
+    box.x >= left - 1 && box.x + box.width <= left + column + 1,
+    `${what} at x ${box.x}..${box.x + box.width} lies in the column ${left}..${left + column}`,
+  );
+}
+
+/** Fails unless the box ends above the tab bar's raised call button and its halo. */
+async function assertClearOfCallButton(page: Page, box: Box | null, what: string): Promise<void> {
+  const call = await button(page, 'Call a partner').boundingBox();
+  assert.ok(box && call, `${what} and the call button are drawn`);
+  // The halo reaches a fifth of the button's size past its edge.
+  const haloTop = call.y - call.height / 5;
+  assert.ok(
+    box.y + box.height <= haloTop,
+    `${what} ends at ${box.y + box.height}, the call button's halo starts at ${haloTop}`,
+  );
+}
+
+/** The box once the pager has brought it into the window and it holds still there. */
+async function boxInView(page: Page, locator: Locator, what: string): Promise<Box> {
+  const height = page.viewportSize()?.height ?? 800;
+  const deadline = Date.now() + LONG_MS;
+  let last: Box | null = null;
+  while (Date.now() < deadline) {
+    const box = await locator.boundingBox();
+    if (box && box.y >= 0 && box.y + box.height <= height && last && Math.abs(box.y - last.y) < 1) return box;
+    last = box;
+    await page.waitForTimeout(150);
+  }
+  throw new Error(`${what} never settled in view: ${JSON.stringify(last)}`);
+}
+
+const RAIL = [
+  'Like',
+  'Comments',
+  'Save to Review',
+  'Share',
+  'Normal speed. Tap for 0.75 times',
+  'Replay the last 5 seconds',
+];
 
 export function reelFeedFlows(e2e: () => E2e): void {
   it('a learner watches a reel, checks it, says it, and ends the feed on the day’s tally', async () => {
@@ -176,6 +224,88 @@ export function reelFeedFlows(e2e: () => E2e): void {
       await arriveAt(page, 'zibbles');
       await page.getByText('Ordering coffee like a local').first().waitFor({ timeout: LONG_MS });
       assert.equal(await page.getByLabel('Loading zibbles').count(), 0, 'no skeleton after a reload');
+    });
+  });
+
+  it('at desktop size the reel, its sheets and its checks sit in the column, clear of the call button, and a reload keeps the reel', async () => {
+    const email = await returningLearner(e2e(), 'Noor');
+    await withPage(e2e(), 'reel-desktop', async (page) => {
+      await page.setViewportSize({ width: 1280, height: 800 });
+      await page.goto(`${e2e().site.url}/reels`);
+      await signIn(page, email);
+      await arriveAt(page, 'zibbles');
+      await page.getByText('Ordering coffee like a local').first().waitFor({ timeout: LONG_MS });
+      await waitForPlaying(page, 'played reel 1', (v) => v.src.endsWith('/media/reels/1.wav'));
+
+      await keepLooks(page, 'reel-desktop', async ({ width }) => {
+        for (const name of RAIL) {
+          assertInColumn(
+            await page.getByRole('button', { name, exact: true }).first().boundingBox(),
+            width,
+            name,
+          );
+        }
+        assertInColumn(
+          await page
+            .getByRole('button', { name: /^(Mute|Unmute)$/ })
+            .first()
+            .boundingBox(),
+          width,
+          'sound',
+        );
+        const progress = await page.getByTestId('reel-progress').first().boundingBox();
+        assertInColumn(progress, width, 'the progress bar');
+        await assertClearOfCallButton(page, progress, 'the progress bar');
+      });
+
+      await page.getByRole('button', { name: 'Comments', exact: true }).first().click();
+      await page.getByText('Comments · Ordering coffee like a local').waitFor({ timeout: LONG_MS });
+      assertInColumn(await page.getByLabel('Add a comment').boundingBox(), 1280, 'the comment field');
+      assertInColumn(
+        await page.getByText('Comments · Ordering coffee like a local').boundingBox(),
+        1280,
+        "the comments sheet's title",
+      );
+      await page.getByLabel('Close comments').click();
+      await page.getByText('Comments · Ordering coffee like a local').waitFor({ state: 'detached' });
+
+      await page.getByRole('button', { name: 'Share', exact: true }).first().click();
+      await page.getByLabel('Search').waitFor({ timeout: LONG_MS });
+      assertInColumn(await page.getByLabel('Search').boundingBox(), 1280, 'the share search');
+      await page.getByLabel('Close share').click();
+      await page.getByLabel('Search').waitFor({ state: 'detached' });
+
+      // Past 90 % the quick check follows: its question and every option in the column.
+      await page.evaluate(() => {
+        const video = Array.from(document.querySelectorAll('video')).find((v) => !v.paused)!;
+        video.currentTime = video.duration * 0.93;
+      });
+      await page.waitForTimeout(600);
+      await swipe(page);
+      await page.getByText('QUICK CHECK · 1 OF 1').waitFor({ timeout: LONG_MS });
+      const options = page.getByRole('radio');
+      assert.ok((await options.count()) >= 2, 'the check has its options');
+      for (const option of await options.all()) {
+        assertInColumn(await option.boundingBox(), 1280, `option "${await option.innerText()}"`);
+      }
+      await page.getByRole('radio', { name: 'Give me a coffee.' }).click();
+      await button(page, 'Now say it out loud →').click();
+      await page.getByText('YOUR TURN · FROM THE LAST ZIBBLE').waitFor({ timeout: LONG_MS });
+      const next = await boxInView(page, button(page, 'Next zibble'), 'Next zibble');
+      assertInColumn(next, 1280, 'Next zibble');
+      await assertClearOfCallButton(page, next, 'Next zibble');
+
+      await button(page, 'Next zibble').click();
+      await waitForPlaying(page, 'played reel 2', (v) => v.src.endsWith('/media/reels/2.wav'));
+      const seen = await arriveAt(page, 'zibbles');
+      assert.equal(seen.params?.card, 'video-2', 'the address holds the reel in view');
+
+      // A reload opens the feed on the same reel, not on reel 1.
+      await page.reload();
+      await arriveAt(page, 'zibbles');
+      await boxInView(page, page.getByText('Small talk about the weather').first(), "reel 2's title");
+      const reopened = await arriveAt(page, 'zibbles');
+      assert.equal(reopened.params?.card, 'video-2', 'the reopened feed stays on reel 2');
     });
   });
 }

@@ -142,6 +142,21 @@ export function rehearseFlows(e2e: () => E2e): void {
       await page.waitForTimeout(1500);
       assert.equal((await audioState(page)).playing, 0, 'nothing plays after Stop');
       assert.equal(await page.getByText('Receptionist is speaking').count(), 0);
+
+      // The stage is a step of the history: Back shows the scene list, Forward the stage again,
+      // and a reload keeps the stage.
+      assert.equal(new URL(page.url()).searchParams.get('scene'), 'travel');
+      await page.goBack();
+      await button(page, 'Job interview').waitFor({ timeout: LONG_MS });
+      assert.equal(await page.getByText(READY).isVisible(), false);
+      await page.goForward();
+      await page.getByText(READY).waitFor({ timeout: LONG_MS });
+      await page.reload();
+      await page.getByText(READY).waitFor({ timeout: LONG_MS });
+      await page.getByText('Hotel check-in').first().waitFor();
+      // Even with the list no longer beneath it, the stage's own back arrow leads to the list.
+      await button(page, 'Back').click();
+      await button(page, 'Job interview').waitFor({ timeout: LONG_MS });
     });
   });
 

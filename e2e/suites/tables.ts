@@ -53,6 +53,19 @@ async function chooseTech(page: Page, asks: HubAsk[]) {
   await page.getByText('Closest to opening').waitFor({ timeout: LONG_MS });
 }
 
+/** The contrast ratio of two CSS rgb() colours, as the accessibility guidelines define it. */
+function contrast(a: string, b: string): number {
+  const luminance = (colour: string) => {
+    const [r, g, b] = (colour.match(/[\d.]+/g) ?? []).slice(0, 3).map((c) => {
+      const v = Number(c) / 255;
+      return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
 export function tablesFlows(e2e: () => E2e): void {
   it('a learner finds a table: strip, hub, Tech, a spark, an RSVP and a circle, and a second learner', async () => {
     const first = await returningLearner(e2e(), 'Ines');
@@ -170,6 +183,16 @@ export function tablesFlows(e2e: () => E2e): void {
       assert.equal(await seat.isDisabled(), true);
       await expectAccessible(page, 'the table prep');
 
+      // A reload opens the same table's sheet again: its id is in the address.
+      assert.equal(new URL(page.url()).searchParams.get('tableId'), 'live-var');
+      await page.reload();
+      await seat.waitFor({ timeout: LONG_MS });
+      await page
+        .getByText(/Should football keep video referees\?/)
+        .first()
+        .waitFor({ timeout: LONG_MS });
+      assert.equal(await page.getByText('This table could not be loaded.').count(), 0);
+
       await page.getByRole('button', { name: /^Hear fair\./ }).click();
       // The pill is marked while its word plays.
       await page.getByTestId('word-playing').waitFor({ timeout: LONG_MS });
@@ -183,6 +206,34 @@ export function tablesFlows(e2e: () => E2e): void {
       assert.equal(typeof answer.sessionId, 'string');
       await page.waitForURL(/\/tables\/room/, { timeout: LONG_MS });
       assert.ok(!page.url().includes(answer.token), 'the room token stays out of the address');
+
+      // A reload cannot take the seat again without a ticket: it leaves it, with the time spoken,
+      // so the seat opens, and the recap comes.
+      assert.equal(new URL(page.url()).searchParams.get('tableId'), 'live-var');
+      await page.waitForTimeout(1000);
+      const leaving = page.waitForRequest(
+        (request) => request.url().endsWith('/tables/live-var/leave') && request.method() === 'POST',
+        { timeout: LONG_MS },
+      );
+      await page.reload();
+      const leave = await leaving;
+      assert.equal(typeof (leave.postDataJSON() as { spokeMs?: unknown }).spokeMs, 'number');
+      await page.waitForURL(/\/tables\/recap/, { timeout: LONG_MS });
+
+      // A room opened without its seat says so, and its way back reads on the dark stage.
+      await page.goto(`${e2e().site.url}/tables/room`);
+      await page.getByText('This seat is no longer open').waitFor({ timeout: LONG_MS });
+      const colours = await button(page, 'Back to tables').evaluate((element) => {
+        let ground = element.parentElement;
+        while (ground && getComputedStyle(ground).backgroundColor === 'rgba(0, 0, 0, 0)')
+          ground = ground.parentElement;
+        return {
+          text: getComputedStyle(element.querySelector('div, span') ?? element).color,
+          ground: ground ? getComputedStyle(ground).backgroundColor : 'rgb(255, 255, 255)',
+        };
+      });
+      const ratio = contrast(colours.text, colours.ground);
+      assert.ok(ratio >= 4.5, `"Back to tables" stands out from the stage: contrast ${ratio.toFixed(2)}`);
     });
   });
 }

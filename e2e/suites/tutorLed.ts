@@ -131,15 +131,23 @@ export function tutorLedFlows(e2e: () => E2e): void {
       await page
         .getByText('Could not generate your session report. Your session has ended.')
         .waitFor({ timeout: LONG_MS });
-      // The mode was restored at sign-in; only the save may mark the tutor-led app again.
-      const bridge = bridgeAs(authorization);
-      await bridge.patch(`/bridge/user/${encodeURIComponent(clerkId)}`, { last_active_app: 'QUIVA' });
       await button(page, 'Retry report').click();
       await page
         .getByText('You spoke 2 times and kept the conversation going.')
         .waitFor({ timeout: LONG_MS });
       assert.equal(reportRequests, 2);
       await until(() => served(e2e(), '/api/ai-tutor/report').length === 1, 'the retried report');
+
+      // A reload reports the same conversation again: its id is in the address.
+      assert.match(new URL(page.url()).search, /^\?conversationId=[\w-]+$/);
+      await page.reload();
+      await page
+        .getByText('You spoke 2 times and kept the conversation going.')
+        .waitFor({ timeout: LONG_MS });
+
+      // The mode was restored at sign-in; only the save may mark the tutor-led app again.
+      const bridge = bridgeAs(authorization);
+      await bridge.patch(`/bridge/user/${encodeURIComponent(clerkId)}`, { last_active_app: 'QUIVA' });
 
       const saving = page.waitForRequest('**/velmora/api/ai-tutor/save');
       await button(page, 'Save session').click();
@@ -165,11 +173,63 @@ export function tutorLedFlows(e2e: () => E2e): void {
       assert.equal(user.cefr_level, 'B2');
       assert.equal(user.last_active_app, 'CORE');
 
+      // A report whose conversation this tab never kept says so, and asks for nothing.
+      const reportsBefore = served(e2e(), '/api/ai-tutor/report').length;
+      await page.goto(`${e2e().site.url}/tutor-led/active-call?conversationId=kept-in-another-tab`);
+      await page.getByText("This session's report can no longer be made.").waitFor({ timeout: LONG_MS });
+      assert.equal(await page.getByText('Save session').count(), 0);
+      await button(page, 'Return home').click();
+      await page.getByText('YOUR LEARNING HUB').waitFor({ timeout: LONG_MS });
+      assert.equal(served(e2e(), '/api/ai-tutor/report').length, reportsBefore, 'no report was asked for');
+
       // The older report screen, opened by its address, with no conversation.
       await page.goto(`${e2e().site.url}/tutor-led/call`);
       await page.getByText('1 min · 0 exchanges').waitFor({ timeout: LONG_MS });
       await page.getByText('Discard', { exact: true }).click();
       await page.getByText('YOUR LEARNING HUB').waitFor({ timeout: LONG_MS });
+    });
+  });
+
+  it('Back mid-session asks before leaving, and a reload says the session ended', async () => {
+    const email = await returningLearner(e2e(), 'Ines', async (api) => {
+      const { data: me } = await api.get('/dev-auth/me');
+      await api.patch(
+        `/bridge/user/${encodeURIComponent(me.id)}`,
+        { last_active_app: 'CORE' },
+        { headers: { 'x-internal-secret': e2e().bridgeSecret } },
+      );
+    });
+    await withPage(e2e(), 'tutor-led-leave', async (page) => {
+      await page.reload();
+      await signIn(page, email);
+      await page.getByText('YOUR LEARNING HUB').waitFor({ timeout: LONG_MS });
+      await page.getByTestId('velmora-ai-card').click();
+      await page.getByText('Tap to Start').waitFor({ timeout: LONG_MS });
+      await button(page, 'Microphone').click();
+      await page.getByText(LISTENING).waitFor({ timeout: LONG_MS });
+      await page.waitForTimeout(1500);
+      await button(page, 'Stop').click();
+      await page.getByText(TUTOR_REPLIES[0]).first().waitFor({ timeout: LONG_MS });
+
+      // The back arrow asks; declining keeps the conversation on screen.
+      const asked: string[] = [];
+      page.once('dialog', (dialog) => {
+        asked.push(dialog.message());
+        void dialog.dismiss();
+      });
+      await button(page, 'Back').click();
+      await until(() => asked.length === 1, 'the question before leaving');
+      assert.match(asked[0], /^Leave this session\?/);
+      await page.getByText(TUTOR_REPLIES[0]).first().waitFor();
+      assert.equal(await page.getByText('YOUR LEARNING HUB').isVisible(), false);
+
+      // A reload cannot resume the talk: it says so, and a new one can start.
+      await page.reload();
+      await page
+        .getByText('Your last session ended when the page was reloaded.')
+        .waitFor({ timeout: LONG_MS });
+      await page.getByText('Tap to Start').waitFor();
+      assert.equal(await page.getByText(TUTOR_REPLIES[0]).count(), 0);
     });
   });
 }

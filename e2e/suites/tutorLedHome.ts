@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 
 import { BOOKED_TUTOR_NAME } from '../../devserver/tutorLedSessions';
 import { expectAccessible } from '../axe';
-import { type E2e, withPage } from '../harness';
+import { type E2e, keepLooks, withPage } from '../harness';
 import { button, devHook, expectMainTabs, LONG_MS, returningLearner, signIn } from '../steps';
 
 // The tutor-led hub: a learner whose last app was the tutor-led one lands on its home, moves
@@ -22,6 +22,9 @@ const tutorLedVisit = (e2e: () => E2e, extra?: (api: AxiosInstance) => Promise<v
   await api.patch('/bridge/sync/cefr', { clerkId: me.id, cefrLevel: 'B2', source: 'velmora' }, secret);
   await extra?.(api);
 };
+
+/** The page's own colour, around the app's column at desktop widths. */
+const pageGround = (page: Page) => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
 
 const bar = (page: Page) => page.getByTestId('floating-tab-bar');
 
@@ -50,6 +53,10 @@ export function tutorLedHomeFlows(e2e: () => E2e): void {
       await page.getByText('Meera', { exact: true }).waitFor();
       await page.getByTestId('cefr-coin').getByText('B2', { exact: true }).waitFor({ timeout: LONG_MS });
       await expectAccessible(page, 'the tutor-led home');
+      // Beside the column, the page is the mode's navy, not the peer mode's beige.
+      await keepLooks(page, 'tutor-led-hub', async () => {
+        assert.equal(await pageGround(page), 'rgb(15, 23, 42)');
+      });
       // Only the focused tab is labelled.
       await bar(page).getByText('Home', { exact: true }).waitFor();
       for (const other of ['VelmoraSessions', 'Progress', 'Profile'])
@@ -76,6 +83,14 @@ export function tutorLedHomeFlows(e2e: () => E2e): void {
       assert.ok(String(call.params?.token ?? '').length > 0, 'the call has its ticket');
       assert.equal(call.params?.tutorName, BOOKED_TUTOR_NAME);
       await page.getByText('Connected', { exact: true }).waitFor({ timeout: LONG_MS });
+      // A reload joins the same booked session again with a fresh ticket.
+      assert.ok(new URL(page.url()).searchParams.get('sessionId'), 'the call names its session');
+      await page.reload();
+      await page.getByText('Connected', { exact: true }).waitFor({ timeout: LONG_MS });
+      assert.equal(await page.getByText('Session token missing.').count(), 0);
+      const rejoined = await waitForRoute(page, 'VelmoraLiveCall');
+      assert.ok(String(rejoined.params?.token ?? '').length > 0, 'the call has a new ticket');
+      assert.equal(rejoined.params?.tutorName, BOOKED_TUTOR_NAME);
       page.once('dialog', (dialog) => void dialog.accept());
       await button(page, 'End call').click();
       await page.getByText(HUB).waitFor({ timeout: LONG_MS });
@@ -89,6 +104,7 @@ export function tutorLedHomeFlows(e2e: () => E2e): void {
       assert.equal(report.status(), 200);
       assert.equal(report.request().postDataJSON().last_active_app, 'QUIVA');
       await expectMainTabs(page);
+      assert.equal(await pageGround(page), 'rgb(243, 234, 223)', 'peer practice brings its own ground');
       await page.reload();
       await expectMainTabs(page);
       assert.equal(await page.getByText(HUB).count(), 0, 'the reload keeps peer practice');

@@ -6,7 +6,7 @@ import { it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { expectAccessible } from '../axe';
-import { type E2e, launchChromium, microphoneFlags, WORK_DIR } from '../harness';
+import { type E2e, keepLooks, launchChromium, microphoneFlags, WORK_DIR } from '../harness';
 import { button, devHook, expectMainTabs, LONG_MS, returningLearner, signIn, until } from '../steps';
 import { speechLikeWav } from '../testAudio';
 import { skipTheGate } from './home';
@@ -17,11 +17,21 @@ import { skipTheGate } from './home';
 
 const MIC_FILE = join(WORK_DIR, 'tutor-live-microphone.wav');
 
-async function ownBrowser(): Promise<Browser> {
+async function ownBrowser(grantsMicrophone = true): Promise<Browser> {
   mkdirSync(WORK_DIR, { recursive: true });
   writeFileSync(MIC_FILE, speechLikeWav(1.2, 3));
-  return launchChromium(microphoneFlags(MIC_FILE));
+  return launchChromium(microphoneFlags(MIC_FILE, grantsMicrophone));
 }
+
+/** The room a button leaves between its words and its left and right edges. */
+const sideRoom = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).evaluate((element) => {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    const words = range.getBoundingClientRect();
+    const box = element.getBoundingClientRect();
+    return { left: words.left - box.left, right: box.right - words.right };
+  });
 
 async function onPage(browser: Browser, url: string, name: string, body: (page: Page) => Promise<void>) {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
@@ -72,6 +82,16 @@ export function tutorLiveFlows(e2e: () => E2e): void {
 
         await button(page, 'Notes').click();
         await page.getByText('What Nuvi has said this call').waitFor();
+        // The sheet lies in the app's column at both sizes, not across the window.
+        await keepLooks(page, 'tutor-live-notes', async ({ width }) => {
+          const box = await page.getByText('What Nuvi has said this call').boundingBox();
+          const column = Math.min(width, 480);
+          const left = (width - column) / 2;
+          assert.ok(
+            box && box.x >= left && box.x + box.width <= left + column,
+            `at ${width} px: ${JSON.stringify(box)}`,
+          );
+        });
         // The opening grew word by word and stays one note, its longest form.
         assert.equal(await page.getByText(/^Welcome to the Grand Hotel\./).count(), 1, 'one opening note');
         assert.equal(await page.getByText('Welcome to the Grand Hotel.', { exact: true }).count(), 0);
@@ -130,6 +150,61 @@ export function tutorLiveFlows(e2e: () => E2e): void {
         });
         // The classic loop talks in the restaurant scenario.
         await page.getByText(/“Welcome to the restaurant\./).waitFor({ timeout: 30_000 });
+      });
+    } finally {
+      await browser.close();
+    }
+  });
+
+  it('a refused microphone says so, and its "Try again" keeps room around its words', async () => {
+    const email = await returningLearner(e2e(), 'Ravi');
+    const browser = await ownBrowser(false);
+    try {
+      await onPage(browser, e2e().site.url, 'tutor-live-refused', async (page) => {
+        await openSetup(page, email);
+        await page.getByRole('button', { name: 'Role-play: Hotel check-in' }).click();
+        await page
+          .getByText("Nuvi can't hear you. Allow the microphone for Velmora in Settings, then try again.")
+          .waitFor({ timeout: LONG_MS });
+        await keepLooks(page, 'tutor-live-refused', async ({ width }) => {
+          const room = await sideRoom(page, 'Try again');
+          assert.ok(room.left >= 16 && room.right >= 16, `at ${width} px: ${JSON.stringify(room)}`);
+        });
+      });
+    } finally {
+      await browser.close();
+    }
+  });
+
+  it('a call reached again by Back and Forward or a reload dials nothing and says it ended', async () => {
+    const email = await returningLearner(e2e(), 'Tomas');
+    const browser = await ownBrowser();
+    try {
+      await onPage(browser, e2e().site.url, 'tutor-live-history', async (page) => {
+        await openSetup(page, email);
+        const logFrom = e2e().serverLog.length;
+        const starts = () =>
+          e2e()
+            .serverLog.slice(logFrom)
+            .filter((line) => line.includes('POST /anam/live/start 200')).length;
+        await page.getByRole('button', { name: 'Role-play: Hotel check-in' }).click();
+        await page
+          .getByText('Welcome to the Grand Hotel. Do you have a reservation?', { exact: true })
+          .waitFor({ timeout: LONG_MS });
+        assert.equal(starts(), 1);
+
+        await page.goBack();
+        await page
+          .getByText('This call with Nuvi has ended.')
+          .waitFor({ state: 'detached', timeout: LONG_MS });
+        await page.goForward();
+        await page.getByText('This call with Nuvi has ended.').waitFor({ timeout: LONG_MS });
+        await page.reload();
+        await page.getByText('This call with Nuvi has ended.').waitFor({ timeout: LONG_MS });
+        await page.waitForTimeout(1500);
+        assert.equal(starts(), 1, 'neither Forward nor the reload dialled Nuvi again');
+        await button(page, 'Back to home').click();
+        await expectMainTabs(page);
       });
     } finally {
       await browser.close();

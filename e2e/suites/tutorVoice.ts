@@ -5,7 +5,7 @@ import { it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { type E2e, launchChromium, microphoneFlags, WORK_DIR, withPage } from '../harness';
+import { type E2e, keepLooks, launchChromium, microphoneFlags, WORK_DIR, withPage } from '../harness';
 import { expectMainTabs, returningLearner, signIn, until } from '../steps';
 import { speechLikeWav } from '../testAudio';
 
@@ -104,6 +104,30 @@ async function waitFor<T>(read: () => Promise<T | undefined>, what: string, time
   }
 }
 
+/**
+ * Nuvi's reply starts below the orb's body, and the status line shows its whole text, the end
+ * included, rather than a cut one.
+ */
+async function replyClearOfOrb(page: Page, width: number): Promise<void> {
+  const orb = await page.getByRole('img', { name: /^Nuvi is/ }).boundingBox();
+  const reply = await page.getByText(/“Nice to hear from you\. You said/).boundingBox();
+  assert.ok(orb && reply, 'the orb and the reply are drawn');
+  // The orb's box holds its glow: the body is the middle two thirds.
+  const bodyBottom = orb.y + (orb.height * 5) / 6;
+  assert.ok(
+    reply.y >= bodyBottom,
+    `at ${width} px the reply starts at ${reply.y}, the orb ends at ${bodyBottom}`,
+  );
+  const line = await page.getByTestId('nuvi-line').evaluate((el) => ({
+    text: el.textContent ?? '',
+    cut: el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1,
+  }));
+  assert.ok(
+    line.text.length > 0 && !line.cut,
+    `at ${width} px the status line is whole: ${JSON.stringify(line)}`,
+  );
+}
+
 export function tutorVoiceFlows(e2e: () => E2e): void {
   it('the learner speaks, hears the reply in order, and Close ends the session with one turn', async () => {
     const email = await returningLearner(e2e());
@@ -135,6 +159,7 @@ export function tutorVoiceFlows(e2e: () => E2e): void {
         assert.equal((await plays()).length, 3, "each of Nuvi's three sentences played");
         // Each capture hears the fake microphone from its start: pause before it speaks again.
         await page.getByTestId('nuvi-mic').click();
+        await keepLooks(page, 'tutor-voice-reply', ({ width }) => replyClearOfOrb(page, width));
         const turns = log().filter((line) => line.includes('POST /anam/upload-turn 201'));
         assert.ok(
           turns.some((line) => line.includes('audio/wav')),

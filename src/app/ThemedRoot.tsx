@@ -1,10 +1,11 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { lazy, Suspense, useMemo } from 'react';
+import { lazy, Suspense, useEffect, useMemo } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { navigationThemeFor, statusBarStyleFor } from '@/design/navigationTheme';
-import { useChai } from '@/design/ThemeProvider';
+import { useChai, useTheme } from '@/design/ThemeProvider';
+import { setPageGround } from '@/platform/pageGround';
 
 import { appColumn } from './appColumn';
 import { AuthGate } from './AuthGate';
@@ -25,6 +26,9 @@ const DevTestStage = __DEV__
 export function ThemedRoot() {
   const chai = useChai();
   const navigationTheme = useMemo(() => navigationThemeFor(chai), [chai]);
+  // The page around the column takes the mode's own background, not the peer mode's.
+  const modeGround = useTheme().theme.colors.background;
+  useEffect(() => setPageGround(modeGround), [modeGround]);
   return (
     // The page's main landmark: every screen and the tab bars' navigation lie inside it.
     <View role="main" style={[styles.root, appColumn.column, { backgroundColor: chai.ground }]}>

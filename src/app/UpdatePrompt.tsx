@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
-import { AppState, Linking, Modal, StyleSheet, Text, View } from 'react-native';
+import { AppState, Linking, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppModal } from '@/design/AppModal';
 import { PrimaryButton, TextButton } from '@/design/kit/Buttons';
 import { useChai } from '@/design/ThemeProvider';
 import { onUpdateRequested, runUpdateCheck, type UpdateInfo } from '@/services/updateCheck';
@@ -53,7 +54,7 @@ export function UpdatePrompt() {
   };
 
   return (
-    <Modal
+    <AppModal
       testID="update-prompt"
       visible
       transparent
@@ -97,7 +98,7 @@ export function UpdatePrompt() {
           {required ? null : <TextButton label="Later" muted onPress={putOff} style={styles.later} />}
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -86,6 +86,18 @@ describe('linking', () => {
       { sessionId: 's1', n: 2 },
     ],
     [
+      "a table's prep sheet",
+      { name: 'TablePrep', params: { tableId: 'table-7' } },
+      '/tables/prep?tableId=table-7',
+      { tableId: 'table-7' },
+    ],
+    [
+      'a booked tutor call',
+      { name: 'VelmoraLiveCall', params: { token: 'lk-secret', roomName: 'r1', sessionId: 'booked-7' } },
+      '/tutor-led/live?sessionId=booked-7',
+      { sessionId: 'booked-7' },
+    ],
+    [
       'the assessment result',
       { name: 'AssessmentResult', params: { result: { overallLevel: 'B1' }, assessmentId: 'a-1' } },
       '/assessment/result?assessmentId=a-1',
@@ -120,6 +132,17 @@ describe('linking', () => {
       },
       '/progress',
     ],
+    [
+      {
+        routes: [
+          {
+            name: 'MainTabs',
+            state: { routes: [{ name: 'zibbles', params: { card: 'video-2', reel: { id: 2 } } }] },
+          },
+        ],
+      },
+      '/reels?card=video-2',
+    ],
   ])('%j is at %s', (state, path) => expect(pathOf(state)).toBe(path));
 
   it('keeps room tokens, records and names out of addresses', () => {
@@ -130,7 +153,15 @@ describe('linking', () => {
           name: 'AssessmentResult',
           params: { result: { overallLevel: 'B1' }, sessionId: 7, mode: 'review' },
         },
-        { name: 'Chat', params: { conversationId: 'c1', partnerId: 'p1', partnerName: 'Ravi', partnerAvatar: 'https://a/r.png' } },
+        {
+          name: 'Chat',
+          params: {
+            conversationId: 'c1',
+            partnerId: 'p1',
+            partnerName: 'Ravi',
+            partnerAvatar: 'https://a/r.png',
+          },
+        },
       ],
     };
     expect(withAddressParams(state).routes.map((route) => route.params)).toEqual([
@@ -147,7 +178,7 @@ describe('linking', () => {
         name: 'TableRoom',
         params: { tableId: 't1', token: 'dev-room.secret', url: '', sessionId: 's1', question: 'Q?' },
       },
-      '/tables/room',
+      '/tables/room?tableId=t1&sessionId=s1',
     ],
     [
       {

@@ -69,8 +69,15 @@ const ADDRESS_PARAMS: Record<string, readonly string[]> = {
   FlagDetail: ['sessionId', 'n'],
   CallReplay: ['sessionId'],
   Transcript: ['sessionId'],
+  TablePrep: ['tableId'],
+  // The room's ticket stays in memory; a reload leaves the seat by these.
+  TableRoom: ['tableId', 'sessionId'],
+  Rehearse: ['scene'],
+  VelmoraLiveCall: ['sessionId', 'category'],
   TableRecap: ['tableId', 'sessionId'],
   ReelViewer: ['reelId'],
+  zibbles: ['card'],
+  VelmoraActiveCall: ['conversationId'],
   // The partner's name is read again from the conversations list.
   Chat: ['conversationId', 'partnerId'],
 };

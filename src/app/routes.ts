@@ -6,7 +6,7 @@ import type { AfterCallParams, CallFeedbackParams } from '@/feedback/routeParams
 import type { HomeRouteParams, WordOfDayParams } from '@/home/routeParams';
 import type { AssessmentResultParams, ScoreDetailParams } from '@/onboarding/routeParams';
 import type { PracticeTaskParams, RehearseParams } from '@/practice/routeParams';
-import type { ReelViewerParams } from '@/reels/routeParams';
+import type { ReelViewerParams, ZibblesParams } from '@/reels/routeParams';
 import type { TablePrepParams, TableRoomParams } from '@/tables/routeParams';
 import type { NuviDrillParams, NuviTutorParams } from '@/tutor/routeParams';
 import type { TutorLedCallParams, VelmoraLiveCallParams } from '@/tutorled/routeParams';
@@ -15,7 +15,7 @@ export type DrelkTabParamList = {
   Home: HomeRouteParams | undefined;
   Feedback: undefined;
   Call: undefined;
-  zibbles: undefined;
+  zibbles: ZibblesParams | undefined;
   Progress: undefined;
 };
 

@@ -13,4 +13,6 @@ export interface PracticeTaskParams {
 
 export interface RehearseParams {
   waiting?: boolean;
+  /** The scene on stage; absent, the scene list. */
+  scene?: string;
 }

@@ -9,3 +9,17 @@ export function readReelId(raw: unknown): number | null {
   if (typeof raw === 'string' && /^\d{1,15}$/.test(raw)) return Number(raw);
   return null;
 }
+
+export interface ZibblesParams {
+  /** The card the learner was on, kept in the address so a reload opens the feed there. */
+  card?: string;
+}
+
+/** Where a feed reopens: the held card's place among the cards, else the first. */
+export function startIndexOf(cards: readonly { id: string }[], held: unknown): number {
+  if (typeof held !== 'string') return 0;
+  return Math.max(
+    0,
+    cards.findIndex((card) => card.id === held),
+  );
+}

@@ -1,8 +1,9 @@
 import { memo, type ReactNode, useMemo, useState } from 'react';
-import { Linking, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppModal } from '@/design/AppModal';
 import { controlState } from '@/design/controlState';
 import { TextButton } from '@/design/kit';
 import { haptic, sheetIn } from '@/design/motion';
@@ -23,7 +24,7 @@ function SheetFrame({ scrimLabel, onClose, children }: SheetFrameProps) {
   const chai = useChai();
   const insets = useSafeAreaInsets();
   return (
-    <Modal
+    <AppModal
       testID="room-sheet"
       transparent
       visible
@@ -54,7 +55,7 @@ function SheetFrame({ scrimLabel, onClose, children }: SheetFrameProps) {
           {children}
         </Animated.View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -13,6 +13,7 @@ import type { TableRoomParams } from './routeParams';
 import type { TableDetail, TableSeat } from './tableRecords';
 import { encodeReaction } from './tableRoomCodec';
 import { tablesApi } from './tablesApi';
+import { tabSession } from '@/platform/tabSession';
 import { TableRoomScreen } from './TableRoomScreen';
 import { DETAIL_POLL_MS } from './useRoomContent';
 import { flush } from '@/test/async';
@@ -177,6 +178,8 @@ async function openRoom(params: Partial<TableRoomParams> = {}, remotes: FakeVoic
 
 beforeEach(() => {
   mockRooms.length = 0;
+  // What an earlier case's seat left in the tab, as a reload would find it.
+  tabSession.remove('table-room-spoke:t1');
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -204,6 +207,21 @@ describe('joining the table room', () => {
   it('joins the peer-call server when the join gave no address', async () => {
     await openRoom({ url: '' });
     expect(room().connects[0].url).toBe(DRELK_LIVEKIT_URL);
+  });
+
+  it('keeps the seat for this tab while seated, so a reload can still leave it', async () => {
+    await openRoom();
+    expect(tabSession.get('table-room-spoke:t1')).toBe('0');
+  });
+
+  it('reloaded while seated, leaves with the time spoken and opens the recap, joining nothing', async () => {
+    tabSession.set('table-room-spoke:t1', '42000');
+    await openRoom({ token: undefined as unknown as string });
+    await flush();
+    expect(room().connects).toEqual([]);
+    expect(leaveCall).toHaveBeenCalledWith('t1', 42000);
+    expect(screen.getByText('TableRecap {"tableId":"t1","sessionId":"s1"}')).toBeTruthy();
+    expect(tabSession.get('table-room-spoke:t1')).toBeNull();
   });
 
   it('shows a way back, and joins nothing, when the seat came without a room token', async () => {

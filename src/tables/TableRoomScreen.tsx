@@ -11,6 +11,7 @@ import { logFailure, logLine } from '@/core/logFailure';
 import { TextButton } from '@/design/kit';
 import { useChai } from '@/design/ThemeProvider';
 import { callAudio } from '@/platform/callAudio';
+import { tabSession } from '@/platform/tabSession';
 import { createVoiceRoom } from '@/platform/voiceRoom';
 import { assertVoiceRoomSupport } from '@/platform/voiceRoomSupport';
 import { useAnalytics } from '@/services/analytics';
@@ -25,6 +26,17 @@ assertVoiceRoomSupport();
 
 type Nav = NativeStackNavigationProp<RootStackParamList>;
 
+// The seat's speaking total, kept for this tab while seated, so a reload can still leave with it.
+const KEEP_SPOKE_MS = 5_000;
+const spokeKey = (tableId: string) => `table-room-spoke:${tableId}`;
+
+function keptSpoke(tableId: string | undefined): number | null {
+  if (!tableId) return null;
+  const raw = tabSession.get(spokeKey(tableId));
+  const value = raw === null ? NaN : Number(raw);
+  return Number.isFinite(value) && value >= 0 ? value : null;
+}
+
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : 'unknown error');
 
 /** The table's live voice room: the connection, the audio session, Back and the one leave. */
@@ -38,20 +50,42 @@ export function TableRoomScreen() {
   const [room] = useState(() => createVoiceRoom(VOICE_ROOM_OPTIONS));
   // The content fills this slot on every refresh; until it first renders, it gives 0.
   const [spokeOut] = useState<{ current: () => number }>(() => ({ current: () => 0 }));
+  const canJoin = Boolean(params.tableId && params.token);
+  // Reloaded while seated: the ticket is gone, but this tab kept the seat's speaking total.
+  const [reloadedSeat] = useState(() => (canJoin ? null : keptSpoke(params.tableId)));
   const [leaver] = useState(() =>
     createTableLeave({
       tableId: params.tableId,
       sessionId: params.sessionId,
       shownAt: Date.now(),
       now: Date.now,
-      spokeMs: () => spokeOut.current(),
+      spokeMs: () => reloadedSeat ?? spokeOut.current(),
       capture: (event, properties) => analytics.capture(event, properties),
       postLeave: tablesApi.leave,
-      toRecap: (recap) => navigation.replace('TableRecap', recap),
+      toRecap: (recap) => {
+        if (params.tableId) tabSession.remove(spokeKey(params.tableId));
+        navigation.replace('TableRecap', recap);
+      },
     }),
   );
   const leave = useCallback((reason: LeaveReason) => leaver.leave(reason), [leaver]);
-  const canJoin = Boolean(params.tableId && params.token);
+
+  // A reload cannot take the seat again without a new ticket: it leaves properly instead, with
+  // the time spoken, so the seat opens and the recap comes.
+  useEffect(() => {
+    if (reloadedSeat !== null) leave('disconnect');
+    // Once, on opening.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    if (!canJoin) return;
+    const key = spokeKey(params.tableId);
+    const keep = () => tabSession.set(key, String(Math.max(0, Math.round(spokeOut.current()))));
+    keep();
+    const timer = setInterval(keep, KEEP_SPOKE_MS);
+    return () => clearInterval(timer);
+  }, [canJoin, params.tableId, spokeOut]);
 
   useEffect(() => {
     callAudio.start().catch((error: unknown) => logFailure('[TableRoom] audio session start failed:', error));
@@ -104,6 +138,7 @@ export function TableRoomScreen() {
   );
 
   if (!canJoin) {
+    if (reloadedSeat !== null) return <View style={[styles.root, { backgroundColor: chai.stage }]} />;
     return (
       <View style={[styles.root, styles.centre, { backgroundColor: chai.stage }]}>
         <StatusBar style="light" />
@@ -111,7 +146,7 @@ export function TableRoomScreen() {
         <Text style={[chai.type.body, styles.note, { color: chai.onStageMuted }]}>
           Open the table again from Tables to take a seat.
         </Text>
-        <TextButton label="Back to tables" onPress={() => navigation.replace('TablesHub')} />
+        <TextButton label="Back to tables" onStage onPress={() => navigation.replace('TablesHub')} />
       </View>
     );
   }

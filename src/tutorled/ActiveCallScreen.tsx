@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { controlState } from '@/design/controlState';
 import { useAppTheme } from '@/design/ThemeProvider';
 
+import { ReportLostView } from './ReportLostView';
 import type { AiReportView } from './aiSessionReport';
 import { reportMinutes } from './aiSessionReport';
 import { VELMORA_AI_ASSISTANT_NAME } from './tutorLedRecords';
@@ -57,6 +58,8 @@ export function ActiveCallScreen() {
   const body = { color: colors.text.secondary, fontSize: typography.sizes.m };
   const button = [styles.button, { backgroundColor: colors.primary, borderRadius: borderRadius.l }];
   const buttonText = [styles.bold, { color: colors.onAccent, fontSize: typography.sizes.m }];
+
+  if (status === 'lost') return <ReportLostView onHome={leave} />;
 
   if (status === 'generating') {
     return (

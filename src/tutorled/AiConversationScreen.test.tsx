@@ -5,6 +5,7 @@ import { Alert, Text } from 'react-native';
 
 import { renderInStack, routeStub } from '@/test/renderInStack';
 import type { ClipEvents } from '@/platform/clipPlayer';
+import { tabSession } from '@/platform/tabSession';
 import { resetFakeAuth, setFakeAuth } from '@/test/fakeAuth';
 
 import { AiConversationScreen } from './AiConversationScreen';
@@ -40,6 +41,8 @@ jest.mock('./aiTutorApi', () => ({
   sendMessage: jest.fn(),
   textToSpeech: jest.fn(async () => ({ audioBase64: '' })),
 }));
+
+const RUNNING_MARK = 'tutor-led-conversation-running';
 
 /** The screen below it opens the conversation, as the home's card does. */
 function Opener() {
@@ -109,4 +112,60 @@ it('closes with the permission alert when the microphone is refused', async () =
   ]);
   expect(screen.getByText('Home')).toBeTruthy();
   expect(screen.queryByText('Velmora AI Tutor')).toBeNull();
+});
+
+/** Opens the conversation and speaks one turn, to the tutor's reply. */
+async function oneTurn() {
+  await open();
+  await screen.findByText('Velmora AI Tutor');
+  await flush();
+  fireEvent.press(screen.getByRole('button', { name: 'Microphone' }));
+  await screen.findByText('Listening... Tap to Stop');
+  await flush();
+  fireEvent.press(screen.getByRole('button', { name: 'Stop' }));
+  await screen.findByText('Which kind?');
+  await act(async () => {
+    mockClips[0].onLoad(800);
+    mockClips[0].onEnd();
+  });
+  await screen.findByText('Listening... Tap to Stop');
+}
+
+describe('leaving mid-session', () => {
+  it('leaves at once before the first turn', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    await open();
+    await screen.findByText('Velmora AI Tutor');
+    await flush();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(await screen.findByText('Home')).toBeTruthy();
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('after a session cut off with turns in it, the next opening says it ended', async () => {
+    // A reload drops the page without closing the screen: the running mark stays behind.
+    tabSession.set(RUNNING_MARK, '1');
+    await open();
+    expect(await screen.findByText('Your last session ended when the page was reloaded.')).toBeTruthy();
+    expect(screen.getByText('Tap to Start')).toBeTruthy();
+  });
+
+  it('asks first once there are turns; Stay keeps the talk and Leave goes back without a report', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    await oneTurn();
+    expect(tabSession.get(RUNNING_MARK)).not.toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(alert).toHaveBeenCalledTimes(1);
+    const [title, , buttons] = alert.mock.calls[0];
+    expect(title).toBe('Leave this session?');
+    await act(async () => buttons?.find((b) => b.text === 'Stay')?.onPress?.());
+    expect(screen.getByText('Which kind?')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await act(async () => alert.mock.calls[1][2]?.find((b) => b.text === 'Leave')?.onPress?.());
+    expect(await screen.findByText('Home')).toBeTruthy();
+    expect(screen.queryByText('Which kind?')).toBeNull();
+    expect(screen.queryByTestId('route-VelmoraActiveCall')).toBeNull();
+    expect(tabSession.get(RUNNING_MARK)).toBeNull();
+  });
 });

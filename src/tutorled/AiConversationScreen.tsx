@@ -56,7 +56,7 @@ function useThrob(active: boolean) {
 export function AiConversationScreen() {
   const theme = useAppTheme();
   const { colors, spacing, borderRadius, typography } = theme;
-  const { phase, messages, tapMicrophone, end, back } = useAiConversation();
+  const { phase, messages, tapMicrophone, end, back, cutByReload } = useAiConversation();
   const scrollRef = useRef<ScrollView>(null);
   const listening = phase === 'LISTENING';
   const micEnabled = phase === 'IDLE' || listening;
@@ -90,6 +90,11 @@ export function AiConversationScreen() {
         {messages.length === 0 ? (
           <View style={styles.empty}>
             <Ionicons name="mic-outline" size={48} color={colors.text.secondary} />
+            {cutByReload ? (
+              <Text style={[styles.hint, { color: colors.text.primary, fontSize: typography.sizes.m }]}>
+                Your last session ended when the page was reloaded.
+              </Text>
+            ) : null}
             <Text style={[styles.hint, { color: colors.text.secondary, fontSize: typography.sizes.m }]}>
               {VELMORA_AI_EMPTY_HINT}
             </Text>

@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { controlState } from '@/design/controlState';
 import { useAppTheme } from '@/design/ThemeProvider';
 
+import { ReportLostView } from './ReportLostView';
 import { useAiSessionReport } from './useAiSessionReport';
 
 /** The report of an ended AI conversation: its summary, saved on request. */
@@ -13,6 +14,8 @@ export function VelmoraActiveCallScreen() {
   const page = [styles.root, { backgroundColor: colors.background }];
   const button = [styles.button, { backgroundColor: colors.primary, borderRadius: borderRadius.l }];
   const buttonText = [styles.buttonText, { color: colors.onAccent, fontSize: typography.sizes.m }];
+
+  if (status === 'lost') return <ReportLostView onHome={leave} />;
 
   if (status === 'generating') {
     return (

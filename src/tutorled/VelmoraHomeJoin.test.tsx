@@ -33,6 +33,8 @@ describe('joining the next session from the tutor-led home', () => {
       roomName: 'room-1',
       tutorName: 'Asha',
       serverUrl: 'ws://x',
+      // The session's id, so a reloaded call can join it again.
+      sessionId: 's1',
     });
   });
 });

@@ -8,7 +8,7 @@ import { VELMORA_LIVEKIT_URL } from '@/calls';
 import { renderInStack, routeStub } from '@/test/renderInStack';
 import type { TrackVolumeEvent } from '@/platform/trackVolume';
 
-import { postCallEnd } from './tutorLedApi';
+import { getLiveKitToken, joinSession, postCallEnd } from './tutorLedApi';
 import { VelmoraLiveCallScreen } from './VelmoraLiveCallScreen';
 import { flush } from '@/test/async';
 
@@ -85,7 +85,11 @@ jest.mock('@/platform/trackVolume', () => ({
     },
   }),
 }));
-jest.mock('./tutorLedApi', () => ({ postCallEnd: jest.fn(async () => undefined) }));
+jest.mock('./tutorLedApi', () => ({
+  postCallEnd: jest.fn(async () => undefined),
+  joinSession: jest.fn(),
+  getLiveKitToken: jest.fn(),
+}));
 
 const posted = postCallEnd as jest.Mock;
 const room = () => mockRooms[mockRooms.length - 1];
@@ -135,6 +139,41 @@ beforeEach(() => {
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
+});
+
+describe('a reloaded call, whose ticket stayed behind', () => {
+  it.each([
+    [
+      'its booked session',
+      { sessionId: 'booked-7' },
+      () => expect(joinSession).toHaveBeenCalledWith('booked-7'),
+    ],
+    [
+      'the category it asked for',
+      { category: 'business' },
+      () => expect(getLiveKitToken).toHaveBeenCalledWith('business', 'human'),
+    ],
+  ])('joins again by %s with a fresh ticket', async (_name, params, asked) => {
+    jest.mocked(joinSession).mockResolvedValue({ ...TICKET, tutorName: 'Ana' });
+    jest.mocked(getLiveKitToken).mockResolvedValue(TICKET);
+    await openCall(params);
+    await flush();
+    asked();
+    expect(room().connects).toEqual([{ url: VELMORA_LIVEKIT_URL, token: 'room-token-secret', audio: true }]);
+    expect(screen.getByText('Connecting…')).toBeTruthy();
+  });
+
+  it('says the session is over when it can no longer be joined, and leads home', async () => {
+    jest
+      .mocked(joinSession)
+      .mockRejectedValue(Object.assign(new Error('gone'), { response: { status: 410 } }));
+    await openCall({ sessionId: 'booked-7' });
+    await flush();
+    expect(screen.getByText('This session is over.\nIt can no longer be joined.')).toBeTruthy();
+    expect(mockRooms).toHaveLength(0);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Back to home' })));
+    expect(screen.getByTestId('route-MainTabs')).toBeTruthy();
+  });
 });
 
 describe('VelmoraLiveCallScreen joining', () => {

@@ -1,10 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useMutation } from '@tanstack/react-query';
+import { useEffect, useRef } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, { type SharedValue, useAnimatedStyle } from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { VELMORA_LIVEKIT_URL } from '@/calls';
+import { logFailure } from '@/core/logFailure';
 import { assertVoiceRoomSupport } from '@/platform/voiceRoomSupport';
 
 import {
@@ -16,6 +19,7 @@ import {
   tutorNameOf,
 } from './liveCall';
 import type { VelmoraLiveCallParams } from './routeParams';
+import { getLiveKitToken, joinSession, type JoinTicket } from './tutorLedApi';
 import { useCallEndReport, useLiveCall } from './useVelmoraLiveCall';
 import { VELMORA_PALETTE as P } from './velmoraPalette';
 
@@ -110,11 +114,90 @@ function MissingTokenView() {
   );
 }
 
-export function VelmoraLiveCallScreen({ route }: { route: { params?: Partial<VelmoraLiveCallParams> } }) {
+type Rejoin = { sessionId: string } | { category: string };
+
+/** What a reloaded call may join again by: its booked session, else the category it asked for. */
+function rejoinOf(params: Partial<VelmoraLiveCallParams> | undefined): Rejoin | null {
+  const ok = (value: unknown): value is string => typeof value === 'string' && /^[\w-]{1,120}$/.test(value);
+  if (ok(params?.sessionId)) return { sessionId: params.sessionId };
+  if (ok(params?.category)) return { category: params.category };
+  return null;
+}
+
+/**
+ * A reloaded call, whose ticket stayed in the old page's memory: it asks for a new one and joins
+ * with it, or says the session is over and offers the way home.
+ */
+function RejoinView({ by, onTicket }: { by: Rejoin; onTicket: (ticket: JoinTicket) => void }) {
+  const navigation = useNavigation();
+  const { mutate, isError } = useMutation({
+    mutationFn: async () => {
+      const ticket =
+        'sessionId' in by ? await joinSession(by.sessionId) : await getLiveKitToken(by.category, 'human');
+      if (!ticket.token || !ticket.roomName) throw new Error('The join ticket had no room');
+      return ticket;
+    },
+    onSuccess: onTicket,
+    onError: (error: unknown) => logFailure('[VelmoraLiveCall] rejoin failed:', error),
+  });
+  // Once per screen, also where the development build runs effects twice.
+  const asked = useRef(false);
+  useEffect(() => {
+    if (asked.current) return;
+    asked.current = true;
+    mutate();
+  }, [mutate]);
+  if (!isError) {
+    return (
+      <SafeAreaView style={[styles.root, styles.missing]}>
+        <ActivityIndicator color={P.white} />
+        <Text style={styles.missingText}>Joining your session again…</Text>
+      </SafeAreaView>
+    );
+  }
+  return (
+    <SafeAreaView style={[styles.root, styles.missing]}>
+      <Ionicons name="time-outline" size={48} color={P.goldBright} />
+      <Text style={styles.missingText}>{'This session is over.\nIt can no longer be joined.'}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Back to home"
+        onPress={() => navigation.reset({ index: 0, routes: [{ name: 'MainTabs' as never }] })}
+        style={styles.back}
+      >
+        <Text style={styles.backText}>Back to home</Text>
+      </Pressable>
+    </SafeAreaView>
+  );
+}
+
+export function VelmoraLiveCallScreen({
+  route,
+  navigation,
+}: {
+  route: { params?: Partial<VelmoraLiveCallParams> };
+  navigation?: { setParams(params: Partial<VelmoraLiveCallParams>): void };
+}) {
   useCallEndReport();
   const params = route.params;
   const ticket = readLiveCallTicket(params, VELMORA_LIVEKIT_URL);
-  return ticket ? <CallView ticket={ticket} tutorName={tutorNameOf(params)} /> : <MissingTokenView />;
+  if (ticket) return <CallView ticket={ticket} tutorName={tutorNameOf(params)} />;
+  // Only a reload drops the ticket altogether; an empty one came from the server as such.
+  const by = params?.token === undefined ? rejoinOf(params) : null;
+  if (!by || !navigation) return <MissingTokenView />;
+  return (
+    <RejoinView
+      by={by}
+      onTicket={(fresh) =>
+        navigation.setParams({
+          token: fresh.token,
+          roomName: fresh.roomName,
+          serverUrl: fresh.serverUrl,
+          ...(fresh.tutorName !== undefined ? { tutorName: fresh.tutorName } : {}),
+        })
+      }
+    />
+  );
 }
 
 const styles = StyleSheet.create({

@@ -8,6 +8,7 @@ import { resetFakeAuth, setFakeAuth } from '@/test/fakeAuth';
 
 import { ActiveCallScreen } from './ActiveCallScreen';
 import { generateReport, saveSession, type TutorMessage } from './aiTutorApi';
+import { keepConversation, readKeptConversation } from './keptConversation';
 import { VelmoraActiveCallScreen } from './VelmoraActiveCallScreen';
 import { flush } from '@/test/async';
 
@@ -41,18 +42,20 @@ const REPORT = {
   improvements: ['Use the past tense'],
 };
 
-function Conversation() {
-  const navigation = useNavigation<{ navigate(name: string, params: object): void }>();
-  useEffect(() => navigation.navigate('Report', { messages, durationSeconds: 90 }), [navigation]);
-  return <Text>Ended conversation</Text>;
-}
+const ENDED = { messages, durationSeconds: 90 };
 
-const open = (component: typeof ActiveCallScreen) =>
-  renderInStack([
+const open = (component: typeof ActiveCallScreen, params: object = ENDED) => {
+  function Conversation() {
+    const navigation = useNavigation<{ navigate(name: string, params: object): void }>();
+    useEffect(() => navigation.navigate('Report', params), [navigation]);
+    return <Text>Ended conversation</Text>;
+  }
+  return renderInStack([
     { name: 'Conversation', component: Conversation },
     { name: 'Report', component },
     routeStub('MainTabs'),
   ]);
+};
 
 beforeEach(() => {
   jest.spyOn(Alert, 'alert').mockImplementation(() => {});
@@ -66,6 +69,53 @@ beforeEach(() => {
 });
 afterEach(() => {
   resetFakeAuth();
+});
+
+describe('the session report after a reload', () => {
+  it('reads the conversation this visit kept, and forgets it once saved', async () => {
+    keepConversation('conv-abcdef12', ENDED);
+    await open(VelmoraActiveCallScreen, { conversationId: 'conv-abcdef12' });
+    expect(await screen.findByText('You spoke clearly about tea.')).toBeTruthy();
+    expect(jest.mocked(generateReport).mock.calls[0][0]).toMatchObject({
+      durationSeconds: 90,
+      messages: [
+        { role: 'user', content: 'I like tea' },
+        { role: 'assistant', content: 'Which kind?' },
+      ],
+    });
+    fireEvent.press(screen.getByText('Save session'));
+    expect(await screen.findByTestId('route-MainTabs')).toBeTruthy();
+    expect(jest.mocked(saveSession).mock.calls[0][0].messages).toHaveLength(2);
+    expect(readKeptConversation('conv-abcdef12')).toBeNull();
+  });
+
+  it.each([
+    ['an id with nothing kept', { conversationId: 'conv-nothing-kept' }],
+    ['an unfit id', { conversationId: '../../x' }],
+    ['no conversation at all', {}],
+  ])('with %s says the report is gone, asks for none and saves nothing', async (_name, params) => {
+    await open(VelmoraActiveCallScreen, params);
+    expect(await screen.findByText("This session's report can no longer be made.")).toBeTruthy();
+    expect(screen.queryByText('Save session')).toBeNull();
+    fireEvent.press(screen.getByText('Return home'));
+    expect(await screen.findByTestId('route-MainTabs')).toBeTruthy();
+    expect(generateReport).not.toHaveBeenCalled();
+    expect(saveSession).not.toHaveBeenCalled();
+    expect(mockSync).not.toHaveBeenCalled();
+  });
+
+  it('sets no level from a conversation in which the learner said nothing', async () => {
+    jest
+      .mocked(generateReport)
+      .mockResolvedValue({ ...REPORT, cefrLevel: 'A2', summary: 'The session ended.' });
+    await open(VelmoraActiveCallScreen, {
+      messages: [{ role: 'assistant', content: 'Hello! What would you like to talk about?', timestamp: 1 }],
+      durationSeconds: 20,
+    });
+    expect(await screen.findByText('The session ended.')).toBeTruthy();
+    await flush();
+    expect(mockSync).not.toHaveBeenCalled();
+  });
 });
 
 describe('the session report', () => {

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Alert } from 'react-native';
 
 import type { RootStackParamList } from '@/app/routes';
@@ -9,12 +9,17 @@ import { requestMicrophonePermission } from '@/audio/microphonePermission';
 import { audioFiles } from '@/platform/audioFiles';
 import { useUser } from '@/platform/auth';
 import { clipPlayer } from '@/platform/clipPlayer';
+import { tabSession } from '@/platform/tabSession';
 import { type TakeRecorder, useTakeRecorder } from '@/platform/takeRecorder';
 
+import { keepConversation, newConversationId } from './keptConversation';
 import { AiConversationLoop, type ConversationSnapshot, type LearnerNames } from './aiConversationLoop';
 import { sendMessage, textToSpeech, transcribeRecordingFromUri } from './aiTutorApi';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
+
+// Marks a conversation with turns in it while it runs: found on opening, it was cut by a reload.
+const RUNNING_KEY = 'tutor-led-conversation-running';
 
 function newLoop(recorder: TakeRecorder): AiConversationLoop {
   return new AiConversationLoop({
@@ -46,9 +51,41 @@ export function useAiConversation() {
   const [snapshot, setSnapshot] = useState<ConversationSnapshot>(() => loop.snapshot());
   const firstName = user?.firstName;
   const fullName = user?.fullName;
+  const [cutByReload] = useState(() => tabSession.get(RUNNING_KEY) !== null);
+  const leaving = useRef(false);
 
   useEffect(() => loop.setLearner({ firstName, fullName }), [loop, firstName, fullName]);
   useEffect(() => loop.subscribe(setSnapshot), [loop]);
+
+  const running = snapshot.messages.length > 0 && snapshot.phase !== 'ENDED';
+  useEffect(() => {
+    if (running) tabSession.set(RUNNING_KEY, '1');
+    else tabSession.remove(RUNNING_KEY);
+  }, [running]);
+  useEffect(() => () => tabSession.remove(RUNNING_KEY), []);
+
+  // Leaving a conversation with turns in it asks first, whichever way it is left: the back arrow,
+  // a browser's Back or a gesture. Once confirmed, it leaves as it always did.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        const now = loop.snapshot();
+        if (leaving.current || now.phase === 'ENDED' || now.messages.length === 0) return;
+        event.preventDefault();
+        Alert.alert('Leave this session?', 'Your conversation will not be saved or reported.', [
+          { text: 'Stay', style: 'cancel' },
+          {
+            text: 'Leave',
+            style: 'destructive',
+            onPress: () => {
+              leaving.current = true;
+              navigation.dispatch(event.data.action);
+            },
+          },
+        ]);
+      }),
+    [loop, navigation],
+  );
 
   useEffect(() => {
     let open = true;
@@ -72,8 +109,14 @@ export function useAiConversation() {
 
   return {
     ...snapshot,
+    cutByReload,
     tapMicrophone: () => loop.tapMicrophone(),
-    end: () => navigation.navigate('VelmoraActiveCall', loop.end()),
+    end: () => {
+      const conversation = loop.end();
+      const conversationId = newConversationId();
+      keepConversation(conversationId, conversation);
+      navigation.navigate('VelmoraActiveCall', { ...conversation, conversationId });
+    },
     back: () => navigation.goBack(),
   };
 }

@@ -18,6 +18,7 @@ import {
   saveBodyFor,
 } from './aiSessionReport';
 import { type AiTutorReport, buildAiTutorReportPayload, generateReport, saveSession } from './aiTutorApi';
+import { forgetConversation, learnerSpoke, readKeptConversation } from './keptConversation';
 import type { TutorLedCallParams } from './routeParams';
 
 /** Where the two report screens differ in behaviour. */
@@ -26,7 +27,8 @@ export interface ReportScreenRules {
   kind: 'velmora' | 'older';
 }
 
-export type ReportStatus = 'generating' | 'report' | 'error' | 'done';
+/** "lost": the conversation is gone (a reload found none kept), so no report can be made. */
+export type ReportStatus = 'generating' | 'report' | 'error' | 'done' | 'lost';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
@@ -35,8 +37,17 @@ export function useAiSessionReport({ kind }: ReportScreenRules) {
   const route = useRoute();
   const { user } = useUser() as { user?: { id?: string } | null };
   const userId = user?.id;
-  const input = useMemo(() => reportInput(route.params as TutorLedCallParams | undefined), [route.params]);
-  const [status, setStatus] = useState<ReportStatus>('generating');
+  const params = route.params as TutorLedCallParams | undefined;
+  const conversationId = params?.conversationId;
+  // Held in memory on arrival; after a reload, read again from what this visit kept.
+  const conversation = useMemo(
+    () => (Array.isArray(params?.messages) ? params : readKeptConversation(params?.conversationId)),
+    [params],
+  );
+  // The older screen, which nothing opens, reports what its address gives, as before.
+  const lost = kind === 'velmora' && !conversation;
+  const input = useMemo(() => reportInput(conversation ?? params), [conversation, params]);
+  const [status, setStatus] = useState<ReportStatus>(lost ? 'lost' : 'generating');
   const [report, setReport] = useState<{ raw: AiTutorReport; view: AiReportView } | null>(null);
   const [retries, setRetries] = useState(0);
   const [errorText, setErrorText] = useState('');
@@ -66,7 +77,9 @@ export function useAiSessionReport({ kind }: ReportScreenRules) {
       const view = readAiReport(raw);
       setReport({ raw, view });
       setStatus('report');
-      const sync = kind === 'velmora' ? levelSyncFor(view, userIdRef.current) : null;
+      // A conversation in which the learner said nothing says nothing of their level.
+      const sync =
+        kind === 'velmora' && learnerSpoke(input.history) ? levelSyncFor(view, userIdRef.current) : null;
       if (sync) {
         syncBridgeCefr(sync).catch((error: unknown) => logFailure('[Velmora] CEFR sync failed:', error));
       }
@@ -87,7 +100,7 @@ export function useAiSessionReport({ kind }: ReportScreenRules) {
     openRef.current = true;
     // generate() sets state only once the request has answered.
     // eslint-disable-next-line react-hooks/set-state-in-effect
-    void generate();
+    if (!lost) void generate();
     return () => {
       openRef.current = false;
     };
@@ -109,6 +122,7 @@ export function useAiSessionReport({ kind }: ReportScreenRules) {
     setSaving(true);
     try {
       await saveSession(saveBodyFor(report.raw, input.history, input.durationSeconds));
+      forgetConversation(conversationId);
       if (!openRef.current) return;
       const id = userIdRef.current;
       if (kind === 'velmora' && id) updateLastActiveApp(id, 'CORE').catch(() => {});
@@ -123,7 +137,7 @@ export function useAiSessionReport({ kind }: ReportScreenRules) {
       savingRef.current = false;
       if (openRef.current) setSaving(false);
     }
-  }, [input, kind, leave, report]);
+  }, [conversationId, input, kind, leave, report]);
 
   return {
     status,

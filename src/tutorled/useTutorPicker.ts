@@ -29,11 +29,12 @@ export function useTutorPicker() {
     busy.current = true;
     request.mutate(key, {
       // A reply without a token opens the call's own missing-token view.
-      onSuccess: (ticket) =>
+      onSuccess: (ticket, key) =>
         navigation.push('VelmoraLiveCall', {
           token: ticket.token ?? '',
           roomName: ticket.roomName ?? '',
           serverUrl: ticket.serverUrl,
+          category: key,
         }),
       onError: (error: unknown) => {
         logFailure('[Velmora] tutor room ticket failed:', error);

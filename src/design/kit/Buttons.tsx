@@ -106,7 +106,8 @@ export function TextButton({
 }
 
 const styles = StyleSheet.create({
-  primary: { height: 56, alignItems: 'center', justifyContent: 'center' },
+  // Side room for a button that sizes to its words, as in a centred column.
+  primary: { height: 56, paddingHorizontal: 24, alignItems: 'center', justifyContent: 'center' },
   primaryPressed: { opacity: 0.88, transform: [{ scale: 0.98 }] },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
   disabled: { opacity: 0.4 },

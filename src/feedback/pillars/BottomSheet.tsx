@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Animated from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppModal } from '@/design/AppModal';
 import { sheetIn } from '@/design/motion';
 import { useChai } from '@/design/ThemeProvider';
 import { useAppWindow } from '@/design/useAppWindow';
@@ -34,7 +35,7 @@ export function BottomSheet({
   const insets = useSafeAreaInsets();
   const { height } = useAppWindow();
   return (
-    <Modal transparent visible animationType="none" statusBarTranslucent onRequestClose={onClose}>
+    <AppModal transparent visible animationType="none" statusBarTranslucent onRequestClose={onClose}>
       <View style={styles.fill}>
         <Pressable
           accessibilityRole="button"
@@ -73,7 +74,7 @@ export function BottomSheet({
           <ScrollView contentContainerStyle={styles.body}>{children}</ScrollView>
         </Animated.View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

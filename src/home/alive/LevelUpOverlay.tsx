@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, {
   Easing,
   type SharedValue,
@@ -12,6 +12,7 @@ import Animated, {
 } from 'react-native-reanimated';
 import Svg, { Circle, Defs, Path, RadialGradient, Stop } from 'react-native-svg';
 
+import { AppModal } from '@/design/AppModal';
 import { Burst } from '@/design/Burst';
 import { ease, haptic, overshoot } from '@/design/motion';
 import { useChai } from '@/design/ThemeProvider';
@@ -49,9 +50,9 @@ export function LevelUpOverlay({ change, name, onClose }: LevelUpOverlayProps) {
   const levels = splitChange(change);
   if (!levels) return null;
   return (
-    <Modal transparent visible animationType="fade" statusBarTranslucent onRequestClose={onClose}>
+    <AppModal transparent visible animationType="fade" statusBarTranslucent onRequestClose={onClose}>
       <LevelUp from={levels.from} to={levels.to} name={name} onClose={onClose} />
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -93,6 +93,31 @@ beforeEach(() => {
   requestMicrophonePermission.mockResolvedValue(true);
 });
 
+describe('the stage as a step of the history', () => {
+  it('a picked scene opens over the list, and Back returns to the list', async () => {
+    await openHotel();
+    await fireEvent.press(screen.getByLabelText('Back'));
+    await settle();
+    expect(screen.queryByText(READY)).toBeNull();
+    expect(screen.getByLabelText('Job interview')).toBeTruthy();
+  });
+
+  it('a stage opened by its address shows its scene at once, and Back opens the list', async () => {
+    await renderInStack([
+      { name: 'Rehearse', component: RehearseScreen, initialParams: { scene: 'travel' } },
+    ]);
+    expect(screen.getByText(READY)).toBeTruthy();
+    expect(screen.getByText('Hotel check-in')).toBeTruthy();
+    expect(mockAudio.prefetch).toHaveBeenCalledWith(
+      expect.arrayContaining([expect.stringMatching(/^Good evening/)]),
+    );
+    await fireEvent.press(screen.getByLabelText('Back'));
+    await settle();
+    expect(screen.queryByText(READY)).toBeNull();
+    expect(screen.getByLabelText('Job interview')).toBeTruthy();
+  });
+});
+
 describe('RehearseScreen', () => {
   it('shows the waiting note only when opened from the partner search', async () => {
     await renderInStack([{ name: 'Rehearse', component: RehearseScreen, initialParams: { waiting: true } }]);

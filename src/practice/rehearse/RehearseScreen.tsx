@@ -35,7 +35,7 @@ export function RehearseScreen({ route }: Props) {
     }),
     [],
   );
-  const model = useRehearse(prompter);
+  const model = useRehearse(prompter, route.params?.scene);
   const { scene, phase } = model;
 
   if (phase === 'pick' || !scene)
@@ -181,7 +181,7 @@ function ScenePicker({ model, waiting }: { model: RehearseModel; waiting: boolea
               key={scene.id}
               accessibilityRole="button"
               accessibilityLabel={scene.name}
-              onPress={() => model.open(scene)}
+              onPress={() => model.choose(scene)}
               style={[styles.card, { backgroundColor: chai.surface, borderRadius: chai.radius.card }]}
             >
               <View style={[styles.blob, { backgroundColor: scene.tint }]} />

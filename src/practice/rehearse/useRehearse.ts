@@ -31,25 +31,40 @@ export interface Prompter {
   toLine(index: number): void;
 }
 
-export function useRehearse(prompter: Prompter) {
+const partnerLinesOf = (scene: RehearseScene) => scene.lines.flatMap((line) => ('p' in line ? [line.p] : []));
+
+/**
+ * The rehearsal: the scene list, or, with `sceneId`, the stage of that scene. A scene picked from
+ * the list opens as a step of its own, so a browser's Back returns to the list and a reload keeps
+ * the stage.
+ */
+export function useRehearse(prompter: Prompter, sceneId?: string) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const scenes = getScenes();
-  const [scene, setScene] = useState<RehearseScene | null>(null);
+  const [held] = useState(() => scenes.find((candidate) => candidate.id === sceneId) ?? null);
+  const [scene, setScene] = useState<RehearseScene | null>(held);
   const [pass, setPass] = useState<Pass>(1);
-  const [phase, setPhase] = useState<RehearsePhase>('pick');
-  const [cursor, setCursor] = useState(-1);
-  const [caption, setCaption] = useState('');
+  const [phase, setPhase] = useState<RehearsePhase>(held ? 'ready' : 'pick');
+  const [cursor, setCursor] = useState(() => held?.lines.findIndex(isUserLine) ?? -1);
+  const [caption, setCaption] = useState(() => (held ? (partnerLinesOf(held)[0] ?? '') : ''));
   const [scores, setScores] = useState<Record<number, LineScore>>({});
   const [failed, setFailed] = useState(0);
-  const [status, setStatus] = useState('');
+  const [status, setStatus] = useState(held ? READY_STATUS : '');
   const level = useSharedValue(0);
   const token = useRef(0);
   // What the pass in progress and a stop read, whatever render they were made in.
-  const current = useRef<{ scene: RehearseScene | null; pass: Pass }>({ scene: null, pass: 1 });
+  const current = useRef<{ scene: RehearseScene | null; pass: Pass }>({ scene: held, pass: 1 });
 
   const audio = useRehearseAudio((value) => {
     level.set(withTiming(value, { duration: LEVEL_EASE_MS }));
   });
+
+  // The held scene's partner lines load as the stage opens.
+  useEffect(() => {
+    if (held) audio.prefetch(partnerLinesOf(held));
+    // Once, for the scene the stage opened on.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   // Leaving the screen ends the pass and drops its late replies.
   useEffect(
@@ -69,7 +84,7 @@ export function useRehearse(prompter: Prompter) {
       setScores({});
       setFailed(0);
       setCursor(next.lines.findIndex(isUserLine));
-      const partnerLines = next.lines.flatMap((line) => ('p' in line ? [line.p] : []));
+      const partnerLines = partnerLinesOf(next);
       setCaption(partnerLines[0] ?? '');
       setStatus(READY_STATUS);
       setPhase('ready');
@@ -165,14 +180,27 @@ export function useRehearse(prompter: Prompter) {
     setPhase('results');
   }, [audio, navigation, prompter]);
 
+  const choose = useCallback(
+    (next: RehearseScene) => navigation.push('Rehearse', { scene: next.id }),
+    [navigation],
+  );
+
+  // The stage leads back to the list beneath it, or, opened by its address, to a new list.
+  const toList = useCallback(() => {
+    const { routes } = navigation.getState();
+    if (routes[routes.length - 2]?.name === 'Rehearse') navigation.goBack();
+    else navigation.replace('Rehearse', { scene: undefined });
+  }, [navigation]);
+
   const back = useCallback(() => {
     if (phase === 'pick') navigation.goBack();
+    else if (held && (phase === 'ready' || phase === 'results')) toList();
     else if (phase === 'ready' || phase === 'results') {
       token.current += 1;
       audio.stopAll();
       setPhase('pick');
     } else stop();
-  }, [audio, navigation, phase, stop]);
+  }, [audio, held, navigation, phase, stop, toList]);
 
   const pressMic = useCallback(() => {
     if (phase === 'you') audio.finish();
@@ -199,6 +227,7 @@ export function useRehearse(prompter: Prompter) {
     status,
     level,
     open,
+    choose,
     back,
     pressMic,
     choosePass,
@@ -206,7 +235,8 @@ export function useRehearse(prompter: Prompter) {
     again: () => scene && open(scene, pass),
     done: () => {
       token.current += 1;
-      setPhase('pick');
+      if (held) toList();
+      else setPhase('pick');
     },
   };
 }

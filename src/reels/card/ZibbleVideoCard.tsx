@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import { type ComponentType, useRef } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, {
   useAnimatedReaction,
   useAnimatedStyle,
@@ -11,6 +11,7 @@ import Animated, {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PopIn } from '@/design/PopIn';
+import { useAppWindow } from '@/design/useAppWindow';
 import { useReduceMotion } from '@/design/useReduceMotion';
 import type { ChatRouteParams } from '@/chat';
 import { useVideo, VideoSurface } from '@/platform/videoPlayer';
@@ -24,7 +25,7 @@ import { ReelHeader } from '../chrome/ReelHeader';
 import { ReelToast, type ReelToastHandle } from '../chrome/ReelToast';
 import { SaveAction } from '../chrome/SaveAction';
 import { ShareReelModal } from '../share/ShareReelModal';
-import { useStage } from '../stage/stage';
+import { useBottomClearance, useStage } from '../stage/stage';
 import { useVideoCard, type VideoCardCallbacks } from './useVideoCard';
 import { metaLine, shareSnapshot, type VideoCardItem } from './videoCard';
 
@@ -77,7 +78,7 @@ export function ZibbleVideoCard({
   const stage = useStage();
   const reduce = useReduceMotion();
   const insets = useSafeAreaInsets();
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useAppWindow();
   const toast = useRef<ReelToastHandle>(null);
   const card = useVideoCard(item, isActive, callbacks, toast);
   const video = useVideo(item.videoUrl || null, {
@@ -100,7 +101,8 @@ export function ZibbleVideoCard({
   );
   const fill = useAnimatedStyle(() => ({ transform: [{ scaleX: progress.get() }] }));
 
-  const barBottom = Math.max(insets.bottom, 8) + 104;
+  // Clear of the tab bar's raised call button, which stands over the track's middle.
+  const barBottom = useBottomClearance() - 8;
   const blockBottom = barBottom + 14;
   const meta = metaLine(item);
   const snapshot = shareSnapshot(item);
@@ -193,7 +195,7 @@ export function ZibbleVideoCard({
         />
       </View>
 
-      <View style={[styles.track, { bottom: barBottom }]}>
+      <View testID="reel-progress" style={[styles.track, { bottom: barBottom }]}>
         <Animated.View style={[styles.fill, { backgroundColor: stage.accent }, fill]} />
       </View>
       <ReelToast ref={toast} bottom={barBottom + 16} reduce={reduce} />

@@ -180,7 +180,10 @@ describe('the ways on', () => {
     await fireEvent.press(screen.getByText('Find a partner'));
     await fireEvent.press(screen.getByText('Practice them with Nuvi'));
     await fireEvent.press(screen.getByText('Rewatch today’s zibbles'));
-    expect(navigation.navigate.mock.calls).toEqual([['CallPreference'], ['NuviLive', { source: 'zibbles' }]]);
+    expect(navigation.navigate.mock.calls).toEqual([
+      ['CallPreference'],
+      ['NuviLive', { source: 'zibbles', dial: expect.any(String) }],
+    ]);
     expect(onRewatch).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('header', { name: 'You’re caught up.' })).toBeTruthy();
   });

@@ -1,4 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
+import * as Crypto from 'expo-crypto';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -17,7 +18,7 @@ export const CHIP_STAGGER_MS = 70;
 
 interface CaughtUpNavigation {
   navigate(route: 'CallPreference'): void;
-  navigate(route: 'NuviLive', params: { source: 'zibbles' }): void;
+  navigate(route: 'NuviLive', params: { source: 'zibbles'; dial: string }): void;
 }
 
 /** The feed's last page: today's tally, the phrases saved today and three ways on. */
@@ -106,7 +107,8 @@ export function CaughtUpCard({ isActive, onRewatch }: { isActive: boolean; onRew
         </Pressable>
         <Pressable
           accessibilityRole="button"
-          onPress={() => navigation.navigate('NuviLive', { source: 'zibbles' })}
+          // A fresh dial id: only this tap dials, not a later visit to the same history entry.
+          onPress={() => navigation.navigate('NuviLive', { source: 'zibbles', dial: Crypto.randomUUID() })}
           style={({ pressed }) => [
             styles.button,
             { backgroundColor: stage.onStageFill },

@@ -4,17 +4,17 @@ import {
   ActivityIndicator,
   FlatList,
   Image,
-  Modal,
   Pressable,
   StyleSheet,
   Text,
   TextInput,
   View,
-  useWindowDimensions,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppModal } from '@/design/AppModal';
 import { scrollListToEnd } from '@/design/scrollListToEnd';
+import { useAppWindow } from '@/design/useAppWindow';
 import { ink } from '@/design/tokens';
 import { KeyboardStickyView, useKeyboardMotion } from '@/platform/keyboard';
 import { ModalListScope } from '@/platform/modalListScope';
@@ -46,7 +46,7 @@ export function ReelCommentsModal({
   onCommentCountChange,
 }: ReelCommentsModalProps) {
   const sheet = useReelComments(strapiReelId, visible, onCommentCountChange);
-  const { height } = useWindowDimensions();
+  const { height } = useAppWindow();
   const insets = useSafeAreaInsets();
   const list = useRef<FlatList<ReelComment>>(null);
   const [keyboardInset, setKeyboardInset] = useState(0);
@@ -111,7 +111,7 @@ export function ReelCommentsModal({
   };
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={close} statusBarTranslucent>
+    <AppModal visible={visible} transparent animationType="slide" onRequestClose={close} statusBarTranslucent>
       <ModalListScope>
         <View style={styles.fill}>
           <Pressable accessibilityLabel="Close comments" style={styles.dim} onPress={close} />
@@ -199,7 +199,7 @@ export function ReelCommentsModal({
           </View>
         </View>
       </ModalListScope>
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -54,7 +54,7 @@ beforeEach(async () => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-async function open() {
+async function open(props: Parameters<typeof ZibblesScreen>[0] = {}) {
   tab = focusableScreen();
   const { wrapper: Query } = queryWrapper();
   const Wrapper = ({ children }: { children: ReactNode }) => (
@@ -64,7 +64,7 @@ async function open() {
       </tab.wrapper>
     </Query>
   );
-  await render(<ZibblesScreen />, { wrapper: Wrapper });
+  await render(<ZibblesScreen {...props} />, { wrapper: Wrapper });
   await act(async () => {});
 }
 
@@ -86,6 +86,31 @@ async function scrollTo(cards: number) {
   });
 }
 const pullToRefresh = () => act(async () => pager().props.refreshControl.props.onRefresh());
+
+describe('the card in the address', () => {
+  it.each([
+    ['the held card', 'video-3', 2],
+    ['a card no longer in the feed', 'video-9', undefined],
+    ['no card', undefined, undefined],
+  ])('a reopened feed with %s starts there', async (_name, card, start) => {
+    jest.mocked(FeedPrefetchService.prototype.getCachedFeed).mockReturnValue(page([1, 2, 3], null));
+    getFeed.mockReturnValue(new Promise(() => {}));
+    await open({ route: { params: { card } }, navigation: { setParams: jest.fn() } });
+    expect(pager().props.initialScrollIndex).toBe(start);
+    // The card it opens on is the one that plays.
+    expect(screen.getByText(`video ${(start ?? 0) + 1} active`)).toBeTruthy();
+  });
+
+  it('keeps the card in view in the address', async () => {
+    getFeed.mockResolvedValue(page([1, 2, 3], null));
+    const setParams = jest.fn();
+    await open({ navigation: { setParams } });
+    await scrollTo(1);
+    await act(async () => {});
+    expect(screen.getByText('video 2 active')).toBeTruthy();
+    expect(setParams).toHaveBeenLastCalledWith({ card: 'video-2' });
+  });
+});
 
 describe('cache first', () => {
   it('shows the prefetched page at once, with no skeleton, then the fresh page in its place', async () => {

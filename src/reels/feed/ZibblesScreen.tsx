@@ -1,20 +1,21 @@
-import { useCallback, useRef } from 'react';
+import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   type ListRenderItem,
   RefreshControl,
   StyleSheet,
-  useWindowDimensions,
   View,
   type ViewToken,
 } from 'react-native';
 
 import { EmptyState } from '@/design/charts/EmptyState';
 import { Skeleton } from '@/design/charts/Skeleton';
+import { useAppWindow } from '@/design/useAppWindow';
 
 import { ZibbleVideoCard } from '../card/ZibbleVideoCard';
 import { toVideoCardItem } from '../card/videoCard';
 import type { FeedItem } from '../feedAssembly';
+import { startIndexOf, type ZibblesParams } from '../routeParams';
 import { CaughtUpCard } from '../checks/CaughtUpCard';
 import { SayItCard } from '../checks/SayItCard';
 import { ZibbleActivityCard } from '../checks/ZibbleActivityCard';
@@ -25,10 +26,15 @@ const VIEWABILITY = { itemVisiblePercentThreshold: 50 };
 
 const hasSentence = (say: unknown) => typeof say === 'string' && say.trim() !== '';
 
+interface ZibblesScreenProps {
+  route?: { params?: ZibblesParams };
+  navigation?: { setParams(params: ZibblesParams): void };
+}
+
 /** The zibbles tab: a vertical pager of full-screen reel cards. */
-export function ZibblesScreen() {
+export function ZibblesScreen({ route, navigation }: ZibblesScreenProps = {}) {
   const stage = useStage();
-  const { height } = useWindowDimensions();
+  const { height } = useAppWindow();
   const feed = useZibblesFeed();
   const list = useRef<FlatList<FeedItem>>(null);
   const { setActiveIndex, cards } = feed;
@@ -36,9 +42,12 @@ export function ZibblesScreen() {
   const onViewable = useCallback(
     ({ viewableItems }: { viewableItems: ViewToken<FeedItem>[] }) => {
       const first = viewableItems[0];
-      if (first) setActiveIndex(first.index ?? 0);
+      if (!first) return;
+      setActiveIndex(first.index ?? 0);
+      // The address keeps the card in view, so a reload opens the feed on it.
+      navigation?.setParams({ card: first.item.id });
     },
-    [setActiveIndex],
+    [setActiveIndex, navigation],
   );
 
   const scrollTo = useCallback(
@@ -138,27 +147,74 @@ export function ZibblesScreen() {
   }
   return (
     <View style={[styles.screen, { backgroundColor: stage.stage }]}>
-      <FlatList
-        ref={list}
-        testID="zibbles-pager"
-        data={cards}
-        keyExtractor={(card) => card.id}
+      <Pager
+        list={list}
+        heldCard={route?.params?.card}
+        cards={cards}
+        height={height}
         renderItem={renderItem}
-        pagingEnabled
-        snapToInterval={height}
-        snapToAlignment="start"
-        decelerationRate="fast"
-        showsVerticalScrollIndicator={false}
-        getItemLayout={(_data, index) => ({ length: height, offset: height * index, index })}
-        initialNumToRender={3}
-        maxToRenderPerBatch={3}
-        windowSize={5}
-        removeClippedSubviews
-        onViewableItemsChanged={onViewable}
-        viewabilityConfig={VIEWABILITY}
-        refreshControl={<RefreshControl refreshing={feed.refreshing} onRefresh={() => void feed.refresh()} />}
+        onViewable={onViewable}
+        onStart={setActiveIndex}
+        refreshing={feed.refreshing}
+        onRefresh={() => void feed.refresh()}
       />
     </View>
+  );
+}
+
+interface PagerProps {
+  list: RefObject<FlatList<FeedItem> | null>;
+  heldCard: string | undefined;
+  cards: FeedItem[];
+  height: number;
+  renderItem: ListRenderItem<FeedItem>;
+  onViewable: (info: { viewableItems: ViewToken<FeedItem>[] }) => void;
+  onStart: (index: number) => void;
+  refreshing: boolean;
+  onRefresh: () => void;
+}
+
+/** The pager, opened once on the card the address holds. */
+function Pager({
+  list,
+  heldCard,
+  cards,
+  height,
+  renderItem,
+  onViewable,
+  onStart,
+  refreshing,
+  onRefresh,
+}: PagerProps) {
+  const [startIndex] = useState(() => startIndexOf(cards, heldCard));
+  // A pager opened part-way down plays the card it opened on.
+  useEffect(() => {
+    if (startIndex > 0) onStart(startIndex);
+    // Once, for the card the pager opened on.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return (
+    <FlatList
+      ref={list}
+      testID="zibbles-pager"
+      initialScrollIndex={startIndex > 0 ? startIndex : undefined}
+      data={cards}
+      keyExtractor={(card) => card.id}
+      renderItem={renderItem}
+      pagingEnabled
+      snapToInterval={height}
+      snapToAlignment="start"
+      decelerationRate="fast"
+      showsVerticalScrollIndicator={false}
+      getItemLayout={(_data, index) => ({ length: height, offset: height * index, index })}
+      initialNumToRender={3}
+      maxToRenderPerBatch={3}
+      windowSize={5}
+      removeClippedSubviews
+      onViewableItemsChanged={onViewable}
+      viewabilityConfig={VIEWABILITY}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+    />
   );
 }
 

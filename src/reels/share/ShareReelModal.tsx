@@ -2,7 +2,6 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import {
   ActivityIndicator,
   Image,
-  Modal,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -12,6 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppModal } from '@/design/AppModal';
 import { controlState } from '@/design/controlState';
 import type { ChatRouteParams } from '@/chat';
 import { useChai } from '@/design/ThemeProvider';
@@ -104,7 +104,7 @@ export function ShareReelModal({
   }
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} statusBarTranslucent>
+    <AppModal visible={visible} transparent animationType="slide" onRequestClose={onClose} statusBarTranslucent>
       <View style={styles.fill}>
         <Pressable accessibilityLabel="Close share" style={styles.backdrop} onPress={onClose} />
         <View
@@ -145,7 +145,7 @@ export function ShareReelModal({
           ) : null}
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

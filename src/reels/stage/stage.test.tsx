@@ -39,10 +39,10 @@ describe('useStage', () => {
 
 describe('useBottomClearance', () => {
   it.each([
-    [0, 114],
-    [8, 114],
-    [20, 126],
-    [34, 140],
+    [0, 147],
+    [8, 147],
+    [20, 159],
+    [34, 173],
   ])('at a bottom inset of %i leaves %i', async (inset, expected) => {
     expect(bottomClearance(inset)).toBe(expected);
     jest.spyOn(SafeArea, 'useSafeAreaInsets').mockReturnValue({ top: 0, left: 0, right: 0, bottom: inset });

@@ -1,10 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StatusBar } from 'expo-status-bar';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import NuviOrb from '@/design/orb';
 import { useChai } from '@/design/ThemeProvider';
+import { keepLineEnd } from '@/platform/headEllipsis';
 
 import { ThrobRing } from './ThrobRing';
 import { orbSizeFor, orbStateFor } from './voiceLoopMath';
@@ -24,6 +26,8 @@ interface Props {
 export default function QuivaFaceTutorScreen({ navigation, route, deps }: Props) {
   const chai = useChai();
   const { height } = useWindowDimensions();
+  // The orb fills the room between the title and the words below it, never lying under them.
+  const [room, setRoom] = useState<number | null>(null);
   const loop = useNuviVoiceLoop(route.params?.scenario, deps);
   const listening = loop.status === 'listening';
   const thinking = loop.status === 'thinking';
@@ -35,14 +39,6 @@ export default function QuivaFaceTutorScreen({ navigation, route, deps }: Props)
   return (
     <View style={[styles.screen, { backgroundColor: chai.stage }]}>
       <StatusBar style="light" />
-      <View style={styles.orb} pointerEvents="none">
-        <NuviOrb
-          state={orbStateFor(loop.status)}
-          micLevel={loop.micLevel}
-          voiceLevel={loop.voiceLevel}
-          size={orbSizeFor(height)}
-        />
-      </View>
       <SafeAreaView style={styles.fill} pointerEvents="box-none">
         <View style={styles.top}>
           <Pressable
@@ -58,7 +54,21 @@ export default function QuivaFaceTutorScreen({ navigation, route, deps }: Props)
           </Text>
           <View style={styles.closeSpace} />
         </View>
-        <View style={styles.fill} pointerEvents="none" />
+        <View
+          testID="nuvi-orb-room"
+          style={styles.fill}
+          pointerEvents="none"
+          onLayout={(event) => setRoom(event.nativeEvent.layout.height)}
+        >
+          <View style={styles.orb}>
+            <NuviOrb
+              state={orbStateFor(loop.status)}
+              micLevel={loop.micLevel}
+              voiceLevel={loop.voiceLevel}
+              size={orbSizeFor(height, room)}
+            />
+          </View>
+        </View>
         <View style={styles.bottom}>
           {loop.lastReply ? (
             <Text
@@ -73,8 +83,7 @@ export default function QuivaFaceTutorScreen({ navigation, route, deps }: Props)
             <View style={[styles.bar, { backgroundColor: chai.accent }]} />
             <Text
               testID="nuvi-line"
-              numberOfLines={1}
-              ellipsizeMode="head"
+              {...keepLineEnd}
               style={[styles.line, { color: chai.onStageMuted, fontFamily: chai.font.ui }]}
             >
               {line}

@@ -10,6 +10,19 @@ describe('voice loop helpers', () => {
     expect(orbSizeFor(height)).toBe(size);
   });
 
+  it.each([
+    [900, 400, 280],
+    [900, 213.7, 213],
+    [600, 150, 150],
+    [900, 20, 80],
+    [900, null, 280],
+  ])(
+    'a window %p high with %p of room between title and words gets an orb %p across',
+    (height, room, size) => {
+      expect(orbSizeFor(height, room)).toBe(size);
+    },
+  );
+
   it('shows the idle orb when ready and the status otherwise', () => {
     expect(['ready', 'listening', 'thinking', 'speaking'].map((s) => orbStateFor(s as never))).toEqual([
       'idle',

@@ -33,7 +33,17 @@ export function simulatedVoiceLevel(t: number): number {
   return Math.min(1, (a + b) * (0.6 + 0.4 * Math.sin(0.9 * t)));
 }
 
-export const orbSizeFor = (windowHeight: number): number => (windowHeight < 640 ? 200 : 280);
+const SMALLEST_ORB = 80;
+
+/**
+ * The orb's size for the window's height, shrunk to the room it has between the title and the
+ * words below it (once measured), so the reply never runs over it.
+ */
+export function orbSizeFor(windowHeight: number, room?: number | null): number {
+  const size = windowHeight < 640 ? 200 : 280;
+  if (room == null) return size;
+  return Math.max(SMALLEST_ORB, Math.min(size, Math.floor(room)));
+}
 
 export const orbStateFor = (status: VoiceLoopStatus): OrbState => (status === 'ready' ? 'idle' : status);
 

@@ -47,12 +47,20 @@ function deps(liveStart: NuviLiveDeps['liveStart'], prefs: NuviPrefs = { strictn
 const started = async () =>
   toNuviLiveSession({ token: 'tok', url: 'wss://room.test', session_ref: 'sess-9' });
 
-async function open(services: ReturnType<typeof deps>, params: object | undefined = PARAMS) {
-  const navigation = { replace: jest.fn(), goBack: jest.fn() };
+let dials = 0;
+
+/** Opens the call as a control does, with a fresh dial id, unless `dial` says otherwise. */
+async function open(
+  services: ReturnType<typeof deps>,
+  params: object | undefined = PARAMS,
+  dial: string | null = `dial-${++dials}`,
+) {
+  const navigation = { replace: jest.fn(), goBack: jest.fn(), reset: jest.fn() };
+  const routeParams = dial === null ? params : { ...params, dial };
   const view = await render(
     <FakeMode mode="DRELK">
       <ThemeProvider>
-        <NuviLiveScreen navigation={navigation} route={{ params }} deps={services} />
+        <NuviLiveScreen navigation={navigation} route={{ params: routeParams }} deps={services} />
       </ThemeProvider>
     </FakeMode>,
   );
@@ -159,6 +167,25 @@ describe('NuviLiveScreen', () => {
     );
   });
 
+  it.each([
+    ['a reload or an address, with no dial id', null],
+    ['the history, with a dial id used before', 'dial-used'],
+  ])('reached again by %s, dials nothing and says the call ended', async (_name, dial) => {
+    if (dial) await open(deps(started), PARAMS, dial);
+    const services = deps(started);
+    const { navigation } = await open(services, PARAMS, dial);
+    expect(screen.getByText('This call with Nuvi has ended.')).toBeTruthy();
+    expect(services.liveStart).not.toHaveBeenCalled();
+    expect(services.audio.start).not.toHaveBeenCalled();
+    await fireEvent.press(screen.getByRole('button', { name: 'See feedback' }));
+    expect(navigation.reset).toHaveBeenLastCalledWith({
+      index: 0,
+      routes: [{ name: 'MainTabs', params: { screen: 'Feedback' } }],
+    });
+    await fireEvent.press(screen.getByRole('button', { name: 'Back to home' }));
+    expect(navigation.reset).toHaveBeenLastCalledWith({ index: 0, routes: [{ name: 'MainTabs' }] });
+  });
+
   it('shows the microphone message, leaves the room, and "Try again" opens a fresh start', async () => {
     const { navigation } = await open(deps(started));
     await act(async () => room.emit('mediaDevicesError', new Error('Permission denied')));
@@ -167,7 +194,9 @@ describe('NuviLiveScreen', () => {
     await act(async () => room.emit('disconnected'));
     expect(navigation.goBack).not.toHaveBeenCalled();
     await fireEvent.press(screen.getByLabelText('Try again'));
-    expect(navigation.replace).toHaveBeenCalledWith('NuviLive', PARAMS);
+    // A fresh start dials anew, with a dial id of its own.
+    expect(navigation.replace).toHaveBeenCalledWith('NuviLive', { ...PARAMS, dial: expect.any(String) });
+    expect(navigation.replace.mock.calls[0][1].dial).not.toBe(`dial-${dials}`);
     await fireEvent.press(screen.getByLabelText('Go back'));
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });

@@ -67,6 +67,24 @@ export function NuviLiveScreen({ navigation, route, deps }: Props) {
   const chai = useChai();
   const live = useNuviLive(route.params, navigation, deps);
 
+  if (live.ended) {
+    return (
+      <SafeAreaView style={[styles.centre, { backgroundColor: chai.stage }]}>
+        <StatusBar style="light" />
+        <Ionicons name="call-outline" size={44} color={chai.onStageMuted} />
+        <Text style={[chai.type.title, styles.message, { color: chai.onStage }]}>
+          This call with Nuvi has ended.
+        </Text>
+        <Text style={[chai.type.body, styles.message, { color: chai.onStageMuted }]}>
+          Its feedback is with your other calls in Review.
+        </Text>
+        <PrimaryButton label="See feedback" onPress={live.toReview} />
+        <Pressable accessibilityRole="button" accessibilityLabel="Back to home" onPress={live.toHome}>
+          <Text style={[chai.type.bodyStrong, { color: chai.onStageMuted }]}>Back to home</Text>
+        </Pressable>
+      </SafeAreaView>
+    );
+  }
   if (live.error) {
     return (
       <SafeAreaView style={[styles.centre, { backgroundColor: chai.stage }]}>

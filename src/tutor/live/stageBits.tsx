@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useEffect, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
 
+import { AppModal } from '@/design/AppModal';
 import { controlState } from '@/design/controlState';
 import { useChai } from '@/design/ThemeProvider';
 
@@ -97,7 +98,7 @@ export const RoomGlow = memo(function RoomGlow({
 export function NotesSheet({ notes, onClose }: { notes: readonly string[]; onClose: () => void }) {
   const chai = useChai();
   return (
-    <Modal transparent visible animationType="slide" statusBarTranslucent onRequestClose={onClose}>
+    <AppModal transparent visible animationType="slide" statusBarTranslucent onRequestClose={onClose}>
       <View style={styles.sheetRoot}>
         <Pressable
           accessibilityRole="button"
@@ -125,7 +126,7 @@ export function NotesSheet({ notes, onClose }: { notes: readonly string[]; onClo
           )}
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

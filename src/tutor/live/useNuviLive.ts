@@ -9,12 +9,14 @@ import { anamApi } from '../anamApi';
 import type { NuviLiveSession } from '../anamRecords';
 import { loadNuviPrefs, type NuviPrefs, scenarioOf } from '../nuviPrefs';
 import type { NuviTutorParams } from '../routeParams';
+import { newDialId, takeDial, withoutDial } from './dialOnce';
 import { createLiveExits, type LiveExits, sessionRefOf } from './liveExits';
 
 export interface LiveNavigation {
   replace(name: 'NuviClassic' | 'NuviLive', params?: NuviTutorParams): void;
   replace(name: 'CallFeedback', params: { sessionId: string; partnerName: string; duration: number }): void;
   goBack(): void;
+  reset(state: { index: number; routes: { name: 'MainTabs'; params?: { screen: string } }[] }): void;
 }
 
 export interface NuviLiveDeps {
@@ -50,21 +52,29 @@ export const NUVI_LIVE_DEPS: NuviLiveDeps = {
 };
 
 export interface NuviLive {
+  /** Reached again by a reload or the history, not opened by a control: nothing is dialled. */
+  ended: boolean;
   session: NuviLiveSession | null;
   error: string | null;
   exits: LiveExits;
   heardRef: { current: boolean };
   tryAgain(): void;
   goBack(): void;
+  /** Where an ended call leads: the home, or the Review tab with the calls' feedback. */
+  toHome(): void;
+  toReview(): void;
   createRoom(): VoiceRoom;
 }
 
 /** The live session's start, its heard and ended flags, and where it goes when it ends. */
 export function useNuviLive(
-  params: NuviTutorParams | undefined,
+  route: NuviTutorParams | undefined,
   navigation: LiveNavigation,
   deps: NuviLiveDeps = NUVI_LIVE_DEPS,
 ): NuviLive {
+  // Only the opening a control asked for dials; a screen reached again says the call ended.
+  const [dialled] = useState(() => takeDial(route?.dial));
+  const params = withoutDial(route);
   const [session, setSession] = useState<NuviLiveSession | null>(null);
   const [error, setError] = useState<string | null>(null);
   // Held for the whole screen and read only by the exits, never for drawing.
@@ -90,6 +100,7 @@ export function useNuviLive(
   );
 
   useEffect(() => {
+    if (!dialled) return;
     let open = true;
     deps.audio.start().catch((failure: unknown) => logFailure('[NuviLive] audio session', failure, 'warn'));
     const scenario = scenarioOf(params?.scenario);
@@ -122,12 +133,16 @@ export function useNuviLive(
   }, []);
 
   return {
+    ended: !dialled,
     session,
     error,
     exits,
     heardRef,
-    tryAgain: () => navigation.replace('NuviLive', params),
+    tryAgain: () => navigation.replace('NuviLive', { ...params, dial: newDialId() }),
     goBack: () => navigation.goBack(),
+    toHome: () => navigation.reset({ index: 0, routes: [{ name: 'MainTabs' }] }),
+    toReview: () =>
+      navigation.reset({ index: 0, routes: [{ name: 'MainTabs', params: { screen: 'Feedback' } }] }),
     createRoom: deps.createRoom,
   };
 }

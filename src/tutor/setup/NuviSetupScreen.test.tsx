@@ -74,7 +74,7 @@ describe('NuviSetupScreen', () => {
       screen.getByLabelText('Free talk with Nuvi: Free talk, Nuvi picks up from your last session'),
     );
     expect(navigation.replace.mock.calls).toEqual([
-      ['NuviLive', { source: 'nuvi_setup', scenario: 'travel' }],
+      ['NuviLive', { source: 'nuvi_setup', scenario: 'travel', dial: expect.any(String) }],
     ]);
   });
 
@@ -85,7 +85,10 @@ describe('NuviSetupScreen', () => {
     await fireEvent.press(
       screen.getByLabelText('Free talk with Nuvi: Free talk, Nuvi picks up from your last session'),
     );
-    expect(navigation.replace).toHaveBeenCalledWith('NuviLive', { source: 'nuvi_setup' });
+    expect(navigation.replace).toHaveBeenCalledWith('NuviLive', {
+      source: 'nuvi_setup',
+      dial: expect.any(String),
+    });
     await fireEvent.press(screen.getByLabelText('Back'));
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });

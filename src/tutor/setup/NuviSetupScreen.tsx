@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Chip, PressCard, SectionLabel } from '@/design/kit';
 import { useChai } from '@/design/ThemeProvider';
 
+import { newDialId } from '../live/dialOnce';
 import { NUVI_SCENARIOS, type NuviStrictness } from '../nuviPrefs';
 import type { NuviTutorParams } from '../routeParams';
 import { type SetupDeps, useNuviSetup } from './useNuviSetup';
@@ -58,7 +59,10 @@ function SetupCard({
 /** Free talk or a role-play, and how Nuvi corrects and speaks, before a live call. */
 export function NuviSetupScreen({ navigation, deps }: Props) {
   const chai = useChai();
-  const setup = useNuviSetup((params) => navigation.replace('NuviLive', params), deps);
+  const setup = useNuviSetup(
+    (params) => navigation.replace('NuviLive', { ...params, dial: newDialId() }),
+    deps,
+  );
   const note = STRICTNESS_CHOICES.find((choice) => choice.id === setup.prefs.strictness)?.note;
   return (
     <SafeAreaView style={[styles.fill, { backgroundColor: chai.page }]}>

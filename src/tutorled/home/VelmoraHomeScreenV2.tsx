@@ -51,6 +51,7 @@ export function VelmoraHomeScreenV2({ navigation }: Props) {
         roomName: ticket.roomName,
         tutorName: ticket.tutorName,
         serverUrl: ticket.serverUrl,
+        sessionId: session.id,
       });
     } catch (error) {
       logJoinFailure(error);
