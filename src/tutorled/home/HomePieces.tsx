@@ -12,6 +12,8 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
+import { useSeen } from '@/design/useSeen';
+
 import type { UpcomingSession } from '../tutorLedRecords';
 import { sessionStatusColour, sessionStatusLabel } from '../sessionStatus';
 import { VELMORA_PALETTE as v } from '../velmoraPalette';
@@ -19,7 +21,15 @@ import { ticketLines } from './homeFacts';
 
 type IconName = keyof typeof Ionicons.glyphMap;
 
-export function SectionHead({ title, action, onAction }: { title: string; action?: string; onAction?: () => void }) {
+export function SectionHead({
+  title,
+  action,
+  onAction,
+}: {
+  title: string;
+  action?: string;
+  onAction?: () => void;
+}) {
   return (
     <View style={styles.sectionHead}>
       <Text style={styles.sectionTitle}>{title.toUpperCase()}</Text>
@@ -80,19 +90,21 @@ export function TicketCard({
 
 export function CefrCoin({ level, loading }: { level: string; loading: boolean }) {
   const scale = useSharedValue(1);
+  const { ref, seen } = useSeen<View>();
   useEffect(() => {
+    if (!seen) return;
     scale.value = withRepeat(
       withSequence(withTiming(1.06, { duration: 1800 }), withTiming(1, { duration: 1800 })),
       -1,
     );
     return () => cancelAnimation(scale);
-  }, [scale]);
+  }, [scale, seen]);
   const glow = useAnimatedStyle(() => ({
     transform: [{ scale: scale.value }],
     opacity: 0.4 + (scale.value - 1) * 3,
   }));
   return (
-    <View style={styles.coinHolder} testID="cefr-coin">
+    <View ref={ref} style={styles.coinHolder} testID="cefr-coin">
       <Animated.View style={[styles.coinGlow, glow]} />
       <LinearGradient colors={[v.goldBright, v.goldDeep]} style={styles.coin}>
         <View style={styles.coinInner}>
@@ -108,7 +120,9 @@ const BASES = [0.4, 0.7, 1, 0.6, 0.9, 0.5, 0.8, 0.4, 0.65, 0.9, 0.5, 1, 0.7, 0.4
 
 function WaveBar({ base }: { base: number }) {
   const level = useSharedValue(1);
+  const { ref, seen } = useSeen<View>();
   useEffect(() => {
+    if (!seen) return;
     // Each bar keeps its own random start and pace for as long as it is shown.
     const delay = Math.random() * 800;
     const duration = 400 + Math.random() * 400;
@@ -117,9 +131,12 @@ function WaveBar({ base }: { base: number }) {
       withRepeat(withSequence(withTiming(0.2, { duration }), withTiming(1, { duration })), -1),
     );
     return () => cancelAnimation(level);
-  }, [level]);
-  const bar = useAnimatedStyle(() => ({ height: 36 * base * level.value + 4, opacity: 0.5 + 0.5 * level.value }));
-  return <Animated.View style={[styles.waveBar, bar]} />;
+  }, [level, seen]);
+  const bar = useAnimatedStyle(() => ({
+    height: 36 * base * level.value + 4,
+    opacity: 0.5 + 0.5 * level.value,
+  }));
+  return <Animated.View ref={ref} style={[styles.waveBar, bar]} />;
 }
 
 export function Waveform() {
@@ -133,7 +150,12 @@ export function Waveform() {
 }
 
 const styles = StyleSheet.create({
-  sectionHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 10 },
+  sectionHead: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginBottom: 10,
+  },
   sectionTitle: { color: v.ash, fontSize: 12, letterSpacing: 1.4, fontFamily: 'Figtree_600SemiBold' },
   sectionAction: { color: v.goldMid, fontSize: 13, fontFamily: 'Figtree_600SemiBold' },
   tick: {

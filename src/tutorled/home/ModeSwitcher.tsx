@@ -1,6 +1,14 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
-import { type LayoutChangeEvent, Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import {
+  type LayoutChangeEvent,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import Animated, {
   cancelAnimation,
   interpolate,
@@ -11,6 +19,8 @@ import Animated, {
   withSpring,
   withTiming,
 } from 'react-native-reanimated';
+
+import { useSeen } from '@/design/useSeen';
 
 import { type AppMode, glowBorder, glowShadow, PILL_SPRING, pillTarget, SEGMENTS } from './modeSwitch';
 
@@ -37,10 +47,15 @@ export function ModeSwitcher({ mode, setMode, style }: ModeSwitcherProps) {
     glow.value = withTiming(mode === 'VELMORA' ? 1 : 0, { duration: 320 });
   }, [mode, glow]);
 
+  const { ref, seen } = useSeen<View>();
   useEffect(() => {
-    throb.value = withRepeat(withSequence(withTiming(1, { duration: 950 }), withTiming(0, { duration: 950 })), -1);
+    if (!seen) return;
+    throb.value = withRepeat(
+      withSequence(withTiming(1, { duration: 950 }), withTiming(0, { duration: 950 })),
+      -1,
+    );
     return () => cancelAnimation(throb);
-  }, [throb]);
+  }, [throb, seen]);
 
   const capsule = useAnimatedStyle(() => ({
     borderColor: glowBorder(glow.value),
@@ -60,10 +75,15 @@ export function ModeSwitcher({ mode, setMode, style }: ModeSwitcherProps) {
 
   return (
     <Animated.View style={[styles.capsule, capsule, style]} testID="mode-switcher">
-      <View style={styles.track} onLayout={onTrackLayout}>
+      <View ref={ref} style={styles.track} onLayout={onTrackLayout}>
         <Animated.View pointerEvents="none" style={[styles.pill, pill]}>
           <Animated.View style={[styles.aura, { backgroundColor: current.throb }, pulse]} />
-          <LinearGradient colors={current.gradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.fill}>
+          <LinearGradient
+            colors={current.gradient}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 1 }}
+            style={styles.fill}
+          >
             <Animated.View style={[styles.spot, { backgroundColor: current.throb }, pulse]} />
           </LinearGradient>
         </Animated.View>
@@ -78,7 +98,10 @@ export function ModeSwitcher({ mode, setMode, style }: ModeSwitcherProps) {
               onPress={() => setMode(segment.mode)}
               style={styles.segment}
             >
-              <Text numberOfLines={1} style={[styles.label, { color: selected ? segment.selectedText : segment.idleText }]}>
+              <Text
+                numberOfLines={1}
+                style={[styles.label, { color: selected ? segment.selectedText : segment.idleText }]}
+              >
                 {segment.label}
               </Text>
             </Pressable>
@@ -102,7 +125,15 @@ const styles = StyleSheet.create({
   },
   track: { minWidth: 164, height: 36, borderRadius: 999, overflow: 'hidden', flexDirection: 'row' },
   pill: { position: 'absolute', top: 4, bottom: 4, left: 0, borderRadius: 999, overflow: 'hidden' },
-  aura: { position: 'absolute', top: -6, bottom: -6, left: -6, right: -6, borderRadius: 999, shadowRadius: 14 },
+  aura: {
+    position: 'absolute',
+    top: -6,
+    bottom: -6,
+    left: -6,
+    right: -6,
+    borderRadius: 999,
+    shadowRadius: 14,
+  },
   fill: { flex: 1, borderRadius: 999, alignItems: 'center', justifyContent: 'center' },
   spot: { width: '82%', height: '74%', borderRadius: 999 },
   segment: { flex: 1, alignItems: 'center', justifyContent: 'center' },

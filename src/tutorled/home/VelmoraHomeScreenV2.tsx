@@ -66,10 +66,14 @@ export function VelmoraHomeScreenV2({ navigation }: Props) {
       <View style={[styles.page, styles.expired]}>
         <Text style={styles.expiredTitle}>Session Expired</Text>
         <Text style={styles.expiredText}>
-          Your Velmora session could not be verified. This usually means your sign-in token is from a different
-          account.{'\n\n'}Sign out and sign back in with your Velmora account.
+          Your Velmora session could not be verified. This usually means your sign-in token is from a
+          different account.{'\n\n'}Sign out and sign back in with your Velmora account.
         </Text>
-        <Pressable accessibilityRole="button" onPress={() => void shell.signOut()} style={styles.expiredButton}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => void shell.signOut()}
+          style={styles.expiredButton}
+        >
           <Text style={styles.expiredButtonText}>Sign Out & Re-authenticate</Text>
         </Pressable>
       </View>
@@ -82,7 +86,10 @@ export function VelmoraHomeScreenV2({ navigation }: Props) {
   return (
     <ScrollView
       style={styles.page}
-      contentContainerStyle={[styles.content, { paddingTop: insets.top + 16, paddingBottom: 48 + 84 + insets.bottom }]}
+      contentContainerStyle={[
+        styles.content,
+        { paddingTop: insets.top + 16, paddingBottom: 48 + 84 + insets.bottom },
+      ]}
       refreshControl={
         <RefreshControl refreshing={home.refreshing} onRefresh={home.refresh} tintColor={v.goldMid} />
       }
@@ -135,7 +142,11 @@ export function VelmoraHomeScreenV2({ navigation }: Props) {
       </Animated.View>
 
       <Animated.View entering={enter(220)}>
-        <Pressable onPress={() => openRoot('TutorConnectPreference')} style={styles.callCard} testID="velmora-call-card">
+        <Pressable
+          onPress={() => openRoot('TutorConnectPreference')}
+          style={styles.callCard}
+          testID="velmora-call-card"
+        >
           <Ionicons name="call" size={22} color={v.void} />
           <View style={styles.callText}>
             <Text style={styles.callTitle}>Call a tutor now</Text>
@@ -172,7 +183,11 @@ export function VelmoraHomeScreenV2({ navigation }: Props) {
           <View style={styles.empty}>
             <Ionicons name="calendar-outline" size={22} color={v.ash} />
             <Text style={styles.emptyText}>No upcoming sessions.</Text>
-            <Pressable accessibilityRole="button" onPress={() => tab('VelmoraSessions')} style={styles.bookButton}>
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => tab('VelmoraSessions')}
+              style={styles.bookButton}
+            >
               <Text style={styles.bookText}>Book one now</Text>
             </Pressable>
           </View>
@@ -269,7 +284,12 @@ const styles = StyleSheet.create({
     backgroundColor: v.card,
   },
   emptyText: { color: v.ash, fontSize: 14 },
-  bookButton: { paddingHorizontal: 16, paddingVertical: 8, borderRadius: 999, backgroundColor: 'rgba(232,160,32,0.14)' },
+  bookButton: {
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderRadius: 999,
+    backgroundColor: 'rgba(232,160,32,0.14)',
+  },
   bookText: { color: v.goldMid, fontWeight: '700' },
   focus: { flexDirection: 'row', backgroundColor: v.card, borderRadius: 16, overflow: 'hidden' },
   focusBar: { width: 4, backgroundColor: v.goldMid },

@@ -14,7 +14,10 @@ describe("the home's facts", () => {
   });
 
   it.each([
-    [{ id: '1', type: 'AI', tutorName: 'Zed', dateTime: 'Mon 9:00', time: '9:00' }, ['Velmora AI Tutor', 'Zed', 'Mon 9:00']],
+    [
+      { id: '1', type: 'AI', tutorName: 'Zed', dateTime: 'Mon 9:00', time: '9:00' },
+      ['Velmora AI Tutor', 'Zed', 'Mon 9:00'],
+    ],
     [{ id: '2', type: 'HUMAN', time: '10:30' }, ['Human Tutor', 'Tutor', '10:30']],
     [{ id: '3', tutorName: '', dateTime: '', time: '' }, ['Human Tutor', 'Tutor', 'Time to be confirmed']],
   ])('ticket %j reads %j', (session, [type, tutor, time]) => {
@@ -45,7 +48,11 @@ describe("the home's facts", () => {
       streakDays: 0,
       minutes: 0,
     });
-    expect(bridgeFacts({ cefrLevel: 'B2', streakDays: 3 })).toEqual({ level: 'B2', streakDays: 3, minutes: undefined });
+    expect(bridgeFacts({ cefrLevel: 'B2', streakDays: 3 })).toEqual({
+      level: 'B2',
+      streakDays: 3,
+      minutes: undefined,
+    });
     expect(bridgeFacts(null)).toEqual({});
   });
 });

@@ -38,7 +38,8 @@ export const SEGMENTS: readonly SegmentLook[] = [
 
 export const PILL_SPRING = { damping: 20, stiffness: 260, mass: 0.8 } as const;
 
-export const pillTarget = (mode: AppMode, trackWidth: number): number => (mode === 'VELMORA' ? trackWidth / 2 : 0);
+export const pillTarget = (mode: AppMode, trackWidth: number): number =>
+  mode === 'VELMORA' ? trackWidth / 2 : 0;
 
 /**
  * The capsule's border as the glow runs from peer practice (0) to tutor-led (1): the violet fades

@@ -40,7 +40,9 @@ export function useVelmoraHome() {
 
   const learner = useLearnerQuery<LearnerLoad>(LEARNER, {
     queryFn: async () => {
-      const before = learnerId ? client.getQueryData<LearnerLoad>(learnerKey(learnerId, ...LEARNER)) : undefined;
+      const before = learnerId
+        ? client.getQueryData<LearnerLoad>(learnerKey(learnerId, ...LEARNER))
+        : undefined;
       const earlier = before ?? EMPTY;
       let me;
       try {
