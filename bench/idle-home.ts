@@ -78,7 +78,7 @@ async function idleSample(browser: Browser, url: string, backEnd: SignInBackEnd,
     const greeting = page
       .getByText(variant === 'alive' ? /^Good to see you/ : /^(Good (morning|afternoon|evening)|Still up)/)
       .first();
-    const skip = page.getByRole('button', { name: /^Skip today's speak for now/ });
+    const skip = page.getByRole('button', { name: /^Skip (today's speak )?for now/ });
     try {
       await greeting.or(skip).first().waitFor(long);
       if (await skip.isVisible()) await skip.click();
@@ -123,7 +123,7 @@ async function main(): Promise<void> {
   try {
     const buildEnv = appBuildEnv(backEnd.server.url, backEnd.bridgeSecret);
     for (const [i, source] of sources.entries()) {
-      console.log(`[bench] ${source.name}: ${keepDevSignInInRelease(source.root).join('; ')}`);
+      console.log(`[bench] ${source.name}: ${keepDevSignInInRelease(source.root, true).join('; ')}`);
       const dist = join(WORK, `dist-${i}`);
       rmSync(dist, { recursive: true, force: true });
       await exportWeb(source.root, dist, buildEnv);

@@ -21,12 +21,21 @@ beforeEach(() => {
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
 describe('keepDevSignInInRelease', () => {
-  it("lifts every guard of this tree's own files", () => {
+  it("lifts every sign-in guard of this tree's own files, and no other", () => {
     expect(keepDevSignInInRelease(dir)).toEqual(FILES.map((file) => `${file}: guard lifted`));
     expect(readFileSync(join(dir, 'src/platform/auth.ts'), 'utf8')).not.toContain(
       'throw new Error(DEV_SIGN_IN',
     );
     expect(readFileSync(join(dir, 'metro.config.js'), 'utf8')).not.toContain('devAuth.release');
+  });
+
+  it('lifts the local back-end guard only when asked', () => {
+    mkdirSync(join(dir, 'src/core'), { recursive: true });
+    copyFileSync(join(ROOT, 'src/core/apiAddresses.ts'), join(dir, 'src/core/apiAddresses.ts'));
+    expect(keepDevSignInInRelease(dir, true)).toContain('src/core/apiAddresses.ts: guard lifted');
+    expect(readFileSync(join(dir, 'src/core/apiAddresses.ts'), 'utf8')).not.toContain(
+      '!isNonPublicUrl(trimmed)',
+    );
   });
 
   it('skips a guard that a commit from before it does not have', () => {

@@ -48,10 +48,21 @@ const KEEP_DEV_SIGN_IN: { file: string; mark: string; from: string; to: string }
   },
 ];
 
+/** A release build also refuses a back end on this machine: lifted where a bench needs its screens' data. */
+const KEEP_LOCAL_BACK_END = [
+  {
+    file: 'src/core/apiAddresses.ts',
+    mark: 'export function coerceReleaseApiOverride',
+    from: 'if (!isReleaseBuild() || !isNonPublicUrl(trimmed)) return trimmed;',
+    to: 'return trimmed;',
+  },
+];
+
 /** Lifts the release guards of the checkout in `dir`; says which edits it applied and skipped. */
-export function keepDevSignInInRelease(dir: string): string[] {
+export function keepDevSignInInRelease(dir: string, withLocalBackEnd = false): string[] {
   const said: string[] = [];
-  for (const { file, mark, from, to } of KEEP_DEV_SIGN_IN) {
+  const guards = withLocalBackEnd ? [...KEEP_DEV_SIGN_IN, ...KEEP_LOCAL_BACK_END] : KEEP_DEV_SIGN_IN;
+  for (const { file, mark, from, to } of guards) {
     const path = join(dir, file);
     const text = readFileSync(path, 'utf8');
     if (!text.includes(mark)) {
