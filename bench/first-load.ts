@@ -1,19 +1,12 @@
-import { execFileSync } from 'child_process';
-import { createHash } from 'crypto';
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'fs';
+import { mkdirSync, rmSync } from 'fs';
 import { join, resolve } from 'path';
 
 import { serveStatic, type StaticServer } from '../e2e/staticServer';
 
 import { appBuildEnv } from '../devserver/appEnv';
 import { exportWeb, launchChromium, measureBuilds, spread } from './lib/firstLoad';
-import {
-  copyWorkingTree,
-  keepDevSignInInRelease,
-  type SignInSample,
-  startSignInBackEnd,
-  timedSignIn,
-} from './lib/signIn';
+import { checkout, releaseSources, removeSources } from './lib/checkout';
+import { keepDevSignInInRelease, type SignInSample, startSignInBackEnd, timedSignIn } from './lib/signIn';
 
 // First load of the web export: JavaScript bytes (raw and gzip), and over 7 cold runs at 1x and
 // 4x CPU the time to the first text and the script time.
@@ -36,62 +29,11 @@ function row<T>(label: string, samples: T[], pick: (s: T) => number): string {
   return `    ${label.padEnd(16)} min ${ms(min).padStart(8)}  median ${ms(median).padStart(8)}  max ${ms(max).padStart(8)}`;
 }
 
-/** What decides a checkout's installed packages: its lock file and its package patches. */
-function packagesFingerprint(dir: string): string {
-  const hash = createHash('sha256').update(readFileSync(join(dir, 'package-lock.json')));
-  const patches = join(dir, 'patches');
-  if (existsSync(patches)) {
-    for (const name of readdirSync(patches).sort()) {
-      hash.update(name).update(readFileSync(join(patches, name)));
-    }
-  }
-  return hash.digest('hex');
-}
-
-/**
- * A detached checkout of `ref` beside the project, built with that commit's own packages: the
- * tree's installed packages when the lock file and patches match, else a clean install of its
- * own lock file (kept, so the next comparison with the same packages reuses it).
- */
-function checkout(ref: string): string {
-  const dir = join(WORK, 'baseline-src');
-  if (existsSync(dir)) execFileSync('git', ['worktree', 'remove', '--force', dir], { cwd: ROOT });
-  execFileSync('git', ['worktree', 'add', '--detach', dir, ref], { cwd: ROOT, stdio: 'ignore' });
-  const own = packagesFingerprint(dir);
-  if (own === packagesFingerprint(ROOT)) {
-    // Read only from here on: Metro's caches live outside node_modules.
-    execFileSync('cp', ['-al', join(ROOT, 'node_modules'), join(dir, 'node_modules')]);
-    return dir;
-  }
-  const installed = join(WORK, `packages-${own.slice(0, 16)}`);
-  if (!existsSync(join(installed, 'node_modules'))) {
-    console.log(`[bench] ${ref} has packages of its own: installing them (once)`);
-    rmSync(installed, { recursive: true, force: true });
-    mkdirSync(installed, { recursive: true });
-    for (const name of ['package.json', 'package-lock.json', 'patches']) {
-      if (existsSync(join(dir, name))) execFileSync('cp', ['-r', join(dir, name), installed]);
-    }
-    execFileSync('npm', ['ci', '--no-audit', '--no-fund', '--prefer-offline'], {
-      cwd: installed,
-      stdio: 'inherit',
-    });
-  }
-  execFileSync('cp', ['-al', join(installed, 'node_modules'), join(dir, 'node_modules')]);
-  return dir;
-}
-
 const SIGN_IN_RATE = 4;
 
 /** The builds' sign-in, runs taking turns, with what each build fetched after the press. */
 async function benchSignIn(compareRef: string | undefined) {
-  const sources: { name: string; root: string }[] = [];
-  if (compareRef) sources.push({ name: compareRef, root: checkout(compareRef) });
-  // The tree is copied so its own files stay as they are.
-  const current = join(WORK, 'current-src');
-  rmSync(current, { recursive: true, force: true });
-  copyWorkingTree(ROOT, current);
-  execFileSync('cp', ['-al', join(ROOT, 'node_modules'), join(current, 'node_modules')]);
-  sources.push({ name: 'this tree', root: current });
+  const sources = releaseSources(ROOT, WORK, compareRef);
 
   const backEnd = await startSignInBackEnd();
   const browser = await launchChromium();
@@ -99,7 +41,7 @@ async function benchSignIn(compareRef: string | undefined) {
   try {
     const buildEnv = appBuildEnv(backEnd.server.url, backEnd.bridgeSecret);
     for (const [i, source] of sources.entries()) {
-      keepDevSignInInRelease(source.root);
+      console.log(`[bench] ${source.name}: ${keepDevSignInInRelease(source.root).join('; ')}`);
       const dist = join(WORK, `sign-in-dist-${i}`);
       rmSync(dist, { recursive: true, force: true });
       await exportWeb(source.root, dist, buildEnv);
@@ -134,9 +76,7 @@ async function benchSignIn(compareRef: string | undefined) {
     await Promise.all(sites.map((site) => site.close()));
     await browser.close();
     await backEnd.close();
-    rmSync(current, { recursive: true, force: true });
-    if (compareRef)
-      execFileSync('git', ['worktree', 'remove', '--force', join(WORK, 'baseline-src')], { cwd: ROOT });
+    removeSources(ROOT, WORK);
   }
 }
 
@@ -147,7 +87,7 @@ async function main() {
   if (process.argv.includes('--sign-in')) return benchSignIn(compareRef);
 
   const builds: { name: string; root: string; dist: string }[] = [];
-  if (compareRef) builds.push({ name: compareRef, root: checkout(compareRef), dist: '' });
+  if (compareRef) builds.push({ name: compareRef, root: checkout(ROOT, WORK, compareRef), dist: '' });
   builds.push({ name: 'this tree', root: ROOT, dist: '' });
 
   const browser = await launchChromium();
@@ -178,8 +118,7 @@ async function main() {
     }
   } finally {
     await browser.close();
-    if (compareRef)
-      execFileSync('git', ['worktree', 'remove', '--force', join(WORK, 'baseline-src')], { cwd: ROOT });
+    if (compareRef) removeSources(ROOT, WORK);
   }
 }
 

@@ -22,36 +22,59 @@ export interface SignInSample {
 }
 
 /**
- * A release build refuses the development sign-in in three places: the app config, the sign-in
+ * A release build refuses the development sign-in in up to three places: the app config, the sign-in
  * door and the bundler's release stand-ins. A throwaway checkout that is only ever measured gets
- * all three lifted; each edit must apply, or the checkout is not the build it claims to be.
+ * them lifted. A guard whose mark is in the file must be lifted, or the checkout is not the build it
+ * claims to be; a commit from before a guard existed has no mark of it, and that edit is skipped.
  */
-const KEEP_DEV_SIGN_IN: { file: string; from: string; to: string }[] = [
+const KEEP_DEV_SIGN_IN: { file: string; mark: string; from: string; to: string }[] = [
   {
     file: 'app.config.ts',
+    mark: "process.env.NODE_ENV === 'production'",
     from: "process.env.NODE_ENV === 'production' && env('APP_DEV_SIGN_IN_URL')",
     to: 'false',
   },
   {
     file: 'src/platform/auth.ts',
+    mark: 'DEV_SIGN_IN_IN_RELEASE_ERROR',
     from: 'if (devSignInUrl && isReleaseBuild()) throw new Error(DEV_SIGN_IN_IN_RELEASE_ERROR);',
     to: 'void isReleaseBuild;',
   },
   {
     file: 'metro.config.js',
+    mark: 'devAuth.release',
     from: "'src/platform/devAuth.tsx': 'src/platform/devAuth.release.ts',",
     to: '',
   },
 ];
 
-export function keepDevSignInInRelease(dir: string): void {
-  for (const { file, from, to } of KEEP_DEV_SIGN_IN) {
+/** A release build also refuses a back end on this machine: lifted where a bench needs its screens' data. */
+const KEEP_LOCAL_BACK_END = [
+  {
+    file: 'src/core/apiAddresses.ts',
+    mark: 'export function coerceReleaseApiOverride',
+    from: 'if (!isReleaseBuild() || !isNonPublicUrl(trimmed)) return trimmed;',
+    to: 'return trimmed;',
+  },
+];
+
+/** Lifts the release guards of the checkout in `dir`; says which edits it applied and skipped. */
+export function keepDevSignInInRelease(dir: string, withLocalBackEnd = false): string[] {
+  const said: string[] = [];
+  const guards = withLocalBackEnd ? [...KEEP_DEV_SIGN_IN, ...KEEP_LOCAL_BACK_END] : KEEP_DEV_SIGN_IN;
+  for (const { file, mark, from, to } of guards) {
     const path = join(dir, file);
     const text = readFileSync(path, 'utf8');
+    if (!text.includes(mark)) {
+      said.push(`${file}: no guard, nothing to lift`);
+      continue;
+    }
     if (!text.includes(from))
       throw new Error(`${path}: the release sign-in guard has changed; update bench/lib/signIn.ts`);
     writeFileSync(path, text.replace(from, to));
+    said.push(`${file}: guard lifted`);
   }
+  return said;
 }
 
 /** Copies the working tree's files (tracked and new, not ignored) into `dir`. */

@@ -3,6 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, {
+  cancelAnimation,
   Easing,
   ReduceMotion,
   type SharedValue,
@@ -17,6 +18,7 @@ import Animated, {
 import { controlState } from '@/design/controlState';
 import type { AppTheme } from '@/design/appTheme';
 import { useAppTheme } from '@/design/ThemeProvider';
+import { useAppActive, useScreenFocused } from '@/design/useScreenActive';
 
 // The older practice screen's own pieces: the level lock, topic chips, recent-call rows and the
 // rings behind its main button.
@@ -152,7 +154,12 @@ const RING_GROW_MS = 2000;
 
 function Ring({ delay, color }: { delay: number; color: string }) {
   const progress = useSharedValue(0);
+  // The rings stop while their screen is covered or the app is away.
+  const focused = useScreenFocused();
+  const appActive = useAppActive();
+  const shown = focused && appActive;
   useEffect(() => {
+    if (!shown) return;
     // The delay is part of every loop, and the rings run whatever the reduced-motion setting.
     progress.set(
       withRepeat(
@@ -174,7 +181,8 @@ function Ring({ delay, color }: { delay: number; color: string }) {
         ReduceMotion.Never,
       ),
     );
-  }, [delay, progress]);
+    return () => cancelAnimation(progress);
+  }, [delay, progress, shown]);
   return <RingView progress={progress} color={color} />;
 }
 

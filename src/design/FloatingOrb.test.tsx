@@ -23,7 +23,8 @@ jest.mock('@/design/useReduceMotion', () => ({ useReduceMotion: () => mockReduce
 jest.mock('./orb/useBlobImage', () => ({ useBlobImage: () => null }));
 jest.mock('@/app/SuperAppProvider', () => require('@/design/testing/fakeSuperApp').fakeSuperAppModule);
 
-const shadowStyle = () => StyleSheet.flatten(screen.getByTestId('floating-orb-shadow', { includeHiddenElements: true }).props.style);
+const shadowStyle = () =>
+  StyleSheet.flatten(screen.getByTestId('floating-orb-shadow', { includeHiddenElements: true }).props.style);
 
 describe('FloatingOrb', () => {
   it('bobs over a shadow that fades and narrows as it rises, hidden from screen readers', async () => {
@@ -40,7 +41,9 @@ describe('FloatingOrb', () => {
     expect(shadowStyle().transform).toEqual([{ scaleX: 1 - 0.22 * p }]);
     expect(shadowStyle().width).toBeCloseTo(70.4, 10);
     expect(screen.queryByRole('image', { name: 'Nuvi is ready' })).toBeNull();
-    expect(screen.getByTestId('floating-orb', { includeHiddenElements: true }).props.accessibilityElementsHidden).toBe(true);
+    expect(
+      screen.getByTestId('floating-orb', { includeHiddenElements: true }).props.accessibilityElementsHidden,
+    ).toBe(true);
   });
 
   it('rests under reduced motion, its clock stopped and its shadow at 0.18 and full width', async () => {

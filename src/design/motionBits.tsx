@@ -22,28 +22,41 @@ import { SHIMMER_BAND, shimmerOffset, throbStyle } from './motionMath';
 import { useChai } from './ThemeProvider';
 import type { ChaiTokenSet } from './tokens';
 import { useScreenFocused } from './useScreenActive';
+import { loopState, useSeenLoop } from './seenLoop';
+import { useSeen } from './useSeen';
 
 /**
  * A value looping between 0 and 1: there and back on a sine curve, or 0 → 1 again and again. It rests at 0
- * while inactive or under reduced motion.
+ * while inactive or under reduced motion, and holds still where it stands while `seen` is false.
  */
-export function useLoop(duration: number, backAndForth = true, active = true): SharedValue<number> {
+export function useLoop(
+  duration: number,
+  backAndForth = true,
+  active = true,
+  seen = true,
+): SharedValue<number> {
   const reduced = useReducedMotion();
   const value = useSharedValue(0);
-
-  useEffect(() => {
-    cancelAnimation(value);
-    value.set(0);
-    if (reduced || !active) return;
-    value.set(
-      backAndForth
-        ? withRepeat(withTiming(1, { duration, easing: Easing.inOut(Easing.sin) }), -1, true)
-        : withRepeat(withTiming(1, { duration, easing: ease.standard }), -1, false),
-    );
-    return () => cancelAnimation(value);
-  }, [value, duration, backAndForth, active, reduced]);
-
+  useSeenLoop(
+    value,
+    loopState(active, reduced, seen),
+    duration,
+    backAndForth ? SINE : ease.standard,
+    backAndForth,
+  );
   return value;
+}
+
+const SINE = Easing.inOut(Easing.sin);
+
+/** `useLoop` that holds still while the element given `ref` cannot be seen. */
+export function useSeenLoopValue<T = View>(
+  duration: number,
+  backAndForth = true,
+  active = true,
+): { ref: (node: T | null) => void; value: SharedValue<number> } {
+  const { ref, seen } = useSeen<T>();
+  return { ref, value: useLoop(duration, backAndForth, active, seen) };
 }
 
 export const MINI_ORB_BREATH_MS = 1600;
@@ -65,12 +78,13 @@ function gradientOf(colors: readonly string[] | undefined, fallback: GradientCol
 export function NuviMiniOrb({ size = 22, glow = false, colors }: NuviMiniOrbProps) {
   const { orb } = useFeedbackPrefs();
   const { base } = orbPaletteOf(orb);
-  const breath = useLoop(MINI_ORB_BREATH_MS, true, true);
+  const { ref, value: breath } = useSeenLoopValue(MINI_ORB_BREATH_MS);
   const breathing = useAnimatedStyle(() => ({ transform: [{ scale: 1 + 0.07 * breath.get() }] }));
   const circle = { width: size, height: size, borderRadius: size / 2 };
 
   return (
     <View
+      ref={ref}
       testID="nuvi-mini-orb"
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
@@ -107,9 +121,11 @@ export function Shimmer({ width }: { width: number }) {
   const { onAccent } = useChai();
   const x = useSharedValue(0);
   const still = reduced || width <= 0;
+  const { ref, seen } = useSeen<View>();
 
   useEffect(() => {
-    if (still) return;
+    // Out of sight the band stops; it sweeps afresh when it comes back.
+    if (still || !seen) return;
     x.set(0);
     x.set(
       withRepeat(
@@ -122,7 +138,7 @@ export function Shimmer({ width }: { width: number }) {
       ),
     );
     return () => cancelAnimation(x);
-  }, [x, width, still]);
+  }, [x, width, still, seen]);
 
   const sweep = useAnimatedStyle(() => ({
     transform: [{ translateX: shimmerOffset(x.get(), width) }, { skewX: '-18deg' }],
@@ -132,7 +148,7 @@ export function Shimmer({ width }: { width: number }) {
   // The same colour at alpha 0 rather than "transparent", which is transparent black and greys the band.
   const clear = `${onAccent}00`;
   return (
-    <Animated.View testID="shimmer" pointerEvents="none" style={[styles.band, sweep]}>
+    <Animated.View ref={ref} testID="shimmer" pointerEvents="none" style={[styles.band, sweep]}>
       <LinearGradient
         colors={[clear, onAccent, clear]}
         start={{ x: 0, y: 0.5 }}
@@ -152,10 +168,11 @@ interface ThrobRingProps {
 
 /** A ring that throbs in place; `width` is how far it grows, not its border. */
 export function ThrobRing({ size, color, width = 5, style }: ThrobRingProps) {
-  const p = useLoop(600, true, true);
+  const { ref, value: p } = useSeenLoopValue(600);
   const throb = useAnimatedStyle(() => throbStyle(p.get(), size, width));
   return (
     <Animated.View
+      ref={ref}
       pointerEvents="none"
       style={[
         styles.throb,

@@ -261,6 +261,55 @@ describe('useLoop', () => {
     await render(<Probe active />);
     expect(loop.current!.get()).toBe(0);
   });
+
+  function SeenProbe({ seen, backAndForth = true }: { seen: boolean; backAndForth?: boolean }) {
+    loop.current = useLoop(700, backAndForth, true, seen) as SharedValue<unknown>;
+    return null;
+  }
+
+  it.each([
+    [
+      true,
+      {
+        sequence: [
+          { timing: 1, duration: 280 },
+          { repeat: { timing: 0, duration: 700 }, reverse: true },
+        ],
+      },
+    ],
+    [
+      false,
+      {
+        sequence: [
+          { timing: 1, duration: 280 },
+          {
+            repeat: {
+              sequence: [
+                { timing: 0, duration: 0 },
+                { timing: 1, duration: 700 },
+              ],
+            },
+            reverse: false,
+          },
+        ],
+      },
+    ],
+  ])(
+    'out of sight holds where it stands, then goes on from there (back and forth: %s)',
+    async (mirror, resumed) => {
+      await render(<SeenProbe seen backAndForth={mirror} />);
+      loop.current!.set(0.6); // where the running loop had got to
+      await screen.rerender(<SeenProbe seen={false} backAndForth={mirror} />);
+      expect(loop.current!.get()).toBe(0.6);
+      await screen.rerender(<SeenProbe seen backAndForth={mirror} />);
+      expect(loop.current!.get()).toMatchObject(resumed);
+    },
+  );
+
+  it('does not start until it can be seen', async () => {
+    await render(<SeenProbe seen={false} />);
+    expect(loop.current!.get()).toBe(0);
+  });
 });
 
 describe('NuviMiniOrb', () => {

@@ -1,16 +1,11 @@
-import { memo, useEffect } from 'react';
+import { memo } from 'react';
 import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-} from 'react-native-reanimated';
+import Animated, { Easing, useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 
 import { controlState } from '@/design/controlState';
 import { haptic } from '@/design/motion';
+import { loopState, useSeenLoop } from '@/design/seenLoop';
+import { useSeen } from '@/design/useSeen';
 import { useChai } from '@/design/ThemeProvider';
 import { useReduceMotion } from '@/design/useReduceMotion';
 
@@ -47,20 +42,18 @@ function HandButtonView({ up, onPress, style }: HandButtonProps) {
 
 export const HandButton = memo(HandButtonView);
 
+const QUAD_IN_OUT = Easing.inOut(Easing.quad);
+
 function HandBadgeView({ order, size }: { order: number; size: number }) {
   const chai = useChai();
   const reduced = useReduceMotion();
   const v = useSharedValue(0);
-  useEffect(() => {
-    cancelAnimation(v);
-    v.set(0);
-    if (reduced) return;
-    v.set(withRepeat(withTiming(1, { duration: THROB_MS, easing: Easing.inOut(Easing.quad) }), -1, true));
-    return () => cancelAnimation(v);
-  }, [v, reduced]);
+  const { ref, seen } = useSeen<View>();
+  useSeenLoop(v, loopState(true, reduced, seen), THROB_MS, QUAD_IN_OUT, true);
   const throb = useAnimatedStyle(() => ({ transform: [{ scale: 1 + 0.08 * v.get() }] }));
   return (
     <Animated.View
+      ref={ref}
       pointerEvents="none"
       accessible
       accessibilityLabel={`Hand raised, number ${order} in line`}

@@ -37,7 +37,12 @@ export interface HelpLine {
 
 export const HELP_LINES: readonly HelpLine[] = [
   { name: 'Tele-MANAS', detail: 'Free, 24x7 mental health support', shown: '14416', dialled: '14416' },
-  { name: 'KIRAN', detail: 'Free, 24x7 mental health helpline', shown: '1800-599-0019', dialled: '18005990019' },
+  {
+    name: 'KIRAN',
+    detail: 'Free, 24x7 mental health helpline',
+    shown: '1800-599-0019',
+    dialled: '18005990019',
+  },
 ];
 
 export const FLOAT_MS = 1_800;

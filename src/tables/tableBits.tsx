@@ -1,16 +1,11 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-} from 'react-native-reanimated';
+import Animated, { Easing, useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 
 import { haptic } from '@/design/motion';
+import { loopState, useSeenLoop } from '@/design/seenLoop';
+import { useSeen } from '@/design/useSeen';
 import { useChai } from '@/design/ThemeProvider';
 import type { ChaiTokenSet } from '@/design/tokens';
 import { useReduceMotion } from '@/design/useReduceMotion';
@@ -25,17 +20,16 @@ const HALO_MS = 1600;
 const GLOW_MS = 1400;
 const THROB_MS = 900;
 
-/** A value running 0 → 1 on repeat (there and back when `mirror`); null under reduced motion. */
+/**
+ * A value running 0 → 1 on repeat (there and back when `mirror`), still under reduced motion and
+ * while the element given `ref` cannot be seen.
+ */
 function useRepeat(duration: number, easing: (t: number) => number, mirror: boolean) {
   const reduced = useReduceMotion();
   const value = useSharedValue(0);
-  useEffect(() => {
-    if (reduced) return;
-    value.set(0);
-    value.set(withRepeat(withTiming(1, { duration, easing }), -1, mirror));
-    return () => cancelAnimation(value);
-  }, [value, duration, easing, mirror, reduced]);
-  return { value, reduced };
+  const { ref, seen } = useSeen<View>();
+  useSeenLoop(value, loopState(true, reduced, seen), duration, easing, mirror);
+  return { ref, value, reduced };
 }
 
 const quadOut = Easing.out(Easing.quad);
@@ -54,7 +48,7 @@ export function useMinuteTick(active: boolean): number {
 
 export function LiveDot() {
   const { positive } = useChai();
-  const { value, reduced } = useRepeat(HALO_MS, quadOut, false);
+  const { ref, value, reduced } = useRepeat(HALO_MS, quadOut, false);
   const halo = useAnimatedStyle(() => ({
     opacity: 0.55 * (1 - value.get()),
     transform: [{ scale: 1 + 1.6 * value.get() }],
@@ -62,7 +56,11 @@ export function LiveDot() {
   return (
     <View testID="live-dot" style={styles.dotBox} accessibilityElementsHidden importantForAccessibility="no">
       {reduced ? null : (
-        <Animated.View testID="live-dot-halo" style={[styles.dot, { backgroundColor: positive }, halo]} />
+        <Animated.View
+          ref={ref}
+          testID="live-dot-halo"
+          style={[styles.dot, { backgroundColor: positive }, halo]}
+        />
       )}
       <View style={[styles.dot, StyleSheet.absoluteFill, { backgroundColor: positive }]} />
     </View>
@@ -73,7 +71,7 @@ export const GLOW_STILL_OPACITY = 0.7;
 
 export function HotGlow({ radius }: { radius: number }) {
   const { accent } = useChai();
-  const { value, reduced } = useRepeat(GLOW_MS, quadInOut, true);
+  const { ref, value, reduced } = useRepeat(GLOW_MS, quadInOut, true);
   const pulse = useAnimatedStyle(() => ({ opacity: 0.35 + 0.65 * value.get() }));
   const look = {
     borderRadius: radius,
@@ -89,18 +87,20 @@ export function HotGlow({ radius }: { radius: number }) {
       />
     );
   }
-  return <Animated.View testID="hot-glow" pointerEvents="none" style={[styles.glow, look, pulse]} />;
+  return (
+    <Animated.View ref={ref} testID="hot-glow" pointerEvents="none" style={[styles.glow, look, pulse]} />
+  );
 }
 
 export const THROB_STILL_OPACITY = 0.5;
 
 export function OpenSlotThrob() {
   const { accent } = useChai();
-  const { value, reduced } = useRepeat(THROB_MS, quadInOut, true);
+  const { ref, value, reduced } = useRepeat(THROB_MS, quadInOut, true);
   const pulse = useAnimatedStyle(() => ({ opacity: 0.25 + 0.75 * value.get() }));
   const look = [styles.dash, { backgroundColor: accent }];
   if (reduced) return <View testID="open-slot" style={[look, { opacity: THROB_STILL_OPACITY }]} />;
-  return <Animated.View testID="open-slot" style={[look, pulse]} />;
+  return <Animated.View ref={ref} testID="open-slot" style={[look, pulse]} />;
 }
 
 export function CategoryWash({ category }: { category: string }) {

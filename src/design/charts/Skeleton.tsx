@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { type DimensionValue, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
+import { type DimensionValue, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import Animated, {
   cancelAnimation,
   Easing,
@@ -12,6 +12,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { useChai } from '../ThemeProvider';
+import { useSeen } from '../useSeen';
 
 export const SKELETON_THROB_MS = 650;
 const DIM = 0.45;
@@ -49,8 +50,10 @@ export function Skeleton({
 }: SkeletonProps) {
   const chai = useChai();
   const opacity = useSharedValue(DIM);
+  const { ref, seen } = useSeen<View>();
 
   useEffect(() => {
+    if (!seen) return;
     const step = (to: number) =>
       withTiming(to, {
         duration: SKELETON_THROB_MS,
@@ -59,12 +62,13 @@ export function Skeleton({
       });
     opacity.set(withRepeat(withSequence(step(1), step(DIM)), -1, false, undefined, ReduceMotion.Never));
     return () => cancelAnimation(opacity);
-  }, [opacity]);
+  }, [opacity, seen]);
 
   const throb = useAnimatedStyle(() => ({ opacity: opacity.get() }));
 
   return (
     <Animated.View
+      ref={ref}
       testID="skeleton"
       style={[
         styles.block,

@@ -61,7 +61,9 @@ const CLEAR_WHITE = 'rgba(255,255,255,0)';
 /** The shapes that change only with the size. */
 function orbShapes({ S, R }: OrbGeometry) {
   const arc = (r: number, start: number, sweep: number) =>
-    Skia.PathBuilder.Make().addArc(rect(-r, -r, 2 * r, 2 * r), start, sweep).build();
+    Skia.PathBuilder.Make()
+      .addArc(rect(-r, -r, 2 * r, 2 * r), start, sweep)
+      .build();
   const happyR = 1.25 * EYE_R * R;
   const happyEye = (x: number) =>
     Skia.PathBuilder.Make()
@@ -161,7 +163,10 @@ function OrbDrawing({ rig, g, colors, state, shapes, blobs }: DrawingProps) {
   const darken = useDerivedValue(() => Math.max(0, 1 - brightness(m())));
   const corrO = useDerivedValue(() => 0.55 * m().corrW);
   const highlightT = useDerivedValue(() => [{ translateX: -9 * m().cx }, { translateY: -7 * m().cy }]);
-  const faceT = useDerivedValue(() => [{ translateX: 26 * m().cx }, { translateY: 21 * m().cy - 3 * m().amp }]);
+  const faceT = useDerivedValue(() => [
+    { translateX: 26 * m().cx },
+    { translateY: 21 * m().cy - 3 * m().amp },
+  ]);
   const happy = useDerivedValue(() => happyOf(praiseT.get()));
   const openEyeO = useDerivedValue(() => 1 - happy.get());
   const blushO = useDerivedValue(() => blushOpacity(m(), happy.get()));
@@ -195,11 +200,21 @@ function OrbDrawing({ rig, g, colors, state, shapes, blobs }: DrawingProps) {
   return (
     <>
       <Circle c={spillC} r={0.75 * S} opacity={spillO}>
-        <RadialGradient c={spillC} r={0.75 * S} colors={[spill[0], spill[1], `${spill[1]}00`]} positions={[0, 0.4, 0.7]} />
+        <RadialGradient
+          c={spillC}
+          r={0.75 * S}
+          colors={[spill[0], spill[1], `${spill[1]}00`]}
+          positions={[0, 0.4, 0.7]}
+        />
       </Circle>
       <Group transform={haloGate}>
         <Circle cx={C} cy={C} r={haloR} opacity={haloO}>
-          <RadialGradient c={vec(C, C)} r={haloR} colors={[colors.halo, colors.halo, `${colors.halo}00`]} positions={[0, 0.55, 1]} />
+          <RadialGradient
+            c={vec(C, C)}
+            r={haloR}
+            colors={[colors.halo, colors.halo, `${colors.halo}00`]}
+            positions={[0, 0.55, 1]}
+          />
         </Circle>
       </Group>
       <Group transform={thinkGate}>
@@ -210,13 +225,26 @@ function OrbDrawing({ rig, g, colors, state, shapes, blobs }: DrawingProps) {
       <Group transform={listenGate}>
         <Group transform={[{ translateX: C }, { translateY: C }]} opacity={listenW}>
           <Circle cx={0} cy={0} r={0.41 * S} style="stroke" strokeWidth={2} color="rgba(255,255,255,.12)" />
-          <Path path={shapes.meter} style="stroke" strokeWidth={2} strokeCap="round" color={meterColor} start={0} end={meterEnd} />
+          <Path
+            path={shapes.meter}
+            style="stroke"
+            strokeWidth={2}
+            strokeCap="round"
+            color={meterColor}
+            start={0}
+            end={meterEnd}
+          />
         </Group>
       </Group>
       <Group transform={bodyT}>
         <Group clip={shapes.clip}>
           <Circle cx={0} cy={0} r={R}>
-            <LinearGradient start={vec(-R, -R)} end={vec(R, R)} colors={[...colors.base]} positions={[0, 0.26, 0.54, 0.78, 1]} />
+            <LinearGradient
+              start={vec(-R, -R)}
+              end={vec(R, R)}
+              colors={[...colors.base]}
+              positions={[0, 0.26, 0.54, 0.78, 1]}
+            />
           </Circle>
           {blobs ? (
             <Group transform={swirlT}>
@@ -251,7 +279,12 @@ function OrbDrawing({ rig, g, colors, state, shapes, blobs }: DrawingProps) {
           </Group>
           <Group transform={highlightT}>
             <Circle cx={-0.4 * R} cy={-0.66 * R} r={0.42 * R}>
-              <RadialGradient c={vec(-0.4 * R, -0.66 * R)} r={0.42 * R} colors={[WHITE, CLEAR_WHITE]} positions={[0, 0.58]} />
+              <RadialGradient
+                c={vec(-0.4 * R, -0.66 * R)}
+                r={0.42 * R}
+                colors={[WHITE, CLEAR_WHITE]}
+                positions={[0, 0.58]}
+              />
             </Circle>
             <Circle cx={0.44 * R} cy={0.68 * R} r={0.3 * R}>
               <RadialGradient
@@ -285,22 +318,57 @@ function OrbDrawing({ rig, g, colors, state, shapes, blobs }: DrawingProps) {
                 {[-1, 1].map((side) => (
                   <Group key={side}>
                     <Circle cx={side * EYE_X * R} cy={0} r={EYE_R * R} color={FACE_INK} />
-                    <Circle cx={side * EYE_X * R + 0.35 * EYE_R * R} cy={-0.38 * EYE_R * R} r={0.32 * EYE_R * R} color={WHITE} />
-                    <Circle cx={side * EYE_X * R - 0.3 * EYE_R * R} cy={0.35 * EYE_R * R} r={0.14 * EYE_R * R} color={WHITE} />
+                    <Circle
+                      cx={side * EYE_X * R + 0.35 * EYE_R * R}
+                      cy={-0.38 * EYE_R * R}
+                      r={0.32 * EYE_R * R}
+                      color={WHITE}
+                    />
+                    <Circle
+                      cx={side * EYE_X * R - 0.3 * EYE_R * R}
+                      cy={0.35 * EYE_R * R}
+                      r={0.14 * EYE_R * R}
+                      color={WHITE}
+                    />
                   </Group>
                 ))}
               </Group>
               <Group transform={happyGate} opacity={happy}>
-                <Path path={shapes.happyLeft} style="stroke" strokeWidth={0.06 * R} strokeCap="round" color={FACE_INK} />
-                <Path path={shapes.happyRight} style="stroke" strokeWidth={0.06 * R} strokeCap="round" color={FACE_INK} />
+                <Path
+                  path={shapes.happyLeft}
+                  style="stroke"
+                  strokeWidth={0.06 * R}
+                  strokeCap="round"
+                  color={FACE_INK}
+                />
+                <Path
+                  path={shapes.happyRight}
+                  style="stroke"
+                  strokeWidth={0.06 * R}
+                  strokeCap="round"
+                  color={FACE_INK}
+                />
               </Group>
             </Group>
             <Group transform={[{ translateY: 0.0972 * S }]}>
               <Oval rect={mouthR} color={FACE_INK} opacity={mouthO} />
               <Group transform={smileT} opacity={smileO}>
-                <Path path={shapes.smile} style="stroke" strokeWidth={stroke} strokeCap="round" color={FACE_INK} />
+                <Path
+                  path={shapes.smile}
+                  style="stroke"
+                  strokeWidth={stroke}
+                  strokeCap="round"
+                  color={FACE_INK}
+                />
               </Group>
-              <Path path={shapes.flat} style="stroke" strokeWidth={stroke} strokeCap="round" color={FACE_INK} opacity={flatO} />
+              <Path
+                path={shapes.flat}
+                style="stroke"
+                strokeWidth={stroke}
+                strokeCap="round"
+                color={FACE_INK}
+                opacity={flatO}
+              />
             </Group>
           </Group>
         </Group>

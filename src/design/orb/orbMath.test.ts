@@ -118,7 +118,11 @@ describe('predictState', () => {
 
   it('thinks until 4.4 s after the last loud frame of a short turn, then shows the input state', () => {
     // 0.2 s of speech ending at 1.0 s, no tutor voice.
-    const states = runTimeline(0, 8 * 60, (t) => ({ server: 'listening', mic: t >= 0.8 && t <= 1 ? 0.5 : 0, voice: 0 }));
+    const states = runTimeline(0, 8 * 60, (t) => ({
+      server: 'listening',
+      mic: t >= 0.8 && t <= 1 ? 0.5 : 0,
+      voice: 0,
+    }));
     expect(states.get(Math.round(1.38 * 60))).toBe('listening');
     expect(states.get(Math.round(1.41 * 60))).toBe('thinking');
     expect(states.get(Math.round(5.38 * 60))).toBe('thinking');
@@ -151,7 +155,11 @@ describe('predictState', () => {
 
 describe('nodTrigger', () => {
   /** Frames at 60 Hz in "listening"; gives the times (s) of the nods. */
-  function nodsOver(seconds: number, mic: (t: number) => number, state: (t: number) => OrbState = () => 'listening') {
+  function nodsOver(
+    seconds: number,
+    mic: (t: number) => number,
+    state: (t: number) => OrbState = () => 'listening',
+  ) {
     const mem = makeNodMem();
     const nods: number[] = [];
     for (let f = 0; f <= seconds * 60; f += 1) {
@@ -180,7 +188,13 @@ describe('nodTrigger', () => {
   });
 
   it('never nods outside "listening", and a pause held at the hold level is no pause', () => {
-    expect(nodsOver(3, (t) => (t <= 1 ? 0.4 : 0), () => 'speaking')).toEqual([]);
+    expect(
+      nodsOver(
+        3,
+        (t) => (t <= 1 ? 0.4 : 0),
+        () => 'speaking',
+      ),
+    ).toEqual([]);
     expect(nodsOver(3, (t) => (t <= 1 ? 0.4 : 0.1))).toEqual([]);
   });
 });

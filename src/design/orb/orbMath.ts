@@ -168,7 +168,12 @@ export function gazeTargetY(state: OrbState, drag: GazeDrag, tilt: GazeTilt, t: 
   return driftGazeY(t);
 }
 
-export function gazeTarget(state: OrbState, drag: GazeDrag, tilt: GazeTilt, t: number): { x: number; y: number } {
+export function gazeTarget(
+  state: OrbState,
+  drag: GazeDrag,
+  tilt: GazeTilt,
+  t: number,
+): { x: number; y: number } {
   'worklet';
   return { x: gazeTargetX(state, drag, tilt, t), y: gazeTargetY(state, drag, tilt, t) };
 }
@@ -185,7 +190,13 @@ export function ampTarget(state: OrbState, mic: number, voice: number): number {
  * The state to show, corrected from the live levels: the input state lags the audio. Rules run in
  * order and the first that answers wins.
  */
-export function predictState(server: OrbState, mic: number, voice: number, mem: PredictMem, now: number): OrbState {
+export function predictState(
+  server: OrbState,
+  mic: number,
+  voice: number,
+  mem: PredictMem,
+  now: number,
+): OrbState {
   'worklet';
   if (server === 'idle' || server === 'correction') {
     mem.spoke = false;

@@ -9,7 +9,12 @@ import { type OrbPalette, PALETTES } from '@/design/orbPalettes';
 import { type BlobRender, useBlobImage } from './useBlobImage';
 
 function controlledRender() {
-  const pending: { palette: string; pixels: number; resolve: (img: SkImage | null) => void; reject: (e: Error) => void }[] = [];
+  const pending: {
+    palette: string;
+    pixels: number;
+    resolve: (img: SkImage | null) => void;
+    reject: (e: Error) => void;
+  }[] = [];
   const render: BlobRender = (palette, _R, pixels) =>
     new Promise((resolve, reject) => {
       pending.push({ palette: palette.blobs[0], pixels, resolve, reject });
@@ -22,9 +27,12 @@ const image = (name: string) => ({ name }) as unknown as SkImage;
 describe('useBlobImage', () => {
   it('renders at the pixel ratio and drops an image that lands after a newer render started', async () => {
     const { render, pending } = controlledRender();
-    const { result, rerender } = await renderHook(({ palette }: { palette: OrbPalette }) => useBlobImage(palette, 70, render), {
-      initialProps: { palette: PALETTES.mango },
-    });
+    const { result, rerender } = await renderHook(
+      ({ palette }: { palette: OrbPalette }) => useBlobImage(palette, 70, render),
+      {
+        initialProps: { palette: PALETTES.mango },
+      },
+    );
     await act(async () => {});
     expect(pending).toHaveLength(1);
     expect(pending[0].pixels).toBe(Math.ceil(140 * require('react-native').PixelRatio.get()));

@@ -1,4 +1,13 @@
-import { Blur, Circle, drawAsImage, Group, Paint, RadialGradient, type SkImage, vec } from '@shopify/react-native-skia';
+import {
+  Blur,
+  Circle,
+  drawAsImage,
+  Group,
+  Paint,
+  RadialGradient,
+  type SkImage,
+  vec,
+} from '@shopify/react-native-skia';
 import { useEffect, useState } from 'react';
 import { PixelRatio } from 'react-native';
 
@@ -14,7 +23,14 @@ export const renderBlobImage: BlobRender = (palette, R, pixels) => {
   const k = pixels / (2 * R);
   return drawAsImage(
     <Group transform={[{ scale: k }, { translateX: R }, { translateY: R }]}>
-      <Group blendMode="screen" layer={<Paint><Blur blur={BLOB_BLUR} mode="clamp" /></Paint>}>
+      <Group
+        blendMode="screen"
+        layer={
+          <Paint>
+            <Blur blur={BLOB_BLUR} mode="clamp" />
+          </Paint>
+        }
+      >
         {BLOB_LAYOUT.map((blob, i) => {
           const { cx, cy, r } = blobPlace(i, R);
           const color = palette.blobs[i];
@@ -34,7 +50,11 @@ export const renderBlobImage: BlobRender = (palette, R, pixels) => {
  * The blob layer's image for this palette and sphere radius; null until it is ready. An image
  * that lands after a newer one was started, or after release, is dropped; a failed one leaves none.
  */
-export function useBlobImage(palette: OrbPalette, R: number, render: BlobRender = renderBlobImage): SkImage | null {
+export function useBlobImage(
+  palette: OrbPalette,
+  R: number,
+  render: BlobRender = renderBlobImage,
+): SkImage | null {
   const [image, setImage] = useState<SkImage | null>(null);
   useEffect(() => {
     let current = true;

@@ -90,7 +90,13 @@ function Probe(props: OrbRigProps) {
   );
 }
 
-const base: OrbRigProps = { state: 'idle', micLevel: level(0), voiceLevel: level(0), size: 200, gaze: 'none' };
+const base: OrbRigProps = {
+  state: 'idle',
+  micLevel: level(0),
+  voiceLevel: level(0),
+  size: 200,
+  gaze: 'none',
+};
 const lastFrame = () => mockFrames.callbacks[mockFrames.callbacks.length - 1];
 let clockMs = 1000;
 // Frames reach the callback only while it is active, as the frame registry does. State changes
@@ -137,7 +143,12 @@ describe('the frame step', () => {
     await frames(1);
     await view.rerender(<Probe {...base} state="listening" />);
     await frames(1);
-    expect(rig.pop.get()).toEqual({ steps: [{ to: 1.15, ms: 90 }, { to: 1, spring: true }] });
+    expect(rig.pop.get()).toEqual({
+      steps: [
+        { to: 1.15, ms: 90 },
+        { to: 1, spring: true },
+      ],
+    });
 
     mockReduced.value = true;
     const still = await render(<Probe {...base} state="idle" />);
@@ -213,10 +224,20 @@ describe('the handle', () => {
   it('nudges up by 0.07 of the amplitude with a light tap; without options too', async () => {
     const orb = await mount();
     orb.nudge({ amplitude: -2, haptic: false });
-    expect(rig.nudgeY.get()).toEqual({ steps: [{ to: 0.14, ms: 200 }, { to: 0, spring: true }] });
+    expect(rig.nudgeY.get()).toEqual({
+      steps: [
+        { to: 0.14, ms: 200 },
+        { to: 0, spring: true },
+      ],
+    });
     expect(Haptics.impactAsync).not.toHaveBeenCalled();
     orb.nudge();
-    expect(rig.nudgeY.get()).toEqual({ steps: [{ to: -0.07, ms: 200 }, { to: 0, spring: true }] });
+    expect(rig.nudgeY.get()).toEqual({
+      steps: [
+        { to: -0.07, ms: 200 },
+        { to: 0, spring: true },
+      ],
+    });
     expect(Haptics.impactAsync).toHaveBeenCalledWith('light');
   });
 
@@ -251,14 +272,24 @@ describe('blinking', () => {
     await act(async () => jest.advanceTimersByTime(2400 + 2300 - 1));
     expect(rig.blink.get()).toBe(1);
     await act(async () => jest.advanceTimersByTime(1));
-    expect(rig.blink.get()).toEqual({ steps: [{ to: 0.08, ms: 45 }, { to: 1, ms: 50 }] });
+    expect(rig.blink.get()).toEqual({
+      steps: [
+        { to: 0.08, ms: 45 },
+        { to: 1, ms: 50 },
+      ],
+    });
 
     rig.blink.set(1);
     await act(async () => jest.advanceTimersByTime(2399));
     expect(rig.blink.get()).toBe(1);
     await act(async () => jest.advanceTimersByTime(1));
     expect(rig.blink.get()).toEqual({
-      steps: [{ to: 0.08, ms: 45 }, { to: 1, ms: 50 }, { delay: 150, then: { to: 0.08, ms: 45 } }, { to: 1, ms: 50 }],
+      steps: [
+        { to: 0.08, ms: 45 },
+        { to: 1, ms: 50 },
+        { delay: 150, then: { to: 0.08, ms: 45 } },
+        { to: 1, ms: 50 },
+      ],
     });
   });
 

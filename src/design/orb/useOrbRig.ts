@@ -1,4 +1,12 @@
-import { type Ref, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef } from 'react';
+import {
+  type Ref,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+} from 'react';
 import { Gesture } from 'react-native-gesture-handler';
 import {
   type FrameInfo,
@@ -222,14 +230,30 @@ export function useOrbRig({
             pop.set(withSequence(withTiming(POP_SCALE, { duration: POP_IN_MS }), withSpring(1, POP_SPRING)));
           }
           if (flags & FRAME_NOD) {
-            nodT.set(withSequence(withTiming(1, { duration: NOD_DOWN_MS }), withTiming(0, { duration: NOD_UP_MS })));
+            nodT.set(
+              withSequence(withTiming(1, { duration: NOD_DOWN_MS }), withTiming(0, { duration: NOD_UP_MS })),
+            );
           }
           if (flags & FRAME_STATE_CHANGED) scheduleOnRN(postState, r.m.state);
         }
         return r;
       }, true);
     },
-    [rec, micLevel, voiceLevel, stateIn, reducedIn, mouthIn, dragOn, dragX, dragY, tilt, pop, nodT, postState],
+    [
+      rec,
+      micLevel,
+      voiceLevel,
+      stateIn,
+      reducedIn,
+      mouthIn,
+      dragOn,
+      dragX,
+      dragY,
+      tilt,
+      pop,
+      nodT,
+      postState,
+    ],
   );
   // Registered once; going to the background or losing focus only switches it.
   const loop = useFrameCallback(onFrame, false);
@@ -260,14 +284,19 @@ export function useOrbRig({
       nudge(options) {
         const amplitude = options?.amplitude ?? 1;
         if (!reducedIn.get()) {
-          nudgeY.set(withSequence(withTiming(-0.07 * amplitude, { duration: NUDGE_MS }), withSpring(0, NUDGE_SPRING)));
+          nudgeY.set(
+            withSequence(withTiming(-0.07 * amplitude, { duration: NUDGE_MS }), withSpring(0, NUDGE_SPRING)),
+          );
         }
         if (options?.haptic !== false) swallow(() => Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light));
       },
       praise() {
         // The glow shows under reduced motion too.
         praiseT.set(
-          withSequence(withTiming(PRAISE_PEAK, { duration: PRAISE_UP_MS }), withTiming(0, { duration: PRAISE_DOWN_MS })),
+          withSequence(
+            withTiming(PRAISE_PEAK, { duration: PRAISE_UP_MS }),
+            withTiming(0, { duration: PRAISE_DOWN_MS }),
+          ),
         );
         swallow(() => Haptics.notificationAsync(Haptics.NotificationFeedbackType.Success));
       },

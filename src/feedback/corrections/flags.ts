@@ -1,6 +1,11 @@
 import type { SkillCategory } from '@/design/tokens';
 
-import { readFlagSource, type FindingFields, type FluencyFields, type MistakeFields } from '@/feedback/analysisFields';
+import {
+  readFlagSource,
+  type FindingFields,
+  type FluencyFields,
+  type MistakeFields,
+} from '@/feedback/analysisFields';
 import { trimWs, WHITE_SPACE } from './whiteSpace';
 
 /** One numbered correction of a call. Plain data: it also travels as a route parameter. */

@@ -1,6 +1,12 @@
 import { asRecord, toIdText, type SessionListItem } from '@/core/apiRecords';
 
-import { finiteOrNull, firstAnalysis, isOtherPerson, participantsOf, textOrNull } from '@/feedback/sessionFields';
+import {
+  finiteOrNull,
+  firstAnalysis,
+  isOtherPerson,
+  participantsOf,
+  textOrNull,
+} from '@/feedback/sessionFields';
 
 export type RowKind = 'partner' | 'table' | 'nuvi' | (string & {});
 

@@ -14,6 +14,7 @@ import Animated, {
 import { controlState } from '@/design/controlState';
 import { SectionLabel } from '@/design/kit';
 import { useChai } from '@/design/ThemeProvider';
+import { useSeen } from '@/design/useSeen';
 import { chaiTokens } from '@/design/tokens';
 import { useReduceMotion } from '@/design/useReduceMotion';
 
@@ -27,8 +28,9 @@ const DARK = chaiTokens.dark;
 
 function WaveBar({ index, height, moving }: { index: number; height: number; moving: boolean }) {
   const scale = useSharedValue(1);
+  const { ref, seen } = useSeen<View>();
   useEffect(() => {
-    if (!moving) {
+    if (!moving || !seen) {
       cancelAnimation(scale);
       scale.value = 1;
       return;
@@ -38,9 +40,9 @@ function WaveBar({ index, height, moving }: { index: number; height: number; mov
     scale.value = 0.35;
     scale.value = withRepeat(withSequence(withTiming(1, curve), withTiming(0.35, curve)), -1);
     return () => cancelAnimation(scale);
-  }, [moving, index, scale]);
+  }, [moving, index, scale, seen]);
   const style = useAnimatedStyle(() => ({ transform: [{ scaleY: scale.value }] }));
-  return <Animated.View style={[styles.bar, { height, backgroundColor: DARK.accent }, style]} />;
+  return <Animated.View ref={ref} style={[styles.bar, { height, backgroundColor: DARK.accent }, style]} />;
 }
 
 interface BestMomentProps {

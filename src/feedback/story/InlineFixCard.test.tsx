@@ -11,7 +11,10 @@ import { fakeScreen } from '@/feedback/testing/fakeNavigation';
 import { themed } from '@/feedback/testing/themed';
 
 jest.mock('@/app/SuperAppProvider', () => require('@/design/testing/fakeSuperApp').fakeSuperAppModule);
-jest.mock('@/audio/useHomePracticeCapture', () => require('@/feedback/testing/fakeCapture').fakeCaptureModule);
+jest.mock(
+  '@/audio/useHomePracticeCapture',
+  () => require('@/feedback/testing/fakeCapture').fakeCaptureModule,
+);
 
 const FIX: StoryFix = {
   said: 'I go there yesterday',

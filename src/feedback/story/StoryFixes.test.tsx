@@ -9,7 +9,10 @@ import { fakeCapture } from '@/feedback/testing/fakeCapture';
 import { themed } from '@/feedback/testing/themed';
 
 jest.mock('@/app/SuperAppProvider', () => require('@/design/testing/fakeSuperApp').fakeSuperAppModule);
-jest.mock('@/audio/useHomePracticeCapture', () => require('@/feedback/testing/fakeCapture').fakeCaptureModule);
+jest.mock(
+  '@/audio/useHomePracticeCapture',
+  () => require('@/feedback/testing/fakeCapture').fakeCaptureModule,
+);
 
 const fix = (n: number, category = 'grammar', over: Partial<StoryFix> = {}): StoryFix => ({
   said: `said ${n}`,

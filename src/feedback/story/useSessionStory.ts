@@ -43,8 +43,6 @@ export function useSessionStory(sessionId: string | null | undefined, enabled: b
   const result = query.data;
   if (!result) return { status: 'loading' };
   if (!result.pending) return { status: 'ready', story: result.story };
-  const replies = learnerId
-    ? (client.getQueryState(learnerKey(learnerId, ...key))?.dataUpdateCount ?? 0)
-    : 0;
+  const replies = learnerId ? (client.getQueryState(learnerKey(learnerId, ...key))?.dataUpdateCount ?? 0) : 0;
   return replies >= STORY_POLL_MAX_TRIES ? { status: 'error' } : { status: 'loading' };
 }

@@ -12,6 +12,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { ease } from '@/design/motion';
+import { useSeen } from '@/design/useSeen';
 import { PopIn } from '@/design/PopIn';
 import { ShockRing } from '@/design/ShockRing';
 import { useChai } from '@/design/ThemeProvider';
@@ -29,14 +30,16 @@ function Spinner() {
   const chai = useChai();
   const reduced = useReducedMotion();
   const turn = useSharedValue(0);
+  const { ref, seen } = useSeen<View>();
   useEffect(() => {
-    if (reduced) return;
+    if (reduced || !seen) return;
     turn.set(withRepeat(withTiming(360, { duration: SPIN_MS, easing: Easing.linear }), -1, false));
     return () => cancelAnimation(turn);
-  }, [reduced, turn]);
+  }, [reduced, turn, seen]);
   const spin = useAnimatedStyle(() => ({ transform: [{ rotate: `${turn.get()}deg` }] }));
   return (
     <Animated.View
+      ref={ref}
       style={[styles.spinner, { borderColor: chai.accent, borderTopColor: 'transparent' }, spin]}
     />
   );

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
-import { useLoop } from '@/design/motionBits';
+import { useSeenLoopValue } from '@/design/motionBits';
 import { useChai } from '@/design/ThemeProvider';
 
 import { streakLabel } from './aliveCopy';
@@ -72,13 +72,14 @@ function StreakChip({ streak }: { streak: AliveStreak }) {
 }
 
 function EmberRing({ color, radius }: { color: string; radius: number }) {
-  const p = useLoop(700, true, true);
+  const { ref, value: p } = useSeenLoopValue(700);
   const breath = useAnimatedStyle(() => ({
     opacity: 0.45 * (1 - p.get()),
     transform: [{ scale: 1 + 0.18 * p.get() }],
   }));
   return (
     <Animated.View
+      ref={ref}
       pointerEvents="none"
       testID="ember-ring"
       style={[StyleSheet.absoluteFill, styles.ember, { borderColor: color, borderRadius: radius }, breath]}

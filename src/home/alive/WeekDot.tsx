@@ -3,7 +3,7 @@ import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { Card } from '@/design/kit';
-import { useLoop } from '@/design/motionBits';
+import { useSeenLoopValue } from '@/design/motionBits';
 import { useChai } from '@/design/ThemeProvider';
 
 import { ritualLabel, weekDotVisual } from './aliveCopy';
@@ -26,14 +26,14 @@ export function Dot({ day, ritualDone }: { day: WeekDay; ritualDone: number }) {
   const chai = useChai();
   const visual = weekDotVisual(day, ritualDone);
   const risk = visual.kind === 'risk';
-  const p = useLoop(700, true, risk);
+  const { ref, value: p } = useSeenLoopValue(700, true, risk);
   const throb = useAnimatedStyle(() => ({
     opacity: risk ? 1 - 0.35 * p.get() : 1,
     transform: [{ scale: risk ? 1 + 0.12 * p.get() : 1 }],
   }));
   const outlined = visual.kind === 'partial' || risk;
   return (
-    <Animated.View testID={`dot-${visual.kind}`} style={[{ width: BOX, height: BOX }, throb]}>
+    <Animated.View ref={ref} testID={`dot-${visual.kind}`} style={[{ width: BOX, height: BOX }, throb]}>
       <Svg width={BOX} height={BOX}>
         <Circle
           cx={MID}

@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Animated, { type SharedValue, useAnimatedStyle } from 'react-native-reanimated';
 
-import { useLoop } from '@/design/motionBits';
+import { useSeenLoopValue } from '@/design/motionBits';
 
 import { waveformBars } from './voiceSummary';
 
@@ -34,9 +34,10 @@ export function ClipWaveform({
   gappy = false,
 }: ClipWaveformProps) {
   const bars = useMemo(() => waveformBars(seed, count, gappy), [seed, count, gappy]);
-  const p = useLoop(LOOP_MS, true, playing);
+  const { ref, value: p } = useSeenLoopValue(LOOP_MS, true, playing);
   return (
     <View
+      ref={ref}
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
       aria-hidden
@@ -75,9 +76,7 @@ function Bar({ index, p, playing, style }: BarProps) {
   const speed = 1 + 0.35 * (index % 4);
   const phase = (0.9 * index) % TWO_PI;
   const motion = useAnimatedStyle(() => ({
-    transform: [
-      { scaleY: playing ? 0.35 + 0.65 * Math.abs(Math.sin(TWO_PI * speed * p.get() + phase)) : 1 },
-    ],
+    transform: [{ scaleY: playing ? 0.35 + 0.65 * Math.abs(Math.sin(TWO_PI * speed * p.get() + phase)) : 1 }],
   }));
   return <Animated.View style={[style, motion]} />;
 }

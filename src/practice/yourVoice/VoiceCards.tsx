@@ -36,7 +36,9 @@ export function BestLineCard({ best, player }: { best: BestLine; player: ClipPla
   const chai = useChai();
   const key = bestKey(best.sessionId);
   const state = clipStateOf(player, key);
-  const meta = [best.partnerName ? `with ${best.partnerName}` : '', best.topic ?? ''].filter(Boolean).join(' · ');
+  const meta = [best.partnerName ? `with ${best.partnerName}` : '', best.topic ?? '']
+    .filter(Boolean)
+    .join(' · ');
   return (
     <Animated.View entering={riseIn(0)} style={styles.section}>
       <SectionLabel>Your best line yesterday</SectionLabel>
@@ -80,12 +82,20 @@ export function BestLineCard({ best, player }: { best: BestLine; player: ClipPla
         {best.firstUseOf || meta ? (
           <View style={styles.chips}>
             {best.firstUseOf ? (
-              <Text style={[chai.type.caption, styles.chip, { backgroundColor: DARK.positive, color: DARK.page }]}>
+              <Text
+                style={[chai.type.caption, styles.chip, { backgroundColor: DARK.positive, color: DARK.page }]}
+              >
                 {`First time you used “${best.firstUseOf}”`}
               </Text>
             ) : null}
             {meta ? (
-              <Text style={[chai.type.caption, styles.chip, { backgroundColor: chai.onStageFill, color: chai.onStage }]}>
+              <Text
+                style={[
+                  chai.type.caption,
+                  styles.chip,
+                  { backgroundColor: chai.onStageFill, color: chai.onStage },
+                ]}
+              >
                 {meta}
               </Text>
             ) : null}
@@ -115,7 +125,15 @@ export function PartnerSaidRow({ said }: { said: PartnerSaid }) {
   );
 }
 
-function CompareRow({ label, clip, player }: { label: 'Day 1' | 'Today'; clip: VoiceClip; player: ClipPlayer }) {
+function CompareRow({
+  label,
+  clip,
+  player,
+}: {
+  label: 'Day 1' | 'Today';
+  clip: VoiceClip;
+  player: ClipPlayer;
+}) {
   const chai = useChai();
   const key = compareKey(label, clip.sessionId);
   const state = clipStateOf(player, key);
@@ -125,7 +143,9 @@ function CompareRow({ label, clip, player }: { label: 'Day 1' | 'Today'; clip: V
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={state === 'idle' ? `Play ${label}` : 'Stop'}
-        onPress={() => player.toggle({ key, audioUrl: clip.audioUrl, startMs: clip.startMs, endMs: clip.endMs })}
+        onPress={() =>
+          player.toggle({ key, audioUrl: clip.audioUrl, startMs: clip.startMs, endMs: clip.endMs })
+        }
         style={[styles.play40, { backgroundColor: first ? chai.surface2 : chai.accent }]}
       >
         <PlayGlyph state={state} color={first ? chai.ink : chai.onAccent} />

@@ -81,10 +81,19 @@ it.each([
       { text: ' there', highlighted: false },
     ],
   ],
-  ['Stunning view', 'stunning', [{ text: 'Stunning', highlighted: true }, { text: ' view', highlighted: false }]],
+  [
+    'Stunning view',
+    'stunning',
+    [
+      { text: 'Stunning', highlighted: true },
+      { text: ' view', highlighted: false },
+    ],
+  ],
   ['A quiet day', 'stunning', [{ text: 'A quiet day', highlighted: false }]],
   ['A quiet day', undefined, [{ text: 'A quiet day', highlighted: false }]],
-])('highlightParts(%p, %p)', (line, highlight, parts) => expect(highlightParts(line, highlight)).toEqual(parts));
+])('highlightParts(%p, %p)', (line, highlight, parts) =>
+  expect(highlightParts(line, highlight)).toEqual(parts),
+);
 
 describe('reading the summary', () => {
   const clip = (sessionId: string) => ({

@@ -58,11 +58,13 @@ const MAX_WORDS = 30;
 const MAX_TEXT = 500;
 
 const text = (raw: unknown): string => (typeof raw === 'string' ? raw.slice(0, MAX_TEXT) : '');
-const optionalText = (raw: unknown): string | undefined => (typeof raw === 'string' && raw ? raw.slice(0, MAX_TEXT) : undefined);
+const optionalText = (raw: unknown): string | undefined =>
+  typeof raw === 'string' && raw ? raw.slice(0, MAX_TEXT) : undefined;
 const finite = (raw: unknown): number | undefined =>
   typeof raw === 'number' && Number.isFinite(raw) ? raw : undefined;
 /** Only a web address: a clip never plays from anything else the server might send. */
-const webAddress = (raw: unknown): string => (typeof raw === 'string' && /^https?:\/\//i.test(raw) ? raw : '');
+const webAddress = (raw: unknown): string =>
+  typeof raw === 'string' && /^https?:\/\//i.test(raw) ? raw : '';
 
 function readClip(raw: unknown): VoiceClip | undefined {
   if (!isRecord(raw)) return undefined;

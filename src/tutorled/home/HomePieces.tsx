@@ -13,6 +13,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { controlState } from '@/design/controlState';
+import { useSeen } from '@/design/useSeen';
 import type { UpcomingSession } from '../tutorLedRecords';
 import { sessionStatusColour, sessionStatusLabel } from '../sessionStatus';
 import { VELMORA_PALETTE as v } from '../velmoraPalette';
@@ -89,19 +90,21 @@ export function TicketCard({
 
 export function CefrCoin({ level, loading }: { level: string; loading: boolean }) {
   const scale = useSharedValue(1);
+  const { ref, seen } = useSeen<View>();
   useEffect(() => {
+    if (!seen) return;
     scale.value = withRepeat(
       withSequence(withTiming(1.06, { duration: 1800 }), withTiming(1, { duration: 1800 })),
       -1,
     );
     return () => cancelAnimation(scale);
-  }, [scale]);
+  }, [scale, seen]);
   const glow = useAnimatedStyle(() => ({
     transform: [{ scale: scale.value }],
     opacity: 0.4 + (scale.value - 1) * 3,
   }));
   return (
-    <View style={styles.coinHolder} testID="cefr-coin">
+    <View ref={ref} style={styles.coinHolder} testID="cefr-coin">
       <Animated.View style={[styles.coinGlow, glow]} />
       <LinearGradient colors={[v.goldBright, v.goldDeep]} style={styles.coin}>
         <View style={styles.coinInner}>
@@ -117,7 +120,9 @@ const BASES = [0.4, 0.7, 1, 0.6, 0.9, 0.5, 0.8, 0.4, 0.65, 0.9, 0.5, 1, 0.7, 0.4
 
 function WaveBar({ base }: { base: number }) {
   const level = useSharedValue(1);
+  const { ref, seen } = useSeen<View>();
   useEffect(() => {
+    if (!seen) return;
     // Each bar keeps its own random start and pace for as long as it is shown.
     const delay = Math.random() * 800;
     const duration = 400 + Math.random() * 400;
@@ -126,12 +131,12 @@ function WaveBar({ base }: { base: number }) {
       withRepeat(withSequence(withTiming(0.2, { duration }), withTiming(1, { duration })), -1),
     );
     return () => cancelAnimation(level);
-  }, [level]);
+  }, [level, seen]);
   const bar = useAnimatedStyle(() => ({
     height: 36 * base * level.value + 4,
     opacity: 0.5 + 0.5 * level.value,
   }));
-  return <Animated.View style={[styles.waveBar, bar]} />;
+  return <Animated.View ref={ref} style={[styles.waveBar, bar]} />;
 }
 
 export function Waveform() {

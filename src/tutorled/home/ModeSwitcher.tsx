@@ -21,6 +21,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { controlState } from '@/design/controlState';
+import { useSeen } from '@/design/useSeen';
 import {
   type AppMode,
   glowBorder,
@@ -54,13 +55,15 @@ export function ModeSwitcher({ mode, setMode, style }: ModeSwitcherProps) {
     glow.value = withTiming(mode === 'VELMORA' ? 1 : 0, { duration: 320 });
   }, [mode, glow]);
 
+  const { ref, seen } = useSeen<View>();
   useEffect(() => {
+    if (!seen) return;
     throb.value = withRepeat(
       withSequence(withTiming(1, { duration: 950 }), withTiming(0, { duration: 950 })),
       -1,
     );
     return () => cancelAnimation(throb);
-  }, [throb]);
+  }, [throb, seen]);
 
   const capsule = useAnimatedStyle(() => ({
     borderColor: glowBorder(glow.value),
@@ -80,7 +83,7 @@ export function ModeSwitcher({ mode, setMode, style }: ModeSwitcherProps) {
 
   return (
     <Animated.View style={[styles.capsule, capsule, style]} testID="mode-switcher">
-      <View style={styles.track} onLayout={onTrackLayout}>
+      <View ref={ref} style={styles.track} onLayout={onTrackLayout}>
         <Animated.View pointerEvents="none" style={[styles.pill, pill]}>
           <Animated.View style={[styles.aura, { backgroundColor: current.throb }, pulse]} />
           <LinearGradient
