@@ -46,7 +46,8 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 1000 && !check(); i++) await act(() => new Promise((resolve) => setTimeout(resolve, 5)));
+  for (let i = 0; i < 1000 && !check(); i++)
+    await act(() => new Promise((resolve) => setTimeout(resolve, 5)));
   expect(check()).toBe(true);
 }
 
@@ -189,6 +190,17 @@ describe('ProfileScreen', () => {
     expect(screen.getByLabelText('Learn with a tutor').props.value).toBe(true);
     await fireEvent(screen.getByLabelText('Learn with a tutor'), 'valueChange', false);
     expect(props.setMode).toHaveBeenCalledWith('DRELK');
+  });
+
+  it.each([
+    ['DRELK', 'VELMORA'],
+    ['VELMORA', 'DRELK'],
+  ] as const)('a tap on the mode row itself, not only its switch, turns %s into %s', async (mode, next) => {
+    const props = await renderProfile({ mode });
+    await fireEvent.press(screen.getByText('Learn with a tutor'));
+    expect(props.setMode).toHaveBeenCalledWith(next);
+    await fireEvent.press(screen.getByText('Book live sessions with a professional tutor'));
+    expect(props.setMode).toHaveBeenCalledTimes(2);
   });
 
   it('asks twice before pointing to support for deleting, and sends nothing', async () => {
