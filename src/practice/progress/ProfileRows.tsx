@@ -35,23 +35,18 @@ export interface SwitchRowProps {
   onChange: (value: boolean) => void;
 }
 
-/** A setting that is on or off: a tap anywhere on the row flips it, as on the switch itself. */
+/** A setting that is on or off: a tap on its words flips it, as on the switch itself. */
 export function SwitchRow({ label, sub, value, disabled, onChange }: SwitchRowProps) {
   const styles = useProfileStyles();
   return (
-    // The switch stays the one control a screen reader meets; the row only widens the target.
-    <Pressable
-      accessible={false}
-      disabled={disabled}
-      onPress={() => onChange(!value)}
-      style={[styles.row, styles.divider]}
-    >
-      <View style={styles.flex}>
+    <View style={[styles.row, styles.divider]}>
+      {/* The switch stays the one control a screen reader meets; the words only widen the target. */}
+      <Pressable accessible={false} disabled={disabled} onPress={() => onChange(!value)} style={styles.flex}>
         <Text style={styles.body}>{label}</Text>
         <Text style={styles.muted}>{sub}</Text>
-      </View>
+      </Pressable>
       <Switch accessibilityLabel={label} value={value} disabled={disabled} onValueChange={onChange} />
-    </Pressable>
+    </View>
   );
 }
 

@@ -161,6 +161,8 @@ describe('ProfileScreen', () => {
     server.on('PATCH', '/users/me/notification-preferences', { status: 503, delayMs: 20 });
     await renderProfile();
     await until(() => server.requests.some((r) => r.path === '/users/me/notification-preferences'));
+    // The tap comes after the read's reply has landed, as a learner's would.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     const reminders = () => screen.getByLabelText('Practice reminders');
     await fireEvent(reminders(), 'valueChange', false);
     expect(reminders().props.value).toBe(false);
