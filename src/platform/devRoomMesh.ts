@@ -2,8 +2,23 @@ import { io, type Socket } from 'socket.io-client';
 
 import { logFailure } from '@/core/logFailure';
 
-import { type CreateLevelMeter, type LevelMeter, METER_EVERY_MS, SpeakingFlag, webAudioMeter } from './devRoomSpeaking';
-import { isRecord, type Json, MAX_PEERS, type Peer, readJoined, readPeer, readRelayed, readSignal } from './devRoomRecords';
+import {
+  type CreateLevelMeter,
+  type LevelMeter,
+  METER_EVERY_MS,
+  SpeakingFlag,
+  webAudioMeter,
+} from './devRoomSpeaking';
+import {
+  isRecord,
+  type Json,
+  MAX_PEERS,
+  type Peer,
+  readJoined,
+  readPeer,
+  readRelayed,
+  readSignal,
+} from './devRoomRecords';
 import type {
   StatsEntry,
   StatsReport,
@@ -110,7 +125,8 @@ export class DevRoomMesh implements VoiceRoom {
     if (current?.track === track) return;
     current?.meter?.close();
     this.metered.delete(identity);
-    if (track) this.metered.set(identity, { track, meter: this.createMeter(track), flag: new SpeakingFlag() });
+    if (track)
+      this.metered.set(identity, { track, meter: this.createMeter(track), flag: new SpeakingFlag() });
   }
 
   private readonly readMeters = () => {
@@ -173,7 +189,8 @@ export class DevRoomMesh implements VoiceRoom {
     };
   }
 
-  remoteParticipants = (): VoiceRoomParticipant[] => [...this.links.values()].map((link) => this.remoteParticipant(link));
+  remoteParticipants = (): VoiceRoomParticipant[] =>
+    [...this.links.values()].map((link) => this.remoteParticipant(link));
 
   private async syncSender(pc: RTCPeerConnection): Promise<void> {
     const transceiver = audioSender(pc);
@@ -204,7 +221,8 @@ export class DevRoomMesh implements VoiceRoom {
   }
 
   private tellMic(link: Link): void {
-    if (link.control?.readyState === 'open') link.control.send(MIC_MESSAGE(this.micWanted && this.localTrack !== null));
+    if (link.control?.readyState === 'open')
+      link.control.send(MIC_MESSAGE(this.micWanted && this.localTrack !== null));
   }
 
   private openConnection(link: Link): RTCPeerConnection {

@@ -59,16 +59,29 @@ export function MicRing({
     { width: size, height: size, borderRadius: size / 2, backgroundColor: stateColor },
   ];
   const face = (
-    <MicFace state={state} glyphSize={geometry.glyph} checkSize={geometry.check} checkProps={motion.checkProps} />
+    <MicFace
+      state={state}
+      glyphSize={geometry.glyph}
+      checkSize={geometry.check}
+      checkProps={motion.checkProps}
+    />
   );
 
   return (
     <View style={{ width, height, marginVertical: barClearance(size) }} testID="mic-ring">
       <RingTrack layout={layout} color={stateColor} progressProps={motion.progressProps} />
       {motion.recordingMotion ? (
-        <LevelBars layout={layout} size={size} clock={motion.clock} vis={motion.vis} style={motion.barsStyle} />
+        <LevelBars
+          layout={layout}
+          size={size}
+          clock={motion.clock}
+          vis={motion.vis}
+          style={motion.barsStyle}
+        />
       ) : null}
-      {state === 'assessing' && !reduced ? <BusyArc layout={layout} color={stateColor} style={motion.busyStyle} /> : null}
+      {state === 'assessing' && !reduced ? (
+        <BusyArc layout={layout} color={stateColor} style={motion.busyStyle} />
+      ) : null}
       {state === 'pass' && !reduced ? <PassBurst layout={layout} size={size} burst={motion.burst} /> : null}
       <View style={styles.centre} pointerEvents="box-none">
         {motion.pinging ? (

@@ -7,7 +7,15 @@ import Svg, { Circle, Line, Path } from 'react-native-svg';
 import { Burst } from '@/design/Burst';
 import { useChai } from '@/design/ThemeProvider';
 
-import { BAR_COUNT, barAngle, barLength, CHECK_LENGTH, CHECK_PATH, type MicRingState, RING_STROKE } from './micRingMath';
+import {
+  BAR_COUNT,
+  barAngle,
+  barLength,
+  CHECK_LENGTH,
+  CHECK_PATH,
+  type MicRingState,
+  RING_STROKE,
+} from './micRingMath';
 
 const AnimatedCircle = Animated.createAnimatedComponent(Circle);
 const AnimatedLine = Animated.createAnimatedComponent(Line);
@@ -41,7 +49,14 @@ export function RingTrack({
   return (
     <View pointerEvents="none" style={[styles.layer, square]}>
       <Svg width={width} height={width}>
-        <Circle cx={centre} cy={centre} r={radius} stroke={chai.hairline} strokeWidth={RING_STROKE} fill="none" />
+        <Circle
+          cx={centre}
+          cy={centre}
+          r={radius}
+          stroke={chai.hairline}
+          strokeWidth={RING_STROKE}
+          fill="none"
+        />
         <AnimatedCircle
           cx={centre}
           cy={centre}
@@ -92,7 +107,13 @@ export function LevelBars(props: {
   const { layout, size, clock, vis, style } = props;
   return (
     <Animated.View pointerEvents="none" style={[styles.layer, layout.square, style]} testID="mic-ring-bars">
-      <Svg width={layout.width} height={layout.width} stroke={chai.accent} strokeWidth={3} strokeLinecap="round">
+      <Svg
+        width={layout.width}
+        height={layout.width}
+        stroke={chai.accent}
+        strokeWidth={3}
+        strokeLinecap="round"
+      >
         {Array.from({ length: BAR_COUNT }, (_, j) => (
           <LevelBar key={j} j={j} size={size} centre={layout.centre} clock={clock} vis={vis} />
         ))}
@@ -102,7 +123,15 @@ export function LevelBars(props: {
 }
 
 /** A quarter arc that turns while the take is assessed. */
-export function BusyArc({ layout, color, style }: { layout: RingLayout; color: string; style: AnimatedViewStyle }) {
+export function BusyArc({
+  layout,
+  color,
+  style,
+}: {
+  layout: RingLayout;
+  color: string;
+  style: AnimatedViewStyle;
+}) {
   const { width, centre, radius, circumference, square } = layout;
   return (
     <Animated.View pointerEvents="none" style={[styles.layer, square, style]} testID="mic-ring-busy">
@@ -123,7 +152,15 @@ export function BusyArc({ layout, color, style }: { layout: RingLayout; color: s
 }
 
 /** The confetti of a pass. */
-export function PassBurst({ layout, size, burst }: { layout: RingLayout; size: number; burst: SharedValue<number> }) {
+export function PassBurst({
+  layout,
+  size,
+  burst,
+}: {
+  layout: RingLayout;
+  size: number;
+  burst: SharedValue<number>;
+}) {
   const chai = useChai();
   return (
     <View pointerEvents="none" style={[styles.layer, layout.square]}>
@@ -154,10 +191,13 @@ export function MicFace({
   checkProps: AnimatedPathProps;
 }) {
   const chai = useChai();
-  const glyph = state === 'idle' ? 'mic' : state === 'recording' ? 'stop' : state === 'fail' ? 'refresh' : null;
+  const glyph =
+    state === 'idle' ? 'mic' : state === 'recording' ? 'stop' : state === 'fail' ? 'refresh' : null;
   return (
     <>
-      {glyph ? <Ionicons name={glyph} size={glyphSize} color={chai.onAccent} testID={`mic-ring-${glyph}`} /> : null}
+      {glyph ? (
+        <Ionicons name={glyph} size={glyphSize} color={chai.onAccent} testID={`mic-ring-${glyph}`} />
+      ) : null}
       {state === 'pass' ? (
         <Svg width={checkSize} height={checkSize} viewBox="0 0 24 24" testID="mic-ring-check">
           <AnimatedPath

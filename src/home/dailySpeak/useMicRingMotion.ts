@@ -42,7 +42,14 @@ interface MicRingMotionInput {
 }
 
 /** The ring's moving parts: the progress arc, the level, the idle ping, the pass pop and the fail shake. */
-export function useMicRingMotion({ state, level, maxMs, reduced, idleLoop, circumference }: MicRingMotionInput) {
+export function useMicRingMotion({
+  state,
+  level,
+  maxMs,
+  reduced,
+  idleLoop,
+  circumference,
+}: MicRingMotionInput) {
   const fill = useSharedValue(0);
   const peak = useSharedValue(MIN_PEAK);
   const vis = useSharedValue(0);
