@@ -76,7 +76,8 @@ export class DailySpeakSession {
   constructor(
     private inputs: DailySpeakInputs,
     private readonly deps: DailySpeakDeps,
-    readonly limits: TakeLimits,
+    /** Read at each check, so limits set for a test apply to the gate already shown. */
+    private readonly limits: () => TakeLimits,
   ) {
     this.state = { phase: 'idle', elapsedMs: 0, voicedMs: 0, error: null, unsent: null, now: deps.now() };
   }
@@ -247,11 +248,11 @@ export class DailySpeakSession {
     const elapsed = this.deps.now() - this.startedAt;
     const voiced = this.voice.voicedMs;
     this.set({ elapsedMs: elapsed, voicedMs: voiced });
-    if (!this.finishOffered && canFinish(elapsed, voiced, this.limits)) {
+    if (!this.finishOffered && canFinish(elapsed, voiced, this.limits())) {
       this.finishOffered = true;
       this.deps.tap();
     }
-    const cap = capCheck(elapsed, voiced, this.limits);
+    const cap = capCheck(elapsed, voiced, this.limits());
     if (cap === 'finish') void this.finish();
     else if (cap === 'give_up') void this.giveUp();
   }

@@ -40,7 +40,7 @@ export function currentTakeLimits(): TakeLimits {
 export function useDailySpeakGate(onFinished: (result: DailySpeakResult) => void, owner: TakeOwner) {
   const capture = useHomePracticeCapture();
   const inputs = { capture, owner, onFinished };
-  const [gate] = useState(() => new DailySpeakSession(inputs, GATE_DEPS, takeLimits));
+  const [gate] = useState(() => new DailySpeakSession(inputs, GATE_DEPS, currentTakeLimits));
   // The take is kept, sent and reported for the owner and callback of the latest redraw.
   useLayoutEffect(() => gate.update(inputs));
   useEffect(() => {
@@ -59,7 +59,7 @@ export function useDailySpeakGate(onFinished: (result: DailySpeakResult) => void
     now: state.now,
     level: capture.level,
     hasUnsentTake: state.unsent !== null,
-    limits: gate.limits,
+    limits: takeLimits,
     start: gate.start,
     finish: gate.finish,
     resend: gate.resend,
