@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { type E2e, launchChromium, QUIET_CHROMIUM_FLAGS, WORK_DIR, withPage } from '../harness';
 import { button, devHook, expectMainTabs, LONG_MS, returningLearner, signIn } from '../steps';
 import { skipTheGate } from './home';
+import { arriveAt } from './partnerSearch';
 
 // Drilling a mistake by voice: a run of two from a call's feedback, the tutor's drill from the
 // alive home's noticed card, the hand-over of an attempt the server could not score, and the
@@ -139,6 +140,26 @@ export function drillFlows(e2e: () => E2e): void {
       await page.getByText('Couldn’t score that.').waitFor({ timeout: LONG_MS });
       await button(page, 'Back to feedback').click();
       await expectMainTabs(page);
+    });
+  });
+
+  it('the tutor\'s drill opened at its address without a task hands over to the live tutor', async () => {
+    const email = await returningLearner(e2e(), 'Oren');
+    await withPage(e2e(), 'drill-nuvi-cold', async (page) => {
+      // A cold start: the address first, then sign-in, with no task in the address.
+      await page.goto(`${e2e().site.url}/practice/drill`);
+      await signIn(page, email);
+      await arriveAt(page, 'QuivaFaceTutor');
+      await button(page, 'End conversation').waitFor({ timeout: LONG_MS });
+      assert.equal(await page.getByText('Nuvi noticed a slip.').count(), 0, 'the drill does not stay on its waiting line');
+
+      // Signed in already, a typed address loads the app afresh on the drill's page: with no task,
+      // and with a task that is not found.
+      for (const address of ['/practice/drill', '/practice/drill?taskId=gone']) {
+        await page.goto(`${e2e().site.url}${address}`);
+        await arriveAt(page, 'QuivaFaceTutor');
+        await button(page, 'End conversation').waitFor({ timeout: LONG_MS });
+      }
     });
   });
 

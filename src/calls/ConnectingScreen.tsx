@@ -154,6 +154,83 @@ function CountNumber({ value, reduce, style }: { value: number; reduce: boolean;
   return <Animated.Text style={[style, animated]}>{value}</Animated.Text>;
 }
 
+/** The match choreography; under reduced motion the orbs and glow only fade in. */
+function useMatchChoreography(reduce: boolean) {
+  const fly = useSharedValue(0);
+  const warm = useSharedValue(0);
+  const flash = useSharedValue(0);
+  const burst = useSharedValue(0);
+  useEffect(() => {
+    if (reduce) {
+      fly.set(withTiming(1, { duration: dur.quick }));
+      warm.set(withTiming(1, { duration: dur.quick }));
+      flash.set(0);
+      burst.set(0);
+      return;
+    }
+    fly.set(withTiming(1, { duration: 750, easing: ease.emphasised }));
+    warm.set(withDelay(500, withTiming(1, { duration: 900, easing: ease.standard })));
+    flash.set(withDelay(500, withTiming(1, { duration: 700, easing: flashOut })));
+    burst.set(withDelay(550, withTiming(1, { duration: 1000, easing: BURST_EASE })));
+  }, [reduce, fly, warm, flash, burst]);
+  return { fly, warm, flash, burst };
+}
+
+interface MatchStageProps {
+  reduce: boolean;
+  fly: SharedValue<number>;
+  flash: SharedValue<number>;
+  burst: SharedValue<number>;
+  myInitials: string;
+  partnerInitials: string;
+}
+
+/** The two orbs flying together, with the flash, the shock rings and the burst of a match. */
+function MatchStage({ reduce, fly, flash, burst, myInitials, partnerInitials }: MatchStageProps) {
+  const chai = useChai();
+  const { width } = useAppWindow();
+  const stageWidth = width - 48;
+  const burstColors = useMemo(
+    () => [chai.accent, ME_PALETTE.base[1], PARTNER_PALETTE.base[1], chai.onStage, ME_PALETTE.base[2]],
+    [chai.accent, chai.onStage],
+  );
+  return (
+    <View style={styles.stage} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+      {reduce ? null : (
+        <>
+          <FlashDisc progress={flash} color={chai.onStage} />
+          <ShockRing size={100} color={chai.accent} delay={500} duration={1000} />
+          <ShockRing size={100} color={PARTNER_PALETTE.base[0]} delay={700} duration={1200} />
+          <Burst
+            progress={burst}
+            x={stageWidth / 2}
+            y={STAGE_H / 2}
+            count={18}
+            radius={120}
+            colors={burstColors}
+            width={stageWidth}
+            height={STAGE_H}
+          />
+        </>
+      )}
+      <FlyOrb
+        side={-1}
+        initials={myInitials}
+        palette={ME_PALETTE}
+        p={fly}
+        reduce={reduce}
+      />
+      <FlyOrb
+        side={1}
+        initials={partnerInitials}
+        palette={PARTNER_PALETTE}
+        p={fly}
+        reduce={reduce}
+      />
+    </View>
+  );
+}
+
 export function ConnectingScreen() {
   const navigation = useNavigation<Nav>();
   const route = useRoute();
@@ -216,31 +293,8 @@ export function ConnectingScreen() {
   }, [ring]);
   const ringProps = useAnimatedProps(() => ({ strokeDashoffset: CIRCUMFERENCE * ring.value }));
 
-  // The match choreography; under reduced motion the orbs and glow only fade in.
-  const fly = useSharedValue(0);
-  const warm = useSharedValue(0);
-  const flash = useSharedValue(0);
-  const burst = useSharedValue(0);
-  useEffect(() => {
-    if (reduce) {
-      fly.set(withTiming(1, { duration: dur.quick }));
-      warm.set(withTiming(1, { duration: dur.quick }));
-      flash.set(0);
-      burst.set(0);
-      return;
-    }
-    fly.set(withTiming(1, { duration: 750, easing: ease.emphasised }));
-    warm.set(withDelay(500, withTiming(1, { duration: 900, easing: ease.standard })));
-    flash.set(withDelay(500, withTiming(1, { duration: 700, easing: flashOut })));
-    burst.set(withDelay(550, withTiming(1, { duration: 1000, easing: BURST_EASE })));
-  }, [reduce, fly, warm, flash, burst]);
+  const { fly, warm, flash, burst } = useMatchChoreography(reduce);
   const insets = useSafeAreaInsets();
-  const { width } = useAppWindow();
-  const stageWidth = width - 48;
-  const burstColors = useMemo(
-    () => [chai.accent, ME_PALETTE.base[1], PARTNER_PALETTE.base[1], chai.onStage, ME_PALETTE.base[2]],
-    [chai.accent, chai.onStage],
-  );
   const at = (ms: number) => (reduce ? 0 : ms);
 
   const first = connectingFirstName(params.partnerName);
@@ -253,39 +307,14 @@ export function ConnectingScreen() {
       <PopIn delay={at(700)} distance={16}>
         <Text style={{ ...chai.type.label, color: chai.onStageMuted }}>MATCH FOUND</Text>
       </PopIn>
-      <View style={styles.stage} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-        {reduce ? null : (
-          <>
-            <FlashDisc progress={flash} color={chai.onStage} />
-            <ShockRing size={100} color={chai.accent} delay={500} duration={1000} />
-            <ShockRing size={100} color={PARTNER_PALETTE.base[0]} delay={700} duration={1200} />
-            <Burst
-              progress={burst}
-              x={stageWidth / 2}
-              y={STAGE_H / 2}
-              count={18}
-              radius={120}
-              colors={burstColors}
-              width={stageWidth}
-              height={STAGE_H}
-            />
-          </>
-        )}
-        <FlyOrb
-          side={-1}
-          initials={myInitials(user?.firstName, user?.lastName)}
-          palette={ME_PALETTE}
-          p={fly}
-          reduce={reduce}
-        />
-        <FlyOrb
-          side={1}
-          initials={partnerInitials(params.partnerName)}
-          palette={PARTNER_PALETTE}
-          p={fly}
-          reduce={reduce}
-        />
-      </View>
+      <MatchStage
+        reduce={reduce}
+        fly={fly}
+        flash={flash}
+        burst={burst}
+        myInitials={myInitials(user?.firstName, user?.lastName)}
+        partnerInitials={partnerInitials(params.partnerName)}
+      />
       <Text
         accessibilityLabel={`You’re talking with ${first}.`}
         style={{ ...chai.type.body, color: chai.onStageMuted }}

@@ -1,33 +1,20 @@
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, RefreshControl, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { DrelkTabParamList, RootStackParamList } from '@/app/routes';
-import { dayBuckets } from '@/design/charts';
-import { textOrNull } from '@/feedback';
 import { useChai } from '@/design/ThemeProvider';
 import { useScreenFocused } from '@/design/useScreenActive';
 import { useAuth, useUser } from '@/platform/auth';
-import { asRecord, type PracticeTask } from '@/core/apiRecords';
-import { getBridgeUser } from '@/services/bridgeApi';
-import { chatApi } from '@/services/chatApi';
 import { HOME_ALIVE } from '@/services/featureFlags';
-import { learnerKey, useLearnerQuery } from '@/services/learnerQuery';
-import { logFailure } from '@/core/logFailure';
+import { useLearnerQuery } from '@/services/learnerQuery';
 import { useRefetchOnFocus } from '@/services/screenFocus';
-import { sessionsApi } from '@/services/sessionsApi';
-import { SocketService } from '@/services/SocketService';
-import type { NewMessageEvent } from '@/services/socketEvents';
 import { utcTodayKey } from '@/core/storageKeys';
-import { tasksApi } from '@/services/tasksApi';
-import { userApi } from '@/services/userApi';
 
 import { type AliveContact, AliveHomeView } from './alive/AliveHomeView';
 import { ClassicHome } from './classic/ClassicHome';
-import type { BridgeValues } from './classic/classicHomeValues';
 import { onDailyContentUpdated } from './daily/dailyContentCache';
 import { DailySpeakHost } from './dailySpeak/DailySpeakHost';
 import { HomeCacheService } from './HomeCacheService';
@@ -35,12 +22,14 @@ import type { HomeData } from './homeData';
 import { fetchProgressHomePatch, mergeHomeWithProgress } from './homeFillers';
 import { HomeHeaderActions } from './HomeHeaderActions';
 import { useHomeRecord } from './homeLoad';
-import { type LastPartner, lastPartnerOf } from './classic/lastPartner';
+import type { LastPartner } from './classic/lastPartner';
 import { callPartner, messagePartner } from './classic/partnerActions';
 import { QuivaHomeCarousel, type QuivaHomeCarouselHandle } from './carousel/QuivaHomeCarousel';
-import { PRACTICE_TASKS_KEY } from './carousel/usePracticeCarousel';
 import { useAliveHome } from './alive/useAliveHome';
+import { useClassicHomeReads, useUnreadCount } from './homeReads';
 import { TablesStrip } from './TablesStripView';
+
+export { fixTaskOf } from './fixTask';
 
 export const SCROLL_TO_DAILY_MS = 400;
 
@@ -48,8 +37,6 @@ export const SCROLL_TO_DAILY_MS = 400;
 const TAB_BAR_CLEARANCE = 80;
 
 const NO_LEVELS = new Set(['', '—', '--']);
-
-const UNREAD_KEY = ['home', 'unread'] as const;
 
 /** A person of the alive home as the call and message actions take a partner. */
 export const contactAsPartner = (person: AliveContact): LastPartner => ({
@@ -79,16 +66,6 @@ export function needsSecondProgressCheck(
   );
 }
 
-/** The fix card's task: the first carousel task that holds both what was said and the fix. */
-export function fixTaskOf(tasks: readonly PracticeTask[]): PracticeTask | null {
-  return (
-    tasks.find((task) => {
-      const content = (task as { content?: { userSaid?: unknown; correct?: unknown } }).content;
-      return Boolean(content?.userSaid) && Boolean(content?.correct);
-    }) ?? null
-  );
-}
-
 type HomeNavigation = NativeStackNavigationProp<RootStackParamList>;
 
 /** The Home tab: the daily speaking gate first, then the alive home, or the classic one when it cannot load. */
@@ -102,7 +79,6 @@ export function HomeScreen() {
   const assessmentCompleted =
     (user?.unsafeMetadata as { assessmentCompleted?: unknown } | undefined)?.assessmentCompleted === true;
   const focused = useScreenFocused();
-  const client = useQueryClient();
 
   const { home, loading, refresh: refreshHome, patch: patchHome } = useHomeRecord(assessmentCompleted);
   const [classicRefreshing, setClassicRefreshing] = useState(false);
@@ -120,69 +96,8 @@ export function HomeScreen() {
     }, [aliveActive, refreshHome]),
   );
 
-  // The fix task, the last partner and the week bars of the classic layout.
-  const fixTask =
-    useLearnerQuery(PRACTICE_TASKS_KEY, {
-      queryFn: () => tasksApi.loadPracticeCarouselTasks(),
-      select: fixTaskOf,
-      enabled: !aliveActive,
-    }).data ?? null;
-  const partnerWeek = useLearnerQuery(['home', 'partner-week'], {
-    queryFn: async () => {
-      const [sessions, myId] = await Promise.all([sessionsApi.listSessions(), userApi.getCurrentUserId()]);
-      const samples = sessions.map((session) => {
-        const record = asRecord(session);
-        return {
-          at: textOrNull(record.endedAt) ?? textOrNull(record.startedAt) ?? '',
-          sec: typeof record.duration === 'number' ? record.duration : 0,
-        };
-      });
-      return { lastPartner: lastPartnerOf(sessions, myId), weekMinutes: dayBuckets(samples, 1) };
-    },
-    enabled: !aliveActive,
-  }).data;
-  const lastPartner = partnerWeek?.lastPartner ?? null;
-  const weekMinutes = partnerWeek?.weekMinutes ?? null;
-
-  // The bridge's level and streak; their answers still count after a blur.
-  const bridge: BridgeValues =
-    useLearnerQuery(['home', 'bridge'], {
-      queryFn: async ({ queryKey }): Promise<BridgeValues> => {
-        const record = await getBridgeUser(String(queryKey[0]));
-        // The bridge's reader already takes the snake_case spellings.
-        const level = record?.cefrLevel;
-        const streak = record?.streakDays;
-        return {
-          ...(typeof level === 'string' ? { level } : {}),
-          ...(typeof streak === 'number' ? { streak } : {}),
-        };
-      },
-      enabled: !aliveActive,
-    }).data ?? {};
-
-  // The unread count, and one more for each message someone else sends while the tab has focus.
-  const unread =
-    useLearnerQuery(UNREAD_KEY, {
-      queryFn: () =>
-        chatApi.getUnreadCount().then(
-          ({ count }) => count,
-          (error: unknown) => {
-            logFailure('[HomeV1] unread count:', error);
-            throw error;
-          },
-        ),
-    }).data ?? 0;
-  useEffect(() => {
-    if (!focused || !userId) return;
-    const socket = SocketService.getInstance();
-    const onMessage = (event: NewMessageEvent) => {
-      const senderId = event?.message?.senderId;
-      if (senderId !== socket.myUserId)
-        client.setQueryData<number>(learnerKey(userId, ...UNREAD_KEY), (count) => (count ?? 0) + 1);
-    };
-    socket.onNewMessage(onMessage);
-    return () => socket.offNewMessage(onMessage);
-  }, [focused, userId, client]);
+  const { fixTask, lastPartner, weekMinutes, bridge } = useClassicHomeReads(!aliveActive);
+  const unread = useUnreadCount(focused, userId);
 
   // The second progress check: a record that still shows no progress once loaded.
   useLearnerQuery(['home', 'progress-check'], {

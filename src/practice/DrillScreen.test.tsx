@@ -138,6 +138,43 @@ describe('saying it', () => {
   });
 });
 
+describe('a recogniser that cannot listen', () => {
+  const startFails = async () => {
+    (ExpoSpeechRecognitionModule.start as jest.Mock).mockImplementationOnce(() => {
+      throw new ReferenceError('webkitSpeechRecognition is not defined');
+    });
+  };
+  const audioCaptureError = () =>
+    act(async () => recogniser.emit('error', { error: 'audio-capture', message: 'no microphone' }));
+  const nothing = async () => {};
+
+  it.each([
+    ['an audio-capture error', nothing, audioCaptureError],
+    ['no recogniser at all', startFails, nothing],
+  ])('%s says so and keeps the drill with skip and back', async (_name, before, after) => {
+    await open({ task: task('a'), tasks: [task('a'), task('b')] });
+    await before();
+    await press('Start recording');
+    await after();
+    expect(screen.getByText('Speech checking is not available here.')).toBeTruthy();
+    expect(screen.getByText('I went there yesterday')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Start recording' })).toBeTruthy();
+    await press('Back to feedback');
+    expect(goBack).toHaveBeenCalledTimes(1);
+    await press('Skip this one');
+    expect(screen.getByLabelText('Sentence 2 of 2')).toBeTruthy();
+    expect(screen.queryByText('Speech checking is not available here.')).toBeNull();
+  });
+
+  it('a take with nothing said returns to ready without the line', async () => {
+    await open({ task: task('a') });
+    await press('Start recording');
+    await act(async () => recogniser.emit('error', { error: 'no-speech', message: '' }));
+    expect(screen.getByText('Tap the mic and say the sentence.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Back to feedback' })).toBeNull();
+  });
+});
+
 describe('the result', () => {
   it.each([
     ['a streak on its way', { correctStreak: 1, passesToGraduate: 3, score: 0 }, '1 / 3', 1, 'One more clean try and it’s fixed.'],

@@ -128,6 +128,9 @@ function Drill({ run, source, onLeave }: { run: PracticeTask[]; source: string; 
             {run.length > 1 ? (
               <TextButton label="Skip this one" muted onPress={moveOn} style={styles.centred} />
             ) : null}
+            {engine.note ? (
+              <TextButton label="Back to feedback" muted onPress={onLeave} style={styles.centred} />
+            ) : null}
           </>
         )}
       </View>
@@ -188,7 +191,7 @@ function SayIt({ engine, say, said, target, onHear }: SayItProps) {
             ) : null}
           </View>
           <Text style={[chai.type.body, { color: engine.heard ? chai.ink : chai.muted }]}>
-            {engine.heard || (listening ? 'Listening…' : 'Tap the mic and say the sentence.')}
+            {engine.heard || (listening ? 'Listening…' : (engine.note ?? 'Tap the mic and say the sentence.'))}
           </Text>
         </View>
       ) : null}

@@ -4,3 +4,4 @@ export { progressApi, type ProgressMetrics } from './progressMetrics';
 export { questCount, questSegments, thisWeekLine } from './questLine';
 export { DRILL_MAX_SEC, drillCatOf, type DrillPhase, type DrillResult } from './drillAttempt';
 export { useDrillAttempt, type DrillAttempt, type DrillOptions } from './useDrillAttempt';
+export { SPEECH_UNAVAILABLE, speechErrorNote } from './speechUnavailable';

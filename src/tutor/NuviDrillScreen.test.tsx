@@ -171,6 +171,21 @@ it.each([
   expect(replace).toHaveBeenCalledWith('QuivaFaceTutor', { source: 'nuvi_drill' });
 });
 
+it('without a task, hands over once the navigator is ready, even when its first move is lost', async () => {
+  // A cold start: the navigator drops moves until it is ready, then focuses the screen.
+  let ready = false;
+  const handedOver: unknown[] = [];
+  replace.mockImplementation((...args: unknown[]) => {
+    if (ready) handedOver.push(args);
+  });
+  await open({});
+  expect(handedOver).toEqual([]);
+  ready = true;
+  await act(async () => listeners.focus?.forEach((listener) => listener()));
+  expect(handedOver).toEqual([['QuivaFaceTutor', { source: 'nuvi_drill' }]]);
+  replace.mockReset();
+});
+
 it('losing focus while listening drops the attempt', async () => {
   await open({ taskId: 't1' });
   expect(screen.getByTestId('orb-state')).toHaveTextContent('idle');

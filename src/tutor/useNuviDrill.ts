@@ -18,6 +18,7 @@ interface NuviDrillNavigation {
   replace(route: 'QuivaFaceTutor', params: { source: string }): void;
   replace(route: 'PracticeTask', params: { task: PracticeTask; source: string }): void;
   goBack(): void;
+  addListener(event: 'focus', listener: () => void): () => void;
 }
 
 /** The one-mistake drill with the tutor: finds the task, speaks the coaching, runs the attempts. */
@@ -37,25 +38,32 @@ export function useNuviDrill(params: NuviDrillParams, orb: RefObject<NuviOrbHand
   const said = saidOf(params.said, task);
   const say = sayOf(params.say, task);
 
+  // No task id, or one that is not found: the drill hands over to the live tutor.
+  const [missing, setMissing] = useState(!taskId);
   useEffect(() => {
+    if (!taskId) return;
     let open = true;
-    const leave = () => open && navigation.replace('QuivaFaceTutor', { source: 'nuvi_drill' });
-    if (!taskId) {
-      leave();
-      return;
-    }
     findPracticeTask(taskId).then(
       (found) => {
         if (!open) return;
         if (found) setTask(found);
-        else leave();
+        else setMissing(true);
       },
-      leave,
+      () => open && setMissing(true),
     );
     return () => {
       open = false;
     };
-  }, [navigation, taskId]);
+  }, [taskId]);
+
+  useEffect(() => {
+    if (!missing) return;
+    const leave = () => navigation.replace('QuivaFaceTutor', { source: 'nuvi_drill' });
+    leave();
+    // On a cold start the first move can come before the navigator is ready, and be lost; its
+    // first focus of this screen comes once it is.
+    return navigation.addListener('focus', leave);
+  }, [missing, navigation]);
 
   const speakLine = useCallback(
     async (line: string) => {

@@ -1,22 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { haptic } from '@/design/motion';
-import { heardInOrder } from '@/practice';
+import { heardInOrder, SPEECH_UNAVAILABLE, speechErrorNote } from '@/practice';
 import { firstTranscript, speechRecognition, useSpeechRecognitionEvent } from '@/platform/speechRecognition';
 import { playSound } from '@/services/feedback/sounds';
 
 import { type CheckState, targetWordCount } from './flagDetail';
-
-export const SPEECH_UNAVAILABLE = 'Speech checking is not available here.';
-
-// Errors that only mean nothing was said, or that the learner stopped; any other error means the
-// recogniser itself could not listen.
-const NOTHING_SAID = new Set(['aborted', 'no-speech', 'speech-timeout']);
-
-/** The line shown after a recogniser error, or null when the error needs no word. */
-export function sayItErrorNote(code: unknown): string | null {
-  return typeof code === 'string' && NOTHING_SAID.has(code) ? null : SPEECH_UNAVAILABLE;
-}
 
 /** Say-it-yourself: listens once per tap and counts the correct form's words heard in order. */
 export function useSayIt(correct: string, onDenied: () => void) {
@@ -47,7 +36,7 @@ export function useSayIt(correct: string, onDenied: () => void) {
   useSpeechRecognitionEvent('error', (event) => {
     if (stateNow.current !== 'listening') return;
     setState('idle');
-    setNote(sayItErrorNote(event.error));
+    setNote(speechErrorNote(event.error));
   });
 
   useEffect(

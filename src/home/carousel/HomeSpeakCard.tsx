@@ -1,26 +1,17 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Animated, {
-  type SharedValue,
-  useAnimatedStyle,
-  useSharedValue,
-  withDelay,
-  withTiming,
-} from 'react-native-reanimated';
+import Animated, { type SharedValue } from 'react-native-reanimated';
 
-import { ease, haptic } from '@/design/motion';
+import { haptic } from '@/design/motion';
 import { useAppTheme, useChai } from '@/design/ThemeProvider';
 import { useReduceMotion } from '@/design/useReduceMotion';
 
 import { MicRing, type MicRingState } from '@/home/dailySpeak/MicRing';
 import type { SpeakCardState } from './practiceSlides';
+import { useSpeakCardMotion } from './useSpeakCardMotion';
 
-export const PASS_MOMENT_MS = 1200;
-const FLIP_DELAY_MS = 800;
-const FLIP_MS = 800;
-const GLOW_DELAY_MS = 1600;
-const GLOW_MS = 700;
+export { PASS_MOMENT_MS } from './useSpeakCardMotion';
 
 const RIMS = [
   { alpha: '99', inset: 0, width: 3, radius: 18 },
@@ -86,61 +77,7 @@ export function HomeSpeakCard({
   const reduced = useReduceMotion();
   const primary = theme.colors.primary;
 
-  const flip = useSharedValue(0);
-  const glow = useSharedValue(cardState === 'done_today' ? 1 : 0);
-  const previous = useRef(cardState);
-  // The pass moment starts with the change from "assessing" to "done_today", seen as it renders.
-  const [seenState, setSeenState] = useState(cardState);
-  const [passMoment, setPassMoment] = useState(false);
-  if (seenState !== cardState) {
-    setSeenState(cardState);
-    setPassMoment(seenState === 'assessing' && cardState === 'done_today');
-  }
-
-  useEffect(() => {
-    if (!passMoment) return;
-    const timer = setTimeout(() => setPassMoment(false), PASS_MOMENT_MS);
-    return () => clearTimeout(timer);
-  }, [passMoment]);
-
-  useEffect(() => {
-    const before = previous.current;
-    previous.current = cardState;
-    if (before === cardState) return;
-    if (cardState !== 'done_today') {
-      glow.set(0);
-      return;
-    }
-    if (before !== 'assessing' || reduced) glow.set(1);
-    if (before !== 'assessing') return;
-    if (!reduced) {
-      glow.set(0);
-      glow.set(withDelay(GLOW_DELAY_MS, withTiming(1, { duration: GLOW_MS, easing: ease.standard })));
-      flip.set(0);
-      flip.set(
-        withDelay(
-          FLIP_DELAY_MS,
-          withTiming(1, { duration: FLIP_MS, easing: ease.emphasised }, (finished) => {
-            if (finished) flip.set(0);
-          }),
-        ),
-      );
-    }
-  }, [cardState, reduced, flip, glow]);
-
-  const flipStyle = useAnimatedStyle(() => {
-    const f = flip.get();
-    if (f === 0) return { transform: [] };
-    const turn = f < 0.5 ? f * 180 : (f - 1) * 180;
-    return {
-      transform: [
-        { perspective: 900 },
-        { rotateY: `${turn}deg` },
-        { scale: 1 + 0.08 * Math.sin(Math.PI * f) },
-      ],
-    };
-  });
-  const glowStyle = useAnimatedStyle(() => ({ opacity: glow.get() }));
+  const { passMoment, flipStyle, glowStyle } = useSpeakCardMotion(cardState, reduced);
 
   const look = {
     ready: { border: chai.hairline, width: 1, layer: chai.surface },
@@ -258,31 +195,37 @@ export function HomeSpeakCard({
           {captionFor(cardState, listenEnabled, doneDetail)}
         </Text>
       </View>
-      {done ? (
-        <Animated.View
-          pointerEvents="none"
-          style={[StyleSheet.absoluteFill, glowStyle]}
-          testID="speak-card-glow"
-        >
-          {RIMS.map((rim) => (
-            <View
-              key={rim.alpha}
-              style={[
-                styles.rim,
-                {
-                  top: rim.inset,
-                  left: rim.inset,
-                  right: rim.inset,
-                  bottom: rim.inset,
-                  borderWidth: rim.width,
-                  borderRadius: rim.radius,
-                  borderColor: `${chai.positive}${rim.alpha}`,
-                },
-              ]}
-            />
-          ))}
-        </Animated.View>
-      ) : null}
+      {done ? <DoneGlow style={glowStyle} /> : null}
+    </Animated.View>
+  );
+}
+
+/** The rims that glow round a card done for today. */
+function DoneGlow({ style }: { style: ReturnType<typeof useSpeakCardMotion>['glowStyle'] }) {
+  const chai = useChai();
+  return (
+    <Animated.View
+      pointerEvents="none"
+      style={[StyleSheet.absoluteFill, style]}
+      testID="speak-card-glow"
+    >
+      {RIMS.map((rim) => (
+        <View
+          key={rim.alpha}
+          style={[
+            styles.rim,
+            {
+              top: rim.inset,
+              left: rim.inset,
+              right: rim.inset,
+              bottom: rim.inset,
+              borderWidth: rim.width,
+              borderRadius: rim.radius,
+              borderColor: `${chai.positive}${rim.alpha}`,
+            },
+          ]}
+        />
+      ))}
     </Animated.View>
   );
 }

@@ -156,6 +156,8 @@ describe('ProfileScreen', () => {
     server.on('PATCH', '/users/me/notification-preferences', { status: 503, delayMs: 20 });
     await renderProfile();
     await until(() => server.requests.some((r) => r.path === '/users/me/notification-preferences'));
+    // The tap comes after the read's reply has landed, as a learner's would.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     const reminders = () => screen.getByLabelText('Practice reminders');
     await fireEvent(reminders(), 'valueChange', false);
     expect(reminders().props.value).toBe(false);
@@ -185,6 +187,17 @@ describe('ProfileScreen', () => {
     expect(screen.getByLabelText('Learn with a tutor').props.value).toBe(true);
     await fireEvent(screen.getByLabelText('Learn with a tutor'), 'valueChange', false);
     expect(props.setMode).toHaveBeenCalledWith('DRELK');
+  });
+
+  it.each([
+    ['DRELK', 'VELMORA'],
+    ['VELMORA', 'DRELK'],
+  ] as const)('a tap on the mode row itself, not only its switch, turns %s into %s', async (mode, next) => {
+    const props = await renderProfile({ mode });
+    await fireEvent.press(screen.getByText('Learn with a tutor'));
+    expect(props.setMode).toHaveBeenCalledWith(next);
+    await fireEvent.press(screen.getByText('Book live sessions with a professional tutor'));
+    expect(props.setMode).toHaveBeenCalledTimes(2);
   });
 
   it('asks twice before pointing to support for deleting, and sends nothing', async () => {

@@ -1,13 +1,11 @@
-import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
+import { type RefObject, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { useSharedValue } from 'react-native-reanimated';
 
 import { haptic } from '@/design/motion';
-import type { VideoStatus } from '@/platform/videoPlayer';
 import { engagementApi } from '@/services/engagementApi';
 
-import { type CaptionWord, toMs } from '../captions/captionTiming';
+import { toMs } from '../captions/captionTiming';
 import { cachedCaptions, getCaptions } from '../captions/captionsApi';
-import { SLOW_RATE } from '../chrome/ReelHeader';
 import type { ReelToastHandle } from '../chrome/ReelToast';
 import {
   getCachedEngagement,
@@ -17,37 +15,49 @@ import {
 } from '../engagementCache';
 import { reelsApi } from '../reelsApi';
 import { markSaved } from '../todayCounters';
-import { reelNumber, replayTarget, saveText, type VideoCardItem, watchReports } from './videoCard';
+import { reelNumber, type VideoCardItem } from './videoCard';
+import { type VideoCardCallbacks, type VideoCardDeps, VideoCardSession } from './videoCardSession';
 
-export const DOUBLE_TAP_MS = 280;
-export const BURST_MS = 650;
-export const CAPTION_RETRY_MS = 4000;
-export const CAPTION_REPEATS = 5;
+export {
+  BURST_MS,
+  CAPTION_REPEATS,
+  CAPTION_RETRY_MS,
+  DOUBLE_TAP_MS,
+  type VideoCardCallbacks,
+} from './videoCardSession';
 
-export interface VideoCardCallbacks {
-  onWatchProgress?: (reelId: string, percent: number) => void;
-  onWatched?: (reelId: string) => void;
+function cardDeps(toast: RefObject<ReelToastHandle | null>): VideoCardDeps {
+  return {
+    cachedEngagement: (number) => {
+      const cached = getCachedEngagement(number);
+      return cached
+        ? { liked: cached.likedByMe, likes: cached.totalLikes, comments: cached.commentCount }
+        : null;
+    },
+    cacheEngagement: (number, { liked, likes, comments }) =>
+      setCachedEngagement(number, liked, likes, comments),
+    cacheLike: patchCachedLike,
+    cacheCommentCount: setCachedCommentCount,
+    getEngagement: (number) =>
+      engagementApi
+        .getReelEngagement(number)
+        .then((reply) => ({
+          liked: reply.likedByMe,
+          likes: reply.totalLikes,
+          comments: reply.commentCount ?? 0,
+        })),
+    toggleLike: (number) => engagementApi.toggleReelLike(number),
+    getCaptions: (reelId) =>
+      getCaptions(reelId).then((reply) => (reply.status === 'ready' ? toMs(reply.words) : null)),
+    saveReel: (reelId, text) => reelsApi.saveReel(reelId, text),
+    markSaved,
+    toast: (message) => toast.current?.show(message),
+    haptic: { success: () => void haptic.success(), select: () => void haptic.select() },
+    now: () => Date.now(),
+  };
 }
 
-interface Engagement {
-  liked: boolean;
-  likes: number;
-  comments: number;
-}
-
-function initialEngagement(number: number | null): Engagement {
-  const cached = number ? getCachedEngagement(number) : null;
-  return cached
-    ? { liked: cached.likedByMe, likes: cached.totalLikes, comments: cached.commentCount }
-    : { liked: false, likes: 0, comments: 0 };
-}
-
-const initialCaptions = (id: number | string): CaptionWord[] | null => {
-  const cached = cachedCaptions(id);
-  return cached ? toMs(cached) : null;
-};
-
-/** Everything a video card keeps and does, apart from drawing. */
+/** The video card's bridge to its `VideoCardSession`: activity, the reel shown and the playhead. */
 export function useVideoCard(
   item: VideoCardItem,
   isActive: boolean,
@@ -56,245 +66,56 @@ export function useVideoCard(
 ) {
   const reelId = String(item.id);
   const number = reelNumber(item.id);
-  const usable = number !== null && number !== 0;
-
-  const [paused, setPaused] = useState(false);
-  const [engagement, setEngagement] = useState<Engagement>(() => initialEngagement(number));
-  const [rate, setRate] = useState(1);
-  const [muted, setMuted] = useState(false);
-  const [saved, setSaved] = useState(false);
-  const [commentsOpen, setCommentsOpen] = useState(false);
-  const [shareOpen, setShareOpen] = useState(false);
-  const [burst, setBurst] = useState(false);
-  const [focusWord, setFocusWord] = useState<string | null>(null);
-  const [words, setWords] = useState<CaptionWord[] | null>(() => initialCaptions(item.id));
-
   const posMs = useSharedValue(0);
   const durationMs = useSharedValue(0);
-  const marks = useRef({ reported80: false, reported90: false });
-  const lastPosition = useRef(0);
-  const lastTap = useRef(0);
-  const tapTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const burstTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const [pausedBeforeComments, setPausedBeforeComments] = useState(false);
-  const [shownNumber, setShownNumber] = useState(number);
-  const [wasActive, setWasActive] = useState(isActive);
-  const engagementRef = useRef(engagement);
-  const callbacksRef = useRef(callbacks);
-
-  useEffect(() => {
-    engagementRef.current = engagement;
-    callbacksRef.current = callbacks;
+  const inputs = { item, callbacks, position: posMs, duration: durationMs };
+  const [card] = useState(() => {
+    const cached = cachedCaptions(item.id);
+    return new VideoCardSession(inputs, cardDeps(toast), cached ? toMs(cached) : null);
   });
+  // The card reports and saves through the item and callbacks of the latest redraw.
+  useLayoutEffect(() => card.update(inputs));
+  const state = useSyncExternalStore(card.subscribe, card.snapshot);
 
-  // A new reel shows its cached engagement at once.
-  if (shownNumber !== number) {
-    setShownNumber(number);
-    setEngagement(initialEngagement(number));
-  }
-  // Leaving the view closes the comments sheet (keeping an earlier pause) and the focus word.
-  if (wasActive !== isActive) {
-    setWasActive(isActive);
-    if (!isActive) {
-      setFocusWord(null);
-      if (commentsOpen) {
-        setCommentsOpen(false);
-        setPaused(pausedBeforeComments);
-      }
-    }
-  }
+  // Before the frame is drawn, so a card scrolled away never shows its sheet open.
+  useLayoutEffect(() => card.activeChanged(isActive), [card, isActive]);
 
-  // Engagement: the cached entry at once, then the server's in any case.
+  useEffect(() => card.loadEngagement(number), [card, number]);
   useEffect(() => {
-    if (number === null || number === 0) return;
-    let live = true;
-    engagementApi.getReelEngagement(number).then(
-      (reply) => {
-        const comments = reply.commentCount ?? 0;
-        setCachedEngagement(number, reply.likedByMe, reply.totalLikes, comments);
-        if (live) setEngagement({ liked: reply.likedByMe, likes: reply.totalLikes, comments });
-      },
-      () => {},
-    );
-    return () => {
-      live = false;
-    };
-  }, [number]);
+    card.askCaptions(isActive);
+    return () => card.stopCaptions();
+  }, [card, isActive, reelId, state.words]);
+  useEffect(() => () => card.close(), [card]);
 
-  // Captions: asked while active and missing, at most six times per activation.
-  useEffect(() => {
-    if (!isActive || words !== null || !reelId) return;
-    let cancelled = false;
-    let timer: ReturnType<typeof setTimeout> | null = null;
-    let repeats = 0;
-    const ask = () => {
-      getCaptions(reelId).then(
-        (reply) => {
-          if (cancelled) return;
-          if (reply.status === 'ready') setWords(toMs(reply.words));
-          else again();
-        },
-        () => !cancelled && again(),
-      );
-    };
-    const again = () => {
-      if (repeats >= CAPTION_REPEATS) return;
-      repeats += 1;
-      timer = setTimeout(ask, CAPTION_RETRY_MS);
-    };
-    ask();
-    return () => {
-      cancelled = true;
-      if (timer) clearTimeout(timer);
-    };
-  }, [isActive, reelId, words]);
-
-  useEffect(
-    () => () => {
-      if (tapTimer.current) clearTimeout(tapTimer.current);
-      if (burstTimer.current) clearTimeout(burstTimer.current);
-    },
-    [],
-  );
-
-  const onStatus = useCallback(
-    (status: VideoStatus) => {
-      if (!status.isLoaded) return;
-      lastPosition.current = status.positionMs;
-      posMs.set(status.positionMs);
-      durationMs.set(status.durationMs);
-      const { percent, report80, report90 } = watchReports(
-        marks.current,
-        status.positionMs,
-        status.durationMs,
-      );
-      const { onWatchProgress, onWatched } = callbacksRef.current;
-      if (report80 && onWatchProgress) {
-        marks.current.reported80 = true;
-        onWatchProgress(reelId, percent);
-      }
-      if (report90 && onWatched) {
-        marks.current.reported90 = true;
-        onWatched(reelId);
-      }
-    },
-    [durationMs, posMs, reelId],
-  );
-
-  const toggleLike = useCallback(() => {
-    if (!usable) return;
-    const before = engagementRef.current;
-    const liked = !before.liked;
-    const next = { ...before, liked, likes: liked ? before.likes + 1 : Math.max(0, before.likes - 1) };
-    engagementRef.current = next;
-    setEngagement(next);
-    patchCachedLike(number, liked);
-    engagementApi.toggleReelLike(number).then(
-      (reply) => {
-        const comments = engagementRef.current.comments;
-        setCachedEngagement(number, reply.liked, reply.totalLikes, comments);
-        setEngagement((shown) => ({ ...shown, liked: reply.liked, likes: reply.totalLikes }));
-      },
-      () => {
-        const comments = engagementRef.current.comments;
-        setCachedEngagement(number, before.liked, before.likes, comments);
-        setEngagement((shown) => ({ ...shown, liked: before.liked, likes: before.likes }));
-      },
-    );
-  }, [number, usable]);
-
-  const onVideoPress = useCallback(() => {
-    const now = Date.now();
-    if (tapTimer.current && now - lastTap.current < DOUBLE_TAP_MS) {
-      clearTimeout(tapTimer.current);
-      tapTimer.current = null;
-      lastTap.current = 0;
-      setBurst(true);
-      if (burstTimer.current) clearTimeout(burstTimer.current);
-      burstTimer.current = setTimeout(() => setBurst(false), BURST_MS);
-      if (!engagementRef.current.liked) toggleLike();
-      return;
-    }
-    lastTap.current = now;
-    tapTimer.current = setTimeout(() => {
-      tapTimer.current = null;
-      setPaused((p) => !p);
-    }, DOUBLE_TAP_MS);
-  }, [toggleLike]);
-
-  const save = useCallback(() => {
-    if (saved) {
-      toast.current?.show('Saved to Review');
-      return;
-    }
-    setSaved(true);
-    void haptic.success();
-    toast.current?.show('Saved to Review');
-    const text = saveText(item);
-    reelsApi.saveReel(reelId, text).then(
-      () => void markSaved(text).catch(() => {}),
-      () => {
-        setSaved(false);
-        toast.current?.show("Couldn't save. Try again");
-      },
-    );
-  }, [item, reelId, saved, toast]);
-
-  const openComments = useCallback(() => {
-    setPausedBeforeComments(paused);
-    setPaused(true);
-    setCommentsOpen(true);
-  }, [paused]);
-
-  const closeComments = useCallback(() => {
-    setCommentsOpen(false);
-    setPaused(pausedBeforeComments);
-  }, [pausedBeforeComments]);
-
-  const onCommentCountChange = useCallback(
-    (count: number) => {
-      setEngagement((shown) => ({ ...shown, comments: count }));
-      engagementRef.current = { ...engagementRef.current, comments: count };
-      if (number !== null) setCachedCommentCount(number, count);
-    },
-    [number],
-  );
-
+  const { commentsOpen, paused } = state;
   return {
     reelId,
     number,
     playing: isActive && !paused && !commentsOpen,
     paused,
-    engagement,
-    rate,
-    muted,
-    saved,
-    burst,
-    focusWord,
-    setFocusWord,
-    words,
+    // A new reel shows its cached engagement until the server's comes.
+    engagement: state.engagementOf === number ? state.engagement : card.initialEngagement(number),
+    rate: state.rate,
+    muted: state.muted,
+    saved: state.saved,
+    burst: state.burst,
+    focusWord: state.focusWord,
+    setFocusWord: card.setFocusWord,
+    words: state.words,
     posMs,
     durationMs,
     commentsOpen,
-    shareOpen,
-    setShareOpen,
-    openComments,
-    closeComments,
-    onCommentCountChange,
-    onStatus,
-    onVideoPress,
-    toggleLike,
-    save,
-    toggleRate: () => {
-      void haptic.select();
-      setRate((r) => (r !== 1 ? 1 : SLOW_RATE));
-    },
-    toggleMute: () => setMuted((m) => !m),
-    replayFrom: (seek: (ms: number) => void) => {
-      const target = replayTarget(lastPosition.current);
-      posMs.set(target);
-      lastPosition.current = target;
-      seek(target);
-    },
+    shareOpen: state.shareOpen,
+    setShareOpen: card.setShareOpen,
+    openComments: card.openComments,
+    closeComments: card.closeComments,
+    onCommentCountChange: card.onCommentCountChange,
+    onStatus: card.onStatus,
+    onVideoPress: card.onVideoPress,
+    toggleLike: card.toggleLike,
+    save: card.save,
+    toggleRate: card.toggleRate,
+    toggleMute: card.toggleMute,
+    replayFrom: card.replayFrom,
   };
 }

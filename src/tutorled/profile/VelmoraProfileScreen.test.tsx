@@ -60,6 +60,14 @@ describe('VelmoraProfileScreen', () => {
     expect(mockBridge).toHaveBeenCalledWith('u1');
   });
 
+  it("names the bridge's preferred mode instead of showing its code", async () => {
+    serverOf().on('GET', '/api/me', me({ firstName: 'Mira' }));
+    mockBridge.mockResolvedValue({ preferredMode: 'VELMORA' });
+    await open();
+    await until(page);
+    expect(row('Preferred mode')).toBe('Velmora');
+  });
+
   it('on a 404 shows "Learner" with the user\'s last name and no e-mail', async () => {
     serverOf().on('GET', '/api/me', { status: 404, body: { message: 'unknown learner' } });
     await open();

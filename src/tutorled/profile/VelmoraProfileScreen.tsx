@@ -9,7 +9,13 @@ import { PageFailed, PageSpinner } from '../TabStates';
 import { velmoraEntrance } from '../velmoraEntrance';
 import { VELMORA_PALETTE } from '../velmoraPalette';
 import { InfoRow, InitialsCoin } from './ProfileBlocks';
-import { hoursPracticed, nativeLanguageText, profileEmail, profileName } from './profileView';
+import {
+  hoursPracticed,
+  nativeLanguageText,
+  preferredModeText,
+  profileEmail,
+  profileName,
+} from './profileView';
 import { useVelmoraProfile } from './useVelmoraProfile';
 
 export interface VelmoraProfileScreenProps {
@@ -66,7 +72,12 @@ export default function VelmoraProfileScreen({ signOut }: VelmoraProfileScreenPr
           <InfoRow icon="mail-outline" label="Email" value={email} />
           <InfoRow icon="language-outline" label="Native language" value={nativeLanguageText(learner)} />
           <InfoRow icon="ribbon-outline" label="CEFR level" value={level} />
-          <InfoRow icon="sparkles-outline" label="Preferred mode" value={preferredMode} last />
+          <InfoRow
+            icon="sparkles-outline"
+            label="Preferred mode"
+            value={preferredModeText(preferredMode)}
+            last
+          />
         </Animated.View>
 
         <Animated.View entering={velmoraEntrance(3)}>

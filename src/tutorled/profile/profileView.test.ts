@@ -6,6 +6,7 @@ import {
   INITIAL_PROFILE,
   initialsOf,
   nativeLanguageText,
+  preferredModeText,
   profileEmail,
   profileName,
 } from './profileView';
@@ -80,4 +81,16 @@ describe('applyBridge', () => {
       preferredMode: 'VELMORA',
     });
   });
+});
+
+describe('preferredModeText', () => {
+  it.each([
+    ['VELMORA', 'Velmora'],
+    ['velmora', 'Velmora'],
+    ['CORE', 'Velmora'],
+    ['DRELK', 'Quiva'],
+    ['QUIVA', 'Quiva'],
+    ['AI', 'AI'],
+    ['Human tutor', 'Human tutor'],
+  ])('%s reads %s', (mode, shown) => expect(preferredModeText(mode)).toBe(shown));
 });

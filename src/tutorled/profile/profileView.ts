@@ -36,6 +36,19 @@ export function applyBridge(values: ProfileValues, bridge: BridgeUser | null): P
   return next;
 }
 
+// The bridge names the app's modes by code; a learner knows them by the names the app shows.
+const MODE_NAMES: Record<string, string> = {
+  VELMORA: 'Velmora',
+  CORE: 'Velmora',
+  DRELK: 'Quiva',
+  QUIVA: 'Quiva',
+};
+
+/** The preferred mode as a learner reads it: a mode's code becomes its name, other text stays. */
+export function preferredModeText(mode: string): string {
+  return MODE_NAMES[mode.trim().toUpperCase()] ?? mode;
+}
+
 // Absent means absent or null; an empty text from the learner record still wins.
 export function profileName(learner: LearnerMe | null, user: ProfileUser | null): string {
   const first = learner?.firstName ?? user?.firstName ?? '';
