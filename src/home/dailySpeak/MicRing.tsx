@@ -5,6 +5,7 @@ import Animated, { type SharedValue } from 'react-native-reanimated';
 import { controlState } from '@/design/controlState';
 import { useChai } from '@/design/ThemeProvider';
 import { useReduceMotion } from '@/design/useReduceMotion';
+import { useSeen } from '@/design/useSeen';
 
 import { barClearance, buttonOpacity, type MicRingState, ringGeometry } from './micRingMath';
 import { BusyArc, LevelBars, MicFace, PassBurst, type RingLayout, RingTrack } from './MicRingLayers';
@@ -38,7 +39,8 @@ export function MicRing({
   const reduced = useReduceMotion();
   const geometry = useMemo(() => ringGeometry(size), [size]);
   const { width, height, radius, circumference } = geometry;
-  const motion = useMicRingMotion({ state, level, maxMs, reduced, idleLoop, circumference });
+  const { ref, seen } = useSeen<View>();
+  const motion = useMicRingMotion({ state, level, maxMs, reduced, idleLoop, circumference, seen });
 
   const stateColor = {
     idle: chai.accent,
@@ -69,7 +71,7 @@ export function MicRing({
   );
 
   return (
-    <View style={{ width, height, marginVertical: barClearance(size) }} testID="mic-ring">
+    <View ref={ref} style={{ width, height, marginVertical: barClearance(size) }} testID="mic-ring">
       <RingTrack layout={layout} color={stateColor} progressProps={motion.progressProps} />
       {motion.recordingMotion ? (
         <LevelBars

@@ -1,6 +1,5 @@
 import { useEffect } from 'react';
 import {
-  cancelAnimation,
   Easing,
   type SharedValue,
   useAnimatedProps,
@@ -8,12 +7,12 @@ import {
   useAnimatedStyle,
   useSharedValue,
   withDelay,
-  withRepeat,
   withSequence,
   withTiming,
 } from 'react-native-reanimated';
 
 import { overshoot } from '@/design/motion';
+import { loopState, useSeenLoop } from '@/design/seenLoop';
 import { phase, useClock } from '@/design/useClock';
 
 import {
@@ -30,6 +29,7 @@ import {
 } from './micRingMath';
 
 const settle = { duration: SETTLE_MS, easing: Easing.inOut(Easing.quad) };
+const PING_EASING = Easing.out(Easing.quad);
 const burstEasing = Easing.bezier(0.2, 0.8, 0.2, 1);
 
 interface MicRingMotionInput {
@@ -39,6 +39,8 @@ interface MicRingMotionInput {
   reduced: boolean;
   idleLoop: boolean;
   circumference: number;
+  /** Whether the ring can be seen: the idle ping holds still while it cannot. */
+  seen: boolean;
 }
 
 /** The ring's moving parts: the progress arc, the level, the idle ping, the pass pop and the fail shake. */
@@ -49,6 +51,7 @@ export function useMicRingMotion({
   reduced,
   idleLoop,
   circumference,
+  seen,
 }: MicRingMotionInput) {
   const fill = useSharedValue(0);
   const peak = useSharedValue(MIN_PEAK);
@@ -88,15 +91,7 @@ export function useMicRingMotion({
   }, [state, maxMs, reduced, fill, peak, pop, check, burst, shake]);
 
   const pinging = state === 'idle' && !reduced && idleLoop;
-  useEffect(() => {
-    if (pinging) {
-      ping.set(0);
-      ping.set(withRepeat(withTiming(1, { duration: PING_MS, easing: Easing.out(Easing.quad) }), -1, false));
-    } else {
-      cancelAnimation(ping);
-      ping.set(0);
-    }
-  }, [pinging, ping]);
+  useSeenLoop(ping, loopState(pinging, false, seen), PING_MS, PING_EASING, false);
 
   useAnimatedReaction(
     () => input.get(),
