@@ -16,7 +16,7 @@ const webSite = () => (readBuildExtra('webSite')?.trim() ?? '').replace(/\/+$/, 
 
 function openLink(url: string) {
   if (!url) return;
-  Linking.openURL(url).catch((error: unknown) => logFailure('profile.openLink', error));
+  Linking.openURL(url).catch((error: unknown) => logFailure('[Profile] open link failed:', error));
 }
 
 /** The learner's own pages: the week, their voice, the challenges. */
@@ -75,7 +75,7 @@ export function ProfileAccount({ signOut }: { signOut: () => Promise<void> }) {
         onPress: () => {
           setSigningOut(true);
           signOut()
-            .catch((error: unknown) => logFailure('profile.signOut', error))
+            .catch((error: unknown) => logFailure('[Profile] sign-out failed:', error))
             .finally(() => setSigningOut(false));
         },
       },

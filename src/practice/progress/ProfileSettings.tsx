@@ -44,7 +44,7 @@ export function ProfileSettings({ userId, reads, mode, setMode }: ProfileSetting
     const before = reads.reminders;
     setReminders(value);
     userApi.updateNotificationPreferences({ practiceRemindersEnabled: value }).catch((error: unknown) => {
-      logFailure('profile.reminders', error);
+      logFailure('[Profile] reminders save failed:', error);
       setReminders(before);
       Alert.alert('Could not save', 'Practice reminder setting was not updated. Please try again.');
     });
