@@ -24,6 +24,13 @@ describe('the learner record', () => {
     expect(me.data).toMatchObject({ clerkId: userId, firstName: 'Asha', lastName: 'Rao' });
     expect((await dev.http.get(at('/api/me'))).status).toBe(401);
   });
+
+  it('is signed in with a token whose issuer the tutor-led client takes as its own', async () => {
+    const { token } = await learner();
+    const claims = JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8'));
+    // The client warns of another sign-in instance unless the issuer names the product.
+    expect(claims.iss).toContain('velmora');
+  });
 });
 
 describe('speech to text', () => {
