@@ -33,6 +33,16 @@ describe('the learner record', () => {
   });
 });
 
+describe('the booked session', () => {
+  it('gives its day and time as display text, not a machine date', async () => {
+    const { token } = await learner();
+    const [next] = (await dev.http.get(at('/api/sessions/upcoming'), bearer(token))).data;
+    expect(next.dateTime).toMatch(/^[A-Z][a-z]{2},? \d{1,2} [A-Z][a-z]{2} · \d{1,2}:\d{2} UTC$/);
+    expect(next.dateTime).toContain(next.time);
+    expect(Date.parse(next.date)).not.toBeNaN();
+  });
+});
+
 describe('speech to text', () => {
   it.each([
     ['an unknown type', { audio: voiced(), mimeType: 'text/plain' }, 400],
