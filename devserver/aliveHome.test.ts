@@ -3,14 +3,14 @@ import { noticedRoute } from '@/home/alive/aliveCopy';
 import { toAlivePayload } from '@/home/alive/alivePayload';
 
 import { PHASES } from './assessment';
-import { bearer, signUpLearner, startTestDevServer, type TestDevServer } from './testSupport';
+import { bearer, signUpLearnerWithPast, startTestDevServer, type TestDevServer } from './testSupport';
 
 let dev: TestDevServer;
 beforeAll(async () => (dev = await startTestDevServer()));
 afterAll(() => dev.server.close());
 
 let emails = 0;
-const learner = () => signUpLearner(dev, `alive${++emails}@example.test`);
+const learner = () => signUpLearnerWithPast(dev, `alive${++emails}@example.test`);
 type Learner = Awaited<ReturnType<typeof learner>>;
 
 const aliveOf = async (who: Learner) => (await dev.http.get('/home/alive', bearer(who.token))).data;

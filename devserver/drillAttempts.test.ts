@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { saysTarget } from './drillAttempts';
-import { bearer, signUpLearner, startTestDevServer, type TestDevServer } from './testSupport';
+import { bearer, signUpLearnerWithPast, startTestDevServer, type TestDevServer } from './testSupport';
 
 let dev: TestDevServer;
 beforeAll(async () => (dev = await startTestDevServer()));
@@ -8,7 +8,7 @@ afterAll(() => dev.server.close());
 
 let emails = 0;
 async function learner() {
-  const { token } = await signUpLearner(dev, `drill${++emails}@example.test`);
+  const { token } = await signUpLearnerWithPast(dev, `drill${++emails}@example.test`);
   const auth = bearer(token);
   const { data } = await dev.http.get('/users/me/tasks/pending', auth);
   const tasks = data.tasks as { id: string; type: string }[];
@@ -38,9 +38,15 @@ describe('saysTarget', () => {
 describe('a drill attempt', () => {
   it('counts voiced takes to graduation and fails silence', async () => {
     const { auth, spoken } = await learner();
-    const post = (bytes: number) => dev.http.post(`/tasks/${spoken}/attempt`, form({ audio: take(bytes) }), auth);
+    const post = (bytes: number) =>
+      dev.http.post(`/tasks/${spoken}/attempt`, form({ audio: take(bytes) }), auth);
     expect((await post(100)).data).toEqual({
-      pass: false, errored: false, score: 0, correctStreak: 0, passesToGraduate: 2, graduated: false,
+      pass: false,
+      errored: false,
+      score: 0,
+      correctStreak: 0,
+      passesToGraduate: 2,
+      graduated: false,
     });
     expect((await post(6000)).data).toMatchObject({ pass: true, correctStreak: 1, graduated: false });
     expect((await post(6000)).data).toMatchObject({ pass: true, correctStreak: 2, graduated: true });
@@ -50,21 +56,36 @@ describe('a drill attempt', () => {
 
   it('passes the right transcript, fails a wrong or missing one', async () => {
     const { auth, grammar } = await learner();
-    const post = (fields: Record<string, string>) => dev.http.post(`/tasks/${grammar}/attempt`, form(fields), auth);
-    expect((await post({ transcript: 'I went there yesterday' })).data).toMatchObject({ pass: true, correctStreak: 1 });
-    expect((await post({ transcript: 'I go there yesterday' })).data).toMatchObject({ pass: false, correctStreak: 0 });
+    const post = (fields: Record<string, string>) =>
+      dev.http.post(`/tasks/${grammar}/attempt`, form(fields), auth);
+    expect((await post({ transcript: 'I went there yesterday' })).data).toMatchObject({
+      pass: true,
+      correctStreak: 1,
+    });
+    expect((await post({ transcript: 'I go there yesterday' })).data).toMatchObject({
+      pass: false,
+      correctStreak: 0,
+    });
   });
 
   it('the seeded scorer that is down answers errored', async () => {
     const { auth, erring } = await learner();
-    const { data } = await dev.http.post(`/tasks/${erring}/attempt`, form({ transcript: 'really delicious' }), auth);
+    const { data } = await dev.http.post(
+      `/tasks/${erring}/attempt`,
+      form({ transcript: 'really delicious' }),
+      auth,
+    );
     expect(data).toMatchObject({ pass: false, errored: true, graduated: false });
   });
 
   it('scores only the learner’s own tasks and refuses uploads past the cap', async () => {
     const first = await learner();
     const other = await learner();
-    const foreign = await dev.http.post(`/tasks/${first.grammar}/attempt`, form({ transcript: 'x' }), other.auth);
+    const foreign = await dev.http.post(
+      `/tasks/${first.grammar}/attempt`,
+      form({ transcript: 'x' }),
+      other.auth,
+    );
     expect(foreign.status).toBe(404);
     const huge = await dev.http.post(
       `/tasks/${first.spoken}/attempt`,

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { io as connectSocket, type Socket } from 'socket.io-client';
 
-import { bearer, signUpLearner, startTestDevServer, type TestDevServer } from './testSupport';
+import { bearer, signUpLearnerWithPast, startTestDevServer, type TestDevServer } from './testSupport';
 
 let dev: TestDevServer;
 let emails = 0;
@@ -13,7 +13,7 @@ afterAll(async () => {
 });
 
 const learner = async (firstName?: string) => {
-  const signedUp = await signUpLearner(dev, `engage${++emails}@example.test`);
+  const signedUp = await signUpLearnerWithPast(dev, `engage${++emails}@example.test`);
   if (firstName) await dev.http.patch('/dev-auth/me', { firstName }, bearer(signedUp.token));
   return signedUp;
 };

@@ -2,7 +2,13 @@
 import { io as connectSocket, type Socket } from 'socket.io-client';
 
 import { DEV_ROOM_NAMESPACE, DevRooms, ROOM_TOKEN_LIFETIME_MS } from './devRooms';
-import { bearer, haveMet, signUpLearner, startTestDevServer, type TestDevServer } from './testSupport';
+import {
+  bearer,
+  haveMet,
+  signUpLearnerWithPast,
+  startTestDevServer,
+  type TestDevServer,
+} from './testSupport';
 
 // What one signed-in learner can send the development back end on purpose: none of it stops the
 // process, outlives a sign-out, or reaches another learner's records.
@@ -12,7 +18,7 @@ beforeAll(async () => (dev = await startTestDevServer()));
 afterAll(() => dev.server.close());
 
 let emails = 0;
-const learner = () => signUpLearner(dev, `hostile${++emails}@example.test`);
+const learner = () => signUpLearnerWithPast(dev, `hostile${++emails}@example.test`);
 const dbIdOf = async (token: string) =>
   (await dev.http.get('/auth/me', bearer(token))).data.data.id as string;
 const alive = async () => (await dev.http.get('/health')).status === 200;

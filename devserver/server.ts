@@ -140,7 +140,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   const bookings = addTutorLedSessionRoutes(router, signIn, store, devRooms, () => url);
   addTutorLedRoutes(router, signIn, store, bookings);
   addTutorCallRoutes(router, signIn, devRooms);
-  addHomeScreenRoutes(router, signIn, store, conversations);
+  addHomeScreenRoutes(router, signIn, store, conversations, chatLog);
   addTablesRoutes(router, signIn, store, devRooms);
   addReelsRoutes(router, signIn, store, () => url);
   addReelCaptionsRoutes(router, signIn);

@@ -219,8 +219,8 @@ export function sessionsByFilter(store: LearnerStore, learner: LearnerRecord, fi
   const chosen = filter ?? 'all';
   if (!FILTERS.includes(chosen)) throw new HttpError(400, `filter must be one of ${FILTERS.join(', ')}`);
   const partners = learner.sessions.map((s) => sessionListEntry(store, learner, s));
-  // The seeded table call goes with the seeded calls: a learner without calls has none.
-  const tables = learner.sessions.length > 0 ? [notRecordedEntry(learner)] : [];
+  // The seeded table call goes with the seeded past: a learner without one has none.
+  const tables = learner.seededPast ? [notRecordedEntry(learner)] : [];
   if (chosen === 'partners') return newestFirst(partners as (Json & { startedAt: string })[]);
   if (chosen === 'tables') return tables;
   if (chosen === 'nuvi') return [];
@@ -284,7 +284,7 @@ export function addStoryRoutes(
   };
   /** Only the learner's own sessions; anyone else's reads as not found. */
   const ownSession = (learner: LearnerRecord, id: string): SessionRecord | 'not-recorded' => {
-    if (id === notRecordedSessionId(learner)) return 'not-recorded';
+    if (learner.seededPast && id === notRecordedSessionId(learner)) return 'not-recorded';
     const session = learner.sessions.find((s) => s.id === id);
     if (!session) throw new HttpError(404, 'Session not found');
     return session.unscored === 'not_recorded' ? 'not-recorded' : session;

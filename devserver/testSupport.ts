@@ -65,3 +65,14 @@ export async function haveMet(dev: TestDevServer, a: string, b: string): Promise
   if (!data.matched) throw new Error('The two learners were not matched');
   return data.sessionId as string;
 }
+
+/** A new learner given the seeded past (two calls, three fixes, a chat) through the development switch. */
+export async function signUpLearnerWithPast(
+  dev: TestDevServer,
+  email: string,
+): Promise<{ sessionId: string; userId: string; token: string }> {
+  const learner = await signUpLearner(dev, email);
+  const seeded = await dev.http.post('/dev/learner/seed-history', {}, bearer(learner.token));
+  if (seeded.status !== 204) throw new Error(`Seeding the past answered ${seeded.status}`);
+  return learner;
+}
