@@ -137,14 +137,45 @@ export function seedPastHistory(record: LearnerRecord): void {
   ];
 }
 
-export function sessionAnalysis(session: SessionRecord): Json {
+/** What the analysis stand-in hears in every partner call: one past-tense slip. */
+const CALL_SLIP = {
+  userSaid: 'I go there yesterday',
+  correct: 'I went there yesterday',
+  rule_category: 'past_tense',
+};
+
+/**
+ * The mistake a partner call's analysis flags, kept once as the learner's practice task: the one
+ * record the story, Review, the home, the drills, the week and the You tab all read.
+ */
+export function flagCallMistake(record: LearnerRecord, session: SessionRecord, now = Date.now()): void {
+  if (record.tasks.some((t) => t.sessionId === session.id)) return;
+  const at = new Date(now).toISOString();
+  record.tasks.push({
+    id: `${session.id}-m1`,
+    sessionId: session.id,
+    type: 'grammar',
+    title: CALL_SLIP.correct,
+    correctStreak: 0,
+    passesToGraduate: 3,
+    createdAt: at,
+    completedAt: null,
+    content: { ...CALL_SLIP },
+  });
+}
+
+/** A session's analysis; its mistakes are the tasks the call flagged. */
+export function sessionAnalysis(session: SessionRecord, tasks: readonly TaskRecord[]): Json {
+  const content = (task: TaskRecord) => (task.content ?? {}) as Json;
   return {
     sessionId: session.id,
     status: 'COMPLETED',
     topic: session.topic,
     scores: { grammar: 62, pronunciation: 68, fluency: 59, vocabulary: 64 },
     summary: 'Clear ideas and a steady pace; watch the past tense.',
-    mistakes: [{ category: 'grammar', userSaid: 'I go there yesterday', correct: 'I went there yesterday' }],
+    mistakes: tasks
+      .filter((t) => t.sessionId === session.id && typeof content(t).correct === 'string')
+      .map((t) => ({ category: t.type, userSaid: content(t).userSaid, correct: content(t).correct })),
   };
 }
 

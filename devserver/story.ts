@@ -11,7 +11,7 @@ import {
   requireText,
   type Router,
 } from './router';
-import type { LearnerRecord, SessionRecord } from './seed';
+import type { LearnerRecord, SessionRecord, TaskRecord } from './seed';
 import type { SignInService } from './signIn';
 import { monoWav } from './wav';
 
@@ -91,6 +91,13 @@ function partnerIdOf(store: LearnerStore, session: SessionRecord, name: string):
   return typeof session.partnerDbId === 'string' ? session.partnerDbId : `partner-${name.toLowerCase()}`;
 }
 
+/** The call's length: as it was ended, else as long as it has run. */
+export function sessionSeconds(session: SessionRecord, now = Date.now()): number {
+  if (typeof session.durationSeconds === 'number') return session.durationSeconds;
+  const end = typeof session.endedAt === 'string' ? Date.parse(session.endedAt) : now;
+  return Math.max(0, Math.round((end - Date.parse(session.startedAt)) / 1000));
+}
+
 function storyOf(
   learner: LearnerRecord,
   session: SessionRecord,
@@ -99,25 +106,64 @@ function storyOf(
   guess?: number,
 ): Json {
   const tasks = learner.tasks.filter((t) => t.sessionId === session.id);
+  const text = (task: TaskRecord | undefined, field: string): string | null => {
+    const value = task?.content && (task.content as Json)[field];
+    return typeof value === 'string' && value ? value : null;
+  };
   const grammar = tasks.find((t) => t.type === 'grammar' || t.type === 'vocabulary');
   const pronunciation = tasks.find((t) => t.type === 'pronunciation');
-  const said = String(grammar?.content && (grammar.content as Json).userSaid) || 'I go there yesterday';
-  const say = String(grammar?.content && (grammar.content as Json).correct) || 'I went there yesterday';
-  const word = String(pronunciation?.content && (pronunciation.content as Json).target) || 'comfortable';
-  const partnerName = typeof session.partnerName === 'string' ? session.partnerName : 'Maya';
-  // A real partner goes by the name they gave; the seeded ones have a family name of their own.
-  const fullName = typeof session.partnerId === 'string' ? partnerName : `${partnerName} Okafor`;
+  const said = text(grammar, 'userSaid');
+  const say = text(grammar, 'correct');
+  const word = text(pronunciation, 'target');
+  const misheard = text(pronunciation, 'userSaid');
+  const partnerName = typeof session.partnerName === 'string' ? session.partnerName : 'your partner';
+  // A seeded partner has a family name of their own; a learner here or Nuvi goes by the name given.
+  const fullName = typeof session.partnerDbId === 'string' ? `${partnerName} Okafor` : partnerName;
+  // Only what the call's own tasks flagged is a fix; a session without tasks has none.
   const fixes: Json[] = [
-    {
-      said,
-      say,
-      flagN: 1,
-      category: grammar?.type ?? 'grammar',
-      seen: '2× in this call',
-      taskId: grammar?.id,
-    },
-    { said: 'comfterble', say: word, flagN: 2, category: 'pronunciation', seen: '3 words' },
-    { said: 'um, um', say: '(pause)', flagN: 3, category: 'fluency', seen: '7× in this call' },
+    ...(grammar && said && say
+      ? [{ said, say, flagN: 1, category: grammar.type, seen: '2× in this call', taskId: grammar.id }]
+      : []),
+    ...(pronunciation && word
+      ? [
+          {
+            said: misheard ?? word,
+            say: word,
+            flagN: 2,
+            category: 'pronunciation',
+            seen: '3 words',
+            taskId: pronunciation.id,
+          },
+        ]
+      : []),
+    // The seeded past's pauses, which no task records.
+    ...(learner.seededPast && typeof session.partnerDbId === 'string'
+      ? [{ said: 'um, um', say: '(pause)', flagN: 3, category: 'fluency', seen: '7× in this call' }]
+      : []),
+  ];
+  const evidence: Json[] = [
+    ...(said && say
+      ? [
+          {
+            key: lineKey(said, say),
+            mistakeId: `${session.id}-m1`,
+            pronunciationIssueId: null,
+            startSec: 4.2,
+            endSec: 6.1,
+          },
+        ]
+      : []),
+    ...(word
+      ? [
+          {
+            key: pronKey(word),
+            mistakeId: null,
+            pronunciationIssueId: `${session.id}-p1`,
+            startSec: 0.5,
+            endSec: 1.4,
+          },
+        ]
+      : []),
   ];
   return {
     score: 68,
@@ -125,7 +171,7 @@ function storyOf(
     verdictBasis: { delta: 4 },
     selfPredictedScore: guess ?? null,
     meta: {
-      durationSec: typeof session.durationSeconds === 'number' ? session.durationSeconds : 300,
+      durationSec: sessionSeconds(session),
       partnerName: fullName,
       topic: session.topic,
       talkPct: 54,
@@ -152,24 +198,9 @@ function storyOf(
       tags: partner.tags,
     },
     fixes,
-    moreFixes: 1,
+    moreFixes: fixes.length > 0 ? 1 : 0,
     nextTip: { title: 'Ask one more question', body: 'When your partner answers, ask "why?" once more.' },
-    evidence: [
-      {
-        key: lineKey(said, say),
-        mistakeId: `${session.id}-m1`,
-        pronunciationIssueId: null,
-        startSec: 4.2,
-        endSec: 6.1,
-      },
-      {
-        key: pronKey(word),
-        mistakeId: null,
-        pronunciationIssueId: `${session.id}-p1`,
-        startSec: 0.5,
-        endSec: 1.4,
-      },
-    ],
+    evidence,
     hiddenKeys,
   };
 }
@@ -181,7 +212,7 @@ function sessionListEntry(store: LearnerStore, learner: LearnerRecord, session: 
   const done = session.status === 'COMPLETED';
   // Defaults for what the seed sessions lack; a session's own fields win.
   return {
-    duration: typeof session.durationSeconds === 'number' ? session.durationSeconds : 0,
+    duration: sessionSeconds(session),
     structure: 'partner',
     kind: 'partner',
     // Participants carry the main API's user id, the one `GET /auth/me` gives, as the app compares them.
@@ -334,7 +365,7 @@ export function addStoryRoutes(
 
   get('/sessions/:id/replay', (req, learner) => {
     const session = recordedSession(learner, req.params.id);
-    const durationSec = typeof session.durationSeconds === 'number' ? session.durationSeconds : 300;
+    const durationSec = sessionSeconds(session);
     return {
       body: {
         durationSec,
