@@ -32,7 +32,7 @@ import { addTablesRoutes } from './tables';
 import { addYourWeekRoutes } from './yourWeek';
 import { addTutorRoutes } from './tutor';
 import { addTutorLedRoutes } from './tutorLed';
-import { addTutorLiveRoutes, DevTutorAgents } from './tutorLive';
+import { addTutorLiveRoutes, DevTutorAgents, endLiveSession } from './tutorLive';
 import { addTutorCallRoutes } from './tutorCalls';
 import { addTutorLedSessionRoutes } from './tutorLedSessions';
 import { createTokenSigner } from './tokens';
@@ -135,7 +135,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   addVoiceRoomRoutes(router, signIn, store, devRooms);
   addDailySpeakRoutes(router, signIn, store);
   addTutorRoutes(router, signIn, store);
-  const tutorAgents = new DevTutorAgents(log);
+  const tutorAgents = new DevTutorAgents(log, (ticket) => endLiveSession(store, ticket));
   addTutorLiveRoutes(router, signIn, store, devRooms, tutorAgents, () => url);
   const bookings = addTutorLedSessionRoutes(router, signIn, store, devRooms, () => url);
   addTutorLedRoutes(router, signIn, store, bookings);
