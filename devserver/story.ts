@@ -183,7 +183,7 @@ function storyOf(
       { name: 'fluency', score: 59, delta: 3, why: 'Fewer long pauses than last time.' },
       { name: 'vocabulary', score: 64, delta: null, why: null },
     ],
-    structure: 'partner',
+    structure: session.structure === 'table' ? 'table' : 'partner',
     positives: ['You asked good follow-up questions.', 'You kept talking through a hard word.'],
     bestMoment: {
       startMs: 1200,
@@ -249,13 +249,19 @@ function notRecordedEntry(learner: LearnerRecord): Json {
 export function sessionsByFilter(store: LearnerStore, learner: LearnerRecord, filter: string | null): Json[] {
   const chosen = filter ?? 'all';
   if (!FILTERS.includes(chosen)) throw new HttpError(400, `filter must be one of ${FILTERS.join(', ')}`);
-  const partners = learner.sessions.map((s) => sessionListEntry(store, learner, s));
+  const entries = learner.sessions.map((s) => sessionListEntry(store, learner, s));
+  const withNuvi = (entry: Json) => entry.partnerName === 'Nuvi';
+  const partners = entries.filter((entry) => entry.kind !== 'table' && !withNuvi(entry));
   // The seeded table call goes with the seeded past: a learner without one has none.
-  const tables = learner.seededPast ? [notRecordedEntry(learner)] : [];
+  const tables = [
+    ...entries.filter((entry) => entry.kind === 'table'),
+    ...(learner.seededPast ? [notRecordedEntry(learner)] : []),
+  ];
   if (chosen === 'partners') return newestFirst(partners as (Json & { startedAt: string })[]);
-  if (chosen === 'tables') return tables;
-  if (chosen === 'nuvi') return [];
-  return newestFirst([...partners, ...tables] as (Json & { startedAt: string })[]);
+  if (chosen === 'tables') return newestFirst(tables as (Json & { startedAt: string })[]);
+  const nuvi = entries.filter(withNuvi);
+  if (chosen === 'nuvi') return newestFirst(nuvi as (Json & { startedAt: string })[]);
+  return newestFirst([...partners, ...tables, ...nuvi] as (Json & { startedAt: string })[]);
 }
 
 // ---- Routes ----
