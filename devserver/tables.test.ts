@@ -278,6 +278,19 @@ describe('a talk at a table on the development back end', () => {
     for (const token of tokens.slice(1)) expect(await shares(token)).toEqual(first);
   });
 
+  it('lists a spark that has opened as a live table with the seats of its talk', async () => {
+    const [a, b, c] = [await learner(), await learner(), await learner()];
+    const live = async (token: string) =>
+      (await hub(token)).hot.find((t: { id: string }) => t.id === 'spark-phones');
+    const before = await sparkOf(a, 'spark-phones');
+    for (const token of [a, b, c].slice(0, Math.max(0, 3 - before.interested))) {
+      await post(token, '/tables/spark-phones/spark');
+    }
+    expect(await live(a)).toMatchObject({ status: 'LIVE', seats: [] });
+    expect((await post(b, '/tables/spark-phones/join')).status).toBe(200);
+    expect((await live(a)).seats).toEqual([expect.objectContaining({ firstName: expect.any(String) })]);
+  });
+
   it('takes a report of someone seated, for a known reason, from someone seated', async () => {
     const { tableId, tokens, ids } = await seatedAt(2);
     const [a] = tokens;

@@ -333,6 +333,18 @@ export function addTablesRoutes(
               levelFit: 'yours',
               status: 'LIVE',
             })),
+          // A spark that has opened is a live table, with the seats of its talk.
+          ...sparks
+            .filter((sp) => interestOf(sp) >= SPARK_THRESHOLD && shown(sp.topic))
+            .map((sp) => ({
+              id: sp.tableId,
+              topic: { ...sp.topic, whyTrending: '' },
+              seats: sessionOf(sp.tableId, now).joined,
+              maxSpeakers: MAX_SEATS,
+              band: sp.band,
+              levelFit: 'yours',
+              status: 'LIVE',
+            })),
           ...LIVE.filter((t) => shown(t.topic)).map((t) => ({
             id: t.id,
             topic: t.topic,
