@@ -38,7 +38,7 @@ describe('rehearse assessment on the development back end', () => {
   it('scores from what was heard: the line beats other words, and silence scores nothing', async () => {
     const { token } = await learner();
     const heard = async (text: string | null, bytes = 4096) => {
-      await dev.http.put('/dev-rehearse/heard', { text }, bearer(token));
+      await dev.http.put('/dev-transcription/heard', { text }, bearer(token));
       return (await assess(takeForm(LINE, bytes), token)).data;
     };
     const same = await heard(LINE);
@@ -58,15 +58,15 @@ describe('rehearse assessment on the development back end', () => {
     const held = (reply: { words: { duration: number; syllables: number }[] }) =>
       Math.max(...reply.words.map((w) => w.duration / w.syllables));
     expect(held(same)).toBeGreaterThan(held(other));
-    await dev.http.put('/dev-rehearse/heard', { text: null }, bearer(token));
+    await dev.http.put('/dev-transcription/heard', { text: null }, bearer(token));
   });
 
   it('refuses a heard text that is no text or too long', async () => {
     const { token } = await learner();
     for (const text of [42, 'a'.repeat(REFERENCE_TEXT_MAX + 1)]) {
-      expect((await dev.http.put('/dev-rehearse/heard', { text }, bearer(token))).status).toBe(400);
+      expect((await dev.http.put('/dev-transcription/heard', { text }, bearer(token))).status).toBe(400);
     }
-    expect((await dev.http.put('/dev-rehearse/heard', { text: 'hi' })).status).toBe(401);
+    expect((await dev.http.put('/dev-transcription/heard', { text: 'hi' })).status).toBe(401);
   });
 
   it.each([

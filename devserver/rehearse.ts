@@ -2,7 +2,8 @@ import { norm, STOP_WORDS } from '@/practice/rehearse/scenes';
 import { SCENE_SCRIPTS } from '@/practice/rehearse/sceneScripts';
 
 import { type LearnerStore, withLearner } from './mainApi';
-import { bodyRecord, HttpError, type Router } from './router';
+import type { HeardTexts } from './heard';
+import { HttpError, type Router } from './router';
 import type { SignInService } from './signIn';
 import { readUploadForm, requireAudio } from './uploads';
 
@@ -131,22 +132,13 @@ export function assessReference(referenceText: string, heardText: string) {
 /** Lines remembered per learner as taken; past the cap new lines count as first takes. */
 const MAX_TAKEN_LINES = 200;
 
-export function addRehearseRoutes(router: Router, signIn: SignInService, store: LearnerStore): void {
+export function addRehearseRoutes(
+  router: Router,
+  signIn: SignInService,
+  store: LearnerStore,
+  heardTexts: HeardTexts,
+): void {
   const takenLines = new Map<string, Set<string>>();
-  /** What the stand-in hears in the learner's takes, set by the browser tests' switch. */
-  const overrides = new Map<string, string>();
-  router.add(
-    'PUT',
-    '/dev-rehearse/heard',
-    withLearner(signIn, store, (req, learner) => {
-      const text = bodyRecord(req).text;
-      if (text === null) overrides.delete(learner.userId);
-      else if (typeof text === 'string' && text.length <= REFERENCE_TEXT_MAX)
-        overrides.set(learner.userId, text);
-      else throw new HttpError(400, `text must be null or text of at most ${REFERENCE_TEXT_MAX} characters`);
-      return { body: { text } };
-    }),
-  );
   router.add(
     'POST',
     '/rehearse/assess',
@@ -163,7 +155,7 @@ export function addRehearseRoutes(router: Router, signIn: SignInService, store: 
       const speech = heldSpeech(audio.bytes);
       const heard = !speech
         ? ''
-        : (overrides.get(learner.userId) ?? heardInTake(reference, mine.has(reference)));
+        : (heardTexts.of(learner.userId) ?? heardInTake(reference, mine.has(reference)));
       if (speech && mine.size < MAX_TAKEN_LINES) mine.add(reference);
       return {
         note: `rehearse ${audio.type} ${audio.bytes} bytes`,
