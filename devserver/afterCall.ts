@@ -197,7 +197,15 @@ export function addAfterCallRoutes(
     const state = stateOf(learner, session.id);
     const judged =
       session.status === 'COMPLETED' && (!state.ended || state.analysisReads >= PROCESSING_READS);
-    const tasks = learner.tasks.filter((t) => !t.completedAt).slice(0, 3);
+    // A call's targets are the fixes the learner brought to it, not the ones it flagged itself.
+    const tasks = learner.tasks
+      .filter(
+        (t) =>
+          !t.completedAt &&
+          t.sessionId !== session.id &&
+          Date.parse(String(t.createdAt)) < Date.parse(session.startedAt),
+      )
+      .slice(0, 3);
     const outcomes: Json[] = [
       { outcome: 'USED', becameBeaten: true, liveState: 'BEATEN' },
       { outcome: 'SLIP', slippedBack: false, evidence: 'I go there yesterday' },

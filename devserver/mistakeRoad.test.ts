@@ -44,6 +44,10 @@ describe("one mistake's road", () => {
     expect((await read('/review/summary')).pattern.taskIds).toEqual([id]);
     expect((await read('/tasks/weekly')).learning.map((t: { id: string }) => t.id)).toEqual([id]);
     expect((await read('/users/me/tasks/carousel')).tasks.map((t: { id: string }) => t.id)).toEqual([id]);
+    // The call flagged it; it was not one of the targets the learner brought to the call.
+    const me = (await read('/auth/me')).data.clerkId;
+    const summary = await read(`/internal/coaching-context/${me}/${sessionId}/summary`);
+    expect(summary.targets).toEqual([]);
   });
 
   it('once drilled to mastered, shows as fixed everywhere and as open nowhere', async () => {
