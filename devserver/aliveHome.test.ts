@@ -116,8 +116,8 @@ describe('the alive home on the development back end', () => {
     expect(forA.ritual).toMatchObject({ done: 2, items: { phrase: true, call: true } });
     expect(forB.ritual).toMatchObject({ done: 1, items: { phrase: false, call: true } });
     expect(forC.ritual).toMatchObject({ done: 0 });
-    // The seeded calls of the last two days and today's make the week's quest.
-    expect([forA.quest.progress, forC.quest.progress]).toEqual([3, 2]);
+    // The seeded calls and table of the last two days make the week's quest, which stops at three.
+    expect([forA.quest.progress, forC.quest.progress]).toEqual([3, 3]);
   });
 
   it('names the people met in calls once each, newest first, and nobody the learner has not met', async () => {

@@ -60,17 +60,18 @@ describe('the seeded past, a development switch for the browser tests', () => {
   it('gives its calls, fixes and chat, with the same call count on every screen', async () => {
     const { token } = await signUpLearnerWithPast(dev, email());
     const read = async (path: string) => (await dev.http.get(path, bearer(token))).data;
-    const partnerCalls = (await read('/sessions?filter=partners')).items.length;
-    expect(partnerCalls).toBe(2);
-    expect((await read('/users/me/stats')).totalCalls).toBe(partnerCalls);
-    expect((await read('/sessions/count')).count).toBe(partnerCalls);
+    expect((await read('/sessions?filter=partners')).items).toHaveLength(2);
+    const calls = (await read('/sessions')).items.length;
+    expect((await read('/users/me/stats')).totalCalls).toBe(calls);
+    expect((await read('/sessions/count')).count).toBe(calls);
+    expect((await read('/progress/detailed-metrics')).totalSessions).toBe(calls);
     expect((await read('/users/me/tasks/pending')).tasks.length).toBeGreaterThan(0);
     expect(
       (await read('/chat/conversations')).map((row: { partner: { name: string } }) => row.partner.name),
     ).toEqual(['Maya']);
     // A second call keeps one past.
     expect((await dev.http.post('/dev/learner/seed-history', {}, bearer(token))).status).toBe(204);
-    expect((await read('/sessions?filter=partners')).items.length).toBe(partnerCalls);
+    expect((await read('/sessions')).items).toHaveLength(calls);
   });
 
   it('is refused to a learner who has calls of their own, and without a token', async () => {

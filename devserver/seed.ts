@@ -113,7 +113,19 @@ export function seedPastHistory(record: LearnerRecord): void {
     content,
   });
   record.seededPast = true;
-  record.sessions = sessions;
+  // A table room of theirs that the server did not record.
+  const room: SessionRecord = {
+    id: `${dbId}-room1`,
+    topic: 'Friday debate table',
+    status: 'COMPLETED',
+    // Before today in any time zone, as the other seeded calls are.
+    startedAt: daysAgo(1.1),
+    durationSeconds: 900,
+    kind: 'table',
+    structure: 'table',
+    unscored: 'not_recorded',
+  };
+  record.sessions = [...sessions, room];
   record.tasks = [
     task(
       1,

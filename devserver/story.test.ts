@@ -210,8 +210,8 @@ describe('checks of what is sent', () => {
 
 describe('lists and summaries', () => {
   it.each([
-    // Newest first: the table three hours ago, then the calls of yesterday and the day before.
-    ['all', ['table', 'partner', 'partner']],
+    // Newest first: yesterday's call, the table before it, then the call of the day before.
+    ['all', ['partner', 'table', 'partner']],
     ['partners', ['partner', 'partner']],
     ['tables', ['table']],
     ['nuvi', []],

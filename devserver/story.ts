@@ -30,9 +30,6 @@ const PARTNER_TAG_IDS = ['patient', 'fun', 'good_questions', 'helped_words'];
 /** A take smaller than this holds no speech worth checking. */
 const MIN_TAKE_BYTES = 2000;
 
-/** The table room of every learner where the server did not record them. */
-export const notRecordedSessionId = (learner: LearnerRecord) => `${learner.dbId}-room1`;
-
 // ---- Correction keys, as the app builds them ----
 
 const normalise = (text: string) => text.toLowerCase().replace(/\s+/g, ' ').trim();
@@ -206,21 +203,25 @@ function storyOf(
 }
 
 function sessionListEntry(store: LearnerStore, learner: LearnerRecord, session: SessionRecord): Json {
-  const partner = typeof session.partnerName === 'string' ? session.partnerName : 'Maya';
-  // A partner who is a learner here is named by their main-API id, so a call back reaches them.
-  const partnerId = partnerIdOf(store, session, partner);
-  const done = session.status === 'COMPLETED';
+  const partner = typeof session.partnerName === 'string' ? session.partnerName : null;
+  const table = session.kind === 'table';
+  const scored = session.status === 'COMPLETED' && !session.unscored;
   // Defaults for what the seed sessions lack; a session's own fields win.
   return {
     duration: sessionSeconds(session),
     structure: 'partner',
     kind: 'partner',
-    // Participants carry the main API's user id, the one `GET /auth/me` gives, as the app compares them.
-    participants: [
-      { userId: learner.dbId, speakingTime: 200, user: { fname: learner.registration?.firstName ?? '' } },
-      { userId: partnerId, speakingTime: 170, user: { fname: partner } },
-    ],
-    ...(done
+    // Participants carry the main API's user id, the one `GET /auth/me` gives, as the app compares
+    // them; a partner who is a learner here is named by their main-API id, so a call back reaches them.
+    participants: table
+      ? []
+      : [
+          { userId: learner.dbId, speakingTime: 200, user: { fname: learner.registration?.firstName ?? '' } },
+          ...(partner
+            ? [{ userId: partnerIdOf(store, session, partner), speakingTime: 170, user: { fname: partner } }]
+            : []),
+        ],
+    ...(scored
       ? {
           summaryJson: { overall_score: 68, cefr_score: 'B1' },
           delta: 4,
@@ -231,20 +232,6 @@ function sessionListEntry(store: LearnerStore, learner: LearnerRecord, session: 
   };
 }
 
-function notRecordedEntry(learner: LearnerRecord): Json {
-  return {
-    id: notRecordedSessionId(learner),
-    topic: 'Friday debate table',
-    status: 'COMPLETED',
-    startedAt: new Date(Date.now() - 3 * 3_600_000).toISOString(),
-    duration: 900,
-    structure: 'table',
-    kind: 'table',
-    unscored: 'not_recorded',
-    participants: [],
-  };
-}
-
 /** The learner's sessions under one of the review filters, newest first; a filter outside them is refused. */
 export function sessionsByFilter(store: LearnerStore, learner: LearnerRecord, filter: string | null): Json[] {
   const chosen = filter ?? 'all';
@@ -252,11 +239,7 @@ export function sessionsByFilter(store: LearnerStore, learner: LearnerRecord, fi
   const entries = learner.sessions.map((s) => sessionListEntry(store, learner, s));
   const withNuvi = (entry: Json) => entry.partnerName === 'Nuvi';
   const partners = entries.filter((entry) => entry.kind !== 'table' && !withNuvi(entry));
-  // The seeded table call goes with the seeded past: a learner without one has none.
-  const tables = [
-    ...entries.filter((entry) => entry.kind === 'table'),
-    ...(learner.seededPast ? [notRecordedEntry(learner)] : []),
-  ];
+  const tables = entries.filter((entry) => entry.kind === 'table');
   if (chosen === 'partners') return newestFirst(partners as (Json & { startedAt: string })[]);
   if (chosen === 'tables') return newestFirst(tables as (Json & { startedAt: string })[]);
   const nuvi = entries.filter(withNuvi);
@@ -321,7 +304,6 @@ export function addStoryRoutes(
   };
   /** Only the learner's own sessions; anyone else's reads as not found. */
   const ownSession = (learner: LearnerRecord, id: string): SessionRecord | 'not-recorded' => {
-    if (learner.seededPast && id === notRecordedSessionId(learner)) return 'not-recorded';
     const session = learner.sessions.find((s) => s.id === id);
     if (!session) throw new HttpError(404, 'Session not found');
     return session.unscored === 'not_recorded' ? 'not-recorded' : session;
