@@ -41,7 +41,7 @@ describe("one mistake's road", () => {
     const pending = (await read('/users/me/tasks/pending')).tasks;
     expect(pending.map((t: { id: string }) => t.id)).toEqual([id]);
     expect(pending[0].content).toMatchObject({ userSaid: fix.said, correct: fix.say });
-    expect((await read('/review/summary')).pattern.taskIds).toEqual([id]);
+    expect((await read('/review/summary')).pattern).toMatchObject({ taskIds: [id], hitsLast4: [true] });
     expect((await read('/tasks/weekly')).learning.map((t: { id: string }) => t.id)).toEqual([id]);
     expect((await read('/users/me/tasks/carousel')).tasks.map((t: { id: string }) => t.id)).toEqual([id]);
     // The call flagged it; it was not one of the targets the learner brought to the call.

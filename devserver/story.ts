@@ -247,6 +247,19 @@ export function sessionsByFilter(store: LearnerStore, learner: LearnerRecord, fi
   return newestFirst([...partners, ...tables, ...nuvi] as (Json & { startedAt: string })[]);
 }
 
+/** For each of the learner's last four calls, newest first: did it flag a slip of this rule? */
+function hitsInLastCalls(learner: LearnerRecord, rule: string): boolean[] {
+  const calls = newestFirst(learner.sessions.filter((s) => s.status === 'COMPLETED' && !s.unscored)).slice(
+    0,
+    4,
+  );
+  return calls.map((call) =>
+    learner.tasks.some(
+      (t) => t.sessionId === call.id && (t.content as Json | undefined)?.rule_category === rule,
+    ),
+  );
+}
+
 // ---- Routes ----
 
 interface StoryRecords {
@@ -445,7 +458,7 @@ export function addStoryRoutes(
               text: `"${String(content.userSaid)}" → "${String(content.correct)}"`,
               said: content.userSaid,
               say: content.correct,
-              hitsLast4: [true, false, true, true],
+              hitsLast4: hitsInLastCalls(learner, String(content.rule_category ?? '')),
             }
           : null,
         pillars: [
