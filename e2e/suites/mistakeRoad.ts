@@ -1,0 +1,131 @@
+import assert from 'node:assert/strict';
+import { it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { type E2e, waitForCode, withPage } from '../harness';
+import { button, devHook, expectMainTabs, LONG_MS, makeReturningLearner, newEmail, signIn } from '../steps';
+import { skipTheGate } from './home';
+import { arriveAt } from './partnerSearch';
+
+// One mistake from one call, followed through every screen that shows it: the call's feedback,
+// Review, the home's noticed card, the week and the You tab; then drilled with Nuvi to fixed,
+// and every screen again.
+
+const PHASES = ['PHASE_1', 'PHASE_2', 'PHASE_3', 'PHASE_4'];
+const SAID = 'I go there yesterday';
+const SAY = 'I went there yesterday';
+
+/** A learner with no seeded past, placed, with one partner call that has just ended. */
+async function learnerWithOneCall(e2e: E2e): Promise<{ email: string; sessionId: string }> {
+  const email = newEmail();
+  let sessionId = '';
+  await makeReturningLearner(
+    e2e.devServer.url,
+    email,
+    (address) => waitForCode(address, 'sign-up'),
+    'Tariq',
+    async (api) => {
+      const { data: start } = await api.post('/assessment/start', {});
+      for (const phase of PHASES) {
+        await api.post('/assessment/submit', { assessmentId: start.id, phase, audioBase64: 'dGFrZQ==' });
+      }
+      const { data } = await api.post('/sessions/start', { topic: 'Weekend plans' });
+      sessionId = data.sessionId;
+      await api.post(`/sessions/${sessionId}/end`, { actualDuration: 240 });
+    },
+  );
+  return { email, sessionId };
+}
+
+/** Text on the screen in front: screens under it may hold the same words, hidden. */
+const shown = (page: Page, text: string) =>
+  page.getByText(text, { exact: false }).filter({ visible: true }).first();
+
+async function openTab(page: Page, screen: string): Promise<void> {
+  await devHook(page, 'navigate', 'MainTabs', { screen });
+  await arriveAt(page, screen);
+}
+
+async function openScreen(page: Page, name: string): Promise<void> {
+  await devHook(page, 'navigate', name);
+  await arriveAt(page, name);
+}
+
+export function mistakeRoadFlows(e2e: () => E2e): void {
+  it("a call's mistake is the same on every screen, and fixed on every screen once drilled", async () => {
+    const { email, sessionId } = await learnerWithOneCall(e2e());
+    await withPage(e2e(), 'mistake-road', async (page) => {
+      await signIn(page, email);
+      await expectMainTabs(page);
+      await skipTheGate(page);
+
+      // The call's feedback tells the fix its analysis flagged.
+      await devHook(page, 'navigate', 'CallFeedback', { sessionId, partnerName: 'Maya', duration: 240 });
+      await shown(page, SAID).waitFor({ timeout: LONG_MS * 2 });
+      await shown(page, SAY).waitFor();
+      // The call brought no earlier fix along, so none of its targets is beaten.
+      assert.equal(await page.getByText('· beaten', { exact: false }).filter({ visible: true }).count(), 0);
+      assert.equal(await page.getByText('comfterble').count(), 0, 'no fix the call did not flag');
+
+      await openTab(page, 'Feedback');
+      // The pattern is this one slip, in the one call there was.
+      await shown(page, 'Your pattern this week').waitFor({ timeout: LONG_MS });
+      await shown(page, '1 of your last 1 calls.').waitFor();
+
+      await openTab(page, 'Home');
+      const noticed = page.getByRole('button', { name: /Drill it with Nuvi/ });
+      await noticed.waitFor({ timeout: LONG_MS });
+      await shown(page, SAY).waitFor();
+
+      await openScreen(page, 'Weekly');
+      await page.getByText('Still working on').waitFor({ timeout: LONG_MS });
+      await shown(page, SAY).waitFor();
+
+      await openTab(page, 'Progress');
+      await page.getByText('Mistake bank').waitFor({ timeout: LONG_MS });
+      await shown(page, SAY).waitFor();
+
+      // Drilled with Nuvi from the home's card until it is fixed.
+      await openTab(page, 'Home');
+      await noticed.click({ timeout: LONG_MS });
+      await page.getByRole('heading', { name: 'One fix from your calls' }).waitFor({ timeout: LONG_MS });
+      const fixed = page.getByRole('heading', { name: 'Fixed.', exact: true });
+      for (let take = 0; take < 3 && (await fixed.count()) === 0; take += 1) {
+        await button(page, 'Start recording').click({ timeout: LONG_MS });
+        await button(page, 'Stop recording').waitFor({ timeout: LONG_MS });
+        await page.waitForTimeout(2500);
+        await button(page, 'Stop recording').click();
+        await page
+          .getByText(/Once more|Fixed\./)
+          .first()
+          .waitFor({ timeout: LONG_MS });
+        await page.waitForTimeout(300);
+      }
+      await fixed.waitFor({ timeout: LONG_MS });
+      await button(page, 'Done').click();
+      await expectMainTabs(page);
+
+      // Fixed everywhere: nothing left to drill, the week and the You tab count it.
+      await openTab(page, 'Home');
+      await page.getByText('Your momentum').waitFor({ timeout: LONG_MS });
+      assert.equal(await page.getByRole('button', { name: /Drill it with Nuvi/ }).count(), 0, 'no fix left');
+
+      await openTab(page, 'Feedback');
+      await page.getByRole('tab', { name: 'Review' }).first().waitFor();
+      await page.waitForTimeout(1000);
+      assert.equal(await page.getByText('Your pattern this week').filter({ visible: true }).count(), 0);
+
+      await openScreen(page, 'Weekly');
+      await page.getByRole('heading', { name: 'This week, you fixed one.' }).waitFor({ timeout: LONG_MS });
+      await page.getByText('✓ Fixed').waitFor();
+      assert.equal(await page.getByText('Still working on').count(), 0, 'nothing still open');
+
+      await openTab(page, 'Progress');
+      const beaten = page.getByRole('button', { name: '1 mistake beaten in real conversations' });
+      await beaten.click({ timeout: LONG_MS });
+      await page.getByText(`✓ ${SAY}`).waitFor();
+      assert.equal(await page.getByRole('button', { name: `${SAID}, 0 of 3 clean` }).count(), 0, 'not open');
+    });
+  });
+}
