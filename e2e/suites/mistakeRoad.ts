@@ -33,6 +33,8 @@ async function learnerWithOneCall(e2e: E2e): Promise<{ email: string; sessionId:
       const { data } = await api.post('/sessions/start', { topic: 'Weekend plans' });
       sessionId = data.sessionId;
       await api.post(`/sessions/${sessionId}/end`, { actualDuration: 240 });
+      // The learner says the fix right: that is what the transcription stand-in hears.
+      await api.put('/dev-transcription/heard', { text: SAY });
     },
   );
   return { email, sessionId };
@@ -79,28 +81,33 @@ export function mistakeRoadFlows(e2e: () => E2e): void {
       await shown(page, SAY).waitFor();
 
       await openScreen(page, 'Weekly');
-      await page.getByText('Still working on').waitFor({ timeout: LONG_MS });
+      await shown(page, 'Still working on').waitFor({ timeout: LONG_MS });
       await shown(page, SAY).waitFor();
 
       await openTab(page, 'Progress');
-      await page.getByText('Mistake bank').waitFor({ timeout: LONG_MS });
+      await shown(page, 'Mistake bank').waitFor({ timeout: LONG_MS });
       await shown(page, SAY).waitFor();
 
       // Drilled with Nuvi from the home's card until it is fixed.
       await openTab(page, 'Home');
+      // Chromium's own recogniser needs Google's servers: the take goes to the transcription stand-in.
+      await devHook(page, 'swapInRecordedRecognition');
       await noticed.click({ timeout: LONG_MS });
       await page.getByRole('heading', { name: 'One fix from your calls' }).waitFor({ timeout: LONG_MS });
       const fixed = page.getByRole('heading', { name: 'Fixed.', exact: true });
       for (let take = 0; take < 3 && (await fixed.count()) === 0; take += 1) {
         await button(page, 'Start recording').click({ timeout: LONG_MS });
-        await button(page, 'Stop recording').waitFor({ timeout: LONG_MS });
+        const stop = button(page, 'Stop recording');
+        await stop.waitFor({ timeout: LONG_MS });
+        await page.getByRole('heading', { name: 'I’m listening…' }).waitFor({ timeout: LONG_MS });
         await page.waitForTimeout(2500);
-        await button(page, 'Stop recording').click();
+        // The take may have ended by itself on the quiet after the microphone's speech.
+        if (await stop.isVisible()) await stop.click().catch(() => undefined);
+        // Each clean take moves the count on by one.
         await page
-          .getByText(/Once more|Fixed\./)
+          .getByText(new RegExp(`^${take + 1} of \\d$`))
           .first()
           .waitFor({ timeout: LONG_MS });
-        await page.waitForTimeout(300);
       }
       await fixed.waitFor({ timeout: LONG_MS });
       await button(page, 'Done').click();
@@ -108,24 +115,45 @@ export function mistakeRoadFlows(e2e: () => E2e): void {
 
       // Fixed everywhere: nothing left to drill, the week and the You tab count it.
       await openTab(page, 'Home');
-      await page.getByText('Your momentum').waitFor({ timeout: LONG_MS });
-      assert.equal(await page.getByRole('button', { name: /Drill it with Nuvi/ }).count(), 0, 'no fix left');
+      await shown(page, 'Your momentum').waitFor({ timeout: LONG_MS });
+      assert.equal(
+        await page
+          .getByRole('button', { name: /Drill it with Nuvi/ })
+          .filter({ visible: true })
+          .count(),
+        0,
+        'no fix left',
+      );
 
       await openTab(page, 'Feedback');
-      await page.getByRole('tab', { name: 'Review' }).first().waitFor();
-      await page.waitForTimeout(1000);
-      assert.equal(await page.getByText('Your pattern this week').filter({ visible: true }).count(), 0);
+      await shown(page, 'No repeat mistakes this week.').waitFor({ timeout: LONG_MS });
+      assert.equal(await page.getByText('1 of your last 1 calls.').filter({ visible: true }).count(), 0);
 
       await openScreen(page, 'Weekly');
-      await page.getByRole('heading', { name: 'This week, you fixed one.' }).waitFor({ timeout: LONG_MS });
-      await page.getByText('✓ Fixed').waitFor();
-      assert.equal(await page.getByText('Still working on').count(), 0, 'nothing still open');
+      await page
+        .getByRole('heading', { name: 'This week, you fixed one.' })
+        .filter({ visible: true })
+        .waitFor({ timeout: LONG_MS });
+      await shown(page, '✓ Fixed').waitFor();
+      assert.equal(
+        await page.getByText('Still working on').filter({ visible: true }).count(),
+        0,
+        'nothing open',
+      );
 
       await openTab(page, 'Progress');
-      const beaten = page.getByRole('button', { name: '1 mistake beaten in real conversations' });
+      const beaten = page
+        .getByRole('button', { name: '1 mistake beaten in real conversations' })
+        .filter({ visible: true });
       await beaten.click({ timeout: LONG_MS });
-      await page.getByText(`✓ ${SAY}`).waitFor();
-      assert.equal(await page.getByRole('button', { name: `${SAID}, 0 of 3 clean` }).count(), 0, 'not open');
+      await shown(page, `✓ ${SAY}`).waitFor();
+      assert.equal(
+        await page
+          .getByRole('button', { name: `${SAID}, 0 of 3 clean` })
+          .filter({ visible: true })
+          .count(),
+        0,
+      );
     });
   });
 }
