@@ -92,10 +92,20 @@ export function mistakeRoadFlows(e2e: () => E2e): void {
       await openTab(page, 'Home');
       // Chromium's own recogniser needs Google's servers: the take goes to the transcription stand-in.
       await devHook(page, 'swapInRecordedRecognition');
-      await noticed.click({ timeout: LONG_MS });
-      await page.getByRole('heading', { name: 'One fix from your calls' }).waitFor({ timeout: LONG_MS });
       const fixed = page.getByRole('heading', { name: 'Fixed.', exact: true });
-      for (let take = 0; take < 3 && (await fixed.count()) === 0; take += 1) {
+      const handedOver = page.getByText('Say it out loud', { exact: true }).filter({ visible: true });
+      let clean = 0;
+      // A take the back end could not score hands the fix to the drill screen; the learner then
+      // leaves it and comes back to Nuvi from the home's card, as they would.
+      for (let take = 0; take < 8 && (await fixed.count()) === 0; take += 1) {
+        if (take === 0 || (await handedOver.count()) > 0) {
+          if (take > 0) {
+            await button(page, 'Exit drill').click();
+            await expectMainTabs(page);
+          }
+          await noticed.click({ timeout: LONG_MS });
+          await page.getByRole('heading', { name: 'One fix from your calls' }).waitFor({ timeout: LONG_MS });
+        }
         await button(page, 'Start recording').click({ timeout: LONG_MS });
         const stop = button(page, 'Stop recording');
         await stop.waitFor({ timeout: LONG_MS });
@@ -104,10 +114,9 @@ export function mistakeRoadFlows(e2e: () => E2e): void {
         // The take may have ended by itself on the quiet after the microphone's speech.
         if (await stop.isVisible()) await stop.click().catch(() => undefined);
         // Each clean take moves the count on by one.
-        await page
-          .getByText(new RegExp(`^${take + 1} of \\d$`))
-          .first()
-          .waitFor({ timeout: LONG_MS });
+        const counted = page.getByText(new RegExp(`^${clean + 1} of \\d$`)).first();
+        await counted.or(handedOver).first().waitFor({ timeout: LONG_MS });
+        if ((await handedOver.count()) === 0) clean += 1;
       }
       await fixed.waitFor({ timeout: LONG_MS });
       await button(page, 'Done').click();
