@@ -1,14 +1,14 @@
 /** @jest-environment node */
 import { PROCESSING_READS } from './afterCall';
-import { bearer, signUpLearner, startTestDevServer, type TestDevServer } from './testSupport';
+import { bearer, signUpLearnerWithPast, startTestDevServer, type TestDevServer } from './testSupport';
 
 let dev: TestDevServer;
 beforeAll(async () => (dev = await startTestDevServer()));
 afterAll(() => dev.server.close());
 
 let emails = 0;
-type Learner = Awaited<ReturnType<typeof signUpLearner>>;
-const learner = () => signUpLearner(dev, `caller${++emails}@example.test`);
+type Learner = Awaited<ReturnType<typeof signUpLearnerWithPast>>;
+const learner = () => signUpLearnerWithPast(dev, `caller${++emails}@example.test`);
 
 /** Two learners searching at once, matched into one call; gives its session id. */
 async function matchedCall(a: Learner, b: Learner): Promise<string> {

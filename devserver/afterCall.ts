@@ -1,6 +1,6 @@
 import { type LearnerHandler, type LearnerStore, withLearner } from './mainApi';
 import { bodyRecord, HttpError, type Json, requireText, type Router } from './router';
-import { type LearnerRecord, sessionAnalysis, type SessionRecord } from './seed';
+import { flagCallMistake, type LearnerRecord, sessionAnalysis, type SessionRecord } from './seed';
 import type { SignInService } from './signIn';
 
 // After a peer call: the end of the session, the analysis as it gets ready, the coaching summary
@@ -44,8 +44,9 @@ function ownSession(learner: LearnerRecord, id: string): SessionRecord {
 }
 
 /** The seed analysis in the shape of the analysis reply: participants, feedbacks and `analyses`. */
-function readyAnalysis(session: SessionRecord, userId: string): Json {
-  const seed = sessionAnalysis(session);
+function readyAnalysis(learner: LearnerRecord, session: SessionRecord): Json {
+  const userId = learner.userId;
+  const seed = sessionAnalysis(session, learner.tasks);
   const scores = seed.scores as Record<string, number>;
   const pillars = Object.values(scores);
   const overall = Math.round(pillars.reduce((sum, n) => sum + n, 0) / pillars.length);
@@ -132,6 +133,8 @@ export function addAfterCallRoutes(
     session.status = 'COMPLETED';
     session.endedAt ??= new Date().toISOString();
     if (typeof duration === 'number') session.durationSeconds = Math.round(duration);
+    // A partner call is analysed; a call with Nuvi has no transcript here to flag anything in.
+    if (session.partnerName !== 'Nuvi') flagCallMistake(learner, session);
     stateOf(learner, session.id).ended = true;
     return { body: { ok: true, sessionId: session.id } };
   });
@@ -158,7 +161,7 @@ export function addAfterCallRoutes(
         },
       };
     }
-    return { body: readyAnalysis(session, learner.userId) };
+    return { body: readyAnalysis(learner, session) };
   });
 
   // The learner's open practice tasks, pre-loaded as the targets of a call they are in.
@@ -194,7 +197,15 @@ export function addAfterCallRoutes(
     const state = stateOf(learner, session.id);
     const judged =
       session.status === 'COMPLETED' && (!state.ended || state.analysisReads >= PROCESSING_READS);
-    const tasks = learner.tasks.filter((t) => !t.completedAt).slice(0, 3);
+    // A call's targets are the fixes the learner brought to it, not the ones it flagged itself.
+    const tasks = learner.tasks
+      .filter(
+        (t) =>
+          !t.completedAt &&
+          t.sessionId !== session.id &&
+          Date.parse(String(t.createdAt)) < Date.parse(session.startedAt),
+      )
+      .slice(0, 3);
     const outcomes: Json[] = [
       { outcome: 'USED', becameBeaten: true, liveState: 'BEATEN' },
       { outcome: 'SLIP', slippedBack: false, evidence: 'I go there yesterday' },

@@ -3,14 +3,14 @@ import { noticedRoute } from '@/home/alive/aliveCopy';
 import { toAlivePayload } from '@/home/alive/alivePayload';
 
 import { PHASES } from './assessment';
-import { bearer, signUpLearner, startTestDevServer, type TestDevServer } from './testSupport';
+import { bearer, signUpLearnerWithPast, startTestDevServer, type TestDevServer } from './testSupport';
 
 let dev: TestDevServer;
 beforeAll(async () => (dev = await startTestDevServer()));
 afterAll(() => dev.server.close());
 
 let emails = 0;
-const learner = () => signUpLearner(dev, `alive${++emails}@example.test`);
+const learner = () => signUpLearnerWithPast(dev, `alive${++emails}@example.test`);
 type Learner = Awaited<ReturnType<typeof learner>>;
 
 const aliveOf = async (who: Learner) => (await dev.http.get('/home/alive', bearer(who.token))).data;
@@ -116,8 +116,8 @@ describe('the alive home on the development back end', () => {
     expect(forA.ritual).toMatchObject({ done: 2, items: { phrase: true, call: true } });
     expect(forB.ritual).toMatchObject({ done: 1, items: { phrase: false, call: true } });
     expect(forC.ritual).toMatchObject({ done: 0 });
-    // The seeded calls of the last two days and today's make the week's quest.
-    expect([forA.quest.progress, forC.quest.progress]).toEqual([3, 2]);
+    // The seeded calls and table of the last two days make the week's quest, which stops at three.
+    expect([forA.quest.progress, forC.quest.progress]).toEqual([3, 3]);
   });
 
   it('names the people met in calls once each, newest first, and nobody the learner has not met', async () => {

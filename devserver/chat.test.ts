@@ -11,7 +11,13 @@ import {
   VoiceNotes,
 } from './chatThread';
 import { failureLine } from './server';
-import { bearer, satTogether, signUpLearner, startTestDevServer, type TestDevServer } from './testSupport';
+import {
+  bearer,
+  satTogether,
+  signUpLearnerWithPast,
+  startTestDevServer,
+  type TestDevServer,
+} from './testSupport';
 
 let dev: TestDevServer;
 beforeAll(async () => (dev = await startTestDevServer()));
@@ -31,9 +37,13 @@ interface Person {
 
 let emails = 0;
 async function person(firstName: string): Promise<Person> {
-  const { token, userId, sessionId } = await signUpLearner(dev, `chat${++emails}@example.test`);
+  const { token, userId, sessionId } = await signUpLearnerWithPast(dev, `chat${++emails}@example.test`);
   await dev.http.patch('/dev-auth/me', { firstName }, bearer(token));
-  const chat = connectSocket(`${dev.server.url}/chat`, { auth: { token }, transports: ['websocket'], reconnection: false });
+  const chat = connectSocket(`${dev.server.url}/chat`, {
+    auth: { token },
+    transports: ['websocket'],
+    reconnection: false,
+  });
   sockets.push(chat);
   const heard: [string, unknown][] = [];
   chat.onAny((event: string, payload: unknown) => heard.push([event, payload]));
@@ -45,7 +55,8 @@ async function settle(...people: Person[]): Promise<void> {
   for (const { chat } of people) await new Promise((resolve) => chat.emit('get_online_users', resolve));
 }
 
-const heardOf = (who: Person, event: string) => who.heard.filter(([name]) => name === event).map(([, p]) => p);
+const heardOf = (who: Person, event: string) =>
+  who.heard.filter(([name]) => name === event).map(([, p]) => p);
 const list = async (who: Person) => (await dev.http.get('/chat/conversations', bearer(who.token))).data;
 const pending = async (who: Person) => (await dev.http.get('/friendship/pending', bearer(who.token))).data;
 
@@ -69,7 +80,11 @@ describe('friend requests', () => {
     expect(heardOf(asha, 'friend_request')).toEqual([{ senderName: 'Ravi' }]);
     expect(heardOf(omar, 'friend_request')).toEqual([]);
     const [request] = await pending(asha);
-    expect(request).toEqual({ id: expect.any(String), createdAt: expect.any(String), sender: { id: ravi.dbId, firstName: 'Ravi', lastName: '' } });
+    expect(request).toEqual({
+      id: expect.any(String),
+      createdAt: expect.any(String),
+      sender: { id: ravi.dbId, firstName: 'Ravi', lastName: '' },
+    });
     expect(JSON.stringify(request)).not.toContain('@');
     expect(await pending(ravi)).toEqual([]);
     expect(await pending(omar)).toEqual([]);
@@ -82,11 +97,17 @@ describe('friend requests', () => {
     const [request] = await pending(asha);
     for (const who of [ravi, omar]) {
       for (const answer of ['accept', 'reject']) {
-        expect((await dev.http.patch(`/friendship/${request.id}/${answer}`, undefined, bearer(who.token))).status).toBe(404);
+        expect(
+          (await dev.http.patch(`/friendship/${request.id}/${answer}`, undefined, bearer(who.token))).status,
+        ).toBe(404);
       }
     }
-    expect((await dev.http.patch(`/friendship/${request.id}/reject`, undefined, bearer(asha.token))).status).toBe(200);
-    expect((await dev.http.patch(`/friendship/${request.id}/accept`, undefined, bearer(asha.token))).status).toBe(404);
+    expect(
+      (await dev.http.patch(`/friendship/${request.id}/reject`, undefined, bearer(asha.token))).status,
+    ).toBe(200);
+    expect(
+      (await dev.http.patch(`/friendship/${request.id}/accept`, undefined, bearer(asha.token))).status,
+    ).toBe(404);
     expect(await pending(asha)).toEqual([]);
     expect((await dev.http.get('/friendship/friends', bearer(asha.token))).data).toEqual([]);
   });
@@ -100,7 +121,9 @@ describe('friend requests', () => {
       requester: { id: ravi.dbId, fname: 'Ravi' },
       addressee: { id: asha.dbId, fname: 'Asha' },
     });
-    const ravisRow = (await list(ravi)).find((r: { conversationId: string }) => r.conversationId === conversationId);
+    const ravisRow = (await list(ravi)).find(
+      (r: { conversationId: string }) => r.conversationId === conversationId,
+    );
     expect(ravisRow.partner).toEqual({ id: asha.dbId, name: 'Asha' });
   });
 });
@@ -120,13 +143,23 @@ describe('GET /chat/conversations', () => {
     expect(rows[0]).toEqual({
       conversationId,
       partner: { id: ravi.dbId, name: 'Ravi' },
-      lastMessage: { type: 'text', content: 'Are you there?', senderId: ravi.dbId, createdAt: expect.any(String) },
+      lastMessage: {
+        type: 'text',
+        content: 'Are you there?',
+        senderId: ravi.dbId,
+        createdAt: expect.any(String),
+      },
       lastActivityAt: rows[0].lastMessage.createdAt,
       unreadCount: 2,
     });
     expect(rows.map((r: { partner: { name: string } }) => r.partner.name)).toEqual(['Ravi', 'Maya']);
-    expect((await list(ravi)).find((r: { conversationId: string }) => r.conversationId === conversationId).unreadCount).toBe(0);
-    expect((await list(omar)).map((r: { conversationId: string }) => r.conversationId)).not.toContain(conversationId);
+    expect(
+      (await list(ravi)).find((r: { conversationId: string }) => r.conversationId === conversationId)
+        .unreadCount,
+    ).toBe(0);
+    expect((await list(omar)).map((r: { conversationId: string }) => r.conversationId)).not.toContain(
+      conversationId,
+    );
 
     asha.chat.emit('mark_read', { conversationId });
     await settle(asha);
@@ -140,7 +173,10 @@ describe('GET /chat/conversations', () => {
 
 describe('a conversation thread', () => {
   const history = async (who: Person, conversationId: string, query = '') =>
-    dev.http.get(`/chat/conversations/${encodeURIComponent(conversationId)}/messages${query}`, bearer(who.token));
+    dev.http.get(
+      `/chat/conversations/${encodeURIComponent(conversationId)}/messages${query}`,
+      bearer(who.token),
+    );
   const send = (who: Person, payload: Record<string, unknown>) => who.chat.emit('send_message', payload);
 
   it('pages the history by limit and before, oldest first, to members only', async () => {
@@ -150,7 +186,9 @@ describe('a conversation thread', () => {
     await settle(ravi);
     const all = (await history(asha, conversationId)).data;
     expect(all.map((m: { content: string }) => m.content)).toEqual(['m1', 'm2', 'm3', 'm4', 'm5']);
-    expect((await history(asha, conversationId, '?limit=2')).data.map((m: { content: string }) => m.content)).toEqual(['m4', 'm5']);
+    expect(
+      (await history(asha, conversationId, '?limit=2')).data.map((m: { content: string }) => m.content),
+    ).toEqual(['m4', 'm5']);
     const older = await history(asha, conversationId, `?limit=2&before=${all[3].id}`);
     expect(older.data.map((m: { content: string }) => m.content)).toEqual(['m2', 'm3']);
     for (const query of ['?limit=0', '?limit=500', '?limit=x', '?before=nope']) {
@@ -182,53 +220,107 @@ describe('a conversation thread', () => {
     expect((await react(omar, '❤️')).status).toBe(404);
     expect((await react(asha, '')).status).toBe(400);
     await settle(asha, ravi);
-    expect(heardOf(ravi, 'reaction_updated').at(-1)).toEqual({ conversationId, messageId: message.id, reactions: [{ emoji: '❤️', count: 1 }] });
+    expect(heardOf(ravi, 'reaction_updated').at(-1)).toEqual({
+      conversationId,
+      messageId: message.id,
+      reactions: [{ emoji: '❤️', count: 1 }],
+    });
     expect((await history(ravi, conversationId)).data[0].reactions).toEqual([{ emoji: '❤️', count: 1 }]);
   });
 
   it('takes only replies within the conversation, own voice notes and the two learner types', async () => {
     const { asha, ravi, conversationId } = await friends();
-    const other = (await list(asha)).find((r: { partner: { name: string } }) => r.partner.name === 'Maya').conversationId;
+    const other = (await list(asha)).find(
+      (r: { partner: { name: string } }) => r.partner.name === 'Maya',
+    ).conversationId;
     send(ravi, { conversationId, content: 'first' });
     await settle(ravi);
     const [first] = (await history(asha, conversationId)).data;
     const [maya] = (await history(asha, other)).data;
 
     const form = new FormData();
-    form.append('audio', new Blob([Buffer.from('voice bytes 0123456789')], { type: 'audio/webm' }), 'voice.m4a');
-    const upload = await dev.http.post(`/chat/conversations/${conversationId}/voice`, form, bearer(ravi.token));
+    form.append(
+      'audio',
+      new Blob([Buffer.from('voice bytes 0123456789')], { type: 'audio/webm' }),
+      'voice.m4a',
+    );
+    const upload = await dev.http.post(
+      `/chat/conversations/${conversationId}/voice`,
+      form,
+      bearer(ravi.token),
+    );
     expect(upload.status).toBe(201);
     const { blobKey } = upload.data;
 
-    send(asha, { conversationId, content: 'ok', metadata: { replyTo: { id: first.id, senderId: 'x', content: 'forged' } } });
+    send(asha, {
+      conversationId,
+      content: 'ok',
+      metadata: { replyTo: { id: first.id, senderId: 'x', content: 'forged' } },
+    });
     send(asha, { conversationId, content: 'not here', metadata: { replyTo: { id: maya.id } } });
-    send(asha, { conversationId, content: 'Voice message', type: 'voice', metadata: { blobKey, durationMs: 900 } });
+    send(asha, {
+      conversationId,
+      content: 'Voice message',
+      type: 'voice',
+      metadata: { blobKey, durationMs: 900 },
+    });
     send(asha, { conversationId, content: 'I am the server', type: 'system' });
-    send(ravi, { conversationId, content: 'Voice message', type: 'voice', metadata: { blobKey, durationMs: 900 } });
+    send(ravi, {
+      conversationId,
+      content: 'Voice message',
+      type: 'voice',
+      metadata: { blobKey, durationMs: 900 },
+    });
     await settle(asha, ravi);
     const after = (await history(asha, conversationId)).data.slice(1);
     expect(after.map((m: { content: string; type: string }) => [m.type, m.content])).toEqual([
       ['text', 'ok'],
       ['voice', 'Voice message'],
     ]);
-    expect(after[0].metadata.replyTo).toEqual({ id: first.id, senderId: ravi.dbId, content: 'first', senderName: '' });
+    expect(after[0].metadata.replyTo).toEqual({
+      id: first.id,
+      senderId: ravi.dbId,
+      content: 'first',
+      senderName: '',
+    });
     expect(after[1].metadata).toEqual({ blobKey, durationMs: 900 });
 
-    const { url } = (await dev.http.get(`/chat/conversations/${conversationId}/voice-url?key=${blobKey}`, bearer(asha.token))).data;
+    const { url } = (
+      await dev.http.get(`/chat/conversations/${conversationId}/voice-url?key=${blobKey}`, bearer(asha.token))
+    ).data;
     const whole = await dev.http.get(url.slice(dev.server.url.length), { responseType: 'arraybuffer' });
     expect([whole.status, Buffer.from(whole.data).toString()]).toEqual([200, 'voice bytes 0123456789']);
-    const part = await dev.http.get(url.slice(dev.server.url.length), { responseType: 'arraybuffer', headers: { Range: 'bytes=6-10' } });
-    expect([part.status, Buffer.from(part.data).toString(), part.headers['content-range']]).toEqual([206, 'bytes', 'bytes 6-10/22']);
+    const part = await dev.http.get(url.slice(dev.server.url.length), {
+      responseType: 'arraybuffer',
+      headers: { Range: 'bytes=6-10' },
+    });
+    expect([part.status, Buffer.from(part.data).toString(), part.headers['content-range']]).toEqual([
+      206,
+      'bytes',
+      'bytes 6-10/22',
+    ]);
     expect((await dev.http.get(`${url.slice(dev.server.url.length)}x`)).status).toBe(404);
     const omar = await person('Omar');
-    expect((await dev.http.get(`/chat/conversations/${conversationId}/voice-url?key=${blobKey}`, bearer(omar.token))).status).toBe(404);
+    expect(
+      (
+        await dev.http.get(
+          `/chat/conversations/${conversationId}/voice-url?key=${blobKey}`,
+          bearer(omar.token),
+        )
+      ).status,
+    ).toBe(404);
 
     const wrongType = new FormData();
     wrongType.append('audio', new Blob(['<svg/>'], { type: 'image/svg+xml' }), 'voice.m4a');
-    expect((await dev.http.post(`/chat/conversations/${conversationId}/voice`, wrongType, bearer(ravi.token))).status).toBe(400);
+    expect(
+      (await dev.http.post(`/chat/conversations/${conversationId}/voice`, wrongType, bearer(ravi.token)))
+        .status,
+    ).toBe(400);
     const huge = new FormData();
     huge.append('audio', new Blob([Buffer.alloc(4 * 1024 * 1024)], { type: 'audio/webm' }), 'voice.m4a');
-    expect((await dev.http.post(`/chat/conversations/${conversationId}/voice`, huge, bearer(ravi.token))).status).toBe(413);
+    expect(
+      (await dev.http.post(`/chat/conversations/${conversationId}/voice`, huge, bearer(ravi.token))).status,
+    ).toBe(413);
   });
 });
 

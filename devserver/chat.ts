@@ -80,13 +80,15 @@ export class ChatLog {
   /** The reader has read everything in the conversation up to now. */
   markRead(conversationId: string, readerId: string): void {
     for (const message of this.messages(conversationId)) {
-      if (!message.readBy.includes(readerId) && message.readBy.length < MAX_READERS) message.readBy.push(readerId);
+      if (!message.readBy.includes(readerId) && message.readBy.length < MAX_READERS)
+        message.readBy.push(readerId);
     }
   }
 
   unreadFor(conversationId: string, readerId: string): number {
-    return this.messages(conversationId).filter((m) => m.senderId !== readerId && !m.readBy.includes(readerId))
-      .length;
+    return this.messages(conversationId).filter(
+      (m) => m.senderId !== readerId && !m.readBy.includes(readerId),
+    ).length;
   }
 
   last(conversationId: string): StoredMessage | undefined {
@@ -109,6 +111,20 @@ export class ChatLog {
   }
 }
 
+/** The learner's seeded chat, opened with its greeting the first time it is read. */
+function openSeededChat(conversations: Conversations, log: ChatLog, dbId: string): void {
+  const seeded = conversations.seedPartner(dbId);
+  if (seeded) log.seedGreeting(seeded);
+}
+
+/** Unread messages over all of the learner's conversations: the sum the chats list shows. */
+export function unreadTotal(conversations: Conversations, log: ChatLog, dbId: string): number {
+  openSeededChat(conversations, log, dbId);
+  return conversations
+    .conversationsOf(dbId)
+    .reduce((sum, { conversationId }) => sum + log.unreadFor(conversationId, dbId), 0);
+}
+
 export function addChatRoutes(
   router: Router,
   signIn: SignInService,
@@ -116,10 +132,11 @@ export function addChatRoutes(
   conversations: Conversations,
   log: ChatLog,
 ): void {
-  const get = (path: string, handler: LearnerHandler) => router.add('GET', path, withLearner(signIn, store, handler));
+  const get = (path: string, handler: LearnerHandler) =>
+    router.add('GET', path, withLearner(signIn, store, handler));
 
   get('/chat/conversations', (_req, learner) => {
-    log.seedGreeting(conversations.seedPartner(learner.dbId));
+    openSeededChat(conversations, log, learner.dbId);
     const rows = conversations.conversationsOf(learner.dbId).map(({ conversationId, partner }) => {
       const last = log.last(conversationId);
       return {

@@ -43,8 +43,9 @@ export class Conversations {
     this.created.set(id, new Date().toISOString());
   }
 
-  /** The learner's conversation with the seed partner, which every learner has. */
-  seedPartner(dbId: string): string {
+  /** The learner's conversation with the seed partner, for a learner given the seeded past only. */
+  seedPartner(dbId: string): string | null {
+    if (!this.store.byDbId(dbId)?.seededPast) return null;
     const id = `${dbId}-c1`;
     if (!this.members.has(id)) this.open(id, [dbId, SEED_PARTNER.dbId]);
     return id;

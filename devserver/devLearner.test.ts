@@ -1,14 +1,14 @@
 /** @jest-environment node */
-import { bearer, signUpLearner, startTestDevServer, type TestDevServer } from './testSupport';
+import { bearer, signUpLearnerWithPast, startTestDevServer, type TestDevServer } from './testSupport';
 
 let dev: TestDevServer;
 beforeAll(async () => (dev = await startTestDevServer()));
 afterAll(() => dev.server.close());
 
-describe('clearing a learner\'s calls on the development back end', () => {
+describe("clearing a learner's calls on the development back end", () => {
   it("empties the signed-in learner's calls and their tasks, and no one else's", async () => {
-    const noor = await signUpLearner(dev, 'noor@example.test');
-    const omar = await signUpLearner(dev, 'omar@example.test');
+    const noor = await signUpLearnerWithPast(dev, 'noor@example.test');
+    const omar = await signUpLearnerWithPast(dev, 'omar@example.test');
     const history = async (who: typeof noor) =>
       (await dev.http.get('/users/me/history', bearer(who.token))).data.items as unknown[];
     expect((await history(noor)).length).toBeGreaterThan(0);

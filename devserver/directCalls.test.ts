@@ -7,7 +7,13 @@ import { DIRECT_CALL_TOPIC, DirectCalls, RING_MS } from './directCalls';
 import { LearnerStore } from './mainApi';
 import { SignInService } from './signIn';
 import { createTokenSigner } from './tokens';
-import { bearer, haveMet, signUpLearner, startTestDevServer, type TestDevServer } from './testSupport';
+import {
+  bearer,
+  haveMet,
+  signUpLearnerWithPast,
+  startTestDevServer,
+  type TestDevServer,
+} from './testSupport';
 
 let dev: TestDevServer;
 beforeAll(async () => (dev = await startTestDevServer()));
@@ -32,7 +38,7 @@ let emails = 0;
 /** A signed-up learner with their chat socket open; without a name, none is set. */
 async function person(firstName?: string): Promise<Person> {
   const email = `direct${++emails}@example.test`;
-  const { token, userId } = await signUpLearner(dev, email);
+  const { token, userId } = await signUpLearnerWithPast(dev, email);
   if (firstName) await dev.http.patch('/dev-auth/me', { firstName }, bearer(token));
   const chat = connectSocket(`${dev.server.url}/chat`, {
     auth: { token },

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { REPEAT_WINDOW_MS, saysTarget, scoreAttempt, takeOf } from './drillAttempts';
-import { seedLearner } from './seed';
-import { bearer, signUpLearner, startTestDevServer, type TestDevServer } from './testSupport';
+import { seedLearner, seedPastHistory } from './seed';
+import { bearer, signUpLearnerWithPast, startTestDevServer, type TestDevServer } from './testSupport';
 
 let dev: TestDevServer;
 beforeAll(async () => (dev = await startTestDevServer()));
@@ -9,7 +9,7 @@ afterAll(() => dev.server.close());
 
 let emails = 0;
 async function learner() {
-  const { token } = await signUpLearner(dev, `drill${++emails}@example.test`);
+  const { token } = await signUpLearnerWithPast(dev, `drill${++emails}@example.test`);
   const auth = bearer(token);
   const { data } = await dev.http.get('/users/me/tasks/pending', auth);
   const tasks = data.tasks as { id: string; type: string }[];
@@ -44,7 +44,12 @@ describe('a drill attempt', () => {
     const post = (bytes: number) =>
       dev.http.post(`/tasks/${spoken}/attempt`, form({ audio: take(bytes, ++takes) }), auth);
     expect((await post(100)).data).toEqual({
-      pass: false, errored: false, score: 0, correctStreak: 0, passesToGraduate: 2, graduated: false,
+      pass: false,
+      errored: false,
+      score: 0,
+      correctStreak: 0,
+      passesToGraduate: 2,
+      graduated: false,
     });
     expect((await post(6000)).data).toMatchObject({ pass: true, correctStreak: 1, graduated: false });
     expect((await post(6000)).data).toMatchObject({ pass: true, correctStreak: 2, graduated: true });
@@ -54,14 +59,25 @@ describe('a drill attempt', () => {
 
   it('passes the right transcript, fails a wrong or missing one', async () => {
     const { auth, grammar } = await learner();
-    const post = (fields: Record<string, string>) => dev.http.post(`/tasks/${grammar}/attempt`, form(fields), auth);
-    expect((await post({ transcript: 'I went there yesterday' })).data).toMatchObject({ pass: true, correctStreak: 1 });
-    expect((await post({ transcript: 'I go there yesterday' })).data).toMatchObject({ pass: false, correctStreak: 0 });
+    const post = (fields: Record<string, string>) =>
+      dev.http.post(`/tasks/${grammar}/attempt`, form(fields), auth);
+    expect((await post({ transcript: 'I went there yesterday' })).data).toMatchObject({
+      pass: true,
+      correctStreak: 1,
+    });
+    expect((await post({ transcript: 'I go there yesterday' })).data).toMatchObject({
+      pass: false,
+      correctStreak: 0,
+    });
   });
 
   it('the seeded scorer that is down answers errored', async () => {
     const { auth, erring } = await learner();
-    const { data } = await dev.http.post(`/tasks/${erring}/attempt`, form({ transcript: 'really delicious' }), auth);
+    const { data } = await dev.http.post(
+      `/tasks/${erring}/attempt`,
+      form({ transcript: 'really delicious' }),
+      auth,
+    );
     expect(data).toMatchObject({ pass: false, errored: true, graduated: false });
   });
 
@@ -87,6 +103,7 @@ describe('a drill attempt', () => {
 
   it('counts the same take again once the repeat window has passed', () => {
     const learner = seedLearner('user_drill', 'db_drill');
+    seedPastHistory(learner);
     const task = learner.tasks.find((t) => t.type === 'grammar')!;
     const input = {
       transcript: 'I went there yesterday',
@@ -109,7 +126,11 @@ describe('a drill attempt', () => {
   it('scores only the learner’s own tasks and refuses uploads past the cap', async () => {
     const first = await learner();
     const other = await learner();
-    const foreign = await dev.http.post(`/tasks/${first.grammar}/attempt`, form({ transcript: 'x' }), other.auth);
+    const foreign = await dev.http.post(
+      `/tasks/${first.grammar}/attempt`,
+      form({ transcript: 'x' }),
+      other.auth,
+    );
     expect(foreign.status).toBe(404);
     const huge = await dev.http.post(
       `/tasks/${first.spoken}/attempt`,

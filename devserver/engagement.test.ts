@@ -2,7 +2,7 @@
 import { io as connectSocket, type Socket } from 'socket.io-client';
 
 import { CommentLimits, MAX_COMMENTS_PER_LEARNER, MAX_COMMENTS_PER_LEARNER_ON_REEL } from './engagement';
-import { bearer, signUpLearner, startTestDevServer, type TestDevServer } from './testSupport';
+import { bearer, signUpLearnerWithPast, startTestDevServer, type TestDevServer } from './testSupport';
 
 let dev: TestDevServer;
 let emails = 0;
@@ -14,7 +14,7 @@ afterAll(async () => {
 });
 
 const learner = async (firstName?: string) => {
-  const signedUp = await signUpLearner(dev, `engage${++emails}@example.test`);
+  const signedUp = await signUpLearnerWithPast(dev, `engage${++emails}@example.test`);
   if (firstName) await dev.http.patch('/dev-auth/me', { firstName }, bearer(signedUp.token));
   return signedUp;
 };

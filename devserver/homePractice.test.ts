@@ -1,13 +1,13 @@
 /** @jest-environment node */
 import { PRACTICE_CLIP_MAX_BYTES } from './homePractice';
-import { bearer, signUpLearner, startTestDevServer, type TestDevServer } from './testSupport';
+import { bearer, signUpLearnerWithPast, startTestDevServer, type TestDevServer } from './testSupport';
 
 let dev: TestDevServer;
 beforeAll(async () => (dev = await startTestDevServer()));
 afterAll(() => dev.server.close());
 
 let emails = 0;
-const learner = () => signUpLearner(dev, `practiser${++emails}@example.test`);
+const learner = () => signUpLearnerWithPast(dev, `practiser${++emails}@example.test`);
 
 /** A card's form; clips with different `fill` differ as two real recordings do. */
 function cardForm(fields: Record<string, string>, bytes = 512, type = 'audio/webm', fill = 0): FormData {

@@ -1,12 +1,19 @@
 /** @jest-environment node */
-import { bearer, haveMet, signUpLearner, startTestDevServer, type TestDevServer } from './testSupport';
+import {
+  bearer,
+  haveMet,
+  signUpLearner,
+  signUpLearnerWithPast,
+  startTestDevServer,
+  type TestDevServer,
+} from './testSupport';
 
 let dev: TestDevServer;
 beforeAll(async () => (dev = await startTestDevServer()));
 afterAll(() => dev.server.close());
 
 let emails = 0;
-const learner = () => signUpLearner(dev, `homescreen${++emails}@example.test`);
+const learner = () => signUpLearnerWithPast(dev, `homescreen${++emails}@example.test`);
 
 describe('what the Home tab reads on the development back end', () => {
   it.each([
@@ -35,14 +42,23 @@ describe('what the Home tab reads on the development back end', () => {
     expect((await open(a.token, 42)).status).toBe(400);
   });
 
-  it('gives a new learner unread messages, an empty score profile and empty progress', async () => {
-    const { token } = await learner();
-    expect((await dev.http.get('/chat/unread-count', bearer(token))).data).toEqual({ count: 2 });
+  it('gives a new learner no unread messages, an empty score profile and empty progress', async () => {
+    const { token } = await signUpLearner(dev, `homescreen${++emails}@example.test`);
+    expect((await dev.http.get('/chat/unread-count', bearer(token))).data).toEqual({ count: 0 });
     const profile = await dev.http.get('/scores/profile', bearer(token));
     expect([profile.status, profile.data]).toEqual([200, {}]);
     expect((await dev.http.get('/progress/detailed-metrics', bearer(token))).data).toMatchObject({
       current: { overallScore: 0 },
       latestAssessmentId: null,
     });
+  });
+
+  it('counts unread messages as the chats list does', async () => {
+    const { token } = await learner();
+    // The badge is read first, before the list ever opened the seeded partner's chat.
+    const badge = (await dev.http.get('/chat/unread-count', bearer(token))).data.count;
+    const rows = (await dev.http.get('/chat/conversations', bearer(token))).data as { unreadCount: number }[];
+    expect(badge).toBeGreaterThan(0);
+    expect(badge).toBe(rows.reduce((sum, row) => sum + row.unreadCount, 0));
   });
 });

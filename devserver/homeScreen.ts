@@ -1,4 +1,5 @@
 import { finishedAssessment, RESULTS } from './assessment';
+import { type ChatLog, unreadTotal } from './chat';
 import type { Conversations } from './conversations';
 import { speakDay } from './learnerDay';
 import { type LearnerHandler, type LearnerStore, withLearner } from './mainApi';
@@ -10,9 +11,6 @@ import type { SignInService } from './signIn';
 // conversation behind a call or a message, the score profile and the progress figures. Nothing
 // of another learner is ever returned.
 
-// Two messages from the seed partner wait for every new learner.
-const SEED_UNREAD = 2;
-
 const completedAssessment = (learner: LearnerRecord) => finishedAssessment(learner.assessments);
 
 export function addHomeScreenRoutes(
@@ -20,11 +18,14 @@ export function addHomeScreenRoutes(
   signIn: SignInService,
   store: LearnerStore,
   conversations: Conversations,
+  chatLog: ChatLog,
 ): void {
   const route = (method: string, path: string, handler: LearnerHandler) =>
     router.add(method, path, withLearner(signIn, store, handler));
 
-  route('GET', '/chat/unread-count', () => ({ body: { count: SEED_UNREAD } }));
+  route('GET', '/chat/unread-count', (_req, learner) => ({
+    body: { count: unreadTotal(conversations, chatLog, learner.dbId) },
+  }));
 
   route('POST', '/chat/find-or-create', (req, learner) => {
     // The partner is a main-API id; two learners who open a chat with each other share it.

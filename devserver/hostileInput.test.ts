@@ -4,13 +4,14 @@ import { io as connectSocket, type Socket } from 'socket.io-client';
 import { alivePayload, type AliveWorld } from './aliveHome';
 import { DEV_ROOM_NAMESPACE, DevRooms, ROOM_TOKEN_LIFETIME_MS } from './devRooms';
 import { LearnerStore } from './mainApi';
+import { seedPastHistory } from './seed';
 import { MAX_PRIVATE_TABLES } from './tables';
 import { ASK_AGAIN_AFTER_MS, Friendships } from './friendship';
 import {
   bearer,
   haveMet,
   satTogether,
-  signUpLearner,
+  signUpLearnerWithPast,
   startTestDevServer,
   type TestDevServer,
 } from './testSupport';
@@ -23,7 +24,7 @@ beforeAll(async () => (dev = await startTestDevServer()));
 afterAll(() => dev.server.close());
 
 let emails = 0;
-const learner = () => signUpLearner(dev, `hostile${++emails}@example.test`);
+const learner = () => signUpLearnerWithPast(dev, `hostile${++emails}@example.test`);
 const dbIdOf = async (token: string) =>
   (await dev.http.get('/auth/me', bearer(token))).data.data.id as string;
 const alive = async () => (await dev.http.get('/health')).status === 200;
@@ -370,6 +371,7 @@ describe('keys of fixed tables', () => {
   it('builds the alive home around a stored call whose topic is not text', () => {
     const store = new LearnerStore();
     const learner = store.of('user_a');
+    seedPastHistory(learner);
     learner.sessions.push({
       ...learner.sessions[0],
       id: 'bad',

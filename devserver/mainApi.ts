@@ -221,7 +221,7 @@ export function addMainApiRoutes(
   get('/sessions/count', (_req, learner) => ({ body: { count: learner.sessions.length } }));
   get('/sessions/upcoming', () => ({ status: 404, body: { message: 'No upcoming session' } }));
   get('/sessions/:id/analysis', (req, learner) => ({
-    body: sessionAnalysis(ownSession(learner, req.params.id)),
+    body: sessionAnalysis(ownSession(learner, req.params.id), learner.tasks),
   }));
 
   post('/sessions/start', (req, learner) => {

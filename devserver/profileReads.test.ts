@@ -1,12 +1,12 @@
 /** @jest-environment node */
-import { bearer, signUpLearner, startTestDevServer, type TestDevServer } from './testSupport';
+import { bearer, signUpLearnerWithPast, startTestDevServer, type TestDevServer } from './testSupport';
 
 let dev: TestDevServer;
 beforeEach(async () => (dev = await startTestDevServer()));
 afterEach(() => dev.server.close());
 
 let emails = 0;
-const learner = async () => (await signUpLearner(dev, `profile${++emails}@example.test`)).token;
+const learner = async () => (await signUpLearnerWithPast(dev, `profile${++emails}@example.test`)).token;
 const pendingIds = async (token: string): Promise<string[]> =>
   (await dev.http.get('/users/me/tasks/pending', bearer(token))).data.tasks.map((t: { id: string }) => t.id);
 const saveReminders = (token: string, value: boolean) =>

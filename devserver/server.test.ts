@@ -9,6 +9,7 @@ import { startDevServer } from './server';
 import {
   bearer,
   signUpLearner,
+  signUpLearnerWithPast,
   startTestDevServer,
   TEST_BRIDGE_SECRET,
   type TestDevServer,
@@ -245,8 +246,8 @@ describe('main API', () => {
   });
 
   it('takes the learner from the token, never from the body or another learner’s ids', async () => {
-    const a = await signUpLearner(dev, nextEmail());
-    const b = await signUpLearner(dev, nextEmail());
+    const a = await signUpLearnerWithPast(dev, nextEmail());
+    const b = await signUpLearnerWithPast(dev, nextEmail());
     const { data: meB } = await dev.http.get('/auth/me', bearer(b.token));
 
     await dev.http.post(
@@ -314,7 +315,7 @@ describe('main API', () => {
   });
 
   it('lets a learner finish a practice task only by its own id', async () => {
-    const learner = await signUpLearner(dev, nextEmail());
+    const learner = await signUpLearnerWithPast(dev, nextEmail());
     const { data } = await dev.http.get('/users/me/tasks/pending', bearer(learner.token));
     const task = data.tasks[0];
     await dev.http.patch(`/tasks/${task.id}/complete`, undefined, bearer(learner.token));
@@ -419,7 +420,7 @@ describe('chat socket', () => {
   });
 
   it('names the learner, echoes messages in their own conversation only, and answers the online list', async () => {
-    const learner = await signUpLearner(dev, nextEmail());
+    const learner = await signUpLearnerWithPast(dev, nextEmail());
     const socket = open(learner.token);
     const me = await next<{ id: string }>(socket, 'me');
     const { data } = await dev.http.get('/auth/me', bearer(learner.token));

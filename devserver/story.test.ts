@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { MY_AUDIO_SECONDS, STORY_PENDING_READS } from './story';
-import { bearer, signUpLearner, startTestDevServer, type TestDevServer } from './testSupport';
+import { bearer, signUpLearnerWithPast, startTestDevServer, type TestDevServer } from './testSupport';
 
 let dev: TestDevServer;
 beforeAll(async () => (dev = await startTestDevServer()));
@@ -8,7 +8,7 @@ afterAll(() => dev.server.close());
 
 let emails = 0;
 const learner = async () => {
-  const { token } = await signUpLearner(dev, `story${++emails}@example.test`);
+  const { token } = await signUpLearnerWithPast(dev, `story${++emails}@example.test`);
   const auth = bearer(token);
   const { data } = await dev.http.get('/sessions', auth);
   const sessions = data.items as { id: string; kind: string; unscored?: string }[];
@@ -112,8 +112,8 @@ describe("the partner's kind tags", () => {
   /** Two learners matched into one call that both have ended. */
   async function sharedCall() {
     const [a, b] = [
-      await signUpLearner(dev, `tags${++emails}@example.test`),
-      await signUpLearner(dev, `tags${++emails}@example.test`),
+      await signUpLearnerWithPast(dev, `tags${++emails}@example.test`),
+      await signUpLearnerWithPast(dev, `tags${++emails}@example.test`),
     ];
     for (const who of [a, b]) {
       await dev.http.post('/matchmaking/join', { englishLevel: 'C1', topic: 'Films' }, bearer(who.token));
@@ -210,8 +210,8 @@ describe('checks of what is sent', () => {
 
 describe('lists and summaries', () => {
   it.each([
-    // Newest first: the table three hours ago, then the calls of yesterday and the day before.
-    ['all', ['table', 'partner', 'partner']],
+    // Newest first: yesterday's call, the table before it, then the call of the day before.
+    ['all', ['partner', 'table', 'partner']],
     ['partners', ['partner', 'partner']],
     ['tables', ['table']],
     ['nuvi', []],

@@ -11,7 +11,7 @@ import {
   requireText,
   type Router,
 } from './router';
-import type { LearnerRecord, SessionRecord } from './seed';
+import type { LearnerRecord, SessionRecord, TaskRecord } from './seed';
 import type { SignInService } from './signIn';
 import { monoWav } from './wav';
 
@@ -29,9 +29,6 @@ const FILTERS = ['all', 'partners', 'tables', 'nuvi'];
 const PARTNER_TAG_IDS = ['patient', 'fun', 'good_questions', 'helped_words'];
 /** A take smaller than this holds no speech worth checking. */
 const MIN_TAKE_BYTES = 2000;
-
-/** The table room of every learner where the server did not record them. */
-export const notRecordedSessionId = (learner: LearnerRecord) => `${learner.dbId}-room1`;
 
 // ---- Correction keys, as the app builds them ----
 
@@ -91,6 +88,13 @@ function partnerIdOf(store: LearnerStore, session: SessionRecord, name: string):
   return typeof session.partnerDbId === 'string' ? session.partnerDbId : `partner-${name.toLowerCase()}`;
 }
 
+/** The call's length: as it was ended, else as long as it has run. */
+export function sessionSeconds(session: SessionRecord, now = Date.now()): number {
+  if (typeof session.durationSeconds === 'number') return session.durationSeconds;
+  const end = typeof session.endedAt === 'string' ? Date.parse(session.endedAt) : now;
+  return Math.max(0, Math.round((end - Date.parse(session.startedAt)) / 1000));
+}
+
 function storyOf(
   learner: LearnerRecord,
   session: SessionRecord,
@@ -99,25 +103,64 @@ function storyOf(
   guess?: number,
 ): Json {
   const tasks = learner.tasks.filter((t) => t.sessionId === session.id);
+  const text = (task: TaskRecord | undefined, field: string): string | null => {
+    const value = task?.content && (task.content as Json)[field];
+    return typeof value === 'string' && value ? value : null;
+  };
   const grammar = tasks.find((t) => t.type === 'grammar' || t.type === 'vocabulary');
   const pronunciation = tasks.find((t) => t.type === 'pronunciation');
-  const said = String(grammar?.content && (grammar.content as Json).userSaid) || 'I go there yesterday';
-  const say = String(grammar?.content && (grammar.content as Json).correct) || 'I went there yesterday';
-  const word = String(pronunciation?.content && (pronunciation.content as Json).target) || 'comfortable';
-  const partnerName = typeof session.partnerName === 'string' ? session.partnerName : 'Maya';
-  // A real partner goes by the name they gave; the seeded ones have a family name of their own.
-  const fullName = typeof session.partnerId === 'string' ? partnerName : `${partnerName} Okafor`;
+  const said = text(grammar, 'userSaid');
+  const say = text(grammar, 'correct');
+  const word = text(pronunciation, 'target');
+  const misheard = text(pronunciation, 'userSaid');
+  const partnerName = typeof session.partnerName === 'string' ? session.partnerName : 'your partner';
+  // A seeded partner has a family name of their own; a learner here or Nuvi goes by the name given.
+  const fullName = typeof session.partnerDbId === 'string' ? `${partnerName} Okafor` : partnerName;
+  // Only what the call's own tasks flagged is a fix; a session without tasks has none.
   const fixes: Json[] = [
-    {
-      said,
-      say,
-      flagN: 1,
-      category: grammar?.type ?? 'grammar',
-      seen: '2× in this call',
-      taskId: grammar?.id,
-    },
-    { said: 'comfterble', say: word, flagN: 2, category: 'pronunciation', seen: '3 words' },
-    { said: 'um, um', say: '(pause)', flagN: 3, category: 'fluency', seen: '7× in this call' },
+    ...(grammar && said && say
+      ? [{ said, say, flagN: 1, category: grammar.type, seen: '2× in this call', taskId: grammar.id }]
+      : []),
+    ...(pronunciation && word
+      ? [
+          {
+            said: misheard ?? word,
+            say: word,
+            flagN: 2,
+            category: 'pronunciation',
+            seen: '3 words',
+            taskId: pronunciation.id,
+          },
+        ]
+      : []),
+    // The seeded past's pauses, which no task records.
+    ...(learner.seededPast && typeof session.partnerDbId === 'string'
+      ? [{ said: 'um, um', say: '(pause)', flagN: 3, category: 'fluency', seen: '7× in this call' }]
+      : []),
+  ];
+  const evidence: Json[] = [
+    ...(said && say
+      ? [
+          {
+            key: lineKey(said, say),
+            mistakeId: `${session.id}-m1`,
+            pronunciationIssueId: null,
+            startSec: 4.2,
+            endSec: 6.1,
+          },
+        ]
+      : []),
+    ...(word
+      ? [
+          {
+            key: pronKey(word),
+            mistakeId: null,
+            pronunciationIssueId: `${session.id}-p1`,
+            startSec: 0.5,
+            endSec: 1.4,
+          },
+        ]
+      : []),
   ];
   return {
     score: 68,
@@ -125,7 +168,7 @@ function storyOf(
     verdictBasis: { delta: 4 },
     selfPredictedScore: guess ?? null,
     meta: {
-      durationSec: typeof session.durationSeconds === 'number' ? session.durationSeconds : 300,
+      durationSec: sessionSeconds(session),
       partnerName: fullName,
       topic: session.topic,
       talkPct: 54,
@@ -137,7 +180,7 @@ function storyOf(
       { name: 'fluency', score: 59, delta: 3, why: 'Fewer long pauses than last time.' },
       { name: 'vocabulary', score: 64, delta: null, why: null },
     ],
-    structure: 'partner',
+    structure: session.structure === 'table' ? 'table' : 'partner',
     positives: ['You asked good follow-up questions.', 'You kept talking through a hard word.'],
     bestMoment: {
       startMs: 1200,
@@ -152,44 +195,33 @@ function storyOf(
       tags: partner.tags,
     },
     fixes,
-    moreFixes: 1,
+    moreFixes: fixes.length > 0 ? 1 : 0,
     nextTip: { title: 'Ask one more question', body: 'When your partner answers, ask "why?" once more.' },
-    evidence: [
-      {
-        key: lineKey(said, say),
-        mistakeId: `${session.id}-m1`,
-        pronunciationIssueId: null,
-        startSec: 4.2,
-        endSec: 6.1,
-      },
-      {
-        key: pronKey(word),
-        mistakeId: null,
-        pronunciationIssueId: `${session.id}-p1`,
-        startSec: 0.5,
-        endSec: 1.4,
-      },
-    ],
+    evidence,
     hiddenKeys,
   };
 }
 
 function sessionListEntry(store: LearnerStore, learner: LearnerRecord, session: SessionRecord): Json {
-  const partner = typeof session.partnerName === 'string' ? session.partnerName : 'Maya';
-  // A partner who is a learner here is named by their main-API id, so a call back reaches them.
-  const partnerId = partnerIdOf(store, session, partner);
-  const done = session.status === 'COMPLETED';
+  const partner = typeof session.partnerName === 'string' ? session.partnerName : null;
+  const table = session.kind === 'table';
+  const scored = session.status === 'COMPLETED' && !session.unscored;
   // Defaults for what the seed sessions lack; a session's own fields win.
   return {
-    duration: typeof session.durationSeconds === 'number' ? session.durationSeconds : 0,
+    duration: sessionSeconds(session),
     structure: 'partner',
     kind: 'partner',
-    // Participants carry the main API's user id, the one `GET /auth/me` gives, as the app compares them.
-    participants: [
-      { userId: learner.dbId, speakingTime: 200, user: { fname: learner.registration?.firstName ?? '' } },
-      { userId: partnerId, speakingTime: 170, user: { fname: partner } },
-    ],
-    ...(done
+    // Participants carry the main API's user id, the one `GET /auth/me` gives, as the app compares
+    // them; a partner who is a learner here is named by their main-API id, so a call back reaches them.
+    participants: table
+      ? []
+      : [
+          { userId: learner.dbId, speakingTime: 200, user: { fname: learner.registration?.firstName ?? '' } },
+          ...(partner
+            ? [{ userId: partnerIdOf(store, session, partner), speakingTime: 170, user: { fname: partner } }]
+            : []),
+        ],
+    ...(scored
       ? {
           summaryJson: { overall_score: 68, cefr_score: 'B1' },
           delta: 4,
@@ -200,31 +232,32 @@ function sessionListEntry(store: LearnerStore, learner: LearnerRecord, session: 
   };
 }
 
-function notRecordedEntry(learner: LearnerRecord): Json {
-  return {
-    id: notRecordedSessionId(learner),
-    topic: 'Friday debate table',
-    status: 'COMPLETED',
-    startedAt: new Date(Date.now() - 3 * 3_600_000).toISOString(),
-    duration: 900,
-    structure: 'table',
-    kind: 'table',
-    unscored: 'not_recorded',
-    participants: [],
-  };
-}
-
 /** The learner's sessions under one of the review filters, newest first; a filter outside them is refused. */
 export function sessionsByFilter(store: LearnerStore, learner: LearnerRecord, filter: string | null): Json[] {
   const chosen = filter ?? 'all';
   if (!FILTERS.includes(chosen)) throw new HttpError(400, `filter must be one of ${FILTERS.join(', ')}`);
-  const partners = learner.sessions.map((s) => sessionListEntry(store, learner, s));
-  // The seeded table call goes with the seeded calls: a learner without calls has none.
-  const tables = learner.sessions.length > 0 ? [notRecordedEntry(learner)] : [];
+  const entries = learner.sessions.map((s) => sessionListEntry(store, learner, s));
+  const withNuvi = (entry: Json) => entry.partnerName === 'Nuvi';
+  const partners = entries.filter((entry) => entry.kind !== 'table' && !withNuvi(entry));
+  const tables = entries.filter((entry) => entry.kind === 'table');
   if (chosen === 'partners') return newestFirst(partners as (Json & { startedAt: string })[]);
-  if (chosen === 'tables') return tables;
-  if (chosen === 'nuvi') return [];
-  return newestFirst([...partners, ...tables] as (Json & { startedAt: string })[]);
+  if (chosen === 'tables') return newestFirst(tables as (Json & { startedAt: string })[]);
+  const nuvi = entries.filter(withNuvi);
+  if (chosen === 'nuvi') return newestFirst(nuvi as (Json & { startedAt: string })[]);
+  return newestFirst([...partners, ...tables, ...nuvi] as (Json & { startedAt: string })[]);
+}
+
+/** For each of the learner's last four calls, newest first: did it flag a slip of this rule? */
+function hitsInLastCalls(learner: LearnerRecord, rule: string): boolean[] {
+  const calls = newestFirst(learner.sessions.filter((s) => s.status === 'COMPLETED' && !s.unscored)).slice(
+    0,
+    4,
+  );
+  return calls.map((call) =>
+    learner.tasks.some(
+      (t) => t.sessionId === call.id && (t.content as Json | undefined)?.rule_category === rule,
+    ),
+  );
 }
 
 // ---- Routes ----
@@ -284,7 +317,6 @@ export function addStoryRoutes(
   };
   /** Only the learner's own sessions; anyone else's reads as not found. */
   const ownSession = (learner: LearnerRecord, id: string): SessionRecord | 'not-recorded' => {
-    if (id === notRecordedSessionId(learner)) return 'not-recorded';
     const session = learner.sessions.find((s) => s.id === id);
     if (!session) throw new HttpError(404, 'Session not found');
     return session.unscored === 'not_recorded' ? 'not-recorded' : session;
@@ -334,7 +366,7 @@ export function addStoryRoutes(
 
   get('/sessions/:id/replay', (req, learner) => {
     const session = recordedSession(learner, req.params.id);
-    const durationSec = typeof session.durationSeconds === 'number' ? session.durationSeconds : 300;
+    const durationSec = sessionSeconds(session);
     return {
       body: {
         durationSec,
@@ -426,7 +458,7 @@ export function addStoryRoutes(
               text: `"${String(content.userSaid)}" → "${String(content.correct)}"`,
               said: content.userSaid,
               say: content.correct,
-              hitsLast4: [true, false, true, true],
+              hitsLast4: hitsInLastCalls(learner, String(content.rule_category ?? '')),
             }
           : null,
         pillars: [

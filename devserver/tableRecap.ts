@@ -21,6 +21,8 @@ export interface Sitter {
   firstName: string;
   initials: string;
   spokeMs: number;
+  /** True once the sitter's own leave (or a seeded table) said how long they spoke. */
+  reported: boolean;
   notRecorded: boolean;
 }
 
@@ -60,13 +62,20 @@ export class TableSittings {
   }
 
   /** Seats the learner at the talk once; sitting down again keeps the seat as it was. */
-  sit(sitting: TableSitting, learner: LearnerRecord, firstName: string, spokeMs = 0, notRecorded = false) {
+  sit(
+    sitting: TableSitting,
+    learner: LearnerRecord,
+    firstName: string,
+    spokeMs?: number,
+    notRecorded = false,
+  ) {
     if (sitting.sitters.some((s) => s.dbId === learner.dbId)) return;
     sitting.sitters.push({
       dbId: learner.dbId,
       firstName,
       initials: firstName.charAt(0).toUpperCase() || '?',
-      spokeMs,
+      spokeMs: spokeMs ?? 0,
+      reported: spokeMs !== undefined,
       notRecorded,
     });
   }
@@ -81,10 +90,17 @@ export class TableSittings {
   }
 }
 
-/** Floor shares of the sitters, evenly split while nobody has spoken. */
+/**
+ * Floor shares of the sitters, evenly split while nobody has spoken. A sitter still at the table
+ * has not said how long they spoke yet: they count as much as the average of those who did, so
+ * the first one out is not read as having held the whole floor.
+ */
 export function sharesOf(sitters: readonly Sitter[]): number[] {
-  const total = sitters.reduce((sum, s) => sum + s.spokeMs, 0);
-  return sitters.map((s) => (total === 0 ? 1 / sitters.length : s.spokeMs / total));
+  const told = sitters.filter((s) => s.reported);
+  const average = told.length > 0 ? told.reduce((sum, s) => sum + s.spokeMs, 0) / told.length : 0;
+  const spoke = sitters.map((s) => (s.reported ? s.spokeMs : average));
+  const total = spoke.reduce((sum, ms) => sum + ms, 0);
+  return spoke.map((ms) => (total === 0 ? 1 / sitters.length : ms / total));
 }
 
 function recapOf(sitting: TableSitting, learner: LearnerRecord, sessionIdShown: string) {
@@ -115,29 +131,73 @@ const checkedTableId = (raw: string | undefined): string => {
   return raw;
 };
 
-/** The session the learner's review and feedback know the talk by; once per learner. */
-function keepSession(learner: LearnerRecord, sitting: TableSitting, notRecorded: boolean): void {
-  if (learner.sessions.some((s) => s.id === sitting.sessionId)) return;
+/** The other sitters' names, as the learner's session names the people they talked with. */
+const othersAt = (sitting: TableSitting, dbId: string) =>
+  sitting.sitters
+    .filter((s) => s.dbId !== dbId)
+    .map((s) => s.firstName)
+    .join(', ');
+
+/**
+ * The session the learner's review, feedback and telemetry know the talk by; one per learner and
+ * talk. It runs from their seat until they leave or the table ends; learners who share it have met.
+ */
+export function keepSession(
+  learner: LearnerRecord,
+  sitting: TableSitting,
+  notRecorded = false,
+  startedAt = sitting.startedAt,
+): SessionRecord {
+  const kept = learner.sessions.find((s) => s.id === sitting.sessionId);
+  if (kept) return kept;
   const session: SessionRecord = {
     id: sitting.sessionId,
     topic: sitting.topic.question,
-    status: 'COMPLETED',
-    startedAt: new Date(sitting.startedAt).toISOString(),
+    status: 'IN_PROGRESS',
+    startedAt: new Date(startedAt).toISOString(),
     kind: 'table',
-    durationSeconds: Math.round((sitting.endedAt - sitting.startedAt) / 1000),
+    structure: 'table',
     ...(notRecorded ? { unscored: 'not_recorded' } : {}),
   };
   learner.sessions.push(session);
+  return session;
+}
+
+/** The learner's session of the talk ends, with its length and the people who sat at it. */
+export function endSession(learner: LearnerRecord, sitting: TableSitting, at = Date.now()): void {
+  const session = keepSession(learner, sitting);
+  if (session.status === 'COMPLETED') return;
+  const end = Math.min(at, sitting.endedAt);
+  session.status = 'COMPLETED';
+  session.endedAt = new Date(end).toISOString();
+  session.durationSeconds = Math.max(0, Math.round((end - Date.parse(session.startedAt)) / 1000));
+  const others = othersAt(sitting, learner.dbId);
+  if (others) session.partnerName = others;
+}
+
+/** Once a talk's time is up, the session of everyone who sat at it has ended. */
+export function endIfOver(
+  sitting: TableSitting,
+  learnerOf: (dbId: string) => LearnerRecord | undefined,
+  now = Date.now(),
+): void {
+  if (sitting.endedAt > now) return;
+  for (const sitter of sitting.sitters) {
+    const learner = learnerOf(sitter.dbId);
+    if (learner) endSession(learner, sitting, sitting.endedAt);
+  }
 }
 
 export function addTableRecapRoutes(
   route: (method: string, path: string, handler: LearnerHandler) => void,
   sittings: TableSittings,
+  learnerOf: (dbId: string) => LearnerRecord | undefined,
 ): void {
   route('GET', '/tables/:id/recap', (req, learner) => {
     const sitting = sittings.latestFor(checkedTableId(req.params.id), learner.dbId);
     // Someone who never sat there learns nothing of the table.
     if (!sitting) throw new HttpError(404, 'No recap for you at this table');
+    endIfOver(sitting, learnerOf);
     return { body: recapOf(sitting, learner, sitting.sessionId) };
   });
 
@@ -159,7 +219,7 @@ export function addTableRecapRoutes(
     const body = bodyRecord(req);
     const code = requireText(body, 'code', 40);
     if (!TABLE_ID.test(code)) throw new HttpError(400, 'code is letters, digits and dashes');
-    const spokeMs = body.spokeMs ?? 0;
+    const spokeMs = (body.spokeMs ?? 0) as number;
     if (typeof spokeMs !== 'number' || !Number.isFinite(spokeMs) || spokeMs < 0 || spokeMs > MAX_SPOKE_MS) {
       throw new HttpError(400, 'spokeMs must be a number of milliseconds');
     }
@@ -178,6 +238,7 @@ export function addTableRecapRoutes(
     }));
     sittings.sit(sitting, learner, learnerName(learner, user), spokeMs, notRecorded);
     keepSession(learner, sitting, notRecorded);
+    endSession(learner, sitting, now);
     return { body: { tableId, sessionId: sitting.sessionId } };
   });
 }

@@ -223,6 +223,74 @@ describe('a talk at a table on the development back end', () => {
     expect((await post(outsider, `/tables/${tableId}/leave`, { spokeMs: 0 })).status).toBe(409);
   });
 
+  it('is a session of the people who sat at it: met, with its story, telemetry and length', async () => {
+    const { tableId, tokens, ids } = await seatedAt(2);
+    const [a, b] = tokens;
+    const { sessionId } = (await post(a, `/tables/${tableId}/join`)).data;
+    await new Promise((resolve) => setTimeout(resolve, 1100));
+    expect((await post(a, `/tables/${tableId}/leave`, { spokeMs: 40_000 })).status).toBe(200);
+
+    const history = (await dev.http.get('/sessions?filter=tables', bearer(a))).data.items;
+    expect(history).toEqual([expect.objectContaining({ id: sessionId, kind: 'table', status: 'COMPLETED' })]);
+    expect(history[0].duration).toBeGreaterThanOrEqual(1);
+    expect((await dev.http.get('/users/me/stats', bearer(a))).data.totalCalls).toBe(1);
+    let story = await dev.http.get(`/sessions/${sessionId}/story`, bearer(a));
+    for (let read = 0; story.status === 202 && read < 5; read += 1) {
+      story = await dev.http.get(`/sessions/${sessionId}/story`, bearer(a));
+    }
+    expect(story.status).toBe(200);
+    expect(story.data.structure).toBe('table');
+    const telemetry = {
+      sessionId,
+      kind: 'table',
+      rttMs: { p50: 40, p90: 80 },
+      jitterMs: 3,
+      lossPct: 0,
+      jitterBufferMs: 60,
+      relay: false,
+      region: null,
+      networkType: 'wifi',
+      samples: 2,
+    };
+    expect((await post(a, '/calls/telemetry', telemetry)).status).toBeLessThan(300);
+    // The two have met: a one-to-one chat between them opens from either side.
+    const chat = await post(a, '/chat/find-or-create', { targetUserId: ids[1] });
+    expect(chat.status).toBe(200);
+    expect((await post(b, '/chat/find-or-create', { targetUserId: ids[0] })).data.conversationId).toBe(
+      chat.data.conversationId,
+    );
+  });
+
+  it('gives the first one out a share beside the others, and the same shares to everyone at the end', async () => {
+    const { tableId, tokens } = await seatedAt(4);
+    const recap = async (token: string) =>
+      (await dev.http.get(`/tables/${tableId}/recap`, bearer(token))).data;
+    await post(tokens[0], `/tables/${tableId}/leave`, { spokeMs: 60_000 });
+    const early = await recap(tokens[0]);
+    expect(early.me.share).toBeCloseTo(0.25);
+    const spoke = [30_000, 60_000, 90_000];
+    for (const [i, spokeMs] of spoke.entries())
+      await post(tokens[i + 1], `/tables/${tableId}/leave`, { spokeMs });
+    const shares = async (token: string) =>
+      (await recap(token)).participants.map((p: { share: number }) => Math.round(p.share * 100));
+    const first = await shares(tokens[0]);
+    expect(first).toEqual([25, 13, 25, 38]);
+    for (const token of tokens.slice(1)) expect(await shares(token)).toEqual(first);
+  });
+
+  it('lists a spark that has opened as a live table with the seats of its talk', async () => {
+    const [a, b, c] = [await learner(), await learner(), await learner()];
+    const live = async (token: string) =>
+      (await hub(token)).hot.find((t: { id: string }) => t.id === 'spark-phones');
+    const before = await sparkOf(a, 'spark-phones');
+    for (const token of [a, b, c].slice(0, Math.max(0, 3 - before.interested))) {
+      await post(token, '/tables/spark-phones/spark');
+    }
+    expect(await live(a)).toMatchObject({ status: 'LIVE', seats: [] });
+    expect((await post(b, '/tables/spark-phones/join')).status).toBe(200);
+    expect((await live(a)).seats).toEqual([expect.objectContaining({ firstName: expect.any(String) })]);
+  });
+
   it('takes a report of someone seated, for a known reason, from someone seated', async () => {
     const { tableId, tokens, ids } = await seatedAt(2);
     const [a] = tokens;

@@ -5,7 +5,14 @@ import { type LearnerHandler, type LearnerStore, withLearner } from './mainApi';
 import { bodyRecord, HttpError, type Router } from './router';
 import type { LearnerRecord } from './seed';
 import type { SignInService, SignInUser } from './signIn';
-import { addTableRecapRoutes, FIX_AFTER_READS, TableSittings } from './tableRecap';
+import {
+  addTableRecapRoutes,
+  endIfOver,
+  endSession,
+  FIX_AFTER_READS,
+  keepSession,
+  TableSittings,
+} from './tableRecap';
 
 // Group tables: the hub from seed tables, sparks that open at their third interested learner,
 // RSVPs, circles and category follows, and the seats, leaves and reports of a table's talk.
@@ -295,6 +302,7 @@ export function addTablesRoutes(
   const failNext = new Set<string>();
   const windowsFrom = Date.now();
   const sittings = new TableSittings();
+  const learnerOf = (dbId: string) => store.byDbId(dbId);
 
   const route = (method: string, path: string, handler: LearnerHandler) =>
     router.add(method, path, withLearner(signIn, store, handler));
@@ -328,6 +336,18 @@ export function addTablesRoutes(
               seats: sessionOf(t.id, now).joined,
               maxSpeakers: MAX_SEATS,
               band: 'ALL',
+              levelFit: 'yours',
+              status: 'LIVE',
+            })),
+          // A spark that has opened is a live table, with the seats of its talk.
+          ...sparks
+            .filter((sp) => interestOf(sp) >= SPARK_THRESHOLD && shown(sp.topic))
+            .map((sp) => ({
+              id: sp.tableId,
+              topic: { ...sp.topic, whyTrending: '' },
+              seats: sessionOf(sp.tableId, now).joined,
+              maxSpeakers: MAX_SEATS,
+              band: sp.band,
               levelFit: 'yours',
               status: 'LIVE',
             })),
@@ -547,6 +567,7 @@ export function addTablesRoutes(
       fixAfterReads: FIX_AFTER_READS,
     }));
     sittings.sit(sitting, learner, firstName);
+    keepSession(learner, sitting, false, now);
     const token = rooms.issue({
       identity: user.id,
       name: firstName,
@@ -631,7 +652,11 @@ export function addTablesRoutes(
       sitting?.sessionId === talk.sessionId
         ? sitting.sitters.find((s) => s.dbId === learner.dbId)
         : undefined;
-    if (sitter) sitter.spokeMs = spokeMs;
+    if (sitter) Object.assign(sitter, { spokeMs, reported: true });
+    if (sitting?.sessionId === talk.sessionId) {
+      endSession(learner, sitting);
+      endIfOver(sitting, learnerOf);
+    }
     return { body: { ok: true } };
   });
 
@@ -692,7 +717,7 @@ export function addTablesRoutes(
     return { body: { leaves: spokeMs.length, spokeMs } };
   });
 
-  addTableRecapRoutes(route, sittings);
+  addTableRecapRoutes(route, sittings, learnerOf);
 
   route('PUT', '/dev-tables/fail-next-toggle', (req, learner) => {
     const fail = bodyRecord(req).fail;

@@ -75,3 +75,14 @@ export async function satTogether(dev: TestDevServer, ...tokens: string[]): Prom
     if (status !== 200) throw new Error(`The learners were not seated together (${status})`);
   }
 }
+
+/** A new learner given the seeded past (two calls, three fixes, a chat) through the development switch. */
+export async function signUpLearnerWithPast(
+  dev: TestDevServer,
+  email: string,
+): Promise<{ sessionId: string; userId: string; token: string }> {
+  const learner = await signUpLearner(dev, email);
+  const seeded = await dev.http.post('/dev/learner/seed-history', {}, bearer(learner.token));
+  if (seeded.status !== 204) throw new Error(`Seeding the past answered ${seeded.status}`);
+  return learner;
+}

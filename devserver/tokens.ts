@@ -4,7 +4,8 @@ import { jwtVerify, SignJWT } from 'jose';
 // Short-lived session tokens, signed with a key made at start: a restart signs everyone out.
 
 export const TOKEN_LIFETIME_S = 60;
-const ISSUER = 'drelk-devserver';
+// The tutor-led client warns of a token whose issuer is not the product's own sign-in instance.
+export const ISSUER = 'velmora-devserver';
 
 export interface TokenClaims {
   /** The sign-in user id. */

@@ -193,6 +193,23 @@ describe('the tutor on the development back end', () => {
       expect((await dev.http.post(path, chatRequest)).status).toBe(401);
   });
 
+  it('transcribes a voiced clip as the words a test set for that learner only, and silence as nothing', async () => {
+    const [mine, other] = [await learner(), await learner()];
+    const said = 'I went there yesterday';
+    await dev.http.put('/dev-transcription/heard', { text: said }, bearer(mine.token));
+    await expect(appClient(mine.token).transcribeBase64(wavBase64(0.3))).resolves.toEqual({
+      transcript: said,
+    });
+    await expect(appClient(mine.token).transcribeBase64(wavBase64(0))).resolves.toEqual({ transcript: '' });
+    await expect(appClient(other.token).transcribeBase64(wavBase64(0.3))).resolves.toEqual({
+      transcript: TUTOR_TRANSCRIPT,
+    });
+    await dev.http.put('/dev-transcription/heard', { text: null }, bearer(mine.token));
+    await expect(appClient(mine.token).transcribeBase64(wavBase64(0.3))).resolves.toEqual({
+      transcript: TUTOR_TRANSCRIPT,
+    });
+  });
+
   it('transcribes a voiced clip as its fixed sentence and silence as nothing', async () => {
     const { token } = await learner();
     const api = appClient(token);

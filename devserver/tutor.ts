@@ -1,5 +1,6 @@
 import type { ServerResponse } from 'http';
 
+import { HeardTexts } from './heard';
 import { type LearnerStore, withLearner } from './mainApi';
 import { bodyRecord, HttpError, type Json, optionalText, requireText, type Router } from './router';
 import type { SignInService } from './signIn';
@@ -170,7 +171,12 @@ function requireSessionId(raw: unknown): string {
   return raw;
 }
 
-export function addTutorRoutes(router: Router, signIn: SignInService, store: LearnerStore): void {
+export function addTutorRoutes(
+  router: Router,
+  signIn: SignInService,
+  store: LearnerStore,
+  heard: HeardTexts = new HeardTexts(),
+): void {
   const modes = new Map<string, StreamMode>();
   const sessionOwners = new Map<string, string>();
   const turns = new Map<string, number>();
@@ -220,7 +226,7 @@ export function addTutorRoutes(router: Router, signIn: SignInService, store: Lea
   router.add(
     'POST',
     '/anam/transcribe',
-    withLearner(signIn, store, (req) => {
+    withLearner(signIn, store, (req, learner) => {
       const body = bodyRecord(req);
       const mimeType = requireText(body, 'mimeType', 40).split(';')[0].trim().toLowerCase();
       if (!TURN_AUDIO_TYPES.includes(mimeType))
@@ -230,7 +236,7 @@ export function addTutorRoutes(router: Router, signIn: SignInService, store: Lea
       const audio = Buffer.from(encoded, 'base64');
       const voiced = isVoiced(audio, mimeType);
       return {
-        body: { transcript: voiced ? TUTOR_TRANSCRIPT : '' },
+        body: { transcript: voiced ? (heard.of(learner.userId) ?? TUTOR_TRANSCRIPT) : '' },
         note: `${mimeType} ${audio.length} bytes, ${voiced ? 'voiced' : 'silent'}`,
       };
     }),

@@ -25,6 +25,23 @@ describe('the learner record', () => {
     expect(me.data).toMatchObject({ clerkId: userId, firstName: 'Asha', lastName: 'Rao' });
     expect((await dev.http.get(at('/api/me'))).status).toBe(401);
   });
+
+  it('is signed in with a token whose issuer the tutor-led client takes as its own', async () => {
+    const { token } = await learner();
+    const claims = JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8'));
+    // The client warns of another sign-in instance unless the issuer names the product.
+    expect(claims.iss).toContain('velmora');
+  });
+});
+
+describe('the booked session', () => {
+  it('gives its day and time as display text, not a machine date', async () => {
+    const { token } = await learner();
+    const [next] = (await dev.http.get(at('/api/sessions/upcoming'), bearer(token))).data;
+    expect(next.dateTime).toMatch(/^[A-Z][a-z]{2},? \d{1,2} [A-Z][a-z]{2} · \d{1,2}:\d{2} UTC$/);
+    expect(next.dateTime).toContain(next.time);
+    expect(Date.parse(next.date)).not.toBeNaN();
+  });
 });
 
 describe('speech to text', () => {

@@ -32,6 +32,12 @@ export interface TutorBookings {
   sessionsOf(learnerDbId: string): BookedSession[];
 }
 
+const displayTime = (at: Date) => `${at.getUTCHours()}:${String(at.getUTCMinutes()).padStart(2, '0')} UTC`;
+
+/** The booking's day and time as the service writes them for people, not a machine date. */
+export const displayDateTime = (at: Date) =>
+  `${at.toLocaleDateString('en-GB', { weekday: 'short', day: 'numeric', month: 'short', timeZone: 'UTC' })} · ${displayTime(at)}`;
+
 export function addTutorLedSessionRoutes(
   router: Router,
   signIn: SignInService,
@@ -49,9 +55,9 @@ export function addTutorLedSessionRoutes(
           id: randomUUID(),
           tutorName: BOOKED_TUTOR_NAME,
           type: 'HUMAN',
-          dateTime: tomorrow.toISOString(),
+          dateTime: displayDateTime(tomorrow),
           date: tomorrow.toISOString().slice(0, 10),
-          time: `${tomorrow.getUTCHours()}:${String(tomorrow.getUTCMinutes()).padStart(2, '0')} UTC`,
+          time: displayTime(tomorrow),
           topic: 'Job interview practice',
           status: 'confirmed',
         },

@@ -81,6 +81,32 @@ describe('POST /anam/live/start', () => {
     expect(JSON.stringify(reply.data)).toContain(message);
   });
 
+  it('ends when the learner leaves the room, with a story of its own length and no invented fixes', async () => {
+    const me = await learner();
+    const { data } = await start(me.token, { strictness: 'gentle', slow: false });
+    const socket = join(data.token);
+    await next(socket, 'joined');
+    await new Promise((resolve) => setTimeout(resolve, 1200));
+    socket.disconnect();
+    let story = await dev.http.get(`/sessions/${data.session_ref}/story`, bearer(me.token));
+    // A call that ended here is written up over a few reads.
+    for (let read = 0; story.status === 202 && read < 5; read += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      story = await dev.http.get(`/sessions/${data.session_ref}/story`, bearer(me.token));
+    }
+    expect(story.status).toBe(200);
+    expect(story.data.fixes).toEqual([]);
+    expect(story.data.evidence).toEqual([]);
+    expect(story.data.meta.partnerName).toBe('Nuvi');
+    expect(story.data.partner.name).toBe('Nuvi');
+    expect(story.data.meta.durationSec).toBeGreaterThanOrEqual(1);
+    expect(story.data.meta.durationSec).toBeLessThan(30);
+    // The length stays what it was when the learner left.
+    await new Promise((resolve) => setTimeout(resolve, 1100));
+    const again = await dev.http.get(`/sessions/${data.session_ref}/story`, bearer(me.token));
+    expect(again.data.meta.durationSec).toBe(story.data.meta.durationSec);
+  });
+
   it('needs a signed-in learner', async () => {
     expect((await dev.http.post('/anam/live/start', {})).status).toBe(401);
   });

@@ -118,12 +118,24 @@ function readTouch(raw: unknown): Touch | null {
 }
 
 /** The development agents: one per live room socket, with its timers and what it was asked. */
+/** A live session ends when its learner leaves the room: its length is how long it ran. */
+export function endLiveSession(store: LearnerStore, ticket: RoomTicket, now = Date.now()): void {
+  const session = store.find(ticket.identity)?.sessions.find((s) => s.id === ticket.sessionId);
+  if (!session || typeof session.durationSeconds === 'number') return;
+  session.endedAt ??= new Date(now).toISOString();
+  session.durationSeconds = Math.max(0, Math.round((now - Date.parse(session.startedAt)) / 1000));
+}
+
 export class DevTutorAgents implements DevRoomAgents {
   private readonly modes = new Map<string, LiveMode>();
   /** The touch requests each learner's agent saw, newest last. */
   private readonly seen = new Map<string, Touch[]>();
 
-  constructor(private readonly log: (line: string) => void) {}
+  constructor(
+    private readonly log: (line: string) => void,
+    /** Told when the learner leaves the agent's room: the live session has ended. */
+    private readonly onLeave: (ticket: RoomTicket) => void = () => {},
+  ) {}
 
   setMode(learnerId: string, mode: LiveMode): void {
     this.modes.set(learnerId, mode);
@@ -148,7 +160,10 @@ export class DevTutorAgents implements DevRoomAgents {
       }, ms);
       timers.add(timer);
     };
-    socket.on('disconnect', () => timers.forEach((timer) => clearTimeout(timer)));
+    socket.on('disconnect', () => {
+      timers.forEach((timer) => clearTimeout(timer));
+      this.onLeave(ticket);
+    });
     if (this.modeOf(ticket.identity) === 'away') return;
 
     let lastCaption = '';
@@ -225,7 +240,6 @@ export function addTutorLiveRoutes(
         partnerTags: [],
         status: 'COMPLETED' as const,
         startedAt: new Date().toISOString(),
-        durationSeconds: 60,
       };
       learner.sessions.push(session);
       const token = rooms.issue({

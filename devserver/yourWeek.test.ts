@@ -1,13 +1,13 @@
 /** @jest-environment node */
 import { MY_AUDIO_SECONDS } from './story';
-import { bearer, signUpLearner, startTestDevServer, type TestDevServer } from './testSupport';
+import { bearer, signUpLearnerWithPast, startTestDevServer, type TestDevServer } from './testSupport';
 
 let dev: TestDevServer;
 beforeAll(async () => (dev = await startTestDevServer()));
 afterAll(() => dev.server.close());
 
 let emails = 0;
-const learner = async () => bearer((await signUpLearner(dev, `week${++emails}@example.test`)).token);
+const learner = async () => bearer((await signUpLearnerWithPast(dev, `week${++emails}@example.test`)).token);
 
 describe('the weekly report', () => {
   it('lists a task fixed this week as fixed and the open ones as learning', async () => {

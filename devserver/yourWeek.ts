@@ -12,7 +12,8 @@ import { MY_AUDIO_TTL_MS, ownVoiceReply, ownVoiceWav } from './story';
 const WEEK_MS = 7 * 86_400_000;
 export const VOICE_AUDIO_PATH = '/voice-audio/me.wav';
 export const QUEST_BADGE = 'Chatterbox';
-const FRIENDS = [
+/** The seeded partners' minutes, in the league of a learner given the seeded past only. */
+const SEEDED_FRIENDS = [
   { name: 'Arjun', initials: 'A', minutes: 35 },
   { name: 'Maya', initials: 'M', minutes: 20 },
 ];
@@ -35,11 +36,13 @@ export function weeklyFixReport(learner: LearnerRecord, now = Date.now()): Json 
     fixed: learner.tasks.filter((t) => inWeek(t.completedAt, now)),
     learning: learner.tasks.filter((t) => !t.completedAt),
     flagsThisWeek: learner.tasks.filter((t) => inWeek(t.createdAt, now)).length,
-    flagsLastWeek: 5,
+    flagsLastWeek: learner.tasks.filter((t) => inWeek(t.createdAt, now - WEEK_MS)).length,
   };
 }
 
 function voiceSummary(learner: LearnerRecord, audioUrl: string): Json {
+  // Nothing here listens to a call's audio: its lines and words stand in for the seeded past only.
+  if (!learner.seededPast) return {};
   const sessions = oldestFirst(learner.sessions.filter((s) => s.status === 'COMPLETED'));
   const latest = sessions[sessions.length - 1];
   if (!latest) return {};
@@ -76,16 +79,38 @@ function voiceSummary(learner: LearnerRecord, audioUrl: string): Json {
 
 function questOf(learner: LearnerRecord, now: number): { id: string; progress: number; goal: number } {
   // One quest a week, named by the week's start, so each week's badge is claimed on its own.
-  const weekStart = new Date(now - (new Date(now).getUTCDay() * 86_400_000)).toISOString().slice(0, 10);
+  const weekStart = new Date(now - new Date(now).getUTCDay() * 86_400_000).toISOString().slice(0, 10);
   const progress = learner.sessions.filter((s) => inWeek(s.startedAt, now)).length;
   return { id: `two-calls-${weekStart}`, progress: Math.min(progress, 2), goal: 2 };
 }
 
-function questSummary(learner: LearnerRecord, now = Date.now()): Json {
+const weekMinutes = (learner: LearnerRecord, now: number) =>
+  Math.round(
+    learner.sessions
+      .filter((s) => inWeek(s.startedAt, now))
+      .reduce((sum, s) => sum + (typeof s.durationSeconds === 'number' ? s.durationSeconds : 0), 0) / 6,
+  ) / 10;
+
+/** The learners met in calls, with their own minutes this week. */
+function metLearners(store: LearnerStore, learner: LearnerRecord, now: number): Json[] {
+  const ids = new Set(learner.sessions.map((s) => s.partnerId).filter((id) => typeof id === 'string'));
+  const entries: Json[] = [];
+  for (const id of ids) {
+    const other = store.find(String(id));
+    if (!other) continue;
+    const name = other.registration?.firstName || 'Learner';
+    entries.push({
+      name,
+      initials: name.slice(0, 1).toUpperCase(),
+      minutes: weekMinutes(other, now),
+      isYou: false,
+    });
+  }
+  return entries;
+}
+
+function questSummary(store: LearnerStore, learner: LearnerRecord, now = Date.now()): Json {
   const quest = questOf(learner, now);
-  const seconds = learner.sessions
-    .filter((s) => inWeek(s.startedAt, now))
-    .reduce((sum, s) => sum + (typeof s.durationSeconds === 'number' ? s.durationSeconds : 0), 0);
   const name = learner.registration?.firstName || 'You';
   return {
     challenge: { phrase: 'no worries', done: false },
@@ -100,8 +125,9 @@ function questSummary(learner: LearnerRecord, now = Date.now()): Json {
     },
     league: {
       entries: [
-        { name, initials: name.slice(0, 1).toUpperCase(), minutes: Math.round(seconds / 6) / 10, isYou: true },
-        ...FRIENDS.map((f) => ({ ...f, isYou: false })),
+        { name, initials: name.slice(0, 1).toUpperCase(), minutes: weekMinutes(learner, now), isYou: true },
+        ...metLearners(store, learner, now),
+        ...(learner.seededPast ? SEEDED_FRIENDS.map((f) => ({ ...f, isYou: false })) : []),
       ],
     },
   };
@@ -140,7 +166,7 @@ export function addYourWeekRoutes(
     return ownVoiceReply(req, wav);
   });
 
-  get('/quest/summary', (_req, learner) => ({ body: questSummary(learner) }));
+  get('/quest/summary', (_req, learner) => ({ body: questSummary(store, learner) }));
 
   post('/quest/claim', (_req, learner) => {
     const now = Date.now();

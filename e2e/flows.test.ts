@@ -11,6 +11,7 @@ import { directCallFlows } from './suites/directCalls';
 import { feedbackFlows } from './suites/feedback';
 import { floatingOrbFlows } from './suites/floatingOrb';
 import { homeFlows } from './suites/home';
+import { mistakeRoadFlows } from './suites/mistakeRoad';
 import { newLearnerFlows } from './suites/newLearner';
 import { onboardingFlows } from './suites/onboarding';
 import { partnerSearchFlows } from './suites/partnerSearch';
@@ -75,6 +76,7 @@ describe('learner flows in the browser', { timeout: 900_000, concurrency: true }
     describe('sign-up, sign-in and onboarding', () => onboardingFlows(current));
     describe('speaking: recordings, uploads and spoken words', () => speakingFlows(current));
     describe("a new learner's first day", () => newLearnerFlows(current));
+    describe("one mistake's road", () => mistakeRoadFlows(current));
     describe('the daily speak', () => dailySpeakFlows(current));
     describe('the practice deck', () => practiceCarouselFlows(current));
     describe('the Home tab', () => homeFlows(current));

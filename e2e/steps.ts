@@ -92,7 +92,15 @@ export async function makeReturningLearner(
   await http.post('/sign-out', { sessionId: done.createdSessionId });
 }
 
-/** A returning learner of the suites' back end (see `makeReturningLearner`); gives the e-mail address. */
+/** Gives the learner the development back end's seeded past: two calls, their fixes and a chat. */
+export const seedPast: EarlierVisit = async (api) => {
+  await api.post('/dev/learner/seed-history');
+};
+
+/**
+ * A returning learner of the suites' back end (see `makeReturningLearner`), who comes back to the
+ * seeded past, then to what `visit` did; gives the e-mail address.
+ */
 export async function returningLearner(e2e: E2e, firstName = 'Meera', visit?: EarlierVisit): Promise<string> {
   const email = newEmail();
   await makeReturningLearner(
@@ -100,7 +108,10 @@ export async function returningLearner(e2e: E2e, firstName = 'Meera', visit?: Ea
     email,
     (address) => waitForCode(address, 'sign-up'),
     firstName,
-    visit,
+    async (api) => {
+      await seedPast(api);
+      await visit?.(api);
+    },
   );
   return email;
 }

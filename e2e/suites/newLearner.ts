@@ -16,6 +16,7 @@ import {
   signUpWithProfile,
 } from '../steps';
 import { skipTheGate } from './home';
+import { arriveAt } from './partnerSearch';
 import { answer } from './speaking';
 
 // A brand-new learner's first day, as the development back end follows it: the home offers the
@@ -98,6 +99,43 @@ export function newLearnerFlows(e2e: () => E2e): void {
       const [shown, said] = await freeCounts(page);
       assert.ok(shown >= 1, `someone else is free: ${shown}`);
       assert.equal(shown, said, 'the live count and the greeting name the same number');
+    });
+  });
+
+  it('a new learner meets no past: every screen is empty or their own', async () => {
+    const email = newEmail();
+    await withPage(e2e(), 'new-learner-empty', async (page) => {
+      await signUpWithProfile(page, email, 'Sami Okoro');
+      await expectMainTabs(page);
+      await skipTheGate(page);
+      await page.getByText('Find your level').waitFor({ timeout: LONG_MS });
+      for (const invented of ['From your last call', 'Your people']) {
+        assert.equal(await page.getByText(invented, { exact: false }).count(), 0, `no ${invented} on Home`);
+      }
+
+      await devHook(page, 'navigate', 'Conversations');
+      await arriveAt(page, 'Conversations');
+      await page.getByText('No messages yet').waitFor({ timeout: LONG_MS });
+
+      await devHook(page, 'navigate', 'YourVoice');
+      await arriveAt(page, 'YourVoice');
+      await page
+        .getByText('Your best lines show up here after your first analysed call with a partner.')
+        .waitFor({ timeout: LONG_MS });
+
+      await devHook(page, 'navigate', 'Weekly');
+      await arriveAt(page, 'Weekly');
+      await page.getByText('calls', { exact: true }).waitFor({ timeout: LONG_MS });
+      assert.equal(await page.getByText('Still working on').count(), 0, 'nothing to work on yet');
+
+      await devHook(page, 'navigate', 'Quest');
+      await arriveAt(page, 'Quest');
+      await page.getByRole('button', { name: 'Find a partner' }).waitFor({ timeout: LONG_MS });
+      assert.equal(await page.getByText(/Quest complete/).count(), 0, 'no quest done without calls');
+
+      await devHook(page, 'navigate', 'MainTabs', { screen: 'Progress' });
+      await page.getByText('0 active days', { exact: false }).waitFor({ timeout: LONG_MS });
+      assert.equal(await page.getByText('Mistake bank').count(), 0, 'no mistakes before a call');
     });
   });
 }

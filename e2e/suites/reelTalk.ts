@@ -5,7 +5,7 @@ import { type AxiosInstance, create } from 'axios';
 import type { Page } from 'playwright-core';
 
 import { type E2e, waitForCode, withPage } from '../harness';
-import { button, expectMainTabs, LONG_MS, newEmail, PASSWORD, signIn, sitTogether } from '../steps';
+import { button, expectMainTabs, LONG_MS, newEmail, PASSWORD, seedPast, signIn, sitTogether } from '../steps';
 import { arriveAt } from './partnerSearch';
 
 // Comments and sharing from a reel's rail: the seeded reel's 45 comments, a post and its delete
@@ -36,6 +36,8 @@ async function learnerWithSession(e2e: E2e, firstName: string): Promise<Learner>
     { headers },
   );
   const api = create({ baseURL: e2e.devServer.url, headers });
+  // The seeded past's chat gives the share sheet a second person beside the friend.
+  await seedPast(api);
   const { data: me } = await api.get('/auth/me');
   return { email, clerkId: me.data.clerkId, api };
 }

@@ -6,8 +6,9 @@ import { create } from 'axios';
 import type { Page } from 'playwright-core';
 
 import { type E2e, SERVER_LOG, WORK_DIR } from '../harness';
-import { button, type EarlierVisit, expectMainTabs, LONG_MS, returningLearner, signIn } from '../steps';
+import { button, type EarlierVisit, expectMainTabs, LONG_MS, returningLearner, signIn, until } from '../steps';
 import { skipTheGate } from './home';
+import { arriveAt } from './partnerSearch';
 
 // Four learners at one table, each in their own page: they sit down through the prep sheet, see
 // each other's seats and sides, hear and see each other speak, raise a hand, react, report and
@@ -133,11 +134,6 @@ export function tableRoomFlows(e2e: () => E2e): void {
       plan.map((p) => p.name),
       async (pages) => {
         const people: Learner[] = plan.map((p, i) => ({ ...p, page: pages[i] }));
-        const leavesOf = async (learner: Learner) => {
-          const token = await freshToken(learner.page, apiUrl);
-          const api = create({ baseURL: apiUrl, headers: { Authorization: `Bearer ${token}` } });
-          return (await api.get(`/dev-tables/${tableId}/my-leaves`)).data.leaves as number;
-        };
         const [asha, ravi, lena, omar] = people;
         await Promise.all(
           people.map(async ({ page }, i) => {
@@ -237,6 +233,13 @@ export function tableRoomFlows(e2e: () => E2e): void {
         // Ravi leaves to the recap; his seat opens on the other pages.
         await button(ravi.page, 'Leave table').click();
         await ravi.page.waitForURL(/\/tables\/recap/, { timeout: LONG_MS });
+        // The first one out, while three still talk, did not hold the whole floor.
+        await ravi.page.getByText(/floor share · fair is/).waitFor({ timeout: LONG_MS });
+        assert.equal(
+          await ravi.page.getByText('100%', { exact: true }).count(),
+          0,
+          'no 100% for the first out',
+        );
         await asha.page
           .getByText('Open seat')
           .filter({ visible: true })
@@ -249,7 +252,39 @@ export function tableRoomFlows(e2e: () => E2e): void {
             page.waitForURL(/\/tables\/recap/, { timeout: TABLE_SECONDS * 1000 + LONG_MS }),
           ),
         );
-        for (const learner of people) assert.equal(await leavesOf(learner), 1, `${learner.name} left once`);
+        // The table was a meeting: each of the four left once, has its session, and their recaps agree.
+        const recaps: string[][] = [];
+        for (const learner of people) {
+          const api = create({
+            baseURL: apiUrl,
+            headers: { Authorization: `Bearer ${await freshToken(learner.page, apiUrl)}` },
+          });
+          const { data: leaves } = await api.get(`/dev-tables/${tableId}/my-leaves`);
+          assert.equal(leaves.leaves, 1, `${learner.name} left once`);
+          const { data: recap } = await api.get(`/tables/${tableId}/recap`);
+          const { data: tables } = await api.get('/sessions', { params: { filter: 'tables' } });
+          assert.ok(
+            tables.items.some(
+              (s: { id: string; status: string }) => s.id === recap.sessionId && s.status === 'COMPLETED',
+            ),
+            `${learner.name} has the table among their sessions`,
+          );
+          recaps.push(
+            recap.participants.map((p: { userId: string; share: number }) => `${p.userId}:${p.share}`),
+          );
+        }
+        for (const recap of recaps.slice(1))
+          assert.deepEqual(recap, recaps[0], 'one table, one set of shares');
+
+        // The recap's feedback is that table's own.
+        await button(asha.page, 'See all feedback').click({ timeout: 60_000 });
+        const feedback = await arriveAt(asha.page, 'CallFeedback');
+        const storyRead = `[devserver] GET /sessions/${String(feedback.params?.sessionId)}/story 200`;
+        await until(
+          () => e2e().serverLog.some((line) => line.startsWith(storyRead)),
+          'the table story to be ready',
+        );
+        assert.equal(await asha.page.getByText('We couldn’t find this call.').count(), 0);
       },
     );
   });

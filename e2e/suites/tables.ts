@@ -47,10 +47,11 @@ async function openHubFromHome(page: Page, email: string) {
   await page.getByText('Small groups, real topics. 4 seats, 20 minutes.').waitFor({ timeout: LONG_MS });
 }
 
-async function chooseTech(page: Page, asks: HubAsk[]) {
+/** Tech's hub: its sparks lead while no Tech table is live; a spark that opened is a live table. */
+async function chooseTech(page: Page, asks: HubAsk[], heading = 'Closest to opening') {
   await page.getByRole('radio', { name: 'Tech', exact: true }).click();
   await until(() => asks.some((ask) => ask.category === 'TECH'), 'a hub request for Tech');
-  await page.getByText('Closest to opening').waitFor({ timeout: LONG_MS });
+  await page.getByText(heading, { exact: true }).waitFor({ timeout: LONG_MS });
 }
 
 /** The contrast ratio of two CSS rgb() colours, as the accessibility guidelines define it. */
@@ -117,8 +118,9 @@ export function tablesFlows(e2e: () => E2e): void {
       await button(page, 'Leave Night owls').waitFor({ timeout: 2000 });
       await page.getByText('6 members').waitFor();
 
-      // Leaving the hub on Tech: no Tech request follows, while the home's own strip may ask.
-      await chooseTech(page, hub.asks);
+      // Leaving the hub on Tech, where the opened spark is now live: no Tech request follows,
+      // while the home's own strip may ask.
+      await chooseTech(page, hub.asks, 'Hot now');
       await button(page, 'Back').click();
       await page.getByText('Tables open now').first().waitFor({ timeout: LONG_MS });
       const left = Date.now();
@@ -127,7 +129,7 @@ export function tablesFlows(e2e: () => E2e): void {
       await withPage(e2e(), 'tables-second-learner', async (other) => {
         const otherHub = watchHub(other);
         await openHubFromHome(other, second);
-        await chooseTech(other, otherHub.asks);
+        await chooseTech(other, otherHub.asks, 'Hot now');
         const seen = cardNamed(other, AI_SPARK);
         await seen.getByText('Table opening now').waitFor({ timeout: LONG_MS });
         await seen.getByText('Hot · 3 joining').waitFor();
