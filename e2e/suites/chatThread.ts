@@ -94,6 +94,7 @@ export function chatThreadFlows(e2e: () => E2e): void {
   it('a message sent while the back end is away says it was not sent, and goes once it is back', async () => {
     const asha = await learnerWithToken(e2e(), 'Asha');
     const ravi = await learnerWithToken(e2e(), 'Ravi');
+    await sitTogether(asha.api, ravi.api);
     await ravi.api.post('/friendship/request', { targetUserId: asha.userId });
     const [request] = (await asha.api.get('/friendship/pending')).data;
     await asha.api.patch(`/friendship/${request.id}/accept`);

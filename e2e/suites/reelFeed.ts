@@ -235,7 +235,7 @@ export function reelFeedFlows(e2e: () => E2e): void {
       await signIn(page, email);
       await arriveAt(page, 'zibbles');
       await page.getByText('Ordering coffee like a local').first().waitFor({ timeout: LONG_MS });
-      await waitForPlaying(page, 'played reel 1', (v) => v.src.endsWith('/media/reels/1.wav'));
+      await waitForPlaying(page, 'played reel 1', (v) => v.src.endsWith('/media/reels/1.mp4'));
 
       await keepLooks(page, 'reel-desktop', async ({ width }) => {
         for (const name of RAIL) {
@@ -296,7 +296,7 @@ export function reelFeedFlows(e2e: () => E2e): void {
       await assertClearOfCallButton(page, next, 'Next zibble');
 
       await button(page, 'Next zibble').click();
-      await waitForPlaying(page, 'played reel 2', (v) => v.src.endsWith('/media/reels/2.wav'));
+      await waitForPlaying(page, 'played reel 2', (v) => v.src.endsWith('/media/reels/2.mp4'));
       const seen = await arriveAt(page, 'zibbles');
       assert.equal(seen.params?.card, 'video-2', 'the address holds the reel in view');
 
