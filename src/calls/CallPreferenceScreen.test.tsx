@@ -131,7 +131,7 @@ describe('the searching view', () => {
     await fireEvent.press(screen.getByLabelText('Practice with Nuvi instead'));
     await advance(0);
     expect(routeNames()).toEqual(['Home', 'QuivaFaceTutor']);
-    expect(navigationRef.getCurrentRoute()?.params).toEqual({ source: 'match_fallback' });
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ source: 'match_fallback', dial: expect.any(String) });
   });
 });
 

@@ -12,6 +12,7 @@ import { useAppTheme, useChai } from '@/design/ThemeProvider';
 import { useReduceMotion } from '@/design/useReduceMotion';
 import { assertVoiceRoomSupport } from '@/platform/voiceRoomSupport';
 import { useAppWindow } from '@/design/useAppWindow';
+import { newDialId } from '@/tutor';
 
 import { CallTelemetry } from './CallTelemetry';
 import { CallTimer, CoachingHintToast, LiveTargetsChip, PromptCard } from './callWidgets';
@@ -211,7 +212,7 @@ export function InCallScreen() {
                   void endCall(true, {
                     kind: 'replace',
                     name: 'QuivaFaceTutor',
-                    params: { source: 'call_dropped' },
+                    params: { source: 'call_dropped', dial: newDialId() },
                   })
                 }
               />

@@ -5,6 +5,7 @@ import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import type { RootStackParamList } from '@/app/routes';
 import { useReduceMotion } from '@/design/useReduceMotion';
 import { useSignedInUser } from '@/onboarding';
+import { newDialId } from '@/tutor';
 
 import { matchmakingApi, type MatchStatus } from './matchmakingApi';
 import { myInitials } from './connecting';
@@ -85,7 +86,7 @@ export function usePartnerSearch() {
   };
   const toTutor = () => {
     search.stop();
-    navigation.replace('QuivaFaceTutor', { source: 'match_fallback' });
+    navigation.replace('QuivaFaceTutor', { source: 'match_fallback', dial: newDialId() });
   };
 
   return {

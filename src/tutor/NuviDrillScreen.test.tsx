@@ -168,7 +168,7 @@ it.each([
 ])('%s opens the live tutor', async (_name, params, found) => {
   find.mockResolvedValue(found);
   await open(params);
-  expect(replace).toHaveBeenCalledWith('QuivaFaceTutor', { source: 'nuvi_drill' });
+  expect(replace).toHaveBeenCalledWith('QuivaFaceTutor', { source: 'nuvi_drill', dial: expect.any(String) });
 });
 
 it('without a task, hands over once the navigator is ready, even when its first move is lost', async () => {
@@ -182,7 +182,7 @@ it('without a task, hands over once the navigator is ready, even when its first 
   expect(handedOver).toEqual([]);
   ready = true;
   await act(async () => listeners.focus?.forEach((listener) => listener()));
-  expect(handedOver).toEqual([['QuivaFaceTutor', { source: 'nuvi_drill' }]]);
+  expect(handedOver).toEqual([['QuivaFaceTutor', { source: 'nuvi_drill', dial: expect.any(String) }]]);
   replace.mockReset();
 });
 

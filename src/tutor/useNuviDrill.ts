@@ -10,12 +10,13 @@ import type { OrbState } from '@/design/orb/orbMath';
 import { type DrillResult, useDrillAttempt } from '@/practice';
 
 import { findPracticeTask } from './findPracticeTask';
+import { newDialId } from './live/dialOnce';
 import { lineFor, SAY_WITH_ME, saidOf, sayOf } from './nuviDrillModel';
 import type { NuviDrillParams } from './routeParams';
 
 
 interface NuviDrillNavigation {
-  replace(route: 'QuivaFaceTutor', params: { source: string }): void;
+  replace(route: 'QuivaFaceTutor', params: { source: string; dial: string }): void;
   replace(route: 'PracticeTask', params: { task: PracticeTask; source: string }): void;
   goBack(): void;
   addListener(event: 'focus', listener: () => void): () => void;
@@ -58,7 +59,7 @@ export function useNuviDrill(params: NuviDrillParams, orb: RefObject<NuviOrbHand
 
   useEffect(() => {
     if (!missing) return;
-    const leave = () => navigation.replace('QuivaFaceTutor', { source: 'nuvi_drill' });
+    const leave = () => navigation.replace('QuivaFaceTutor', { source: 'nuvi_drill', dial: newDialId() });
     leave();
     // On a cold start the first move can come before the navigator is ready, and be lost; its
     // first focus of this screen comes once it is.

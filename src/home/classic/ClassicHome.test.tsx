@@ -65,7 +65,8 @@ describe('ClassicHome', () => {
 
   it.each([
     ['Find a partner', 'CallPreference null'],
-    ['No wait, practice with Nuvi', 'QuivaFaceTutor {"source":"home_fallback"}'],
+    // The tutor is dialled with a fresh one-time id.
+    ['No wait, practice with Nuvi', /^QuivaFaceTutor \{"source":"home_fallback","dial":"[^"]+"\}$/],
   ])('"%s" opens %s', async (label, route) => {
     await renderClassic(props());
     await fireEvent.press(screen.getByLabelText(label));

@@ -16,6 +16,7 @@ import { timeGreeting } from './classicHomeText';
 import { classicValues, type BridgeValues } from './classicHomeValues';
 import { ConnectHeroCard } from './ConnectHeroCard';
 import type { HomeData } from '@/home/homeData';
+import { newDialId } from '@/tutor';
 import type { LastPartner } from './lastPartner';
 import { LastPartnerCard } from './LastPartnerCard';
 
@@ -75,7 +76,7 @@ export function ClassicHome(props: ClassicHomeProps) {
         avatars={values.avatars}
         names={values.names}
         onFindPartner={() => navigation.navigate('CallPreference')}
-        onNuviFallback={() => navigation.navigate('QuivaFaceTutor', { source: 'home_fallback' })}
+        onNuviFallback={() => navigation.navigate('QuivaFaceTutor', { source: 'home_fallback', dial: newDialId() })}
       />
       {props.tablesStrip}
       <TodaysFixCard task={props.fixTask} onDrill={(task) => navigation.navigate('PracticeTask', { task })} />
