@@ -16,8 +16,7 @@ const noop = () => {};
 
 // The signed-in part of the app is not part of the first load: it is fetched while the signed-out
 // screens sit idle, once the splash has gone, so a sign-in finds it ready.
-const loadOnboardingGate = () => import('./OnboardingGate').then((m) => m.OnboardingGate);
-const OnboardingGate = lazyComponent(loadOnboardingGate);
+const OnboardingGate = lazyComponent(() => import('./OnboardingGate').then((m) => m.OnboardingGate));
 const PREFETCH_AFTER_MS = splashTimes(false).finish;
 
 function whenIdle(step: () => void): () => void {
@@ -41,7 +40,7 @@ function usePrefetchSignedInPart(signedOut: boolean): void {
       cancelIdle = whenIdle(() => {
         // A failed fetch is tried again when the part is first shown.
         prefetchSignInScreens().catch(() => {});
-        loadOnboardingGate().catch(() => {});
+        OnboardingGate.preload().catch(() => {});
         prefetchPushService().catch(() => {});
       });
     }, PREFETCH_AFTER_MS);
