@@ -28,6 +28,16 @@ function whenIdle(step: () => void): () => void {
   return () => cancelIdleCallback(handle);
 }
 
+// A page's first date format loads the locale's data, a long moment on a slow phone: paid while the
+// signed-out screens idle rather than on the way to the Home tab, whose first read sends the zone.
+function warmDateFormats(): void {
+  try {
+    Intl.DateTimeFormat().resolvedOptions();
+  } catch {
+    // A runtime without Intl has nothing to warm.
+  }
+}
+
 /**
  * Fetches the sign-in screens, the signed-in part and the push service's files in an idle moment
  * after the first screens have shown.
@@ -42,6 +52,7 @@ function usePrefetchSignedInPart(signedOut: boolean): void {
         prefetchSignInScreens().catch(() => {});
         OnboardingGate.preload().catch(() => {});
         prefetchPushService().catch(() => {});
+        warmDateFormats();
       });
     }, PREFETCH_AFTER_MS);
     return () => {
