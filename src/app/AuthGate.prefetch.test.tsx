@@ -74,3 +74,13 @@ it('fetches nothing early when a sign-in service is still loading', async () => 
   expect(mockPrefetchSignIn).not.toHaveBeenCalled();
   expect(mockPrefetchPush).not.toHaveBeenCalled();
 });
+
+it('makes the first date format while the welcome screen idles, not before', async () => {
+  const format = jest.spyOn(Intl, 'DateTimeFormat');
+  await renderGate();
+  await wait(SPLASH_MS - 1);
+  expect(format).not.toHaveBeenCalled();
+  await wait(50);
+  expect(format).toHaveBeenCalled();
+  format.mockRestore();
+});

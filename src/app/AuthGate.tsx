@@ -16,8 +16,7 @@ const noop = () => {};
 
 // The signed-in part of the app is not part of the first load: it is fetched while the signed-out
 // screens sit idle, once the splash has gone, so a sign-in finds it ready.
-const loadOnboardingGate = () => import('./OnboardingGate').then((m) => m.OnboardingGate);
-const OnboardingGate = lazyComponent(loadOnboardingGate);
+const OnboardingGate = lazyComponent(() => import('./OnboardingGate').then((m) => m.OnboardingGate));
 const PREFETCH_AFTER_MS = splashTimes(false).finish;
 
 function whenIdle(step: () => void): () => void {
@@ -27,6 +26,16 @@ function whenIdle(step: () => void): () => void {
   }
   const handle = requestIdleCallback(step);
   return () => cancelIdleCallback(handle);
+}
+
+// A page's first date format loads the locale's data, a long moment on a slow phone: paid while the
+// signed-out screens idle rather than on the way to the Home tab, whose first read sends the zone.
+function warmDateFormats(): void {
+  try {
+    Intl.DateTimeFormat().resolvedOptions();
+  } catch {
+    // A runtime without Intl has nothing to warm.
+  }
 }
 
 /**
@@ -41,8 +50,9 @@ function usePrefetchSignedInPart(signedOut: boolean): void {
       cancelIdle = whenIdle(() => {
         // A failed fetch is tried again when the part is first shown.
         prefetchSignInScreens().catch(() => {});
-        loadOnboardingGate().catch(() => {});
+        OnboardingGate.preload().catch(() => {});
         prefetchPushService().catch(() => {});
+        warmDateFormats();
       });
     }, PREFETCH_AFTER_MS);
     return () => {

@@ -3,6 +3,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 // while they idle, rather than on the way to the first signed-in screen.
 import 'react-native-reanimated';
 
+import { useQueryClient } from '@tanstack/react-query';
+
+import { prefetchDailySpeakDay } from '@/home/dailySpeak/useDailySpeakDay';
 import { useUser } from '@/platform/auth';
 
 import {
@@ -29,6 +32,7 @@ export const USER_LOAD_TIMEOUT_MS = 10_000;
 /** Picks the first route of the root stack from the signed-in user and the onboarding cache. */
 export function OnboardingGate() {
   const { isLoaded, user } = useUser() as { isLoaded: boolean; user: GateUser | null | undefined };
+  const client = useQueryClient();
   const [initialRoute, setInitialRoute] = useState<FirstRoute | null>(null);
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
   const [retryCount, setRetryCount] = useState(0);
@@ -55,6 +59,8 @@ export function OnboardingGate() {
       if (cancelled) return;
       const shown = routeRef.current;
       routeRef.current = route;
+      // Sent before the tabs' first render, which takes a while on a slow phone.
+      if (route === 'MainTabs' && !shown) void prefetchDailySpeakDay(client, user.id);
       setInitialRoute(route);
       if (route === 'MainTabs') scheduleDeferredFeedPrefetch();
       // The root stack reads its first route once; a later run that disagrees must reset it.
@@ -102,7 +108,7 @@ export function OnboardingGate() {
     return () => {
       cancelled = true;
     };
-  }, [isLoaded, user, retryCount]);
+  }, [isLoaded, user, retryCount, client]);
 
   const retry = useCallback(() => {
     setErrorMessage(null);

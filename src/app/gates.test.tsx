@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ThemeProvider } from '@/design/ThemeProvider';
@@ -15,6 +16,8 @@ import { resetDeferredStartupForTests } from './deferredStartup';
 import { navigationRef } from './navigation';
 import { SuperAppProvider } from './SuperAppProvider';
 import { flush as settle } from '@/test/async';
+import { createTestQueryClient } from '@/test/queryClient';
+import { dailySpeakApi, type DailySpeakDay } from '@/home/dailySpeak/dailySpeak';
 
 jest.mock('@/platform/auth', () => require('@/test/fakeAuth').fakeAuthModule);
 // The Home tab's own screen has its own tests; here it only has to be reached.
@@ -48,27 +51,32 @@ beforeAll(() => {
 }, 120_000);
 
 let warn: jest.SpyInstance;
+let today: jest.SpyInstance;
+const DAY: DailySpeakDay = { date: '2027-01-01', line: 'l', streak: 2, endsAt: '', done: false, score: null };
 beforeEach(async () => {
   jest.useFakeTimers({ now: NOW, doNotFake: ['nextTick', 'setImmediate'] });
   resetDeferredStartupForTests();
   resetFakeAuth();
   await AsyncStorage.clear();
   warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  today = jest.spyOn(dailySpeakApi, 'today').mockResolvedValue(DAY);
 });
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
 
-async function renderGate() {
+async function renderGate(client = createTestQueryClient()) {
   await render(
-    <SuperAppProvider>
-      <ThemeProvider>
-        <NavigationContainer ref={navigationRef}>
-          <AuthGate />
-        </NavigationContainer>
-      </ThemeProvider>
-    </SuperAppProvider>,
+    <QueryClientProvider client={client}>
+      <SuperAppProvider>
+        <ThemeProvider>
+          <NavigationContainer ref={navigationRef}>
+            <AuthGate />
+          </NavigationContainer>
+        </ThemeProvider>
+      </SuperAppProvider>
+    </QueryClientProvider>,
   );
   await act(async () => {});
 }
@@ -148,6 +156,18 @@ describe('OnboardingGate', () => {
     await act(async () => jest.runOnlyPendingTimers());
     await settle();
     expect(calls).toEqual(['feed', 'home']);
+  });
+
+  it.each([
+    { who: 'a learner with a profile', id: 'u1', firstName: 'Ada', first: 'Home', asks: 1 },
+    { who: 'a learner without one', id: 'u2', firstName: '', first: 'CreateProfile', asks: 0 },
+  ])("asks for today's speak under the learner's key as the tabs are chosen: $who", async (learner) => {
+    const client = createTestQueryClient();
+    signIn({ id: learner.id, firstName: learner.firstName });
+    await renderGate(client);
+    expect(route()).toBe(learner.first);
+    expect(today).toHaveBeenCalledTimes(learner.asks);
+    expect(client.getQueryData([learner.id, 'daily-speak', 'today'])).toEqual(learner.asks ? DAY : undefined);
   });
 
   it('routes a learner without a profile or entry to profile creation and writes nothing', async () => {

@@ -24,4 +24,35 @@ describe('lazyComponent', () => {
     expect(await screen.findByText('Signed in')).toBeTruthy();
     expect(screen.queryByLabelText('Loading')).toBeNull();
   });
+
+  it('shows a part fetched ahead on its first render, fetched once', async () => {
+    const SignedIn = () => <Text>Signed in</Text>;
+    const load = jest.fn(async () => SignedIn);
+    const Part = lazyComponent(load);
+    await Part.preload();
+    await render(
+      <ThemeProvider value={DefaultTheme}>
+        <Part />
+      </ThemeProvider>,
+    );
+    expect(screen.getByText('Signed in')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('fetches again after a failed fetch ahead', async () => {
+    const load = jest
+      .fn<Promise<() => React.JSX.Element>, []>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(() => <Text>Signed in</Text>);
+    const Part = lazyComponent(load);
+    await expect(Part.preload()).rejects.toThrow('offline');
+    await render(
+      <ThemeProvider value={DefaultTheme}>
+        <Part />
+      </ThemeProvider>,
+    );
+    expect(await screen.findByText('Signed in')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
 });

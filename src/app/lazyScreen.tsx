@@ -18,12 +18,35 @@ export function QuietFallback() {
   );
 }
 
+/** A part fetched on first render; `preload` fetches it ahead, so that render finds it ready. */
+export type LazyPart<P> = ComponentType<P> & { preload: () => Promise<ComponentType<P>> };
+
 /**
  * A component fetched with import() the first time it renders, so that what a learner downloads
  * before it is needed does not grow with it.
  */
-export function lazyComponent<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const Lazy = lazy(async () => ({ default: await load() }));
+export function lazyComponent<P extends object>(load: () => Promise<ComponentType<P>>): LazyPart<P> {
+  let ready: ComponentType<P> | null = null;
+  let pending: Promise<ComponentType<P>> | null = null;
+  const preload = () => {
+    pending ??= load().then(
+      (component) => (ready = component),
+      (error: unknown) => {
+        // The next render or preload tries the fetch again.
+        pending = null;
+        throw error;
+      },
+    );
+    return pending;
+  };
+  // A part already fetched is handed over at once: a promise would suspend the first render
+  // anyway, and React holds a revealed fallback on screen for a while before the part replaces it.
+  const Lazy = lazy(() => {
+    const component = ready;
+    if (!component) return preload().then((loaded) => ({ default: loaded }));
+    const settled = { then: (done: (part: { default: ComponentType<P> }) => unknown) => done({ default: component }) };
+    return settled as unknown as Promise<{ default: ComponentType<P> }>;
+  });
   function Loaded(props: P) {
     return (
       <Suspense fallback={<QuietFallback />}>
@@ -31,7 +54,7 @@ export function lazyComponent<P extends object>(load: () => Promise<ComponentTyp
       </Suspense>
     );
   }
-  return Loaded;
+  return Object.assign(Loaded, { preload });
 }
 
 const styles = StyleSheet.create({

@@ -1,4 +1,4 @@
-import { useQueryClient } from '@tanstack/react-query';
+import { type QueryClient, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
 import { learnerKey, useLearnerQuery } from '@/services/learnerQuery';
@@ -15,12 +15,21 @@ export interface DailySpeakDayState {
 }
 
 const DAY_KEY = ['daily-speak', 'today'] as const;
+const loadToday = () => dailySpeakApi.today(deviceTimeZone());
+
+/**
+ * Starts today's read as soon as the tabs are chosen, under the hook's key, so the gate in front
+ * of the Home tab has it on its first render rather than asking once that render is done.
+ */
+export function prefetchDailySpeakDay(client: QueryClient, learnerId: string): Promise<void> {
+  return client.prefetchQuery({ queryKey: learnerKey(learnerId, ...DAY_KEY), queryFn: loadToday });
+}
 
 /** Today's daily speaking record, loaded each time the screen gains focus. */
 export function useDailySpeakDay(enabled: boolean): DailySpeakDayState {
   const client = useQueryClient();
   const query = useLearnerQuery<DailySpeakDay | null>(DAY_KEY, {
-    queryFn: () => dailySpeakApi.today(deviceTimeZone()),
+    queryFn: loadToday,
     enabled,
   });
   const { learnerId, refetch } = query;
