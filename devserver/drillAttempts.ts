@@ -39,8 +39,11 @@ export interface AttemptInput {
   take: string;
 }
 
-/** A take sent again this soon is the same take: two takes of one learner are seconds apart. */
-export const REPEAT_WINDOW_MS = 3000;
+/**
+ * A take sent again this soon is the same take: saying a line takes longer than this, so two real
+ * takes (which may be heard as the same words) are further apart.
+ */
+export const REPEAT_WINDOW_MS = 1000;
 const REMEMBERED_TAKES = 8;
 
 /** The take's fingerprint: its recording's bytes when it has one, else its transcript. */
