@@ -1,27 +1,23 @@
-import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, RefreshControl, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { DrelkTabParamList, RootStackParamList } from '@/app/routes';
+import type { RootStackParamList } from '@/app/routes';
 import { useChai } from '@/design/ThemeProvider';
 import { useScreenFocused } from '@/design/useScreenActive';
 import { useAuth, useUser } from '@/platform/auth';
 import { HOME_ALIVE } from '@/services/featureFlags';
-import { useLearnerQuery } from '@/services/learnerQuery';
 import { useRefetchOnFocus } from '@/services/screenFocus';
-import { utcTodayKey } from '@/core/storageKeys';
 
 import { type AliveContact, AliveHomeView } from './alive/AliveHomeView';
 import { ClassicHome } from './classic/ClassicHome';
-import { onDailyContentUpdated } from './daily/dailyContentCache';
 import { DailySpeakHost } from './dailySpeak/DailySpeakHost';
-import { HomeCacheService } from './HomeCacheService';
 import type { HomeData } from './homeData';
-import { fetchProgressHomePatch, mergeHomeWithProgress } from './homeFillers';
 import { HomeHeaderActions } from './HomeHeaderActions';
 import { useHomeRecord } from './homeLoad';
+import { useHomeRecordUpkeep, useScrollToDaily } from './homeScreenUpkeep';
 import type { LastPartner } from './classic/lastPartner';
 import { callPartner, messagePartner } from './classic/partnerActions';
 import { QuivaHomeCarousel, type QuivaHomeCarouselHandle } from './carousel/QuivaHomeCarousel';
@@ -30,8 +26,7 @@ import { useClassicHomeReads, useUnreadCount } from './homeReads';
 import { TablesStrip } from './TablesStripView';
 
 export { fixTaskOf } from './fixTask';
-
-export const SCROLL_TO_DAILY_MS = 400;
+export { SCROLL_TO_DAILY_MS } from './homeScreenUpkeep';
 
 // The gate pads its own bottom by 24; the floating tab bar needs 104 in all.
 const TAB_BAR_CLEARANCE = 80;
@@ -73,7 +68,6 @@ export function HomeScreen() {
   const chai = useChai();
   const insets = useSafeAreaInsets();
   const navigation = useNavigation<HomeNavigation>();
-  const route = useRoute<RouteProp<DrelkTabParamList, 'Home'>>();
   const { userId } = useAuth();
   const { user } = useUser();
   const assessmentCompleted =
@@ -99,47 +93,11 @@ export function HomeScreen() {
   const { fixTask, lastPartner, weekMinutes, bridge } = useClassicHomeReads(!aliveActive);
   const unread = useUnreadCount(focused, userId);
 
-  // The second progress check: a record that still shows no progress once loaded.
-  useLearnerQuery(['home', 'progress-check'], {
-    queryFn: async () => {
-      const patch = await fetchProgressHomePatch();
-      if (patch) {
-        patchHome((shown) => {
-          const merged = mergeHomeWithProgress(shown, patch);
-          if (!merged) return shown;
-          HomeCacheService.getInstance().setSnapshot(merged);
-          return merged;
-        });
-      }
-      return patch;
-    },
-    enabled: needsSecondProgressCheck(home, assessmentCompleted, loading, bridge.level ?? undefined),
-  });
-
-  // Today's word and phrase as pushes and loads write them.
-  useEffect(
-    () =>
-      onDailyContentUpdated((content) => {
-        if (content.date !== utcTodayKey()) return;
-        patchHome((shown) => ({
-          ...shown,
-          phraseOfTheDay: content.phraseOfTheDay ?? shown.phraseOfTheDay,
-          wordOfTheDay: content.wordOfTheDay ?? shown.wordOfTheDay,
-        }));
-      }),
-    [patchHome],
+  useHomeRecordUpkeep(
+    patchHome,
+    needsSecondProgressCheck(home, assessmentCompleted, loading, bridge.level ?? undefined),
   );
-
-  // A tapped word or phrase notification brings its card into view once the tab has settled.
-  const scrollToDaily = route.params?.scrollToDaily;
-  useEffect(() => {
-    if (!scrollToDaily) return;
-    const timer = setTimeout(() => {
-      carousel.current?.scrollToSlideKind(scrollToDaily === 'word' ? 'word_daily' : 'phrase_daily');
-      navigation.setParams({ scrollToDaily: undefined } as never);
-    }, SCROLL_TO_DAILY_MS);
-    return () => clearTimeout(timer);
-  }, [scrollToDaily, navigation]);
+  useScrollToDaily(carousel);
 
   const onCall = useCallback((partner: LastPartner) => void callPartner(partner, navigation), [navigation]);
   const onMessage = useCallback(

@@ -5,20 +5,9 @@ import { Alert } from 'react-native';
 import { useOAuth, useSignIn, useSignUp } from '@/platform/auth';
 
 import { serviceErrorText } from './authErrors';
+import { completePasswordSignIn, type SignInResult } from './passwordSignIn';
 
 type CodePurpose = 'signUp' | 'signInSecondFactor';
-
-interface Factor {
-  strategy?: string;
-  emailAddressId?: string;
-}
-
-interface SignInResult {
-  status?: string | null;
-  supportedFirstFactors?: Factor[] | null;
-  supportedSecondFactors?: Factor[] | null;
-  createdSessionId?: string | null;
-}
 
 export const CODE_LENGTH = 6;
 
@@ -38,63 +27,18 @@ export function useLoginFlow(startInSignUp: boolean, showCodeStep: () => void) {
   const [isSignUp, setIsSignUp] = useState(startInSignUp);
   const [passwordShown, setPasswordShown] = useState(false);
   const [busy, setBusy] = useState(false);
-  const [code, setCodeState] = useState('');
-  const [codePurpose, setCodePurpose] = useState<CodePurpose>('signUp');
+  // The code and what it is for change together: a new code step clears the code.
+  const [codeStep, setCodeStep] = useState<{ code: string; purpose: CodePurpose }>({
+    code: '',
+    purpose: 'signUp',
+  });
+  const { code, purpose: codePurpose } = codeStep;
 
-  const setCode = (value: string) => setCodeState(value.slice(0, CODE_LENGTH));
+  const setCode = (value: string) => setCodeStep((step) => ({ ...step, code: value.slice(0, CODE_LENGTH) }));
 
   const openCodeStep = (purpose: CodePurpose) => {
-    setCodePurpose(purpose);
-    setCodeState('');
+    setCodeStep({ code: '', purpose });
     showCodeStep();
-  };
-
-  const completePasswordSignIn = async () => {
-    if (!signIn) throw new Error('Sign-in is not ready yet.');
-    let result: SignInResult = await signIn.create({ identifier: email.trim(), password });
-    if (result.status === 'needs_first_factor') {
-      const offersPassword = (result.supportedFirstFactors ?? []).some((f) => f.strategy === 'password');
-      if (!offersPassword) {
-        throw new Error('This account does not support password sign-in. Try Google or email code.');
-      }
-      result = await signIn.attemptFirstFactor({ strategy: 'password', password });
-    }
-    if (result.status === 'complete' && result.createdSessionId) {
-      await setSignInActive?.({ session: result.createdSessionId });
-      return;
-    }
-    if (result.status !== 'needs_second_factor') {
-      Alert.alert('Error', `Login did not finish (${result.status || 'unknown'}). Please try again.`);
-      return;
-    }
-    const factors = result.supportedSecondFactors ?? [];
-    const emailFactor = factors.find((f) => f.strategy === 'email_code');
-    if (!emailFactor && factors.length > 0) {
-      if (factors.some((f) => f.strategy === 'phone_code')) {
-        Alert.alert(
-          'Phone verification',
-          'This sign-in needs a phone code. Use an email/password account, or complete phone verification in Clerk.',
-        );
-      } else if (factors.some((f) => f.strategy === 'totp')) {
-        Alert.alert(
-          'Authenticator app',
-          'This account has an authenticator app enabled in Clerk. Enter that code, or turn it off for this user in the Clerk dashboard.',
-        );
-      } else {
-        Alert.alert(
-          'Extra verification',
-          'Clerk asked for another step after the password. Check the email inbox for a code, or the Clerk instance sign-in settings.',
-        );
-      }
-      return;
-    }
-    await signIn.prepareSecondFactor(
-      emailFactor?.emailAddressId
-        ? { strategy: 'email_code', emailAddressId: emailFactor.emailAddressId }
-        : { strategy: 'email_code' },
-    );
-    openCodeStep('signInSecondFactor');
-    Alert.alert('Check your email', 'Password is correct. Enter the code we sent to finish signing in.');
   };
 
   const handleEmailAuth = async () => {
@@ -111,7 +55,7 @@ export function useLoginFlow(startInSignUp: boolean, showCodeStep: () => void) {
         openCodeStep('signUp');
         Alert.alert('Verify email', 'An OTP has been sent to your email.');
       } else if (signInLoaded) {
-        await completePasswordSignIn();
+        await completePasswordSignIn({ signIn, setSignInActive, email, password, openCodeStep });
       }
     } catch (error) {
       Alert.alert(

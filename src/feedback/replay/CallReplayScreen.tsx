@@ -2,43 +2,32 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import Animated, { FadeInDown, ReduceMotion } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Line, Path } from 'react-native-svg';
 
-import { controlState } from '@/design/controlState';
 import { useChai } from '@/design/ThemeProvider';
-import { chaiTokens } from '@/design/tokens';
 import type { PracticeTask } from '@/core/apiRecords';
 import { useLearnerQuery } from '@/services/learnerQuery';
 import { tasksApi } from '@/services/tasksApi';
 import { useAppWindow } from '@/design/useAppWindow';
 
 import {
-  AREA_FILL,
   type CallReplay,
-  CHART_HEIGHT,
   CHART_INSETS,
   firstSelected,
   LINE_COLOR,
   MOMENT_STYLES,
-  momentStyle,
-  paths,
   PLAYBACK_TAIL_MS,
   type ReplayMoment,
   scaleDuration,
   statTiles,
   toCallReplay,
-  spreadTargets,
-  xOf,
 } from './callReplay';
 import { feedbackV2Api } from '@/feedback/feedbackV2Api';
 import { mmss } from '@/feedback/storyCopy';
 import { useMomentPlayer } from '@/feedback/story/useMomentPlayer';
 
-const CARD_ENTER_MS = 350;
-const DOT_TARGET = 44;
-const LIGHT = chaiTokens.light;
+import { MomentCard } from './MomentCard';
+import { ReplayChart } from './ReplayChart';
 
 interface ReplayNavigation {
   goBack(): void;
@@ -126,13 +115,6 @@ function ReplayBody({
     [moment],
   );
   const player = useMomentPlayer(sessionId, window);
-  const drawn = paths(replay.timeline, duration, width);
-  const centres = spreadTargets(
-    replay.moments.map((item) => xOf(item.startMs, duration, width)),
-    DOT_TARGET,
-    width,
-  );
-
   const drill = async (taskId: string) => {
     const pending = await tasksApi.getPendingTasks().catch(() => [] as PracticeTask[]);
     const task = pending.find((candidate) => candidate.id === taskId);
@@ -141,72 +123,17 @@ function ReplayBody({
 
   return (
     <View style={styles.body}>
-      <View style={[styles.chartCard, { backgroundColor: chai.onStageCard, borderRadius: chai.radius.card }]}>
-        {drawn ? (
-          <View accessible accessibilityRole="image" accessibilityLabel="Your confidence over the call">
-            <Svg width={width} height={CHART_HEIGHT}>
-              <Path testID="replay-area" d={drawn.area} fill={AREA_FILL} />
-              <Path
-                testID="replay-line"
-                d={drawn.line}
-                stroke={LINE_COLOR}
-                strokeWidth={2.5}
-                strokeLinejoin="round"
-                fill="none"
-              />
-              {moment ? (
-                <Line
-                  testID="replay-marker"
-                  x1={xOf(moment.startMs, duration, width)}
-                  x2={xOf(moment.startMs, duration, width)}
-                  y1={0}
-                  y2={CHART_HEIGHT}
-                  stroke={chai.onStage}
-                  strokeWidth={1}
-                  strokeDasharray="3 3"
-                />
-              ) : null}
-            </Svg>
-          </View>
-        ) : (
-          <Text style={[chai.type.body, styles.noChart, { color: chai.onStageMuted }]}>
-            Not enough of your speech to draw this call.
-          </Text>
-        )}
-        <View style={[styles.dots, { width }]}>
-          {replay.moments.map((item, index) => (
-            <Pressable
-              key={index}
-              testID={`moment-dot-${index}`}
-              accessibilityRole="button"
-              accessibilityLabel={`${item.label} at ${mmss(item.startMs / 1000)}`}
-              {...controlState({ pressed: index === selected })}
-              onPress={() => {
-                player.stop();
-                setSelected(index);
-              }}
-              style={[styles.dotTarget, { left: centres[index] - DOT_TARGET / 2 }]}
-            >
-              <View
-                style={[
-                  styles.dot,
-                  {
-                    backgroundColor: momentStyle(item.kind).dot,
-                    borderColor: index === selected ? chai.onStage : 'transparent',
-                  },
-                ]}
-              />
-            </Pressable>
-          ))}
-        </View>
-        <View style={styles.axis}>
-          {[0, duration / 2, duration].map((seconds, index) => (
-            <Text key={index} style={[chai.type.caption, { color: chai.onStageMuted }]}>
-              {mmss(seconds)}
-            </Text>
-          ))}
-        </View>
-      </View>
+      <ReplayChart
+        replay={replay}
+        duration={duration}
+        width={width}
+        selected={selected}
+        moment={moment}
+        onSelect={(index) => {
+          player.stop();
+          setSelected(index);
+        }}
+      />
       <View style={styles.legend}>
         {MOMENT_STYLES.map((style) => (
           <Text key={style.kind} style={[chai.type.caption, { color: chai.onStageMuted }]}>
@@ -216,62 +143,7 @@ function ReplayBody({
         ))}
       </View>
       {moment ? (
-        <Animated.View
-          key={selected}
-          entering={FadeInDown.duration(CARD_ENTER_MS).reduceMotion(ReduceMotion.System)}
-          style={[styles.momentCard, { backgroundColor: LIGHT.surface, borderRadius: chai.radius.card }]}
-        >
-          <View style={styles.momentHead}>
-            <Text
-              numberOfLines={1}
-              style={[
-                chai.type.body,
-                styles.grow,
-                { fontFamily: chai.font.uiStrong, color: momentStyle(moment.kind).label },
-              ]}
-            >
-              {moment.label}
-            </Text>
-            <Text style={[chai.type.caption, { color: LIGHT.muted }]}>{mmss(moment.startMs / 1000)}</Text>
-          </View>
-          <Text style={[styles.quote, { color: LIGHT.ink, fontFamily: chai.font.ui }]}>{moment.text}</Text>
-          {moment.note ? <Text style={[chai.type.body, { color: LIGHT.muted }]}>{moment.note}</Text> : null}
-          <View style={styles.pills}>
-            <Pressable
-              accessibilityRole="button"
-              onPress={player.toggle}
-              style={[styles.pill, { backgroundColor: LIGHT.ink, borderRadius: LIGHT.radius.pill }]}
-            >
-              <Text style={[chai.type.body, { color: LIGHT.ground, fontFamily: chai.font.uiStrong }]}>
-                {player.state === 'playing'
-                  ? '■ Stop'
-                  : player.state === 'loading'
-                    ? 'Loading…'
-                    : '▶ Hear yourself'}
-              </Text>
-            </Pressable>
-            {moment.taskId ? (
-              <Pressable
-                accessibilityRole="button"
-                onPress={() => void drill(moment.taskId!)}
-                style={[
-                  styles.pill,
-                  styles.outlined,
-                  { borderColor: LIGHT.hairline, borderRadius: LIGHT.radius.pill },
-                ]}
-              >
-                <Text style={[chai.type.body, { color: LIGHT.ink, fontFamily: chai.font.uiStrong }]}>
-                  Drill it
-                </Text>
-              </Pressable>
-            ) : null}
-          </View>
-          {player.state === 'error' ? (
-            <Text style={[chai.type.caption, { color: LIGHT.muted }]}>
-              {"This call's recording isn't available."}
-            </Text>
-          ) : null}
-        </Animated.View>
+        <MomentCard key={selected} moment={moment} player={player} onDrill={(taskId) => void drill(taskId)} />
       ) : (
         <Text style={[chai.type.body, { color: chai.onStageMuted }]}>No moments to replay in this call.</Text>
       )}
@@ -305,27 +177,7 @@ const styles = StyleSheet.create({
   heading: { fontSize: 28, lineHeight: 34 },
   spinner: { marginTop: 40 },
   body: { gap: 16 },
-  chartCard: { padding: 12 },
-  noChart: { height: CHART_HEIGHT, marginTop: 48, textAlign: 'center' },
-  dots: { height: DOT_TARGET },
-  dotTarget: {
-    position: 'absolute',
-    top: 0,
-    width: DOT_TARGET,
-    height: DOT_TARGET,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  dot: { width: 26, height: 26, borderRadius: 13, borderWidth: 2 },
-  axis: { flexDirection: 'row', justifyContent: 'space-between' },
   legend: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
-  momentCard: { padding: 16, gap: 10 },
-  momentHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  grow: { flex: 1 },
-  quote: { fontSize: 16, lineHeight: 23 },
-  pills: { flexDirection: 'row', gap: 8 },
-  pill: { height: 40, paddingHorizontal: 16, alignItems: 'center', justifyContent: 'center' },
-  outlined: { borderWidth: 1 },
   stats: { flexDirection: 'row', gap: 8 },
   stat: { flex: 1, padding: 12, gap: 4 },
   statValue: { fontSize: 22 },

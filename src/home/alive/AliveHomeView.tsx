@@ -1,5 +1,4 @@
 import { useNavigation } from '@react-navigation/native';
-import { useMutation } from '@tanstack/react-query';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { type ReactElement, type ReactNode, useEffect, useRef, useState } from 'react';
 import { type RefreshControlProps, ScrollView, StyleSheet, View } from 'react-native';
@@ -12,14 +11,11 @@ import { riseIn } from '@/design/motion';
 import { useTick } from '@/design/motionBits';
 import { useReduceMotion } from '@/design/useReduceMotion';
 import { useAuth, useUser } from '@/platform/auth';
-import { asRecord } from '@/core/apiRecords';
-import { findPracticeTask } from '@/tutor';
 
 import { useCheerFeedItem } from './aliveActions';
-import { aliveApi } from './aliveApi';
-import { noticedRoute, scenarioCopy } from './aliveCopy';
+import { scenarioCopy } from './aliveCopy';
 import { AliveHeader } from './AliveHeader';
-import type { AliveLive, AlivePayload, AlivePerson, NuviNoticed, PeopleNudge } from './alivePayload';
+import type { AliveLive, AlivePayload, AlivePerson, PeopleNudge } from './alivePayload';
 import { CommunityFeed } from './CommunityFeed';
 import { CtaBlock, RehearseCard, TopicChip } from './CtaBlock';
 import { DailyCard } from './DailyCard';
@@ -28,7 +24,9 @@ import { LevelUpOverlay } from './LevelUpOverlay';
 import { LiveNow, Ticker } from './LiveNow';
 import { MomentumCard, ThisWeekCard } from './MomentumCard';
 import { NuviNoticedCard } from './NuviNoticedCard';
+import { useAliveRoutes } from './useAliveRoutes';
 import { useLevelUp } from './useLevelUp';
+import { usePingSwitch } from './usePingSwitch';
 import { YourPeople } from './YourPeople';
 
 export const TICK_MS = 2800;
@@ -94,13 +92,7 @@ export function AliveHomeView({
   const topic = topics.length > 0 ? topics[shuffles % topics.length] : null;
   const tick = useTick(TICK_MS, ticker.length > 1 || live.avatars.length > 1);
 
-  // The switch starts from the payload and goes back to it whenever the payload's value changes.
-  const payloadPing = data.pingActive ?? false;
-  const [ping, setPing] = useState({ from: payloadPing, on: payloadPing });
-  if (ping.from !== payloadPing) setPing({ from: payloadPing, on: payloadPing });
-  const pingActive = ping.from === payloadPing ? ping.on : payloadPing;
-  const setPingActive = (change: (on: boolean) => boolean) =>
-    setPing((current) => ({ ...current, on: change(current.on) }));
+  const { pingActive, onTogglePing } = usePingSwitch(data.pingActive ?? false);
 
   const [carouselY, setCarouselY] = useState<number | null>(null);
 
@@ -113,37 +105,7 @@ export function AliveHomeView({
   useEffect(() => () => freeNow.set(0), []);
 
   const [levelChange, dismissLevel] = useLevelUp(data.momentum?.cefr, userId);
-
-  const openTutor = () => navigation.navigate('NuviSetup');
-  const find = () => {
-    if (topic) navigation.navigate('CallPreference', { topic });
-    else navigation.navigate('CallPreference');
-  };
-
-  const onNoticed = async (item: NuviNoticed) => {
-    const route = noticedRoute(item);
-    if (route === 'assessment') navigation.navigate('AssessmentIntro');
-    else if (route === 'find') find();
-    else if (route === 'nuviDrill' && item.taskId) {
-      navigation.navigate('NuviDrill', {
-        taskId: item.taskId,
-        title: item.title,
-        said: item.said,
-        say: item.say,
-      });
-    } else if (route === 'drill' && item.taskId) {
-      const task = await findPracticeTask(item.taskId);
-      if (task) navigation.navigate('PracticeTask', { task });
-      else openTutor();
-    } else openTutor();
-  };
-
-  const onDrill = () => {
-    const item = data.nuviNoticed;
-    const route = item ? noticedRoute(item) : null;
-    if (item && (route === 'nuviDrill' || route === 'drill')) void onNoticed(item);
-    else openTutor();
-  };
+  const { openTutor, find, onNoticed, onDrill } = useAliveRoutes(data, topic);
 
   const onPhrase = () => {
     if (carouselY === null || !onShowPhrase) {
@@ -154,14 +116,6 @@ export function AliveHomeView({
     onShowPhrase();
   };
 
-  // The switch is local state, not a query's: the mutation flips it and flips it back on failure.
-  const pingMe = useMutation({
-    mutationFn: () => aliveApi.pingMe(),
-    onMutate: () => setPingActive((on) => !on),
-    onSuccess: (reply) => setPingActive(() => asRecord(reply).active === true),
-    onError: () => setPingActive((on) => !on),
-  });
-  const onTogglePing = () => pingMe.mutate();
   const cheer = useCheerFeedItem(patch);
 
   const rise = (index: number) => (intro ? riseIn(Math.min(index, RISE_STEP_CAP), RISE_OFFSET) : undefined);

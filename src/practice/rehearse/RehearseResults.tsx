@@ -5,8 +5,8 @@ import type { ChaiTokenSet } from '@/design/tokens';
 import { Card } from '@/design/kit';
 
 import type { LineScore } from './lineScoring';
-import { words } from './scenes';
 import type { RehearseScene } from './sceneTypes';
+import { LineByLine, SlipCard } from './ResultCards';
 import { bandOf, failedNote, passResults, type Band } from './resultsModel';
 import { PASS_NAMES, type Pass } from './useRehearse';
 
@@ -120,29 +120,9 @@ export function RehearseResults({
       {results.fixes.length > 0 ? (
         <Text style={text('label', chai.muted)}>{`${results.fixes.length} TO WORK ON`}</Text>
       ) : null}
-      {results.fixes.map(({ slip, line }, i) => {
-        const lineWords = words(line.y);
-        const before = lineWords.slice(0, slip.a).join(' ');
-        const after = lineWords.slice(slip.b).join(' ');
-        return (
-          <Card key={`${i}-${slip.at}`}>
-            <Text style={[text('label', chai.ink), styles.chip, { backgroundColor: chai.surface2 }]}>
-              {slip.kind.toUpperCase()}
-            </Text>
-            <Text style={text('body')}>
-              {'YOU  '}
-              {before}{' '}
-              <Text style={{ color: chai.accent, textDecorationLine: 'line-through' }}>{slip.said}</Text>{' '}
-              {after}
-            </Text>
-            <Text style={text('body')}>
-              {'SAY  '}
-              {before} <Text style={{ color: chai.positive }}>{slip.at}</Text> {after}
-            </Text>
-            <Text style={text('caption', chai.muted)}>{slip.why}</Text>
-          </Card>
-        );
-      })}
+      {results.fixes.map((fix, i) => (
+        <SlipCard key={`${i}-${fix.slip.at}`} fix={fix} />
+      ))}
 
       {results.wordsToFix.length > 0 ? (
         <Card>
@@ -183,33 +163,7 @@ export function RehearseResults({
         </Card>
       ) : null}
 
-      {results.lines.length > 0 ? (
-        <Card>
-          <Text style={text('title')}>Line by line</Text>
-          {results.lines.map(({ index, line, score }) => (
-            <View key={index} style={styles.lineRow}>
-              <View style={styles.lineText}>
-                <Text numberOfLines={1} style={text('body')}>
-                  {line.y}
-                </Text>
-                <View style={[styles.track, { backgroundColor: chai.surface2 }]}>
-                  <View
-                    testID="line-bar"
-                    style={[
-                      styles.fill,
-                      {
-                        width: `${Math.min(100, score.score)}%`,
-                        backgroundColor: score.score < 85 ? chai.accent : chai.positive,
-                      },
-                    ]}
-                  />
-                </View>
-              </View>
-              <Text style={text('bodyStrong')}>{Math.round(score.score)}</Text>
-            </View>
-          ))}
-        </Card>
-      ) : null}
+      {results.lines.length > 0 ? <LineByLine lines={results.lines} /> : null}
 
       {pass < 3 ? (
         <Btn primary label={`Next pass: ${PASS_NAMES[pass as 1 | 2]}`} onPress={onNext} />
@@ -228,17 +182,6 @@ const styles = StyleSheet.create({
   big: { flex: 1 },
   stats: { flexDirection: 'row', gap: 8 },
   stat: { flex: 1, padding: 12, gap: 2 },
-  chip: {
-    alignSelf: 'flex-start',
-    paddingHorizontal: 8,
-    paddingVertical: 2,
-    borderRadius: 8,
-    overflow: 'hidden',
-  },
   card: { padding: 16, gap: 6 },
-  lineRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 6 },
-  lineText: { flex: 1, gap: 6 },
-  track: { height: 4, borderRadius: 2, overflow: 'hidden' },
-  fill: { height: 4 },
   btn: { minHeight: 52, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
 });
