@@ -85,5 +85,7 @@ export function enforceFirstRoute(firstRoute: 'MainTabs' | 'CreateProfile'): voi
 export function resetRootRoute(name: 'MainTabs' | 'CreateProfile'): void {
   // A reset to the route already shown would mount it afresh and lose what the learner did there.
   if (!navigationRef.isReady() || rootShows(name)) return;
+  // A check that ends after sign-out finds the signed-out screens at the root, which own no such route.
+  if (!navigationRef.getRootState()?.routeNames.includes(name)) return;
   navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name }] }));
 }
