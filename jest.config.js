@@ -21,8 +21,8 @@ module.exports = {
   testTimeout: 20000,
   // With JEST_CLOCK set, fake timers start at the same instant as the moved clock.
   ...(clock === null ? {} : { fakeTimers: { now: clock } }),
-  testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/', '<rootDir>/.tmp/'],
-  modulePathIgnorePatterns: ['<rootDir>/.tmp/'],
+  testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/', '<rootDir>/.tmp/', '<rootDir>/.expo/'],
+  modulePathIgnorePatterns: ['<rootDir>/.tmp/', '<rootDir>/.expo/'],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
     // RNFB's "exports" map sends this deep import to its web (firebase JS SDK) fallback under Jest,
