@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useFocusEffect, useRoute } from '@react-navigation/native';
+import { useRoute } from '@react-navigation/native';
 import { useKeepAwake } from 'expo-keep-awake';
 import { StatusBar } from 'expo-status-bar';
-import { memo, useCallback, useEffect, useState } from 'react';
-import { Alert, BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, { FadeIn, FadeInDown } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,15 +12,16 @@ import { useAppTheme, useChai } from '@/design/ThemeProvider';
 import { useReduceMotion } from '@/design/useReduceMotion';
 import { assertVoiceRoomSupport } from '@/platform/voiceRoomSupport';
 import { useAppWindow } from '@/design/useAppWindow';
-import { newDialId } from '@/tutor';
 
 import { CallTelemetry } from './CallTelemetry';
 import { CallTimer, CoachingHintToast, LiveTargetsChip, PromptCard } from './callWidgets';
 import { DuetOrbs, type DuetMotion, LIVELY_MS, useDuetSignals } from './duet';
 import { ORB_XA, ORB_XB } from './duet/duetMath';
+import { PartnerDropPanel } from './PartnerDropPanel';
 import type { InCallParams } from './routeParams';
 import { SpeakLabel } from './SpeakLabel';
 import { useCoachingHints } from './useCoachingHints';
+import { useConfirmEndOnBack } from './useConfirmEndOnBack';
 import { useInCall } from './useInCall';
 import { VoiceRoomProvider } from './voiceRoomContext';
 
@@ -110,18 +111,7 @@ export function InCallScreen() {
   const { endCall } = call;
   const first = call.partnerName.split(' ')[0];
 
-  useFocusEffect(
-    useCallback(() => {
-      const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-        Alert.alert('End the call?', undefined, [
-          { text: 'Stay', style: 'cancel' },
-          { text: 'End call', style: 'destructive', onPress: () => void endCall(false) },
-        ]);
-        return true;
-      });
-      return () => sub.remove();
-    }, [endCall]),
-  );
+  useConfirmEndOnBack(endCall);
 
   const prompt = (
     <View style={{ width: width - 2 * spacing.l }}>
@@ -191,32 +181,13 @@ export function InCallScreen() {
         <View style={{ flex: 1 }} />
         <View style={styles.centre}>
           {call.dropCountdown !== null ? (
-            <View
-              accessibilityLiveRegion="polite"
-              style={[styles.drop, { backgroundColor: chai.onStageCard, width: width - 2 * spacing.l }]}
-            >
-              <Text
-                style={{ ...chai.type.title, color: chai.onStage }}
-              >{`${first}’s connection dropped`}</Text>
-              <Text
-                style={{ ...chai.type.body, color: chai.onStageMuted }}
-              >{`Reconnecting… ${call.dropCountdown}s`}</Text>
-              <DropButton label={`Wait for ${first}`} onPress={call.waitForPartner} />
-              <DropButton
-                label="Find someone new"
-                onPress={() => void endCall(true, { kind: 'replace', name: 'CallPreference' })}
-              />
-              <DropButton
-                label="Continue with Nuvi"
-                onPress={() =>
-                  void endCall(true, {
-                    kind: 'replace',
-                    name: 'QuivaFaceTutor',
-                    params: { source: 'call_dropped', dial: newDialId() },
-                  })
-                }
-              />
-            </View>
+            <PartnerDropPanel
+              first={first}
+              countdown={call.dropCountdown}
+              width={width - 2 * spacing.l}
+              onWait={call.waitForPartner}
+              endCall={endCall}
+            />
           ) : (
             prompt
           )}
@@ -258,20 +229,6 @@ export function InCallScreen() {
   );
 }
 
-function DropButton({ label, onPress }: { label: string; onPress: () => void }) {
-  const chai = useChai();
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={styles.dropButton}
-    >
-      <Text style={{ ...chai.type.bodyStrong, color: chai.onStage }}>{label}</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   root: { flex: 1 },
   centre: { alignItems: 'center', justifyContent: 'center' },
@@ -285,8 +242,6 @@ const styles = StyleSheet.create({
   liveDot: { width: 6, height: 6, borderRadius: 3 },
   banner: { flexDirection: 'row', gap: 8, alignSelf: 'center', padding: 8, borderRadius: 12, marginTop: 8 },
   labels: { height: 14 },
-  drop: { padding: 20, gap: 8, borderRadius: 20 },
-  dropButton: { paddingVertical: 10 },
   dock: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 16, paddingTop: 16 },
   round: { width: 56, height: 56, borderRadius: 28, alignItems: 'center', justifyContent: 'center' },
   cancel: { marginTop: 24, justifyContent: 'center' },

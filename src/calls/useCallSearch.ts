@@ -1,29 +1,27 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { RootStackParamList } from '@/app/routes';
 import { useSignedInUser } from '@/onboarding';
-import { AnalyticsEvents, analyticsMeta, useAnalytics } from '@/services/analytics';
 import { logFailure } from '@/core/logFailure';
-import { FIRST_CALL_STARTED_KEY } from '@/core/storageKeys';
 
 import { callLevel, levelScore, STRUCTURED_SCORE } from './callLevel';
+import { matchedCallParams } from './matchedCallParams';
 import { isMatch, matchmakingApi } from './matchmakingApi';
 import { NO_TOPIC, POLL_MS } from './PartnerSearch';
+import { type Flow, useRecordFirstCall } from './useRecordFirstCall';
+import { useSearchHolds } from './useSearchHolds';
 
 export const LEGACY_GIVE_UP_MS = 45_000;
 export const STRUCTURE = 'ielts_speaking';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList, 'Call'>;
-type Flow = 'ai_tutor' | 'structured' | 'free_talk';
 
 /** The older practice screen's search: free talk through the queue, or one structured request. */
 // Hand-written, not a query: its run counter orders joins, polls and leaves, which the library cannot.
 export function useCallSearch() {
   const navigation = useNavigation<Navigation>();
-  const analytics = useAnalytics();
   const user = useSignedInUser();
   const userId = user?.id ?? null;
   const level = callLevel(user?.assessmentLevel);
@@ -35,32 +33,14 @@ export function useCallSearch() {
   const [structured, setStructured] = useState(false);
 
   const topicRef = useRef(topic);
-  const timers = useRef<{ poll?: ReturnType<typeof setInterval>; giveUp?: ReturnType<typeof setTimeout> }>(
-    {},
-  );
+  const { holdTimers, enterQueue, clearTimers, leaveQueue } = useSearchHolds();
   const run = useRef(0);
   const polling = useRef(false);
-  /** The user and level that sit in the matchmaking queue, until a leave takes them out. */
-  const queued = useRef<{ userId: string; level: string } | null>(null);
-  const firstCallGuard = useRef(false);
+  const recordFirstCall = useRecordFirstCall(userId, topicRef);
 
   useEffect(() => {
     topicRef.current = topic;
   }, [topic]);
-
-  const clearTimers = useCallback(() => {
-    clearInterval(timers.current.poll);
-    clearTimeout(timers.current.giveUp);
-    timers.current = {};
-  }, []);
-
-  // A search that ends without a match leaves the queue, so nobody is matched with a learner
-  // who is no longer looking.
-  const leaveQueue = useCallback(() => {
-    const entry = queued.current;
-    queued.current = null;
-    if (entry) void matchmakingApi.leave(entry.userId, entry.level).catch(() => undefined);
-  }, []);
 
   const endWithoutMatch = useCallback(
     (fallback: boolean) => {
@@ -80,27 +60,6 @@ export function useCallSearch() {
       leaveQueue();
     },
     [clearTimers, leaveQueue],
-  );
-
-  const recordFirstCall = useCallback(
-    async (flow: Flow) => {
-      if (firstCallGuard.current) return;
-      try {
-        if ((await AsyncStorage.getItem(FIRST_CALL_STARTED_KEY)) === '1') {
-          firstCallGuard.current = true;
-          return;
-        }
-        firstCallGuard.current = true;
-        analytics.capture(
-          AnalyticsEvents.FIRST_CALL_STARTED,
-          analyticsMeta({ user_id: userId, flow, topic: topicRef.current ?? NO_TOPIC }),
-        );
-        await AsyncStorage.setItem(FIRST_CALL_STARTED_KEY, '1');
-      } catch {
-        // The event is best effort; the search goes on.
-      }
-    },
-    [analytics, userId],
   );
 
   const startSearch = useCallback(async () => {
@@ -135,7 +94,7 @@ export function useCallSearch() {
       return;
     }
 
-    queued.current = { userId, level };
+    enterQueue(userId, level);
     try {
       await matchmakingApi.join({ userId, englishLevel: level, topic: topicRef.current ?? NO_TOPIC });
     } catch (error) {
@@ -157,13 +116,7 @@ export function useCallSearch() {
           clearTimers();
           setSearching(false);
           // The unmount that follows the replace takes the learner out of the queue.
-          navigation.replace('InCall', {
-            sessionId: status.sessionId,
-            roomName: status.roomName,
-            partnerId: status.partnerId,
-            partnerName: status.partnerName,
-            topic: status.topic || topicRef.current || NO_TOPIC,
-          });
+          navigation.replace('InCall', matchedCallParams(status, topicRef.current));
         } else if (status.message) {
           endWithoutMatch(true);
         }
@@ -173,11 +126,22 @@ export function useCallSearch() {
         polling.current = false;
       }
     };
-    timers.current = {
+    holdTimers({
       poll: setInterval(() => void poll(), POLL_MS),
       giveUp: setTimeout(() => endWithoutMatch(true), LEGACY_GIVE_UP_MS),
-    };
-  }, [aiFallback, clearTimers, endWithoutMatch, level, navigation, recordFirstCall, structured, userId]);
+    });
+  }, [
+    aiFallback,
+    clearTimers,
+    endWithoutMatch,
+    enterQueue,
+    holdTimers,
+    level,
+    navigation,
+    recordFirstCall,
+    structured,
+    userId,
+  ]);
 
   const locked = structured && score < STRUCTURED_SCORE;
 

@@ -20,7 +20,7 @@ import {
   toWireChatRequest,
   transcriptOf,
 } from './anamRecords';
-import { createLineReader, readStreamEvent } from './replyStream';
+import { readReplyBody, untilAborted } from './replyBody';
 
 export const STREAM_IDLE_MS = 15_000;
 export const NUVI_APOLOGY = 'Sorry, I had a little hiccup. Try again.';
@@ -58,32 +58,6 @@ export interface AnamApiDeps {
   files: TurnFilesPort;
   /** Quiet time after which a reply stream is given up; tests shorten it. */
   idleMs?: number;
-}
-
-class Aborted extends Error {
-  constructor() {
-    super('The reply stream went quiet');
-    this.name = 'AbortError';
-  }
-}
-
-/** `promise`, or a rejection as soon as `signal` aborts. */
-function untilAborted<T>(promise: Promise<T>, signal: AbortSignal): Promise<T> {
-  if (signal.aborted) return Promise.reject(new Aborted());
-  return new Promise<T>((resolve, reject) => {
-    const onAbort = () => reject(new Aborted());
-    signal.addEventListener('abort', onAbort, { once: true });
-    promise.then(
-      (value) => {
-        signal.removeEventListener('abort', onAbort);
-        resolve(value);
-      },
-      (error: unknown) => {
-        signal.removeEventListener('abort', onAbort);
-        reject(error);
-      },
-    );
-  });
 }
 
 export function createAnamApi(deps: AnamApiDeps) {
@@ -170,31 +144,9 @@ export function createAnamApi(deps: AnamApiDeps) {
           for (const sentence of whole.sentences) onSentence(sentence);
           reply = whole.text;
         } else {
-          const lines = createLineReader((line) => {
-            const event = readStreamEvent(line);
-            if (!event) return;
-            // A failing listener loses this line only; the reply reads on.
-            try {
-              if (event.sentence) onSentence(event.sentence);
-            } catch {
-              // Nothing to undo.
-            }
-            if (event.done) reply = event.fullText ?? '';
+          await readReplyBody(response.body, idle.signal, arm, onSentence, (text) => {
+            reply = text;
           });
-          const reader = response.body.getReader();
-          let finished = false;
-          try {
-            for (;;) {
-              const { done, value } = await untilAborted(reader.read(), idle.signal);
-              if (done) break;
-              arm();
-              lines.push(value);
-            }
-            finished = true;
-          } finally {
-            // Only an unfinished stream is cancelled: a cancel after the end aborts a finished request.
-            if (!finished) void reader.cancel().catch(() => undefined);
-          }
         }
       } catch (error) {
         logFailure('[Nuvi] chatStream error:', error);

@@ -1,12 +1,11 @@
 import { useEffect, useState } from 'react';
 
+import { clipOf, type HandsFreeUtterance } from './handsFreeClip';
+import { createTurnTimers } from './handsFreeTimers';
 import { type CaptureDeps, defaultCaptureDeps, startPemoCapture } from './pemoCapture';
 import {
-  encodeBase64,
   isBargeIn,
-  MAX_UTTERANCE_MS,
   MIN_SPEECH_MS,
-  NO_SPEECH_TIMEOUT_MS,
   shouldAcceptUtterance,
   SILENCE_MS,
   SPEECH_THRESHOLD,
@@ -14,16 +13,10 @@ import {
   type SpeechEventKind,
   type VadCaptureHandle,
   type VadCaptureOptions,
-  WAV_HEADER_BYTES,
 } from './voiceActivity';
 
 export * from './voiceActivity';
-
-/** One finished utterance: a WAV clip as base64, or the address of an m4a recording. */
-export interface HandsFreeUtterance {
-  audioBase64: string | null;
-  uri: string | null;
-}
+export type { HandsFreeUtterance } from './handsFreeClip';
 
 export interface HandsFreeOptions {
   enabled: boolean;
@@ -45,8 +38,6 @@ export interface HandsFreeCapture {
   cancel(): void;
   isCapturing(): boolean;
 }
-
-type Timer = ReturnType<typeof setTimeout>;
 
 /**
  * Keeps one capture running while the screen wants to listen, applies the barge-in and accept
@@ -98,43 +89,28 @@ export function createEngine(
   let starting = false;
   let bargedIn = false;
   let heardSpeech = false;
-  let maxTimer: Timer | null = null;
-  let noSpeechTimer: Timer | null = null;
+  const timers = createTurnTimers();
   // The capture starting or held; events of any other capture are late and dropped.
   let liveCapture = 0;
   let captures = 0;
   let disposed = false;
 
-  const clearMax = () => {
-    if (maxTimer) clearTimeout(maxTimer);
-    maxTimer = null;
-  };
-  const clearNoSpeech = () => {
-    if (noSpeechTimer) clearTimeout(noSpeechTimer);
-    noSpeechTimer = null;
-  };
-  const clearTimers = () => {
-    clearMax();
-    clearNoSpeech();
-  };
-
   // The learner's turn only: off while Nuvi speaks, so a long reply never ends hands-free.
   const armNoSpeech = () => {
-    clearNoSpeech();
+    timers.clearNoSpeech();
     if (!handle || heardSpeech || options().isNuviSpeaking) return;
-    noSpeechTimer = setTimeout(() => {
-      noSpeechTimer = null;
+    timers.armNoSpeech(() => {
       if (heardSpeech) return;
       void cancel();
       options().onNoSpeech?.();
-    }, NO_SPEECH_TIMEOUT_MS);
+    });
   };
 
   const cancel = async () => {
     const held = handle;
     handle = null;
     liveCapture = 0;
-    clearTimers();
+    timers.clearAll();
     bargedIn = false;
     heardSpeech = false;
     try {
@@ -148,32 +124,9 @@ export function createEngine(
     const held = handle;
     handle = null;
     liveCapture = 0;
-    clearTimers();
+    timers.clearAll();
     if (!held) return null;
-    let result;
-    try {
-      result = await held.stop();
-    } catch {
-      return null;
-    }
-    if (result.providerUsed === 'silero') {
-      const wav = result.wavBytes;
-      return wav && wav.length > WAV_HEADER_BYTES ? { audioBase64: encodeBase64(wav), uri: null } : null;
-    }
-    const recording = result.recording;
-    if (!recording) return null;
-    let uri: string | null = null;
-    try {
-      uri = (await recording.stop())?.uri ?? null;
-    } catch {
-      // No take to hand over.
-    }
-    try {
-      recording.release();
-    } catch {
-      // As above.
-    }
-    return uri ? { audioBase64: null, uri } : null;
+    return clipOf(held);
   };
 
   const utteranceEnd = async (capture: number) => {
@@ -206,11 +159,8 @@ export function createEngine(
     }
     heardSpeech = true;
     now.onSpeechStateChange?.(true);
-    clearNoSpeech();
-    maxTimer ??= setTimeout(() => {
-      maxTimer = null;
-      void utteranceEnd(capture);
-    }, MAX_UTTERANCE_MS);
+    timers.clearNoSpeech();
+    timers.armMax(() => void utteranceEnd(capture));
   };
 
   const start = async () => {

@@ -1,19 +1,10 @@
-import {
-  type Ref,
-  useCallback,
-  useEffect,
-  useImperativeHandle,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-} from 'react';
+import { type Ref, useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { Gesture } from 'react-native-gesture-handler';
 import {
   type FrameInfo,
   type SharedValue,
   useFrameCallback,
   useSharedValue,
-  withDelay,
   withSequence,
   withSpring,
   withTiming,
@@ -24,14 +15,6 @@ import { useReduceMotion } from '@/design/useReduceMotion';
 import { useAppActive, useScreenFocused } from '@/design/useScreenActive';
 import { Haptics } from '@/services/feedback/haptics';
 
-import {
-  BLINK_CLOSE_MS,
-  BLINK_OPEN_MS,
-  BLINK_SHUT,
-  blinkWaitMs,
-  DOUBLE_BLINK_GAP_MS,
-  isDoubleBlink,
-} from './orbBlink';
 import {
   FRAME_NOD,
   FRAME_POP,
@@ -44,26 +27,14 @@ import {
 } from './orbFrame';
 import { dragGaze } from './orbLook';
 import { NOD_DOWN_MS, NOD_UP_MS, type OrbState, POP_IN_MS, POP_SCALE, POP_SPRING } from './orbMath';
+import { useOrbBlinks } from './useOrbBlinks';
+import { type NuviOrbHandle, swallow, useOrbHandle } from './useOrbHandle';
 import { useTiltGaze } from './useTiltGaze';
+
+export type { NudgeOptions, NuviOrbHandle } from './useOrbHandle';
 
 export const TAP_SLOP = 6;
 export const LONG_PRESS_MS = 550;
-const NUDGE_MS = 200;
-const NUDGE_SPRING = { damping: 9, stiffness: 180 } as const;
-const PRAISE_PEAK = 0.75;
-const PRAISE_UP_MS = 230;
-const PRAISE_DOWN_MS = 1070;
-
-export interface NudgeOptions {
-  amplitude?: number;
-  haptic?: boolean;
-}
-
-/** What a screen holding the orb may ask of it. */
-export interface NuviOrbHandle {
-  nudge(options?: NudgeOptions): void;
-  praise(): void;
-}
 
 export interface OrbRigProps {
   state: OrbState;
@@ -84,13 +55,6 @@ export interface OrbRecord {
   input: OrbInputs;
 }
 
-const swallow = (play: () => Promise<void>) => {
-  try {
-    play().catch(() => {});
-  } catch {
-    // A haptic never breaks the orb.
-  }
-};
 const selectHaptic = () => swallow(() => Haptics.selectionAsync());
 
 interface GestureParts {
@@ -259,50 +223,9 @@ export function useOrbRig({
   const loop = useFrameCallback(onFrame, false);
   useEffect(() => loop.setActive(active), [loop, active]);
 
-  useEffect(() => {
-    if (reduced) return;
-    let timer: ReturnType<typeof setTimeout>;
-    const shut = () => withTiming(BLINK_SHUT, { duration: BLINK_CLOSE_MS });
-    const open = () => withTiming(1, { duration: BLINK_OPEN_MS });
-    const next = () => {
-      timer = setTimeout(() => {
-        blink.set(
-          isDoubleBlink(Math.random())
-            ? withSequence(shut(), open(), withDelay(DOUBLE_BLINK_GAP_MS, shut()), open())
-            : withSequence(shut(), open()),
-        );
-        next();
-      }, blinkWaitMs(Math.random()));
-    };
-    next();
-    return () => clearTimeout(timer);
-  }, [reduced, blink]);
+  useOrbBlinks(reduced, blink);
 
-  useImperativeHandle(
-    ref,
-    () => ({
-      nudge(options) {
-        const amplitude = options?.amplitude ?? 1;
-        if (!reducedIn.get()) {
-          nudgeY.set(
-            withSequence(withTiming(-0.07 * amplitude, { duration: NUDGE_MS }), withSpring(0, NUDGE_SPRING)),
-          );
-        }
-        if (options?.haptic !== false) swallow(() => Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light));
-      },
-      praise() {
-        // The glow shows under reduced motion too.
-        praiseT.set(
-          withSequence(
-            withTiming(PRAISE_PEAK, { duration: PRAISE_UP_MS }),
-            withTiming(0, { duration: PRAISE_DOWN_MS }),
-          ),
-        );
-        swallow(() => Haptics.notificationAsync(Haptics.NotificationFeedbackType.Success));
-      },
-    }),
-    [nudgeY, praiseT, reducedIn],
-  );
+  useOrbHandle(ref, { nudgeY, praiseT, reducedIn });
 
   const gesture = useMemo(
     // The gesture calls these after a touch, never while rendering.

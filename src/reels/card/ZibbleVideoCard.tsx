@@ -2,15 +2,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import { type ComponentType, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Animated, {
-  useAnimatedReaction,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-} from 'react-native-reanimated';
+import Animated from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { PopIn } from '@/design/PopIn';
 import { useAppWindow } from '@/design/useAppWindow';
 import { useReduceMotion } from '@/design/useReduceMotion';
 import type { ChatRouteParams } from '@/chat';
@@ -18,14 +12,15 @@ import { useVideo, VideoSurface } from '@/platform/videoPlayer';
 import type { ReelShareSnapshot } from '@/services/engagementApi';
 
 import { ReelCaptions } from '../captions/ReelCaptions';
-import { PressScale } from '../chrome/PressScale';
 import { ReasonChip } from '../chrome/ReasonChip';
 import { ReelCommentsModal } from '../comments/ReelCommentsModal';
 import { ReelHeader } from '../chrome/ReelHeader';
 import { ReelToast, type ReelToastHandle } from '../chrome/ReelToast';
-import { SaveAction } from '../chrome/SaveAction';
 import { ShareReelModal } from '../share/ShareReelModal';
 import { useBottomClearance, useStage } from '../stage/stage';
+import { FocusWordPanel } from './FocusWordPanel';
+import { ReelActionRail } from './ReelActionRail';
+import { useReelProgress } from './useReelProgress';
 import { useVideoCard, type VideoCardCallbacks } from './useVideoCard';
 import { metaLine, shareSnapshot, type VideoCardItem } from './videoCard';
 
@@ -60,8 +55,7 @@ interface ZibbleVideoCardProps extends VideoCardCallbacks {
   ShareSheet?: ComponentType<ShareSheetProps>;
 }
 
-const BAR_GLIDE_MS = 110;
-export const FOCUS_POP_MS = 320;
+export { FOCUS_POP_MS } from './FocusWordPanel';
 
 /** One full-screen reel of the feed, playing while it is the card in view. */
 export function ZibbleVideoCard({
@@ -89,17 +83,7 @@ export function ZibbleVideoCard({
     onStatus: card.onStatus,
   });
 
-  const progress = useSharedValue(0);
-  useAnimatedReaction(
-    () =>
-      card.durationMs.get() > 0 ? Math.min(1, Math.max(0, card.posMs.get() / card.durationMs.get())) : 0,
-    (next, previous) => {
-      if (previous === null || previous === undefined || next < previous || reduce) progress.set(next);
-      else progress.set(withTiming(next, { duration: BAR_GLIDE_MS }));
-    },
-    [reduce],
-  );
-  const fill = useAnimatedStyle(() => ({ transform: [{ scaleX: progress.get() }] }));
+  const fill = useReelProgress(card, reduce);
 
   // Clear of the tab bar's raised call button, which stands over the track's middle.
   const barBottom = useBottomClearance() - 8;
@@ -167,33 +151,18 @@ export function ZibbleVideoCard({
         ) : null}
       </View>
 
-      <View style={[styles.rail, { bottom: blockBottom + 90 }]}>
-        <RailEntry
-          label={liked ? 'Unlike' : 'Like'}
-          icon={liked ? 'flame' : 'flame-outline'}
-          color={liked ? stage.accent : stage.onStage}
-          caption={likes > 0 ? String(likes) : ''}
-          reduce={reduce}
-          onPress={card.toggleLike}
-        />
-        <RailEntry
-          label="Comments"
-          icon="chatbubble-outline"
-          color={stage.onStage}
-          caption={comments > 0 ? String(comments) : ''}
-          reduce={reduce}
-          onPress={card.openComments}
-        />
-        <SaveAction saved={card.saved} reduce={reduce} onPress={card.save} />
-        <RailEntry
-          label="Share"
-          icon="paper-plane-outline"
-          color={stage.onStage}
-          caption="Share"
-          reduce={reduce}
-          onPress={() => card.setShareOpen(true)}
-        />
-      </View>
+      <ReelActionRail
+        liked={liked}
+        likes={likes}
+        comments={comments}
+        saved={card.saved}
+        reduce={reduce}
+        bottom={blockBottom + 90}
+        onLike={card.toggleLike}
+        onComments={card.openComments}
+        onSave={card.save}
+        onShare={() => card.setShareOpen(true)}
+      />
 
       <View testID="reel-progress" style={[styles.track, { bottom: barBottom }]}>
         <Animated.View style={[styles.fill, { backgroundColor: stage.accent }, fill]} />
@@ -201,24 +170,12 @@ export function ZibbleVideoCard({
       <ReelToast ref={toast} bottom={barBottom + 16} reduce={reduce} />
 
       {card.focusWord ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          onPress={() => card.setFocusWord(null)}
-          style={StyleSheet.absoluteFill}
-        >
-          <PopIn
-            duration={FOCUS_POP_MS}
-            style={[styles.focusPanel, { bottom: blockBottom + 150, backgroundColor: stage.surface }]}
-          >
-            <Text style={[styles.focusWord, { color: stage.accent, fontFamily: stage.font.display }]}>
-              {card.focusWord}
-            </Text>
-            <Text style={[styles.focusText, { color: stage.ink, fontFamily: stage.font.ui }]}>
-              {item.activity?.explanation || `"${card.focusWord}" is the focus word of this zibble`}
-            </Text>
-          </PopIn>
-        </Pressable>
+        <FocusWordPanel
+          word={card.focusWord}
+          explanation={item.activity?.explanation}
+          bottom={blockBottom + 150}
+          onClose={() => card.setFocusWord(null)}
+        />
       ) : null}
 
       {card.number !== null && CommentsSheet ? (
@@ -242,32 +199,6 @@ export function ZibbleVideoCard({
     </View>
   );
 }
-
-interface RailEntryProps {
-  label: string;
-  icon: 'flame' | 'flame-outline' | 'chatbubble-outline' | 'paper-plane-outline';
-  color: string;
-  caption: string;
-  reduce: boolean;
-  onPress: () => void;
-}
-
-function RailEntry({ label, icon, color, caption, reduce, onPress }: RailEntryProps) {
-  const stage = useStage();
-  return (
-    <PressScale label={label} reduce={reduce} onPress={onPress} style={styles.entry}>
-      <View style={[styles.disc, { backgroundColor: stage.onStageFill }]}>
-        <Ionicons name={icon} size={26} color={color} />
-      </View>
-      {caption ? (
-        <Text style={[styles.caption, { color: stage.onStage, fontFamily: stage.font.uiStrong }]}>
-          {caption}
-        </Text>
-      ) : null}
-    </PressScale>
-  );
-}
-
 const styles = StyleSheet.create({
   card: { overflow: 'hidden' },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
@@ -285,10 +216,6 @@ const styles = StyleSheet.create({
   block: { position: 'absolute', left: 16, right: 84, gap: 6 },
   title: { fontSize: 22, lineHeight: 28 },
   meta: { fontSize: 13 },
-  rail: { position: 'absolute', right: 12, alignItems: 'center', gap: 16 },
-  entry: { alignItems: 'center', gap: 4 },
-  disc: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
-  caption: { fontSize: 12 },
   track: {
     position: 'absolute',
     left: 20,
@@ -299,7 +226,4 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(255,255,255,0.25)',
   },
   fill: { ...StyleSheet.absoluteFill, transformOrigin: 'left' },
-  focusPanel: { position: 'absolute', left: 24, right: 24, borderRadius: 18, padding: 18, gap: 8 },
-  focusWord: { fontSize: 28 },
-  focusText: { fontSize: 15, lineHeight: 21 },
 });

@@ -1,15 +1,13 @@
-import { useEffect, useMemo } from 'react';
+import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, {
   useAnimatedStyle,
   useSharedValue,
   withSequence,
-  withSpring,
   withTiming,
 } from 'react-native-reanimated';
 
 import { controlState } from '@/design/controlState';
-import { spring } from '@/design/motion';
 import { useReduceMotion } from '@/design/useReduceMotion';
 import { MicRing } from '@/home';
 
@@ -17,7 +15,7 @@ import { splitHighlight } from '../feedAssembly';
 import { Rise } from '../stage/Rise';
 import { useActivated, useStage } from '../stage/stage';
 import { CheckCard } from './CheckCard';
-import { SAY_GOAL } from '../todayCounters';
+import { SayGoal } from './SayGoal';
 import { hintLine, RECORDING_LIMIT_MS, statusLine } from './sayIt';
 import { useSayIt } from './useSayIt';
 
@@ -35,7 +33,6 @@ export function SayItCard({ reelId, sayIt, keywords, isActive, onNext }: SayItCa
   const reduce = useReduceMotion();
   const go = useActivated(isActive);
   const shake = useSharedValue(0);
-  const goal = useSharedValue(0);
   const segments = useMemo(() => splitHighlight(sayIt, keywords), [sayIt, keywords]);
 
   const onFail = () => {
@@ -50,15 +47,8 @@ export function SayItCard({ reelId, sayIt, keywords, isActive, onNext }: SayItCa
     );
   };
   const say = useSayIt(reelId, sayIt, isActive, onFail);
-  const count = Math.min(say.said, SAY_GOAL);
-
-  useEffect(() => {
-    const target = Math.min(1, say.said / SAY_GOAL);
-    goal.set(reduce ? withTiming(target, { duration: 150 }) : withSpring(target, spring.soft));
-  }, [goal, reduce, say.said]);
 
   const shaking = useAnimatedStyle(() => ({ transform: [{ translateX: shake.get() }] }));
-  const fill = useAnimatedStyle(() => ({ width: `${goal.get() * 100}%` }));
   const busy = say.state === 'recording' || say.state === 'assessing';
 
   return (
@@ -146,18 +136,7 @@ export function SayItCard({ reelId, sayIt, keywords, isActive, onNext }: SayItCa
         >
           {hintLine(say.state, say.message)}
         </Text>
-        <View
-          accessible
-          accessibilityLabel={`Today's goal, ${count} of ${SAY_GOAL} said out loud`}
-          style={styles.goal}
-        >
-          <View style={[styles.track, { backgroundColor: stage.onStageFill }]}>
-            <Animated.View style={[styles.fill, { backgroundColor: stage.category.fluency.color }, fill]} />
-          </View>
-          <Text style={[styles.goalText, { color: stage.onStageMuted, fontFamily: stage.font.ui }]}>
-            {`${count} of ${SAY_GOAL} done`}
-          </Text>
-        </View>
+        <SayGoal said={say.said} reduce={reduce} />
       </Rise>
       <Rise go={go} i={4} style={styles.actions}>
         <Pressable
@@ -197,10 +176,6 @@ const styles = StyleSheet.create({
   mic: { alignItems: 'center', gap: 6, marginTop: 8 },
   status: { fontSize: 16 },
   hint: { fontSize: 14, textAlign: 'center' },
-  goal: { alignSelf: 'stretch', gap: 6, marginTop: 6 },
-  track: { height: 4, borderRadius: 2, overflow: 'hidden' },
-  fill: { height: 4 },
-  goalText: { fontSize: 12, textAlign: 'center' },
   actions: { flexDirection: 'row', gap: 10, marginTop: 'auto' },
   skip: { flex: 1, borderRadius: 999, paddingVertical: 14, alignItems: 'center' },
   next: { flex: 2, borderRadius: 999, paddingVertical: 14, alignItems: 'center' },

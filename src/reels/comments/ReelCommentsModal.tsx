@@ -1,30 +1,19 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppModal } from '@/design/AppModal';
 import { scrollListToEnd } from '@/design/scrollListToEnd';
 import { useAppWindow } from '@/design/useAppWindow';
 import { ink } from '@/design/tokens';
-import { KeyboardStickyView, useKeyboardMotion } from '@/platform/keyboard';
+import { useKeyboardMotion } from '@/platform/keyboard';
 import { ModalListScope } from '@/platform/modalListScope';
 import type { ReelComment } from '@/services/engagementApi';
 
-import { isTemporary } from './commentList';
-import { formatRelativeTime } from './formatRelativeTime';
-import { MAX_COMMENT_LENGTH, useReelComments } from './useReelComments';
+import { CommentComposer } from './CommentComposer';
+import { CommentRow } from './CommentRow';
+import { useReelComments } from './useReelComments';
 
-const COUNTER_FROM = 400;
 const LIST_END_SPACE = 8;
 // Room for the composer, which rides over the list's end while the keyboard is up.
 const COMPOSER_ROOM = 56;
@@ -72,43 +61,14 @@ export function ReelCommentsModal({
     if (!sheet.busy) onClose();
   };
 
-  const renderComment = ({ item }: { item: ReelComment }) => {
-    const name = item.author.fname;
-    const deleting = sheet.deletingId === item.id;
-    return (
-      <View style={styles.row}>
-        {item.author.profileImage ? (
-          <Image source={{ uri: item.author.profileImage }} style={styles.avatar} />
-        ) : (
-          <View style={[styles.avatar, styles.initialBox]}>
-            <Text style={styles.initial}>{name ? name.charAt(0).toUpperCase() : '?'}</Text>
-          </View>
-        )}
-        <View style={styles.rowText}>
-          <Text style={styles.meta}>
-            <Text style={styles.author}>{name}</Text>
-            {`  ${formatRelativeTime(item.createdAt)}`}
-          </Text>
-          <Text style={styles.body}>{item.body}</Text>
-        </View>
-        {item.isMine && !isTemporary(item) ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Delete comment"
-            hitSlop={8}
-            disabled={deleting || sheet.posting}
-            onPress={() => sheet.confirmDelete(item)}
-          >
-            {deleting ? (
-              <ActivityIndicator size="small" color={ink.textMuted} />
-            ) : (
-              <Ionicons name="trash-outline" size={18} color={ink.textMuted} />
-            )}
-          </Pressable>
-        ) : null}
-      </View>
-    );
-  };
+  const renderComment = ({ item }: { item: ReelComment }) => (
+    <CommentRow
+      item={item}
+      deleting={sheet.deletingId === item.id}
+      posting={sheet.posting}
+      onDelete={() => sheet.confirmDelete(item)}
+    />
+  );
 
   return (
     <AppModal visible={visible} transparent animationType="slide" onRequestClose={close} statusBarTranslucent>
@@ -156,46 +116,7 @@ export function ReelCommentsModal({
                 }
               />
             )}
-            <KeyboardStickyView
-              testID="comment-composer"
-              offset={{ closed: 0, opened: insets.bottom }}
-              style={[styles.composerWrap, { paddingBottom: Math.max(8, insets.bottom) }]}
-            >
-              <View style={styles.composer}>
-                <TextInput
-                  accessibilityLabel="Add a comment"
-                  placeholder="Add a comment…"
-                  placeholderTextColor="rgba(255,255,255,0.45)"
-                  multiline
-                  maxLength={MAX_COMMENT_LENGTH}
-                  editable={!sheet.posting}
-                  value={sheet.draft}
-                  onChangeText={sheet.setDraft}
-                  onFocus={() => toEnd(true)}
-                  style={styles.input}
-                />
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel="Send"
-                  accessibilityState={{ disabled: !sheet.canSend }}
-                  disabled={!sheet.canSend}
-                  onPress={() => {
-                    sheet.send();
-                    toEnd(true);
-                  }}
-                  style={[styles.send, !sheet.canSend && styles.sendOff]}
-                >
-                  {sheet.posting ? (
-                    <ActivityIndicator size="small" color="#FFFFFF" />
-                  ) : (
-                    <Text style={styles.sendText}>Send</Text>
-                  )}
-                </Pressable>
-              </View>
-              {sheet.draft.length > COUNTER_FROM ? (
-                <Text style={styles.counter}>{`${sheet.draft.length}/${MAX_COMMENT_LENGTH}`}</Text>
-              ) : null}
-            </KeyboardStickyView>
+            <CommentComposer sheet={sheet} bottomInset={insets.bottom} toEnd={toEnd} />
           </View>
         </View>
       </ModalListScope>
@@ -226,36 +147,6 @@ const styles = StyleSheet.create({
   listContent: { paddingHorizontal: 16 },
   emptyContent: { flexGrow: 1, justifyContent: 'center' },
   empty: { color: 'rgba(255,255,255,0.6)', textAlign: 'center', paddingHorizontal: 24 },
-  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 10, paddingVertical: 8 },
-  avatar: { width: 32, height: 32, borderRadius: 16 },
-  initialBox: { backgroundColor: ink.border, alignItems: 'center', justifyContent: 'center' },
-  initial: { color: '#FFFFFF', fontWeight: '600' },
-  rowText: { flex: 1 },
-  meta: { color: 'rgba(255,255,255,0.5)', fontSize: 12 },
-  author: { color: 'rgba(255,255,255,0.85)', fontWeight: '600' },
-  body: { color: '#FFFFFF', fontSize: 14, marginTop: 2 },
   more: { paddingVertical: 12, alignItems: 'center' },
   moreText: { color: 'rgba(255,255,255,0.8)', fontWeight: '600' },
-  composerWrap: { paddingHorizontal: 12, paddingTop: 8, backgroundColor: ink.cardFill },
-  composer: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
-  input: {
-    flex: 1,
-    color: '#FFFFFF',
-    backgroundColor: 'rgba(255,255,255,0.08)',
-    borderRadius: 16,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    maxHeight: 120,
-  },
-  send: {
-    backgroundColor: ink.action,
-    borderRadius: 16,
-    paddingHorizontal: 14,
-    paddingVertical: 9,
-    minWidth: 60,
-    alignItems: 'center',
-  },
-  sendOff: { opacity: 0.45 },
-  sendText: { color: ink.onAction, fontWeight: '600' },
-  counter: { color: 'rgba(255,255,255,0.5)', fontSize: 12, textAlign: 'right', marginTop: 4 },
 });

@@ -3,7 +3,6 @@ import { type RefObject, useEffect, useState } from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { SharedValue } from 'react-native-reanimated';
 
-import { controlState } from '@/design/controlState';
 import NuviOrb, { type NuviOrbHandle } from '@/design/orb';
 import type { OrbState } from '@/design/orb/orbMath';
 import { orbPaletteOf } from '@/design/orbPalettes';
@@ -11,13 +10,13 @@ import { useChai } from '@/design/ThemeProvider';
 import { tasksApi } from '@/services/tasksApi';
 import { useFeedbackPrefs } from '@/services/feedback';
 
-import { addNote, firstFix, fixLine, type StageFix, stageOrbSize, stageStatus } from './callStageModel';
-import { CallTimer, DockButton, GOLD, NotesSheet, RoomGlow } from './stageBits';
+import { addNote, firstFix, type StageFix, stageOrbSize, stageStatus } from './callStageModel';
+import { CaptionsCard } from './CaptionsCard';
+import { DockButton, NotesSheet, RoomGlow } from './stageBits';
+import { LIVE_GREEN, StageTopBar } from './StageTopBar';
 import type { LiveCaptions } from './useNuviOrbSignals';
 
-const LIVE_GREEN = '#3DDC97';
 const END_RED = '#E5484D';
-const DARK_INK = '#1B1410';
 
 export interface CallStageProps {
   state: OrbState;
@@ -100,45 +99,7 @@ export function CallStage({
     <View style={[styles.room, { backgroundColor: chai.stage }]} onLayout={onLayout}>
       <RoomGlow color={palette.base[2]} width={size.width} height={size.height} />
 
-      <View style={styles.topBar}>
-        <View style={[styles.pill, { backgroundColor: chai.onStageFill }]}>
-          <View style={[styles.dot, { backgroundColor: LIVE_GREEN }]} />
-          <CallTimer />
-        </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={captionsOn ? 'Hide captions' : 'Show captions'}
-          {...controlState({ pressed: captionsOn })}
-          onPress={() => setCaptionsOn((on) => !on)}
-          style={[
-            styles.cc,
-            captionsOn
-              ? { backgroundColor: chai.onStage }
-              : { borderColor: chai.onStageMuted, borderWidth: 1 },
-          ]}
-        >
-          <Text
-            style={[
-              styles.ccText,
-              { color: captionsOn ? DARK_INK : chai.onStage, fontFamily: chai.font.uiStrong },
-            ]}
-          >
-            CC
-          </Text>
-        </Pressable>
-      </View>
-      {fix ? (
-        <View style={[styles.fixPill, { backgroundColor: chai.onStageFill }]}>
-          <View style={[styles.badge, { backgroundColor: GOLD }]}>
-            <Text style={[styles.badgeText, { color: DARK_INK, fontFamily: chai.font.uiStrong }]}>
-              {"TODAY'S FIX"}
-            </Text>
-          </View>
-          <Text numberOfLines={1} style={[styles.fixLine, { color: chai.onStage, fontFamily: chai.font.ui }]}>
-            {fixLine(fix)}
-          </Text>
-        </View>
-      ) : null}
+      <StageTopBar captionsOn={captionsOn} onToggleCaptions={() => setCaptionsOn((on) => !on)} fix={fix} />
 
       <View style={styles.stage}>
         <NuviOrb
@@ -166,41 +127,7 @@ export function CallStage({
       </View>
 
       {showCard ? (
-        <View testID="captions-card" style={[styles.card, { backgroundColor: chai.onStageCard }]}>
-          {caption.you ? (
-            <Text
-              numberOfLines={2}
-              style={[styles.you, { color: chai.onStageMuted, fontFamily: chai.font.ui }]}
-            >
-              {`You said: ${caption.you}`}
-            </Text>
-          ) : null}
-          {caption.nuvi ? (
-            <Text
-              numberOfLines={3}
-              ellipsizeMode="head"
-              style={[styles.nuvi, { color: chai.onStage, fontFamily: chai.font.ui }]}
-            >
-              {caption.nuvi}
-            </Text>
-          ) : null}
-          {fix ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={`Hear ${fix.say} again`}
-              onPress={onRepeat}
-              style={[styles.chip, { borderColor: palette.base[3] }]}
-            >
-              <Ionicons name="volume-high-outline" size={16} color={palette.base[3]} />
-              <Text
-                numberOfLines={1}
-                style={[styles.chipText, { color: chai.onStage, fontFamily: chai.font.ui }]}
-              >
-                {fix.say}
-              </Text>
-            </Pressable>
-          ) : null}
-        </View>
+        <CaptionsCard caption={caption} fix={fix} accent={palette.base[3]} onRepeat={onRepeat} />
       ) : null}
 
       <View style={styles.dock}>
@@ -230,58 +157,11 @@ export function CallStage({
 
 const styles = StyleSheet.create({
   room: { flex: 1, overflow: 'hidden' },
-  topBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingTop: 12,
-  },
-  pill: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-    borderRadius: 999,
-  },
   dot: { width: 8, height: 8, borderRadius: 4 },
-  cc: { paddingHorizontal: 10, paddingVertical: 5, borderRadius: 8 },
-  ccText: { fontSize: 13 },
-  fixPill: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    marginHorizontal: 16,
-    marginTop: 10,
-    paddingHorizontal: 10,
-    paddingVertical: 6,
-    borderRadius: 999,
-    alignSelf: 'center',
-    maxWidth: '92%',
-  },
-  badge: { paddingHorizontal: 6, paddingVertical: 2, borderRadius: 6 },
-  badgeText: { fontSize: 10, letterSpacing: 0.6 },
-  fixLine: { fontSize: 13, flexShrink: 1 },
   stage: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 6 },
   name: { fontSize: 26 },
   statusRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   status: { fontSize: 15 },
-  card: { marginHorizontal: 16, padding: 14, borderRadius: 18, gap: 8 },
-  you: { fontSize: 14 },
-  nuvi: { fontSize: 17, lineHeight: 23 },
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    alignSelf: 'flex-start',
-    paddingHorizontal: 10,
-    paddingVertical: 5,
-    borderRadius: 999,
-    borderWidth: 1,
-    maxWidth: '100%',
-  },
-  chipText: { fontSize: 13, flexShrink: 1 },
   dock: {
     flexDirection: 'row',
     alignItems: 'center',

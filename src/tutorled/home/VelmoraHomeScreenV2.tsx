@@ -1,20 +1,21 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useRef, useState } from 'react';
-import { Alert, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Animated, { FadeInDown } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { VelmoraTabParamList } from '@/app/routes';
 
-import { joinSession, VELMORA_AI_TUTOR_TITLE } from '../tutorLedApi';
 import { useVelmoraShell } from '../velmoraShell';
 import { VELMORA_PALETTE as v } from '../velmoraPalette';
 import { todaysFocus } from './homeFacts';
-import { CefrCoin, SectionHead, StatTick, TicketCard, Waveform } from './HomePieces';
+import { CefrCoin, SectionHead, StatTick, TicketCard } from './HomePieces';
+import { AiTutorCard, CallTutorCard } from './HomeStartCards';
 import { ModeSwitcher } from './ModeSwitcher';
-import { logJoinFailure, useVelmoraHome } from './useVelmoraHome';
+import { SessionExpired } from './SessionExpired';
+import { useJoinNextSession } from './useJoinNextSession';
+import { useVelmoraHome } from './useVelmoraHome';
 
 type Props = BottomTabScreenProps<VelmoraTabParamList, 'Home'>;
 
@@ -31,54 +32,12 @@ export function VelmoraHomeScreenV2({ navigation }: Props) {
   const home = useVelmoraHome();
   const shell = useVelmoraShell();
   const insets = useSafeAreaInsets();
-  const [joining, setJoining] = useState(false);
-  const joiningRef = useRef(false);
-
   const root = navigation.getParent() ?? navigation;
   const openRoot = root.navigate as (name: string, params?: object) => void;
-
-  const join = useCallback(async () => {
-    const session = home.nextSession;
-    // One join at a time: a second press while one runs would open a second call.
-    if (!session || joiningRef.current) return;
-    joiningRef.current = true;
-    setJoining(true);
-    try {
-      const ticket = await joinSession(session.id);
-      if (!ticket.token || !ticket.roomName) throw new Error('The join ticket had no room');
-      openRoot('VelmoraLiveCall', {
-        token: ticket.token,
-        roomName: ticket.roomName,
-        tutorName: ticket.tutorName,
-        serverUrl: ticket.serverUrl,
-        sessionId: session.id,
-      });
-    } catch (error) {
-      logJoinFailure(error);
-      Alert.alert('Could not join', 'We could not join the session. Please try again.');
-    } finally {
-      joiningRef.current = false;
-      setJoining(false);
-    }
-  }, [home.nextSession, openRoot]);
+  const { join, joining } = useJoinNextSession(home, openRoot);
 
   if (home.expired) {
-    return (
-      <View style={[styles.page, styles.expired]}>
-        <Text style={styles.expiredTitle}>Session Expired</Text>
-        <Text style={styles.expiredText}>
-          Your Velmora session could not be verified. This usually means your sign-in token is from a
-          different account.{'\n\n'}Sign out and sign back in with your Velmora account.
-        </Text>
-        <Pressable
-          accessibilityRole="button"
-          onPress={() => void shell.signOut()}
-          style={styles.expiredButton}
-        >
-          <Text style={styles.expiredButtonText}>Sign Out & Re-authenticate</Text>
-        </Pressable>
-      </View>
-    );
+    return <SessionExpired onSignOut={() => void shell.signOut()} />;
   }
 
   const focus = todaysFocus(home.streakDays, home.sessionsCount);
@@ -132,37 +91,11 @@ export function VelmoraHomeScreenV2({ navigation }: Props) {
       </Animated.View>
 
       <Animated.View entering={enter(160)}>
-        <Pressable onPress={() => openRoot('VelmoraAiConversation')} testID="velmora-ai-card">
-          <LinearGradient colors={[v.goldBright, v.goldMid, v.goldDeep]} style={styles.aiCard}>
-            <Text style={styles.badge}>INSTANT</Text>
-            <Text style={styles.aiTitle}>
-              Practice with{'\n'}
-              {VELMORA_AI_TUTOR_TITLE}
-            </Text>
-            <Text style={styles.aiLine}>Speak freely · Get real feedback</Text>
-            <View style={styles.aiFoot}>
-              <Waveform />
-              <View style={styles.arrow}>
-                <Ionicons name="arrow-forward" size={18} color={v.goldBright} />
-              </View>
-            </View>
-          </LinearGradient>
-        </Pressable>
+        <AiTutorCard onPress={() => openRoot('VelmoraAiConversation')} />
       </Animated.View>
 
       <Animated.View entering={enter(220)}>
-        <Pressable
-          onPress={() => openRoot('TutorConnectPreference')}
-          style={styles.callCard}
-          testID="velmora-call-card"
-        >
-          <Ionicons name="call" size={22} color={v.void} />
-          <View style={styles.callText}>
-            <Text style={styles.callTitle}>Call a tutor now</Text>
-            <Text style={styles.callLine}>Instant connection</Text>
-          </View>
-          <Ionicons name="chevron-forward" size={20} color={v.void} />
-        </Pressable>
+        <CallTutorCard onPress={() => openRoot('TutorConnectPreference')} />
       </Animated.View>
 
       <Animated.View entering={enter(240)} style={styles.links}>
@@ -216,7 +149,6 @@ export function VelmoraHomeScreenV2({ navigation }: Props) {
     </ScrollView>
   );
 }
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: v.void },
   content: { paddingHorizontal: 20, gap: 20 },
@@ -228,40 +160,6 @@ const styles = StyleSheet.create({
   name: { color: v.white, fontSize: 28, fontWeight: '800', marginTop: 4 },
   switcher: { width: 160, marginTop: 12, alignSelf: 'flex-start' },
   stats: { gap: 8 },
-  aiCard: { minHeight: 200, borderRadius: 24, padding: 20, justifyContent: 'space-between' },
-  badge: {
-    alignSelf: 'flex-start',
-    color: v.void,
-    fontSize: 10,
-    letterSpacing: 1.5,
-    fontWeight: '800',
-    backgroundColor: 'rgba(8,12,20,0.12)',
-    paddingHorizontal: 8,
-    paddingVertical: 3,
-    borderRadius: 999,
-  },
-  aiTitle: { color: v.void, fontSize: 24, fontWeight: '800', marginTop: 12 },
-  aiLine: { color: v.navy, fontSize: 13, marginTop: 6 },
-  aiFoot: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between', marginTop: 16 },
-  arrow: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: v.void,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  callCard: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 14,
-    backgroundColor: v.goldMid,
-    borderRadius: 20,
-    padding: 18,
-  },
-  callText: { flex: 1 },
-  callTitle: { color: v.void, fontSize: 17, fontWeight: '800' },
-  callLine: { color: v.navy, fontSize: 13 },
   links: { flexDirection: 'row', gap: 10 },
   link: {
     flex: 1,
@@ -305,9 +203,4 @@ const styles = StyleSheet.create({
   focusText: { flex: 1, padding: 14, gap: 4 },
   focusTitle: { color: v.white, fontSize: 15, fontWeight: '700' },
   focusLine: { color: v.ash, fontSize: 13 },
-  expired: { alignItems: 'center', justifyContent: 'center', padding: 28, gap: 16 },
-  expiredTitle: { color: v.white, fontSize: 22, fontWeight: '800' },
-  expiredText: { color: v.ash, fontSize: 14, textAlign: 'center', lineHeight: 20 },
-  expiredButton: { backgroundColor: v.red, paddingHorizontal: 20, paddingVertical: 12, borderRadius: 999 },
-  expiredButtonText: { color: v.void, fontWeight: '700' },
 });
