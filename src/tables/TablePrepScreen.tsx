@@ -1,28 +1,28 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { controlState } from '@/design/controlState';
-import { isAxiosError } from '@/core/httpErrors';
 import { useQueryClient } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
-import { ActivityIndicator, Alert, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '@/app/routes';
 import { logFailure } from '@/core/logFailure';
 import { useHomePracticeTts } from '@/audio/useHomePracticeTts';
-import { PrimaryButton, SectionLabel, TextButton } from '@/design/kit';
-import { haptic } from '@/design/motion';
+import { SectionLabel, TextButton } from '@/design/kit';
 import { useChai } from '@/design/ThemeProvider';
-import type { ChaiTokenSet } from '@/design/tokens';
 import { useAnalytics } from '@/services/analytics';
 import { learnerKey, useLearnerQuery } from '@/services/learnerQuery';
 
-import { sideName, stanceColor } from './floorRules';
+import { type PrepNavigation, runPrepAction } from './prepAction';
 import { getScoreProfile } from './scoreProfile';
 import { CategoryChip } from './tableBits';
-import type { TableDetail, TableWord } from './tableRecords';
+import { PrepFooter, PrepStances, PrepWords } from './TablePrepSections';
+import type { TableDetail } from './tableRecords';
 import { tablesApi } from './tablesApi';
+import { prepStyles } from './tablePrepStyles';
 import { bandLabel, levelFitHint, openerBandFor, prepCta, updatedAgoLabel } from './tableRules';
+
+export { failureText } from './prepAction';
+export { seatedNames } from './TablePrepSections';
 
 const MANNERS = [
   'Ideas, not people.',
@@ -30,23 +30,6 @@ const MANNERS = [
   'No religion, caste or personal attacks.',
   'Tap report any time.',
 ].join(' ');
-
-type PrepNavigation = NativeStackNavigationProp<RootStackParamList, 'TablePrep'>;
-
-/** The failure's own words from the server: its reason, else its message; null when it sent none. */
-export function failureText(error: unknown): string | null {
-  const body: unknown = isAxiosError(error) ? error.response?.data : undefined;
-  if (typeof body !== 'object' || body === null) return null;
-  const { reason, message } = body as { reason?: unknown; message?: unknown };
-  const said = reason ?? message;
-  return typeof said === 'string' && said ? said : null;
-}
-
-export function seatedNames(detail: TableDetail): string {
-  const seats = detail.table?.seats ?? [];
-  if (seats.length > 2) return `${seats[0].firstName} +${seats.length - 1}`;
-  return seats.map((seat) => seat.firstName).join(', ');
-}
 
 export function TablePrepScreen() {
   const chai = useChai();
@@ -108,60 +91,10 @@ export function TablePrepScreen() {
   const stances = topic.stances.length > 0 ? topic.stances : null;
   const cta = prepCta(detail);
   const stanceNeeded = cta.kind === 'join' && stances !== null && stance === null;
-  const seatsTaken = table?.seats.length ?? 0;
-  const seatsLeft = table ? table.maxSpeakers - seatsTaken : 0;
   const label = stanceNeeded ? 'Pick a stance first' : busy ? 'One moment' : cta.label;
 
-  const onCta = async () => {
-    if (busy || cta.disabled) return;
-    setBusy(true);
-    try {
-      if (cta.kind === 'join' && table) {
-        const joined = await tablesApi.join(table.id, stance);
-        // A join without a token or table has no room to open.
-        if (!joined || !joined.tableId) throw new Error('The join answer had no room');
-        analytics.capture('table_joined', { format: 'TABLE', category: topic.category, band });
-        void haptic.success();
-        navigation.replace('TableRoom', {
-          tableId: joined.tableId,
-          token: joined.token,
-          url: joined.url,
-          sessionId: joined.sessionId,
-          endsAt: joined.endsAt,
-          question: topic.question,
-          category: topic.category,
-          circle: detail.circle,
-        });
-        return;
-      }
-      if (cta.kind === 'spark' && spark) {
-        analytics.capture('table_spark_tapped', {
-          category: topic.category,
-          band,
-          on: !spark.mine,
-          source: 'prep',
-        });
-        const answer = await tablesApi.spark(spark.tableId);
-        if (!answer) throw new Error('The spark answer was not a record');
-        setDetail((d) =>
-          d?.spark ? { ...d, spark: { ...d.spark, interested: answer.interested, mine: answer.mine } } : d,
-        );
-        if (answer.opened) await load();
-      } else if (cta.kind === 'rsvp' && scheduled) {
-        const answer = await tablesApi.rsvp(scheduled.tableId);
-        if (!answer) throw new Error('The RSVP answer was not a record');
-        setDetail((d) =>
-          d?.scheduled ? { ...d, scheduled: { ...d.scheduled, going: answer.going, mine: answer.mine } } : d,
-        );
-      }
-    } catch (error) {
-      logFailure('[TablePrep] action failed', error);
-      Alert.alert("Couldn't do that", failureText(error) ?? 'Please try again in a moment.');
-      await load();
-    } finally {
-      setBusy(false);
-    }
-  };
+  const onCta = () =>
+    runPrepAction({ detail, cta, band, stance, busy, setBusy, analytics, navigation, setDetail, load });
 
   const sourceCaption = topic.isEvergreen
     ? 'Evergreen topic'
@@ -201,26 +134,7 @@ export function TablePrepScreen() {
           </View>
         ) : null}
         {stances ? (
-          <View style={styles.section} accessibilityRole="radiogroup">
-            <SectionLabel>Where do you stand?</SectionLabel>
-            {stances.map((text) => (
-              <StanceRow
-                key={text}
-                stance={text}
-                stances={stances}
-                picked={text === stance}
-                onPick={() => {
-                  void haptic.select();
-                  setStance(text);
-                }}
-              />
-            ))}
-            <Text style={[chai.type.caption, { color: chai.muted }]}>
-              {stance
-                ? 'We seat you with at least one different view.'
-                : 'Pick one. We balance the table so it is not an echo chamber.'}
-            </Text>
-          </View>
+          <PrepStances styles={styles} stances={stances} stance={stance} setStance={setStance} />
         ) : null}
         {openers.length > 0 ? (
           <View style={styles.section}>
@@ -232,164 +146,20 @@ export function TablePrepScreen() {
             ))}
           </View>
         ) : null}
-        {topic.words.length > 0 ? (
-          <View style={styles.section}>
-            <SectionLabel>Words to try · tap to hear</SectionLabel>
-            <View style={styles.words}>
-              {topic.words.map((word) => (
-                <WordPill
-                  key={word.term}
-                  word={word}
-                  playing={tts.playingKey === `table-word-${word.term}`}
-                  onPress={() => void tts.speak(`table-word-${word.term}`, word.term)}
-                />
-              ))}
-            </View>
-          </View>
-        ) : null}
+        {topic.words.length > 0 ? <PrepWords styles={styles} words={topic.words} tts={tts} /> : null}
         <View style={styles.box}>
           <SectionLabel>Table manners</SectionLabel>
           <Text style={[chai.type.body, { color: chai.ink }]}>{MANNERS}</Text>
         </View>
       </ScrollView>
-      <View style={styles.footer}>
-        {table && seatsTaken > 0 ? (
-          <View style={styles.seatLine}>
-            <Text style={[chai.type.caption, { color: chai.muted, flexShrink: 1 }]}>
-              <Text style={{ color: chai.ink, fontFamily: chai.font.uiStrong }}>{seatedNames(detail)}</Text>
-              {` ${seatsTaken === 1 ? 'is' : 'are'} at the table`}
-            </Text>
-            <Text style={[chai.type.caption, { color: chai.muted }]}>
-              {`${seatsLeft} ${seatsLeft === 1 ? 'seat' : 'seats'} left`}
-            </Text>
-          </View>
-        ) : null}
-        {!table && spark ? (
-          <Text style={[chai.type.caption, { color: chai.muted }]}>
-            {`${spark.interested} of 3 people in. We ring everyone when it opens.`}
-          </Text>
-        ) : null}
-        {!table && !spark && scheduled ? (
-          <Text style={[chai.type.caption, { color: chai.muted }]}>
-            {`${scheduled.going} going. We remind you 10 minutes before.`}
-          </Text>
-        ) : null}
-        <PrimaryButton
-          label={label}
-          onPress={() => void onCta()}
-          disabled={cta.disabled || stanceNeeded || busy}
-        />
-        <TextButton label="Not now" muted onPress={close} />
-      </View>
+      <PrepFooter
+        styles={styles}
+        detail={detail}
+        label={label}
+        disabled={cta.disabled || stanceNeeded || busy}
+        onCta={() => void onCta()}
+        close={close}
+      />
     </View>
   );
-}
-
-function StanceRow({
-  stance,
-  stances,
-  picked,
-  onPick,
-}: {
-  stance: string;
-  stances: readonly string[];
-  picked: boolean;
-  onPick: () => void;
-}) {
-  const chai = useChai();
-  const side = sideName(stance, stances) ?? stance;
-  const color = stanceColor(stance, stances, chai) ?? chai.accent;
-  return (
-    <Pressable
-      accessibilityRole="radio"
-      accessibilityLabel={`${side}: ${stance}`}
-      {...controlState({ checked: picked })}
-      onPress={onPick}
-      style={[
-        rowStyles.row,
-        {
-          borderRadius: chai.radius.card,
-          borderColor: picked ? color : chai.hairline,
-          backgroundColor: picked ? chai.surface2 : chai.surface,
-        },
-      ]}
-    >
-      <View style={[rowStyles.bar, { backgroundColor: color }]} />
-      <View style={rowStyles.texts}>
-        <Text style={[chai.type.caption, { color }]}>{side.toUpperCase()}</Text>
-        <Text style={[chai.type.body, { color: chai.ink }]}>{stance}</Text>
-      </View>
-      <Ionicons
-        name={picked ? 'checkmark-circle' : 'ellipse-outline'}
-        size={22}
-        color={picked ? color : chai.hairline}
-      />
-    </Pressable>
-  );
-}
-
-function WordPill({ word, playing, onPress }: { word: TableWord; playing: boolean; onPress: () => void }) {
-  const chai = useChai();
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`Hear ${word.term}. ${word.gloss}`}
-      {...controlState({ pressed: playing })}
-      testID={playing ? 'word-playing' : undefined}
-      onPress={onPress}
-      style={[
-        rowStyles.pill,
-        {
-          borderRadius: chai.radius.pill,
-          borderColor: playing ? chai.positive : chai.hairline,
-          backgroundColor: playing ? chai.category.grammar.tint : 'transparent',
-        },
-      ]}
-    >
-      <Text style={[chai.type.label, { color: chai.ink }]}>{word.term}</Text>
-    </Pressable>
-  );
-}
-
-const rowStyles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, overflow: 'hidden', paddingRight: 12 },
-  bar: { width: 6, alignSelf: 'stretch' },
-  texts: { flex: 1, paddingVertical: 12, paddingHorizontal: 12, gap: 2 },
-  pill: { borderWidth: 1, paddingHorizontal: 14, paddingVertical: 8 },
-});
-
-function prepStyles(chai: ChaiTokenSet) {
-  return StyleSheet.create({
-    page: { flex: 1, backgroundColor: chai.page },
-    centre: { alignItems: 'center', justifyContent: 'center', gap: chai.space.m },
-    scroll: { padding: chai.padX, gap: chai.space.m, paddingBottom: chai.space.xl },
-    grabber: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: chai.hairline },
-    close: { position: 'absolute', top: chai.space.m, right: chai.padX },
-    chips: { flexDirection: 'row', flexWrap: 'wrap', gap: chai.space.s, marginTop: chai.space.m },
-    chip: {
-      ...chai.type.caption,
-      color: chai.ink,
-      backgroundColor: chai.surface2,
-      borderRadius: chai.radius.pill,
-      paddingHorizontal: 10,
-      paddingVertical: 4,
-      overflow: 'hidden',
-    },
-    box: {
-      backgroundColor: chai.surface,
-      borderRadius: chai.radius.card,
-      padding: chai.space.m,
-      gap: chai.space.s,
-    },
-    section: { gap: chai.space.s },
-    words: { flexDirection: 'row', flexWrap: 'wrap', gap: chai.space.s },
-    footer: {
-      padding: chai.padX,
-      gap: chai.space.s,
-      borderTopWidth: StyleSheet.hairlineWidth,
-      borderTopColor: chai.hairline,
-      backgroundColor: chai.page,
-    },
-    seatLine: { flexDirection: 'row', justifyContent: 'space-between', gap: chai.space.s },
-  });
 }

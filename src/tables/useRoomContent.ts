@@ -1,32 +1,19 @@
-import {
-  type MutableRefObject,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
-import { Alert } from 'react-native';
+import { type MutableRefObject, useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 
 import { logFailure } from '@/core/logFailure';
-import { haptic } from '@/design/motion';
 import type { VoiceRoom, VoiceRoomEventName } from '@/platform/voiceRoom';
 import { useAnalytics } from '@/services/analytics';
 import { useLearnerQuery } from '@/services/learnerQuery';
 import { userApi } from '@/services/userApi';
 
 import { useFloorClock } from './floorClock';
-import type { ReactionFloat } from './ReactionFloats';
-import { useRoomAssist, useRoomData } from './roomAssist';
+import { useRoomAssist } from './roomAssist';
 import { roomPeople } from './roomPeople';
-import { admitReaction, makeFloat, withFloat } from './roomReactions';
-import { FLOAT_MS } from './roomLook';
 import type { TableRoomParams } from './routeParams';
 import type { LeaveReason } from './tableLeave';
-import type { ReportReason } from './tableRecords';
-import { encodeReaction, parseReaction } from './tableRoomCodec';
 import { tablesApi } from './tablesApi';
+import { useRoomReactions } from './useRoomReactions';
+import { useRoomMutes, useRoomReport } from './useRoomReport';
 
 export const DETAIL_POLL_MS = 15_000;
 
@@ -73,8 +60,7 @@ export function useRoomContent(
     return () => offs.forEach((off) => off());
   }, [room, reread]);
 
-  const [muted, setMuted] = useState<ReadonlySet<string>>(() => new Set());
-  const mutedRef = useRef(muted);
+  const { muted, mute } = useRoomMutes(room);
 
   const seats = detail?.table?.seats;
   const view = useMemo(
@@ -109,84 +95,9 @@ export function useRoomContent(
     band: detail?.table?.band ?? null,
     ignore: muted,
   });
+  const { floats, react } = useRoomReactions(room, muted);
 
-  // Reactions.
-  const [floats, setFloats] = useState<ReactionFloat[]>([]);
-  const gate = useRef({ muted, lastFrom: new Map<string, number>() });
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  useEffect(() => {
-    const pending = timers.current;
-    return () => pending.forEach(clearTimeout);
-  }, []);
-  const showFloat = useCallback((text: string) => {
-    const float = makeFloat(text, Date.now());
-    setFloats((list) => withFloat(list, float));
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      setFloats((list) => list.filter((entry) => entry.id !== float.id));
-    }, FLOAT_MS);
-    timers.current.add(timer);
-  }, []);
-  const publish = useRoomData(room, ({ payload, from }) => {
-    const text = admitReaction(parseReaction(payload), from, gate.current, Date.now());
-    if (text) showFloat(text);
-  });
-  const react = useCallback(
-    (text: string) => {
-      void haptic.light();
-      showFloat(text);
-      publish(encodeReaction(text), { reliable: true }).catch(() => undefined);
-    },
-    [publish, showFloat],
-  );
-
-  // Local mutes: volume 0 and no audio, again whenever a track of theirs comes back.
-  const applyMutes = useCallback(() => {
-    for (const remote of room.remoteParticipants()) {
-      if (!mutedRef.current.has(remote.identity)) continue;
-      try {
-        room.setRemoteVolume?.(remote.identity, 0);
-        room.unsubscribeRemoteAudio?.(remote.identity);
-      } catch {
-        // A participant going away mid-way is no failure of the mute.
-      }
-    }
-  }, [room]);
-  useEffect(() => {
-    const offs = [room.on('trackPublished', applyMutes), room.on('trackSubscribed', applyMutes)];
-    return () => offs.forEach((off) => off());
-  }, [room, applyMutes]);
-
-  const [reportOpen, setReportOpen] = useState(false);
   const [helpOpen, setHelpOpen] = useState(false);
-  const seatOf = useRef(view.seatOf);
-  useLayoutEffect(() => {
-    seatOf.current = view.seatOf;
-    gate.current.muted = muted;
-    mutedRef.current = muted;
-  });
-
-  const submitReport = useCallback(
-    (identity: string, reason: ReportReason) => {
-      setReportOpen(false);
-      const next = new Set(mutedRef.current);
-      next.add(identity);
-      mutedRef.current = next;
-      setMuted(next);
-      applyMutes();
-      analytics.capture('table_reported', { reason });
-      const seat = seatOf.current.get(identity);
-      if (!seat) {
-        Alert.alert('Muted for you', "We couldn't send the report from here. They stay muted for you.");
-        return;
-      }
-      tablesApi.report(tableId, seat.userId, reason).catch((error: unknown) => {
-        logFailure('[TableRoom] report', error);
-        Alert.alert('Muted for you', "The report didn't go through. They stay muted for you.");
-      });
-    },
-    [analytics, applyMutes, tableId],
-  );
 
   const local = room.localParticipant();
   const micOn = local.isMicrophoneEnabled !== false;
@@ -198,9 +109,7 @@ export function useRoomContent(
   }, [room, micOn, reread]);
 
   const hasRemote = view.targets.length > 0;
-  const openReport = useCallback(() => {
-    if (hasRemote) setReportOpen(true);
-  }, [hasRemote]);
+  const report = useRoomReport({ analytics, tableId, seatOf: view.seatOf, hasRemote, mute });
 
   const names = assist.waiting.map(
     (identity) => view.people.find((person) => person.identity === identity)?.name ?? 'Someone',
@@ -221,10 +130,7 @@ export function useRoomContent(
     micOn,
     toggleMic,
     hasRemote,
-    reportOpen,
-    openReport,
-    closeReport: useCallback(() => setReportOpen(false), []),
-    submitReport,
+    ...report,
     helpOpen,
     openHelp: useCallback(() => setHelpOpen(true), []),
     closeHelp: useCallback(() => setHelpOpen(false), []),
