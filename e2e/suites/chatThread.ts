@@ -90,17 +90,23 @@ async function switchableBackEnd(page: Page) {
   };
 }
 
+/** Asha and Ravi, who met at a table and are friends, and the conversation they share. */
+async function twoFriends(e2e: E2e) {
+  const asha = await learnerWithToken(e2e, 'Asha');
+  const ravi = await learnerWithToken(e2e, 'Ravi');
+  await sitTogether(asha.api, ravi.api);
+  await ravi.api.post('/friendship/request', { targetUserId: asha.userId });
+  const [request] = (await asha.api.get('/friendship/pending')).data;
+  await asha.api.patch(`/friendship/${request.id}/accept`);
+  const conversationId = (await asha.api.get('/chat/conversations')).data.find(
+    (r: { partner: { id: string } | null }) => r.partner?.id === ravi.dbId,
+  ).conversationId as string;
+  return { asha, ravi, conversationId };
+}
+
 export function chatThreadFlows(e2e: () => E2e): void {
   it('a message sent while the back end is away says it was not sent, and goes once it is back', async () => {
-    const asha = await learnerWithToken(e2e(), 'Asha');
-    const ravi = await learnerWithToken(e2e(), 'Ravi');
-    await sitTogether(asha.api, ravi.api);
-    await ravi.api.post('/friendship/request', { targetUserId: asha.userId });
-    const [request] = (await asha.api.get('/friendship/pending')).data;
-    await asha.api.patch(`/friendship/${request.id}/accept`);
-    const conversationId = (await asha.api.get('/chat/conversations')).data.find(
-      (r: { partner: { id: string } | null }) => r.partner?.id === ravi.dbId,
-    ).conversationId as string;
+    const { asha, ravi, conversationId } = await twoFriends(e2e());
     const raviSocket = await chatSocket(e2e(), ravi);
     const raviHeard: string[] = [];
     raviSocket.on('new_message', (event: { message: { content: string } }) => raviHeard.push(event.message.content));
@@ -166,15 +172,7 @@ export function chatThreadFlows(e2e: () => E2e): void {
   });
 
   it('two friends chat live: typing, receipts, a reply, a reaction, a voice note, a reload and a call', async () => {
-    const asha = await learnerWithToken(e2e(), 'Asha');
-    const ravi = await learnerWithToken(e2e(), 'Ravi');
-    await sitTogether(asha.api, ravi.api);
-    await ravi.api.post('/friendship/request', { targetUserId: asha.userId });
-    const [request] = (await asha.api.get('/friendship/pending')).data;
-    await asha.api.patch(`/friendship/${request.id}/accept`);
-    const conversationId = (await asha.api.get('/chat/conversations')).data.find(
-      (r: { partner: { id: string } | null }) => r.partner?.id === ravi.dbId,
-    ).conversationId as string;
+    const { asha, ravi, conversationId } = await twoFriends(e2e());
 
     await withPage(e2e(), 'thread-asha', (a) =>
       withPage(e2e(), 'thread-ravi', async (r) => {
