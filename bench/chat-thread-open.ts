@@ -1,6 +1,5 @@
 import { randomBytes } from 'crypto';
-import { execFileSync } from 'child_process';
-import { readFileSync, rmSync, writeFileSync } from 'fs';
+import { rmSync } from 'fs';
 import { join, resolve } from 'path';
 import { create } from 'axios';
 import type { Browser, Page } from 'playwright-core';
@@ -8,9 +7,10 @@ import { io as connectSocket } from 'socket.io-client';
 
 import { appBuildEnv } from '../devserver/appEnv';
 import { serveStatic } from '../e2e/staticServer';
-import { PASSWORD } from '../e2e/steps';
+import { PASSWORD, sitTogether } from '../e2e/steps';
 import { exportWeb, launchChromium } from './lib/firstLoad';
-import { copyWorkingTree, keepDevSignInInRelease, type SignInBackEnd, startSignInBackEnd } from './lib/signIn';
+import { releaseSources, removeSources } from './lib/checkout';
+import { keepDevSignInInRelease, type SignInBackEnd, startSignInBackEnd } from './lib/signIn';
 
 // Opening a conversation of 30 messages (the history page's size) on a release web export at 1x
 // CPU: the longest task on the main thread from the tap on the conversation row until its last
@@ -23,18 +23,6 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const MESSAGES = 30;
 const LIMIT_MEDIAN_MS = 100;
 const LONG = { timeout: 60_000 };
-
-/**
- * A release build refuses a main API on this machine and calls the hosted one instead; the
- * throwaway checkout that is only ever measured takes the local back end. The edit must apply.
- */
-function keepLocalApiInRelease(dir: string): void {
-  const path = join(dir, 'src/core/apiAddresses.ts');
-  const from = 'if (!isReleaseBuild() || !isNonPublicUrl(trimmed)) return trimmed;';
-  const text = readFileSync(path, 'utf8');
-  if (!text.includes(from)) throw new Error(`${path}: the release address guard has changed; update this bench`);
-  writeFileSync(path, text.replace(from, 'return trimmed;'));
-}
 
 interface Learner {
   email: string;
@@ -53,14 +41,21 @@ async function learner(backEnd: SignInBackEnd, firstName: string): Promise<Learn
   });
   const { data: token } = await auth.post('/tokens', { sessionId: done.createdSessionId });
   const headers = { Authorization: `Bearer ${token.jwt}` };
-  await auth.patch('/me', { firstName, unsafeMetadata: { profileCompleted: true, selfRatedLevel: 'B1' } }, { headers });
+  await auth.patch(
+    '/me',
+    { firstName, unsafeMetadata: { profileCompleted: true, selfRatedLevel: 'B1' } },
+    { headers },
+  );
   const me = (await create({ baseURL: backEnd.server.url, headers }).get('/auth/me')).data.data;
   return { email, token: token.jwt, userId: me.clerkId, dbId: me.id };
 }
 
 /** Two friends with a conversation of 30 messages, a few minutes apart, from both sides; gives its id. */
 async function conversationOf30(backEnd: SignInBackEnd, asha: Learner, ravi: Learner): Promise<string> {
-  const api = (who: Learner) => create({ baseURL: backEnd.server.url, headers: { Authorization: `Bearer ${who.token}` } });
+  const api = (who: Learner) =>
+    create({ baseURL: backEnd.server.url, headers: { Authorization: `Bearer ${who.token}` } });
+  // A friend request needs a meeting first: the two sat at one table.
+  await sitTogether(api(asha), api(ravi));
   await api(ravi).post('/friendship/request', { targetUserId: asha.userId });
   const [request] = (await api(asha).get('/friendship/pending')).data;
   await api(asha).patch(`/friendship/${request.id}/accept`);
@@ -68,7 +63,11 @@ async function conversationOf30(backEnd: SignInBackEnd, asha: Learner, ravi: Lea
     (row: { partner: { id: string } | null }) => row.partner?.id === ravi.dbId,
   ).conversationId as string;
   for (const who of [asha, ravi]) {
-    const socket = connectSocket(`${backEnd.server.url}/chat`, { auth: { token: who.token }, transports: ['websocket'], reconnection: false });
+    const socket = connectSocket(`${backEnd.server.url}/chat`, {
+      auth: { token: who.token },
+      transports: ['websocket'],
+      reconnection: false,
+    });
     await new Promise((done) => socket.once('me', done));
     for (let i = 0; i < MESSAGES / 2; i += 1) {
       socket.emit('send_message', {
@@ -85,7 +84,13 @@ async function conversationOf30(backEnd: SignInBackEnd, asha: Learner, ravi: Lea
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 /** One open in a fresh profile; gives the longest task from the tap until the thread's last message shows. */
-async function timedOpen(browser: Browser, url: string, backEnd: SignInBackEnd, asha: Learner, conversationId: string): Promise<number> {
+async function timedOpen(
+  browser: Browser,
+  url: string,
+  backEnd: SignInBackEnd,
+  asha: Learner,
+  conversationId: string,
+): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const refused: string[] = [];
   try {
@@ -99,7 +104,9 @@ async function timedOpen(browser: Browser, url: string, backEnd: SignInBackEnd, 
     await page.getByPlaceholder('Enter your email').fill(asha.email, LONG);
     await page.getByPlaceholder('Enter your password').fill(PASSWORD);
     await button(page, 'Sign In').click();
-    await page.getByPlaceholder('Verification Code').fill(await backEnd.waitForCode(asha.email, 'sign-in'), LONG);
+    await page
+      .getByPlaceholder('Verification Code')
+      .fill(await backEnd.waitForCode(asha.email, 'sign-in'), LONG);
     await button(page, 'Verify & Continue').click();
     await page.getByRole('tab', { name: 'Home' }).first().waitFor(LONG);
     // To the chats list by its address, inside the page: the release build keeps no session over a reload.
@@ -115,7 +122,8 @@ async function timedOpen(browser: Browser, url: string, backEnd: SignInBackEnd, 
       const tasks: { start: number; duration: number }[] = [];
       (window as unknown as { __tasks: typeof tasks }).__tasks = tasks;
       new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) tasks.push({ start: entry.startTime, duration: entry.duration });
+        for (const entry of list.getEntries())
+          tasks.push({ start: entry.startTime, duration: entry.duration });
       }).observe({ type: 'longtask', buffered: false });
       document.addEventListener(
         'pointerdown',
@@ -124,32 +132,43 @@ async function timedOpen(browser: Browser, url: string, backEnd: SignInBackEnd, 
       );
     });
     await row.click();
-    await page.getByTestId('chat-list').getByText(`Ravi says: sentence ${MESSAGES / 2} about the weekend`).waitFor(LONG);
+    await page
+      .getByTestId('chat-list')
+      .getByText(`Ravi says: sentence ${MESSAGES / 2} about the weekend`)
+      .waitFor(LONG);
     // Long tasks are reported after they end; a frame or two more lets the last one in.
     await page.waitForTimeout(500);
     return await page.evaluate(() => {
-      const { __tasks: tasks, __tappedAt: at } = window as unknown as { __tasks: { start: number; duration: number }[]; __tappedAt: number };
-      return Math.max(0, ...tasks.filter((task) => task.start + task.duration >= at).map((task) => task.duration));
+      const { __tasks: tasks, __tappedAt: at } = window as unknown as {
+        __tasks: { start: number; duration: number }[];
+        __tappedAt: number;
+      };
+      return Math.max(
+        0,
+        ...tasks.filter((task) => task.start + task.duration >= at).map((task) => task.duration),
+      );
     });
   } catch (error) {
     const shot = join(WORK, 'failed-open.png');
-    await context.pages()[0]?.screenshot({ path: shot }).catch(() => {});
-    throw new Error(`${error instanceof Error ? error.message : String(error)}\nScreenshot: ${shot}\nRefused: ${refused.join(', ')}`);
+    await context
+      .pages()[0]
+      ?.screenshot({ path: shot })
+      .catch(() => {});
+    throw new Error(
+      `${error instanceof Error ? error.message : String(error)}\nScreenshot: ${shot}\nRefused: ${refused.join(', ')}`,
+    );
   } finally {
     await context.close();
   }
 }
 
 async function main(): Promise<void> {
-  const current = join(WORK, 'current-src');
-  rmSync(current, { recursive: true, force: true });
-  copyWorkingTree(ROOT, current);
-  execFileSync('cp', ['-al', join(ROOT, 'node_modules'), join(current, 'node_modules')]);
+  const [{ root: current }] = releaseSources(ROOT, WORK);
   const backEnd = await startSignInBackEnd();
   const browser = await launchChromium();
   try {
-    keepDevSignInInRelease(current);
-    keepLocalApiInRelease(current);
+    // The throwaway copy also takes the local back end, which a release build refuses.
+    keepDevSignInInRelease(current, true);
     const dist = join(WORK, 'dist');
     rmSync(dist, { recursive: true, force: true });
     await exportWeb(current, dist, appBuildEnv(backEnd.server.url, backEnd.bridgeSecret));
@@ -159,7 +178,8 @@ async function main(): Promise<void> {
       const ravi = await learner(backEnd, 'Ravi');
       const conversationId = await conversationOf30(backEnd, asha, ravi);
       const times: number[] = [];
-      for (let run = 0; run < RUNS; run += 1) times.push(await timedOpen(browser, site.url, backEnd, asha, conversationId));
+      for (let run = 0; run < RUNS; run += 1)
+        times.push(await timedOpen(browser, site.url, backEnd, asha, conversationId));
       times.sort((a, b) => a - b);
       const median = times[Math.floor(times.length / 2)];
       console.log(
@@ -175,7 +195,7 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     await backEnd.close();
-    rmSync(current, { recursive: true, force: true });
+    removeSources(ROOT, WORK);
   }
 }
 
