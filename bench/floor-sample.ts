@@ -1,9 +1,9 @@
 import { performance } from 'perf_hooks';
 
 import type { VoiceRoomParticipant } from '../src/platform/voiceRoom.types';
-import { sampleFloor, type SamplerState } from '../src/tables/floorClock';
-import { autoLower, nudgeTargets, type RaisedHand, shouldNudge } from '../src/tables/floorRules';
-import { createFloorStore } from '../src/tables/floorStore';
+import { sampleFloor, type SamplerState } from '../src/tables/room/floor/floorClock';
+import { autoLower, nudgeTargets, type RaisedHand, shouldNudge } from '../src/tables/room/floor/floorRules';
+import { createFloorStore } from '../src/tables/room/floor/floorStore';
 
 // Times one 250 ms floor sample and one assist tick's rules for a table of four.
 const ROUNDS = 20_000;

@@ -31,7 +31,7 @@ jest.mock('@/calls/InCallScreen', () => ({
   InCallScreen: () => require('react').createElement(require('react-native').Text, null, 'InCallScreen'),
 }));
 jest.mock('@/calls/ConnectingScreen', () => ({ ConnectingScreen: () => null }));
-jest.mock('@/tables/TableRoomScreen', () => ({
+jest.mock('@/tables/room/TableRoomScreen', () => ({
   TableRoomScreen: () =>
     require('react').createElement(require('react-native').Text, null, 'TableRoomScreen'),
 }));

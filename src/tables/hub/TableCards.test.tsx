@@ -2,10 +2,10 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
+import type { ScheduledTable, TableSpark } from '@/tables/tableRecords';
 import { Providers } from '@/test/renderInStack';
 
 import { ScheduledRow, SparkRow } from './TableCards';
-import type { ScheduledTable, TableSpark } from './tableRecords';
 
 jest.mock('@/platform/auth', () => require('@/test/fakeAuth').fakeAuthModule);
 

@@ -14,8 +14,8 @@ import {
   Pill,
   SeatRow,
   useMinuteTick,
-} from './tableBits';
-import type { LiveTable, ScheduledTable, TableCircle, TableSpark } from './tableRecords';
+} from '@/tables/tableBits';
+import type { LiveTable, ScheduledTable, TableCircle, TableSpark } from '@/tables/tableRecords';
 import {
   bandLabel,
   categoryLabel,
@@ -29,7 +29,7 @@ import {
   SPARK_THRESHOLD,
   sparkDots,
   sparkStatus,
-} from './tableRules';
+} from '@/tables/tableRules';
 
 function cardStyles(chai: ChaiTokenSet) {
   return StyleSheet.create({

@@ -3,12 +3,12 @@ import { AccessibilityInfo } from 'react-native';
 
 import { Providers, renderInStack, routeStub } from '@/test/renderInStack';
 import { AnalyticsContext } from '@/services/analytics';
+import type { LiveTable, TableCircle, TableSpark, TablesHubSnapshot } from '@/tables/tableRecords';
+import { tablesApi } from '@/tables/tablesApi';
+import { deferred } from '@/test/async';
 
 import { SparkRow, scheduledTimeLines } from './TableCards';
-import type { LiveTable, TableCircle, TableSpark, TablesHubSnapshot } from './tableRecords';
-import { tablesApi } from './tablesApi';
 import { splitSparks, TablesHubScreen } from './TablesHubScreen';
-import { deferred } from '@/test/async';
 
 jest.mock('@/platform/auth', () => require('@/test/fakeAuth').fakeAuthModule);
 

@@ -7,9 +7,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootStackParamList } from '@/app/routes';
 import { useChai } from '@/design/ThemeProvider';
 import { useAnalytics } from '@/services/analytics';
+import type { TableCategory, TableSpark } from '@/tables/tableRecords';
 
 import { SparkRow } from './TableCards';
-import type { TableCategory, TableSpark } from './tableRecords';
 import { HubHeader, HubSections } from './TablesHubSections';
 import { hubStyles } from './tablesHubStyles';
 import { useTablesHub } from './useTablesHub';

@@ -6,11 +6,16 @@ import Animated from 'react-native-reanimated';
 import { Chip } from '@/design/kit';
 import { riseIn } from '@/design/motion';
 import { useChai } from '@/design/ThemeProvider';
+import { LiveDot } from '@/tables/tableBits';
+import {
+  CATEGORIES,
+  type TableCategory,
+  type TableSpark,
+  type TablesHubSnapshot,
+} from '@/tables/tableRecords';
+import { categoryLabel } from '@/tables/tableRules';
 
-import { LiveDot } from './tableBits';
 import { CircleCard, HotTableCard, ScheduledRow } from './TableCards';
-import { CATEGORIES, type TableCategory, type TableSpark, type TablesHubSnapshot } from './tableRecords';
-import { categoryLabel } from './tableRules';
 import type { HubStyles } from './tablesHubStyles';
 
 /** With nothing hot, the spark with the most interest (the first of a tie) leads; the rest follow in order. */

@@ -1,4 +1,4 @@
-import type { ScheduledTable, TableCircle, TableSpark, TablesHubSnapshot } from './tableRecords';
+import type { ScheduledTable, TableCircle, TableSpark, TablesHubSnapshot } from '@/tables/tableRecords';
 
 // The hub's optimistic toggles as pure steps over a snapshot: the change shown at once, the
 // server's answer written in, and the undo of a change that failed.

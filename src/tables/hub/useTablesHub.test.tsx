@@ -1,11 +1,11 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import type { TableCategory, TableCircle, TableSpark, TablesHubSnapshot } from '@/tables/tableRecords';
+import { tablesApi } from '@/tables/tablesApi';
+import { deferred } from '@/test/async';
 import { focusableScreen } from '@/test/focusableScreen';
 
-import type { TableCategory, TableCircle, TableSpark, TablesHubSnapshot } from './tableRecords';
-import { tablesApi } from './tablesApi';
 import { HUB_POLL_MS, useTablesHub } from './useTablesHub';
-import { deferred } from '@/test/async';
 
 const spark = (tableId: string, interested: number, mine = false): TableSpark => ({
   tableId,

@@ -2,6 +2,8 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 
 import { useScreenFocused } from '@/design/useScreenActive';
 import { logFailure } from '@/core/logFailure';
+import type { TableCategory, TablesHubSnapshot } from '@/tables/tableRecords';
+import { tablesApi } from '@/tables/tablesApi';
 
 import {
   findEntry,
@@ -12,8 +14,6 @@ import {
   patchEntry,
   undoEntry,
 } from './hubToggles';
-import type { TableCategory, TablesHubSnapshot } from './tableRecords';
-import { tablesApi } from './tablesApi';
 
 export const HUB_POLL_MS = 30_000;
 

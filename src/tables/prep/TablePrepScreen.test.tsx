@@ -6,12 +6,12 @@ import { renderInStack, routeStub } from '@/test/renderInStack';
 import { AnalyticsContext } from '@/services/analytics';
 import { setFakeAuth } from '@/test/fakeAuth';
 import { queryWrapper } from '@/test/queryClient';
-
-import * as scoreProfile from './scoreProfile';
-import type { TableDetail, TableSeat } from './tableRecords';
-import { tablesApi } from './tablesApi';
-import { TablePrepScreen } from './TablePrepScreen';
+import * as scoreProfile from '@/tables/scoreProfile';
+import type { TableDetail, TableSeat } from '@/tables/tableRecords';
+import { tablesApi } from '@/tables/tablesApi';
 import { deferred } from '@/test/async';
+
+import { TablePrepScreen } from './TablePrepScreen';
 
 jest.mock('@/platform/auth', () => require('@/test/fakeAuth').fakeAuthModule);
 

@@ -11,15 +11,15 @@ import { SectionLabel, TextButton } from '@/design/kit';
 import { useChai } from '@/design/ThemeProvider';
 import { useAnalytics } from '@/services/analytics';
 import { learnerKey, useLearnerQuery } from '@/services/learnerQuery';
+import { getScoreProfile } from '@/tables/scoreProfile';
+import { CategoryChip } from '@/tables/tableBits';
+import type { TableDetail } from '@/tables/tableRecords';
+import { tablesApi } from '@/tables/tablesApi';
+import { bandLabel, levelFitHint, openerBandFor, prepCta, updatedAgoLabel } from '@/tables/tableRules';
 
 import { type PrepNavigation, runPrepAction } from './prepAction';
-import { getScoreProfile } from './scoreProfile';
-import { CategoryChip } from './tableBits';
 import { PrepFooter, PrepStances, PrepWords } from './TablePrepSections';
-import type { TableDetail } from './tableRecords';
-import { tablesApi } from './tablesApi';
 import { prepStyles } from './tablePrepStyles';
-import { bandLabel, levelFitHint, openerBandFor, prepCta, updatedAgoLabel } from './tableRules';
 
 export { failureText } from './prepAction';
 export { seatedNames } from './TablePrepSections';

@@ -6,9 +6,9 @@ import { controlState } from '@/design/controlState';
 import { PrimaryButton, SectionLabel, TextButton } from '@/design/kit';
 import { haptic } from '@/design/motion';
 import { useChai } from '@/design/ThemeProvider';
+import { sideName, stanceColor } from '@/tables/room/floor/floorRules';
+import type { TableDetail, TableWord } from '@/tables/tableRecords';
 
-import { sideName, stanceColor } from './floorRules';
-import type { TableDetail, TableWord } from './tableRecords';
 import type { PrepStyles } from './tablePrepStyles';
 
 export function seatedNames(detail: TableDetail): string {

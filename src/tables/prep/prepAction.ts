@@ -7,9 +7,9 @@ import { logFailure } from '@/core/logFailure';
 import { haptic } from '@/design/motion';
 import type { AnalyticsClient } from '@/services/analytics';
 
-import type { TableDetail } from './tableRecords';
-import { tablesApi } from './tablesApi';
-import type { PrepCta } from './tableRules';
+import type { TableDetail } from '@/tables/tableRecords';
+import { tablesApi } from '@/tables/tablesApi';
+import type { PrepCta } from '@/tables/tableRules';
 
 export type PrepNavigation = NativeStackNavigationProp<RootStackParamList, 'TablePrep'>;
 

@@ -8,12 +8,12 @@ import { chatApi } from '@/services/chatApi';
 import { SocketService } from '@/services/SocketService';
 import { userApi } from '@/services/userApi';
 import { setFakeAuth } from '@/test/fakeAuth';
+import type { TableRecapSummary } from '@/tables/tableRecords';
+import { tablesApi } from '@/tables/tablesApi';
+import { flush } from '@/test/async';
 
-import type { TableRecapSummary } from './tableRecords';
-import { tablesApi } from './tablesApi';
 import { TableRecapScreen } from './TableRecapScreen';
 import { RECAP_POLL_MS } from './useTableRecap';
-import { flush } from '@/test/async';
 
 jest.mock('@/platform/auth', () => require('@/test/fakeAuth').fakeAuthModule);
 

@@ -12,11 +12,11 @@ import { riseIn } from '@/design/motion';
 import { useChai } from '@/design/ThemeProvider';
 import { callPartner } from '@/home';
 import { useAnalytics } from '@/services/analytics';
+import type { RecapParticipant, TableRecapSummary } from '@/tables/tableRecords';
+import { categoryLabel, percent, recapHeadline, spokenLabel } from '@/tables/tableRules';
 
-import type { RecapParticipant, TableRecapSummary } from './tableRecords';
 import { recapStyles } from './tableRecapStyles';
 import { RecapContinue, RecapFeedbackCard, RecapKudos, RecapSpeakers } from './TableRecapSections';
-import { categoryLabel, percent, recapHeadline, spokenLabel } from './tableRules';
 import { useTableRecap } from './useTableRecap';
 
 export { recapColor } from './TableRecapSections';

@@ -6,10 +6,10 @@ import { NotRecordedCard } from '@/feedback';
 import { Avatar, SectionLabel, TextButton } from '@/design/kit';
 import { useChai } from '@/design/ThemeProvider';
 import type { ChaiTokenSet } from '@/design/tokens';
+import type { RecapParticipant, TableRecapSummary } from '@/tables/tableRecords';
+import { percent } from '@/tables/tableRules';
 
-import type { RecapParticipant, TableRecapSummary } from './tableRecords';
 import type { RecapStyles } from './tableRecapStyles';
-import { percent } from './tableRules';
 
 /** Bar and avatar colours by index, repeating every four. */
 export const recapColor = (chai: ChaiTokenSet, index: number): string =>

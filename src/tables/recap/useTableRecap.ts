@@ -8,8 +8,8 @@ import { useAnalytics } from '@/services/analytics';
 import { useLearnerQuery } from '@/services/learnerQuery';
 import { userApi } from '@/services/userApi';
 
-import type { RecapParticipant, TableCategory, TableRecapSummary } from './tableRecords';
-import { tablesApi } from './tablesApi';
+import type { RecapParticipant, TableCategory, TableRecapSummary } from '@/tables/tableRecords';
+import { tablesApi } from '@/tables/tablesApi';
 
 export const RECAP_POLL_MS = 15_000;
 export const RECAP_GIVE_UP_MS = 180_000;

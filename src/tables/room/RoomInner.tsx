@@ -8,19 +8,19 @@ import { chaiTokens } from '@/design/tokens';
 import { useClock } from '@/design/useClock';
 import { useReduceMotion } from '@/design/useReduceMotion';
 import type { VoiceRoom } from '@/platform/voiceRoom';
+import type { TableRoomParams } from '@/tables/routeParams';
+import { categoryLabel } from '@/tables/tableRules';
 
-import { sideName } from './floorRules';
-import { anyoneSpeaking, useFloor } from './floorStore';
-import { FloorShareBar, LiveSideBalance, RoomClock } from './FloorViews';
-import { HandButton, HandQueueBanner, SilenceNudge } from './HandViews';
+import { sideName } from './floor/floorRules';
+import { anyoneSpeaking, useFloor } from './floor/floorStore';
+import { FloorShareBar, LiveSideBalance, RoomClock } from './floor/FloorViews';
+import { HandButton, HandQueueBanner, SilenceNudge } from './floor/HandViews';
 import { ReactionFloats } from './ReactionFloats';
 import { REACTIONS } from './roomReactions';
 import { SEAT_FILLS, stanceTint } from './roomLook';
 import { GetHelpSheet, ReportSheet } from './RoomSheets';
-import type { TableRoomParams } from './routeParams';
 import { RoomSeat } from './SeatViews';
 import type { LeaveReason } from './tableLeave';
-import { categoryLabel } from './tableRules';
 import { MAX_TILES } from './roomPeople';
 import { useRoomContent } from './useRoomContent';
 

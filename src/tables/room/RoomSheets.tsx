@@ -9,9 +9,9 @@ import { TextButton } from '@/design/kit';
 import { haptic, sheetIn } from '@/design/motion';
 import { useChai } from '@/design/ThemeProvider';
 import type { ChaiTokenSet } from '@/design/tokens';
+import type { ReportReason } from '@/tables/tableRecords';
 
 import { HELP_LINES, type HelpLine, REPORT_REASONS } from './roomLook';
-import type { ReportReason } from './tableRecords';
 
 interface SheetFrameProps {
   scrimLabel: string;

@@ -14,8 +14,8 @@ import { useChai } from '@/design/ThemeProvider';
 import { chaiTokens } from '@/design/tokens';
 import { useReduceMotion } from '@/design/useReduceMotion';
 
-import { type FloorStore, speakingOf, useFloor } from './floorStore';
-import { HandBadge } from './HandViews';
+import { type FloorStore, speakingOf, useFloor } from './floor/floorStore';
+import { HandBadge } from './floor/HandViews';
 import { ENTRANCE_MS, entranceFrame, EQ_DELAYS, eqScale, haloFrame, TALK_MS } from './roomLook';
 
 export const SEAT_SIZE = 68;

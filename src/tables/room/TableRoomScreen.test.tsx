@@ -7,16 +7,16 @@ import { renderInStack, routeStub } from '@/test/renderInStack';
 import { AnalyticsContext } from '@/services/analytics';
 import { userApi } from '@/services/userApi';
 import { setFakeAuth } from '@/test/fakeAuth';
-
-import { encodeHand } from './floorRules';
-import type { TableRoomParams } from './routeParams';
-import type { TableDetail, TableSeat } from './tableRecords';
-import { encodeReaction } from './tableRoomCodec';
-import { tablesApi } from './tablesApi';
+import type { TableRoomParams } from '@/tables/routeParams';
+import type { TableDetail, TableSeat } from '@/tables/tableRecords';
+import { tablesApi } from '@/tables/tablesApi';
 import { tabSession } from '@/platform/tabSession';
+import { flush } from '@/test/async';
+
+import { encodeHand } from './floor/floorRules';
+import { encodeReaction } from './tableRoomCodec';
 import { TableRoomScreen } from './TableRoomScreen';
 import { DETAIL_POLL_MS } from './useRoomContent';
-import { flush } from '@/test/async';
 
 jest.mock('@/platform/auth', () => require('@/test/fakeAuth').fakeAuthModule);
 const mockRooms: FakeVoiceRoom[] = [];
@@ -49,7 +49,7 @@ jest.mock('expo-keep-awake', () => ({
 jest.mock('@/services/callTelemetryApi', () => ({
   callTelemetryApi: { post: jest.fn(async () => undefined) },
 }));
-jest.mock('./scoreProfile', () => ({ getScoreProfile: async () => null }));
+jest.mock('@/tables/scoreProfile', () => ({ getScoreProfile: async () => null }));
 
 const { callAudio } = jest.requireMock('@/platform/callAudio');
 

@@ -15,11 +15,11 @@ import { tabSession } from '@/platform/tabSession';
 import { createVoiceRoom } from '@/platform/voiceRoom';
 import { assertVoiceRoomSupport } from '@/platform/voiceRoomSupport';
 import { useAnalytics } from '@/services/analytics';
+import type { TableRoomParams } from '@/tables/routeParams';
+import { tablesApi } from '@/tables/tablesApi';
 
 import { RoomInner } from './RoomInner';
-import type { TableRoomParams } from './routeParams';
 import { createTableLeave, type LeaveReason } from './tableLeave';
-import { tablesApi } from './tablesApi';
 
 // Loading this screen fails at once without voice-room support, so the route falls back.
 assertVoiceRoomSupport();

@@ -1,11 +1,11 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { FakeVoiceRoom } from '@/calls/testing/fakeVoiceRoom';
+import * as scoreProfile from '@/tables/scoreProfile';
 
-import { encodeHand } from './floorRules';
-import { createFloorStore, type FloorSnapshot, nextFloorSnap } from './floorStore';
+import { encodeHand } from './floor/floorRules';
+import { createFloorStore, type FloorSnapshot, nextFloorSnap } from './floor/floorStore';
 import { type RoomAssistInput, useRoomAssist } from './roomAssist';
-import * as scoreProfile from './scoreProfile';
 
 const empty = (): FloorSnapshot => ({ speaking: new Set(), spokeMs: {}, msLeft: 600_000 });
 const tick = (ms: number) => act(async () => void (await jest.advanceTimersByTimeAsync(ms)));

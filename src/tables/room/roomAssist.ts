@@ -1,6 +1,9 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import type { VoiceRoom } from '@/platform/voiceRoom';
+import { getScoreProfile } from '@/tables/scoreProfile';
+import type { TableTopic } from '@/tables/tableRecords';
+import { openerBandFor } from '@/tables/tableRules';
 
 import {
   autoLower,
@@ -15,11 +18,8 @@ import {
   raiseHand,
   shouldNudge,
   type StanceMap,
-} from './floorRules';
-import type { FloorSnapshot, FloorStore } from './floorStore';
-import { getScoreProfile } from './scoreProfile';
-import type { TableTopic } from './tableRecords';
-import { openerBandFor } from './tableRules';
+} from './floor/floorRules';
+import type { FloorSnapshot, FloorStore } from './floor/floorStore';
 
 export const ASSIST_TICK_MS = 1_000;
 

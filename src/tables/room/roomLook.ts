@@ -1,7 +1,7 @@
 import { chaiTokens } from '@/design/tokens';
+import type { ReportReason } from '@/tables/tableRecords';
 
-import { stanceColor } from './floorRules';
-import type { ReportReason } from './tableRecords';
+import { stanceColor } from './floor/floorRules';
 
 // What the room's views draw with: seat colours, report reasons, help lines and the motion maths.
 // The maths is plain so it runs on the UI thread and in tests alike.

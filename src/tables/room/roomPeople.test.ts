@@ -1,7 +1,7 @@
 import { fakeParticipant } from '@/calls/testing/fakeVoiceRoom';
+import type { TableSeat } from '@/tables/tableRecords';
 
 import { displayName, roomPeople } from './roomPeople';
-import type { TableSeat } from './tableRecords';
 
 const seats: TableSeat[] = [
   { userId: 'db-me', firstName: 'Asha', initials: 'AS', stance: 'For it' },

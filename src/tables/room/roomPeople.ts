@@ -1,8 +1,8 @@
 import { initialsOf } from '@/design/kit';
 import type { VoiceRoomParticipant } from '@/platform/voiceRoom';
+import type { TableSeat } from '@/tables/tableRecords';
 
-import type { StanceMap } from './floorRules';
-import type { TableSeat } from './tableRecords';
+import type { StanceMap } from './floor/floorRules';
 import { seatForIdentity } from './tableRoomCodec';
 
 // Who sits at the table as this device sees it: me first, then the first three remote

@@ -6,10 +6,10 @@ import { makeMutable } from 'react-native-reanimated';
 
 import { Providers } from '@/test/renderInStack';
 
-import type { SideShare } from './floorRules';
-import { createFloorStore, type FloorSnapshot } from './floorStore';
-import { FloorShareBar, LiveSideBalance, RoomClock, ShareSegment, SideBalanceBar } from './FloorViews';
-import { HandButton, HandQueueBanner, SilenceNudge } from './HandViews';
+import type { SideShare } from './floor/floorRules';
+import { createFloorStore, type FloorSnapshot } from './floor/floorStore';
+import { FloorShareBar, LiveSideBalance, RoomClock, ShareSegment, SideBalanceBar } from './floor/FloorViews';
+import { HandButton, HandQueueBanner, SilenceNudge } from './floor/HandViews';
 import { ReactionFloats } from './ReactionFloats';
 import { GetHelpSheet, ReportSheet } from './RoomSheets';
 import { RoomSeat } from './SeatViews';

@@ -1,4 +1,5 @@
-import type { TableSeat } from './tableRecords';
+import type { TableSeat } from '@/tables/tableRecords';
+
 import { encodeReaction, parseReaction, seatForIdentity } from './tableRoomCodec';
 
 const bytes = (value: unknown) =>

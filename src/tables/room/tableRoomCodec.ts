@@ -1,4 +1,4 @@
-import type { TableSeat } from './tableRecords';
+import type { TableSeat } from '@/tables/tableRecords';
 
 // The room's reaction data message and the seat of a voice-room participant.
 

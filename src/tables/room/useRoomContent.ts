@@ -5,13 +5,13 @@ import type { VoiceRoom, VoiceRoomEventName } from '@/platform/voiceRoom';
 import { useAnalytics } from '@/services/analytics';
 import { useLearnerQuery } from '@/services/learnerQuery';
 import { userApi } from '@/services/userApi';
+import type { TableRoomParams } from '@/tables/routeParams';
+import { tablesApi } from '@/tables/tablesApi';
 
-import { useFloorClock } from './floorClock';
+import { useFloorClock } from './floor/floorClock';
 import { useRoomAssist } from './roomAssist';
 import { roomPeople } from './roomPeople';
-import type { TableRoomParams } from './routeParams';
 import type { LeaveReason } from './tableLeave';
-import { tablesApi } from './tablesApi';
 import { useRoomReactions } from './useRoomReactions';
 import { useRoomMutes, useRoomReport } from './useRoomReport';
 

@@ -5,8 +5,8 @@ import { logFailure } from '@/core/logFailure';
 import type { VoiceRoom } from '@/platform/voiceRoom';
 import type { AnalyticsClient } from '@/services/analytics';
 
-import type { ReportReason, TableSeat } from './tableRecords';
-import { tablesApi } from './tablesApi';
+import type { ReportReason, TableSeat } from '@/tables/tableRecords';
+import { tablesApi } from '@/tables/tablesApi';
 
 /** Who I muted for myself, and keeping them silent. */
 export function useRoomMutes(room: VoiceRoom) {

@@ -4,11 +4,11 @@ import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-na
 
 import { overshoot } from '@/design/motion';
 import { useChai } from '@/design/ThemeProvider';
+import { SEAT_FILLS, SHARE_MS, shareWeight, stanceTint } from '@/tables/room/roomLook';
+import { floorShares, percent } from '@/tables/tableRules';
 
 import { type SideShare, sideName, sideShares, type StanceMap } from './floorRules';
 import { clockText, type FloorStore, spokeTotals, useFloor } from './floorStore';
-import { SEAT_FILLS, SHARE_MS, shareWeight, stanceTint } from './roomLook';
-import { floorShares, percent } from './tableRules';
 
 function ShareSegmentView({ share, color }: { share: number; color: string }) {
   const weight = useSharedValue(shareWeight(share));

@@ -8,9 +8,9 @@ import { loopState, useSeenLoop } from '@/design/seenLoop';
 import { useSeen } from '@/design/useSeen';
 import { useChai } from '@/design/ThemeProvider';
 import { useReduceMotion } from '@/design/useReduceMotion';
+import { THROB_MS } from '@/tables/room/roomLook';
 
 import { type FloorNudge, handBannerText } from './floorRules';
-import { THROB_MS } from './roomLook';
 
 interface HandButtonProps {
   up: boolean;

@@ -1,9 +1,9 @@
 import { type MutableRefObject, useEffect, useRef, useState } from 'react';
 
 import type { VoiceRoom, VoiceRoomParticipant } from '@/platform/voiceRoom';
+import { tableClockMs } from '@/tables/tableRules';
 
 import { createFloorStore, type FloorStore, nextFloorSnap } from './floorStore';
-import { tableClockMs } from './tableRules';
 
 export const SAMPLE_MS = 250;
 /** Totals and the clock refresh on every 4th sample, once a second. */

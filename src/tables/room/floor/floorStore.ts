@@ -1,6 +1,6 @@
 import { useCallback, useSyncExternalStore } from 'react';
 
-import { countdownLabel } from './tableRules';
+import { countdownLabel } from '@/tables/tableRules';
 
 // The room's floor value in a tiny observable store: the 250 ms sampler writes it, views read it
 // through narrow selectors so a silent second refreshes nothing but the clock.
