@@ -3,11 +3,11 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, { type SharedValue } from 'react-native-reanimated';
 
+import { MicRing, type MicRingState } from '@/design/micRing/MicRing';
 import { haptic } from '@/design/motion';
 import { useAppTheme, useChai } from '@/design/ThemeProvider';
 import { useReduceMotion } from '@/design/useReduceMotion';
 
-import { MicRing, type MicRingState } from '@/home/dailySpeak/MicRing';
 import type { SpeakCardState } from './practiceSlides';
 import { useSpeakCardMotion } from './useSpeakCardMotion';
 

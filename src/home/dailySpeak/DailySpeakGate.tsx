@@ -3,12 +3,12 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PrimaryButton, TextButton } from '@/design/kit';
+import { MicRing } from '@/design/micRing/MicRing';
 import { Label } from '@/design/motionBits';
 import { useChai } from '@/design/ThemeProvider';
 
 import { type DailySpeakDay, type DailySpeakResult, timeLeft } from './dailySpeak';
 import { mainButton, mmss } from './dailySpeakTake';
-import { MicRing } from './MicRing';
 import { useDailySpeakGate } from './useDailySpeakGate';
 
 interface DailySpeakGateProps {

@@ -9,7 +9,7 @@ import Animated, {
 
 import { controlState } from '@/design/controlState';
 import { useReduceMotion } from '@/design/useReduceMotion';
-import { MicRing } from '@/home';
+import { MicRing } from '@/design/micRing/LazyMicRing';
 
 import { splitHighlight } from '../feedAssembly';
 import { Rise } from '../stage/Rise';
