@@ -9,6 +9,7 @@ import { useChai } from '@/design/ThemeProvider';
 import { useScreenFocused } from '@/design/useScreenActive';
 import { useAuth, useUser } from '@/platform/auth';
 import { HOME_ALIVE } from '@/services/featureFlags';
+import { callPartner, messagePartner } from '@/services/partnerActions';
 import { useRefetchOnFocus } from '@/services/screenFocus';
 
 import { type AliveContact, AliveHomeView } from './alive/AliveHomeView';
@@ -19,7 +20,6 @@ import { HomeHeaderActions } from './HomeHeaderActions';
 import { useHomeRecord } from './homeLoad';
 import { useHomeRecordUpkeep, useScrollToDaily } from './homeScreenUpkeep';
 import type { LastPartner } from './classic/lastPartner';
-import { callPartner, messagePartner } from './classic/partnerActions';
 import { QuivaHomeCarousel, type QuivaHomeCarouselHandle } from './carousel/QuivaHomeCarousel';
 import { useAliveHome } from './alive/useAliveHome';
 import { useClassicHomeReads, useUnreadCount } from './homeReads';

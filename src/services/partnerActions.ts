@@ -1,13 +1,9 @@
 import * as Crypto from 'expo-crypto';
 import { Alert } from 'react-native';
 
-import type { InCallParams } from '@/calls';
-import type { ChatRouteParams } from '@/chat';
 import { isAxiosError } from '@/core/httpErrors';
 import { chatApi } from '@/services/chatApi';
 import { SocketService } from '@/services/SocketService';
-
-import type { LastPartner } from './lastPartner';
 
 const CHECK_CONNECTION = 'Check your connection and try again.';
 export const NOT_MET_TEXT = 'You can chat with people you have met in a call or at a table.';
@@ -20,13 +16,24 @@ export function openChatFailureText(error: unknown): string {
   return status === 404 ? NOT_MET_TEXT : REFUSED_TEXT;
 }
 
+/** Whom a call rings or a chat opens with: the partner's user id and the name the screens show. */
+export interface CallTarget {
+  userId: string;
+  name: string;
+}
+
+// The two screens' params as far as these actions fill them; a navigator of the full route table
+// is one of these.
 export interface PartnerNavigation {
-  navigate(route: 'InCall', params: InCallParams): void;
-  navigate(route: 'Chat', params: ChatRouteParams): void;
+  navigate(
+    route: 'InCall',
+    params: { sessionId: string; partnerName: string; isDirect: true; isCaller: true },
+  ): void;
+  navigate(route: 'Chat', params: { conversationId: string; partnerId: string; partnerName: string }): void;
 }
 
 /** The one-to-one conversation with the partner; rejects when it cannot be had. */
-export async function openPartnerChat(partner: Pick<LastPartner, 'userId'>): Promise<string> {
+export async function openPartnerChat(partner: Pick<CallTarget, 'userId'>): Promise<string> {
   const { conversationId } = await chatApi.findOrCreate(partner.userId);
   if (!conversationId) throw new Error('No conversation id');
   return conversationId;
@@ -34,9 +41,6 @@ export async function openPartnerChat(partner: Pick<LastPartner, 'userId'>): Pro
 
 /** A call id nobody can guess or collide with, from the secure random source. */
 export const newCallId = (): string => `call_${Crypto.randomUUID()}`;
-
-/** Whom a call rings: the partner's user id and the name the call screen shows. */
-export type CallTarget = Pick<LastPartner, 'userId' | 'name'>;
 
 /**
  * Rings the partner, then opens the call screen. The invite goes out first; when it cannot go
@@ -69,7 +73,7 @@ export async function callPartner(
 }
 
 /** Opens the chat with the partner. */
-export async function messagePartner(partner: LastPartner, navigation: PartnerNavigation): Promise<void> {
+export async function messagePartner(partner: CallTarget, navigation: PartnerNavigation): Promise<void> {
   let conversationId: string;
   try {
     conversationId = await openPartnerChat(partner);

@@ -316,6 +316,14 @@ const cases: Record<string, Case> = {
     reply: { practiceRemindersEnabled: true },
     result: { practiceRemindersEnabled: true },
   },
+  'userApi.setCommunity': {
+    call: () => userApi.setCommunity(false),
+    method: 'PATCH',
+    path: '/users/me/community',
+    body: { showInCommunity: false },
+    reply: { ok: 1 },
+    result: { ok: 1 },
+  },
   'userApi.updateNotificationPreferences': {
     call: () => userApi.updateNotificationPreferences({ practiceRemindersEnabled: false }),
     method: 'PATCH',

@@ -2,11 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
+import { deferred } from '@/test/async';
 import { queryWrapper } from '@/test/queryClient';
 
-import { aliveApi } from './aliveApi';
+import { userApi } from './userApi';
 import { useCommunityOptIn } from './useCommunityOptIn';
-import { deferred } from '@/test/async';
 
 const key = (id: string) => `alive.showInCommunity:${id}`;
 
@@ -14,7 +14,7 @@ let setCommunity: jest.SpyInstance;
 let alert: jest.SpyInstance;
 beforeEach(async () => {
   await AsyncStorage.clear();
-  setCommunity = jest.spyOn(aliveApi, 'setCommunity').mockResolvedValue({ showInCommunity: false });
+  setCommunity = jest.spyOn(userApi, 'setCommunity').mockResolvedValue({ showInCommunity: false });
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());

@@ -4,9 +4,9 @@ import { Alert } from 'react-native';
 
 import { asRecord } from '@/core/apiRecords';
 import { ALIVE_COMMUNITY_PREFIX } from '@/core/storageKeys';
-import { learnerKey } from '@/services/learnerQuery';
 
-import { aliveApi } from './aliveApi';
+import { learnerKey } from './learnerQuery';
+import { userApi } from './userApi';
 
 const storageKey = (id: string) => `${ALIVE_COMMUNITY_PREFIX}${id}`;
 
@@ -27,7 +27,7 @@ export function useCommunityOptIn(userId: string | null | undefined): {
   });
 
   const save = useMutation({
-    mutationFn: (requested: boolean) => aliveApi.setCommunity(requested),
+    mutationFn: (requested: boolean) => userApi.setCommunity(requested),
     onMutate: async (requested) => {
       // A stored read still on its way would land over the switch.
       await client.cancelQueries({ queryKey, exact: true });

@@ -1,4 +1,5 @@
 import { asRecord, booleanFields, toIdText } from '@/core/apiRecords';
+
 import { client } from './http';
 
 export interface NotificationPreferences {
@@ -19,6 +20,10 @@ export const userApi = {
 
   getNotificationPreferences: async (): Promise<NotificationPreferences> =>
     booleanFields((await client.get<unknown>('/users/me/notification-preferences')).data),
+
+  /** The community-highlights switch; gives the body, rejects on any failure. */
+  setCommunity: async (showInCommunity: boolean): Promise<unknown> =>
+    (await client.patch<unknown>('/users/me/community', { showInCommunity })).data,
 
   updateNotificationPreferences: async (changes: Partial<NotificationPreferences>): Promise<unknown> =>
     (await client.patch('/users/me/notification-preferences', changes)).data,

@@ -10,13 +10,6 @@ describe('aliveApi', () => {
     ['get', () => aliveApi.get(), 'GET', '/home/alive', undefined],
     ['cheer', () => aliveApi.cheer('f/1 a'), 'POST', '/home/feed/f%2F1%20a/cheer', undefined],
     ['pingMe', () => aliveApi.pingMe(), 'POST', '/home/ping-me', undefined],
-    [
-      'setCommunity',
-      () => aliveApi.setCommunity(false),
-      'PATCH',
-      '/users/me/community',
-      { showInCommunity: false },
-    ],
   ])('%s sends %s %s with the token and gives the body', async (_name, call, method, path, body) => {
     server.on(method, path, { body: { ok: 1 } });
     await expect(call()).resolves.toEqual({ ok: 1 });

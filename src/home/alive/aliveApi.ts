@@ -6,6 +6,4 @@ export const aliveApi = {
   cheer: async (feedItemId: string): Promise<unknown> =>
     (await client.post<unknown>(`/home/feed/${encodeURIComponent(feedItemId)}/cheer`)).data,
   pingMe: async (): Promise<unknown> => (await client.post<unknown>('/home/ping-me')).data,
-  setCommunity: async (showInCommunity: boolean): Promise<unknown> =>
-    (await client.patch<unknown>('/users/me/community', { showInCommunity })).data,
 };

@@ -3,7 +3,7 @@ import { Alert, View } from 'react-native';
 import { Card, Chip, SectionLabel } from '@/design/kit';
 import { ORB_PALETTES } from '@/design/orbPalettes';
 import { useAppearance } from '@/design/ThemeProvider';
-import { useCommunityOptIn } from '@/home';
+import { useCommunityOptIn } from '@/services/useCommunityOptIn';
 import { logFailure } from '@/core/logFailure';
 import { Haptics, playSound, setFeedbackPrefs, useFeedbackPrefs } from '@/services/feedback';
 import { usePushNotificationsSetting } from '@/services/usePushNotificationsSetting';

@@ -10,7 +10,7 @@ import type { RootStackParamList } from '@/app/routes';
 import { PrimaryButton, TextButton } from '@/design/kit';
 import { riseIn } from '@/design/motion';
 import { useChai } from '@/design/ThemeProvider';
-import { callPartner } from '@/home';
+import { callPartner } from '@/services/partnerActions';
 import { useAnalytics } from '@/services/analytics';
 import type { RecapParticipant, TableRecapSummary } from '@/tables/tableRecords';
 import { categoryLabel, percent, recapHeadline, spokenLabel } from '@/tables/tableRules';
