@@ -6,9 +6,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Ring, WeekBars } from '@/design/charts';
 import { Avatar, Card, initialsOf, PressCard, SectionLabel } from '@/design/kit';
 import { useChai } from '@/design/ThemeProvider';
-import { ago } from '@/home';
-
+import { ago } from '@/design/dayAge';
 import type { CallFeedbackParams } from '@/feedback/routeParams';
+
 import { callsLine, callStats, SHORT_CALL_SEC } from './reviewList';
 import type { ReviewRow } from './reviewRows';
 import { lengthLabel } from './reviewText';

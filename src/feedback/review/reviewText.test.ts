@@ -1,4 +1,4 @@
-import { ago } from '@/home/classic/classicHomeText';
+import { ago } from '@/design/dayAge';
 
 import {
   arrowDelta,

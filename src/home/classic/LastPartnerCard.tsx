@@ -1,10 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { ago } from '@/design/dayAge';
 import { Avatar, initialsOf, raised, SectionLabel } from '@/design/kit';
 import { useChai } from '@/design/ThemeProvider';
 
-import { ago } from './classicHomeText';
 import type { LastPartner } from './lastPartner';
 
 interface LastPartnerCardProps {
