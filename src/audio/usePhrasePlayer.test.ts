@@ -3,8 +3,9 @@ import { act, renderHook } from '@testing-library/react-native';
 import { AudioModule } from 'expo-audio';
 import { File, Paths } from 'expo-file-system';
 
-import { resetPlayMemoForTests, useHomePracticeTts } from './useHomePracticeTts';
 import { deferred } from '@/test/async';
+
+import { resetPlayMemoForTests, usePhrasePlayer } from './usePhrasePlayer';
 
 const mockPost = jest.fn();
 jest.mock('@/services/http', () => ({ aiClient: { post: (...args: unknown[]) => mockPost(...args) } }));
@@ -82,10 +83,10 @@ afterEach(() => {
 });
 
 async function renderTts() {
-  return renderHook(() => useHomePracticeTts());
+  return renderHook(() => usePhrasePlayer());
 }
 
-describe('useHomePracticeTts', () => {
+describe('usePhrasePlayer', () => {
   it('speaks a trimmed text through the endpoint, from its cache file, until it finishes', async () => {
     const { result } = await renderTts();
     await act(() => result.current.speak('card1:full', '  I have been there  '));

@@ -1,6 +1,7 @@
 import type { AudioPlayer, AudioStatus } from 'expo-audio';
 import { useCallback, useRef, useState } from 'react';
 
+import { logFailure } from '@/core/logFailure';
 import { audioFiles, LISTEN_FILE_PREFIX } from '@/platform/audioFiles';
 
 import { audioOf, fetchErrorSpeak } from './ttsApi';
@@ -15,7 +16,6 @@ import {
   unloadQuietly,
   watchSound,
 } from './sound';
-import { logFailure } from '@/core/logFailure';
 
 /** How long a new sound has to show that it really plays. */
 export const START_CHECK_MS = 2_500;
@@ -26,7 +26,7 @@ export interface SpeakRequestOptions {
   audioUrl?: string | null;
 }
 
-export interface HomePracticeTts {
+export interface PhrasePlayer {
   playingKey: string | null;
   speak(key: string, text: string | null | undefined, options?: SpeakRequestOptions): Promise<void>;
   stop(): Promise<void>;
@@ -87,7 +87,7 @@ interface PlayerState {
 }
 
 /** Plays phrases by key from text to speech or ready-made audio, one request at a time. */
-export function useHomePracticeTts(): HomePracticeTts {
+export function usePhrasePlayer(): PhrasePlayer {
   const [playingKey, setPlayingKey] = useState<string | null>(null);
   const state = useRef<PlayerState>({ activeKey: null, busy: false, counter: 0, sound: null });
 

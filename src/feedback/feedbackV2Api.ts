@@ -1,5 +1,4 @@
 import type { CapturedAudio } from '@/audio/useHomePracticeCapture';
-import { type HomePracticeAssessResult, toHomePracticeAssessResult } from '@/services/homePracticeAssess';
 import { type ApiRecord, isRecord, type SessionListItem } from '@/core/apiRecords';
 import { aiClient, client } from '@/services/http';
 import { appendAudioFile, MULTIPART_HEADERS } from '@/services/multipart';
@@ -13,6 +12,7 @@ import {
   toMyAudioLink,
   toStoryResult,
 } from './feedbackStory';
+import { type FixCheckResult, toFixCheckResult } from './fixCheckResult';
 
 const FIX_CHECK_TIMEOUT_MS = 45000;
 
@@ -73,11 +73,7 @@ export const feedbackV2Api = {
   },
 
   /** Checks one spoken fix; no "taskId" field at all when the fix has no task. */
-  assessFix: async (
-    clip: CapturedAudio,
-    referenceText: string,
-    taskId?: string,
-  ): Promise<HomePracticeAssessResult> => {
+  assessFix: async (clip: CapturedAudio, referenceText: string, taskId?: string): Promise<FixCheckResult> => {
     const form = new FormData();
     await appendAudioFile(form, clip.uri, clip.name);
     form.append('cardType', 'feedback_fix');
@@ -87,7 +83,7 @@ export const feedbackV2Api = {
       headers: MULTIPART_HEADERS,
       timeout: FIX_CHECK_TIMEOUT_MS,
     });
-    return toHomePracticeAssessResult(data);
+    return toFixCheckResult(data);
   },
 
   submitReview: async (review: PartnerReview): Promise<void> => {

@@ -1,7 +1,7 @@
 import { isRecord } from '@/core/apiRecords';
 
-/** The reply of the spoken practice check, `POST /home/practice/assess`. */
-export interface HomePracticeAssessResult {
+/** The reply of the spoken check of a feedback fix, `POST /home/practice/assess`. */
+export interface FixCheckResult {
   /** The sentence was said right. */
   pass: boolean;
   /** The check itself failed; `pass` then means nothing. */
@@ -18,10 +18,10 @@ export interface HomePracticeAssessResult {
  * Only a boolean true counts for the yes/no fields; a streak that is no whole number reads 0.
  * A body that is not a record is a failed check, not a fail.
  */
-export function toHomePracticeAssessResult(raw: unknown): HomePracticeAssessResult {
+export function toFixCheckResult(raw: unknown): FixCheckResult {
   if (!isRecord(raw)) return { pass: false, errored: true, correctStreak: 0, doneForToday: false };
   const streak = raw.correctStreak;
-  const result: HomePracticeAssessResult = {
+  const result: FixCheckResult = {
     ...raw,
     pass: raw.pass === true,
     errored: raw.errored === true,

@@ -29,8 +29,8 @@ import { unreadBadge } from './HomeHeaderActions';
 import { aliveHomeKey } from './alive/useAliveHome';
 
 jest.mock('@/platform/auth', () => require('@/test/fakeAuth').fakeAuthModule);
-jest.mock('@/audio/useHomePracticeTts', () => ({
-  useHomePracticeTts: () => ({
+jest.mock('@/audio/usePhrasePlayer', () => ({
+  usePhrasePlayer: () => ({
     playingKey: null,
     speak: jest.fn(async () => {}),
     stop: jest.fn(async () => {}),

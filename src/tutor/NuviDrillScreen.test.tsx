@@ -21,8 +21,8 @@ const mockRecorder = {
 jest.mock('@/platform/takeRecorder', () => ({ useTakeRecorder: () => mockRecorder }));
 const mockSpeak = jest.fn(async (_key: string, _text: string) => {});
 const mockStopLine = jest.fn(async () => {});
-jest.mock('@/audio/useHomePracticeTts', () => ({
-  useHomePracticeTts: () => ({ playingKey: null, speak: mockSpeak, stop: mockStopLine }),
+jest.mock('@/audio/usePhrasePlayer', () => ({
+  usePhrasePlayer: () => ({ playingKey: null, speak: mockSpeak, stop: mockStopLine }),
 }));
 
 const mockPraise = jest.fn();

@@ -2,7 +2,7 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 import { useSharedValue } from 'react-native-reanimated';
 
-import { useHomePracticeTts } from '@/audio/useHomePracticeTts';
+import { usePhrasePlayer } from '@/audio/usePhrasePlayer';
 import type { PracticeTask } from '@/core/apiRecords';
 import { haptic } from '@/design/motion';
 import type { NuviOrbHandle } from '@/design/orb';
@@ -33,7 +33,7 @@ export function useNuviDrill(params: NuviDrillParams, orb: RefObject<NuviOrbHand
   const learnerLevel = useSharedValue(0);
   // The coaching lines move the orb only through its speaking state.
   const tutorLevel = useSharedValue(0);
-  const tts = useHomePracticeTts();
+  const tts = usePhrasePlayer();
   const { stop: stopLine, speak } = tts;
 
   const said = saidOf(params.said, task);

@@ -10,8 +10,8 @@ import { TodaysFixCard } from './TodaysFixCard';
 
 const mockSpeak = jest.fn(async () => {});
 jest.mock('@/app/SuperAppProvider', () => require('@/design/testing/fakeSuperApp').fakeSuperAppModule);
-jest.mock('@/audio/useHomePracticeTts', () => ({
-  useHomePracticeTts: () => ({ playingKey: null, speak: mockSpeak, stop: async () => {} }),
+jest.mock('@/audio/usePhrasePlayer', () => ({
+  usePhrasePlayer: () => ({ playingKey: null, speak: mockSpeak, stop: async () => {} }),
 }));
 
 async function renderCard(task: PracticeTask | null, onDrill = jest.fn()) {

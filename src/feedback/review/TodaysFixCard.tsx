@@ -1,13 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useHomePracticeTts } from '@/audio/useHomePracticeTts';
+import { usePhrasePlayer } from '@/audio/usePhrasePlayer';
 import { raised, SectionLabel } from '@/design/kit';
 import { useChai } from '@/design/ThemeProvider';
 import type { PracticeTask } from '@/core/apiRecords';
+import type { WordPiece } from '@/feedback/corrections/wordDiff';
 
 import { todaysFix } from './todaysFix';
-import type { WordPiece } from '@/feedback/corrections/wordDiff';
 
 /** One side of a diff as a run of body text; the space after a word takes the word's marking. */
 export function Line({ pieces, mark }: { pieces: WordPiece[]; mark: 'said' | 'say' }) {
@@ -39,7 +39,7 @@ interface TodaysFixCardProps {
 /** The home card with one correction to practise today. */
 export function TodaysFixCard({ task, onDrill }: TodaysFixCardProps) {
   const chai = useChai();
-  const { speak } = useHomePracticeTts();
+  const { speak } = usePhrasePlayer();
   const fix = todaysFix(task);
   if (!task || !fix) return null;
 

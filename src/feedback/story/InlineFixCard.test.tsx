@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { HomePracticeAssessResult } from '@/services/homePracticeAssess';
-
+import type { Flag } from '@/feedback/corrections/flags';
 import type { StoryFix } from '@/feedback/feedbackStory';
 import { feedbackV2Api } from '@/feedback/feedbackV2Api';
-import type { Flag } from '@/feedback/corrections/flags';
-import { FIX_COPY, InlineFixCard } from './InlineFixCard';
+import type { FixCheckResult } from '@/feedback/fixCheckResult';
 import { fakeCapture } from '@/feedback/testing/fakeCapture';
 import { fakeScreen } from '@/feedback/testing/fakeNavigation';
 import { themed } from '@/feedback/testing/themed';
+
+import { FIX_COPY, InlineFixCard } from './InlineFixCard';
 
 jest.mock('@/app/SuperAppProvider', () => require('@/design/testing/fakeSuperApp').fakeSuperAppModule);
 jest.mock(
@@ -32,7 +32,7 @@ const FLAG: Flag = {
   countLabel: '2× in this call',
   weight: 3,
 };
-const reply = (over: Partial<HomePracticeAssessResult>): HomePracticeAssessResult => ({
+const reply = (over: Partial<FixCheckResult>): FixCheckResult => ({
   pass: true,
   errored: false,
   correctStreak: 0,
@@ -149,7 +149,7 @@ describe('InlineFixCard', () => {
   });
 
   it('ignores taps while the check runs', async () => {
-    let answer: (r: HomePracticeAssessResult) => void = () => {};
+    let answer: (r: FixCheckResult) => void = () => {};
     assess.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
     await render(themed(<InlineFixCard fix={FIX} flag={FLAG} busy={false} {...handlers()} />));
     await say();

@@ -1,4 +1,4 @@
-import type { HomePracticeAssessResult } from '@/services/homePracticeAssess';
+import type { FixCheckResult } from '@/feedback/fixCheckResult';
 
 import type { StoryPillar } from '@/feedback/feedbackStory';
 
@@ -106,7 +106,7 @@ export interface FixState {
 export const INITIAL_FIX: FixState = { phase: 'idle', passes: 0, moved: false, note: null, missed: false };
 
 export type FixCheckReply = Pick<
-  HomePracticeAssessResult,
+  FixCheckResult,
   'pass' | 'errored' | 'message' | 'correctStreak' | 'doneForToday' | 'movedToReview'
 >;
 

@@ -7,15 +7,15 @@ import { renderInStack, routeStub } from '@/test/renderInStack';
 import type { PracticeTask } from '@/core/apiRecords';
 import { setFakeAuth, resetFakeAuth } from '@/test/fakeAuth';
 import * as tasks from '@/tutor/findPracticeTask';
+import { deferred } from '@/test/async';
 
 import { aliveApi } from './aliveApi';
 import { type AliveContact, AliveHomeView, type AliveHomeViewProps } from './AliveHomeView';
 import type { AlivePayload, NuviNoticed } from './alivePayload';
-import { deferred } from '@/test/async';
 
 jest.mock('@/platform/auth', () => require('@/test/fakeAuth').fakeAuthModule);
-jest.mock('@/audio/useHomePracticeTts', () => ({
-  useHomePracticeTts: () => ({
+jest.mock('@/audio/usePhrasePlayer', () => ({
+  usePhrasePlayer: () => ({
     playingKey: null,
     speak: jest.fn(async () => {}),
     stop: jest.fn(async () => {}),

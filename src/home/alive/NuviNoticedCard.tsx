@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useHomePracticeTts } from '@/audio/useHomePracticeTts';
+import { usePhrasePlayer } from '@/audio/usePhrasePlayer';
 import { Label, NuviMiniOrb } from '@/design/motionBits';
 import { useChai } from '@/design/ThemeProvider';
 import { chaiTokens } from '@/design/tokens';
@@ -53,7 +53,7 @@ export function NuviNoticedCard(props: NuviNoticedCardProps) {
 
 function NoticedBody({ noticed, fallbackLabel, onCta }: NuviNoticedCardProps & { noticed: NuviNoticed }) {
   const chai = useChai();
-  const { playingKey, speak, stop } = useHomePracticeTts();
+  const { playingKey, speak, stop } = usePhrasePlayer();
   const focused = useScreenFocused();
   const key = noticedKey(noticed);
   const playing = playingKey === key;

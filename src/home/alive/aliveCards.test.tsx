@@ -17,7 +17,7 @@ const mockTts = {
   speak: jest.fn(async () => {}),
   stop: jest.fn(async () => {}),
 };
-jest.mock('@/audio/useHomePracticeTts', () => ({ useHomePracticeTts: () => mockTts }));
+jest.mock('@/audio/usePhrasePlayer', () => ({ usePhrasePlayer: () => mockTts }));
 
 const hidden = { includeHiddenElements: true };
 const palette = avatarPalette(chaiTokens.light);

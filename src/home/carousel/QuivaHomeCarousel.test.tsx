@@ -8,10 +8,10 @@ import { ThemeProvider } from '@/design/ThemeProvider';
 import { AnalyticsContext } from '@/services/analytics';
 import { homePracticeApi } from '@/services/homePracticeApi';
 import { tasksApi } from '@/services/tasksApi';
-
-import type { DailyPracticeStatus } from './dailyPracticeStatus';
 import { resetFakeAuth, setFakeAuth } from '@/test/fakeAuth';
 import { queryWrapper } from '@/test/queryClient';
+
+import type { DailyPracticeStatus } from './dailyPracticeStatus';
 import { resetStickyDailyForTests } from './practiceSlides';
 import { QuivaHomeCarousel, type QuivaHomeCarouselHandle } from './QuivaHomeCarousel';
 
@@ -49,8 +49,8 @@ jest.mock('@/audio/useHomePracticeCapture', () => ({
   }),
 }));
 const mockTts = { speak: jest.fn(async () => {}), stop: jest.fn(async () => {}) };
-jest.mock('@/audio/useHomePracticeTts', () => ({
-  useHomePracticeTts: () => ({ playingKey: null, speak: mockTts.speak, stop: mockTts.stop }),
+jest.mock('@/audio/usePhrasePlayer', () => ({
+  usePhrasePlayer: () => ({ playingKey: null, speak: mockTts.speak, stop: mockTts.stop }),
 }));
 
 const PHRASE = {

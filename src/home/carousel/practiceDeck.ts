@@ -1,6 +1,6 @@
 import { isSingleWord } from '@/audio/endOfSpeech';
 import type { CapturedAudio, HomePracticeCapture } from '@/audio/useHomePracticeCapture';
-import type { HomePracticeTts } from '@/audio/useHomePracticeTts';
+import type { PhrasePlayer } from '@/audio/usePhrasePlayer';
 import type { PracticeTask } from '@/core/apiRecords';
 import { AnalyticsEvents } from '@/services/analyticsEvents';
 
@@ -35,7 +35,7 @@ export interface PracticeDeckInputs {
   onParentScrollEnabledChange?(enabled: boolean): void;
   onPassed?(): void;
   capture: Pick<HomePracticeCapture, 'isRecording' | 'start' | 'finish' | 'cancel'>;
-  tts: Pick<HomePracticeTts, 'speak' | 'stop'>;
+  tts: Pick<PhrasePlayer, 'speak' | 'stop'>;
   /** Writes the deck's task list in the query cache. */
   setTasks(update: (current: PracticeTask[] | undefined) => PracticeTask[] | undefined): void;
   track(event: string, properties?: Record<string, unknown>): void;

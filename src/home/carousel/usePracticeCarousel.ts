@@ -3,7 +3,7 @@ import { useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } f
 import { Alert } from 'react-native';
 
 import { type CapturedAudio, useHomePracticeCapture } from '@/audio/useHomePracticeCapture';
-import { useHomePracticeTts } from '@/audio/useHomePracticeTts';
+import { usePhrasePlayer } from '@/audio/usePhrasePlayer';
 import { isAxiosError } from '@/core/httpErrors';
 import { logFailure } from '@/core/logFailure';
 import { haptic } from '@/design/motion';
@@ -72,7 +72,7 @@ export const PRACTICE_TASKS_KEY = ['practice-carousel', 'tasks'] as const;
 export function usePracticeCarousel(input: PracticeCarouselInput) {
   const analytics = useAnalytics();
   const capture = useHomePracticeCapture();
-  const tts = useHomePracticeTts();
+  const tts = usePhrasePlayer();
   const focused = useScreenFocused();
 
   const client = useQueryClient();

@@ -4,13 +4,13 @@ import { Text } from 'react-native';
 import { renderInStack, routeStub } from '@/test/renderInStack';
 import type { PracticeTask } from '@/core/apiRecords';
 import { setFakeAuth } from '@/test/fakeAuth';
-
-import { ClassicHome, type ClassicHomeProps } from './ClassicHome';
 import type { HomeData } from '@/home/homeData';
 
+import { ClassicHome, type ClassicHomeProps } from './ClassicHome';
+
 jest.mock('@/platform/auth', () => require('@/test/fakeAuth').fakeAuthModule);
-jest.mock('@/audio/useHomePracticeTts', () => ({
-  useHomePracticeTts: () => ({ playingKey: null, speak: async () => {}, stop: async () => {} }),
+jest.mock('@/audio/usePhrasePlayer', () => ({
+  usePhrasePlayer: () => ({ playingKey: null, speak: async () => {}, stop: async () => {} }),
 }));
 
 const partner = {

@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 
 import { controlState } from '@/design/controlState';
 import type { AppTheme } from '@/design/appTheme';
-import type { useHomePracticeTts } from '@/audio/useHomePracticeTts';
+import type { usePhrasePlayer } from '@/audio/usePhrasePlayer';
 
 import { ListenButton } from './ListenButton';
 import { lookupFailureMessage, lookupWord, type WordLookup } from './vocabularyApi';
@@ -20,7 +20,7 @@ export function WordLookupSection({
   tts,
 }: {
   theme: AppTheme;
-  tts: ReturnType<typeof useHomePracticeTts>;
+  tts: ReturnType<typeof usePhrasePlayer>;
 }) {
   const [query, setQuery] = useState('');
   const [shortQuery, setShortQuery] = useState(false);

@@ -4,6 +4,7 @@ import { renderInStack, routeStub } from '@/test/renderInStack';
 import { AxiosError, AxiosHeaders } from 'axios';
 
 import type { WordOfDayParams } from '@/home/routeParams';
+
 import { lookupWord, type WordLookup } from './vocabularyApi';
 import { buildListenScript } from './wordOfDay';
 import { WordOfDayScreen } from './WordOfDayScreen';
@@ -13,8 +14,8 @@ jest.mock('@/platform/auth', () => require('@/test/fakeAuth').fakeAuthModule);
 // The phrase player as the screen sees it: which key plays, speak and stop.
 const mockSpeak = jest.fn();
 const mockStop = jest.fn();
-jest.mock('@/audio/useHomePracticeTts', () => ({
-  useHomePracticeTts: () => {
+jest.mock('@/audio/usePhrasePlayer', () => ({
+  usePhrasePlayer: () => {
     const { useCallback, useState } = jest.requireActual('react');
     const [playingKey, setPlayingKey] = useState(null);
     const speak = useCallback(async (key: string, text: string, options?: object) => {

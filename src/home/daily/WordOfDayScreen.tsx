@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/app/routes';
 import { useAppTheme } from '@/design/ThemeProvider';
-import { useHomePracticeTts } from '@/audio/useHomePracticeTts';
+import { usePhrasePlayer } from '@/audio/usePhrasePlayer';
 
 import { ListenButton } from './ListenButton';
 import { buildListenScript, shownWordOf, WORD_PLAYER_KEY } from './wordOfDay';
@@ -18,7 +18,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'WordOfDay'>;
 export function WordOfDayScreen({ navigation, route }: Props) {
   const t = useAppTheme();
   const insets = useSafeAreaInsets();
-  const tts = useHomePracticeTts();
+  const tts = usePhrasePlayer();
   const shown = shownWordOf(route.params);
   // The player's stop is stable; leaving the screen silences it.
   const { stop } = tts;

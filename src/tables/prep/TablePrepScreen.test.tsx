@@ -17,8 +17,8 @@ jest.mock('@/platform/auth', () => require('@/test/fakeAuth').fakeAuthModule);
 
 let mockPlaying: string | null = null;
 const mockSpeak = jest.fn(async () => {});
-jest.mock('@/audio/useHomePracticeTts', () => ({
-  useHomePracticeTts: () => ({ playingKey: mockPlaying, speak: mockSpeak, stop: async () => {} }),
+jest.mock('@/audio/usePhrasePlayer', () => ({
+  usePhrasePlayer: () => ({ playingKey: mockPlaying, speak: mockSpeak, stop: async () => {} }),
 }));
 
 const seats = (n: number): TableSeat[] =>

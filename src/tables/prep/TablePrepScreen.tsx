@@ -6,7 +6,7 @@ import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-nati
 
 import type { RootStackParamList } from '@/app/routes';
 import { logFailure } from '@/core/logFailure';
-import { useHomePracticeTts } from '@/audio/useHomePracticeTts';
+import { usePhrasePlayer } from '@/audio/usePhrasePlayer';
 import { SectionLabel, TextButton } from '@/design/kit';
 import { useChai } from '@/design/ThemeProvider';
 import { useAnalytics } from '@/services/analytics';
@@ -37,7 +37,7 @@ export function TablePrepScreen() {
   const navigation = useNavigation<PrepNavigation>();
   const tableId = useRoute<RouteProp<RootStackParamList, 'TablePrep'>>().params?.tableId ?? '';
   const analytics = useAnalytics();
-  const tts = useHomePracticeTts();
+  const tts = usePhrasePlayer();
   const [stance, setStance] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
   const queryClient = useQueryClient();

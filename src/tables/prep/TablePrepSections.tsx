@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { useHomePracticeTts } from '@/audio/useHomePracticeTts';
+import type { usePhrasePlayer } from '@/audio/usePhrasePlayer';
 import { controlState } from '@/design/controlState';
 import { PrimaryButton, SectionLabel, TextButton } from '@/design/kit';
 import { haptic } from '@/design/motion';
@@ -60,7 +60,7 @@ export function PrepWords({
 }: {
   styles: PrepStyles;
   words: readonly TableWord[];
-  tts: ReturnType<typeof useHomePracticeTts>;
+  tts: ReturnType<typeof usePhrasePlayer>;
 }) {
   return (
     <View style={styles.section}>
