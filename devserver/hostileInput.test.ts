@@ -3,7 +3,7 @@ import { io as connectSocket, type Socket } from 'socket.io-client';
 
 import { alivePayload, type AliveWorld } from './home/aliveHome';
 import { DEV_ROOM_NAMESPACE, DevRooms, ROOM_TOKEN_LIFETIME_MS } from './shared/devRooms';
-import { LearnerStore } from './signin/mainApi';
+import { LearnerStore } from './shared/learnerStore';
 import { seedPastHistory } from './shared/seed';
 import { MAX_PRIVATE_TABLES } from './tables/tables';
 import { ASK_AGAIN_AFTER_MS, Friendships } from './chat/friendship';

@@ -1,4 +1,4 @@
-import { type LearnerHandler, type LearnerStore, withLearner } from '../signin/mainApi';
+import { type LearnerHandler, type LearnerStore, withLearner } from '../shared/learnerStore';
 import { bodyRecord, HttpError, type Json, requireText, type Router } from '../shared/router';
 import { flagCallMistake, type LearnerRecord, sessionAnalysis, type SessionRecord } from '../shared/seed';
 import type { SignInService } from '../shared/signIn';

@@ -1,6 +1,6 @@
 import type { CallTelemetryRecord } from '@/calls/callStats';
 
-import { type LearnerStore, withLearner } from '../signin/mainApi';
+import { type LearnerStore, withLearner } from '../shared/learnerStore';
 import { bodyRecord, HttpError, type Json, requireText, type Router } from '../shared/router';
 import type { SignInService } from '../shared/signIn';
 

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { LearnerStore } from '../signin/mainApi';
+import { LearnerStore } from '../shared/learnerStore';
 import { Matchmaker, STALE_SEARCH_MS } from './matchmaking';
 import { bearer, signUpLearner, startTestDevServer, type TestDevServer } from '../testSupport';
 

@@ -1,7 +1,7 @@
 import { randomUUID } from 'crypto';
 
 import type { Blocks } from './afterCall';
-import { type LearnerStore, withLearner } from '../signin/mainApi';
+import { type LearnerStore, withLearner } from '../shared/learnerStore';
 import { bodyRecord, HttpError, optionalText, requireText, type Router } from '../shared/router';
 import type { SessionRecord } from '../shared/seed';
 import type { SignInService } from '../shared/signIn';

@@ -1,7 +1,7 @@
 import { randomBytes } from 'crypto';
 
 import { practiceToday } from '../shared/learnerDay';
-import { type LearnerStore, newestFirst, withLearner, type LearnerHandler } from '../signin/mainApi';
+import { type LearnerStore, newestFirst, withLearner, type LearnerHandler } from '../shared/learnerStore';
 import {
   bodyRecord,
   type DevRequest,

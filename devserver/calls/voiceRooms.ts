@@ -1,6 +1,6 @@
 import { learnerName } from '../chat/conversations';
 import { DevRooms } from '../shared/devRooms';
-import type { LearnerStore } from '../signin/mainApi';
+import type { LearnerStore } from '../shared/learnerStore';
 import { bodyRecord, HttpError, requireText, type Router } from '../shared/router';
 import type { SignInService } from '../shared/signIn';
 

@@ -1,5 +1,5 @@
 import { type Conversations, SEED_PARTNER } from './conversations';
-import { type LearnerHandler, type LearnerStore, withLearner } from '../signin/mainApi';
+import { type LearnerHandler, type LearnerStore, withLearner } from '../shared/learnerStore';
 import type { Router } from '../shared/router';
 import type { SignInService } from '../shared/signIn';
 import { randomId } from '../shared/tokens';

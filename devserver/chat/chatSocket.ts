@@ -6,7 +6,7 @@ import { checkedMetadata, type ThreadState } from './chatThread';
 import { type Conversations, learnerName } from './conversations';
 import type { DirectCalls } from './directCalls';
 import type { LearnerPushes } from './friendship';
-import type { LearnerStore } from '../signin/mainApi';
+import type { LearnerStore } from '../shared/learnerStore';
 import { dropTooDeep, guarded, MAX_SOCKET_PAYLOAD_BYTES, RateLimit } from '../shared/payloadLimits';
 import type { SignInService } from '../shared/signIn';
 

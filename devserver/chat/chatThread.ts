@@ -3,7 +3,7 @@ import { createHmac, randomBytes, timingSafeEqual } from 'crypto';
 import type { ChatLog, Reaction, StoredMessage } from './chat';
 import type { Conversations } from './conversations';
 import type { LearnerPushes } from './friendship';
-import { type LearnerHandler, type LearnerStore, withLearner } from '../signin/mainApi';
+import { type LearnerHandler, type LearnerStore, withLearner } from '../shared/learnerStore';
 import { bodyRecord, HttpError, type Router } from '../shared/router';
 import type { SignInService } from '../shared/signIn';
 import { randomId } from '../shared/tokens';

@@ -1,4 +1,4 @@
-import type { LearnerStore } from '../signin/mainApi';
+import type { LearnerStore } from '../shared/learnerStore';
 import type { LearnerRecord } from '../shared/seed';
 import type { SignInService, SignInUser } from '../shared/signIn';
 

@@ -4,7 +4,7 @@ import { io as connectSocket, type Socket } from 'socket.io-client';
 import { Conversations } from './conversations';
 import { DEV_ROOM_NAMESPACE } from '../shared/devRooms';
 import { DIRECT_CALL_TOPIC, DirectCalls, RING_MS } from './directCalls';
-import { LearnerStore } from '../signin/mainApi';
+import { LearnerStore } from '../shared/learnerStore';
 import { SignInService } from '../shared/signIn';
 import { createTokenSigner } from '../shared/tokens';
 import {

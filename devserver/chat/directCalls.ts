@@ -1,5 +1,5 @@
 import type { Conversations } from './conversations';
-import type { LearnerStore } from '../signin/mainApi';
+import type { LearnerStore } from '../shared/learnerStore';
 import type { SessionRecord } from '../shared/seed';
 import { randomId } from '../shared/tokens';
 

@@ -1,5 +1,5 @@
 import type { Conversations } from './conversations';
-import { type LearnerStore, withLearner } from '../signin/mainApi';
+import { type LearnerStore, withLearner } from '../shared/learnerStore';
 import { bodyRecord, HttpError, requireText, type Router } from '../shared/router';
 import type { LearnerRecord } from '../shared/seed';
 import type { SignInService, SignInUser } from '../shared/signIn';

@@ -1,5 +1,5 @@
 import { learnerName } from './conversations';
-import type { LearnerStore } from '../signin/mainApi';
+import type { LearnerStore } from '../shared/learnerStore';
 import type { LearnerRecord } from '../shared/seed';
 import type { SignInService } from '../shared/signIn';
 

@@ -1,7 +1,7 @@
 import { finishedAssessment, RESULTS } from '../shared/assessment';
 import { type Conversations, learnerName } from '../chat/conversations';
 import { daysBefore, learnerDate, practiceToday, speakDay } from '../shared/learnerDay';
-import { type LearnerStore, newestFirst, withLearner, type LearnerHandler } from '../signin/mainApi';
+import { type LearnerStore, newestFirst, withLearner, type LearnerHandler } from '../shared/learnerStore';
 import { type FreeLearner, freeLearners } from '../chat/presence';
 import { bodyRecord, HttpError, type Json, type Router } from '../shared/router';
 import type { LearnerRecord } from '../shared/seed';

@@ -1,7 +1,7 @@
 import { localDay, recordSpeak, speakDay } from '../shared/learnerDay';
-import { withLearner } from '../signin/mainApi';
+import { withLearner } from '../shared/learnerStore';
 import { HttpError, type Router } from '../shared/router';
-import type { LearnerStore } from '../signin/mainApi';
+import type { LearnerStore } from '../shared/learnerStore';
 import type { LearnerRecord } from '../shared/seed';
 import type { SignInService } from '../shared/signIn';
 import { readUploadForm, requireAudio, type UploadedAudio } from '../shared/uploads';

@@ -1,6 +1,6 @@
 import { oncePerTake, takeOf } from '../practice/drillAttempts';
 import { practiceToday } from '../shared/learnerDay';
-import { type LearnerStore, withLearner } from '../signin/mainApi';
+import { type LearnerStore, withLearner } from '../shared/learnerStore';
 import { HttpError, NotThisRoute, type Router } from '../shared/router';
 import type { SignInService } from '../shared/signIn';
 import { readUploadForm, requireAudio } from '../shared/uploads';

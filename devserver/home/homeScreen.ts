@@ -2,7 +2,7 @@ import { finishedAssessment, RESULTS } from '../shared/assessment';
 import { type ChatLog, unreadTotal } from '../chat/chat';
 import type { Conversations } from '../chat/conversations';
 import { speakDay } from '../shared/learnerDay';
-import { type LearnerHandler, type LearnerStore, withLearner } from '../signin/mainApi';
+import { type LearnerHandler, type LearnerStore, withLearner } from '../shared/learnerStore';
 import { bodyRecord, HttpError, requireText, type Router } from '../shared/router';
 import type { LearnerRecord } from '../shared/seed';
 import type { SignInService } from '../shared/signIn';

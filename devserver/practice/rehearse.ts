@@ -1,7 +1,7 @@
 import { norm, STOP_WORDS } from '@/practice/rehearse/scenes';
 import { SCENE_SCRIPTS } from '@/practice/rehearse/sceneScripts';
 
-import { type LearnerStore, withLearner } from '../signin/mainApi';
+import { type LearnerStore, withLearner } from '../shared/learnerStore';
 import type { HeardTexts } from '../speech/heard';
 import { HttpError, type Router } from '../shared/router';
 import type { SignInService } from '../shared/signIn';

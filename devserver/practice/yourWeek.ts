@@ -1,6 +1,6 @@
 import { randomBytes } from 'crypto';
 
-import { type LearnerStore, withLearner, type LearnerHandler } from '../signin/mainApi';
+import { type LearnerStore, withLearner, type LearnerHandler } from '../shared/learnerStore';
 import { HttpError, type Json, type Router } from '../shared/router';
 import type { LearnerRecord, SessionRecord } from '../shared/seed';
 import type { SignInService } from '../shared/signIn';

@@ -1,6 +1,6 @@
 import type { ChatLog } from '../chat/chat';
 import { type Conversations, learnerName } from '../chat/conversations';
-import { type LearnerStore, withLearner } from '../signin/mainApi';
+import { type LearnerStore, withLearner } from '../shared/learnerStore';
 import { RateLimit } from '../shared/payloadLimits';
 import { reelRecord, seededReelId } from './reels';
 import { bodyRecord, HttpError, type Json, optionalText, requireText, type Router } from '../shared/router';

@@ -1,8 +1,8 @@
 import { readFileSync } from 'fs';
 import { join } from 'path';
 
-import type { LearnerStore } from '../signin/mainApi';
-import { withLearner } from '../signin/mainApi';
+import type { LearnerStore } from '../shared/learnerStore';
+import { withLearner } from '../shared/learnerStore';
 import {
   bodyRecord,
   type DevRequest,

@@ -2,7 +2,7 @@
 import { alivePayload } from '../home/aliveHome';
 import { Conversations } from '../chat/conversations';
 import { practiceToday, recordSpeak, speakDay } from './learnerDay';
-import { LearnerStore } from '../signin/mainApi';
+import { LearnerStore } from '../shared/learnerStore';
 import { seedLearner } from './seed';
 import { SignInService } from './signIn';
 import { createTokenSigner } from './tokens';

@@ -1,6 +1,6 @@
 import { timingSafeEqual } from 'crypto';
 
-import { type LearnerStore } from './mainApi';
+import { type LearnerStore } from '../shared/learnerStore';
 import { bodyRecord, type DevRequest, type Handler, HttpError, type Router } from '../shared/router';
 import type { LearnerRecord } from '../shared/seed';
 import type { SignInService } from '../shared/signIn';

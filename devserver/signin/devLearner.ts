@@ -1,4 +1,4 @@
-import { type LearnerStore, withLearner } from './mainApi';
+import { type LearnerStore, withLearner } from '../shared/learnerStore';
 import { HttpError, type Router } from '../shared/router';
 import { seedPastHistory } from '../shared/seed';
 import type { SignInService } from '../shared/signIn';

@@ -1,26 +1,22 @@
-import { randomUUID } from 'crypto';
-
 import { finishedAssessment, RESULTS, submitPhase, takeNote } from '../shared/assessment';
 import { scoreAttempt, takeOf } from '../practice/drillAttempts';
 import { speakDay } from '../shared/learnerDay';
 import { freeLearners } from '../chat/presence';
 import {
   bodyRecord,
-  type DevRequest,
-  type Handler,
   HttpError,
   optionalBoolean,
   optionalNumber,
   optionalText,
   requireText,
-  type Reply,
   type RouteOptions,
   type Router,
   UPLOAD_ROUTE,
 } from '../shared/router';
+import { type LearnerHandler, type LearnerStore, newestFirst, withLearner } from '../shared/learnerStore';
 import { readUploadForm, requireAudio } from '../shared/uploads';
-import { type LearnerRecord, seedLearner, sessionAnalysis, type SessionRecord, weeklyReport } from '../shared/seed';
-import type { SignInService, SignInUser } from '../shared/signIn';
+import { type LearnerRecord, sessionAnalysis, type SessionRecord, weeklyReport } from '../shared/seed';
+import type { SignInService } from '../shared/signIn';
 
 // The main API endpoints the app calls. Every one of them reads the learner from the bearer
 // token; ids in paths and bodies only pick among that learner's own records.
@@ -29,49 +25,6 @@ const CEFR_LEVELS = ['A1', 'A2', 'B1', 'B2', 'C1', 'C2'];
 /** A drill attempt is at most ten seconds of speech. */
 const MAX_ATTEMPT_BYTES = 2 * 1024 * 1024;
 const MAX_TRANSCRIPT_LENGTH = 2000;
-
-export class LearnerStore {
-  private readonly records = new Map<string, LearnerRecord>();
-
-  /** The learner's record, seeded on first use; its id is random, as a real back end's is. */
-  of(userId: string): LearnerRecord {
-    let record = this.records.get(userId);
-    if (!record) {
-      record = seedLearner(userId, randomUUID());
-      this.records.set(userId, record);
-    }
-    return record;
-  }
-
-  /** The learner's record when they have one; nothing is seeded. */
-  find(userId: string): LearnerRecord | undefined {
-    return this.records.get(userId);
-  }
-
-  all(): IterableIterator<LearnerRecord> {
-    return this.records.values();
-  }
-
-  byDbId(dbId: string): LearnerRecord | undefined {
-    for (const record of this.records.values()) if (record.dbId === dbId) return record;
-    return undefined;
-  }
-}
-
-export type LearnerHandler = (
-  req: DevRequest,
-  learner: LearnerRecord,
-  user: SignInUser,
-  /** The sign-in session of the request's token. */
-  signInSessionId: string,
-) => Reply | Promise<Reply>;
-
-export function withLearner(signIn: SignInService, store: LearnerStore, handler: LearnerHandler): Handler {
-  return async (req) => {
-    const { user, sessionId } = await signIn.requireLearner(req);
-    return handler(req, store.of(user.id), user, sessionId);
-  };
-}
 
 function ownSession(learner: LearnerRecord, id: string): SessionRecord {
   const session = learner.sessions.find((s) => s.id === id);
@@ -84,10 +37,6 @@ function ownTask(learner: LearnerRecord, id: string) {
   if (!task) throw new HttpError(404, 'Task not found');
   return task;
 }
-
-/** Sessions as a list sends them: the newest first. */
-export const newestFirst = <T extends { startedAt: string }>(sessions: readonly T[]): T[] =>
-  [...sessions].sort((a, b) => Date.parse(b.startedAt) - Date.parse(a.startedAt));
 
 /** A beaten mistake's short name: the form the learner now says right. */
 const beatenLabel = (task: LearnerRecord['tasks'][number]): string => String(task.title ?? task.id);

@@ -1,4 +1,4 @@
-import { type LearnerStore, withLearner } from '../signin/mainApi';
+import { type LearnerStore, withLearner } from '../shared/learnerStore';
 import { bodyRecord, HttpError, type Router } from '../shared/router';
 import type { SignInService } from '../shared/signIn';
 

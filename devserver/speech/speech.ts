@@ -1,7 +1,7 @@
 import { join } from 'path';
 import { Worker } from 'worker_threads';
 
-import { type LearnerStore, withLearner } from '../signin/mainApi';
+import { type LearnerStore, withLearner } from '../shared/learnerStore';
 import { bodyRecord, HttpError, optionalNumber, requireText, type Router } from '../shared/router';
 import type { SignInService } from '../shared/signIn';
 

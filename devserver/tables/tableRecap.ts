@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 
 import { learnerName } from '../chat/conversations';
-import type { LearnerHandler } from '../signin/mainApi';
+import type { LearnerHandler } from '../shared/learnerStore';
 import { bodyRecord, HttpError, requireText } from '../shared/router';
 import type { LearnerRecord, SessionRecord } from '../shared/seed';
 

@@ -1,7 +1,7 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 
 import { DevRooms } from '../shared/devRooms';
-import { type LearnerHandler, type LearnerStore, withLearner } from '../signin/mainApi';
+import { type LearnerHandler, type LearnerStore, withLearner } from '../shared/learnerStore';
 import { bodyRecord, HttpError, type Router } from '../shared/router';
 import type { LearnerRecord } from '../shared/seed';
 import type { SignInService, SignInUser } from '../shared/signIn';

@@ -1,7 +1,7 @@
 import type { ServerResponse } from 'http';
 
 import { HeardTexts } from '../speech/heard';
-import { type LearnerStore, withLearner } from '../signin/mainApi';
+import { type LearnerStore, withLearner } from '../shared/learnerStore';
 import { bodyRecord, HttpError, type Json, optionalText, requireText, type Router } from '../shared/router';
 import type { SignInService } from '../shared/signIn';
 import { speak } from '../speech/speech';

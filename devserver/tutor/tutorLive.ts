@@ -2,7 +2,7 @@ import type { Socket } from 'socket.io';
 
 import { learnerName } from '../chat/conversations';
 import type { DevRoomAgents, DevRooms, RoomTicket } from '../shared/devRooms';
-import { type LearnerStore, withLearner } from '../signin/mainApi';
+import { type LearnerStore, withLearner } from '../shared/learnerStore';
 import { guarded, RateLimit } from '../shared/payloadLimits';
 import { bodyRecord, HttpError, type Json, optionalText, requireText, type Router } from '../shared/router';
 import type { SignInService } from '../shared/signIn';
