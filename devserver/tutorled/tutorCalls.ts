@@ -2,7 +2,7 @@ import { DevRooms } from '../shared/devRooms';
 import { bodyRecord, HttpError, requireText, type Router } from '../shared/router';
 import type { SignInService } from '../shared/signIn';
 import { randomId } from '../shared/tokens';
-import { TUTOR_LED_PREFIX } from './tutorLed';
+import { TUTOR_LED_PREFIX } from './prefix';
 
 // The tutor-led service's human-tutor calls: a room ticket for a practice category, and the
 // report of a call's end. There is no tutor here: the ticket opens a development room of the

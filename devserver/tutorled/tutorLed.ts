@@ -1,4 +1,4 @@
-import type { LearnerStore } from '../signin/mainApi';
+import type { LearnerStore } from '../shared/learnerStore';
 import {
   bodyRecord,
   type DevRequest,
@@ -12,13 +12,14 @@ import type { SignInService, SignInUser } from '../shared/signIn';
 import { speak } from '../speech/speech';
 import { isVoiced } from '../tutor/tutor';
 import type { TutorBookings } from './tutorLedSessions';
+import { TUTOR_LED_PREFIX } from './prefix';
 import { addTutorSessionRoutes } from './tutorSessions';
 
 // The tutor-led service, under its own prefix: the learner's record, speech to text, the AI
 // tutor's replies and its speech. Every route reads the learner from the bearer token, and keeps
 // nothing of one learner where another could read it.
 
-export const TUTOR_LED_PREFIX = '/velmora';
+export { TUTOR_LED_PREFIX };
 
 /** What the stand-in recogniser hears in successive voiced takes of one learner. */
 export const LEARNER_LINES = [

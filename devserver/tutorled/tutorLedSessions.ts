@@ -1,10 +1,10 @@
 import { randomUUID } from 'crypto';
 
 import type { DevRooms } from '../shared/devRooms';
-import type { LearnerStore } from '../signin/mainApi';
+import type { LearnerStore } from '../shared/learnerStore';
 import { bodyRecord, HttpError, NotThisRoute, type Router } from '../shared/router';
 import type { SignInService } from '../shared/signIn';
-import { TUTOR_LED_PREFIX } from './tutorLed';
+import { TUTOR_LED_PREFIX } from './prefix';
 
 // Booked tutor sessions of the tutor-led mode: each learner has one human-tutor session booked
 // for tomorrow, which only they can join; joining gives a development-room ticket. Registered

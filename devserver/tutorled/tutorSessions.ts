@@ -1,4 +1,4 @@
-import type { LearnerStore } from '../signin/mainApi';
+import type { LearnerStore } from '../shared/learnerStore';
 import { bodyRecord, HttpError, type Json, optionalText, type Router } from '../shared/router';
 import type { SignInService, SignInUser } from '../shared/signIn';
 import type { BookedSession, TutorBookings } from './tutorLedSessions';
