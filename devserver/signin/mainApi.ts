@@ -43,35 +43,41 @@ const beatenLabel = (task: LearnerRecord['tasks'][number]): string => String(tas
 
 const pending = (learner: LearnerRecord) => learner.tasks.filter((t) => !t.completedAt);
 
+/** The route helpers of one router whose handlers read the learner from the bearer token. */
+function learnerRoutes(router: Router, signIn: SignInService, store: LearnerStore) {
+  const on = (method: string) => (path: string, handler: LearnerHandler, options?: RouteOptions) =>
+    router.add(method, path, withLearner(signIn, store, handler), options);
+  return { get: on('GET'), post: on('POST'), patch: on('PATCH'), put: on('PUT') };
+}
+
+type LearnerRoutes = ReturnType<typeof learnerRoutes>;
+
 export function addMainApiRoutes(
   router: Router,
   signIn: SignInService,
   store: LearnerStore,
   assetBase: () => string,
 ): void {
-  const get = (path: string, handler: LearnerHandler) =>
-    router.add('GET', path, withLearner(signIn, store, handler));
-  const post = (path: string, handler: LearnerHandler, options?: RouteOptions) =>
-    router.add('POST', path, withLearner(signIn, store, handler), options);
-  const patch = (path: string, handler: LearnerHandler) =>
-    router.add('PATCH', path, withLearner(signIn, store, handler));
-
-  const put = (path: string, handler: LearnerHandler) =>
-    router.add('PUT', path, withLearner(signIn, store, handler));
-  const failRemindersSave = new Set<string>();
-  put('/dev-settings/fail-next-reminders-save', (req, learner) => {
-    const fail = bodyRecord(req).fail;
-    if (typeof fail !== 'boolean') throw new HttpError(400, 'fail must be true or false');
-    if (fail) failRemindersSave.add(learner.dbId);
-    else failRemindersSave.delete(learner.dbId);
-    return { body: { fail } };
-  });
-
+  const routes = learnerRoutes(router, signIn, store);
   // The diagnostic probe comes without a token.
   router.add('GET', '/health', () => ({ body: { status: 'ok' } }));
+  addAccountRoutes(routes);
+  addAssessmentRoutes(routes, assetBase);
+  addHomeRoute(routes, (userId) => freeLearners(signIn, store, userId).length);
+  addSessionRoutes(routes);
+  addTaskRoutes(routes);
+  addSettingsRoutes(routes);
+  // The app removes a learner's device right after their sign-out, with the token it took for
+  // them at sign-out: that token still names them until it expires, and it can only remove.
+  router.add('DELETE', '/users/me/device-token', async (req) => {
+    const { user } = await signIn.requireLearner(req, { signedOutToo: true });
+    store.of(user.id).deviceTokens.delete(req.query.get('token') ?? '');
+    return { status: 204 };
+  });
+}
 
-  // ---- Registration and the current user ----
-
+/** Registration and the current user. */
+function addAccountRoutes({ get, post }: LearnerRoutes): void {
   post('/auth/register', (req, learner) => {
     const body = bodyRecord(req);
     const selfRatedLevel = requireText(body, 'selfRatedLevel', 2);
@@ -97,9 +103,10 @@ export function addMainApiRoutes(
       },
     },
   }));
+}
 
-  // ---- Placement assessment ----
-
+/** The placement assessment. */
+function addAssessmentRoutes({ get, post }: LearnerRoutes, assetBase: () => string): void {
   post('/assessment/start', (_req, learner) => {
     const id = `${learner.dbId}-a${learner.nextId++}`;
     learner.assessments.push({ id, phase: 'PHASE_1' });
@@ -131,9 +138,10 @@ export function addMainApiRoutes(
     if (!assessment) throw new HttpError(404, 'Results not found');
     return { body: { status: 'COMPLETED', ...RESULTS } };
   });
+}
 
-  // ---- Home, which the app prefetches once the tabs show (the reels are their own module) ----
-
+/** The classic home, which the app prefetches once the tabs show (the reels are their own module). */
+function addHomeRoute({ get }: LearnerRoutes, freeCount: (exceptUserId: string) => number): void {
   // The classic home's record, from the same state as the alive home.
   get('/home', (_req, learner, user) => {
     const result = finishedAssessment(learner.assessments) ? RESULTS : null;
@@ -154,7 +162,7 @@ export function addMainApiRoutes(
           greeting: 'Good to see you',
         },
         ...(result ? { skills: { scores, avgScore: Math.round(result.overallScore) } } : {}),
-        community: { onlineCount: freeLearners(signIn, store, learner.userId).length },
+        community: { onlineCount: freeCount(learner.userId) },
         wordOfTheDay: { word: 'brisk', definition: 'Quick and energetic.', example: 'We took a brisk walk.' },
         phraseOfTheDay: {
           phrase: 'Break the ice',
@@ -164,9 +172,10 @@ export function addMainApiRoutes(
       },
     };
   });
+}
 
-  // ---- Sessions ----
-
+/** The learner's call sessions. */
+function addSessionRoutes({ get, post }: LearnerRoutes): void {
   get('/sessions/count', (_req, learner) => ({ body: { count: learner.sessions.length } }));
   get('/sessions/upcoming', () => ({ status: 404, body: { message: 'No upcoming session' } }));
   get('/sessions/:id/analysis', (req, learner) => ({
@@ -193,16 +202,19 @@ export function addMainApiRoutes(
   post('/sessions/:id/tasks/generate', (req, learner) => ({
     body: { tasks: pending(learner).filter((t) => t.sessionId === ownSession(learner, req.params.id).id) },
   }));
+}
 
-  // ---- Practice tasks ----
-
+/** Practice tasks and their attempts. */
+function addTaskRoutes({ get, patch, post }: LearnerRoutes): void {
   get('/users/me/tasks/pending', (_req, learner) => ({ body: { tasks: pending(learner) } }));
   get('/users/me/tasks/carousel', (_req, learner) => ({ body: { tasks: pending(learner) } }));
   get('/tasks/due', (_req, learner) => ({ body: { tasks: pending(learner) } }));
   get('/tasks/weekly', (_req, learner) => ({ body: weeklyReport(learner) }));
   get('/tasks/beaten', (_req, learner) => {
     const beaten = learner.tasks.filter((t) => t.completedAt);
-    return { body: { count: beaten.length, items: beaten.map((t) => ({ id: t.id, label: beatenLabel(t) })) } };
+    return {
+      body: { count: beaten.length, items: beaten.map((t) => ({ id: t.id, label: beatenLabel(t) })) },
+    };
   });
   get('/tasks/mastered-count', (_req, learner) => ({
     body: { count: learner.tasks.filter((t) => t.completedAt).length },
@@ -228,7 +240,8 @@ export function addMainApiRoutes(
       ) {
         throw new HttpError(400, `transcript must be text of at most ${MAX_TRANSCRIPT_LENGTH} characters`);
       }
-      if (form.get('audio') === null && !transcript) throw new HttpError(400, 'An attempt needs a transcript or an audio file');
+      if (form.get('audio') === null && !transcript)
+        throw new HttpError(400, 'An attempt needs a transcript or an audio file');
       const audio = form.get('audio');
       const audioBytes = audio !== null ? requireAudio(form).bytes : null;
       const text = typeof transcript === 'string' ? transcript : '';
@@ -240,8 +253,18 @@ export function addMainApiRoutes(
     },
     { maxBodyBytes: MAX_ATTEMPT_BYTES },
   );
+}
 
-  // ---- The current user's settings and records ----
+/** The current user's settings and records. */
+function addSettingsRoutes({ get, patch, post, put }: LearnerRoutes): void {
+  const failRemindersSave = new Set<string>();
+  put('/dev-settings/fail-next-reminders-save', (req, learner) => {
+    const fail = bodyRecord(req).fail;
+    if (typeof fail !== 'boolean') throw new HttpError(400, 'fail must be true or false');
+    if (fail) failRemindersSave.add(learner.dbId);
+    else failRemindersSave.delete(learner.dbId);
+    return { body: { fail } };
+  });
 
   get('/users/me/notification-preferences', (_req, learner) => ({ body: learner.notificationPreferences }));
   // Only the known fields are kept; anything else in the body is ignored.
@@ -280,12 +303,5 @@ export function addMainApiRoutes(
     }
     learner.deviceTokens.add(requireText(body, 'deviceToken', 4096));
     return { status: 201, body: { ok: true } };
-  });
-  // The app removes a learner's device right after their sign-out, with the token it took for
-  // them at sign-out: that token still names them until it expires, and it can only remove.
-  router.add('DELETE', '/users/me/device-token', async (req) => {
-    const { user } = await signIn.requireLearner(req, { signedOutToo: true });
-    store.of(user.id).deviceTokens.delete(req.query.get('token') ?? '');
-    return { status: 204 };
   });
 }
