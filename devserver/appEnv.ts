@@ -1,5 +1,5 @@
 import { BRIDGE_PREFIX, SIGN_IN_PREFIX, UPDATES_PREFIX } from './server';
-import { TUTOR_LED_PREFIX } from './tutorLed';
+import { TUTOR_LED_PREFIX } from './tutorled/tutorLed';
 
 // Stands in for the sign-in publishable key, which the app root insists on; the development
 // sign-in never reads it, and it is no key of any real account.

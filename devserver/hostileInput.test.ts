@@ -1,12 +1,12 @@
 /** @jest-environment node */
 import { io as connectSocket, type Socket } from 'socket.io-client';
 
-import { alivePayload, type AliveWorld } from './aliveHome';
-import { DEV_ROOM_NAMESPACE, DevRooms, ROOM_TOKEN_LIFETIME_MS } from './devRooms';
-import { LearnerStore } from './mainApi';
-import { seedPastHistory } from './seed';
-import { MAX_PRIVATE_TABLES } from './tables';
-import { ASK_AGAIN_AFTER_MS, Friendships } from './friendship';
+import { alivePayload, type AliveWorld } from './home/aliveHome';
+import { DEV_ROOM_NAMESPACE, DevRooms, ROOM_TOKEN_LIFETIME_MS } from './shared/devRooms';
+import { LearnerStore } from './shared/learnerStore';
+import { seedPastHistory } from './shared/seed';
+import { MAX_PRIVATE_TABLES } from './tables/tables';
+import { ASK_AGAIN_AFTER_MS, Friendships } from './chat/friendship';
 import {
   bearer,
   haveMet,

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { io as connectSocket, type Socket } from 'socket.io-client';
 
-import { MAX_BODY_BYTES, MAX_UPLOAD_BYTES } from './router';
+import { MAX_BODY_BYTES, MAX_UPLOAD_BYTES } from './shared/router';
 import { bearer, signUpLearner, startTestDevServer, type TestDevServer } from './testSupport';
 
 // Session expiry runs on a scheduler the test drives by hand.

@@ -14,7 +14,7 @@ import {
   TEST_BRIDGE_SECRET,
   type TestDevServer,
 } from './testSupport';
-import { createTokenSigner } from './tokens';
+import { createTokenSigner } from './shared/tokens';
 
 let dev: TestDevServer;
 beforeAll(async () => (dev = await startTestDevServer()));

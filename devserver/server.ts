@@ -2,49 +2,29 @@ import { appendFileSync } from 'fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'http';
 import type { AddressInfo, Socket } from 'net';
 
-import { addAliveHomeRoutes } from './aliveHome';
-import { PARK_SVG } from './assessment';
-import { addAfterCallRoutes, Blocks } from './afterCall';
-import { addBridgeRoutes } from './bridge';
-import { addCallTelemetryRoutes } from './callTelemetry';
-import { addChatRoutes, ChatLog } from './chat';
-import { attachChatSocket, personalRoom } from './chatSocket';
-import { addChatThreadRoutes, loggedPath, newThreadState } from './chatThread';
-import { Conversations } from './conversations';
-import { addDailySpeakRoutes } from './dailySpeak';
-import { addDevLearnerRoutes } from './devLearner';
-import { addEngagementRoutes, type NotifyLearners } from './engagement';
-import { addHeardRoutes, HeardTexts } from './heard';
-import { addFriendshipRoutes, Friendships, LearnerPushes } from './friendship';
-import { attachDevRoomSignalling, DevRooms } from './devRooms';
-import { DirectCalls } from './directCalls';
-import { addHomePracticeRoutes } from './homePractice';
-import { addHomeScreenRoutes } from './homeScreen';
-import { addMainApiRoutes, LearnerStore } from './mainApi';
-import { addMatchmakingRoutes } from './matchmaking';
-import { HttpError, NotThisRoute, parseJson, readBody, type Reply, Router, send } from './router';
-import { addSignInRoutes, type CodePurpose, SignInService, type SignInOptions } from './signIn';
-import { addReelsRoutes } from './reels';
-import { addRehearseRoutes } from './rehearse';
-import { addReelCaptionsRoutes } from './reelCaptions';
-import { addSpeechRoutes } from './speech';
-import { addStoryRoutes } from './story';
-import { addTablesRoutes } from './tables';
-import { addYourWeekRoutes } from './yourWeek';
-import { addTutorRoutes } from './tutor';
-import { addTutorLedRoutes } from './tutorLed';
-import { addTutorLiveRoutes, DevTutorAgents, endLiveSession } from './tutorLive';
-import { addTutorCallRoutes } from './tutorCalls';
-import { addTutorLedSessionRoutes } from './tutorLedSessions';
-import { createTokenSigner } from './tokens';
-import { addVocabularyRoutes } from './vocabulary';
-import { addVoiceRoomRoutes } from './voiceRooms';
+import { registerCallRoutes } from './calls';
+import { attachChat, loggedPath, registerChatRoutes } from './chat';
+import { registerHomeRoutes } from './home';
+import { registerPracticeRoutes } from './practice';
+import { registerReelsRoutes } from './reels';
+import type { AreaDeps } from './shared/area';
+import { PARK_SVG } from './shared/assessment';
+import { attachDevRoomSignalling, DevRooms } from './shared/devRooms';
+import { LearnerStore } from './shared/learnerStore';
+import { HttpError, NotThisRoute, parseJson, readBody, type Reply, Router, send } from './shared/router';
+import { type CodePurpose, SignInService, type SignInOptions } from './shared/signIn';
+import { createTokenSigner } from './shared/tokens';
+import { registerSignInRoutes } from './signin';
+import { registerSpeechRoutes } from './speech';
+import { registerTablesRoutes } from './tables';
+import { registerTutorRoutes } from './tutor';
+import { registerTutorLedRoutes } from './tutorled';
+
+export { BRIDGE_PREFIX, SIGN_IN_PREFIX } from './signin';
 
 // The development back end: the main API, the bridge, the sign-in stand-in, the update manifest
 // and the chat socket, all from memory, on 127.0.0.1 only.
 
-export const SIGN_IN_PREFIX = '/dev-auth';
-export const BRIDGE_PREFIX = '/bridge';
 export const UPDATES_PREFIX = '/updates';
 
 // The app's own build number: the manifest offers no newer build.
@@ -109,60 +89,21 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     }
   };
   const signIn = new SignInService(createTokenSigner(), sendCode, options.sessions);
-  const store = new LearnerStore();
-  const friendships = new Friendships();
-  const conversations = new Conversations(store, signIn, (a, b) => friendships.areFriends(a, b));
-  const chatLog = new ChatLog();
-  const pushes = new LearnerPushes();
-  const thread = newThreadState(chatLog);
+  const deps: AreaDeps = { signIn, store: new LearnerStore(), rooms: new DevRooms(), url: () => url, log };
 
-  addSignInRoutes(router, SIGN_IN_PREFIX, signIn);
-  addBridgeRoutes(router, BRIDGE_PREFIX, options.bridgeSecret, signIn, store);
-  // Before the main API: the story module answers the session list with its review filters.
-  // The home's card types come first on the shared assessment path; the fix check follows.
-  addHomePracticeRoutes(router, signIn, store);
-  addStoryRoutes(router, signIn, store, () => url);
-  // Before the main API: the week's report comes in the shape the weekly screen reads.
-  addYourWeekRoutes(router, signIn, store, () => url);
-  // Before the main API too: the end and analysis of a call follow the call as it is analysed.
-  const blocks = new Blocks();
-  addAfterCallRoutes(router, signIn, store, blocks);
-  addFriendshipRoutes(router, signIn, store, friendships, conversations, pushes);
-  addChatRoutes(router, signIn, store, conversations, chatLog);
-  addChatThreadRoutes(router, signIn, store, conversations, thread, pushes, () => url);
-  addMainApiRoutes(router, signIn, store, () => `${url}/assets`);
-  addDevLearnerRoutes(router, signIn, store);
-  addMatchmakingRoutes(router, signIn, store, blocks);
-  addCallTelemetryRoutes(router, signIn, store);
-  addSpeechRoutes(router, signIn, store);
-  const heardTexts = new HeardTexts();
-  addHeardRoutes(router, signIn, store, heardTexts);
-  addRehearseRoutes(router, signIn, store, heardTexts);
-  addAliveHomeRoutes(router, signIn, store, conversations);
-  addVocabularyRoutes(router, signIn);
-  const devRooms = new DevRooms();
-  addVoiceRoomRoutes(router, signIn, store, devRooms);
-  addDailySpeakRoutes(router, signIn, store);
-  addTutorRoutes(router, signIn, store, heardTexts);
-  const tutorAgents = new DevTutorAgents(log, (ticket) => endLiveSession(store, ticket));
-  addTutorLiveRoutes(router, signIn, store, devRooms, tutorAgents, () => url);
-  const bookings = addTutorLedSessionRoutes(router, signIn, store, devRooms, () => url);
-  addTutorLedRoutes(router, signIn, store, bookings);
-  addTutorCallRoutes(router, signIn, devRooms);
-  addHomeScreenRoutes(router, signIn, store, conversations, chatLog);
-  addTablesRoutes(router, signIn, store, devRooms);
-  addReelsRoutes(router, signIn, store, () => url);
-  addReelCaptionsRoutes(router, signIn);
+  // The order matters where two areas answer one path: the first to take a request answers it.
+  const chat = registerChatRoutes(router, deps);
+  registerHomeRoutes(router, deps, chat);
+  registerCallRoutes(router, deps);
+  const heardTexts = registerSpeechRoutes(router, deps);
+  registerPracticeRoutes(router, deps, heardTexts);
+  registerSignInRoutes(router, deps, options.bridgeSecret);
+  const tutorAgents = registerTutorRoutes(router, deps, heardTexts);
+  registerTutorLedRoutes(router, deps);
+  registerTablesRoutes(router, deps);
   // The socket server starts after the routes; until then nobody is connected to tell.
-  let notifyChat: NotifyLearners = () => {};
-  addEngagementRoutes(
-    router,
-    signIn,
-    store,
-    conversations,
-    (ids, event, payload) => notifyChat(ids, event, payload),
-    chatLog,
-  );
+  let notifyChat: (dbIds: string[], event: string, payload: unknown) => void = () => {};
+  registerReelsRoutes(router, deps, chat, (ids, event, payload) => notifyChat(ids, event, payload));
   router.add('GET', `${UPDATES_PREFIX}/version.json`, () => ({
     headers: { 'Cache-Control': 'no-store' },
     body: {
@@ -238,14 +179,9 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   };
 
   const http = createServer((req, res) => void handle(req, res));
-  const directCalls = new DirectCalls(conversations, store);
-  const io = attachChatSocket(http, signIn, store, conversations, directCalls, isLoopbackOrigin, log, {
-    chatLog,
-    pushes,
-    thread,
-  });
-  notifyChat = (ids, event, payload) => void io.of('/chat').to(ids.map(personalRoom)).emit(event, payload);
-  attachDevRoomSignalling(io, devRooms, (listener) => signIn.onSessionEnd(listener), log, tutorAgents);
+  const { io, notify } = attachChat(http, deps, chat, isLoopbackOrigin);
+  notifyChat = notify;
+  attachDevRoomSignalling(io, deps.rooms, (listener) => signIn.onSessionEnd(listener), log, tutorAgents);
   const sockets = new Set<Socket>();
   http.on('connection', (socket) => {
     sockets.add(socket);

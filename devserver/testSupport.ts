@@ -1,7 +1,7 @@
 import { create } from 'axios';
 
 import { type DevServer, startDevServer } from './server';
-import type { SignInOptions } from './signIn';
+import type { SignInOptions } from './shared/signIn';
 
 // A development back end for tests, with its log kept so that tests can read the e-mail codes.
 

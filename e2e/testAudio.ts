@@ -1,4 +1,4 @@
-import { monoWav } from '../devserver/wav';
+import { monoWav } from '../devserver/shared/wav';
 
 // The fake microphone's sound, written as PCM here so that no audio tool is needed: a voice-like
 // burst (a low hum with harmonics, its loudness rising and falling like syllables), then silence.

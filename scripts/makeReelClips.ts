@@ -3,15 +3,15 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'fs';
 import { tmpdir } from 'os';
 import { join } from 'path';
 
-import { captionWords } from '../devserver/reelCaptions';
-import { REEL_COUNT, reelRecord } from '../devserver/reels';
-import { monoWav } from '../devserver/wav';
+import { captionWords } from '../devserver/reels/reelCaptions';
+import { REEL_COUNT, reelRecord } from '../devserver/reels/reels';
+import { monoWav } from '../devserver/shared/wav';
 
-// Makes the development reels' clips once, committed in devserver/media/reels/: a coloured card with
+// Makes the development reels' clips once, committed in devserver/reels/media/reels/: a coloured card with
 // a moving ball and the reel's title, and the reel's caption words spoken at their caption times by
 // eSpeak NG. Needs ffmpeg (Debian's package). Usage: npx tsx scripts/makeReelClips.ts
 
-const OUT = join(__dirname, '..', 'devserver', 'media', 'reels');
+const OUT = join(__dirname, '..', 'devserver', 'reels', 'media', 'reels');
 const VOICE_RATE = 22_050;
 const FONT = '/usr/share/fonts/truetype/dejavu/DejaVuSans-Bold.ttf';
 

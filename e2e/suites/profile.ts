@@ -5,7 +5,7 @@ import { type AxiosInstance, create } from 'axios';
 import type { Page } from 'playwright-core';
 
 import { expectAccessible } from '../axe';
-import { PHASES } from '../../devserver/assessment';
+import { PHASES } from '../../devserver/shared/assessment';
 import { type E2e, withPage } from '../harness';
 import { button, expectMainTabs, LONG_MS, returningLearner, signIn, signOutCleanly, until } from '../steps';
 import { skipTheGate } from './home';

@@ -3,7 +3,7 @@ import { it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { TUTOR_LED_PREFIX } from '../../devserver/tutorLed';
+import { TUTOR_LED_PREFIX } from '../../devserver/tutorled/tutorLed';
 import { type E2e, keepLooks, withPage } from '../harness';
 import { button, LONG_MS, returningLearner, signIn, until } from '../steps';
 

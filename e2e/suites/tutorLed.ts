@@ -4,7 +4,7 @@ import { it } from 'node:test';
 import { create } from 'axios';
 import type { Page } from 'playwright-core';
 
-import { LEARNER_LINES, TUTOR_LED_PREFIX, TUTOR_REPLIES } from '../../devserver/tutorLed';
+import { LEARNER_LINES, TUTOR_LED_PREFIX, TUTOR_REPLIES } from '../../devserver/tutorled/tutorLed';
 import { type E2e, withPage } from '../harness';
 import { button, devHook, LONG_MS, returningLearner, signIn, until } from '../steps';
 

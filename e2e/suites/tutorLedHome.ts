@@ -4,7 +4,7 @@ import { it } from 'node:test';
 import type { AxiosInstance } from 'axios';
 import type { Page } from 'playwright-core';
 
-import { BOOKED_TUTOR_NAME } from '../../devserver/tutorLedSessions';
+import { BOOKED_TUTOR_NAME } from '../../devserver/tutorled/tutorLedSessions';
 import { expectAccessible } from '../axe';
 import { type E2e, keepLooks, withPage } from '../harness';
 import { button, devHook, expectMainTabs, LONG_MS, returningLearner, signIn } from '../steps';

@@ -4,7 +4,7 @@ import { it } from 'node:test';
 import { create } from 'axios';
 
 import { expectAccessible } from '../axe';
-import { TUTOR_LED_PREFIX } from '../../devserver/tutorLed';
+import { TUTOR_LED_PREFIX } from '../../devserver/tutorled/tutorLed';
 import { type E2e, withPage } from '../harness';
 import { button, LONG_MS, returningLearner, signIn, signOutCleanly } from '../steps';
 

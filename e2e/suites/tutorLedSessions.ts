@@ -4,8 +4,8 @@ import { it } from 'node:test';
 import { create } from 'axios';
 
 import { expectAccessible } from '../axe';
-import { TUTOR_LED_PREFIX } from '../../devserver/tutorLed';
-import { BOOKED_TUTOR_NAME } from '../../devserver/tutorLedSessions';
+import { TUTOR_LED_PREFIX } from '../../devserver/tutorled/tutorLed';
+import { BOOKED_TUTOR_NAME } from '../../devserver/tutorled/tutorLedSessions';
 import { type E2e, withPage } from '../harness';
 import { button, LONG_MS, returningLearner, signIn } from '../steps';
 
