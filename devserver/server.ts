@@ -126,7 +126,8 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   addYourWeekRoutes(router, signIn, store, () => url);
   // Before the main API too: the end and analysis of a call follow the call as it is analysed.
   const blocks = new Blocks();
-  addAfterCallRoutes(router, signIn, store, blocks);
+  const heardTexts = new HeardTexts();
+  addAfterCallRoutes(router, signIn, store, blocks, heardTexts);
   addFriendshipRoutes(router, signIn, store, friendships, conversations, pushes);
   addChatRoutes(router, signIn, store, conversations, chatLog);
   addChatThreadRoutes(router, signIn, store, conversations, thread, pushes, () => url);
@@ -135,7 +136,6 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   addMatchmakingRoutes(router, signIn, store, blocks);
   addCallTelemetryRoutes(router, signIn, store);
   addSpeechRoutes(router, signIn, store);
-  const heardTexts = new HeardTexts();
   addHeardRoutes(router, signIn, store, heardTexts);
   addRehearseRoutes(router, signIn, store, heardTexts);
   addAliveHomeRoutes(router, signIn, store, conversations);
