@@ -89,6 +89,24 @@ function readyAnalysis(store: LearnerStore, learner: LearnerRecord, session: Ses
   };
 }
 
+/** The call's length as the end reports it, checked; undefined when it gives none. */
+function endedLength(body: Json): number | undefined {
+  const duration = body.actualDuration;
+  if (
+    duration !== undefined &&
+    (typeof duration !== 'number' ||
+      !Number.isFinite(duration) ||
+      duration < 0 ||
+      duration > MAX_CALL_SECONDS)
+  ) {
+    throw new HttpError(400, 'actualDuration must be a number of seconds, at most a day');
+  }
+  if (body.userEndedEarly !== undefined && typeof body.userEndedEarly !== 'boolean') {
+    throw new HttpError(400, 'userEndedEarly must be true or false');
+  }
+  return duration;
+}
+
 export function addAfterCallRoutes(
   router: Router,
   signIn: SignInService,
@@ -121,20 +139,7 @@ export function addAfterCallRoutes(
 
   post('/sessions/:id/end', (req, learner) => {
     const session = ownSession(learner, req.params.id);
-    const body = bodyRecord(req);
-    const duration = body.actualDuration;
-    if (
-      duration !== undefined &&
-      (typeof duration !== 'number' ||
-        !Number.isFinite(duration) ||
-        duration < 0 ||
-        duration > MAX_CALL_SECONDS)
-    ) {
-      throw new HttpError(400, 'actualDuration must be a number of seconds, at most a day');
-    }
-    if (body.userEndedEarly !== undefined && typeof body.userEndedEarly !== 'boolean') {
-      throw new HttpError(400, 'userEndedEarly must be true or false');
-    }
+    const duration = endedLength(bodyRecord(req));
     // Each side posts its own end; the session stays one record per learner.
     session.status = 'COMPLETED';
     session.endedAt ??= new Date().toISOString();

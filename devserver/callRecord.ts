@@ -74,9 +74,26 @@ export function sessionSeconds(session: SessionRecord, now = Date.now()): number
 
 const heardOf = (session: SessionRecord): string => (typeof session.heard === 'string' ? session.heard : '');
 
-/** How many words the learner said; a partner who is a learner here counts theirs the same way. */
+/**
+ * The learner's floor share at a table, as the recap counts it: each sitter's own speaking time,
+ * and one who has not said theirs yet counted as the average of those who have.
+ */
+function floorShare(store: LearnerStore, session: SessionRecord): number | null {
+  if (typeof session.spokeMs !== 'number') return null;
+  const seats = [...store.all()].flatMap((l) => l.sessions.filter((s) => s.id === session.id));
+  const told = seats.flatMap((s) => (typeof s.spokeMs === 'number' ? [s.spokeMs] : []));
+  const average = told.reduce((sum, ms) => sum + ms, 0) / told.length;
+  const total = seats.reduce((sum, s) => sum + (typeof s.spokeMs === 'number' ? s.spokeMs : average), 0);
+  return total > 0 ? session.spokeMs / total : 1 / seats.length;
+}
+
+/**
+ * The learner's share of the talking: the floor share at a table; in a call, their share of the
+ * words heard, a partner who is a learner here counted the same way.
+ */
 function talkShare(store: LearnerStore, session: SessionRecord, mine: number): number | null {
   if (typeof session.talkShare === 'number') return session.talkShare;
+  if (session.kind === 'table') return floorShare(store, session);
   if (typeof session.partnerId !== 'string') return null;
   const theirs = store.find(session.partnerId)?.sessions.find((s) => s.id === session.id);
   const theirWords = theirs ? wordsOf(heardOf(theirs)).length : 0;
@@ -212,10 +229,7 @@ export interface Comparison {
 const WEEK_MS = 7 * 86_400_000;
 
 /** This call against the learner's own earlier ones; the first call has nothing to compare. */
-export function compareWithEarlier(
-  figures: CallFigures,
-  earlier: CallFigures[],
-): Comparison {
+export function compareWithEarlier(figures: CallFigures, earlier: CallFigures[]): Comparison {
   const average = mean(earlier.map((f) => f.score));
   const delta = average === null ? null : Math.round(figures.score - average);
   const at = Date.parse(figures.facts.session.startedAt);
@@ -243,7 +257,9 @@ export function levelOf(learner: LearnerRecord): Json {
     : (learner.bridge.cefrLevel ?? learner.registration?.selfRatedLevel ?? '').toUpperCase();
   const next = LEVELS.includes(cefr) ? (LEVELS[LEVELS.indexOf(cefr) + 1] ?? null) : null;
   const pointsToNext =
-    assessed && next ? Math.max(0, Math.ceil(RESULTS.benchmarking.cefrRange.max - RESULTS.overallScore)) : null;
+    assessed && next
+      ? Math.max(0, Math.ceil(RESULTS.benchmarking.cefrRange.max - RESULTS.overallScore))
+      : null;
   return { cefr, next, pointsToNext };
 }
 
@@ -252,7 +268,10 @@ export function bestLine(figures: CallFigures): Line | null {
   const clean = figures.facts.lines.filter(
     (line) => line.taskId === null && line.words.length >= 3 && !line.words.some((w) => FILLERS.has(w)),
   );
-  return clean.reduce<Line | null>((best, line) => (!best || line.words.length > best.words.length ? line : best), null);
+  return clean.reduce<Line | null>(
+    (best, line) => (!best || line.words.length > best.words.length ? line : best),
+    null,
+  );
 }
 
 /** A call's figures and how it compares with the learner's earlier calls. */

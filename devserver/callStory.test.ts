@@ -80,7 +80,8 @@ describe("a call's story follows what was said in it", () => {
     const summary = (await dev.http.get('/review/summary', auth)).data;
     expect(summary.overall).toEqual({ avg: (a.score + b.score) / 2, delta: b.score - a.score });
     const grammar = summary.pillars.find((p: { name: string }) => p.name === 'grammar');
-    const grammarOf = (story: { pillars: Pillar[] }) => story.pillars.find((p) => p.name === 'grammar')!.score;
+    const grammarOf = (story: { pillars: Pillar[] }) =>
+      story.pillars.find((p) => p.name === 'grammar')!.score;
     expect(grammar.avg).toBe((grammarOf(a) + grammarOf(b)) / 2);
   });
 
@@ -113,7 +114,8 @@ describe("a call's story follows what was said in it", () => {
 
   it("splits the talk of two matched learners by what each said, and reads each side's own", async () => {
     const [asha, ravi] = [await newLearner(), await newLearner()];
-    for (const who of [asha, ravi]) await dev.http.post('/matchmaking/join', { englishLevel: 'B1' }, who.auth);
+    for (const who of [asha, ravi])
+      await dev.http.post('/matchmaking/join', { englishLevel: 'B1' }, who.auth);
     const { sessionId } = (await dev.http.get('/matchmaking/status', asha.auth)).data;
     await hear(asha.auth, LONG_TALK);
     await hear(ravi.auth, HESITANT);
@@ -129,6 +131,20 @@ describe("a call's story follows what was said in it", () => {
     expect(Math.round((100 * me.speakingTime) / (me.speakingTime + partner.speakingTime))).toBe(
       forAsha.meta.talkPct,
     );
+  });
+});
+
+describe("a table's story", () => {
+  it("gives each sitter the floor share the table's recap gives them", async () => {
+    const [a, b] = [await newLearner(), await newLearner()];
+    const sit = async (who: { auth: Auth }, spokeMs: number) =>
+      (await dev.http.post('/dev-tables/finished', { code: `floor-${emails}`, spokeMs }, who.auth)).data;
+    const { tableId, sessionId } = await sit(a, 90_000);
+    await sit(b, 30_000);
+    const recap = (await dev.http.get(`/tables/${tableId}/recap`, a.auth)).data;
+    const [forA, forB] = [await storyOf(a.auth, sessionId), await storyOf(b.auth, sessionId)];
+    expect([forA.meta.talkPct, forB.meta.talkPct]).toEqual([Math.round(recap.me.share * 100), 25]);
+    expect(forA.structure).toBe('table');
   });
 });
 

@@ -93,9 +93,19 @@ function participantsOf(
 ): Json[] {
   const spoke = speakingSeconds(store, learner, session);
   return [
-    { userId: learner.dbId, speakingTime: spoke.mine, user: { fname: learner.registration?.firstName ?? '' } },
+    {
+      userId: learner.dbId,
+      speakingTime: spoke.mine,
+      user: { fname: learner.registration?.firstName ?? '' },
+    },
     ...(partner
-      ? [{ userId: partnerIdOf(store, session, partner), speakingTime: spoke.theirs, user: { fname: partner } }]
+      ? [
+          {
+            userId: partnerIdOf(store, session, partner),
+            speakingTime: spoke.theirs,
+            user: { fname: partner },
+          },
+        ]
       : []),
   ];
 }
@@ -256,7 +266,13 @@ function addStoryReadRoutes(ctx: StoryContext, router: Router, signIn: SignInSer
     }
     const hiddenKeys = (mine.reports.get(session.id) ?? []).map((r) => String(r.itemKey));
     const partner = storyPartner(ctx, learner, session);
-    return { body: storyBody(store, learner, session, { hiddenKeys, partner, guess: mine.predictions.get(session.id) }) };
+    return {
+      body: storyBody(store, learner, session, {
+        hiddenKeys,
+        partner,
+        guess: mine.predictions.get(session.id),
+      }),
+    };
   });
 
   get('/sessions/:id/replay', (req, learner) => ({
@@ -290,10 +306,16 @@ function readReview(req: DevRequest, learner: LearnerRecord): Json {
   recordedSession(learner, sessionId);
   const revieweeId = requireText(body, 'revieweeId', 200);
   const { rating, tags, privateFlag } = body;
-  if (rating !== null && (typeof rating !== 'number' || !Number.isInteger(rating) || rating < 1 || rating > 5)) {
+  if (
+    rating !== null &&
+    (typeof rating !== 'number' || !Number.isInteger(rating) || rating < 1 || rating > 5)
+  ) {
     throw new HttpError(400, 'rating must be a whole number from 1 to 5');
   }
-  if (tags !== undefined && (!Array.isArray(tags) || tags.some((t) => typeof t !== 'string' || t.length > 40))) {
+  if (
+    tags !== undefined &&
+    (!Array.isArray(tags) || tags.some((t) => typeof t !== 'string' || t.length > 40))
+  ) {
     throw new HttpError(400, 'tags must be a list of tag ids');
   }
   if (privateFlag !== undefined && typeof privateFlag !== 'boolean') {

@@ -1,11 +1,4 @@
-import {
-  bestLine,
-  type CallFigures,
-  type Comparison,
-  judgedCall,
-  levelOf,
-  type Line,
-} from './callRecord';
+import { bestLine, type CallFigures, type Comparison, judgedCall, levelOf, type Line } from './callRecord';
 import type { LearnerStore } from './mainApi';
 import type { Json } from './router';
 import type { LearnerRecord, SessionRecord, TaskRecord } from './seed';
@@ -73,7 +66,12 @@ function fixesOf(figures: CallFigures): Fix[] {
   if (fillerCount >= 2) {
     const top = [...figures.fillers.entries()].sort((a, b) => b[1] - a[1])[0][0];
     found.push({
-      fix: { said: `${top}, ${top}`, say: '(pause)', category: 'fluency', seen: `${fillerCount}× in this call` },
+      fix: {
+        said: `${top}, ${top}`,
+        say: '(pause)',
+        category: 'fluency',
+        seen: `${fillerCount}× in this call`,
+      },
       evidence: null,
     });
   }
@@ -123,7 +121,9 @@ function bestMomentOf(figures: CallFigures): Json | null {
 
 /** One tip from what the call flagged first: an open slip, else the fillers; none for a clean call. */
 function nextTipOf(figures: CallFigures): Json | null {
-  const slip = figures.facts.tasks.find((t) => !t.completedAt && textOf(t, 'correct') && textOf(t, 'userSaid'));
+  const slip = figures.facts.tasks.find(
+    (t) => !t.completedAt && textOf(t, 'correct') && textOf(t, 'userSaid'),
+  );
   if (slip) {
     return {
       title: `Say "${textOf(slip, 'correct')}"`,
@@ -131,7 +131,10 @@ function nextTipOf(figures: CallFigures): Json | null {
     };
   }
   if (figures.fillers.size > 0) {
-    return { title: 'Pause instead of a filler', body: 'When you need a moment, stop for a breath rather than saying "um".' };
+    return {
+      title: 'Pause instead of a filler',
+      body: 'When you need a moment, stop for a breath rather than saying "um".',
+    };
   }
   return null;
 }
@@ -216,7 +219,15 @@ export function replayBody(store: LearnerStore, learner: LearnerRecord, session:
     timeline,
     moments: [
       ...(best
-        ? [{ kind: 'strong', startMs: best.startMs, endMs: best.endMs, label: 'Strong answer', text: best.text }]
+        ? [
+            {
+              kind: 'strong',
+              startMs: best.startMs,
+              endMs: best.endMs,
+              label: 'Strong answer',
+              text: best.text,
+            },
+          ]
         : []),
       ...slips.map((line) => ({
         kind: 'fix',
