@@ -15,7 +15,7 @@ import { HttpError, NotThisRoute, parseJson, readBody, type Reply, Router, send 
 import { type CodePurpose, SignInService, type SignInOptions } from './shared/signIn';
 import { createTokenSigner } from './shared/tokens';
 import { registerSignInRoutes } from './signin';
-import { registerSpeechRoutes } from './speech';
+import { HeardTexts, registerSpeechRoutes } from './speech';
 import { registerTablesRoutes } from './tables';
 import { registerTutorRoutes } from './tutor';
 import { registerTutorLedRoutes } from './tutorled';
@@ -94,8 +94,9 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   // The order matters where two areas answer one path: the first to take a request answers it.
   const chat = registerChatRoutes(router, deps);
   registerHomeRoutes(router, deps, chat);
-  registerCallRoutes(router, deps);
-  const heardTexts = registerSpeechRoutes(router, deps);
+  const heardTexts = new HeardTexts();
+  registerCallRoutes(router, deps, heardTexts);
+  registerSpeechRoutes(router, deps, heardTexts);
   registerPracticeRoutes(router, deps, heardTexts);
   registerSignInRoutes(router, deps, options.bridgeSecret);
   const tutorAgents = registerTutorRoutes(router, deps, heardTexts);

@@ -49,7 +49,17 @@ describe('after a call on the development back end', () => {
     }
     const ready = (await analysis(asha, sessionId)).data;
     expect(ready.status).toBe('COMPLETED');
-    expect(ready.analyses[0].scores).toMatchObject({ grammar: 62, overall: expect.any(Number) });
+    // The analysis scores the call as its story does: one record, one set of figures.
+    let story = await dev.http.get(`/sessions/${sessionId}/story`, bearer(asha.token));
+    while (story.status === 202) story = await dev.http.get(`/sessions/${sessionId}/story`, bearer(asha.token));
+    const pillars = story.data.pillars as { name: string; score: number }[];
+    expect(ready.analyses[0].scores).toEqual({
+      ...Object.fromEntries(pillars.map((p) => [p.name, p.score])),
+      overall: story.data.score,
+    });
+    expect(pillars.find((p) => p.name === 'grammar')?.score).toBeLessThan(
+      pillars.find((p) => p.name === 'pronunciation')?.score ?? 0,
+    );
     expect(ready.participants.map((p: { user: { clerkId: string } }) => p.user.clerkId)).toEqual([
       asha.userId,
       ravi.userId,

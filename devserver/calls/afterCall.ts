@@ -1,3 +1,5 @@
+import { callFacts, callFigures } from './callRecord';
+import type { HeardTexts } from '../speech/heard';
 import { type LearnerHandler, type LearnerStore, withLearner } from '../shared/learnerStore';
 import { bodyRecord, HttpError, type Json, requireText, type Router } from '../shared/router';
 import { flagCallMistake, type LearnerRecord, sessionAnalysis, type SessionRecord } from '../shared/seed';
@@ -44,12 +46,14 @@ function ownSession(learner: LearnerRecord, id: string): SessionRecord {
 }
 
 /** The seed analysis in the shape of the analysis reply: participants, feedbacks and `analyses`. */
-function readyAnalysis(learner: LearnerRecord, session: SessionRecord): Json {
+function readyAnalysis(store: LearnerStore, learner: LearnerRecord, session: SessionRecord): Json {
   const userId = learner.userId;
   const seed = sessionAnalysis(session, learner.tasks);
-  const scores = seed.scores as Record<string, number>;
-  const pillars = Object.values(scores);
-  const overall = Math.round(pillars.reduce((sum, n) => sum + n, 0) / pillars.length);
+  // The same figures the story shows; a pillar the call could not measure is left out.
+  const figures = callFigures(callFacts(store, learner, session));
+  const scores = Object.fromEntries(figures.pillars.map((p) => [p.name, p.score]));
+  const overall = figures.score;
+  const { share } = figures.facts;
   const mistakes = (seed.mistakes as Json[]).map((m) => ({
     original: m.userSaid,
     corrected: m.correct,
@@ -65,7 +69,8 @@ function readyAnalysis(learner: LearnerRecord, session: SessionRecord): Json {
     topic: session.topic,
     participants: people.map((clerkId, i) => ({
       user: { clerkId, ...(i === 1 && session.partnerName ? { fname: session.partnerName } : {}) },
-      speakingTime: 60,
+      // Seconds each talked, as the story's share tells them; none when the call did not measure it.
+      speakingTime: share === null ? null : Math.round((i === 0 ? share : 1 - share) * figures.facts.seconds),
     })),
     feedbacks: people.map(() => ({ transcript: [{ text: 'We talked about the weekend.' }] })),
     // Lines are labelled by speaker id, as the analysis service writes them; the learner's line holds the mistake.
@@ -84,11 +89,30 @@ function readyAnalysis(learner: LearnerRecord, session: SessionRecord): Json {
   };
 }
 
+/** The call's length as the end reports it, checked; undefined when it gives none. */
+function endedLength(body: Json): number | undefined {
+  const duration = body.actualDuration;
+  if (
+    duration !== undefined &&
+    (typeof duration !== 'number' ||
+      !Number.isFinite(duration) ||
+      duration < 0 ||
+      duration > MAX_CALL_SECONDS)
+  ) {
+    throw new HttpError(400, 'actualDuration must be a number of seconds, at most a day');
+  }
+  if (body.userEndedEarly !== undefined && typeof body.userEndedEarly !== 'boolean') {
+    throw new HttpError(400, 'userEndedEarly must be true or false');
+  }
+  return duration;
+}
+
 export function addAfterCallRoutes(
   router: Router,
   signIn: SignInService,
   store: LearnerStore,
   blocks: Blocks,
+  heard?: HeardTexts,
 ): void {
   const calls = new Map<string, LearnerCalls>();
   const callsOf = (learner: LearnerRecord): LearnerCalls => {
@@ -115,24 +139,14 @@ export function addAfterCallRoutes(
 
   post('/sessions/:id/end', (req, learner) => {
     const session = ownSession(learner, req.params.id);
-    const body = bodyRecord(req);
-    const duration = body.actualDuration;
-    if (
-      duration !== undefined &&
-      (typeof duration !== 'number' ||
-        !Number.isFinite(duration) ||
-        duration < 0 ||
-        duration > MAX_CALL_SECONDS)
-    ) {
-      throw new HttpError(400, 'actualDuration must be a number of seconds, at most a day');
-    }
-    if (body.userEndedEarly !== undefined && typeof body.userEndedEarly !== 'boolean') {
-      throw new HttpError(400, 'userEndedEarly must be true or false');
-    }
+    const duration = endedLength(bodyRecord(req));
     // Each side posts its own end; the session stays one record per learner.
     session.status = 'COMPLETED';
     session.endedAt ??= new Date().toISOString();
     if (typeof duration === 'number') session.durationSeconds = Math.round(duration);
+    // What the transcription stand-in heard from the learner in this call, kept with the call.
+    const said = heard?.of(learner.userId);
+    if (said !== undefined && typeof session.heard !== 'string') session.heard = said;
     // A partner call is analysed; a call with Nuvi has no transcript here to flag anything in.
     if (session.partnerName !== 'Nuvi') flagCallMistake(learner, session);
     stateOf(learner, session.id).ended = true;
@@ -161,7 +175,7 @@ export function addAfterCallRoutes(
         },
       };
     }
-    return { body: readyAnalysis(learner, session) };
+    return { body: readyAnalysis(store, learner, session) };
   });
 
   // The learner's open practice tasks, pre-loaded as the targets of a call they are in.

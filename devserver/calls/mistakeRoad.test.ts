@@ -53,6 +53,7 @@ describe("one mistake's road", () => {
   it('once drilled to mastered, shows as fixed everywhere and as open nowhere', async () => {
     const { auth, sessionId, read } = await oneCall();
     const [fix] = (await read(`/sessions/${sessionId}/story`)).fixes;
+    expect(fix.seen).toBe('1× in this call');
     const id = fix.taskId as string;
     // Three takes of the fix, each a take of its own (a take sent twice at once counts once).
     for (const opening of ['', 'So ', 'Well ']) {
@@ -66,6 +67,10 @@ describe("one mistake's road", () => {
     expect((await read('/tasks/mastered-count')).count).toBe(1);
     expect((await read('/tasks/weekly')).fixed.map((t: { id: string }) => t.id)).toEqual([id]);
     expect((await read('/review/summary')).pattern).toBeNull();
+    const after = await read(`/sessions/${sessionId}/story`);
+    expect(after.fixes).toEqual([expect.objectContaining({ taskId: id, said: fix.said, seen: '✓ Fixed' })]);
+    // A fixed slip is no longer the tip for the next call.
+    expect(after.nextTip).toBeNull();
     expect((await read('/home/alive')).nuviNoticed?.taskId).not.toBe(id);
   });
 

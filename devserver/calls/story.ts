@@ -11,8 +11,10 @@ import {
   requireText,
   type Router,
 } from '../shared/router';
-import type { LearnerRecord, SessionRecord, TaskRecord } from '../shared/seed';
+import { callFacts, callFigures, isScored, sessionSeconds } from './callRecord';
+import type { LearnerRecord, SessionRecord } from '../shared/seed';
 import type { SignInService } from '../shared/signIn';
+import { listFigures, replayBody, speakingSeconds, storyBody } from './storyBody';
 import { monoWav } from '../shared/wav';
 
 // The story-style feedback of a call and what the learner sends back about it: the score guess,
@@ -29,12 +31,6 @@ const FILTERS = ['all', 'partners', 'tables', 'nuvi'];
 const PARTNER_TAG_IDS = ['patient', 'fun', 'good_questions', 'helped_words'];
 /** A take smaller than this holds no speech worth checking. */
 const MIN_TAKE_BYTES = 2000;
-
-// ---- Correction keys, as the app builds them ----
-
-const normalise = (text: string) => text.toLowerCase().replace(/\s+/g, ' ').trim();
-export const lineKey = (said: string, fix: string) => `line:${normalise(said)}=>${normalise(fix)}`;
-export const pronKey = (word: string) => `pron:${normalise(word)}`;
 
 // ---- The learner's own recording: a short WAV made here, speech-like bursts over silence ----
 
@@ -88,118 +84,36 @@ function partnerIdOf(store: LearnerStore, session: SessionRecord, name: string):
   return typeof session.partnerDbId === 'string' ? session.partnerDbId : `partner-${name.toLowerCase()}`;
 }
 
-/** The call's length: as it was ended, else as long as it has run. */
-export function sessionSeconds(session: SessionRecord, now = Date.now()): number {
-  if (typeof session.durationSeconds === 'number') return session.durationSeconds;
-  const end = typeof session.endedAt === 'string' ? Date.parse(session.endedAt) : now;
-  return Math.max(0, Math.round((end - Date.parse(session.startedAt)) / 1000));
-}
-
-function storyOf(
+/** Who took part, with the seconds each talked when the call measured it. */
+function participantsOf(
+  store: LearnerStore,
   learner: LearnerRecord,
   session: SessionRecord,
-  hiddenKeys: string[],
-  partner: { userId: (name: string) => string; tags: string[] },
-  guess?: number,
-): Json {
-  const tasks = learner.tasks.filter((t) => t.sessionId === session.id);
-  const text = (task: TaskRecord | undefined, field: string): string | null => {
-    const value = task?.content && (task.content as Json)[field];
-    return typeof value === 'string' && value ? value : null;
-  };
-  const grammar = tasks.find((t) => t.type === 'grammar' || t.type === 'vocabulary');
-  const pronunciation = tasks.find((t) => t.type === 'pronunciation');
-  const said = text(grammar, 'userSaid');
-  const say = text(grammar, 'correct');
-  const word = text(pronunciation, 'target');
-  const misheard = text(pronunciation, 'userSaid');
-  const partnerName = typeof session.partnerName === 'string' ? session.partnerName : 'your partner';
-  // A seeded partner has a family name of their own; a learner here or Nuvi goes by the name given.
-  const fullName = typeof session.partnerDbId === 'string' ? `${partnerName} Okafor` : partnerName;
-  // Only what the call's own tasks flagged is a fix; a session without tasks has none.
-  const fixes: Json[] = [
-    ...(grammar && said && say
-      ? [{ said, say, flagN: 1, category: grammar.type, seen: '2× in this call', taskId: grammar.id }]
-      : []),
-    ...(pronunciation && word
+  partner: string | null,
+): Json[] {
+  const spoke = speakingSeconds(store, learner, session);
+  return [
+    {
+      userId: learner.dbId,
+      speakingTime: spoke.mine,
+      user: { fname: learner.registration?.firstName ?? '' },
+    },
+    ...(partner
       ? [
           {
-            said: misheard ?? word,
-            say: word,
-            flagN: 2,
-            category: 'pronunciation',
-            seen: '3 words',
-            taskId: pronunciation.id,
-          },
-        ]
-      : []),
-    // The seeded past's pauses, which no task records.
-    ...(learner.seededPast && typeof session.partnerDbId === 'string'
-      ? [{ said: 'um, um', say: '(pause)', flagN: 3, category: 'fluency', seen: '7× in this call' }]
-      : []),
-  ];
-  const evidence: Json[] = [
-    ...(said && say
-      ? [
-          {
-            key: lineKey(said, say),
-            mistakeId: `${session.id}-m1`,
-            pronunciationIssueId: null,
-            startSec: 4.2,
-            endSec: 6.1,
-          },
-        ]
-      : []),
-    ...(word
-      ? [
-          {
-            key: pronKey(word),
-            mistakeId: null,
-            pronunciationIssueId: `${session.id}-p1`,
-            startSec: 0.5,
-            endSec: 1.4,
+            userId: partnerIdOf(store, session, partner),
+            speakingTime: spoke.theirs,
+            user: { fname: partner },
           },
         ]
       : []),
   ];
-  return {
-    score: 68,
-    verdict: 'better',
-    verdictBasis: { delta: 4 },
-    selfPredictedScore: guess ?? null,
-    meta: {
-      durationSec: sessionSeconds(session),
-      partnerName: fullName,
-      topic: session.topic,
-      talkPct: 54,
-    },
-    level: { cefr: 'B1', next: 'B2', pointsToNext: 6 },
-    pillars: [
-      { name: 'grammar', score: 62, delta: -2, why: 'The past tense slipped twice.' },
-      { name: 'pronunciation', score: 68, delta: 1, why: 'Clear vowels; one hard word.' },
-      { name: 'fluency', score: 59, delta: 3, why: 'Fewer long pauses than last time.' },
-      { name: 'vocabulary', score: 64, delta: null, why: null },
-    ],
-    structure: session.structure === 'table' ? 'table' : 'partner',
-    positives: ['You asked good follow-up questions.', 'You kept talking through a hard word.'],
-    bestMoment: {
-      startMs: 1200,
-      endMs: 3000,
-      text: 'We went hiking and it was absolutely stunning.',
-      highlight: 'absolutely stunning',
-      reasons: ['new_word', 'wpm:142'],
-    },
-    partner: {
-      name: fullName,
-      userId: partner.userId(partnerName),
-      tags: partner.tags,
-    },
-    fixes,
-    moreFixes: fixes.length > 0 ? 1 : 0,
-    nextTip: { title: 'Ask one more question', body: 'When your partner answers, ask "why?" once more.' },
-    evidence,
-    hiddenKeys,
-  };
+}
+
+/** The session's own fields, less what the transcription stand-in heard and measured. */
+function shownFields(session: SessionRecord): Json {
+  const { heard: _heard, spokeMs: _spokeMs, talkShare: _talkShare, ...shown } = session;
+  return shown;
 }
 
 function sessionListEntry(store: LearnerStore, learner: LearnerRecord, session: SessionRecord): Json {
@@ -213,22 +127,9 @@ function sessionListEntry(store: LearnerStore, learner: LearnerRecord, session: 
     kind: 'partner',
     // Participants carry the main API's user id, the one `GET /auth/me` gives, as the app compares
     // them; a partner who is a learner here is named by their main-API id, so a call back reaches them.
-    participants: table
-      ? []
-      : [
-          { userId: learner.dbId, speakingTime: 200, user: { fname: learner.registration?.firstName ?? '' } },
-          ...(partner
-            ? [{ userId: partnerIdOf(store, session, partner), speakingTime: 170, user: { fname: partner } }]
-            : []),
-        ],
-    ...(scored
-      ? {
-          summaryJson: { overall_score: 68, cefr_score: 'B1' },
-          delta: 4,
-          headline: { win: 'Good follow-up questions', fix: 'Past tense' },
-        }
-      : {}),
-    ...session,
+    participants: table ? [] : participantsOf(store, learner, session, partner),
+    ...(scored ? listFigures(store, learner, session) : {}),
+    ...shownFields(session),
   };
 }
 
@@ -294,56 +195,63 @@ function readMultipart(req: DevRequest): Promise<ReceivedForm> {
     });
 }
 
-export function addStoryRoutes(
-  router: Router,
-  signIn: SignInService,
-  store: LearnerStore,
-  baseUrl: () => string,
-): void {
-  const records = new Map<string, StoryRecords>();
+/** What the story routes share: the learner's story records and the two lookups of a session. */
+interface StoryContext {
+  store: LearnerStore;
+  records: Map<string, StoryRecords>;
+  recordsOf: (learner: LearnerRecord) => StoryRecords;
+  get: (path: string, handler: LearnerHandler) => void;
+  post: (path: string, handler: LearnerHandler) => void;
+}
+
+/** Only the learner's own sessions; anyone else's reads as not found. */
+function ownSession(learner: LearnerRecord, id: string): SessionRecord | 'not-recorded' {
+  const session = learner.sessions.find((s) => s.id === id);
+  if (!session) throw new HttpError(404, 'Session not found');
+  return session.unscored === 'not_recorded' ? 'not-recorded' : session;
+}
+
+function recordedSession(learner: LearnerRecord, id: string): SessionRecord {
+  const session = ownSession(learner, id);
+  if (session === 'not-recorded') throw new HttpError(404, 'This room was not recorded');
+  return session;
+}
+
+/**
+ * The kind tags the partner sent about the learner for this call: a partner who is a learner
+ * here sent them with their review (the private flag never leaves it); a seeded partner's come
+ * with the seed.
+ */
+function partnerTagsOf(ctx: StoryContext, learner: LearnerRecord, session: SessionRecord): string[] {
+  if (typeof session.partnerId !== 'string') {
+    return Array.isArray(session.partnerTags) ? session.partnerTags.map(String) : [];
+  }
+  const review = ctx.records.get(session.partnerId)?.reviews.get(session.id);
+  // The app names the reviewee by the id matchmaking gave it: the sign-in id (or the main API's).
+  if (!review || ![learner.userId, learner.dbId].includes(String(review.revieweeId))) return [];
+  return (review.tags as string[]).filter((tag) => PARTNER_TAG_IDS.includes(tag));
+}
+
+/** The partner as the story names them. */
+function storyPartner(ctx: StoryContext, learner: LearnerRecord, session: SessionRecord) {
+  const partnerName = typeof session.partnerName === 'string' ? session.partnerName : 'your partner';
+  // A seeded partner has a family name of their own; a learner here or Nuvi goes by the name given.
+  const name = typeof session.partnerDbId === 'string' ? `${partnerName} Okafor` : partnerName;
+  return {
+    name,
+    userId: partnerIdOf(ctx.store, session, partnerName),
+    tags: partnerTagsOf(ctx, learner, session),
+  };
+}
+
+/** The story and the replay of a call, and the learner's own recording of it. */
+function addStoryReadRoutes(ctx: StoryContext, router: Router, signIn: SignInService, baseUrl: () => string) {
+  const { store, recordsOf, get } = ctx;
   const grants = new Map<string, AudioGrant>();
   const wav = ownVoiceWav();
   signIn.onSessionEnd((signInSessionId) => {
     for (const [key, grant] of grants) if (grant.signInSessionId === signInSessionId) grants.delete(key);
   });
-
-  const recordsOf = (learner: LearnerRecord): StoryRecords => {
-    let mine = records.get(learner.userId);
-    if (!mine) {
-      mine = { reads: new Map(), predictions: new Map(), reports: new Map(), reviews: new Map() };
-      records.set(learner.userId, mine);
-    }
-    return mine;
-  };
-  /** Only the learner's own sessions; anyone else's reads as not found. */
-  const ownSession = (learner: LearnerRecord, id: string): SessionRecord | 'not-recorded' => {
-    const session = learner.sessions.find((s) => s.id === id);
-    if (!session) throw new HttpError(404, 'Session not found');
-    return session.unscored === 'not_recorded' ? 'not-recorded' : session;
-  };
-  const recordedSession = (learner: LearnerRecord, id: string): SessionRecord => {
-    const session = ownSession(learner, id);
-    if (session === 'not-recorded') throw new HttpError(404, 'This room was not recorded');
-    return session;
-  };
-  /**
-   * The kind tags the partner sent about the learner for this call: a partner who is a learner
-   * here sent them with their review (the private flag never leaves it); a seeded partner's come
-   * with the seed.
-   */
-  const partnerTagsOf = (learner: LearnerRecord, session: SessionRecord): string[] => {
-    if (typeof session.partnerId !== 'string') {
-      return Array.isArray(session.partnerTags) ? session.partnerTags.map(String) : [];
-    }
-    const review = records.get(session.partnerId)?.reviews.get(session.id);
-    // The app names the reviewee by the id matchmaking gave it: the sign-in id (or the main API's).
-    if (!review || ![learner.userId, learner.dbId].includes(String(review.revieweeId))) return [];
-    return (review.tags as string[]).filter((tag) => PARTNER_TAG_IDS.includes(tag));
-  };
-  const get = (path: string, handler: LearnerHandler) =>
-    router.add('GET', path, withLearner(signIn, store, handler));
-  const post = (path: string, handler: LearnerHandler) =>
-    router.add('POST', path, withLearner(signIn, store, handler));
 
   get('/sessions/:id/story', (req, learner) => {
     const session = ownSession(learner, req.params.id);
@@ -356,43 +264,20 @@ export function addStoryRoutes(
       mine.reads.set(session.id, reads);
       if (reads <= STORY_PENDING_READS) return { status: 202, body: { pending: true } };
     }
-    const hidden = (mine.reports.get(session.id) ?? []).map((r) => String(r.itemKey));
-    const partner = {
-      userId: (name: string) => partnerIdOf(store, session, name),
-      tags: partnerTagsOf(learner, session),
-    };
-    return { body: storyOf(learner, session, hidden, partner, mine.predictions.get(session.id)) };
-  });
-
-  get('/sessions/:id/replay', (req, learner) => {
-    const session = recordedSession(learner, req.params.id);
-    const durationSec = sessionSeconds(session);
+    const hiddenKeys = (mine.reports.get(session.id) ?? []).map((r) => String(r.itemKey));
+    const partner = storyPartner(ctx, learner, session);
     return {
-      body: {
-        durationSec,
-        partnerName: session.partnerName ?? null,
-        timeline: Array.from({ length: 11 }, (_, i) => ({
-          t: Math.round((durationSec * i) / 10),
-          v: 50 + Math.round(20 * Math.sin(i)),
-        })),
-        moments: [
-          { kind: 'strong', startMs: 1200, endMs: 3000, label: 'Strong answer', text: 'We went hiking.' },
-          { kind: 'fix', startMs: 4200, endMs: 6100, label: 'Past tense', text: 'I go there yesterday' },
-        ],
-        stats: { wpm: 132, topFiller: { word: 'um', count: 7 }, longPauses: 3 },
-      },
+      body: storyBody(store, learner, session, {
+        hiddenKeys,
+        partner,
+        guess: mine.predictions.get(session.id),
+      }),
     };
   });
 
-  post('/sessions/:id/prediction', (req, learner) => {
-    const session = recordedSession(learner, req.params.id);
-    const score = bodyRecord(req).score;
-    if (typeof score !== 'number' || !Number.isInteger(score) || score < 0 || score > 100) {
-      throw new HttpError(400, 'score must be a whole number from 0 to 100');
-    }
-    recordsOf(learner).predictions.set(session.id, score);
-    return { status: 201, body: { ok: true } };
-  });
+  get('/sessions/:id/replay', (req, learner) => ({
+    body: replayBody(store, learner, recordedSession(learner, req.params.id)),
+  }));
 
   get('/sessions/:id/my-audio', (req, learner, _user, signInSessionId) => {
     const session = recordedSession(learner, req.params.id);
@@ -412,6 +297,44 @@ export function addStoryRoutes(
     const grant = grants.get(req.query.get('key') ?? '');
     if (!grant || grant.expiresAt <= Date.now()) throw new HttpError(403, 'This link has expired');
     return ownVoiceReply(req, wav);
+  });
+}
+
+function readReview(req: DevRequest, learner: LearnerRecord): Json {
+  const body = bodyRecord(req);
+  const sessionId = requireText(body, 'sessionId', 200);
+  recordedSession(learner, sessionId);
+  const revieweeId = requireText(body, 'revieweeId', 200);
+  const { rating, tags, privateFlag } = body;
+  if (
+    rating !== null &&
+    (typeof rating !== 'number' || !Number.isInteger(rating) || rating < 1 || rating > 5)
+  ) {
+    throw new HttpError(400, 'rating must be a whole number from 1 to 5');
+  }
+  if (
+    tags !== undefined &&
+    (!Array.isArray(tags) || tags.some((t) => typeof t !== 'string' || t.length > 40))
+  ) {
+    throw new HttpError(400, 'tags must be a list of tag ids');
+  }
+  if (privateFlag !== undefined && typeof privateFlag !== 'boolean') {
+    throw new HttpError(400, 'privateFlag must be true or false');
+  }
+  return { sessionId, revieweeId, rating, tags: tags ?? [], privateFlag: privateFlag ?? false };
+}
+
+/** What the learner sends back about a call: the score guess, correction reports and the partner review. */
+function addStoryReplyRoutes(ctx: StoryContext) {
+  const { recordsOf, post } = ctx;
+  post('/sessions/:id/prediction', (req, learner) => {
+    const session = recordedSession(learner, req.params.id);
+    const score = bodyRecord(req).score;
+    if (typeof score !== 'number' || !Number.isInteger(score) || score < 0 || score > 100) {
+      throw new HttpError(400, 'score must be a whole number from 0 to 100');
+    }
+    recordsOf(learner).predictions.set(session.id, score);
+    return { status: 201, body: { ok: true } };
   });
 
   post('/sessions/:id/correction-reports', (req, learner) => {
@@ -442,6 +365,39 @@ export function addStoryRoutes(
     return { status: 201, body: { ok: true } };
   });
 
+  post('/reviews', (req, learner) => {
+    const review = readReview(req, learner);
+    const reviews = recordsOf(learner).reviews;
+    // One review per call: a repeat of a review that already arrived changes nothing.
+    if (reviews.has(String(review.sessionId))) return { body: { ok: true, duplicate: true } };
+    reviews.set(String(review.sessionId), review);
+    return { status: 201, body: { ok: true } };
+  });
+}
+
+const round1 = (n: number) => Math.round(n * 10) / 10;
+
+/** Review's averages: each pillar over the learner's scored calls, and the latest call against the rest. */
+function reviewAverages(store: LearnerStore, learner: LearnerRecord): Json {
+  const calls = learner.sessions
+    .filter(isScored)
+    .sort((a, b) => Date.parse(a.startedAt) - Date.parse(b.startedAt))
+    .map((s) => callFigures(callFacts(store, learner, s)));
+  if (calls.length === 0) return { pillars: [], overall: null };
+  const average = (ns: number[]) => ns.reduce((sum, n) => sum + n, 0) / ns.length;
+  const trend = (scores: number[]) =>
+    scores.length < 2 ? null : Math.round(scores[scores.length - 1] - average(scores.slice(0, -1)));
+  const pillars = ['grammar', 'pronunciation', 'fluency', 'vocabulary'].flatMap((name) => {
+    const scores = calls.flatMap((f) => f.pillars.filter((p) => p.name === name).map((p) => p.score));
+    return scores.length ? [{ name, avg: round1(average(scores)), delta: trend(scores) }] : [];
+  });
+  const overall = calls.map((f) => f.score);
+  return { pillars, overall: { avg: round1(average(overall)), delta: trend(overall) } };
+}
+
+/** The review list: the learner's calls under a filter, and the summary over them. */
+function addReviewRoutes(ctx: StoryContext) {
+  const { store, get } = ctx;
   get('/sessions', (req, learner) => ({
     body: { items: sessionsByFilter(store, learner, req.query.get('filter')) },
   }));
@@ -461,52 +417,15 @@ export function addStoryRoutes(
               hitsLast4: hitsInLastCalls(learner, String(content.rule_category ?? '')),
             }
           : null,
-        pillars: [
-          { name: 'grammar', avg: 62, delta: -2 },
-          { name: 'pronunciation', avg: 68, delta: 1 },
-          { name: 'fluency', avg: 59, delta: 3 },
-          { name: 'vocabulary', avg: 64, delta: null },
-        ],
-        overall: { avg: 63, delta: 1 },
+        ...reviewAverages(store, learner),
       },
     };
   });
+}
 
-  post('/reviews', (req, learner) => {
-    const body = bodyRecord(req);
-    const sessionId = requireText(body, 'sessionId', 200);
-    recordedSession(learner, sessionId);
-    const revieweeId = requireText(body, 'revieweeId', 200);
-    const { rating, tags, privateFlag } = body;
-    if (
-      rating !== null &&
-      (typeof rating !== 'number' || !Number.isInteger(rating) || rating < 1 || rating > 5)
-    ) {
-      throw new HttpError(400, 'rating must be a whole number from 1 to 5');
-    }
-    if (
-      tags !== undefined &&
-      (!Array.isArray(tags) || tags.some((t) => typeof t !== 'string' || t.length > 40))
-    ) {
-      throw new HttpError(400, 'tags must be a list of tag ids');
-    }
-    if (privateFlag !== undefined && typeof privateFlag !== 'boolean') {
-      throw new HttpError(400, 'privateFlag must be true or false');
-    }
-    const reviews = recordsOf(learner).reviews;
-    // One review per call: a repeat of a review that already arrived changes nothing.
-    if (reviews.has(sessionId)) return { body: { ok: true, duplicate: true } };
-    reviews.set(sessionId, {
-      sessionId,
-      revieweeId,
-      rating,
-      tags: tags ?? [],
-      privateFlag: privateFlag ?? false,
-    });
-    return { status: 201, body: { ok: true } };
-  });
-
-  post('/home/practice/assess', async (req, learner) => {
+/** A spoken fix from the story, checked against its task. */
+function addPracticeAssessRoute(ctx: StoryContext) {
+  ctx.post('/home/practice/assess', async (req, learner) => {
     const form = await readMultipart(req);
     const cardType = form.get('cardType');
     if (cardType !== 'feedback_fix') throw new HttpError(400, 'cardType must be feedback_fix');
@@ -547,4 +466,32 @@ export function addStoryRoutes(
       },
     };
   });
+}
+
+export function addStoryRoutes(
+  router: Router,
+  signIn: SignInService,
+  store: LearnerStore,
+  baseUrl: () => string,
+): void {
+  const records = new Map<string, StoryRecords>();
+  const recordsOf = (learner: LearnerRecord): StoryRecords => {
+    let mine = records.get(learner.userId);
+    if (!mine) {
+      mine = { reads: new Map(), predictions: new Map(), reports: new Map(), reviews: new Map() };
+      records.set(learner.userId, mine);
+    }
+    return mine;
+  };
+  const ctx: StoryContext = {
+    store,
+    records,
+    recordsOf,
+    get: (path, handler) => router.add('GET', path, withLearner(signIn, store, handler)),
+    post: (path, handler) => router.add('POST', path, withLearner(signIn, store, handler)),
+  };
+  addStoryReadRoutes(ctx, router, signIn, baseUrl);
+  addStoryReplyRoutes(ctx);
+  addReviewRoutes(ctx);
+  addPracticeAssessRoute(ctx);
 }

@@ -89,6 +89,11 @@ export function seedPastHistory(record: LearnerRecord): void {
       status: 'COMPLETED',
       startedAt: daysAgo(2),
       durationSeconds: 420,
+      // What the learner said in it, how long they spoke and their share of the talking.
+      heard:
+        'We went hiking last weekend and it was absolutely stunning. Um, I go there yesterday with my um friends. I feel comfterble in the hills. The view from the top was really beautiful.',
+      spokeMs: 15_000,
+      talkShare: 0.54,
     },
     {
       id: `${dbId}-s2`,
@@ -99,6 +104,9 @@ export function seedPastHistory(record: LearnerRecord): void {
       status: 'COMPLETED',
       startedAt: daysAgo(1),
       durationSeconds: 365,
+      heard: 'My favourite food is biryani. It is very much delicious and my mother cooks it on Sundays.',
+      spokeMs: 9_000,
+      talkShare: 0.48,
     },
   ];
   const task = (n: number, sessionId: string, content: Json, type: string, passes = 3): TaskRecord => ({

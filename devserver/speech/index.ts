@@ -6,9 +6,11 @@ import { addSpeechRoutes } from './speech';
 export { HeardTexts };
 
 // Text to speech, and what the transcription stand-in hears, which practice and the tutor read.
-export function registerSpeechRoutes(router: Router, { signIn, store }: AreaDeps): HeardTexts {
+export function registerSpeechRoutes(
+  router: Router,
+  { signIn, store }: AreaDeps,
+  heardTexts: HeardTexts,
+): void {
   addSpeechRoutes(router, signIn, store);
-  const heardTexts = new HeardTexts();
   addHeardRoutes(router, signIn, store, heardTexts);
-  return heardTexts;
 }

@@ -173,6 +173,9 @@ export function endSession(learner: LearnerRecord, sitting: TableSitting, at = D
   session.durationSeconds = Math.max(0, Math.round((end - Date.parse(session.startedAt)) / 1000));
   const others = othersAt(sitting, learner.dbId);
   if (others) session.partnerName = others;
+  // The learner's own speaking time, kept with the session: the story's floor share reads it.
+  const me = sitting.sitters.find((s) => s.dbId === learner.dbId);
+  if (me?.reported) session.spokeMs = me.spokeMs;
 }
 
 /** Once a talk's time is up, the session of everyone who sat at it has ended. */

@@ -6,7 +6,16 @@ import type { Page, Request } from 'playwright-core';
 import { TELEMETRY_SAMPLE_MS } from '@/calls/callTelemetry';
 
 import { type E2e, keepLooks, withPage } from '../harness';
-import { button, devHook, expectMainTabs, LONG_MS, returningLearner, signIn, until } from '../steps';
+import {
+  button,
+  devHook,
+  type EarlierVisit,
+  expectMainTabs,
+  LONG_MS,
+  returningLearner,
+  signIn,
+  until,
+} from '../steps';
 import { arriveAt, openSearch } from './partnerSearch';
 
 const fetchedCanvasKit = (page: Page) =>
@@ -118,8 +127,12 @@ export function callFlows(e2e: () => E2e): void {
   });
 
   it('two learners hold a call, one ends it, and both rate it and read its feedback', async () => {
-    const ashaEmail = await returningLearner(e2e(), 'Asha');
-    const raviEmail = await returningLearner(e2e(), 'Ravi');
+    // What the transcription stand-in hears each of them say in the call: the story tells it back.
+    const says = (text: string): EarlierVisit => async (api) => {
+      await api.put('/dev-transcription/heard', { text });
+    };
+    const ashaEmail = await returningLearner(e2e(), 'Asha', says('My sister runs a small bakery in Pune.'));
+    const raviEmail = await returningLearner(e2e(), 'Ravi', says('I have never tried baking bread myself.'));
     await withPage(e2e(), 'call-asha', (asha) =>
       withPage(e2e(), 'call-ravi', async (ravi) => {
         const logFrom = e2e().serverLog.length;

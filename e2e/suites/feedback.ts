@@ -22,12 +22,17 @@ async function sessionIdsOf(e2e: E2e, email: string): Promise<string[]> {
   return (data.items as { id: string }[]).map((s) => s.id);
 }
 
+const SAID = 'I spent the weekend painting my kitchen a bright yellow colour.';
+
 export function feedbackFlows(e2e: () => E2e): void {
   it('the feedback of a finished call waits for its story, then tells it', async () => {
     // A call of the earlier visit that has just ended: its story is still being written.
     const email = await returningLearner(e2e(), 'Asha', async (api) => {
       const { data } = await api.post('/sessions/start', { topic: 'Weekend plans' });
+      // What the learner said in it: a clean sentence, so the call scores above their usual.
+      await api.put('/dev-transcription/heard', { text: SAID });
       await api.post(`/sessions/${data.sessionId}/end`, { actualDuration: 300 });
+      await api.put('/dev-transcription/heard', { text: null });
     });
     // Other suites share the back end and its log; only this test's requests count.
     const logFrom = e2e().serverLog.length;
@@ -50,7 +55,8 @@ export function feedbackFlows(e2e: () => E2e): void {
       await page.getByRole('checkbox', { name: 'Patient' }).click();
 
       // The reveal stands beside the guess before the story opens.
-      await page.getByLabel('You guessed 60, real score 68').waitFor({ timeout: LONG_MS });
+      // 87: the slip the call flagged, a clean sentence with no filler and the words it used.
+      await page.getByLabel('You guessed 60, real score 87').waitFor({ timeout: LONG_MS });
       await button(page, 'Find a partner').waitFor({ timeout: LONG_MS });
       await page.getByText('Better than ', { exact: false }).first().waitFor();
       await page.getByText('Went well').first().waitFor();

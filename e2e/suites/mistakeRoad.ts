@@ -15,6 +15,8 @@ import { arriveAt } from './partnerSearch';
 const PHASES = ['PHASE_1', 'PHASE_2', 'PHASE_3', 'PHASE_4'];
 const SAID = 'I go there yesterday';
 const SAY = 'I went there yesterday';
+/** How the story, like the week, marks a fix drilled to mastered. */
+const FIXED = '✓ Fixed';
 
 /** A learner with no seeded past, placed, with one partner call that has just ended. */
 async function learnerWithOneCall(e2e: E2e): Promise<{ email: string; sessionId: string }> {
@@ -69,6 +71,8 @@ export function mistakeRoadFlows(e2e: () => E2e): void {
       // The call brought no earlier fix along, so none of its targets is beaten.
       assert.equal(await page.getByText('· beaten', { exact: false }).filter({ visible: true }).count(), 0);
       assert.equal(await page.getByText('comfterble').count(), 0, 'no fix the call did not flag');
+      await shown(page, '1× in this call').waitFor();
+      assert.equal(await page.getByText(FIXED).filter({ visible: true }).count(), 0, 'not fixed yet');
 
       await openTab(page, 'Feedback');
       // The pattern is this one slip, in the one call there was.
@@ -163,6 +167,12 @@ export function mistakeRoadFlows(e2e: () => E2e): void {
           .count(),
         0,
       );
+
+      // The call's story tells the same fix, now fixed.
+      await devHook(page, 'navigate', 'CallFeedback', { sessionId, partnerName: 'Maya', duration: 240 });
+      await shown(page, FIXED).waitFor({ timeout: LONG_MS * 2 });
+      await shown(page, SAY).waitFor();
+      assert.equal(await page.getByText('1× in this call').filter({ visible: true }).count(), 0);
     });
   });
 }

@@ -69,7 +69,7 @@ export function reviewFlows(e2e: () => E2e): void {
       await devHook(page, 'navigate', 'CallReplay', { sessionId });
       await page.getByText('‹ Replay · 7:00 with Maya').waitFor({ timeout: LONG_MS });
       await page.getByRole('img', { name: 'Your confidence over the call' }).waitFor();
-      await page.getByText('We went hiking.').waitFor();
+      await page.getByText('We went hiking last weekend and it was absolutely stunning.').waitFor();
       await page.getByRole('button', { name: 'Past tense at 0:04' }).click();
       await page.getByText('I go there yesterday', { exact: true }).last().waitFor();
       await page.getByText('132', { exact: true }).waitFor();
