@@ -138,17 +138,32 @@ export async function signIn(page: Page, email: string): Promise<void> {
 }
 
 /** Signs a new learner up with the e-mail code and creates their profile, as the screens ask. */
-export async function signUpWithProfile(page: Page, email: string, fullName: string): Promise<void> {
+export async function signUpWithProfile(
+  page: Page,
+  email: string,
+  fullName: string,
+  atStep: (step: string) => Promise<void> = async () => {},
+): Promise<void> {
+  await button(page, 'Get started').waitFor({ timeout: LONG_MS });
+  await atStep('the welcome screen');
   await button(page, 'Get started').click();
+  await page.getByPlaceholder('Enter your email').waitFor({ timeout: LONG_MS });
+  await atStep('the sign-up form');
   await page.getByPlaceholder('Enter your email').fill(email);
   await page.getByPlaceholder('Enter your password').fill(PASSWORD);
   await button(page, 'Create Account').click();
 
+  await page.getByPlaceholder('Verification Code').waitFor({ timeout: LONG_MS });
+  await atStep('the e-mail code step');
   await page.getByPlaceholder('Verification Code').fill(await waitForCode(email, 'sign-up'));
   await button(page, 'Verify & Continue').click();
 
-  await page.getByRole('radio', { name: 'Job interviews' }).click({ timeout: LONG_MS });
+  await page.getByRole('radio', { name: 'Job interviews' }).waitFor({ timeout: LONG_MS });
+  await atStep('the goal step');
+  await page.getByRole('radio', { name: 'Job interviews' }).click();
   await button(page, 'Continue').click();
+  await page.getByLabel('Your name').waitFor({ timeout: LONG_MS });
+  await atStep('the profile step');
   await page.getByLabel('Your name').fill(fullName);
   await page.getByRole('radio', { name: 'Confident' }).click();
   await button(page, 'Start talking').click();

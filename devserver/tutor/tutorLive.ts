@@ -68,7 +68,7 @@ export function agentScript(brief: AgentBrief): Step[] {
     brief.strictness === 'gentle'
       ? 'Good. Tell me more.'
       : brief.scenario === 'travel'
-        ? 'Say: for two nights. Could I see your passport, please?'
+        ? 'Say: for two nights. Could I see your passport, please? Breakfast is served in the garden room from seven until half past ten, and the pool on the roof stays open until nine tonight.'
         : 'Say: I want to talk about my work. What do you do?';
   return [
     { at: 0, message: { type: 'nuvi_state', state: 'speaking' } },

@@ -8,6 +8,7 @@ import { button, chatsButton, expectMainTabs, LONG_MS, signIn, sitTogether, unti
 import { chatSocket, learnerWithToken } from './chats';
 import { skipTheGate } from './home';
 import { arriveAt } from './partnerSearch';
+import { assertInColumn } from './reelFeed';
 
 // Two friends chat live on two pages: typing, a sent message on both sides, read receipts, a
 // swiped reply, a reaction, a voice note from the fake microphone, and a call.
@@ -160,6 +161,18 @@ export function chatThreadFlows(e2e: () => E2e): void {
           return el.scrollWidth <= el.clientWidth + 1 && box.right <= window.innerWidth && box.height > 40;
         });
         assert.ok(fits, 'the long word wraps within the bubble');
+
+        // At a desktop width the emoji sheet and its backdrop sit in the app's column.
+        await a.setViewportSize({ width: 1280, height: 800 });
+        await button(a, 'Emoji').click();
+        const first = button(a, '😀');
+        await first.waitFor({ timeout: LONG_MS });
+        assertInColumn(await a.getByTestId('emoji-backdrop').boundingBox(), 1280, 'the emoji backdrop');
+        assertInColumn(await first.boundingBox(), 1280, 'the first emoji');
+        assertInColumn(await button(a, '🗣️').boundingBox(), 1280, 'the last emoji');
+        await button(a, '👍').click();
+        await first.waitFor({ state: 'hidden', timeout: LONG_MS });
+        assert.equal(await composer.inputValue(), '👍', 'the chosen emoji is in the draft');
       });
       await until(() => raviHeard.includes('Still there?'), 'Ravi heard the draft sent after the break');
       assert.deepEqual(

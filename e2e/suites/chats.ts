@@ -5,6 +5,7 @@ import { type AxiosInstance, create } from 'axios';
 import type { Page } from 'playwright-core';
 import { io as connectSocket, type Socket } from 'socket.io-client';
 
+import { expectAccessible } from '../axe';
 import { type E2e, waitForCode, withPage } from '../harness';
 import {
   button,
@@ -93,6 +94,7 @@ export function chatsFlows(e2e: () => E2e): void {
       const card = page.getByText('Ravi ', { exact: true });
       await card.waitFor({ timeout: LONG_MS });
       await page.getByText('Sent you a friend request').waitFor();
+      await expectAccessible(page, 'the notifications');
       await page.getByTestId(/^accept-/).click();
       await until(() => dialogs.includes('Success\n\nYou are now friends with Ravi!'), 'the friends alert');
       await card.waitFor({ state: 'detached', timeout: LONG_MS });
@@ -115,6 +117,7 @@ export function chatsFlows(e2e: () => E2e): void {
       await row(page, conversationId).waitFor({ timeout: LONG_MS });
       await row(page, conversationId).getByText('No messages yet').waitFor();
       assert.equal(await page.getByTestId(`online-${conversationId}`).count(), 0, 'Ravi is not online yet');
+      await expectAccessible(page, 'the chats list');
 
       const raviSocket = await chatSocket(e2e(), ravi);
       try {
@@ -126,6 +129,7 @@ export function chatsFlows(e2e: () => E2e): void {
         raviSocket.emit('send_message', { conversationId, content: 'Shall we practise?', type: 'text' });
         await row(page, conversationId).getByText('Shall we practise?').waitFor({ timeout: LONG_MS });
         await row(page, conversationId).getByText('2', { exact: true }).waitFor();
+        await expectAccessible(page, 'the chats list with unread messages');
       } finally {
         raviSocket.disconnect();
       }

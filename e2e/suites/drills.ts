@@ -4,6 +4,7 @@ import { it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { expectAccessible } from '../axe';
 import { type E2e, launchChromium, QUIET_CHROMIUM_FLAGS, WORK_DIR, withPage } from '../harness';
 import { button, devHook, expectMainTabs, LONG_MS, returningLearner, signIn } from '../steps';
 import { skipTheGate } from './home';
@@ -61,6 +62,7 @@ export function drillFlows(e2e: () => E2e): void {
 
       await page.getByLabel('Sentence 1 of 2').waitFor({ timeout: LONG_MS });
       await page.getByText('0 of 4 words').waitFor();
+      await expectAccessible(page, 'the drill run');
       await button(page, 'Hear it').click();
       await page.waitForTimeout(1500);
       await button(page, 'Hear it').click();
@@ -72,6 +74,7 @@ export function drillFlows(e2e: () => E2e): void {
       await button(page, 'Start recording').click();
       await page.getByText('Not quite yet.').waitFor({ timeout: LONG_MS });
       await page.getByText('We heard').waitFor();
+      await expectAccessible(page, 'a drill take not yet right');
       assert.equal(requests(`POST /tasks/${grammar.id}/attempt 200`).length, 1);
       assert.equal(requests('POST /anam/transcribe 200').length, 1);
       await button(page, 'Try again').click();
@@ -90,6 +93,7 @@ export function drillFlows(e2e: () => E2e): void {
       await button(page, 'Stop recording').click();
       await page.getByText('Mastered').waitFor({ timeout: LONG_MS });
       await page.getByText('Fixed. It won’t come back in drills unless you slip.').waitFor();
+      await expectAccessible(page, 'a mastered drill');
       await button(page, 'Done').click();
       await expectMainTabs(page);
       assert.equal(requests(`POST /tasks/${spoken.id}/attempt 200`).length, 2);
@@ -117,6 +121,8 @@ export function drillFlows(e2e: () => E2e): void {
 
       await page.getByRole('heading', { name: 'One fix from your calls' }).waitFor({ timeout: LONG_MS });
       await page.getByText('comfterble').last().waitFor();
+      // The microphone button shows its step ("2-min drill") but keeps its prescribed name.
+      await expectAccessible(page, "Nuvi's drill", [{ rule: 'label-content-name-mismatch', name: /^Start recording$/ }]);
       await say(page, 2500);
       await page.getByRole('heading', { name: 'I’m listening…' }).waitFor();
       await button(page, 'Stop recording').click();
@@ -138,6 +144,7 @@ export function drillFlows(e2e: () => E2e): void {
       await page.getByText('Say it out loud').waitFor({ timeout: LONG_MS });
       await button(page, 'Start recording').click();
       await page.getByText('Couldn’t score that.').waitFor({ timeout: LONG_MS });
+      await expectAccessible(page, 'a drill take that could not be scored');
       await button(page, 'Back to feedback').click();
       await expectMainTabs(page);
     });
@@ -180,6 +187,7 @@ export function drillFlows(e2e: () => E2e): void {
       await button(page, 'Start recording').click({ timeout: LONG_MS });
       await page.getByText('Velmora needs your microphone.').waitFor({ timeout: LONG_MS });
       await page.getByText('Turn on Microphone').waitFor();
+      await expectAccessible(page, 'the microphone help');
       await button(page, 'Open settings').click();
       await page.getByText('Takes 10 seconds').waitFor();
       await button(page, 'Not now').click();

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { it } from 'node:test';
 
+import { expectAccessible } from '../axe';
 import { type E2e, withPage } from '../harness';
 import {
   button,
@@ -16,7 +17,7 @@ import {
 export function onboardingFlows(e2e: () => E2e): void {
   it('a new learner signs up with the e-mail code, creates a profile and lands on the main tabs', () =>
     withPage(e2e(), 'sign-up', async (page) => {
-      await signUpWithProfile(page, newEmail(), 'Asha Rao');
+      await signUpWithProfile(page, newEmail(), 'Asha Rao', (step) => expectAccessible(page, step));
 
       await expectMainTabs(page);
       assert.ok(
@@ -54,11 +55,16 @@ export function onboardingFlows(e2e: () => E2e): void {
       await expectMainTabs(page);
       await devHook(page, 'navigate', 'AssessmentIntro');
       await page.getByText('English level assessment').waitFor({ timeout: LONG_MS });
+      // The skip link's name is a prescribed one, shorter than its words.
+      await expectAccessible(page, 'the assessment intro', [
+        { rule: 'label-content-name-mismatch', name: /^Skip assessment for now$/ },
+      ]);
       await button(page, 'Start assessment').click();
       await page.getByText('Read this sentence aloud:').waitFor({ timeout: LONG_MS });
       await page.getByRole('button', { name: 'Start recording' }).waitFor();
       // The first sentence is the app's own; the assessment is under way once its start returns.
       await page.getByText('Initializing assessment…').waitFor({ state: 'hidden', timeout: LONG_MS });
+      await expectAccessible(page, 'the assessment reading step');
       assert.ok(
         e2e().serverLog.some((line) => line.startsWith('[devserver] POST /assessment/start 201')),
         'the assessment started on the back end',

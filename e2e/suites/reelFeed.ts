@@ -38,7 +38,16 @@ async function waitForPlaying(page: Page, what: string, holds: (v: Playing) => b
     if (seen && holds(seen)) return seen;
     await page.waitForTimeout(100);
   }
-  throw new Error(`No video ${what}: ${JSON.stringify(seen)}`);
+  const videos = await page.evaluate(() =>
+    Array.from(document.querySelectorAll('video'), (v) => ({
+      src: v.currentSrc,
+      paused: v.paused,
+      readyState: v.readyState,
+      currentTime: v.currentTime,
+      error: v.error?.code ?? null,
+    })),
+  );
+  throw new Error(`No video ${what}: ${JSON.stringify(seen)}; videos: ${JSON.stringify(videos)}`);
 }
 
 /** One swipe of the pager, by the mouse wheel over the card, and the time for it to settle. */
@@ -306,6 +315,15 @@ export function reelFeedFlows(e2e: () => E2e): void {
       await boxInView(page, page.getByText('Small talk about the weather').first(), "reel 2's title");
       const reopened = await arriveAt(page, 'zibbles');
       assert.equal(reopened.params?.card, 'video-2', 'the reopened feed stays on reel 2');
+      // And it plays: its time runs on.
+      const from = await waitForPlaying(page, 'played reel 2 after the reload', (v) =>
+        v.src.endsWith('/media/reels/2.mp4'),
+      );
+      await waitForPlaying(
+        page,
+        'running on after the reload',
+        (v) => v.src.endsWith('/media/reels/2.mp4') && v.currentTime > from.currentTime + 0.3,
+      );
     });
   });
 }

@@ -4,6 +4,7 @@ import { it } from 'node:test';
 
 import type { Dialog } from 'playwright-core';
 
+import { expectAccessible, type KeptName } from '../axe';
 import { type E2e, withPage } from '../harness';
 import { button, expectMainTabs, LONG_MS, returningLearner, signIn } from '../steps';
 import { chatSocketOpen } from './directCalls';
@@ -37,6 +38,9 @@ async function twoWhoSatTogether(e2e: E2e) {
   assert.ok(table.tableId && table.sessionId, 'the finished table was seeded');
   return { table, ashaEmail, ashaId, raviEmail, raviId };
 }
+
+/** The kudos chips' prescribed names, "Best point: " and the first name, beside the avatar's initials. */
+export const BEST_POINT_NAMES: readonly KeptName[] = [{ rule: 'label-content-name-mismatch', name: /^Best point: / }];
 
 export function tableRecapFlows(e2e: () => E2e): void {
   it('a recap: share, kudos, follow, the fix and its feedback, then a 1:1 call that Ravi answers', async () => {
@@ -85,6 +89,7 @@ export function tableRecapFlows(e2e: () => E2e): void {
         assert.ok(Date.now() - opened >= 10_000, 'the fix came with a poll, not the first read');
         await asha.getByText('Your fix from this table').waitFor();
         await asha.getByText('I agree with you', { exact: true }).waitFor();
+        await expectAccessible(asha, 'the table recap', BEST_POINT_NAMES);
 
         await button(asha, 'See all feedback').click();
         const feedback = await arriveAt(asha, 'CallFeedback');

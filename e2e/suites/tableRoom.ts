@@ -5,10 +5,12 @@ import { it } from 'node:test';
 import { create } from 'axios';
 import type { Page } from 'playwright-core';
 
+import { expectAccessible } from '../axe';
 import { type E2e, SERVER_LOG, WORK_DIR } from '../harness';
 import { button, type EarlierVisit, expectMainTabs, LONG_MS, returningLearner, signIn, until } from '../steps';
 import { skipTheGate } from './home';
 import { arriveAt } from './partnerSearch';
+import { BEST_POINT_NAMES } from './tableRecap';
 
 // Four learners at one table, each in their own page: they sit down through the prep sheet, see
 // each other's seats and sides, hear and see each other speak, raise a hand, react, report and
@@ -170,6 +172,7 @@ export function tableRoomFlows(e2e: () => E2e): void {
           );
           assert.equal(await page.getByText('Open seat').filter({ visible: true }).count(), 0);
         }
+        await expectAccessible(asha.page, 'the table room');
 
         // Speaking lights follow the fake microphones: all talk, then Omar's goes quiet.
         const heard = await heardOver(asha.page, 4_000);
@@ -208,6 +211,11 @@ export function tableRoomFlows(e2e: () => E2e): void {
         await button(asha.page, 'Report someone').click();
         await asha.page.getByRole('radio', { name: 'Omar', exact: true }).click();
         await asha.page.getByRole('radio', { name: 'Spam or selling' }).click();
+        // The floats of reactions fade out over the room: a half-faded one reads as faint.
+        await asha.page.waitForFunction(() => !document.querySelector('[data-testid="reaction-floats"] *'), undefined, {
+          timeout: LONG_MS,
+        });
+        await expectAccessible(asha.page, 'the table report sheet');
         const reported = asha.page.waitForResponse(`**/tables/${tableId}/report`);
         await button(asha.page, 'Report and mute').click();
         assert.equal((await reported).status(), 200);
@@ -240,6 +248,7 @@ export function tableRoomFlows(e2e: () => E2e): void {
           0,
           'no 100% for the first out',
         );
+        await expectAccessible(ravi.page, 'the recap of a table left early', BEST_POINT_NAMES);
         await asha.page
           .getByText('Open seat')
           .filter({ visible: true })

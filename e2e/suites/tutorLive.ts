@@ -10,6 +10,7 @@ import { type E2e, keepLooks, launchChromium, microphoneFlags, WORK_DIR } from '
 import { button, devHook, expectMainTabs, LONG_MS, returningLearner, signIn, until } from '../steps';
 import { speechLikeWav } from '../testAudio';
 import { skipTheGate } from './home';
+import { arriveAt } from './partnerSearch';
 
 // The live call with Nuvi, in a browser of its own whose microphone speaks: the home's drill tile
 // opens the setup, the development agent joins the room and plays its script, and the learner
@@ -32,6 +33,34 @@ const sideRoom = (page: Page, name: string) =>
     const box = element.getBoundingClientRect();
     return { left: words.left - box.left, right: box.right - words.right };
   });
+
+/** Where a caption's first and last words lie against the window that shows it. */
+const captionEnds = (page: Page, first: string, last: string) =>
+  page.getByTestId('nuvi-caption').evaluate(
+    (frame, [head, tail]) => {
+      const walker = document.createTreeWalker(frame, NodeFilter.SHOW_TEXT);
+      let node = walker.nextNode();
+      while (node && !node.textContent?.includes(tail)) node = walker.nextNode();
+      if (!node?.textContent) throw new Error('no caption text');
+      const text = node.textContent;
+      const start = text.indexOf(head);
+      const end = text.lastIndexOf(tail);
+      // No named helpers in here: the test's compiler would wrap them in one the page lacks.
+      const [first, last] = [
+        [start, start + head.length],
+        [end, end + tail.length],
+      ].map(([from, to]) => {
+        const range = document.createRange();
+        range.setStart(node, from);
+        range.setEnd(node, to);
+        const { top, bottom } = range.getBoundingClientRect();
+        return { top, bottom };
+      });
+      const { top, bottom } = frame.getBoundingClientRect();
+      return { frame: { top, bottom }, first, last };
+    },
+    [first, last] as const,
+  );
 
 async function onPage(browser: Browser, url: string, name: string, body: (page: Page) => Promise<void>) {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
@@ -79,6 +108,15 @@ export function tutorLiveFlows(e2e: () => E2e): void {
         assert.equal(starts.length, 1, starts.join('\n'));
         assert.match(starts[0], /travel, strict/);
         await page.getByText('Say: for two nights. Could I see your passport, please?').waitFor();
+        // A caption longer than its three lines loses its first words, never its last.
+        await keepLooks(page, 'tutor-live-caption', async ({ width }) => {
+          const seen = await captionEnds(page, 'Say:', 'tonight.');
+          assert.ok(
+            seen.last.top >= seen.frame.top - 1 && seen.last.bottom <= seen.frame.bottom + 1,
+            `at ${width} px the last words lie in the caption: ${JSON.stringify(seen)}`,
+          );
+          assert.ok(seen.first.bottom <= seen.frame.top + 1, `at ${width} px the first words are what is cut`);
+        });
 
         await button(page, 'Notes').click();
         await page.getByText('What Nuvi has said this call').waitFor();
@@ -187,11 +225,16 @@ export function tutorLiveFlows(e2e: () => E2e): void {
           e2e()
             .serverLog.slice(logFrom)
             .filter((line) => line.includes('POST /anam/live/start 200')).length;
-        await page.getByRole('button', { name: 'Role-play: Hotel check-in' }).click();
+        const [start] = await Promise.all([
+          page.waitForResponse('**/anam/live/start'),
+          page.getByRole('button', { name: 'Role-play: Hotel check-in' }).click(),
+        ]);
+        const sessionId = String((await start.json()).session_ref);
         await page
           .getByText('Welcome to the Grand Hotel. Do you have a reservation?', { exact: true })
           .waitFor({ timeout: LONG_MS });
         assert.equal(starts(), 1);
+        assert.equal(new URL(page.url()).searchParams.get('sessionId'), sessionId, 'the call keeps its session');
 
         await page.goBack();
         await page
@@ -203,8 +246,24 @@ export function tutorLiveFlows(e2e: () => E2e): void {
         await page.getByText('This call with Nuvi has ended.').waitFor({ timeout: LONG_MS });
         await page.waitForTimeout(1500);
         assert.equal(starts(), 1, 'neither Forward nor the reload dialled Nuvi again');
+
+        // The ended call's feedback is that call's own story, and stays so over a reload.
+        await button(page, 'See feedback').click();
+        assert.equal((await arriveAt(page, 'CallFeedback')).params?.sessionId, sessionId);
+        await page.reload();
+        assert.equal((await arriveAt(page, 'CallFeedback')).params?.sessionId, sessionId);
+        await until(
+          () => e2e().serverLog.some((line) => line.startsWith(`[devserver] GET /sessions/${sessionId}/story 200`)),
+          "the call's story to be read",
+        );
+        assert.equal(await page.getByText('We couldn’t find this call.').count(), 0);
+
+        // Its address typed again says the call ended, dials nothing, and leads home.
+        await page.goto(`${e2e().site.url}/tutor/live?sessionId=${encodeURIComponent(sessionId)}`);
+        await page.getByText('This call with Nuvi has ended.').waitFor({ timeout: LONG_MS });
         await button(page, 'Back to home').click();
         await expectMainTabs(page);
+        assert.equal(starts(), 1, 'the typed address dialled nothing');
       });
     } finally {
       await browser.close();

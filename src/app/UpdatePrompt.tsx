@@ -55,6 +55,7 @@ export function UpdatePrompt() {
 
   return (
     <AppModal
+      label="Update available"
       testID="update-prompt"
       visible
       transparent

@@ -76,6 +76,10 @@ const ADDRESS_PARAMS: Record<string, readonly string[]> = {
   VelmoraLiveCall: ['sessionId', 'category'],
   TableRecap: ['tableId', 'sessionId'],
   ReelViewer: ['reelId'],
+  // The live tutor's session, so that its ended screen opens that call's story.
+  NuviLive: ['sessionId'],
+  PemoTutor: ['sessionId'],
+  QuivaFaceTutor: ['sessionId'],
   zibbles: ['card'],
   VelmoraActiveCall: ['conversationId'],
   // The partner's name is read again from the conversations list.

@@ -108,7 +108,7 @@ describe('themes', () => {
   it('gives the chai themes their own grammar colour and the set for the rest', () => {
     expect(chaiLight.colors.skill).toEqual({
       grammar: '#2F6B57',
-      pronunciation: '#B34A28',
+      pronunciation: '#AB4525',
       fluency: '#8A5E0B',
       vocabulary: '#2E3A6B',
     });

@@ -37,6 +37,15 @@ describe.each(['light', 'dark'] as const)('the %s chai colours', (mode) => {
     },
   );
 
+  it.each(['grammar', 'pronunciation', 'vocabulary', 'fluency'] as const)(
+    'the %s colour of a skill tag reads at 4.5:1 on the surfaces',
+    (category) => {
+      for (const ground of [set.surface, set.ground, set.surface2]) {
+        expect(contrast(set.category[category].color, ground)).toBeGreaterThanOrEqual(4.5);
+      }
+    },
+  );
+
   it('the on-accent text reads on the accent, and the accent label on its tab pill', () => {
     expect(contrast(set.onAccent, set.accent)).toBeGreaterThanOrEqual(4.5);
     expect(contrast(set.accent, over(set.accent, 0x1f / 255, set.surface))).toBeGreaterThanOrEqual(4.5);

@@ -51,7 +51,7 @@ const light: ChaiTokenSet = {
   onStageCard: 'rgba(251,246,238,0.08)',
   category: {
     grammar: { color: '#24473A', tint: 'rgba(36,71,58,0.12)' },
-    pronunciation: { color: '#B34A28', tint: 'rgba(179,74,40,0.12)' },
+    pronunciation: { color: '#AB4525', tint: 'rgba(171,69,37,0.12)' },
     vocabulary: { color: '#2E3A6B', tint: 'rgba(46,58,107,0.12)' },
     fluency: { color: '#8A5E0B', tint: 'rgba(138,94,11,0.14)' },
   },

@@ -3,6 +3,8 @@ export interface NuviTutorParams {
   source?: string;
   /** Given by the control that opens a live call, so only that opening dials (see dialOnce). */
   dial?: string;
+  /** The live session this screen made, kept in its address so an ended screen opens its story. */
+  sessionId?: string;
 }
 
 export interface NuviDrillParams {

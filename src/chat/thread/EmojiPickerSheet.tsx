@@ -1,4 +1,6 @@
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { AppModal } from '@/design/AppModal';
 
 import { useChatColors } from './chatTheme';
 
@@ -12,7 +14,7 @@ export const EMOJI_CHOICES = [
 export function EmojiPickerSheet({ visible, onClose, onSelect }: { visible: boolean; onClose: () => void; onSelect: (emoji: string) => void }) {
   const colors = useChatColors();
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <AppModal label="Emoji" visible={visible} transparent animationType="slide" onRequestClose={onClose}>
       <Pressable testID="emoji-backdrop" style={styles.backdrop} onPress={onClose} />
       <View style={[styles.sheet, { backgroundColor: colors.incomingBubble }]}>
         <View style={[styles.handle, { backgroundColor: colors.hairline }]} />
@@ -34,7 +36,7 @@ export function EmojiPickerSheet({ visible, onClose, onSelect }: { visible: bool
           ))}
         </ScrollView>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 
@@ -42,7 +44,7 @@ export function EmojiPickerSheet({ visible, onClose, onSelect }: { visible: bool
 export function ReactionBar({ visible, choices, onClose, onChoose }: { visible: boolean; choices: readonly string[]; onClose: () => void; onChoose: (emoji: string) => void }) {
   const colors = useChatColors();
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <AppModal label="Reactions" visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <Pressable testID="reaction-backdrop" style={[styles.backdrop, styles.centre]} onPress={onClose}>
         <View style={[styles.bar, { backgroundColor: colors.incomingBubble }]}>
           {choices.map((emoji) => (
@@ -52,7 +54,7 @@ export function ReactionBar({ visible, choices, onClose, onChoose }: { visible: 
           ))}
         </View>
       </Pressable>
-    </Modal>
+    </AppModal>
   );
 }
 

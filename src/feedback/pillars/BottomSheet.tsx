@@ -35,7 +35,7 @@ export function BottomSheet({
   const insets = useSafeAreaInsets();
   const { height } = useAppWindow();
   return (
-    <AppModal transparent visible animationType="none" statusBarTranslucent onRequestClose={onClose}>
+    <AppModal label={title} transparent visible animationType="none" statusBarTranslucent onRequestClose={onClose}>
       <View style={styles.fill}>
         <Pressable
           accessibilityRole="button"

@@ -50,7 +50,7 @@ export function LevelUpOverlay({ change, name, onClose }: LevelUpOverlayProps) {
   const levels = splitChange(change);
   if (!levels) return null;
   return (
-    <AppModal transparent visible animationType="fade" statusBarTranslucent onRequestClose={onClose}>
+    <AppModal label="Level up" transparent visible animationType="fade" statusBarTranslucent onRequestClose={onClose}>
       <LevelUp from={levels.from} to={levels.to} name={name} onClose={onClose} />
     </AppModal>
   );

@@ -71,7 +71,7 @@ export function ReelCommentsModal({
   );
 
   return (
-    <AppModal visible={visible} transparent animationType="slide" onRequestClose={close} statusBarTranslucent>
+    <AppModal label={reelTitle ? `Comments · ${reelTitle}` : 'Comments'} visible={visible} transparent animationType="slide" onRequestClose={close} statusBarTranslucent>
       <ModalListScope>
         <View style={styles.fill}>
           <Pressable accessibilityLabel="Close comments" style={styles.dim} onPress={close} />

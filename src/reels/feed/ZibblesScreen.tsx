@@ -37,17 +37,17 @@ export function ZibblesScreen({ route, navigation }: ZibblesScreenProps = {}) {
   const { height } = useAppWindow();
   const feed = useZibblesFeed();
   const list = useRef<FlatList<FeedItem>>(null);
-  const { setActiveIndex, cards } = feed;
+  const { setActiveCard, cards } = feed;
 
   const onViewable = useCallback(
     ({ viewableItems }: { viewableItems: ViewToken<FeedItem>[] }) => {
       const first = viewableItems[0];
       if (!first) return;
-      setActiveIndex(first.index ?? 0);
+      setActiveCard(first.item.id);
       // The address keeps the card in view, so a reload opens the feed on it.
       navigation?.setParams({ card: first.item.id });
     },
-    [setActiveIndex, navigation],
+    [setActiveCard, navigation],
   );
 
   const scrollTo = useCallback(
@@ -154,7 +154,7 @@ export function ZibblesScreen({ route, navigation }: ZibblesScreenProps = {}) {
         height={height}
         renderItem={renderItem}
         onViewable={onViewable}
-        onStart={setActiveIndex}
+        onStart={(index) => setActiveCard(cards[index].id)}
         refreshing={feed.refreshing}
         onRefresh={() => void feed.refresh()}
       />

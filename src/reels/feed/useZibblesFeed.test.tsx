@@ -137,10 +137,10 @@ describe('paging', () => {
     );
     const { result } = await mount();
     expect(getFeed).toHaveBeenCalledTimes(1);
-    await act(async () => result.current.setActiveIndex(1));
+    await act(async () => result.current.setActiveCard(result.current.cards[1].id));
     expect(getFeed).toHaveBeenCalledTimes(1);
-    await act(async () => result.current.setActiveIndex(2));
-    await act(async () => result.current.setActiveIndex(3));
+    await act(async () => result.current.setActiveCard(result.current.cards[2].id));
+    await act(async () => result.current.setActiveCard(result.current.cards[3].id));
     expect(getFeed.mock.calls).toEqual([[null], ['c2']]);
     await act(async () => second(page([5, 6], null)));
     expect(ids(result.current.cards)).toEqual([
@@ -152,7 +152,7 @@ describe('paging', () => {
       'video-6',
       'caughtup',
     ]);
-    await act(async () => result.current.setActiveIndex(6));
+    await act(async () => result.current.setActiveCard(result.current.cards[6].id));
     expect(getFeed).toHaveBeenCalledTimes(2);
   });
 
@@ -161,7 +161,7 @@ describe('paging', () => {
       cursor ? page([3, 4], null) : page([1, 2], 'c2'),
     );
     const { result } = await mount();
-    await act(async () => result.current.setActiveIndex(1));
+    await act(async () => result.current.setActiveCard(result.current.cards[1].id));
     expect(ids(result.current.cards)).toHaveLength(5);
     getFeed.mockImplementation(async (cursor?: string | null) =>
       cursor ? page([3, 4], null) : page([9, 2], 'c2'),
@@ -187,6 +187,19 @@ describe('quick checks', () => {
     expect(ids(result.current.cards)).toEqual(['video-1', 'activity-1', 'sayit-1', 'video-2', 'caughtup']);
   });
 
+  it('the card in view stays the same reel as checks open before it', async () => {
+    getFeed.mockResolvedValue(page([1, 2, 3], null));
+    jest.spyOn(reelsApi, 'submitActivityResult').mockResolvedValue({});
+    const { result } = await mount();
+    await act(async () => result.current.setActiveCard('video-2'));
+    expect(result.current.activeIndex).toBe(1);
+    // A reload's stored unlocks, or a check answered above, put cards before the one in view.
+    await act(async () => result.current.unlock('1'));
+    await act(async () => result.current.onAnswer(reel(1), 'a', true));
+    expect(ids(result.current.cards)).toEqual(['video-1', 'activity-1', 'sayit-1', 'video-2', 'video-3', 'caughtup']);
+    expect(result.current.activeIndex).toBe(3);
+  });
+
   it('a stored unlock shows the quick check at once, without its answer', async () => {
     await AsyncStorage.setItem(ZIBBLES_UNLOCKED_KEY, JSON.stringify(['2']));
     getFeed.mockResolvedValue(page([1, 2], null));
@@ -209,7 +222,7 @@ describe('quick checks', () => {
 it('makes no card active while the tab is away, and the same one again on return', async () => {
   getFeed.mockResolvedValue(page([1, 2], null));
   const { result, screen } = await mount();
-  await act(async () => result.current.setActiveIndex(1));
+  await act(async () => result.current.setActiveCard(result.current.cards[1].id));
   await screen.blur();
   expect(result.current.activeIndex).toBe(-1);
   await screen.focus();

@@ -31,7 +31,8 @@ export function useZibblesFeed(service: FeedPrefetchService = FeedPrefetchServic
   const focused = useScreenFocused();
   const [unlocked, setUnlocked] = useState<ReadonlySet<string>>(() => new Set());
   const [answers, setAnswers] = useState<Record<string, string>>({});
-  const [activeIndex, setActiveIndex] = useState(0);
+  // The card in view, by its id: the cards around it change as checks unlock and pages come.
+  const [activeId, setActiveCard] = useState<string | null>(null);
   const [refreshing, setRefreshing] = useState(false);
   const forcing = useRef(false);
 
@@ -96,6 +97,7 @@ export function useZibblesFeed(service: FeedPrefetchService = FeedPrefetchServic
     () => buildFeed(reels, unlocked, answers, hasMore),
     [reels, unlocked, answers, hasMore],
   );
+  const activeIndex = Math.max(0, activeId === null ? 0 : cards.findIndex((card) => card.id === activeId));
 
   useEffect(() => {
     if (cards.length === 0 || activeIndex < cards.length - PAGE_AHEAD || !hasNextPage || isFetchingNextPage)
@@ -133,7 +135,7 @@ export function useZibblesFeed(service: FeedPrefetchService = FeedPrefetchServic
   /** Pull to refresh and the retry buttons: page 1 from the network, the cards kept on a failure. */
   const refresh = useCallback(async () => {
     const hadCards = cards.length > 0;
-    setActiveIndex(0);
+    setActiveCard(null);
     setRefreshing(true);
     service.invalidate();
     forcing.current = true;
@@ -161,7 +163,7 @@ export function useZibblesFeed(service: FeedPrefetchService = FeedPrefetchServic
     cards,
     status,
     activeIndex: focused ? activeIndex : -1,
-    setActiveIndex,
+    setActiveCard,
     refreshing,
     refresh,
     unlock,

@@ -104,7 +104,7 @@ export function ShareReelModal({
   }
 
   return (
-    <AppModal visible={visible} transparent animationType="slide" onRequestClose={onClose} statusBarTranslucent>
+    <AppModal label="Share" visible={visible} transparent animationType="slide" onRequestClose={onClose} statusBarTranslucent>
       <View style={styles.fill}>
         <Pressable accessibilityLabel="Close share" style={styles.backdrop} onPress={onClose} />
         <View

@@ -14,17 +14,20 @@ import type { ReportReason } from '@/tables/tableRecords';
 import { HELP_LINES, type HelpLine, REPORT_REASONS } from './roomLook';
 
 interface SheetFrameProps {
+  /** The sheet's title, which names its dialog. */
+  label: string;
   scrimLabel: string;
   onClose: () => void;
   children: ReactNode;
 }
 
 /** A modal sheet over a scrim; the scrim and the system back button close it. */
-function SheetFrame({ scrimLabel, onClose, children }: SheetFrameProps) {
+function SheetFrame({ label, scrimLabel, onClose, children }: SheetFrameProps) {
   const chai = useChai();
   const insets = useSafeAreaInsets();
   return (
     <AppModal
+      label={label}
       testID="room-sheet"
       transparent
       visible
@@ -88,7 +91,7 @@ function ReportSheetView({ targets, onSubmit, onClose }: ReportSheetProps) {
   };
 
   return (
-    <SheetFrame scrimLabel="Close report" onClose={onClose}>
+    <SheetFrame label={title} scrimLabel="Close report" onClose={onClose}>
       <Text accessibilityRole="header" style={[chai.type.title, { color: chai.ink }]}>
         {title}
       </Text>
@@ -160,7 +163,7 @@ function GetHelpSheetView({ onClose }: { onClose: () => void }) {
   const chai = useChai();
   const styles = useMemo(() => sheetStyles(chai), [chai]);
   return (
-    <SheetFrame scrimLabel="Close" onClose={onClose}>
+    <SheetFrame label="Talk to someone now" scrimLabel="Close" onClose={onClose}>
       <Text accessibilityRole="header" style={[chai.type.title, { color: chai.ink }]}>
         Talk to someone now
       </Text>

@@ -53,7 +53,8 @@ function StanceLabelView({ stance, color }: { stance: string | null; color: stri
       style={[styles.stancePill, { backgroundColor: chai.onStageFill }]}
     >
       <View style={[styles.stanceDot, { backgroundColor: color }]} />
-      <Text numberOfLines={1} style={[chai.type.caption, { fontSize: 11, color }]}>
+      {/* The dot carries the side's colour: the accent's 11 px text falls short of 4.5:1 on the pill. */}
+      <Text numberOfLines={1} style={[chai.type.caption, { fontSize: 11, color: chai.onStage }]}>
         {stance}
       </Text>
     </View>

@@ -25,13 +25,11 @@ export function CaptionsCard({ caption, fix, accent, onRepeat }: CaptionsCardPro
         </Text>
       ) : null}
       {caption.nuvi ? (
-        <Text
-          numberOfLines={3}
-          ellipsizeMode="head"
-          style={[styles.nuvi, { color: chai.onStage, fontFamily: chai.font.ui }]}
-        >
-          {caption.nuvi}
-        </Text>
+        // Nuvi's latest words matter most, so a long caption loses its first lines: a browser
+        // and Android both cut the end of a clamped paragraph, whatever its ellipsis mode.
+        <View testID="nuvi-caption" style={styles.nuviWindow}>
+          <Text style={[styles.nuvi, { color: chai.onStage, fontFamily: chai.font.ui }]}>{caption.nuvi}</Text>
+        </View>
       ) : null}
       {fix ? (
         <Pressable
@@ -53,10 +51,13 @@ export function CaptionsCard({ caption, fix, accent, onRepeat }: CaptionsCardPro
   );
 }
 
+const NUVI_LINE = 23;
+
 const styles = StyleSheet.create({
   card: { marginHorizontal: 16, padding: 14, borderRadius: 18, gap: 8 },
   you: { fontSize: 14 },
-  nuvi: { fontSize: 17, lineHeight: 23 },
+  nuvi: { fontSize: 17, lineHeight: NUVI_LINE },
+  nuviWindow: { maxHeight: NUVI_LINE * 3, overflow: 'hidden', justifyContent: 'flex-end' },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',

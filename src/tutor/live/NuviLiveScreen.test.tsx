@@ -55,7 +55,7 @@ async function open(
   params: object | undefined = PARAMS,
   dial: string | null = `dial-${++dials}`,
 ) {
-  const navigation = { replace: jest.fn(), goBack: jest.fn(), reset: jest.fn() };
+  const navigation = { replace: jest.fn(), setParams: jest.fn(), goBack: jest.fn(), reset: jest.fn() };
   const routeParams = dial === null ? params : { ...params, dial };
   const view = await render(
     <FakeMode mode="DRELK">
@@ -75,7 +75,8 @@ const agentSays = async (message: object) => {
 describe('NuviLiveScreen', () => {
   it('starts with the scenario and preferences, joins the room with the reply, audio on', async () => {
     const services = deps(started);
-    await open(services);
+    const { navigation } = await open(services);
+    expect(navigation.setParams).toHaveBeenCalledWith({ sessionId: 'sess-9' });
     expect(services.liveStart).toHaveBeenCalledWith({ scenario: 'travel', strictness: 'strict', slow: true });
     expect(services.audio.start).toHaveBeenCalledTimes(1);
     expect(room.connects).toEqual([['wss://room.test', 'tok', { audio: true }]]);
@@ -177,6 +178,7 @@ describe('NuviLiveScreen', () => {
     expect(screen.getByText('This call with Nuvi has ended.')).toBeTruthy();
     expect(services.liveStart).not.toHaveBeenCalled();
     expect(services.audio.start).not.toHaveBeenCalled();
+    // No session was made: its feedback can only be looked for in Review.
     await fireEvent.press(screen.getByRole('button', { name: 'See feedback' }));
     expect(navigation.reset).toHaveBeenLastCalledWith({
       index: 0,
@@ -186,8 +188,20 @@ describe('NuviLiveScreen', () => {
     expect(navigation.reset).toHaveBeenLastCalledWith({ index: 0, routes: [{ name: 'MainTabs' }] });
   });
 
+  it.each([
+    ['a session id', 'sess-7', [['CallFeedback', { sessionId: 'sess-7', partnerName: 'Nuvi' }]]],
+    ['a blank session id', '  ', []],
+  ])('reached again with %s in its address, "See feedback" opens that story or Review', async (_name, sessionId, replaced) => {
+    const { navigation } = await open(deps(started), { ...PARAMS, sessionId }, null);
+    expect(screen.getByText('This call with Nuvi has ended.')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'See feedback' }));
+    expect(navigation.replace.mock.calls).toEqual(replaced);
+    expect(navigation.reset).toHaveBeenCalledTimes(replaced.length === 0 ? 1 : 0);
+  });
+
   it('shows the microphone message, leaves the room, and "Try again" opens a fresh start', async () => {
-    const { navigation } = await open(deps(started));
+    // The session an earlier start made stays with that start.
+    const { navigation } = await open(deps(started), { ...PARAMS, sessionId: 'sess-8' });
     await act(async () => room.emit('mediaDevicesError', new Error('Permission denied')));
     expect(screen.getByText(MIC_ERROR_TEXT)).toBeTruthy();
     expect(room.disconnects).toBe(1);

@@ -78,7 +78,7 @@ export function NuviLiveScreen({ navigation, route, deps }: Props) {
         <Text style={[chai.type.body, styles.message, { color: chai.onStageMuted }]}>
           Its feedback is with your other calls in Review.
         </Text>
-        <PrimaryButton label="See feedback" onPress={live.toReview} />
+        <PrimaryButton label="See feedback" onPress={live.toFeedback} />
         <Pressable accessibilityRole="button" accessibilityLabel="Back to home" onPress={live.toHome}>
           <Text style={[chai.type.bodyStrong, { color: chai.onStageMuted }]}>Back to home</Text>
         </Pressable>

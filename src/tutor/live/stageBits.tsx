@@ -98,7 +98,7 @@ export const RoomGlow = memo(function RoomGlow({
 export function NotesSheet({ notes, onClose }: { notes: readonly string[]; onClose: () => void }) {
   const chai = useChai();
   return (
-    <AppModal transparent visible animationType="slide" statusBarTranslucent onRequestClose={onClose}>
+    <AppModal label="What Nuvi has said this call" transparent visible animationType="slide" statusBarTranslucent onRequestClose={onClose}>
       <View style={styles.sheetRoot}>
         <Pressable
           accessibilityRole="button"

@@ -14,7 +14,8 @@ import { createLiveExits, type LiveExits, sessionRefOf } from './liveExits';
 
 export interface LiveNavigation {
   replace(name: 'NuviClassic' | 'NuviLive', params?: NuviTutorParams): void;
-  replace(name: 'CallFeedback', params: { sessionId: string; partnerName: string; duration: number }): void;
+  replace(name: 'CallFeedback', params: { sessionId: string; partnerName: string; duration?: number }): void;
+  setParams(params: Pick<NuviTutorParams, 'sessionId'>): void;
   goBack(): void;
   reset(state: { index: number; routes: { name: 'MainTabs'; params?: { screen: string } }[] }): void;
 }
@@ -28,6 +29,12 @@ export interface NuviLiveDeps {
 }
 
 let globalsTried = false;
+
+/** A new call's parameters: the session an earlier start made is not its own. */
+function freshStart(params: NuviTutorParams | undefined): NuviTutorParams {
+  const { sessionId: _made, ...rest } = params ?? {};
+  return rest;
+}
 
 /** A room of the platform's voice-room client, whose globals a phone registers once. */
 function createLiveRoom(): VoiceRoom {
@@ -60,9 +67,9 @@ export interface NuviLive {
   heardRef: { current: boolean };
   tryAgain(): void;
   goBack(): void;
-  /** Where an ended call leads: the home, or the Review tab with the calls' feedback. */
+  /** Where an ended call leads: the home, or its session's story (Review when it made none). */
   toHome(): void;
-  toReview(): void;
+  toFeedback(): void;
   createRoom(): VoiceRoom;
 }
 
@@ -75,6 +82,7 @@ export function useNuviLive(
   // Only the opening a control asked for dials; a screen reached again says the call ended.
   const [dialled] = useState(() => takeDial(route?.dial));
   const params = withoutDial(route);
+  const madeSession = sessionRefOf(params?.sessionId);
   const [session, setSession] = useState<NuviLiveSession | null>(null);
   const [error, setError] = useState<string | null>(null);
   // Held for the whole screen and read only by the exits, never for drawing.
@@ -115,6 +123,8 @@ export function useNuviLive(
           slots.session = started;
           slots.startedAt = deps.now();
           setSession(started);
+          const ref = sessionRefOf(started.session_ref);
+          if (ref) navigation.setParams({ sessionId: ref });
         },
         (failure: unknown) => {
           if (!open) return;
@@ -138,11 +148,13 @@ export function useNuviLive(
     error,
     exits,
     heardRef,
-    tryAgain: () => navigation.replace('NuviLive', { ...params, dial: newDialId() }),
+    tryAgain: () => navigation.replace('NuviLive', { ...freshStart(params), dial: newDialId() }),
     goBack: () => navigation.goBack(),
     toHome: () => navigation.reset({ index: 0, routes: [{ name: 'MainTabs' }] }),
-    toReview: () =>
-      navigation.reset({ index: 0, routes: [{ name: 'MainTabs', params: { screen: 'Feedback' } }] }),
+    toFeedback: () =>
+      madeSession
+        ? navigation.replace('CallFeedback', { sessionId: madeSession, partnerName: 'Nuvi' })
+        : navigation.reset({ index: 0, routes: [{ name: 'MainTabs', params: { screen: 'Feedback' } }] }),
     createRoom: deps.createRoom,
   };
 }
