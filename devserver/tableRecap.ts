@@ -80,6 +80,11 @@ export class TableSittings {
     });
   }
 
+  /** The talk of `sessionId` at the table, if anyone sat at it. */
+  find(tableId: string, sessionId: string): TableSitting | undefined {
+    return this.byTable.get(tableId)?.find((s) => s.sessionId === sessionId);
+  }
+
   /** The learner's latest talk at the table, or null when they never sat there. */
   latestFor(tableId: string, dbId: string): TableSitting | null {
     const list = this.byTable.get(tableId) ?? [];

@@ -261,10 +261,15 @@ interface Sitter {
   stance?: string;
 }
 
+/** A seat's sign-in session, kept beside the seats so the hub never shows it. */
+type SeatSessions = Map<string, string>;
+
 interface TableSession {
   sessionId: string;
   endsAt: number;
   joined: Sitter[];
+  /** Learner id -> the sign-in session their seat's room ticket was made in. */
+  seatSessions: SeatSessions;
   /** Learner id -> the speaking time their leave posted. */
   leaves: Map<string, number>;
   reports: { by: string; target: string; reason: string }[];
@@ -409,15 +414,18 @@ export function addTablesRoutes(
       if (session) pastTalks.set(id, [session, ...(pastTalks.get(id) ?? [])].slice(0, PAST_TALKS_KEPT));
       const lengthMs = privateTables.get(id)?.lengthMs ?? TABLE_MS;
       const sessionId = `table-${randomUUID()}`;
-      // An ended talk keeps no room tokens and no one in its room.
-      setTimeout(
-        () => rooms.revoke((ticket) => ticket.sessionId === sessionId),
-        lengthMs + ROOM_CLOSE_AFTER_END_MS,
-      ).unref();
+      // An ended talk keeps no room tokens and no one in its room; whoever never left has their
+      // session ended with the talk, as a leave would have.
+      setTimeout(() => {
+        rooms.revoke((ticket) => ticket.sessionId === sessionId);
+        const sitting = sittings.find(id, sessionId);
+        if (sitting) endIfOver(sitting, learnerOf);
+      }, lengthMs + ROOM_CLOSE_AFTER_END_MS).unref();
       session = {
         sessionId,
         endsAt: now + lengthMs,
         joined: [],
+        seatSessions: new Map(),
         leaves: new Map(),
         reports: [],
       };
@@ -568,6 +576,7 @@ export function addTablesRoutes(
     }));
     sittings.sit(sitting, learner, firstName);
     keepSession(learner, sitting, false, now);
+    session.seatSessions.set(learner.dbId, signInSessionId);
     const token = rooms.issue({
       identity: user.id,
       name: firstName,
@@ -643,6 +652,7 @@ export function addTablesRoutes(
     const talk = seatedTalk(id, learner.dbId);
     if (!talk) throw new HttpError(409, 'You are not seated at this table');
     talk.joined = talk.joined.filter((s) => s.userId !== learner.dbId);
+    talk.seatSessions.delete(learner.dbId);
     talk.leaves.set(learner.dbId, spokeMs);
     // The seat's room token goes with it, and so does its place in the room.
     rooms.revoke((ticket) => ticket.sessionId === talk.sessionId && ticket.identity === user.id);
@@ -718,6 +728,22 @@ export function addTablesRoutes(
   });
 
   addTableRecapRoutes(route, sittings, learnerOf);
+
+  // A signed-out seat's ticket dies with its sign-in session: the seat is given up and the
+  // learner's session of the talk ends then, as a leave would end it.
+  signIn.onSessionEnd((signInSessionId) => {
+    const now = Date.now();
+    for (const [id, talk] of sessions) {
+      const gone = [...talk.seatSessions].filter(([, s]) => s === signInSessionId).map(([dbId]) => dbId);
+      for (const dbId of gone) {
+        talk.seatSessions.delete(dbId);
+        talk.joined = talk.joined.filter((s) => s.userId !== dbId);
+        const sitting = sittings.find(id, talk.sessionId);
+        const learner = learnerOf(dbId);
+        if (sitting && learner) endSession(learner, sitting, now);
+      }
+    }
+  });
 
   route('PUT', '/dev-tables/fail-next-toggle', (req, learner) => {
     const fail = bodyRecord(req).fail;
