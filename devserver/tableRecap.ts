@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 
 import { learnerName } from './conversations';
 import type { LearnerHandler } from './mainApi';
-import { bodyRecord, HttpError, requireText } from './router';
+import { bodyRecord, HttpError, type Json, requireText } from './router';
 import type { LearnerRecord, SessionRecord } from './seed';
 
 // Who sat at which talk of a table, and what each of them gets back afterwards: the recap with
@@ -11,7 +11,12 @@ import type { LearnerRecord, SessionRecord } from './seed';
 
 /** Reads of a recap before its fix is written, unless a seeded table says otherwise. */
 export const FIX_AFTER_READS = 3;
-const FIX = { userSaid: 'I am agree with you', correct: 'I agree with you' };
+/** What the analysis stand-in flags in a recorded sitter's talk, as it flags a slip in a call. */
+const TABLE_SLIP = {
+  userSaid: 'I am agree with you',
+  correct: 'I agree with you',
+  rule_category: 'verb_form',
+};
 const FINISHED_TOPIC = { category: 'TECH', question: 'Should schools ban phones?' } as const;
 const FINISHED_MS = 18.5 * 60_000;
 const MAX_SPOKE_MS = 60 * 60_000;
@@ -126,8 +131,40 @@ function recapOf(sitting: TableSitting, learner: LearnerRecord, sessionIdShown: 
       initials: s.initials,
       share: shares[i],
     })),
-    fix: !me.notRecorded && reads >= sitting.fixAfterReads ? FIX : null,
+    fix: reads >= sitting.fixAfterReads ? flaggedAt(sitting, learner) : null,
   };
+}
+
+/** The first fix flagged for the learner in the talk's session, or none. */
+function flaggedAt(
+  sitting: TableSitting,
+  learner: LearnerRecord,
+): { userSaid: string; correct: string } | null {
+  for (const task of learner.tasks) {
+    if (task.sessionId !== sitting.sessionId) continue;
+    const content = (task.content ?? {}) as Json;
+    if (typeof content.userSaid === 'string' && typeof content.correct === 'string') {
+      return { userSaid: content.userSaid, correct: content.correct };
+    }
+  }
+  return null;
+}
+
+/** A recorded talk's analysis flags one slip of the learner, once; an unrecorded one has nothing. */
+function flagTableSlip(learner: LearnerRecord, session: SessionRecord, at: number): void {
+  if (session.unscored === 'not_recorded') return;
+  if (learner.tasks.some((t) => t.sessionId === session.id)) return;
+  learner.tasks.push({
+    id: `${session.id}-m1`,
+    sessionId: session.id,
+    type: 'grammar',
+    title: TABLE_SLIP.correct,
+    correctStreak: 0,
+    passesToGraduate: 3,
+    createdAt: new Date(at).toISOString(),
+    completedAt: null,
+    content: { ...TABLE_SLIP },
+  });
 }
 
 const TABLE_ID = /^[\w-]{1,64}$/;
@@ -178,6 +215,7 @@ export function endSession(learner: LearnerRecord, sitting: TableSitting, at = D
   session.durationSeconds = Math.max(0, Math.round((end - Date.parse(session.startedAt)) / 1000));
   const others = othersAt(sitting, learner.dbId);
   if (others) session.partnerName = others;
+  flagTableSlip(learner, session, end);
 }
 
 /** Once a talk's time is up, the session of everyone who sat at it has ended. */
