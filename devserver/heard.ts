@@ -40,3 +40,8 @@ export function addHeardRoutes(
     }),
   );
 }
+
+/** What the stand-in hears the learner say in a call: the words set for them, or its own line. */
+export function heardInCall(heard: HeardTexts, userId: string): string {
+  return heard.of(userId) ?? 'We talked about the weekend. I go there yesterday.';
+}

@@ -86,6 +86,8 @@ export function seedPastHistory(record: LearnerRecord): void {
       partnerDbId: 'db_maya',
       // What the seeded partner said of the learner after that call.
       partnerTags: ['patient', 'fun'],
+      // What the transcription stand-in heard the learner say in the call.
+      heardLine: 'We went hiking and it was really nice.',
       status: 'COMPLETED',
       startedAt: daysAgo(2),
       durationSeconds: 420,
@@ -96,6 +98,7 @@ export function seedPastHistory(record: LearnerRecord): void {
       partnerName: 'Arjun',
       partnerDbId: 'db_arjun',
       partnerTags: [],
+      heardLine: 'We went hiking again and it was absolutely stunning.',
       status: 'COMPLETED',
       startedAt: daysAgo(1),
       durationSeconds: 365,

@@ -123,7 +123,8 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   addHomePracticeRoutes(router, signIn, store);
   addStoryRoutes(router, signIn, store, () => url);
   // Before the main API: the week's report comes in the shape the weekly screen reads.
-  addYourWeekRoutes(router, signIn, store, () => url);
+  const heardTexts = new HeardTexts();
+  addYourWeekRoutes(router, signIn, store, () => url, heardTexts);
   // Before the main API too: the end and analysis of a call follow the call as it is analysed.
   const blocks = new Blocks();
   addAfterCallRoutes(router, signIn, store, blocks);
@@ -135,7 +136,6 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   addMatchmakingRoutes(router, signIn, store, blocks);
   addCallTelemetryRoutes(router, signIn, store);
   addSpeechRoutes(router, signIn, store);
-  const heardTexts = new HeardTexts();
   addHeardRoutes(router, signIn, store, heardTexts);
   addRehearseRoutes(router, signIn, store, heardTexts);
   addAliveHomeRoutes(router, signIn, store, conversations);

@@ -1,7 +1,8 @@
 import { randomBytes } from 'crypto';
 
 import { type LearnerStore, withLearner, type LearnerHandler } from './mainApi';
-import { HttpError, type Json, type Router } from './router';
+import { type HeardTexts, heardInCall } from './heard';
+import { HttpError, type Json, NotThisRoute, type Router } from './router';
 import type { LearnerRecord, SessionRecord } from './seed';
 import type { SignInService } from './signIn';
 import { MY_AUDIO_TTL_MS, ownVoiceReply, ownVoiceWav } from './story';
@@ -27,7 +28,7 @@ interface VoiceGrant {
 const inWeek = (time: unknown, now: number) =>
   typeof time === 'string' && now - Date.parse(time) <= WEEK_MS && Date.parse(time) <= now;
 
-const oldestFirst = (sessions: SessionRecord[]) =>
+const oldestFirst = <T extends SessionRecord>(sessions: T[]): T[] =>
   [...sessions].sort((a, b) => Date.parse(a.startedAt) - Date.parse(b.startedAt));
 
 /** The report of the learner's week: tasks fixed in it, tasks still open, and its flags. */
@@ -40,40 +41,61 @@ export function weeklyFixReport(learner: LearnerRecord, now = Date.now()): Json 
   };
 }
 
-function voiceSummary(learner: LearnerRecord, audioUrl: string): Json {
-  // Nothing here listens to a call's audio: its lines and words stand in for the seeded past only.
-  if (!learner.seededPast) return {};
-  const sessions = oldestFirst(learner.sessions.filter((s) => s.status === 'COMPLETED'));
-  const latest = sessions[sessions.length - 1];
+/** A clip of the learner's own recording, inside its length. */
+const CLIP_MS = { start: 1200, end: 3000 };
+const MAX_WEEK_WORDS = 30;
+
+/** The words of a line worth counting as owned: four letters or more, lower case, once each. */
+const wordsOf = (line: string): string[] => [
+  ...new Set((line.toLowerCase().match(/[a-z][a-z'-]{3,}/g) ?? []).map((w) => w.replace(/'s$/, ''))),
+];
+
+const heardCalls = (learner: LearnerRecord) =>
+  oldestFirst(
+    learner.sessions.filter(
+      (s): s is SessionRecord & { heardLine: string } =>
+        s.status === 'COMPLETED' && typeof s.heardLine === 'string' && s.heardLine.trim() !== '',
+    ),
+  );
+
+/**
+ * The learner's own voice from their calls with partners: each call's line is what the
+ * transcription stand-in heard from them in it, kept with the call's partner and day.
+ */
+export function voiceSummary(learner: LearnerRecord, audioUrl: string, now = Date.now()): Json {
+  const calls = heardCalls(learner);
+  const latest = calls[calls.length - 1];
   if (!latest) return {};
-  const first = sessions[0];
-  const clip = (session: SessionRecord, startMs: number, endMs: number, cefr: string) => ({
+  const first = calls[0];
+  const earlier = new Set(calls.slice(0, -1).flatMap((s) => wordsOf(s.heardLine)));
+  // The longest word this call used for the first time.
+  const firstUse = wordsOf(latest.heardLine)
+    .filter((w) => !earlier.has(w))
+    .sort((a, b) => b.length - a.length)[0];
+  const clip = (session: SessionRecord) => ({
     sessionId: session.id,
     audioUrl,
-    startMs,
-    endMs,
+    startMs: CLIP_MS.start,
+    endMs: CLIP_MS.end,
     date: session.startedAt,
-    cefr,
   });
+  const week = [
+    ...new Set(calls.filter((s) => inWeek(s.startedAt, now)).flatMap((s) => wordsOf(s.heardLine))),
+  ];
+  const total = new Set(calls.flatMap((s) => wordsOf(s.heardLine))).size;
   return {
     best: {
       sessionId: latest.id,
-      text: 'We went hiking and it was absolutely stunning.',
-      highlight: 'absolutely stunning',
+      text: latest.heardLine,
+      ...(firstUse && calls.length > 1 ? { highlight: firstUse, firstUseOf: firstUse } : {}),
       audioUrl,
-      startMs: 1200,
-      endMs: 3000,
+      startMs: CLIP_MS.start,
+      endMs: CLIP_MS.end,
       partnerName: typeof latest.partnerName === 'string' ? latest.partnerName : undefined,
       topic: latest.topic,
-      firstUseOf: 'stunning',
     },
-    partnerSaid: { name: 'Maya', initials: 'M', phrase: 'no worries' },
-    compare: {
-      first: clip(first, 3600, 5400, 'A2'),
-      latest: clip(latest, 1200, 3000, 'B1'),
-      pauseImprovementPct: 32,
-    },
-    words: { week: ['stunning', 'hiking', 'delicious'], weekCount: 3, total: 42 },
+    ...(calls.length > 1 ? { compare: { first: clip(first), latest: clip(latest) } } : {}),
+    words: { week: week.slice(0, MAX_WEEK_WORDS), weekCount: week.length, total },
   };
 }
 
@@ -138,6 +160,7 @@ export function addYourWeekRoutes(
   signIn: SignInService,
   store: LearnerStore,
   baseUrl: () => string,
+  heard: HeardTexts,
 ): void {
   const grants = new Map<string, VoiceGrant>();
   /** Quests whose badge each learner has: a claim grants it once. */
@@ -152,6 +175,16 @@ export function addYourWeekRoutes(
     router.add('POST', path, withLearner(signIn, store, handler));
 
   get('/tasks/weekly', (_req, learner) => ({ body: weeklyFixReport(learner) }));
+
+  // Before the call's own end route: the line the stand-in heard is kept with the call as it
+  // ends, then the end goes on to be handled there.
+  post('/sessions/:id/end', (req, learner) => {
+    const session = learner.sessions.find((s) => s.id === req.params.id);
+    if (session?.status === 'IN_PROGRESS' && session.partnerName !== 'Nuvi' && session.kind !== 'table') {
+      session.heardLine = heardInCall(heard, learner.userId);
+    }
+    throw new NotThisRoute();
+  });
 
   get('/voice/summary', (_req, learner, _user, signInSessionId) => {
     // The player fetches the file without the bearer token, so the link carries its own key.
