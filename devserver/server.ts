@@ -162,6 +162,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     conversations,
     (ids, event, payload) => notifyChat(ids, event, payload),
     chatLog,
+    () => url,
   );
   router.add('GET', `${UPDATES_PREFIX}/version.json`, () => ({
     headers: { 'Cache-Control': 'no-store' },
