@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { io as connectSocket, type Socket } from 'socket.io-client';
 
-import { alivePayload, type AliveWorld } from './home/aliveHome';
+import { alivePayload, type FeedWorld } from './home/aliveHome';
 import { DEV_ROOM_NAMESPACE, DevRooms, ROOM_TOKEN_LIFETIME_MS } from './shared/devRooms';
 import { LearnerStore } from './shared/learnerStore';
 import { seedPastHistory } from './shared/seed';
@@ -383,8 +383,10 @@ describe('keys of fixed tables', () => {
       store,
       signIn: { signedInUserIds: () => [], userById: () => undefined },
       conversations: { partnersOf: () => [] },
-    } as unknown as AliveWorld;
-    const state = { pingActive: false, showInCommunity: true, feed: [] };
+      cheers: new Map(),
+      inCommunity: () => true,
+    } as unknown as FeedWorld;
+    const state = { pingActive: false, showInCommunity: true };
 
     const payload = alivePayload(world, learner, state, 'Asha') as { people: { name: string }[] };
 

@@ -9,7 +9,8 @@ import { monoWav } from '../devserver/shared/wav';
 
 // Makes the development reels' clips once, committed in devserver/reels/media/reels/: a coloured card with
 // a moving ball and the reel's title, and the reel's caption words spoken at their caption times by
-// eSpeak NG. Needs ffmpeg (Debian's package). Usage: npx tsx scripts/makeReelClips.ts
+// eSpeak NG; and each reel's poster, a frame of its clip. Needs ffmpeg (Debian's package).
+// Usage: npx tsx scripts/makeReelClips.ts (or --posters to make the posters of the clips there are)
 
 const OUT = join(__dirname, '..', 'devserver', 'reels', 'media', 'reels');
 const VOICE_RATE = 22_050;
@@ -44,6 +45,10 @@ async function soundtrack(voice: Voice, reelId: number, seconds: number): Promis
 }
 
 async function main() {
+  if (process.argv.includes('--posters')) {
+    for (let id = 1; id <= REEL_COUNT; id += 1) writePoster(id);
+    return;
+  }
   // An ES module without types: named by a variable, so that it is loaded as it is.
   const voiceModule = 'espeak-ng';
   const { default: voice } = (await import(voiceModule)) as { default: Voice };
@@ -68,10 +73,19 @@ async function main() {
         ...['-shortest', '-movflags', '+faststart', '-map_metadata', '-1', join(OUT, `${id}.mp4`)],
       ]);
       console.log(`${id}.mp4: ${readFileSync(join(OUT, `${id}.mp4`)).length} bytes`);
+      writePoster(id);
     }
   } finally {
     rmSync(work, { recursive: true, force: true });
   }
+}
+
+/** The reel's picture where no video host makes one: a frame of its clip, a small JPEG. */
+function writePoster(id: number): void {
+  execFileSync('ffmpeg', [
+    ...['-y', '-loglevel', 'error', '-ss', '1', '-i', join(OUT, `${id}.mp4`)],
+    ...['-frames:v', '1', '-q:v', '6', '-map_metadata', '-1', join(OUT, `${id}.jpg`)],
+  ]);
 }
 
 function hslHex(hue: number, saturation: number, lightness: number): string {

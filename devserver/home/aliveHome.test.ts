@@ -3,7 +3,13 @@ import { noticedRoute } from '@/home/alive/aliveCopy';
 import { toAlivePayload } from '@/home/alive/alivePayload';
 
 import { PHASES } from '../shared/assessment';
-import { bearer, signUpLearnerWithPast, startTestDevServer, type TestDevServer } from '../testSupport';
+import {
+  bearer,
+  signUpLearner,
+  signUpLearnerWithPast,
+  startTestDevServer,
+  type TestDevServer,
+} from '../testSupport';
 
 let dev: TestDevServer;
 beforeAll(async () => (dev = await startTestDevServer()));
@@ -15,8 +21,8 @@ type Learner = Awaited<ReturnType<typeof learner>>;
 
 const aliveOf = async (who: Learner) => (await dev.http.get('/home/alive', bearer(who.token))).data;
 
-async function named(who: Learner, firstName: string): Promise<Learner> {
-  await dev.http.post('/auth/register', { firstName, selfRatedLevel: 'B1' }, bearer(who.token));
+async function named(who: Learner, firstName: string, selfRatedLevel = 'B1'): Promise<Learner> {
+  await dev.http.post('/auth/register', { firstName, selfRatedLevel }, bearer(who.token));
   return who;
 }
 
@@ -47,14 +53,50 @@ async function callTogether(a: Learner, b: Learner, topic: string): Promise<stri
 }
 
 describe('the alive home on the development back end', () => {
-  it('serves a payload the app reads as good', async () => {
-    const { status, data } = await dev.http.get('/home/alive', bearer((await learner()).token));
+  it('serves a payload the app reads as good, with an empty feed for a learner who met nobody', async () => {
+    const { status, data } = await dev.http.get(
+      '/home/alive',
+      bearer((await signUpLearner(dev, `alive${++emails}@example.test`)).token),
+    );
     expect(status).toBe(200);
     const payload = toAlivePayload(data);
     expect(payload).toMatchObject({ scenario: expect.any(String), pingActive: false });
-    // The home shows three feed items, and the app's reader keeps no more.
-    expect(data.feed.length).toBeGreaterThan(3);
-    expect(payload?.feed).toHaveLength(3);
+    expect(data.feed).toEqual([]);
+    expect(payload?.feed ?? []).toEqual([]);
+  });
+
+  it('tells the wins of the learners met, as they happened, and nobody else’s', async () => {
+    const [a, b, c] = [
+      await named(await learner(), 'Ines'),
+      await named(await learner(), 'Tomas', 'A2'),
+      await learner(),
+    ];
+    await speakToday(b);
+    await finishAssessment(b);
+    const [fix] = (await dev.http.get('/tasks/weekly', bearer(b.token))).data.learning as { id: string }[];
+    expect((await dev.http.patch(`/tasks/${fix.id}/complete`, {}, bearer(b.token))).status).toBe(200);
+    await dev.http.post('/dev-tables/finished', { code: `alone${emails}` }, bearer(b.token));
+    const tomasIn = async (who: Learner) =>
+      ((await aliveOf(who)).feed as { name: string; what: string }[]).filter((f) => f.name === 'Tomas');
+    expect(await tomasIn(a)).toEqual([]);
+
+    await callTogether(a, b, 'Films');
+    const wins = await tomasIn(a);
+    expect(wins.map((w) => w.what)).toEqual([
+      'started a speaking streak',
+      'moved up to B1',
+      'drilled a fix',
+      // The table of the seeded past and the one just finished.
+      'finished 2 tables',
+    ]);
+    expect(wins[0]).toMatchObject({ initials: 'TO', cheers: 0, cheered: false });
+    // The home shows three of them, and the app's reader keeps no more.
+    expect(toAlivePayload(await aliveOf(a))?.feed).toHaveLength(3);
+    expect(await tomasIn(c)).toEqual([]);
+
+    // Leaving the community takes Tomas out of the feeds of those who met him.
+    await dev.http.patch('/users/me/community', { showInCommunity: false }, bearer(b.token));
+    expect(await tomasIn(a)).toEqual([]);
   });
 
   it('offers the assessment until the learner has a result, then shows their level and score', async () => {
@@ -172,28 +214,32 @@ describe('the alive home on the development back end', () => {
     expect((await dev.http.get('/home/alive')).status).toBe(401);
   });
 
-  it('keeps cheers and the ping switch per learner', async () => {
-    const [a, b] = [await learner(), await learner()];
-    const cheer = await dev.http.post('/home/feed/win-3/cheer', undefined, bearer(a.token));
-    expect(cheer.data).toEqual({ cheered: true, cheers: 1 });
+  it('keeps each learner’s cheer and the ping switch their own, and counts the cheers of all', async () => {
+    const [a, b, d, stranger] = [
+      await learner(),
+      await named(await learner(), 'Tomas'),
+      await learner(),
+      await learner(),
+    ];
+    await speakToday(b);
+    await callTogether(a, b, 'Books');
+    await callTogether(d, b, 'Books');
+    const [win] = (await aliveOf(a)).feed as { id: string }[];
+    const cheer = (who: Learner) =>
+      dev.http.post(`/home/feed/${encodeURIComponent(win.id)}/cheer`, undefined, bearer(who.token));
+
+    expect((await cheer(a)).data).toEqual({ cheered: true, cheers: 1 });
     expect((await dev.http.post('/home/ping-me', undefined, bearer(a.token))).data).toEqual({ active: true });
+    expect((await cheer(d)).data).toEqual({ cheered: true, cheers: 2 });
+    // A win that is not in the learner's own feed cannot be cheered.
+    expect((await cheer(stranger)).status).toBe(404);
 
-    const forA = (await dev.http.get('/home/alive', bearer(a.token))).data;
-    const forB = (await dev.http.get('/home/alive', bearer(b.token))).data;
-    expect(forA.feed.find((f: { id: string }) => f.id === 'win-3')).toMatchObject({
-      cheered: true,
-      cheers: 1,
-    });
-    expect(forB.feed.find((f: { id: string }) => f.id === 'win-3')).toMatchObject({
-      cheered: false,
-      cheers: 0,
-    });
-    expect([forA.pingActive, forB.pingActive]).toEqual([true, false]);
-
-    expect((await dev.http.post('/home/feed/win-3/cheer', undefined, bearer(a.token))).data).toEqual({
-      cheered: false,
-      cheers: 0,
-    });
+    const itemOf = async (who: Learner) =>
+      ((await aliveOf(who)).feed as { id: string }[]).find((f) => f.id === win.id);
+    expect(await itemOf(a)).toMatchObject({ cheered: true, cheers: 2 });
+    expect((await cheer(a)).data).toEqual({ cheered: false, cheers: 1 });
+    expect(await itemOf(d)).toMatchObject({ cheered: true, cheers: 1 });
+    expect([(await aliveOf(a)).pingActive, (await aliveOf(d)).pingActive]).toEqual([true, false]);
     expect((await dev.http.post('/home/ping-me', undefined, bearer(a.token))).data).toEqual({
       active: false,
     });

@@ -9,7 +9,8 @@ import type { SignInService } from '../shared/signIn';
 
 // The live home of the development back end, built from the learner's own state each time it is
 // read: today's speak and streak, today's practice and calls, the people they met and who of the
-// signed-in learners is free now. Only the ping switch, the community switch and cheers are kept here.
+// signed-in learners is free now, and what the learners they met did this week. Only the ping
+// switch, the community switch and cheers are kept here.
 
 interface FeedEntry {
   id: string;
@@ -23,8 +24,10 @@ interface FeedEntry {
 interface AliveState {
   pingActive: boolean;
   showInCommunity: boolean;
-  feed: FeedEntry[];
 }
+
+/** Who cheered which win: each learner's own cheer, counted over everyone who saw it. */
+type Cheers = Map<string, Set<string>>;
 
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 const LEVELS = ['A1', 'A2', 'B1', 'B2', 'C1', 'C2'];
@@ -32,22 +35,7 @@ const WEEK_MS = 7 * 86_400_000;
 const MAX_PEOPLE = 8;
 const MAX_TICKER = 5;
 const MAX_AVATARS = 5;
-
-function seedFeed(): FeedEntry[] {
-  return [
-    { id: 'win-1', initials: 'MK', name: 'Maya', what: 'kept a 12-day streak', cheers: 4, cheered: false },
-    { id: 'win-2', initials: 'AR', name: 'Arjun', what: 'moved up to B2', cheers: 9, cheered: false },
-    {
-      id: 'win-3',
-      initials: 'LT',
-      name: 'Lena',
-      what: 'finished her first table',
-      cheers: 0,
-      cheered: false,
-    },
-    { id: 'win-4', initials: 'JO', name: 'Jon', what: 'drilled ten fixes', cheers: 2, cheered: false },
-  ];
-}
+const MAX_FEED = 12;
 
 const initialsOf = (name: string) => name.slice(0, 2).toUpperCase();
 const completed = (learner: LearnerRecord) => learner.sessions.filter((s) => s.status === 'COMPLETED');
@@ -145,6 +133,70 @@ function tickerOf(world: AliveWorld, learner: LearnerRecord, now: number): Json[
   return lines.slice(0, MAX_TICKER);
 }
 
+const plural = (n: number, one: string, many: string) => (n === 1 ? one : `${n} ${many}`);
+const inWeek = (at: unknown, now: number) =>
+  typeof at === 'string' && Date.parse(at) <= now && now - Date.parse(at) < WEEK_MS;
+
+/** One learner's wins as the dev world recorded them, each id naming the win and its figure. */
+function winsOf(other: LearnerRecord, now: number): { key: string; what: string }[] {
+  const wins: { key: string; what: string }[] = [];
+  const streak = speakDay(other, now).streak;
+  if (streak > 0) {
+    wins.push({
+      key: `streak-${streak}`,
+      what: streak === 1 ? 'started a speaking streak' : `kept a ${streak}-day streak`,
+    });
+  }
+  if (finishedAssessment(other.assessments)) {
+    const level = RESULTS.overallLevel;
+    const before = LEVELS.indexOf(other.registration?.selfRatedLevel ?? '');
+    wins.push({
+      key: `level-${level}`,
+      what: before >= 0 && LEVELS.indexOf(level) > before ? `moved up to ${level}` : `placed at ${level}`,
+    });
+  }
+  const fixes = other.tasks.filter((t) => inWeek(t.completedAt, now)).length;
+  if (fixes > 0) wins.push({ key: `fixes-${fixes}`, what: `drilled ${plural(fixes, 'a fix', 'fixes')}` });
+  const tables = other.sessions.filter(
+    (s) => s.kind === 'table' && s.status === 'COMPLETED' && inWeek(s.startedAt, now),
+  ).length;
+  if (tables > 0)
+    wins.push({ key: `tables-${tables}`, what: `finished ${plural(tables, 'a table', 'tables')}` });
+  return wins;
+}
+
+export interface FeedWorld extends AliveWorld {
+  cheers: Cheers;
+  /** False for a learner who switched their community showing off. */
+  inCommunity: (userId: string) => boolean;
+}
+
+/**
+ * What the learners the learner has met (friends included) did, and the cheers each got; a
+ * learner who left the community is not shown.
+ */
+function feedOf(world: FeedWorld, learner: LearnerRecord, now: number): FeedEntry[] {
+  const feed: FeedEntry[] = [];
+  for (const other of world.store.all()) {
+    if (other.dbId === learner.dbId || !world.inCommunity(other.userId)) continue;
+    if (!world.conversations.haveMet(learner.dbId, other.dbId)) continue;
+    const name = learnerName(other, world.signIn.userById(other.userId));
+    for (const win of winsOf(other, now)) {
+      const id = `${other.dbId}.${win.key}`;
+      const by = world.cheers.get(id);
+      feed.push({
+        id,
+        initials: initialsOf(name),
+        name,
+        what: win.what,
+        cheers: by?.size ?? 0,
+        cheered: by?.has(learner.userId) ?? false,
+      });
+    }
+  }
+  return feed.slice(0, MAX_FEED);
+}
+
 const freeSubtitle = (count: number) =>
   count === 0
     ? 'Nobody else is free right now.'
@@ -195,7 +247,7 @@ function momentumOf(learner: LearnerRecord): Json | undefined {
 }
 
 export function alivePayload(
-  world: AliveWorld,
+  world: FeedWorld,
   learner: LearnerRecord,
   state: AliveState,
   firstName: string,
@@ -243,7 +295,7 @@ export function alivePayload(
       goal: 3,
       challengeDone: false,
     },
-    feed: state.feed,
+    feed: feedOf(world, learner, now),
   };
 }
 
@@ -254,10 +306,11 @@ export function addAliveHomeRoutes(
   conversations: Conversations,
 ): void {
   const states = new Map<string, AliveState>();
+  const cheers: Cheers = new Map();
   const stateOf = (learner: LearnerRecord) => {
     let state = states.get(learner.userId);
     if (!state) {
-      state = { pingActive: false, showInCommunity: true, feed: seedFeed() };
+      state = { pingActive: false, showInCommunity: true };
       states.set(learner.userId, state);
     }
     return state;
@@ -265,7 +318,13 @@ export function addAliveHomeRoutes(
   const route = (method: string, path: string, handler: LearnerHandler) =>
     router.add(method, path, withLearner(signIn, store, handler));
 
-  const world: AliveWorld = { signIn, store, conversations };
+  const world: FeedWorld = {
+    signIn,
+    store,
+    conversations,
+    cheers,
+    inCommunity: (userId) => states.get(userId)?.showInCommunity !== false,
+  };
   route('GET', '/home/alive', (_req, learner, user) => ({
     body: alivePayload(
       world,
@@ -276,12 +335,15 @@ export function addAliveHomeRoutes(
   }));
 
   // The same call cheers an item and takes the cheer back.
+  // Only a win in the learner's own feed can be cheered.
   route('POST', '/home/feed/:id/cheer', (req, learner) => {
-    const item = stateOf(learner).feed.find((entry) => entry.id === req.params.id);
+    const item = feedOf(world, learner, Date.now()).find((entry) => entry.id === req.params.id);
     if (!item) throw new HttpError(404, 'Feed item not found');
-    item.cheered = !item.cheered;
-    item.cheers = Math.max(0, item.cheers + (item.cheered ? 1 : -1));
-    return { body: { cheered: item.cheered, cheers: item.cheers } };
+    const by = cheers.get(item.id) ?? new Set<string>();
+    cheers.set(item.id, by);
+    const cheered = !by.delete(learner.userId);
+    if (cheered) by.add(learner.userId);
+    return { body: { cheered, cheers: by.size } };
   });
 
   // The same call switches the join notification on and off.

@@ -1,6 +1,12 @@
 /** @jest-environment node */
-import { MY_AUDIO_SECONDS } from '../calls/story';
-import { bearer, signUpLearnerWithPast, startTestDevServer, type TestDevServer } from '../testSupport';
+import { MY_AUDIO_SECONDS } from './story';
+import {
+  bearer,
+  signUpLearner,
+  signUpLearnerWithPast,
+  startTestDevServer,
+  type TestDevServer,
+} from './testSupport';
 
 let dev: TestDevServer;
 beforeAll(async () => (dev = await startTestDevServer()));
@@ -45,6 +51,66 @@ describe('the voice summary', () => {
     expect(bad.status).toBe(403);
     const anon = await dev.http.get('/voice/summary', { validateStatus: () => true });
     expect(anon.status).toBe(401);
+  });
+});
+
+describe('the voice summary of a learner without the seeded past', () => {
+  const newLearner = async (firstName: string) => {
+    const auth = bearer((await signUpLearner(dev, `voice${++emails}@example.test`)).token);
+    await dev.http.post('/auth/register', { firstName, selfRatedLevel: 'B1' }, auth);
+    return auth;
+  };
+  type Auth = Awaited<ReturnType<typeof newLearner>>;
+  const summaryOf = async (auth: Auth) => (await dev.http.get('/voice/summary', auth)).data;
+  const hears = (auth: Auth, text: string | null) => dev.http.put('/dev-transcription/heard', { text }, auth);
+
+  /** A matched call of the two on a topic; both post its end, as both apps do. */
+  async function call(a: Auth, b: Auth, topic: string): Promise<string> {
+    await dev.http.post('/matchmaking/join', { englishLevel: 'C1', topic }, a);
+    await dev.http.post('/matchmaking/join', { englishLevel: 'C1', topic }, b);
+    const { data } = await dev.http.get('/matchmaking/status', a);
+    expect(data.matched).toBe(true);
+    for (const who of [a, b]) {
+      expect(
+        (await dev.http.post(`/sessions/${data.sessionId}/end`, { actualDuration: 200 }, who)).status,
+      ).toBe(200);
+    }
+    return data.sessionId;
+  }
+
+  it('is empty before any call, then holds what the stand-in heard from the learner in each call', async () => {
+    const [a, b] = [await newLearner('Lucia'), await newLearner('Kenji')];
+    expect(await summaryOf(a)).toEqual({});
+
+    await hears(a, 'My grandmother lives near the harbour in Porto.');
+    const first = await call(a, b, 'Family');
+    const once = await summaryOf(a);
+    expect(once.best).toMatchObject({
+      sessionId: first,
+      text: 'My grandmother lives near the harbour in Porto.',
+      partnerName: 'Kenji',
+      topic: 'Family',
+    });
+    expect(once.best.firstUseOf).toBeUndefined();
+    expect(once.compare).toBeUndefined();
+    expect(once.words).toEqual({
+      week: ['grandmother', 'lives', 'near', 'harbour', 'porto'],
+      weekCount: 5,
+      total: 5,
+    });
+    // Kenji's own summary holds what was heard from him, never Lucia's words.
+    expect((await summaryOf(b)).best.text).not.toContain('grandmother');
+
+    await hears(a, 'We cooked grilled sardines near the harbour.');
+    const second = await call(a, b, 'Food');
+    const twice = await summaryOf(a);
+    expect(twice.best).toMatchObject({
+      sessionId: second,
+      text: 'We cooked grilled sardines near the harbour.',
+    });
+    expect(twice.best).toMatchObject({ firstUseOf: 'sardines', highlight: 'sardines' });
+    expect([twice.compare.first.sessionId, twice.compare.latest.sessionId]).toEqual([first, second]);
+    expect(twice.words.total).toBe(8);
   });
 });
 

@@ -1,6 +1,7 @@
 import { randomBytes } from 'crypto';
 
 import { type LearnerStore, withLearner, type LearnerHandler } from '../shared/learnerStore';
+import { bestLine, callFacts, callFigures, type Line } from '../calls/callRecord';
 import { HttpError, type Json, type Router } from '../shared/router';
 import type { LearnerRecord, SessionRecord } from '../shared/seed';
 import type { SignInService } from '../shared/signIn';
@@ -40,40 +41,83 @@ export function weeklyFixReport(learner: LearnerRecord, now = Date.now()): Json 
   };
 }
 
-function voiceSummary(learner: LearnerRecord, audioUrl: string): Json {
-  // Nothing here listens to a call's audio: its lines and words stand in for the seeded past only.
-  if (!learner.seededPast) return {};
-  const sessions = oldestFirst(learner.sessions.filter((s) => s.status === 'COMPLETED'));
-  const latest = sessions[sessions.length - 1];
+const MAX_WEEK_WORDS = 30;
+
+/** The words of a line worth counting as owned: four letters or more, lower case, once each. */
+const wordsOf = (line: string): string[] => [
+  ...new Set((line.toLowerCase().match(/[a-z][a-z'-]{3,}/g) ?? []).map((w) => w.replace(/'s$/, ''))),
+];
+
+interface HeardCall {
+  session: SessionRecord;
+  heard: string;
+  /** The call's best line, as its story's best moment reads it. */
+  best: Line | null;
+}
+
+/** The learner's ended calls with a partner in which the transcription stand-in heard them. */
+function heardCalls(store: LearnerStore, learner: LearnerRecord): HeardCall[] {
+  const calls = learner.sessions.filter(
+    (s) =>
+      s.status === 'COMPLETED' &&
+      s.partnerName !== 'Nuvi' &&
+      s.kind !== 'table' &&
+      typeof s.heard === 'string' &&
+      s.heard.trim() !== '',
+  );
+  return oldestFirst(calls).map((session) => ({
+    session,
+    heard: String(session.heard),
+    best: bestLine(callFigures(callFacts(store, learner, session))),
+  }));
+}
+
+/**
+ * The learner's own voice from their calls with partners: what the transcription stand-in heard
+ * from them in each call, kept with the call's partner and day.
+ */
+export function voiceSummary(
+  store: LearnerStore,
+  learner: LearnerRecord,
+  audioUrl: string,
+  now = Date.now(),
+): Json {
+  const calls = heardCalls(store, learner);
+  const withLine = calls.filter((c): c is HeardCall & { best: Line } => c.best !== null);
+  const latest = withLine[withLine.length - 1];
   if (!latest) return {};
-  const first = sessions[0];
-  const clip = (session: SessionRecord, startMs: number, endMs: number, cefr: string) => ({
+  const first = withLine[0];
+  const earlier = new Set(
+    calls.filter((c) => c.session !== latest.session).flatMap((c) => wordsOf(c.heard)),
+  );
+  // The longest word this line used for the first time.
+  const firstUse = wordsOf(latest.best.text)
+    .filter((w) => !earlier.has(w))
+    .sort((a, b) => b.length - a.length)[0];
+  const clip = ({ session, best }: HeardCall & { best: Line }) => ({
     sessionId: session.id,
     audioUrl,
-    startMs,
-    endMs,
+    startMs: best.startMs,
+    endMs: best.endMs,
     date: session.startedAt,
-    cefr,
   });
+  const week = [
+    ...new Set(calls.filter((c) => inWeek(c.session.startedAt, now)).flatMap((c) => wordsOf(c.heard))),
+  ];
+  const total = new Set(calls.flatMap((c) => wordsOf(c.heard))).size;
   return {
     best: {
-      sessionId: latest.id,
-      text: 'We went hiking and it was absolutely stunning.',
-      highlight: 'absolutely stunning',
+      sessionId: latest.session.id,
+      text: latest.best.text,
+      ...(firstUse && calls.length > 1 ? { highlight: firstUse, firstUseOf: firstUse } : {}),
       audioUrl,
-      startMs: 1200,
-      endMs: 3000,
-      partnerName: typeof latest.partnerName === 'string' ? latest.partnerName : undefined,
-      topic: latest.topic,
-      firstUseOf: 'stunning',
+      startMs: latest.best.startMs,
+      endMs: latest.best.endMs,
+      partnerName: typeof latest.session.partnerName === 'string' ? latest.session.partnerName : undefined,
+      topic: latest.session.topic,
     },
-    partnerSaid: { name: 'Maya', initials: 'M', phrase: 'no worries' },
-    compare: {
-      first: clip(first, 3600, 5400, 'A2'),
-      latest: clip(latest, 1200, 3000, 'B1'),
-      pauseImprovementPct: 32,
-    },
-    words: { week: ['stunning', 'hiking', 'delicious'], weekCount: 3, total: 42 },
+    ...(withLine.length > 1 ? { compare: { first: clip(first), latest: clip(latest) } } : {}),
+    words: { week: week.slice(0, MAX_WEEK_WORDS), weekCount: week.length, total },
   };
 }
 
@@ -157,7 +201,7 @@ export function addYourWeekRoutes(
     // The player fetches the file without the bearer token, so the link carries its own key.
     const key = randomBytes(24).toString('base64url');
     grants.set(key, { learnerId: learner.userId, signInSessionId, expiresAt: Date.now() + MY_AUDIO_TTL_MS });
-    return { body: voiceSummary(learner, `${baseUrl()}${VOICE_AUDIO_PATH}?key=${key}`) };
+    return { body: voiceSummary(store, learner, `${baseUrl()}${VOICE_AUDIO_PATH}?key=${key}`) };
   });
 
   router.add('GET', VOICE_AUDIO_PATH, (req) => {

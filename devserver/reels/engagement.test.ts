@@ -201,9 +201,32 @@ describe('reactions and shares', () => {
       conversationId: me.conversationId,
       message: {
         type: 'reel_share',
-        metadata: { strapiReelId: 3, title: 'Asking for directions', thumbnailUrl: null },
+        metadata: { strapiReelId: 3, title: 'Asking for directions', thumbnailUrl: expect.any(String) },
       },
     });
+    // The card's picture is the reel's own poster, a JPEG anyone's image element can load.
+    const poster = await dev.http.get(
+      (arrived as { message: { metadata: { thumbnailUrl: string } } }).message.metadata.thumbnailUrl,
+      {
+        responseType: 'arraybuffer',
+      },
+    );
+    expect([poster.status, poster.headers['content-type']]).toEqual([200, 'image/jpeg']);
+    expect([...new Uint8Array(poster.data as ArrayBuffer).subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
+    // A snapshot's picture is not trusted: the message shows the reel's own.
+    await dev.http.post(
+      '/engagement/reels/3/share',
+      {
+        conversationId: me.conversationId,
+        snapshot: { title: 'x', thumbnailUrl: 'https://evil.test/a.jpg' },
+      },
+      bearer(me.token),
+    );
+    await settle(me.chat);
+    const shared = me.heard.filter(([event]) => event === 'new_message').map(([, m]) => m) as {
+      message: { metadata: { thumbnailUrl: string } };
+    }[];
+    expect(new Set(shared.map((m) => m.message.metadata.thumbnailUrl)).size).toBe(1);
     expect((await share(other.token, me.conversationId)).status).toBe(404);
     expect(
       (

@@ -2,7 +2,7 @@ import type { ChatLog } from '../chat/chat';
 import { type Conversations, learnerName } from '../chat/conversations';
 import { type LearnerStore, withLearner } from '../shared/learnerStore';
 import { RateLimit } from '../shared/payloadLimits';
-import { reelRecord, seededReelId } from './reels';
+import { posterUrl, reelRecord, seededReelId } from './reels';
 import { bodyRecord, HttpError, type Json, optionalText, requireText, type Router } from '../shared/router';
 import type { SignInService } from '../shared/signIn';
 import { randomId } from '../shared/tokens';
@@ -89,6 +89,7 @@ export function addEngagementRoutes(
   conversations: Conversations,
   notify: NotifyLearners,
   chatLog: ChatLog,
+  baseUrl: () => string,
   limits = new CommentLimits(),
 ): void {
   const likes = new Map<number, Set<string>>();
@@ -212,7 +213,7 @@ export function addEngagementRoutes(
       senderName: learnerName(learner, user),
       content: title,
       type: 'reel_share',
-      metadata: { strapiReelId: reelId, title, thumbnailUrl: null },
+      metadata: { strapiReelId: reelId, title, thumbnailUrl: posterUrl(reelId, baseUrl()) },
     });
     notify(members, 'new_message', { conversationId, message });
     return { status: 201, body: { shared: true, messageId: message.id } };

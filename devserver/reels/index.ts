@@ -14,5 +14,5 @@ export function registerReelsRoutes(
 ): void {
   addReelsRoutes(router, signIn, store, url);
   addReelCaptionsRoutes(router, signIn);
-  addEngagementRoutes(router, signIn, store, chat.conversations, notify, chat.chatLog);
+  addEngagementRoutes(router, signIn, store, chat.conversations, notify, chat.chatLog, url);
 }

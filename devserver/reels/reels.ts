@@ -148,6 +148,19 @@ function ownReel(raw: string): number {
   return id;
 }
 
+/** The address of the reel's poster, a frame of its clip. */
+export const posterUrl = (id: number, baseUrl: string) => `${baseUrl}/media/reels/${id}.jpg`;
+
+const posters = new Map<number, Buffer>();
+function posterOf(id: number): Buffer {
+  let poster = posters.get(id);
+  if (!poster) {
+    poster = readFileSync(join(CLIP_DIR, `${id}.jpg`));
+    posters.set(id, poster);
+  }
+  return poster;
+}
+
 // Read once, on first request.
 const clips = new Map<number, Buffer>();
 export function clipOf(id: number): Buffer {
@@ -290,11 +303,15 @@ export function addReelsRoutes(
     }),
   );
 
-  // A video element cannot send a bearer token: the clips are public, as a video host's are.
+  // A video or image element cannot send a bearer token: the clips and their posters are public,
+  // as a video host's are.
   router.add('GET', '/media/reels/:file', (req) => {
-    const match = /^(\d{1,4})\.mp4$/.exec(req.params.file);
+    const match = /^(\d{1,4})\.(mp4|jpg)$/.exec(req.params.file);
     const id = match ? seededReelId(match[1]) : null;
     if (id === null) throw new HttpError(404, 'Clip not found');
+    if (match?.[2] === 'jpg') {
+      return { headers: { 'Content-Type': 'image/jpeg', 'Cache-Control': 'no-store' }, body: posterOf(id) };
+    }
     return serveClip(req, clipOf(id));
   });
 }

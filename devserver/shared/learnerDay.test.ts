@@ -51,9 +51,10 @@ describe('the alive home from the day', () => {
   const world = () => {
     const store = new LearnerStore();
     const signIn = new SignInService(createTokenSigner(), () => {});
-    return { store, signIn, conversations: new Conversations(store, signIn) };
+    const conversations = new Conversations(store, signIn);
+    return { store, signIn, conversations, cheers: new Map(), inCommunity: () => true };
   };
-  const state = () => ({ pingActive: false, showInCommunity: true, feed: [] });
+  const state = () => ({ pingActive: false, showInCommunity: true });
 
   it('puts a streak at risk with the hours left of the day, and marks the week by the days spoken', () => {
     const me = learner();

@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { FIX_AFTER_READS } from './tableRecap';
 import { bearer, signUpLearner, startTestDevServer, type TestDevServer } from '../testSupport';
 
 let dev: TestDevServer;
@@ -65,8 +66,36 @@ describe('table recaps on the development back end', () => {
       correct: 'I agree with you',
     });
     for (let i = 0; i < 3; i++) expect((await recap(b, tableId)).data.fix).toBeNull();
+    // The fix is the one the table flagged for that learner: one of their practice tasks.
+    const flagged = async (who: Learner) =>
+      (
+        (await dev.http.get('/tasks/weekly', bearer(who.token))).data.learning as {
+          sessionId: string;
+          content: { userSaid: string; correct: string };
+        }[]
+      ).filter((t) => t.sessionId === sessionId);
+    expect((await flagged(a)).map((t) => t.content)).toEqual([
+      expect.objectContaining({ userSaid: 'I am agree with you', correct: 'I agree with you' }),
+    ]);
+    expect(await flagged(b)).toEqual([]);
     const story = await dev.http.get(`/sessions/${sessionId}/story`, bearer(b.token));
     expect([story.status, story.data]).toEqual([202, { pending: true, notRecorded: true }]);
+  });
+
+  it('gives no fix while nothing is flagged, then the one the ended talk flagged', async () => {
+    const a = await learner();
+    expect((await dev.http.post('/tables/live-fourday/join', {}, bearer(a.token))).status).toBe(200);
+    // Still seated: the talk is not analysed yet, so nothing was flagged.
+    for (let i = 0; i < FIX_AFTER_READS + 1; i++) {
+      expect((await recap(a, 'live-fourday')).data.fix).toBeNull();
+    }
+    expect(
+      (await dev.http.post('/tables/live-fourday/leave', { spokeMs: 5_000 }, bearer(a.token))).status,
+    ).toBe(200);
+    expect((await recap(a, 'live-fourday')).data.fix).toEqual({
+      userSaid: 'I am agree with you',
+      correct: 'I agree with you',
+    });
   });
 
   it('takes one kudos per learner and table, for another sitter only', async () => {

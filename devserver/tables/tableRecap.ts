@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 
 import { learnerName } from '../chat/conversations';
 import type { LearnerHandler } from '../shared/learnerStore';
-import { bodyRecord, HttpError, requireText } from '../shared/router';
+import { bodyRecord, HttpError, type Json, requireText } from '../shared/router';
 import type { LearnerRecord, SessionRecord } from '../shared/seed';
 
 // Who sat at which talk of a table, and what each of them gets back afterwards: the recap with
@@ -11,7 +11,12 @@ import type { LearnerRecord, SessionRecord } from '../shared/seed';
 
 /** Reads of a recap before its fix is written, unless a seeded table says otherwise. */
 export const FIX_AFTER_READS = 3;
-const FIX = { userSaid: 'I am agree with you', correct: 'I agree with you' };
+/** What the analysis stand-in flags in a recorded sitter's talk, as it flags a slip in a call. */
+const TABLE_SLIP = {
+  userSaid: 'I am agree with you',
+  correct: 'I agree with you',
+  rule_category: 'verb_form',
+};
 const FINISHED_TOPIC = { category: 'TECH', question: 'Should schools ban phones?' } as const;
 const FINISHED_MS = 18.5 * 60_000;
 const MAX_SPOKE_MS = 60 * 60_000;
@@ -80,6 +85,11 @@ export class TableSittings {
     });
   }
 
+  /** The talk of `sessionId` at the table, if anyone sat at it. */
+  find(tableId: string, sessionId: string): TableSitting | undefined {
+    return this.byTable.get(tableId)?.find((s) => s.sessionId === sessionId);
+  }
+
   /** The learner's latest talk at the table, or null when they never sat there. */
   latestFor(tableId: string, dbId: string): TableSitting | null {
     const list = this.byTable.get(tableId) ?? [];
@@ -121,8 +131,40 @@ function recapOf(sitting: TableSitting, learner: LearnerRecord, sessionIdShown: 
       initials: s.initials,
       share: shares[i],
     })),
-    fix: !me.notRecorded && reads >= sitting.fixAfterReads ? FIX : null,
+    fix: reads >= sitting.fixAfterReads ? flaggedAt(sitting, learner) : null,
   };
+}
+
+/** The first fix flagged for the learner in the talk's session, or none. */
+function flaggedAt(
+  sitting: TableSitting,
+  learner: LearnerRecord,
+): { userSaid: string; correct: string } | null {
+  for (const task of learner.tasks) {
+    if (task.sessionId !== sitting.sessionId) continue;
+    const content = (task.content ?? {}) as Json;
+    if (typeof content.userSaid === 'string' && typeof content.correct === 'string') {
+      return { userSaid: content.userSaid, correct: content.correct };
+    }
+  }
+  return null;
+}
+
+/** A recorded talk's analysis flags one slip of the learner, once; an unrecorded one has nothing. */
+function flagTableSlip(learner: LearnerRecord, session: SessionRecord, at: number): void {
+  if (session.unscored === 'not_recorded') return;
+  if (learner.tasks.some((t) => t.sessionId === session.id)) return;
+  learner.tasks.push({
+    id: `${session.id}-m1`,
+    sessionId: session.id,
+    type: 'grammar',
+    title: TABLE_SLIP.correct,
+    correctStreak: 0,
+    passesToGraduate: 3,
+    createdAt: new Date(at).toISOString(),
+    completedAt: null,
+    content: { ...TABLE_SLIP },
+  });
 }
 
 const TABLE_ID = /^[\w-]{1,64}$/;
@@ -176,6 +218,7 @@ export function endSession(learner: LearnerRecord, sitting: TableSitting, at = D
   // The learner's own speaking time, kept with the session: the story's floor share reads it.
   const me = sitting.sitters.find((s) => s.dbId === learner.dbId);
   if (me?.reported) session.spokeMs = me.spokeMs;
+  flagTableSlip(learner, session, end);
 }
 
 /** Once a talk's time is up, the session of everyone who sat at it has ended. */

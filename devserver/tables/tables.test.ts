@@ -305,3 +305,67 @@ describe('a talk at a table on the development back end', () => {
     expect((await report(await learner(), { targetUserId: other, reason: 'SPAM' })).status).toBe(409);
   });
 });
+
+describe('a talk whose sitters never leave', () => {
+  const post = (token: string, url: string, data: object = {}) => dev.http.post(url, data, bearer(token));
+  const tableSessions = async (token: string) =>
+    (await dev.http.get('/sessions?filter=tables', bearer(token))).data.items as {
+      status: string;
+      duration: number;
+    }[];
+
+  async function signedUp() {
+    const email = `tables${++emails}@example.test`;
+    return { email, ...(await signUpLearner(dev, email)) };
+  }
+
+  async function signInAgain(email: string): Promise<string> {
+    const { data: attempt } = await dev.http.post('/dev-auth/sign-ins', {
+      identifier: email,
+      password: 'correct horse',
+    });
+    await dev.http.post(`/dev-auth/sign-ins/${attempt.id}/prepare-second-factor`, { strategy: 'email_code' });
+    const { data: done } = await dev.http.post(`/dev-auth/sign-ins/${attempt.id}/attempt-second-factor`, {
+      strategy: 'email_code',
+      code: dev.codeFor(email),
+    });
+    return (await dev.http.post('/dev-auth/tokens', { sessionId: done.createdSessionId })).data.jwt;
+  }
+
+  async function seatBoth(key: string, seconds?: number) {
+    const [a, b] = [await signedUp(), await signedUp()];
+    let tableId = '';
+    for (const { token } of [a, b]) {
+      tableId = (await post(token, '/dev-tables/private', seconds ? { key, seconds } : { key })).data.tableId;
+      expect((await post(token, `/tables/${tableId}/join`, { stance: 'Not worth it' })).status).toBe(200);
+    }
+    return { a, b, tableId };
+  }
+
+  it('ends the session of everyone still seated when the talk ends, with the talk as its length', async () => {
+    const { a, b, tableId } = await seatBoth(`end${emails}`, 10);
+    expect((await post(a.token, `/tables/${tableId}/leave`, { spokeMs: 1_000 })).status).toBe(200);
+    expect(await tableSessions(b.token)).toEqual([expect.objectContaining({ status: 'IN_PROGRESS' })]);
+
+    let mine = await tableSessions(b.token);
+    for (let i = 0; i < 60 && mine[0]?.status !== 'COMPLETED'; i += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      mine = await tableSessions(b.token);
+    }
+    expect(mine).toEqual([expect.objectContaining({ status: 'COMPLETED' })]);
+    // The seat ran from the join to the talk's end, ten seconds after it started.
+    expect(mine[0].duration).toBeGreaterThanOrEqual(8);
+    expect(mine[0].duration).toBeLessThanOrEqual(10);
+  }, 40_000);
+
+  it("ends a signed-out sitter's session and frees the seat, leaving the others seated", async () => {
+    const { a, b, tableId } = await seatBoth(`out${emails}`);
+    expect((await dev.http.post('/dev-auth/sign-out', { sessionId: a.sessionId })).status).toBeLessThan(300);
+
+    const seats = (await dev.http.get(`/tables/${tableId}`, bearer(b.token))).data.table.seats;
+    expect(seats).toHaveLength(1);
+    const again = await signInAgain(a.email);
+    expect(await tableSessions(again)).toEqual([expect.objectContaining({ status: 'COMPLETED' })]);
+    expect(await tableSessions(b.token)).toEqual([expect.objectContaining({ status: 'IN_PROGRESS' })]);
+  });
+});

@@ -261,10 +261,15 @@ interface Sitter {
   stance?: string;
 }
 
+/** A seat's sign-in session, kept beside the seats so the hub never shows it. */
+type SeatSessions = Map<string, string>;
+
 interface TableSession {
   sessionId: string;
   endsAt: number;
   joined: Sitter[];
+  /** Learner id -> the sign-in session their seat's room ticket was made in. */
+  seatSessions: SeatSessions;
   /** Learner id -> the speaking time their leave posted. */
   leaves: Map<string, number>;
   reports: { by: string; target: string; reason: string }[];
@@ -286,71 +291,150 @@ const firstNameOf = (learner: LearnerRecord, user?: SignInUser): string =>
 const bandAllows = (band: string, learner: LearnerRecord): boolean =>
   band !== 'B2+' || !(learner.bridge.cefrLevel ?? '').toUpperCase().startsWith('A');
 
-export function addTablesRoutes(
-  router: Router,
-  signIn: SignInService,
-  store: LearnerStore,
-  rooms: DevRooms = new DevRooms(),
-): void {
-  const sparks = seedSparks();
-  const privateTables = new Map<string, PrivateTable>();
-  // Key -> table id. The id does not tell the key, so a learner who sees the id cannot ask for it.
-  const privateIds = new Map<string, string>();
-  const scheduled = seedScheduled();
-  const circles = seedCircles();
-  const follows = new Map<string, Set<Category>>();
-  const failNext = new Set<string>();
-  const windowsFrom = Date.now();
-  const sittings = new TableSittings();
-  const learnerOf = (dbId: string) => store.byDbId(dbId);
+type Route = (method: string, path: string, handler: LearnerHandler) => void;
 
-  const route = (method: string, path: string, handler: LearnerHandler) =>
-    router.add(method, path, withLearner(signIn, store, handler));
+interface LiveView {
+  id: string;
+  topic: Topic & { whyTrending?: string };
+  seeded: { userId: string; firstName: string; initials: string }[];
+  band: string;
+  status: string;
+}
 
-  // A window that has run out starts again, so a spark always has one while the server runs.
-  const windowEnd = (now: number) =>
-    new Date(windowsFrom + (Math.floor((now - windowsFrom) / WINDOW_MS) + 1) * WINDOW_MS).toISOString();
+/** What the tables' routes share: the seeded and asked-for tables, their talks and who sat at them. */
+interface TablesWorld {
+  sparks: SparkState[];
+  scheduled: ScheduledState[];
+  circles: CircleState[];
+  privateTables: Map<string, PrivateTable>;
+  /** Key -> table id. The id does not tell the key, so a learner who sees the id cannot ask for it. */
+  privateIds: Map<string, string>;
+  follows: Map<string, Set<Category>>;
+  failNext: Set<string>;
+  /** A live table, or a spark that has opened, runs one talk at a time. */
+  sessions: Map<string, TableSession>;
+  pastTalks: Map<string, TableSession[]>;
+  sittings: TableSittings;
+  rooms: DevRooms;
+  learnerOf: (dbId: string) => LearnerRecord | undefined;
+  windowsFrom: number;
+}
 
-  const sparkOf = (id: string) => sparks.find((s) => s.tableId === id);
-  const interestOf = (spark: SparkState) => spark.seedInterest + spark.interested.size;
+const sparkOf = (world: TablesWorld, id: string) => world.sparks.find((s) => s.tableId === id);
+const interestOf = (spark: SparkState) => spark.seedInterest + spark.interested.size;
 
-  /** Toggles answer 503 once after the switch, for that learner only. */
-  const failIfSwitched = (learnerId: string) => {
-    if (failNext.delete(learnerId)) throw new HttpError(503, 'Tables are resting for a moment');
+// A window that has run out starts again, so a spark always has one while the server runs.
+const windowEnd = (world: TablesWorld, now: number) =>
+  new Date(
+    world.windowsFrom + (Math.floor((now - world.windowsFrom) / WINDOW_MS) + 1) * WINDOW_MS,
+  ).toISOString();
+
+/** Toggles answer 503 once after the switch, for that learner only. */
+const failIfSwitched = (world: TablesWorld, learnerId: string) => {
+  if (world.failNext.delete(learnerId)) throw new HttpError(503, 'Tables are resting for a moment');
+};
+
+/** The table's running talk; one that has ended gives way to a new one, kept a while with the past. */
+function sessionOf(world: TablesWorld, id: string, now: number): TableSession {
+  let session = world.sessions.get(id);
+  if (session && session.endsAt > now) return session;
+  if (session)
+    world.pastTalks.set(id, [session, ...(world.pastTalks.get(id) ?? [])].slice(0, PAST_TALKS_KEPT));
+  const lengthMs = world.privateTables.get(id)?.lengthMs ?? TABLE_MS;
+  const sessionId = `table-${randomUUID()}`;
+  // An ended talk keeps no room tokens and no one in its room; whoever never left has their
+  // session ended with the talk, as a leave would have.
+  setTimeout(() => {
+    world.rooms.revoke((ticket) => ticket.sessionId === sessionId);
+    const sitting = world.sittings.find(id, sessionId);
+    if (sitting) endIfOver(sitting, world.learnerOf);
+  }, lengthMs + ROOM_CLOSE_AFTER_END_MS).unref();
+  session = {
+    sessionId,
+    endsAt: now + lengthMs,
+    joined: [],
+    seatSessions: new Map(),
+    leaves: new Map(),
+    reports: [],
   };
+  world.sessions.set(id, session);
+  return session;
+}
 
+/** The talk, running or recently ended, at which the learner holds a seat. */
+const seatedTalk = (world: TablesWorld, id: string, learnerId: string): TableSession | null =>
+  [world.sessions.get(id), ...(world.pastTalks.get(id) ?? [])].find((talk) =>
+    talk?.joined.some((s) => s.userId === learnerId),
+  ) ?? null;
+
+/** A private table is only there for the learners who asked for it by its key. */
+const hiddenFrom = (world: TablesWorld, id: string, learner: LearnerRecord) =>
+  world.privateTables.get(id)?.viewers.has(learner.dbId) === false;
+
+function liveOf(world: TablesWorld, id: string): LiveView | null {
+  if (world.privateTables.has(id))
+    return { id, topic: PRIVATE_TOPIC, seeded: [], band: 'ALL', status: 'LIVE' };
+  const seeded = LIVE.find((t) => t.id === id);
+  if (seeded)
+    return { id, topic: seeded.topic, seeded: seeded.seats, band: seeded.band, status: seeded.status };
+  const spark = sparkOf(world, id);
+  if (spark && interestOf(spark) >= SPARK_THRESHOLD) {
+    return { id, topic: spark.topic, seeded: [], band: spark.band, status: 'LIVE' };
+  }
+  return null;
+}
+
+const stancesOf = (world: TablesWorld, id: string) =>
+  world.privateTables.has(id) ? STANCES.private : Object.hasOwn(STANCES, id) ? STANCES[id] : [];
+
+const seatsOf = (world: TablesWorld, live: LiveView, now: number) => [
+  ...live.seeded,
+  ...sessionOf(world, live.id, now).joined,
+];
+
+function gateFor(
+  world: TablesWorld,
+  learner: LearnerRecord,
+  band: string,
+  live: LiveView | null,
+  now: number,
+) {
+  if (live) {
+    const seats = seatsOf(world, live, now);
+    const seated = seats.some((s) => s.userId === learner.dbId);
+    if (!seated && seats.length >= MAX_SEATS) return { allowed: false, reason: 'FULL' };
+  }
+  if (!bandAllows(band, learner)) return { allowed: false, reason: 'BAND' };
+  return { allowed: true };
+}
+
+/** The hub: private tables the learner asked for, opened sparks and the seeded live tables, then the rest. */
+function addHubRoute(route: Route, world: TablesWorld): void {
   route('GET', '/tables/hub', (req, learner) => {
     const raw = req.query.get('category');
     const category = raw === null ? null : checkedCategory(raw);
     const me = learner.dbId;
     const now = Date.now();
     const shown = (topic: { category: Category }) => category === null || topic.category === category;
+    const liveTable = (id: string, topic: Topic, band: string) => ({
+      id,
+      topic: { ...topic, whyTrending: '' },
+      seats: sessionOf(world, id, now).joined,
+      maxSpeakers: MAX_SEATS,
+      band,
+      levelFit: 'yours',
+      status: 'LIVE',
+    });
     return {
       body: {
         hot: [
-          ...[...privateTables.values()]
+          ...[...world.privateTables.values()]
             .filter((t) => t.viewers.has(me) && shown(PRIVATE_TOPIC))
-            .map((t) => ({
-              id: t.id,
-              topic: { ...PRIVATE_TOPIC, whyTrending: '' },
-              seats: sessionOf(t.id, now).joined,
-              maxSpeakers: MAX_SEATS,
-              band: 'ALL',
-              levelFit: 'yours',
-              status: 'LIVE',
-            })),
+            .map((t) => liveTable(t.id, PRIVATE_TOPIC, 'ALL')),
           // A spark that has opened is a live table, with the seats of its talk.
-          ...sparks
+          ...world.sparks
             .filter((sp) => interestOf(sp) >= SPARK_THRESHOLD && shown(sp.topic))
-            .map((sp) => ({
-              id: sp.tableId,
-              topic: { ...sp.topic, whyTrending: '' },
-              seats: sessionOf(sp.tableId, now).joined,
-              maxSpeakers: MAX_SEATS,
-              band: sp.band,
-              levelFit: 'yours',
-              status: 'LIVE',
-            })),
+            .map((sp) => liveTable(sp.tableId, sp.topic, sp.band)),
           ...LIVE.filter((t) => shown(t.topic)).map((t) => ({
             id: t.id,
             topic: t.topic,
@@ -361,18 +445,18 @@ export function addTablesRoutes(
             status: t.status,
           })),
         ],
-        sparks: sparks
+        sparks: world.sparks
           .filter((s) => shown(s.topic))
           .map((s) => ({
             tableId: s.tableId,
             topic: s.topic,
             interested: interestOf(s),
             mine: s.interested.has(me),
-            windowEndsAt: interestOf(s) < SPARK_THRESHOLD ? windowEnd(now) : undefined,
+            windowEndsAt: interestOf(s) < SPARK_THRESHOLD ? windowEnd(world, now) : undefined,
             band: s.band,
             levelFit: 'yours',
           })),
-        tonight: scheduled
+        tonight: world.scheduled
           .filter((e) => shown(e.topic))
           .map((e) => ({
             tableId: e.tableId,
@@ -384,7 +468,7 @@ export function addTablesRoutes(
             levelFit: 'yours',
             band: e.band,
           })),
-        circles: circles
+        circles: world.circles
           .filter((c) => category === null || c.category === category)
           .map((c) => ({
             id: c.id,
@@ -399,85 +483,18 @@ export function addTablesRoutes(
       },
     };
   });
+}
 
-  // A live table, or a spark that has opened, runs one talk at a time.
-  const sessions = new Map<string, TableSession>();
-  const pastTalks = new Map<string, TableSession[]>();
-  const sessionOf = (id: string, now: number): TableSession => {
-    let session = sessions.get(id);
-    if (!session || session.endsAt <= now) {
-      if (session) pastTalks.set(id, [session, ...(pastTalks.get(id) ?? [])].slice(0, PAST_TALKS_KEPT));
-      const lengthMs = privateTables.get(id)?.lengthMs ?? TABLE_MS;
-      const sessionId = `table-${randomUUID()}`;
-      // An ended talk keeps no room tokens and no one in its room.
-      setTimeout(
-        () => rooms.revoke((ticket) => ticket.sessionId === sessionId),
-        lengthMs + ROOM_CLOSE_AFTER_END_MS,
-      ).unref();
-      session = {
-        sessionId,
-        endsAt: now + lengthMs,
-        joined: [],
-        leaves: new Map(),
-        reports: [],
-      };
-      sessions.set(id, session);
-    }
-    return session;
-  };
-  /** The talk, running or recently ended, at which the learner holds a seat. */
-  const seatedTalk = (id: string, learnerId: string): TableSession | null =>
-    [sessions.get(id), ...(pastTalks.get(id) ?? [])].find((talk) =>
-      talk?.joined.some((s) => s.userId === learnerId),
-    ) ?? null;
-
-  interface LiveView {
-    id: string;
-    topic: Topic & { whyTrending?: string };
-    seeded: { userId: string; firstName: string; initials: string }[];
-    band: string;
-    status: string;
-  }
-
-  /** A private table is only there for the learners who asked for it by its key. */
-  const hiddenFrom = (id: string, learner: LearnerRecord) =>
-    privateTables.get(id)?.viewers.has(learner.dbId) === false;
-
-  const liveOf = (id: string): LiveView | null => {
-    if (privateTables.has(id)) return { id, topic: PRIVATE_TOPIC, seeded: [], band: 'ALL', status: 'LIVE' };
-    const seeded = LIVE.find((t) => t.id === id);
-    if (seeded)
-      return { id, topic: seeded.topic, seeded: seeded.seats, band: seeded.band, status: seeded.status };
-    const spark = sparkOf(id);
-    if (spark && interestOf(spark) >= SPARK_THRESHOLD) {
-      return { id, topic: spark.topic, seeded: [], band: spark.band, status: 'LIVE' };
-    }
-    return null;
-  };
-
-  const stancesOf = (id: string) =>
-    privateTables.has(id) ? STANCES.private : Object.hasOwn(STANCES, id) ? STANCES[id] : [];
-
-  const seatsOf = (live: LiveView, now: number) => [...live.seeded, ...sessionOf(live.id, now).joined];
-
-  const gateFor = (learner: LearnerRecord, band: string, live: LiveView | null, now: number) => {
-    if (live) {
-      const seats = seatsOf(live, now);
-      const seated = seats.some((s) => s.userId === learner.dbId);
-      if (!seated && seats.length >= MAX_SEATS) return { allowed: false, reason: 'FULL' };
-    }
-    if (!bandAllows(band, learner)) return { allowed: false, reason: 'BAND' };
-    return { allowed: true };
-  };
-
+/** One table's detail: its topic with the prep sheet's additions, and whichever of live, spark or scheduled it is. */
+function addTableDetailRoute(route: Route, world: TablesWorld): void {
   route('GET', '/tables/:id', (req, learner) => {
     const id = checkedId(req.params.id);
-    if (hiddenFrom(id, learner)) throw new HttpError(404, 'No such table');
+    if (hiddenFrom(world, id, learner)) throw new HttpError(404, 'No such table');
     const now = Date.now();
     const me = learner.dbId;
-    const live = liveOf(id);
-    const spark = sparkOf(id);
-    const event = scheduled.find((e) => e.tableId === id);
+    const live = liveOf(world, id);
+    const spark = sparkOf(world, id);
+    const event = world.scheduled.find((e) => e.tableId === id);
     const topic = live?.topic ?? spark?.topic ?? event?.topic;
     if (!topic) throw new HttpError(404, 'No such table');
     const band = live?.band ?? spark?.band ?? event?.band ?? 'ALL';
@@ -490,7 +507,7 @@ export function addTablesRoutes(
           isEvergreen: !whyTrending,
           sources: whyTrending ? SOURCES : [],
           createdAt: new Date(now - 3 * 3_600_000).toISOString(),
-          stances: stancesOf(id),
+          stances: stancesOf(world, id),
           openers: OPENERS,
           words: WORDS,
         },
@@ -498,7 +515,7 @@ export function addTablesRoutes(
           ? {
               id,
               topic: live.topic,
-              seats: seatsOf(live, now),
+              seats: seatsOf(world, live, now),
               maxSpeakers: MAX_SEATS,
               band,
               status: live.status,
@@ -524,33 +541,38 @@ export function addTablesRoutes(
               band,
             }
           : null,
-        gate: gateFor(learner, band, live, now),
+        gate: gateFor(world, learner, band, live, now),
         levelFit: 'yours',
         circle: event?.circleTitle ? { title: event.circleTitle } : null,
       },
     };
   });
+}
 
+/** Taking a seat: the gate, the seat at the running talk, the learner's session of it and a room ticket. */
+function addJoinRoute(route: Route, world: TablesWorld): void {
   route('POST', '/tables/:id/join', (req, learner, user, signInSessionId) => {
     const id = checkedId(req.params.id);
     const now = Date.now();
-    const live = hiddenFrom(id, learner) ? null : liveOf(id);
+    const live = hiddenFrom(world, id, learner) ? null : liveOf(world, id);
     if (!live)
       throw new HttpError(409, 'This table is not open', {
         message: 'This table is not open',
         reason: 'CLOSED',
       });
     const rawStance = bodyRecord(req).stance;
-    const stances = stancesOf(id);
-    if (rawStance !== undefined && (typeof rawStance !== 'string' || !stances.includes(rawStance))) {
+    if (
+      rawStance !== undefined &&
+      (typeof rawStance !== 'string' || !stancesOf(world, id).includes(rawStance))
+    ) {
       throw new HttpError(400, 'stance is not one of this topic');
     }
-    const gate = gateFor(learner, live.band, live, now);
+    const gate = gateFor(world, learner, live.band, live, now);
     if (!gate.allowed) {
       const message = gate.reason === 'FULL' ? 'This table is full' : 'This table is for a different level';
       throw new HttpError(409, message, { message, reason: gate.reason });
     }
-    const session = sessionOf(id, now);
+    const session = sessionOf(world, id, now);
     const firstName = firstNameOf(learner, user);
     if (!session.joined.some((s) => s.userId === learner.dbId)) {
       session.joined.push({
@@ -560,74 +582,29 @@ export function addTablesRoutes(
         ...(typeof rawStance === 'string' ? { stance: rawStance } : {}),
       });
     }
-    const sitting = sittings.sitting(id, session.sessionId, () => ({
+    const sitting = world.sittings.sitting(id, session.sessionId, () => ({
       topic: { category: live.topic.category, question: live.topic.question },
       startedAt: now,
       endedAt: session.endsAt,
       fixAfterReads: FIX_AFTER_READS,
     }));
-    sittings.sit(sitting, learner, firstName);
+    world.sittings.sit(sitting, learner, firstName);
     keepSession(learner, sitting, false, now);
-    const token = rooms.issue({
+    session.seatSessions.set(learner.dbId, signInSessionId);
+    const token = world.rooms.issue({
       identity: user.id,
       name: firstName,
       sessionId: session.sessionId,
       signInSessionId,
       metadata: JSON.stringify({ userId: learner.dbId }),
     });
-    return {
-      body: {
-        tableId: id,
-        token,
-        url: '',
-        sessionId: session.sessionId,
-        endsAt: new Date(session.endsAt).toISOString(),
-      },
-    };
+    const endsAt = new Date(session.endsAt).toISOString();
+    return { body: { tableId: id, token, url: '', sessionId: session.sessionId, endsAt } };
   });
+}
 
-  route('POST', '/tables/:id/spark', (req, learner) => {
-    const spark = sparkOf(checkedId(req.params.id));
-    if (!spark) throw new HttpError(404, 'No such spark');
-    failIfSwitched(learner.dbId);
-    const before = interestOf(spark);
-    const mine = toggleIn(spark.interested, learner.dbId);
-    const interested = interestOf(spark);
-    return { body: { interested, mine, opened: before < SPARK_THRESHOLD && interested >= SPARK_THRESHOLD } };
-  });
-
-  route('POST', '/tables/:id/rsvp', (req, learner) => {
-    const id = checkedId(req.params.id);
-    const event = scheduled.find((e) => e.tableId === id);
-    if (!event) throw new HttpError(404, 'No such scheduled table');
-    failIfSwitched(learner.dbId);
-    const mine = toggleIn(event.going, learner.dbId);
-    return { body: { going: event.seedGoing + event.going.size, mine } };
-  });
-
-  const circleRoute =
-    (joining: boolean): LearnerHandler =>
-    (req, learner) => {
-      const id = checkedId(req.params.id);
-      const circle = circles.find((c) => c.id === id);
-      if (!circle) throw new HttpError(404, 'No such circle');
-      failIfSwitched(learner.dbId);
-      if (joining) circle.members.add(learner.dbId);
-      else circle.members.delete(learner.dbId);
-      return { body: { members: circle.seedMembers + circle.members.size, isMember: joining } };
-    };
-  route('POST', '/circles/:id/join', circleRoute(true));
-  route('POST', '/circles/:id/leave', circleRoute(false));
-
-  route('POST', '/topics/follow', (req, learner) => {
-    const category = checkedCategory(bodyRecord(req).category);
-    let mine = follows.get(learner.dbId);
-    if (!mine) follows.set(learner.dbId, (mine = new Set()));
-    const following = !mine.delete(category);
-    if (following) mine.add(category);
-    return { body: { following } };
-  });
-
+/** Giving up a seat, by a leave or a dead ticket, and reporting someone seated at the talk. */
+function addSeatRoutes(route: Route, world: TablesWorld, signIn: SignInService): void {
   // Leaving gives up the seat; the speaking time is the learner's own measure of themselves.
   route('POST', '/tables/:id/leave', (req, learner, user) => {
     const id = checkedId(req.params.id);
@@ -640,38 +617,50 @@ export function addTablesRoutes(
     ) {
       throw new HttpError(400, `spokeMs must be a whole number from 0 to ${MAX_SPOKE_MS}`);
     }
-    const talk = seatedTalk(id, learner.dbId);
+    const talk = seatedTalk(world, id, learner.dbId);
     if (!talk) throw new HttpError(409, 'You are not seated at this table');
     talk.joined = talk.joined.filter((s) => s.userId !== learner.dbId);
+    talk.seatSessions.delete(learner.dbId);
     talk.leaves.set(learner.dbId, spokeMs);
     // The seat's room token goes with it, and so does its place in the room.
-    rooms.revoke((ticket) => ticket.sessionId === talk.sessionId && ticket.identity === user.id);
+    world.rooms.revoke((ticket) => ticket.sessionId === talk.sessionId && ticket.identity === user.id);
     // The recap's floor shares come from what each sitter's leave said.
-    const sitting = sittings.latestFor(id, learner.dbId);
-    const sitter =
-      sitting?.sessionId === talk.sessionId
-        ? sitting.sitters.find((s) => s.dbId === learner.dbId)
-        : undefined;
+    const sitting = world.sittings.latestFor(id, learner.dbId);
+    if (sitting?.sessionId !== talk.sessionId) return { body: { ok: true } };
+    const sitter = sitting.sitters.find((s) => s.dbId === learner.dbId);
     if (sitter) Object.assign(sitter, { spokeMs, reported: true });
-    if (sitting?.sessionId === talk.sessionId) {
-      endSession(learner, sitting);
-      endIfOver(sitting, learnerOf);
-    }
+    endSession(learner, sitting);
+    endIfOver(sitting, world.learnerOf);
     return { body: { ok: true } };
+  });
+
+  // A signed-out seat's ticket dies with its sign-in session: the seat is given up and the
+  // learner's session of the talk ends then, as a leave would end it.
+  signIn.onSessionEnd((signInSessionId) => {
+    const now = Date.now();
+    for (const [id, talk] of world.sessions) {
+      const gone = [...talk.seatSessions].filter(([, s]) => s === signInSessionId).map(([dbId]) => dbId);
+      for (const dbId of gone) {
+        talk.seatSessions.delete(dbId);
+        talk.joined = talk.joined.filter((s) => s.userId !== dbId);
+        const sitting = world.sittings.find(id, talk.sessionId);
+        const learner = world.learnerOf(dbId);
+        if (sitting && learner) endSession(learner, sitting, now);
+      }
+    }
   });
 
   // A report names someone seated at the same talk; it is kept and never shown to anyone.
   route('POST', '/tables/:id/report', (req, learner) => {
     const id = checkedId(req.params.id);
-    const body = bodyRecord(req);
-    const { targetUserId, reason } = body;
+    const { targetUserId, reason } = bodyRecord(req);
     if (typeof reason !== 'string' || !(REPORT_REASONS as readonly string[]).includes(reason)) {
       throw new HttpError(400, `reason must be one of ${REPORT_REASONS.join(', ')}`);
     }
     if (typeof targetUserId !== 'string' || !targetUserId || targetUserId.length > 200) {
       throw new HttpError(400, 'targetUserId is required');
     }
-    const talk = seatedTalk(id, learner.dbId);
+    const talk = seatedTalk(world, id, learner.dbId);
     if (!talk) throw new HttpError(409, 'You are not seated at this table');
     if (targetUserId === learner.dbId || !talk.joined.some((s) => s.userId === targetUserId)) {
       throw new HttpError(404, 'Nobody by that id is seated at this table');
@@ -679,7 +668,55 @@ export function addTablesRoutes(
     talk.reports.push({ by: learner.dbId, target: targetUserId, reason });
     return { body: { ok: true } };
   });
+}
 
+/** The toggles shared between learners: spark interest, RSVPs, circles and category follows. */
+function addToggleRoutes(route: Route, world: TablesWorld): void {
+  route('POST', '/tables/:id/spark', (req, learner) => {
+    const spark = sparkOf(world, checkedId(req.params.id));
+    if (!spark) throw new HttpError(404, 'No such spark');
+    failIfSwitched(world, learner.dbId);
+    const before = interestOf(spark);
+    const mine = toggleIn(spark.interested, learner.dbId);
+    const interested = interestOf(spark);
+    return { body: { interested, mine, opened: before < SPARK_THRESHOLD && interested >= SPARK_THRESHOLD } };
+  });
+
+  route('POST', '/tables/:id/rsvp', (req, learner) => {
+    const id = checkedId(req.params.id);
+    const event = world.scheduled.find((e) => e.tableId === id);
+    if (!event) throw new HttpError(404, 'No such scheduled table');
+    failIfSwitched(world, learner.dbId);
+    const mine = toggleIn(event.going, learner.dbId);
+    return { body: { going: event.seedGoing + event.going.size, mine } };
+  });
+
+  const circleRoute =
+    (joining: boolean): LearnerHandler =>
+    (req, learner) => {
+      const id = checkedId(req.params.id);
+      const circle = world.circles.find((c) => c.id === id);
+      if (!circle) throw new HttpError(404, 'No such circle');
+      failIfSwitched(world, learner.dbId);
+      if (joining) circle.members.add(learner.dbId);
+      else circle.members.delete(learner.dbId);
+      return { body: { members: circle.seedMembers + circle.members.size, isMember: joining } };
+    };
+  route('POST', '/circles/:id/join', circleRoute(true));
+  route('POST', '/circles/:id/leave', circleRoute(false));
+
+  route('POST', '/topics/follow', (req, learner) => {
+    const category = checkedCategory(bodyRecord(req).category);
+    let mine = world.follows.get(learner.dbId);
+    if (!mine) world.follows.set(learner.dbId, (mine = new Set()));
+    const following = !mine.delete(category);
+    if (following) mine.add(category);
+    return { body: { following } };
+  });
+}
+
+/** Development switches: a private table by key, the caller's own leaves, and a failing next toggle. */
+function addDevTableRoutes(route: Route, world: TablesWorld): void {
   route('POST', '/dev-tables/private', (req, learner) => {
     const body = bodyRecord(req);
     const key = body.key;
@@ -694,16 +731,16 @@ export function addTablesRoutes(
     ) {
       throw new HttpError(400, `seconds must be a whole number from ${PRIVATE_MIN_S} to ${PRIVATE_MAX_S}`);
     }
-    const id = privateIds.get(key) ?? `private-${randomBytes(12).toString('base64url')}`;
-    let table = privateTables.get(id);
+    const id = world.privateIds.get(key) ?? `private-${randomBytes(12).toString('base64url')}`;
+    let table = world.privateTables.get(id);
     if (!table?.viewers.has(learner.dbId)) {
-      const asked = [...privateTables.values()].filter((t) => t.viewers.has(learner.dbId)).length;
+      const asked = [...world.privateTables.values()].filter((t) => t.viewers.has(learner.dbId)).length;
       if (asked >= MAX_PRIVATE_TABLES)
         throw new HttpError(429, `You can ask for ${MAX_PRIVATE_TABLES} private tables at most`);
     }
     if (!table) {
-      privateIds.set(key, id);
-      privateTables.set(id, (table = { id, lengthMs: seconds * 1000, viewers: new Set() }));
+      world.privateIds.set(key, id);
+      world.privateTables.set(id, (table = { id, lengthMs: seconds * 1000, viewers: new Set() }));
     }
     table.viewers.add(learner.dbId);
     return { body: { tableId: id } };
@@ -712,18 +749,51 @@ export function addTablesRoutes(
   // The caller's own leaves at a table's talks, running or recently ended.
   route('GET', '/dev-tables/:id/my-leaves', (req, learner) => {
     const id = checkedId(req.params.id);
-    const talks = [sessions.get(id), ...(pastTalks.get(id) ?? [])].filter((t): t is TableSession => !!t);
+    const talks = [world.sessions.get(id), ...(world.pastTalks.get(id) ?? [])].filter(
+      (t): t is TableSession => !!t,
+    );
     const spokeMs = talks.flatMap((t) => (t.leaves.has(learner.dbId) ? [t.leaves.get(learner.dbId)] : []));
     return { body: { leaves: spokeMs.length, spokeMs } };
   });
 
-  addTableRecapRoutes(route, sittings, learnerOf);
-
   route('PUT', '/dev-tables/fail-next-toggle', (req, learner) => {
     const fail = bodyRecord(req).fail;
     if (typeof fail !== 'boolean') throw new HttpError(400, 'fail must be true or false');
-    if (fail) failNext.add(learner.dbId);
-    else failNext.delete(learner.dbId);
+    if (fail) world.failNext.add(learner.dbId);
+    else world.failNext.delete(learner.dbId);
     return { body: { fail } };
   });
+}
+
+export function addTablesRoutes(
+  router: Router,
+  signIn: SignInService,
+  store: LearnerStore,
+  rooms: DevRooms = new DevRooms(),
+): void {
+  const world: TablesWorld = {
+    sparks: seedSparks(),
+    scheduled: seedScheduled(),
+    circles: seedCircles(),
+    privateTables: new Map(),
+    privateIds: new Map(),
+    follows: new Map(),
+    failNext: new Set(),
+    sessions: new Map(),
+    pastTalks: new Map(),
+    sittings: new TableSittings(),
+    rooms,
+    learnerOf: (dbId) => store.byDbId(dbId),
+    windowsFrom: Date.now(),
+  };
+  const route: Route = (method, path, handler) =>
+    router.add(method, path, withLearner(signIn, store, handler));
+
+  addHubRoute(route, world);
+  addTableDetailRoute(route, world);
+  addJoinRoute(route, world);
+  addToggleRoutes(route, world);
+  addSeatRoutes(route, world, signIn);
+  addDevTableRoutes(route, world);
+  addTableRecapRoutes(route, world.sittings, world.learnerOf);
 }

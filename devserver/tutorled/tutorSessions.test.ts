@@ -7,6 +7,7 @@ import {
   type TestDevServer,
 } from '../testSupport';
 import { TUTOR_LED_PREFIX } from './tutorLed';
+import { displayDateTime } from './tutorLedSessions';
 import { BOOKING_TOPICS, MAX_OPEN_BOOKINGS, streakOf, type TutorSlot } from './tutorSessions';
 
 let dev: TestDevServer;
@@ -63,6 +64,11 @@ describe('booking', () => {
         status: 'confirmed',
       }),
     ]);
+    // The time line is text for people, the slot's own start; the day stays a date.
+    const booked = upcoming[upcoming.length - 1];
+    expect(booked.dateTime).toBe(displayDateTime(new Date(slot.startTime)));
+    expect(booked.dateTime).not.toMatch(/\d{4}-\d{2}-\d{2}T/);
+    expect(Number.isNaN(Date.parse(booked.date))).toBe(false);
     const theirs = (await dev.http.get(at('/api/sessions/upcoming'), bearer(other.token))).data;
     expect(theirs.map((s: { slotId?: string }) => s.slotId)).not.toContain(slot.id);
     expect((await slotsOf(other.token, 'Business English')).map((s) => s.id)).not.toContain(slot.id);

@@ -1,7 +1,7 @@
 import type { LearnerStore } from '../shared/learnerStore';
 import { bodyRecord, HttpError, type Json, optionalText, type Router } from '../shared/router';
 import type { SignInService, SignInUser } from '../shared/signIn';
-import type { BookedSession, TutorBookings } from './tutorLedSessions';
+import { type BookedSession, displayDateTime, type TutorBookings } from './tutorLedSessions';
 
 // The tutor-led service's slots: open slots with human tutors and booking them into the learner's
 // sessions (kept by the booked-sessions module), their completed sessions and the progress figures. A slot one learner
@@ -126,7 +126,7 @@ export function addTutorSessionRoutes(
   route('GET', '/api/progress/detailed-metrics', (_body, user) => {
     const completed = sessionsOf(user.id).filter((s) => s.status === 'completed');
     return {
-      streak: streakOf(completed.map((s) => s.completedAt ?? s.dateTime)),
+      streak: streakOf(completed.map((s) => s.completedAt ?? s.date)),
       totalSessions: completed.length,
     };
   });
@@ -169,7 +169,8 @@ export function addTutorSessionRoutes(
       type: 'HUMAN',
       date: slot.date,
       time: slot.time,
-      dateTime: slot.startTime,
+      // Display text, as the home shows it; `date` stays the machine-readable day.
+      dateTime: displayDateTime(new Date(slot.startTime)),
       topic: slot.topic,
       status: 'confirmed',
       durationMinutes: slot.durationMinutes,

@@ -91,7 +91,8 @@ export function chatsFlows(e2e: () => E2e): void {
       await skipTheGate(page);
 
       await button(page, 'Notifications').click({ timeout: LONG_MS });
-      const card = page.getByText('Ravi ', { exact: true });
+      // The request's card; the home under it may name Ravi in its feed, as they sat together.
+      const card = page.getByTestId(/^request-/).getByText('Ravi ', { exact: true });
       await card.waitFor({ timeout: LONG_MS });
       await page.getByText('Sent you a friend request').waitFor();
       await expectAccessible(page, 'the notifications');
@@ -103,7 +104,7 @@ export function chatsFlows(e2e: () => E2e): void {
       await page.reload();
       await arriveAt(page, 'Notifications');
       await page.getByText('No notifications yet').waitFor({ timeout: LONG_MS });
-      assert.equal(await page.getByText('Ravi ', { exact: true }).count(), 0, 'the accepted request stays gone');
+      assert.equal(await card.count(), 0, 'the accepted request stays gone');
       assert.deepEqual((await asha.api.get('/friendship/pending')).data, []);
 
       const conversationId = (await ravi.api.get('/chat/conversations')).data.find(

@@ -1,11 +1,13 @@
 import assert from 'node:assert/strict';
+import { randomUUID } from 'node:crypto';
 import { it } from 'node:test';
 
+import type { AxiosInstance } from 'axios';
 import type { Page } from 'playwright-core';
 
 import { expectAccessible } from '../axe';
 import { type E2e, keepLooks, withPage } from '../harness';
-import { expectMainTabs, LONG_MS, returningLearner, signIn } from '../steps';
+import { button, expectMainTabs, LONG_MS, returningLearner, signIn } from '../steps';
 import { namesWithGlyphs } from './browserVisit';
 
 // The Home tab as a learner meets it: today's speaking gate in front, then the alive home with
@@ -117,6 +119,38 @@ export function homeFlows(e2e: () => E2e): void {
       assert.ok(aliveAsks > 0, 'the app asked for the alive home');
       assert.equal(await page.getByText(ALIVE_GREETING).count(), 0, 'no alive home');
       await expectAccessible(page, 'the classic home');
+    });
+  });
+
+  it('the feed tells what the learners met did, keeps a cheer over a reload, and is empty for one who met nobody', async () => {
+    // Meera and Tomas sat at one table; Noor met nobody.
+    const code = `feed-${randomUUID().slice(0, 8)}`;
+    const sat = async (api: AxiosInstance) => {
+      await api.post('/dev-tables/finished', { code });
+    };
+    const meera = await returningLearner(e2e(), 'Meera', sat);
+    await returningLearner(e2e(), 'Tomas', sat);
+    const noor = await returningLearner(e2e(), 'Noor');
+    await withPage(e2e(), 'home-feed', async (page) => {
+      await signIn(page, meera);
+      await expectMainTabs(page);
+      await skipTheGate(page);
+      await page.getByText('This week on Velmora').waitFor({ timeout: LONG_MS });
+      // His table of the seeded past and the one they shared.
+      await page.getByText('Tomas finished 2 tables').waitFor();
+      assert.equal(await page.getByText(/^(Maya|Arjun|Lena|Jon) /).count(), 0, 'nobody Meera never met');
+      await button(page, 'Cheer Tomas').click();
+      await button(page, 'Cheered Tomas').getByText('Cheered · 1').waitFor({ timeout: LONG_MS });
+      await page.reload();
+      await button(page, 'Cheered Tomas').getByText('Cheered · 1').waitFor({ timeout: LONG_MS });
+    });
+    await withPage(e2e(), 'home-feed-empty', async (page) => {
+      await signIn(page, noor);
+      await expectMainTabs(page);
+      await skipTheGate(page);
+      await page.getByText('Good to see you, Noor').first().waitFor({ timeout: LONG_MS });
+      await seesTodaysWordAndPhrase(page);
+      assert.equal(await page.getByText('This week on Velmora').count(), 0, 'no feed for one who met nobody');
     });
   });
 }

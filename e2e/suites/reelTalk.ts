@@ -139,6 +139,15 @@ export function reelTalkFlows(e2e: () => E2e): void {
       await arriveAt(page, 'Chat');
       // Two shares reached Ravi: the one pick and one of the two picks.
       await page.getByTestId('reel-card').first().waitFor({ timeout: LONG_MS });
+      // Each card shows the reel's own picture, loaded.
+      const picture = page.getByTestId('reel-card').first().getByTestId('reel-thumbnail').locator('img');
+      await picture.waitFor({ state: 'attached', timeout: LONG_MS });
+      const loaded = await page.waitForFunction(
+        (img) => (img as HTMLImageElement | null)?.naturalWidth ?? 0,
+        await picture.elementHandle(),
+        { timeout: LONG_MS },
+      );
+      assert.ok(Number(await loaded.jsonValue()) > 0, 'the picture has a width');
       await page.getByTestId('reel-card').last().click();
       await arriveAt(page, 'ReelViewer');
       await page.getByText(REEL_TITLE).filter({ visible: true }).first().waitFor({ timeout: LONG_MS });

@@ -1,9 +1,18 @@
 import assert from 'node:assert/strict';
+import { randomUUID } from 'node:crypto';
 import { it } from 'node:test';
 
 import { expectAccessible } from '../axe';
-import { type E2e, withPage } from '../harness';
-import { devHook, expectMainTabs, LONG_MS, returningLearner, signIn } from '../steps';
+import { type E2e, waitForCode, withPage } from '../harness';
+import {
+  devHook,
+  expectMainTabs,
+  LONG_MS,
+  makeReturningLearner,
+  newEmail,
+  returningLearner,
+  signIn,
+} from '../steps';
 import { arriveAt } from './partnerSearch';
 
 export function reviewFlows(e2e: () => E2e): void {
@@ -74,6 +83,42 @@ export function reviewFlows(e2e: () => E2e): void {
       await page.getByText('I go there yesterday', { exact: true }).last().waitFor();
       await page.getByText('132', { exact: true }).waitFor();
       assert.equal((await page.locator('svg path').count()) >= 2, true, 'the line and the area are drawn');
+    });
+  });
+
+  it('a table left by signing out, still seated, is a finished call in Review with a length that stays', async () => {
+    const key = `review-${randomUUID().slice(0, 8)}`;
+    const email = newEmail();
+    // The earlier visit sits down at a table and signs out without leaving it.
+    await makeReturningLearner(
+      e2e().devServer.url,
+      email,
+      (a) => waitForCode(a, 'sign-up'),
+      'Ines',
+      async (api) => {
+        const { data } = await api.post('/dev-tables/private', { key });
+        await api.post(`/tables/${data.tableId}/join`, { stance: 'Not worth it' });
+      },
+    );
+    await withPage(e2e(), 'review-table-signed-out', async (page) => {
+      await signIn(page, email);
+      await expectMainTabs(page);
+      await page.getByRole('tab', { name: 'Review' }).first().click();
+      const row = page.getByRole('button', { name: /^Call with Should every town run a night bus\?, / });
+      const lengthShown = async () => {
+        // A talk of a few seconds waits under the short calls.
+        await page.getByText('Show 1 short call').click({ timeout: LONG_MS });
+        await row.click({ timeout: LONG_MS });
+        const route = await arriveAt(page, 'CallFeedback');
+        await page.goBack();
+        return route.params?.duration;
+      };
+      const first = await lengthShown();
+      assert.equal(typeof first, 'number', 'the talk has its length');
+      // A session still open would have grown by now.
+      await page.waitForTimeout(2500);
+      await page.reload();
+      assert.equal(await lengthShown(), first, 'the talk ended with the seat');
     });
   });
 }

@@ -2,8 +2,18 @@ import assert from 'node:assert/strict';
 import { it } from 'node:test';
 
 import { expectAccessible } from '../axe';
-import { type E2e, withPage } from '../harness';
-import { button, devHook, LONG_MS, returningLearner, signIn, until } from '../steps';
+import { type E2e, waitForCode, withPage } from '../harness';
+import {
+  button,
+  devHook,
+  type EarlierVisit,
+  LONG_MS,
+  makeReturningLearner,
+  newEmail,
+  returningLearner,
+  signIn,
+  until,
+} from '../steps';
 import { arriveAt } from './partnerSearch';
 
 export function yourWeekFlows(e2e: () => E2e): void {
@@ -51,7 +61,7 @@ export function yourWeekFlows(e2e: () => E2e): void {
       // Your voice: the best line plays, then Day 1 takes over; only one clip sounds.
       await devHook(page, 'navigate', 'YourVoice');
       await arriveAt(page, 'YourVoice');
-      await page.getByText('absolutely stunning').waitFor({ timeout: LONG_MS });
+      await page.getByText('food is biryani.').waitFor({ timeout: LONG_MS });
       await button(page, 'Play your best line').click();
       await button(page, 'Stop').waitFor({ timeout: LONG_MS });
       await button(page, 'Play Day 1').click();
@@ -82,6 +92,63 @@ export function yourWeekFlows(e2e: () => E2e): void {
       await page.getByRole('button', { name: 'Find a partner' }).waitFor({ timeout: LONG_MS });
       assert.equal(await panel.count(), 1, 'the celebration shows once');
       assert.deepEqual(claims, ['POST'], 'no second claim');
+    });
+  });
+
+  it("your voice holds the learner's own line from a real call, and is empty for one with no calls", async () => {
+    const line = 'My grandmother lives near the harbour in Porto.';
+    const newcomer = async (firstName: string, visit?: EarlierVisit) => {
+      const email = newEmail();
+      await makeReturningLearner(
+        e2e().devServer.url,
+        email,
+        (a) => waitForCode(a, 'sign-up'),
+        firstName,
+        visit,
+      );
+      return email;
+    };
+    // Lucia and Kenji, with no seeded past, hold one matched call; the stand-in hears Lucia's line.
+    let luciaWaits!: () => void;
+    const luciaJoined = new Promise<void>((resolve) => (luciaWaits = resolve));
+    let callEnded!: (sessionId: string) => void;
+    const ended = new Promise<string>((resolve) => (callEnded = resolve));
+    const join = { englishLevel: 'C1', topic: 'Family' };
+    const [lucia] = await Promise.all([
+      newcomer('Lucia', async (api) => {
+        await api.put('/dev-transcription/heard', { text: line });
+        await api.post('/matchmaking/join', join);
+        luciaWaits();
+        await api.post(`/sessions/${await ended}/end`, { actualDuration: 180 });
+      }),
+      newcomer('Kenji', async (api) => {
+        await luciaJoined;
+        await api.post('/matchmaking/join', join);
+        const { data } = await api.get('/matchmaking/status');
+        assert.equal(data.matched, true, 'the two were matched');
+        await api.post(`/sessions/${data.sessionId}/end`, { actualDuration: 180 });
+        callEnded(data.sessionId);
+      }),
+    ]);
+    const noor = await newcomer('Noor');
+
+    await withPage(e2e(), 'your-voice-own', async (page) => {
+      await page.goto(`${e2e().site.url}/your-voice`);
+      await signIn(page, lucia);
+      await arriveAt(page, 'YourVoice');
+      await page.getByText(`“${line}”`).waitFor({ timeout: LONG_MS });
+      await page.getByText('with Kenji · Family').waitFor();
+      await page.reload();
+      await page.getByText(`“${line}”`).waitFor({ timeout: LONG_MS });
+      assert.equal(await page.getByText('absolutely stunning').count(), 0, 'no line Lucia never said');
+    });
+    await withPage(e2e(), 'your-voice-empty', async (page) => {
+      await page.goto(`${e2e().site.url}/your-voice`);
+      await signIn(page, noor);
+      await arriveAt(page, 'YourVoice');
+      await page
+        .getByText('Your best lines show up here after your first analysed call with a partner.')
+        .waitFor({ timeout: LONG_MS });
     });
   });
 }
