@@ -2,7 +2,7 @@ import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/nativ
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useKeepAwake } from 'expo-keep-awake';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useState } from 'react';
 import { Alert, BackHandler, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '@/app/routes';
@@ -12,7 +12,7 @@ import { TextButton } from '@/design/kit';
 import { useChai } from '@/design/ThemeProvider';
 import { callAudio } from '@/platform/callAudio';
 import { tabSession } from '@/platform/tabSession';
-import { createVoiceRoom } from '@/platform/voiceRoom';
+import { createVoiceRoom, type VoiceRoom } from '@/platform/voiceRoom';
 import { assertVoiceRoomSupport } from '@/platform/voiceRoomSupport';
 import { useAnalytics } from '@/services/analytics';
 
@@ -72,11 +72,10 @@ export function TableRoomScreen() {
 
   // A reload cannot take the seat again without a new ticket: it leaves properly instead, with
   // the time spoken, so the seat opens and the recap comes.
-  useEffect(() => {
+  const leaveReloaded = useEffectEvent(() => {
     if (reloadedSeat !== null) leave('disconnect');
-    // Once, on opening.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
+  useEffect(() => leaveReloaded(), []);
 
   useEffect(() => {
     if (!canJoin) return;
@@ -92,7 +91,8 @@ export function TableRoomScreen() {
     return () => void callAudio.stop().catch(() => undefined);
   }, []);
 
-  useEffect(() => {
+  // The room joins once, with the parameters it opened with.
+  const join = useEffectEvent((room: VoiceRoom) => {
     if (!canJoin) return;
     const offs = [
       room.on('error', (error) => logLine('warn', '[TableRoom] LiveKit error:', messageOf(error))),
@@ -105,9 +105,8 @@ export function TableRoomScreen() {
       offs.forEach((off) => off());
       void room.disconnect().catch(() => undefined);
     };
-    // The room joins once, with the parameters it opened with.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [room]);
+  });
+  useEffect(() => join(room), [room]);
 
   const confirmLeave = useCallback(() => {
     Alert.alert('Leave the table?', "You can't rejoin this seat once it is taken.", [
