@@ -48,8 +48,9 @@ export function TableRoomScreen() {
   useKeepAwake('table-room', { suppressDeactivateWarnings: true });
 
   const [room] = useState(() => createVoiceRoom(VOICE_ROOM_OPTIONS));
-  // The content fills this slot on every refresh; until it first renders, it gives 0.
-  const [spokeOut] = useState<{ current: () => number }>(() => ({ current: () => 0 }));
+  // The room's clock adds to these totals; until it first samples, my time spoken is 0.
+  const [spoken] = useState<{ current: Record<string, number> }>(() => ({ current: {} }));
+  const [spokeOut] = useState(() => () => spoken.current[room.localParticipant().identity] ?? 0);
   const canJoin = Boolean(params.tableId && params.token);
   // Reloaded while seated: the ticket is gone, but this tab kept the seat's speaking total.
   const [reloadedSeat] = useState(() => (canJoin ? null : keptSpoke(params.tableId)));
@@ -59,7 +60,7 @@ export function TableRoomScreen() {
       sessionId: params.sessionId,
       shownAt: Date.now(),
       now: Date.now,
-      spokeMs: () => reloadedSeat ?? spokeOut.current(),
+      spokeMs: () => reloadedSeat ?? spokeOut(),
       capture: (event, properties) => analytics.capture(event, properties),
       postLeave: tablesApi.leave,
       toRecap: (recap) => {
@@ -80,7 +81,7 @@ export function TableRoomScreen() {
   useEffect(() => {
     if (!canJoin) return;
     const key = spokeKey(params.tableId);
-    const keep = () => tabSession.set(key, String(Math.max(0, Math.round(spokeOut.current()))));
+    const keep = () => tabSession.set(key, String(Math.max(0, Math.round(spokeOut()))));
     keep();
     const timer = setInterval(keep, KEEP_SPOKE_MS);
     return () => clearInterval(timer);
@@ -154,7 +155,7 @@ export function TableRoomScreen() {
     <VoiceRoomProvider room={room}>
       <StatusBar style="light" />
       <CallTelemetry sessionId={params.sessionId} kind="table" />
-      <RoomInner room={room} params={params} onLeave={leave} spokeOut={spokeOut} />
+      <RoomInner room={room} params={params} onLeave={leave} spoken={spoken} />
     </VoiceRoomProvider>
   );
 }
