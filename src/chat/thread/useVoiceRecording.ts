@@ -98,7 +98,7 @@ export function useVoiceRecording({ conversationId, send, onMicDenied }: Options
     },
     [recorder, deliver],
   );
-  // Read after the upload's wait, when only the newest chat and sender count; a callback may not read render.
+  // Read after the upload's wait: another chat, with its own sender, may be on screen by then.
   useEffect(() => {
     sendRef.current = send;
     shownRef.current = conversationId;
