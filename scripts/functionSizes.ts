@@ -4,7 +4,7 @@ import ts from 'typescript';
 
 // Measures how the weight sits in src/ (tests excluded): long functions, useState per hook and
 // effects that copy the latest value into a ref. A measuring tool to read, not a gate.
-// Usage: tsx scripts/functionSizes.ts [--list N] [root]
+// Usage: tsx scripts/functionSizes.ts [--list N] [root]; --list also prints where each mirror and disable sits.
 
 const args = process.argv.slice(2);
 const listAt = args.indexOf('--list');
@@ -29,9 +29,9 @@ interface FunctionSize {
 
 const functions: FunctionSize[] = [];
 const hookStates: { where: string; name: string; count: number }[] = [];
-let refMirrors = 0;
-let renderMirrors = 0;
-let exhaustiveDepsOff = 0;
+const refMirrors: string[] = [];
+const renderMirrors: string[] = [];
+const exhaustiveDepsOff: string[] = [];
 
 function nameOf(node: ts.Node): string {
   if ((ts.isFunctionDeclaration(node) || ts.isMethodDeclaration(node)) && node.name) return node.name.getText();
@@ -94,9 +94,11 @@ function countOwnUseState(fn: ts.FunctionLikeDeclaration): number {
 
 for (const path of sourceFiles(root)) {
   const text = readFileSync(path, 'utf8');
-  exhaustiveDepsOff += (text.match(/eslint-disable(-next-line)?\s+react-hooks\/exhaustive-deps/g) ?? []).length;
   const source = ts.createSourceFile(path, text, ts.ScriptTarget.Latest, true, path.endsWith('x') ? ts.ScriptKind.TSX : ts.ScriptKind.TS);
   const where = (node: ts.Node) => `${relative('.', path)}:${source.getLineAndCharacterOfPosition(node.getStart()).line + 1}`;
+  for (const match of text.matchAll(/eslint-disable(-next-line)?\s+react-hooks\/exhaustive-deps/g)) {
+    exhaustiveDepsOff.push(`${relative('.', path)}:${source.getLineAndCharacterOfPosition(match.index).line + 1}`);
+  }
   const visit = (node: ts.Node) => {
     if (isFunctionLike(node) && node.body) {
       const start = source.getLineAndCharacterOfPosition(node.getStart()).line;
@@ -105,8 +107,8 @@ for (const path of sourceFiles(root)) {
       functions.push({ where: where(node), name, lines: end - start + 1 });
       if (/^use[A-Z]/.test(name)) hookStates.push({ where: where(node), name, count: countOwnUseState(node) });
     }
-    if (ts.isCallExpression(node) && isRefMirrorEffect(node)) refMirrors += 1;
-    if (isRenderMirror(node)) renderMirrors += 1;
+    if (ts.isCallExpression(node) && isRefMirrorEffect(node)) refMirrors.push(where(node));
+    if (isRenderMirror(node)) renderMirrors.push(where(node));
     ts.forEachChild(node, visit);
   };
   visit(source);
@@ -123,9 +125,19 @@ console.log(`longest: ${functions[0]?.lines} (${functions[0]?.name} ${functions[
 console.log(`longest outside development code: ${longestOutsideDev?.lines} (${longestOutsideDev?.name} ${longestOutsideDev?.where})`);
 console.log(`hooks with more than 6 useState: ${states.filter((hook) => hook.count > 6).length}`);
 console.log(`most useState in one hook: ${states[0]?.count} (${states[0]?.name} ${states[0]?.where})`);
-console.log(`ref-mirror effects: ${refMirrors}; ref mirrors assigned during render: ${renderMirrors}`);
-console.log(`exhaustive-deps disabled: ${exhaustiveDepsOff}`);
+console.log(`ref-mirror effects: ${refMirrors.length}; ref mirrors assigned during render: ${renderMirrors.length}`);
+console.log(`exhaustive-deps disabled: ${exhaustiveDepsOff.length}`);
 console.log(`\nlongest ${listCount}:`);
 for (const fn of functions.slice(0, listCount)) console.log(`  ${String(fn.lines).padStart(4)}  ${fn.name}  ${fn.where}`);
 console.log('\nhooks by useState:');
 for (const hook of states.filter((entry) => entry.count > 6)) console.log(`  ${String(hook.count).padStart(4)}  ${hook.name}  ${hook.where}`);
+if (listAt >= 0) {
+  const places = (title: string, list: string[]) => {
+    if (list.length === 0) return;
+    console.log(`\n${title}:`);
+    for (const place of list) console.log(`  ${place}`);
+  };
+  places('ref-mirror effects', refMirrors);
+  places('ref mirrors assigned during render', renderMirrors);
+  places('exhaustive-deps disabled', exhaustiveDepsOff);
+}

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Easing, useWindowDimensions } from 'react-native';
 
 import { dur } from '@/design/durations';
@@ -23,8 +23,8 @@ export function BannerLayer<T>({ item, keyOf, style, children }: BannerLayerProp
   const entered = useRef<{ key: string; item: T } | null>(null);
   const key = item ? keyOf(item) : null;
 
-  // Before paint, so a new banner never shows a frame in place before it slides in.
-  useLayoutEffect(() => {
+  // Each new key runs once; a changed item under the same key only changes what shows.
+  const slide = useEffectEvent((key: string | null) => {
     if (key === null || !item) {
       const last = entered.current;
       entered.current = null;
@@ -49,9 +49,9 @@ export function BannerLayer<T>({ item, keyOf, style, children }: BannerLayerProp
     const run = Animated.spring(offset, { toValue: 0, ...ENTER_SPRING, useNativeDriver: false });
     run.start();
     return () => run.stop();
-    // Each new key runs once; a changed item under the same key only changes what shows.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [key]);
+  });
+  // Before paint, so a new banner never shows a frame in place before it slides in.
+  useLayoutEffect(() => slide(key), [key]);
 
   const current = item ?? leaving;
   if (!current) return null;

@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { type ComponentProps, type ComponentType, useEffect, useRef } from 'react';
+import { type ComponentProps, type ComponentType, useEffect, useEffectEvent, useRef } from 'react';
 
 import { AssessmentIntroScreen } from '@/onboarding/assessment/AssessmentIntroScreen';
 import { AssessmentSpeakingScreen } from '@/onboarding/assessment/AssessmentSpeakingScreen';
@@ -141,11 +141,11 @@ const fromBottom = { animation: 'slide_from_bottom' } as const;
 
 export function RootNavigator({ initialRoute }: { initialRoute: RootRouteName }) {
   // A reload or a typed address may open the stack elsewhere; the gate's choice still stands.
-  useEffect(() => {
+  // Only the screens the stack opened with are checked; later moves are the learner's own.
+  const enforceOpening = useEffectEvent(() => {
     if (initialRoute === 'MainTabs' || initialRoute === 'CreateProfile') enforceFirstRoute(initialRoute);
-    // Only the screens the stack opened with are checked; later moves are the learner's own.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
+  useEffect(() => enforceOpening(), []);
   // An address asked for before sign-in opens once the gate lets the learner into the tabs.
   useEffect(() => {
     if (initialRoute === 'MainTabs') openHeldAddress();

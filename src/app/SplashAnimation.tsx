@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Animated, {
   Easing,
@@ -123,10 +123,7 @@ export function SplashAnimation({ onFinish }: { onFinish: () => void }) {
   const systemReduced = useReducedMotion();
   // The setting as it stood at mount decides the whole run.
   const [reduced] = useState(systemReduced);
-  const finish = useRef(onFinish);
-  useEffect(() => {
-    finish.current = onFinish;
-  }, [onFinish]);
+  const finish = useEffectEvent(onFinish);
 
   const overlayOpacity = useSharedValue(1);
   const overlayScale = useSharedValue(1);
@@ -155,7 +152,7 @@ export function SplashAnimation({ onFinish }: { onFinish: () => void }) {
         withDelay(EXIT.fade.delay, withTiming(EXIT.fade.to, { duration: EXIT.fade.duration, ...curve })),
       );
     }, times.exit);
-    const done = setTimeout(() => finish.current(), times.finish);
+    const done = setTimeout(() => finish(), times.finish);
     return () => {
       clearTimeout(exit);
       clearTimeout(done);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Animated, Easing, type EasingFunction, StyleSheet, Text, View } from 'react-native';
 
 import { useAppWindow } from '@/design/useAppWindow';
@@ -127,10 +127,7 @@ export function SplashAnimation({ onFinish }: { onFinish: () => void }) {
   const { width, height } = useAppWindow();
   // The setting as it stood at mount decides the whole run.
   const [reduced] = useState(prefersReducedMotion);
-  const finish = useRef(onFinish);
-  useEffect(() => {
-    finish.current = onFinish;
-  }, [onFinish]);
+  const finish = useEffectEvent(onFinish);
 
   const [values] = useState(() => ({
     overlayOpacity: new Animated.Value(1),
@@ -169,7 +166,7 @@ export function SplashAnimation({ onFinish }: { onFinish: () => void }) {
         ]),
       );
     }, times.exit);
-    const done = setTimeout(() => finish.current(), times.finish);
+    const done = setTimeout(() => finish(), times.finish);
     return () => {
       clearTimeout(exit);
       clearTimeout(done);

@@ -53,13 +53,8 @@ export function SuperAppProvider({ children }: { children: ReactNode }) {
   const [mode, setModeState] = useState<SuperAppMode>('DRELK');
 
   const modeRef = useRef<SuperAppMode>('DRELK');
-  const userIdRef = useRef<string | null>(userId);
   // Each restore takes a run number; a newer restore, an unmount or a switch by hand retires it.
   const runRef = useRef(0);
-
-  useEffect(() => {
-    userIdRef.current = userId;
-  }, [userId]);
 
   const apply = useCallback((next: SuperAppMode) => {
     modeRef.current = next;
@@ -96,7 +91,7 @@ export function SuperAppProvider({ children }: { children: ReactNode }) {
       // The learner's own choice wins over a restore still in flight.
       runRef.current += 1;
       apply(next);
-      const currentUser = userIdRef.current;
+      const currentUser = userId;
       if (currentUser) {
         loadBridge()
           .then((bridge) => bridge.updateLastActiveApp(currentUser, toLastActiveApp(next)))
@@ -108,7 +103,7 @@ export function SuperAppProvider({ children }: { children: ReactNode }) {
         if (warnOnStoreFailure) logFailure('[SuperApp] Failed to persist mode:', error);
       });
     },
-    [apply],
+    [apply, userId],
   );
 
   const setMode = useCallback((next: SuperAppMode) => switchTo(next, true), [switchTo]);

@@ -2,7 +2,7 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, {
   Easing,
@@ -279,11 +279,11 @@ export function ConnectingScreen() {
     return () => clearTimeout(step);
   }, [count, handOver]);
 
+  // Once, when the screen first shows, with the motion setting of that moment.
+  const successDelay = useEffectEvent(() => (reduce ? 0 : 500));
   useEffect(() => {
-    const timer = setTimeout(() => void haptic.success(), reduce ? 0 : 500);
+    const timer = setTimeout(() => void haptic.success(), successDelay());
     return () => clearTimeout(timer);
-    // Once, when the screen first shows.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   // The ring drains over the whole countdown, whatever the motion setting.

@@ -32,6 +32,7 @@ export function useCallSearch() {
   const [aiFallback, setAiFallback] = useState(false);
   const [structured, setStructured] = useState(false);
 
+  // Read when the join goes out and when a match comes: a topic picked during the search goes along.
   const topicRef = useRef(topic);
   const { holdTimers, enterQueue, clearTimers, leaveQueue } = useSearchHolds();
   const run = useRef(0);

@@ -13,6 +13,7 @@ export { KeyboardAvoidingView, KeyboardProvider, KeyboardStickyView } from 'reac
  * drag included) and once more when the movement ends.
  */
 export function useKeyboardMotion(motion: KeyboardMotion): void {
+  // The UI-thread handler calls back through scheduleOnRN, which an effect event may not be handed to.
   const latest = useRef(motion);
   useEffect(() => {
     latest.current = motion;

@@ -1,10 +1,11 @@
 import { useVideoPlayer, type VideoPlayer, VideoView } from 'expo-video';
-import { createElement, useEffect, useMemo, useRef } from 'react';
+import { createElement, useEffect, useEffectEvent, useMemo } from 'react';
 
 import {
   readVideoStatus,
   type VideoHandle,
   type VideoOptions,
+  type VideoStatus,
   type VideoSurfaceProps,
 } from './videoPlayer.types';
 
@@ -35,10 +36,7 @@ export function useVideo(url: string | null, options: VideoOptions): VideoHandle
     created.timeUpdateEventInterval = STATUS_INTERVAL_S;
     created.preservesPitch = true;
   });
-  const onStatusRef = useRef(onStatus);
-  useEffect(() => {
-    onStatusRef.current = onStatus;
-  }, [onStatus]);
+  const tellStatus = useEffectEvent((status: VideoStatus) => onStatus?.(status));
 
   useEffect(() => attempt(() => (player.loop = loop)), [player, loop]);
   useEffect(() => attempt(() => (player.muted = muted)), [player, muted]);
@@ -54,7 +52,7 @@ export function useVideo(url: string | null, options: VideoOptions): VideoHandle
 
   useEffect(() => {
     const subscription = player.addListener('timeUpdate', ({ currentTime }) => {
-      onStatusRef.current?.(readVideoStatus(player.status, currentTime, player.duration));
+      tellStatus(readVideoStatus(player.status, currentTime, player.duration));
     });
     return () => subscription.remove();
   }, [player]);

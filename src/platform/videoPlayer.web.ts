@@ -1,10 +1,11 @@
 import { useVideoPlayer, type VideoPlayer, VideoView } from 'expo-video';
-import { createElement, useCallback, useEffect, useMemo, useRef } from 'react';
+import { createElement, useCallback, useEffect, useEffectEvent, useMemo, useRef } from 'react';
 
 import {
   readVideoStatus,
   type VideoHandle,
   type VideoOptions,
+  type VideoStatus,
   type VideoSurfaceProps,
 } from './videoPlayer.types';
 
@@ -45,13 +46,9 @@ export function useVideo(url: string | null, options: VideoOptions): VideoHandle
     created.preservesPitch = true;
     created.timeUpdateEventInterval = STATUS_INTERVAL_S;
   });
-  const onStatusRef = useRef(onStatus);
+  const tellStatus = useEffectEvent((status: VideoStatus) => onStatus?.(status));
   const playingRef = useRef(playing);
   const elementRef = useRef<HTMLVideoElement | null>(null);
-
-  useEffect(() => {
-    onStatusRef.current = onStatus;
-  }, [onStatus]);
 
   const apply = useCallback(() => {
     const element = elementRef.current;
@@ -77,7 +74,7 @@ export function useVideo(url: string | null, options: VideoOptions): VideoHandle
 
   useEffect(() => {
     const time = player.addListener('timeUpdate', ({ currentTime }) => {
-      onStatusRef.current?.(readVideoStatus(player.status, currentTime, player.duration));
+      tellStatus(readVideoStatus(player.status, currentTime, player.duration));
     });
     const status = player.addListener('statusChange', ({ status: next }) => {
       if (next === 'readyToPlay') apply();

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useEffectEvent, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Animated from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -57,11 +57,11 @@ function Drill({ run, source, onLeave }: { run: PracticeTask[]; source: string; 
   const rule = ruleLabelOf(task);
   const diff = useMemo(() => wordDiff(said, target), [said, target]);
 
-  useEffect(() => {
-    analytics.capture('practice_task_opened', { task_id: task.id, task_type: task.type ?? null, source });
-    // Once per task shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [task.id]);
+  // Once per task shown.
+  const taskOpened = useEffectEvent((taskId: string) => {
+    analytics.capture('practice_task_opened', { task_id: taskId, task_type: task.type ?? null, source });
+  });
+  useEffect(() => taskOpened(task.id), [task.id]);
 
   const hasNext = index + 1 < run.length;
   const moveOn = () => {

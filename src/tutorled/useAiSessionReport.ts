@@ -1,6 +1,6 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { Alert } from 'react-native';
 
 import type { RootStackParamList } from '@/app/routes';
@@ -54,10 +54,6 @@ export function useAiSessionReport({ kind }: ReportScreenRules) {
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
   const openRef = useRef(true);
-  const userIdRef = useRef(userId);
-  useEffect(() => {
-    userIdRef.current = userId;
-  }, [userId]);
 
   const leave = useCallback(
     () => navigation.reset({ index: 0, routes: [{ name: 'MainTabs' }] }),
@@ -79,7 +75,7 @@ export function useAiSessionReport({ kind }: ReportScreenRules) {
       setStatus('report');
       // A conversation in which the learner said nothing says nothing of their level.
       const sync =
-        kind === 'velmora' && learnerSpoke(input.history) ? levelSyncFor(view, userIdRef.current) : null;
+        kind === 'velmora' && learnerSpoke(input.history) ? levelSyncFor(view, userId) : null;
       if (sync) {
         syncBridgeCefr(sync).catch((error: unknown) => logFailure('[Velmora] CEFR sync failed:', error));
       }
@@ -94,18 +90,20 @@ export function useAiSessionReport({ kind }: ReportScreenRules) {
         setStatus('report');
       }
     }
-  }, [input, kind]);
+  }, [input, kind, userId]);
 
+  // Generated once on opening; the retry asks again.
+  const generateOnOpening = useEffectEvent(() => {
+    if (!lost) void generate();
+  });
   useEffect(() => {
     openRef.current = true;
     // generate() sets state only once the request has answered.
     // eslint-disable-next-line react-hooks/set-state-in-effect
-    if (!lost) void generate();
+    generateOnOpening();
     return () => {
       openRef.current = false;
     };
-    // Generated once on opening; the retry asks again.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const retry = useCallback(() => {
@@ -124,7 +122,7 @@ export function useAiSessionReport({ kind }: ReportScreenRules) {
       await saveSession(saveBodyFor(report.raw, input.history, input.durationSeconds));
       forgetConversation(conversationId);
       if (!openRef.current) return;
-      const id = userIdRef.current;
+      const id = userId;
       if (kind === 'velmora' && id) updateLastActiveApp(id, 'CORE').catch(() => {});
       setStatus('done');
       if (kind === 'velmora') leave();
@@ -137,7 +135,7 @@ export function useAiSessionReport({ kind }: ReportScreenRules) {
       savingRef.current = false;
       if (openRef.current) setSaving(false);
     }
-  }, [conversationId, input, kind, leave, report]);
+  }, [conversationId, input, kind, leave, report, userId]);
 
   return {
     status,

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Alert } from 'react-native';
 import { type SharedValue, useSharedValue } from 'react-native-reanimated';
 
@@ -96,17 +96,14 @@ export function useLiveCall({ token, serverUrl }: LiveCallTicket): LiveCall {
     setMic((current) => (sameMic(current, next) ? current : next));
   }, [room]);
 
-  // The room's handlers hold the latest navigation, so a new navigation object never rejoins.
-  const nav = useRef(navigation);
-  useEffect(() => {
-    nav.current = navigation;
-  }, [navigation]);
   const ended = useRef(false);
   const endCall = useCallback(() => {
     if (ended.current) return;
     ended.current = true;
-    nav.current.reset({ index: 0, routes: [{ name: 'MainTabs' }] });
-  }, []);
+    navigation.reset({ index: 0, routes: [{ name: 'MainTabs' }] });
+  }, [navigation]);
+  // The room's handlers end through this, so a new navigation object never rejoins.
+  const endFromRoom = useEffectEvent(() => endCall());
 
   useEffect(() => {
     const timer = setTimeout(() => setGraceOver(true), CONNECTED_GRACE_MS);
@@ -122,7 +119,9 @@ export function useLiveCall({ token, serverUrl }: LiveCallTicket): LiveCall {
       if (failed || !live.current) return;
       failed = true;
       logFailure(`${TAG} LiveKit error:`, withoutToken(error, token), 'error');
-      Alert.alert('Connection error', 'Lost connection to session.', [{ text: 'OK', onPress: endCall }]);
+      Alert.alert('Connection error', 'Lost connection to session.', [
+        { text: 'OK', onPress: () => endFromRoom() },
+      ]);
     };
     const offs = [
       // The failed join's own error comes with the rejected connect below.
@@ -141,7 +140,7 @@ export function useLiveCall({ token, serverUrl }: LiveCallTicket): LiveCall {
       room.on('tracksChanged', refreshMic),
       room.on('disconnected', () => {
         setRoomConnected(false);
-        if (!joining) endCall();
+        if (!joining) endFromRoom();
       }),
     ];
     room.connect(serverUrl, token, { audio: true }).then(
@@ -149,7 +148,7 @@ export function useLiveCall({ token, serverUrl }: LiveCallTicket): LiveCall {
         joining = false;
         if (!live.current) return;
         if (room.state === 'disconnected') {
-          endCall();
+          endFromRoom();
           return;
         }
         if (room.state === 'connected') setRoomConnected(true);
@@ -165,7 +164,7 @@ export function useLiveCall({ token, serverUrl }: LiveCallTicket): LiveCall {
       offs.forEach((off) => off());
       room.disconnect().catch(() => undefined);
     };
-  }, [room, token, serverUrl, endCall, refreshMic]);
+  }, [room, token, serverUrl, refreshMic]);
 
   const toggleMicrophone = useCallback(() => {
     const me = room.localParticipant();

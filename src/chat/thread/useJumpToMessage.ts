@@ -1,4 +1,4 @@
-import { type RefObject, useCallback, useEffect, useRef } from 'react';
+import { type RefObject, useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import type { FlatList } from 'react-native';
 
 import type { ChatListItem } from '../chatGrouping';
@@ -14,33 +14,34 @@ const JUMP_RETRY_MS = 250;
  */
 export function useJumpToMessage(list: RefObject<FlatList<ChatListItem> | null>, rows: readonly ChatListItem[]) {
   const jumpTarget = useRef<string | null>(null);
-  const jumpRetry = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const latestRows = useRef(rows);
+  // Each failed scroll asks for one more try; a newer failure replaces the one still waiting.
+  const [failures, setFailures] = useState(0);
+  const scrollToTarget = useCallback(
+    (shown: readonly ChatListItem[]) => {
+      if (jumpTarget.current === null) return;
+      const index = runRowIndexOf(shown, jumpTarget.current);
+      if (index < 0) {
+        jumpTarget.current = null;
+        return;
+      }
+      list.current?.scrollToIndex({ index, animated: true, viewPosition: JUMP_POSITION });
+    },
+    [list],
+  );
+  const retry = useEffectEvent(() => scrollToTarget(rows));
   useEffect(() => {
-    latestRows.current = rows;
-  }, [rows]);
-  useEffect(() => () => clearTimeout(jumpRetry.current ?? undefined), []);
-  const tryJump = useCallback(() => {
-    jumpRetry.current = null;
-    if (jumpTarget.current === null) return;
-    const index = runRowIndexOf(latestRows.current, jumpTarget.current);
-    if (index < 0) {
-      jumpTarget.current = null;
-      return;
-    }
-    list.current?.scrollToIndex({ index, animated: true, viewPosition: JUMP_POSITION });
-  }, [list]);
+    if (failures === 0) return;
+    const timer = setTimeout(() => retry(), JUMP_RETRY_MS);
+    return () => clearTimeout(timer);
+  }, [failures]);
   const jumpTo = useCallback(
     (messageId: string) => {
       if (runRowIndexOf(rows, messageId) < 0) return;
       jumpTarget.current = messageId;
-      tryJump();
+      scrollToTarget(rows);
     },
-    [rows, tryJump],
+    [rows, scrollToTarget],
   );
-  const onJumpFailed = useCallback(() => {
-    if (jumpRetry.current) clearTimeout(jumpRetry.current);
-    jumpRetry.current = setTimeout(tryJump, JUMP_RETRY_MS);
-  }, [tryJump]);
+  const onJumpFailed = useCallback(() => setFailures((count) => count + 1), []);
   return { jumpTo, onJumpFailed };
 }

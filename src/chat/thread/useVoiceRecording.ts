@@ -31,42 +31,45 @@ export function useVoiceRecording({ conversationId, send, onMicDenied }: Options
   const recorder = useTakeRecorder({ metering: false });
   const [elapsed, setElapsed] = useState<number | null>(null);
   const [uploading, setUploading] = useState(false);
-  const handle = useRef<{ poll: ReturnType<typeof setInterval>; lastMs: number; conversationId: string } | null>(
-    null,
-  );
+  const handle = useRef<{
+    poll: ReturnType<typeof setInterval>;
+    lastMs: number;
+    conversationId: string;
+  } | null>(null);
   const sendRef = useRef(send);
   // The chat on screen: a banner can open another chat in this same screen while a note is on its way.
   const shownRef = useRef(conversationId);
-  const stopRef = useRef<(sending: boolean) => Promise<void>>(async () => {});
-  const deliverRef = useRef<(take: AudioTake, durationMs: number, to: string) => Promise<void>>(async () => {});
 
   // A note goes only to the chat it was recorded in, and only while that chat is on screen.
-  const deliver = useCallback(async (take: AudioTake, durationMs: number, to: string): Promise<void> => {
-    if (shownRef.current !== to) {
-      audioFiles.releaseTake(take.uri);
-      return;
-    }
-    setUploading(true);
-    try {
-      const { blobKey } = await chatApi.uploadVoice(to, take.uri);
-      if (!blobKey) throw new Error('The upload gave no key');
+  const deliver = useCallback((take: AudioTake, durationMs: number, to: string): Promise<void> => {
+    const attempt = async (): Promise<void> => {
       if (shownRef.current !== to) {
         audioFiles.releaseTake(take.uri);
         return;
       }
-      // The recording is kept until the server has the note, so that it can be sent again.
-      const sent = await sendRef.current(blobKey, durationMs);
-      if (sent === false) throw new Error('The voice note was not sent');
-      audioFiles.releaseTake(take.uri);
-    } catch (error) {
-      logFailure('[ChatScreen] Voice send error:', error);
-      Alert.alert("Couldn't send voice message", 'Check your connection and try again.', [
-        { text: 'Cancel', style: 'cancel', onPress: () => audioFiles.releaseTake(take.uri) },
-        { text: 'Try again', onPress: () => void deliverRef.current(take, durationMs, to) },
-      ]);
-    } finally {
-      setUploading(false);
-    }
+      setUploading(true);
+      try {
+        const { blobKey } = await chatApi.uploadVoice(to, take.uri);
+        if (!blobKey) throw new Error('The upload gave no key');
+        if (shownRef.current !== to) {
+          audioFiles.releaseTake(take.uri);
+          return;
+        }
+        // The recording is kept until the server has the note, so that it can be sent again.
+        const sent = await sendRef.current(blobKey, durationMs);
+        if (sent === false) throw new Error('The voice note was not sent');
+        audioFiles.releaseTake(take.uri);
+      } catch (error) {
+        logFailure('[ChatScreen] Voice send error:', error);
+        Alert.alert("Couldn't send voice message", 'Check your connection and try again.', [
+          { text: 'Cancel', style: 'cancel', onPress: () => audioFiles.releaseTake(take.uri) },
+          { text: 'Try again', onPress: () => void attempt() },
+        ]);
+      } finally {
+        setUploading(false);
+      }
+    };
+    return attempt();
   }, []);
 
   const stop = useCallback(
@@ -95,11 +98,10 @@ export function useVoiceRecording({ conversationId, send, onMicDenied }: Options
     },
     [recorder, deliver],
   );
+  // Read after the upload's wait: another chat, with its own sender, may be on screen by then.
   useEffect(() => {
     sendRef.current = send;
     shownRef.current = conversationId;
-    stopRef.current = stop;
-    deliverRef.current = deliver;
   });
 
   const start = useCallback(async () => {
@@ -118,7 +120,7 @@ export function useVoiceRecording({ conversationId, send, onMicDenied }: Options
         const ms = status.durationMs ?? 0;
         handle.current.lastMs = ms;
         setElapsed(ms);
-        if (ms >= VOICE_MAX_MS) void stopRef.current(true);
+        if (ms >= VOICE_MAX_MS) void stop(true);
       }, RECORDING_STATUS_MS);
       handle.current = { poll, lastMs: 0, conversationId };
       setElapsed(0);
@@ -128,7 +130,7 @@ export function useVoiceRecording({ conversationId, send, onMicDenied }: Options
       setElapsed(null);
       Alert.alert("Couldn't start recording", 'Try again in a moment.');
     }
-  }, [recorder, onMicDenied, conversationId]);
+  }, [recorder, onMicDenied, conversationId, stop]);
 
   // Leaving the thread, or another chat opening in it, ends a running recording and sends nothing.
   useEffect(

@@ -151,7 +151,8 @@ export function useOrbRig({
   useEffect(() => mouthIn.set(mouth), [mouthIn, mouth]);
   useEffect(() => sizeIn.set(size), [sizeIn, size]);
 
-  // The newest callbacks, read at call time: new ones rebuild neither gestures nor the frame callback.
+  // The newest callbacks, read at call time: new ones rebuild neither gestures nor the frame callback,
+  // and the UI thread calls them back, where an effect event may not be handed.
   const callbacks = useRef({ onTap, onLongPress, onStateChange });
   useLayoutEffect(() => {
     callbacks.current = { onTap, onLongPress, onStateChange };

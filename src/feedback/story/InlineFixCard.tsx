@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useEffectEvent, useReducer } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, { ReduceMotion, ZoomIn } from 'react-native-reanimated';
 
@@ -47,22 +47,20 @@ export function InlineFixCard({ fix, flag, busy, onBusy, onOpen, onPassed, onFix
   const { phase } = state;
   const active = phase === 'recording' || phase === 'checking';
   const fixed = phase === 'fixed';
-  const latest = useRef({ onBusy, onFixed, onPassed });
-  useEffect(() => {
-    latest.current = { onBusy, onFixed, onPassed };
-  });
+  const tellBusy = useEffectEvent(onBusy);
+  const tellFixed = useEffectEvent(onFixed);
 
   // Told on first display too, so the section never keeps a stale busy card.
   useEffect(() => {
-    latest.current.onBusy(active);
+    tellBusy(active);
     // A card that goes while busy frees the others.
     return () => {
-      if (active) latest.current.onBusy(false);
+      if (active) tellBusy(false);
     };
   }, [active]);
 
   useEffect(() => {
-    if (fixed) latest.current.onFixed();
+    if (fixed) tellFixed();
   }, [fixed]);
 
   const { cancel } = capture;
@@ -85,13 +83,13 @@ export function InlineFixCard({ fix, flag, busy, onBusy, onOpen, onPassed, onFix
       const res = await feedbackV2Api.assessFix(take.audio, fix.say, fix.taskId);
       // Applied even when the card was reset meanwhile: the server has counted it.
       dispatch({ type: 'result', hasTask: !!fix.taskId, res });
-      if (res.pass && !res.errored) latest.current.onPassed(res.correctStreak);
+      if (res.pass && !res.errored) onPassed(res.correctStreak);
     } catch {
       dispatch({ type: 'error', message: FIX_COPY.checkFailed });
     } finally {
       audioFiles.releaseTake(take.audio.uri);
     }
-  }, [capture, fix.say, fix.taskId]);
+  }, [capture, fix.say, fix.taskId, onPassed]);
 
   const press = async () => {
     if (phase === 'fixed' || phase === 'checking') return;

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { type ReactNode, useCallback, useEffect, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useEffectEvent, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, {
   Easing,
@@ -46,12 +46,12 @@ export function fixIdentities(fixes: readonly StoryFix[]): string[] {
 
 function Entrance({ index, animate, children }: { index: number; animate: boolean; children: ReactNode }) {
   const progress = useSharedValue(animate ? 0 : 1);
-  useEffect(() => {
+  // The entrance plays once, when the card first shows.
+  const enter = useEffectEvent(() => {
     if (!animate) return;
     progress.set(withDelay(index * 40, withTiming(1, { duration: 260, easing: ENTRANCE })));
-    // The entrance plays once, when the card first shows.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
+  useEffect(() => enter(), []);
   const style = useAnimatedStyle(() => ({
     opacity: progress.get(),
     transform: [{ translateY: 12 * (1 - progress.get()) }],

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 
 import { AnalyticsEvents, useAnalytics } from '@/services/analytics';
 
@@ -20,10 +20,6 @@ export function useGuess(
   const [guess, setGuess] = useState<number | null>(null);
   const sent = useRef(false);
   const latestGuess = useRef<number | null>(null);
-  const latestAnalytics = useRef(analytics);
-  useEffect(() => {
-    latestAnalytics.current = analytics;
-  }, [analytics]);
 
   const submit = useCallback(
     (score: number) => {
@@ -43,17 +39,12 @@ export function useGuess(
     analytics.capture(AnalyticsEvents.FEEDBACK_GUESS_SUBMITTED, { guess, actual });
   }, [guess, actual, analytics]);
 
-  useEffect(
-    () => () => {
-      if (latestGuess.current === null || sent.current) return;
-      sent.current = true;
-      latestAnalytics.current.capture(AnalyticsEvents.FEEDBACK_GUESS_SUBMITTED, {
-        guess: latestGuess.current,
-        actual: null,
-      });
-    },
-    [],
-  );
+  const sendUnscored = useEffectEvent(() => {
+    if (latestGuess.current === null || sent.current) return;
+    sent.current = true;
+    analytics.capture(AnalyticsEvents.FEEDBACK_GUESS_SUBMITTED, { guess: latestGuess.current, actual: null });
+  });
+  useEffect(() => () => sendUnscored(), []);
 
   return { guess, submit };
 }

@@ -32,11 +32,6 @@ export function useMomentPlayer(sessionId: string, clip: ClipRange | null | unde
   const mounted = useRef(true);
   const generation = useRef(0);
   const holder = useRef<OwnVoiceHolder>({ stop: () => {} });
-  const latest = useRef({ sessionId, clip });
-
-  useEffect(() => {
-    latest.current = { sessionId, clip };
-  });
 
   const setState = useCallback((next: MomentPlayerState) => {
     stateNow.current = next;
@@ -51,7 +46,7 @@ export function useMomentPlayer(sessionId: string, clip: ClipRange | null | unde
   }, [setState]);
 
   const play = useCallback(async () => {
-    const { sessionId: id, clip: range } = latest.current;
+    const range = clip;
     if (!range) return;
     const mine = ++generation.current;
     const current = () => mounted.current && generation.current === mine;
@@ -59,7 +54,7 @@ export function useMomentPlayer(sessionId: string, clip: ClipRange | null | unde
     setState('loading');
     try {
       if (!link.current || link.current.expiresAtMs - Date.now() < AUDIO_LINK_MARGIN_MS) {
-        const fresh = await feedbackV2Api.getMyAudio(id);
+        const fresh = await feedbackV2Api.getMyAudio(sessionId);
         link.current = { url: fresh.url, expiresAtMs: Date.parse(fresh.expiresAt) };
         // The loaded sound belongs to the old address.
         watch.current?.remove();
@@ -93,7 +88,7 @@ export function useMomentPlayer(sessionId: string, clip: ClipRange | null | unde
       logLine('warn', '[Feedback] best moment playback failed:', failureMessage(error));
       if (current()) setState('error');
     }
-  }, [setState, stop]);
+  }, [sessionId, clip, setState, stop]);
 
   useEffect(() => {
     holder.current.stop = stop;

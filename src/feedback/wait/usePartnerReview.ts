@@ -34,6 +34,7 @@ export function usePartnerReview(
   const [flag, setFlag] = useState(false);
   const sendState = useRef<SendState>('open');
   const closed = useRef(false);
+  // The flush at unmount, and its retry after a failure, send what was last chosen: no render follows.
   const latest = useRef({ can, sessionId, revieweeId, rating, tags, flag, onTagged });
 
   useEffect(() => {

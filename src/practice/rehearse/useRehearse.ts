@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useEffectEvent, useState, useSyncExternalStore } from 'react';
 import { useSharedValue, withTiming } from 'react-native-reanimated';
 
 import type { RootStackParamList } from '@/app/routes';
@@ -77,11 +77,11 @@ export function useRehearse(prompter: Prompter, sceneId?: string) {
   );
 
   // The held scene's partner lines load as the stage opens.
-  useEffect(() => {
+  // Once, for the scene the stage opened on.
+  const prefetchHeld = useEffectEvent(() => {
     if (held) audio.prefetch(partnerLinesOf(held));
-    // Once, for the scene the stage opened on.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
+  useEffect(() => prefetchHeld(), []);
 
   // Leaving the screen ends the pass and drops its late replies.
   useEffect(() => () => stage.close(), [stage]);

@@ -1,5 +1,5 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Alert } from 'react-native';
 
 import { logFailure } from '@/core/logFailure';
@@ -33,6 +33,7 @@ export function useReelComments(
   const queryClient = useQueryClient();
   const [draft, setDraft] = useState('');
   const [deletingId, setDeletingId] = useState<string | null>(null);
+  // Read when a count answers, from a query or a mutation: those are no effects, so no effect event.
   const countCallback = useRef(onCommentCountChange);
   useEffect(() => {
     countCallback.current = onCommentCountChange;
@@ -71,22 +72,23 @@ export function useReelComments(
   // Each opening, and a new reel while open, starts from an empty list and the first page.
   useEffect(() => {
     if (!visible) return;
+    const openKey = learnerKey(learnerId, 'reel-comments', reelId);
     return () => {
       setDraft('');
-      queryClient.removeQueries({ queryKey: key, exact: true });
+      queryClient.removeQueries({ queryKey: openKey, exact: true });
     };
-    // The key is derived from these two.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [visible, reelId, learnerId, queryClient]);
 
   // A first page that fails says so; a later page's failure is silent.
   const failedAt = query.isError ? query.errorUpdatedAt : 0;
   const firstPageFailed = query.isError && !query.data;
-  useEffect(() => {
-    if (!failedAt) return;
+  // Once per failure, not on every render that still holds it.
+  const tellFailure = useEffectEvent(() => {
     logFailure(`${TAG} load failed`, query.error, 'error');
     if (firstPageFailed) Alert.alert('Could not load comments', 'Check your connection and try again.');
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+  });
+  useEffect(() => {
+    if (failedAt) tellFailure();
   }, [failedAt]);
 
   const update = (change: (data: CommentPages) => CommentPages) =>

@@ -1,4 +1,4 @@
-import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
+import { type RefObject, useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import {
   FlatList,
   type ListRenderItem,
@@ -188,11 +188,11 @@ function Pager({
 }: PagerProps) {
   const [startIndex] = useState(() => startIndexOf(cards, heldCard));
   // A pager opened part-way down plays the card it opened on.
-  useEffect(() => {
+  // Once, for the card the pager opened on.
+  const playOpening = useEffectEvent(() => {
     if (startIndex > 0) onStart(startIndex);
-    // Once, for the card the pager opened on.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
+  useEffect(() => playOpening(), []);
   return (
     <FlatList
       ref={list}

@@ -1,5 +1,5 @@
 import { type InfiniteData, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { Alert } from 'react-native';
 
 import { logFailure } from '@/core/logFailure';
@@ -77,15 +77,17 @@ export function useZibblesFeed(service: FeedPrefetchService = FeedPrefetchServic
   }, []);
 
   // The stored page shows while the first fetch runs, when memory held none.
-  useEffect(() => {
-    if (!learnerId || data) return;
-    const key = learnerKey(learnerId, ...FEED_KEY);
+  // Only a learner's first render's lack of data matters.
+  const showStored = useEffectEvent((learner: string) => {
+    if (data) return;
+    const key = learnerKey(learner, ...FEED_KEY);
     void readStoredFeed().then((page) => {
       const current = queryClient.getQueryData<Feed>(key);
       if (page && !current?.pages[0]?.items.length) queryClient.setQueryData<Feed>(key, asFeed(page));
     });
-    // Only the first render's lack of data matters.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+  });
+  useEffect(() => {
+    if (learnerId) showStored(learnerId);
   }, [learnerId]);
 
   const reels = useMemo(

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useEffectEvent, useMemo, useState } from 'react';
 import { Alert } from 'react-native';
 
 import {
@@ -60,10 +60,11 @@ export function useShareReel(
 
   const failed = reads.find((read) => read.isError);
   const failedAt = failed?.errorUpdatedAt ?? 0;
-  useEffect(() => {
+  // Once per failure, not on every render that still holds it.
+  const logFailed = useEffectEvent(() => {
     if (failed) logFailure(`${TAG} load targets failed:`, failed.error, 'error');
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [failedAt]);
+  });
+  useEffect(() => logFailed(), [failedAt]);
 
   const targets = useMemo(
     () =>

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useEffectEvent, useMemo, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -28,11 +28,9 @@ export function TablesHubScreen() {
   const [refreshing, setRefreshing] = useState(false);
   const { hub, failed, loading, reload, toggleSpark, toggleRsvp, toggleCircle } = useTablesHub(category);
 
-  useEffect(() => {
-    analytics.capture('tables_hub_viewed', { source: 'hub' });
-    // Once per visit to the screen, whatever the analytics client does later.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // Once per visit to the screen, whatever the analytics client does later.
+  const hubViewed = useEffectEvent(() => analytics.capture('tables_hub_viewed', { source: 'hub' }));
+  useEffect(() => hubViewed(), []);
 
   const openTable = (tableId: string) => navigation.navigate('TablePrep', { tableId });
   const sparkRow = (spark: TableSpark) => (

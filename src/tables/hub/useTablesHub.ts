@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { useScreenFocused } from '@/design/useScreenActive';
 import { logFailure } from '@/core/logFailure';
@@ -39,11 +39,6 @@ export function useTablesHub(category?: TableCategory | null): TablesHub {
   const [hub, setHub] = useState<TablesHubSnapshot | null>(null);
   const [failed, setFailed] = useState(false);
   const [loading, setLoading] = useState(true);
-  // The snapshot of the latest render: a toggle's starting point.
-  const latest = useRef(hub);
-  useLayoutEffect(() => {
-    latest.current = hub;
-  }, [hub]);
 
   const reload = useCallback(async () => {
     try {
@@ -79,7 +74,8 @@ export function useTablesHub(category?: TableCategory | null): TablesHub {
       request: () => Promise<A | null>,
       answer: (entry: Entry<L>, reply: A) => Entry<L>,
     ) => {
-      const current = latest.current;
+      // The snapshot of the latest render: a toggle's starting point.
+      const current = hub;
       const before = current ? findEntry(current, list, id) : undefined;
       if (!before) return;
       const optimistic = flip(before);
@@ -95,7 +91,7 @@ export function useTablesHub(category?: TableCategory | null): TablesHub {
         },
       );
     },
-    [],
+    [hub],
   );
 
   const toggleSpark = useCallback(

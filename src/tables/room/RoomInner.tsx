@@ -28,15 +28,16 @@ export interface RoomInnerProps {
   room: VoiceRoom;
   params: TableRoomParams;
   onLeave: (reason: LeaveReason) => void;
-  spokeOut: MutableRefObject<() => number>;
+  /** Speaking totals by identity, kept by the screen for its leave. */
+  spoken: MutableRefObject<Record<string, number>>;
 }
 
 /** The room's content inside the voice room. */
-export function RoomInner({ room, params, onLeave, spokeOut }: RoomInnerProps) {
+export function RoomInner({ room, params, onLeave, spoken }: RoomInnerProps) {
   const chai = useChai();
   const insets = useSafeAreaInsets();
   const reduced = useReduceMotion();
-  const content = useRoomContent(room, params, onLeave, spokeOut);
+  const content = useRoomContent(room, params, onLeave, spoken);
   const { floor, assist, people, detail } = content;
   const speaking = useFloor(floor, anyoneSpeaking);
   const clock = useClock(speaking && !reduced);

@@ -2,7 +2,7 @@ import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/nativ
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useKeepAwake } from 'expo-keep-awake';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useState } from 'react';
 import { Alert, BackHandler, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '@/app/routes';
@@ -12,7 +12,7 @@ import { TextButton } from '@/design/kit';
 import { useChai } from '@/design/ThemeProvider';
 import { callAudio } from '@/platform/callAudio';
 import { tabSession } from '@/platform/tabSession';
-import { createVoiceRoom } from '@/platform/voiceRoom';
+import { createVoiceRoom, type VoiceRoom } from '@/platform/voiceRoom';
 import { assertVoiceRoomSupport } from '@/platform/voiceRoomSupport';
 import { useAnalytics } from '@/services/analytics';
 import type { TableRoomParams } from '@/tables/routeParams';
@@ -48,8 +48,9 @@ export function TableRoomScreen() {
   useKeepAwake('table-room', { suppressDeactivateWarnings: true });
 
   const [room] = useState(() => createVoiceRoom(VOICE_ROOM_OPTIONS));
-  // The content fills this slot on every refresh; until it first renders, it gives 0.
-  const [spokeOut] = useState<{ current: () => number }>(() => ({ current: () => 0 }));
+  // The room's clock adds to these totals; until it first samples, my time spoken is 0.
+  const [spoken] = useState<{ current: Record<string, number> }>(() => ({ current: {} }));
+  const [spokeOut] = useState(() => () => spoken.current[room.localParticipant().identity] ?? 0);
   const canJoin = Boolean(params.tableId && params.token);
   // Reloaded while seated: the ticket is gone, but this tab kept the seat's speaking total.
   const [reloadedSeat] = useState(() => (canJoin ? null : keptSpoke(params.tableId)));
@@ -59,7 +60,7 @@ export function TableRoomScreen() {
       sessionId: params.sessionId,
       shownAt: Date.now(),
       now: Date.now,
-      spokeMs: () => reloadedSeat ?? spokeOut.current(),
+      spokeMs: () => reloadedSeat ?? spokeOut(),
       capture: (event, properties) => analytics.capture(event, properties),
       postLeave: tablesApi.leave,
       toRecap: (recap) => {
@@ -72,16 +73,15 @@ export function TableRoomScreen() {
 
   // A reload cannot take the seat again without a new ticket: it leaves properly instead, with
   // the time spoken, so the seat opens and the recap comes.
-  useEffect(() => {
+  const leaveReloaded = useEffectEvent(() => {
     if (reloadedSeat !== null) leave('disconnect');
-    // Once, on opening.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
+  useEffect(() => leaveReloaded(), []);
 
   useEffect(() => {
     if (!canJoin) return;
     const key = spokeKey(params.tableId);
-    const keep = () => tabSession.set(key, String(Math.max(0, Math.round(spokeOut.current()))));
+    const keep = () => tabSession.set(key, String(Math.max(0, Math.round(spokeOut()))));
     keep();
     const timer = setInterval(keep, KEEP_SPOKE_MS);
     return () => clearInterval(timer);
@@ -92,7 +92,8 @@ export function TableRoomScreen() {
     return () => void callAudio.stop().catch(() => undefined);
   }, []);
 
-  useEffect(() => {
+  // The room joins once, with the parameters it opened with.
+  const join = useEffectEvent((room: VoiceRoom) => {
     if (!canJoin) return;
     const offs = [
       room.on('error', (error) => logLine('warn', '[TableRoom] LiveKit error:', messageOf(error))),
@@ -105,9 +106,8 @@ export function TableRoomScreen() {
       offs.forEach((off) => off());
       void room.disconnect().catch(() => undefined);
     };
-    // The room joins once, with the parameters it opened with.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [room]);
+  });
+  useEffect(() => join(room), [room]);
 
   const confirmLeave = useCallback(() => {
     Alert.alert('Leave the table?', "You can't rejoin this seat once it is taken.", [
@@ -155,7 +155,7 @@ export function TableRoomScreen() {
     <VoiceRoomProvider room={room}>
       <StatusBar style="light" />
       <CallTelemetry sessionId={params.sessionId} kind="table" />
-      <RoomInner room={room} params={params} onLeave={leave} spokeOut={spokeOut} />
+      <RoomInner room={room} params={params} onLeave={leave} spoken={spoken} />
     </VoiceRoomProvider>
   );
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 
 import type { VoiceRoom } from '@/platform/voiceRoom';
 import { getScoreProfile } from '@/tables/scoreProfile';
@@ -32,14 +32,11 @@ export type PublishData = (payload: Uint8Array, options: { reliable: boolean }) 
 
 /** Hands every data message to the latest handler; returns the room's reliable publish. */
 export function useRoomData(room: VoiceRoom, handler: (message: RoomMessage) => void): PublishData {
-  const latest = useRef(handler);
-  useLayoutEffect(() => {
-    latest.current = handler;
-  });
+  const onMessage = useEffectEvent(handler);
   useEffect(
     () =>
       room.on('data', (payload, from) => {
-        latest.current(from ? { payload, from } : { payload });
+        onMessage(from ? { payload, from } : { payload });
       }),
     [room],
   );
@@ -70,18 +67,15 @@ export interface RoomAssist {
 const spokeOf = (snap: FloorSnapshot, id: string): number => snap.spokeMs[id] ?? 0;
 
 export function useRoomAssist(room: VoiceRoom, input: RoomAssistInput): RoomAssist {
-  // Timers read the latest inputs through this slot, so they never restart.
-  const inputs = useRef(input);
-  useLayoutEffect(() => {
-    inputs.current = input;
-  });
   const [hands, setHands] = useState<readonly RaisedHand[]>([]);
   const [nudge, setNudge] = useState<FloorNudge | null>(null);
   const [holder, setHolder] = useState<string | null>(null);
+  // The queue is kept here first: two changes in one turn each build on the one before.
   const handsRef = useRef(hands);
-  useLayoutEffect(() => {
-    handsRef.current = hands;
-  }, [hands]);
+  const setQueue = useCallback((next: readonly RaisedHand[]) => {
+    handsRef.current = next;
+    setHands(next);
+  }, []);
   const memory = useRef({
     level: null as string | null,
     // Set on mount, below.
@@ -93,9 +87,9 @@ export function useRoomAssist(room: VoiceRoom, input: RoomAssistInput): RoomAssi
 
   const publish = useRoomData(room, ({ payload, from }) => {
     const up = parseHand(payload);
-    if (up === null || !from || inputs.current.ignore?.has(from)) return;
-    const snap = inputs.current.floor.get();
-    setHands((list) => (up ? raiseHand(list, from, Date.now(), spokeOf(snap, from)) : lowerHand(list, from)));
+    if (up === null || !from || input.ignore?.has(from)) return;
+    const list = handsRef.current;
+    setQueue(up ? raiseHand(list, from, Date.now(), spokeOf(input.floor.get(), from)) : lowerHand(list, from));
   });
   const send = useCallback(
     (up: boolean) => publish(encodeHand(up), { reliable: true }).catch(() => {}),
@@ -112,60 +106,57 @@ export function useRoomAssist(room: VoiceRoom, input: RoomAssistInput): RoomAssi
   }, []);
 
   // Floor holder: the first speaker, kept while they still speak.
+  const { floor, me } = input;
+  const spokenNow = useEffectEvent((speaking: ReadonlySet<string>) => {
+    const mem = memory.current;
+    if (speaking === mem.seenSpeaking) return;
+    mem.seenSpeaking = speaking;
+    if (speaking.size === 0) return;
+    mem.lastSpeech = Date.now();
+    setHolder((current) => (current !== null && speaking.has(current) ? current : [...speaking][0]));
+    if (speaking.has(me)) setNudge(null);
+  });
   useEffect(() => {
-    const { floor } = input;
-    const onChange = () => {
-      const speaking = floor.get().speaking;
-      const mem = memory.current;
-      if (speaking === mem.seenSpeaking) return;
-      mem.seenSpeaking = speaking;
-      if (speaking.size === 0) return;
-      mem.lastSpeech = Date.now();
-      setHolder((current) => (current !== null && speaking.has(current) ? current : [...speaking][0]));
-      if (speaking.has(inputs.current.me)) setNudge(null);
-    };
+    const onChange = () => spokenNow(floor.get().speaking);
     onChange();
     return floor.subscribe(onChange);
-  }, [input.floor]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [floor]);
 
+  // Read at each tick with the latest inputs, so the timer never restarts.
+  const tick = useEffectEvent(() => {
+    const { people, stanceOf, openers, band } = input;
+    const snap = floor.get();
+    const now = Date.now();
+    const before = handsRef.current;
+    const after = autoLower(before, snap.spokeMs, now);
+    if (after !== before) {
+      setQueue(after);
+      if (before.some((h) => h.identity === me) && !after.some((h) => h.identity === me)) void send(false);
+    }
+    const mem = memory.current;
+    if (snap.speaking.size > 0) mem.lastSpeech = now;
+    if (!shouldNudge(now, mem.lastSpeech, mem.lastNudge)) return;
+    const targets = nudgeTargets(people, stanceOf, snap.spokeMs);
+    if (!targets.ids.includes(me)) return;
+    const list = openers && band ? (openers[openerBandFor(mem.level, band)] ?? []) : [];
+    mem.lastNudge = now;
+    const opener = list.length > 0 ? list[mem.openerTurn % list.length] : null;
+    if (list.length > 0) mem.openerTurn += 1;
+    setNudge({ text: nudgeText(targets.reason, stanceOf[me] != null), opener });
+  });
   useEffect(() => {
-    const timer = setInterval(() => {
-      const { me, people, floor, stanceOf, openers, band } = inputs.current;
-      const snap = floor.get();
-      const now = Date.now();
-      const before = handsRef.current;
-      const after = autoLower(before, snap.spokeMs, now);
-      if (after !== before) {
-        handsRef.current = after;
-        setHands(after);
-        if (before.some((h) => h.identity === me) && !after.some((h) => h.identity === me)) void send(false);
-      }
-      const mem = memory.current;
-      if (snap.speaking.size > 0) mem.lastSpeech = now;
-      if (!shouldNudge(now, mem.lastSpeech, mem.lastNudge)) return;
-      const targets = nudgeTargets(people, stanceOf, snap.spokeMs);
-      if (!targets.ids.includes(me)) return;
-      const list = openers && band ? (openers[openerBandFor(mem.level, band)] ?? []) : [];
-      mem.lastNudge = now;
-      const opener = list.length > 0 ? list[mem.openerTurn % list.length] : null;
-      if (list.length > 0) mem.openerTurn += 1;
-      setNudge({ text: nudgeText(targets.reason, stanceOf[me] != null), opener });
-    }, ASSIST_TICK_MS);
+    const timer = setInterval(tick, ASSIST_TICK_MS);
     return () => clearInterval(timer);
-  }, [send]);
+  }, []);
 
-  const myHandUp = hands.some((hand) => hand.identity === input.me);
+  const myHandUp = hands.some((hand) => hand.identity === me);
 
   const toggleHand = useCallback(() => {
-    const { me, floor } = inputs.current;
-    const up = !handsRef.current.some((hand) => hand.identity === me);
-    const next = up
-      ? raiseHand(handsRef.current, me, Date.now(), spokeOf(floor.get(), me))
-      : lowerHand(handsRef.current, me);
-    handsRef.current = next;
-    setHands(next);
+    const list = handsRef.current;
+    const up = !list.some((hand) => hand.identity === me);
+    setQueue(up ? raiseHand(list, me, Date.now(), spokeOf(floor.get(), me)) : lowerHand(list, me));
     void send(up);
-  }, [send]);
+  }, [floor, me, send, setQueue]);
 
   // A hand of someone muted here leaves the queue as soon as they are muted, not at its timeout.
   const { ignore } = input;
@@ -175,8 +166,8 @@ export function useRoomAssist(room: VoiceRoom, input: RoomAssistInput): RoomAssi
     [queue],
   );
   const waiting =
-    holder !== null && holder === input.me
-      ? queue.map((h) => h.identity).filter((id) => id !== input.me)
+    holder !== null && holder === me
+      ? queue.map((h) => h.identity).filter((id) => id !== me)
       : [];
 
   return {

@@ -1,4 +1,4 @@
-import { type MutableRefObject, useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { type MutableRefObject, useCallback, useEffect, useMemo, useState } from 'react';
 
 import { logFailure } from '@/core/logFailure';
 import type { VoiceRoom, VoiceRoomEventName } from '@/platform/voiceRoom';
@@ -33,7 +33,7 @@ export function useRoomContent(
   room: VoiceRoom,
   params: TableRoomParams,
   onLeave: (reason: LeaveReason) => void,
-  spokeOutRef: MutableRefObject<() => number>,
+  spoken: MutableRefObject<Record<string, number>>,
 ) {
   const analytics = useAnalytics();
   const { tableId } = params;
@@ -72,10 +72,7 @@ export function useRoomContent(
   const me = view.people[0].identity;
   const ids = useMemo(() => view.people.map((person) => person.identity), [view.people]);
 
-  const { floor, spokeRef } = useFloorClock(room, params.endsAt);
-  useLayoutEffect(() => {
-    spokeOutRef.current = () => spokeRef.current[room.localParticipant().identity] ?? 0;
-  });
+  const { floor } = useFloorClock(room, params.endsAt, spoken);
 
   // The clock reaching zero ends the room; a table already over ends it at once.
   useEffect(() => {

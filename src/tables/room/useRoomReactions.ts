@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { haptic } from '@/design/motion';
 import type { VoiceRoom } from '@/platform/voiceRoom';
@@ -12,7 +12,7 @@ import { encodeReaction, parseReaction } from './tableRoomCodec';
 /** Reactions at the table: mine sent to the room, theirs admitted past the mutes, each floating a while. */
 export function useRoomReactions(room: VoiceRoom, muted: ReadonlySet<string>) {
   const [floats, setFloats] = useState<ReactionFloat[]>([]);
-  const gate = useRef({ muted, lastFrom: new Map<string, number>() });
+  const lastFrom = useRef(new Map<string, number>());
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   useEffect(() => {
     const pending = timers.current;
@@ -28,7 +28,7 @@ export function useRoomReactions(room: VoiceRoom, muted: ReadonlySet<string>) {
     timers.current.add(timer);
   }, []);
   const publish = useRoomData(room, ({ payload, from }) => {
-    const text = admitReaction(parseReaction(payload), from, gate.current, Date.now());
+    const text = admitReaction(parseReaction(payload), from, { muted, lastFrom: lastFrom.current }, Date.now());
     if (text) showFloat(text);
   });
   const react = useCallback(
@@ -39,8 +39,5 @@ export function useRoomReactions(room: VoiceRoom, muted: ReadonlySet<string>) {
     },
     [publish, showFloat],
   );
-  useLayoutEffect(() => {
-    gate.current.muted = muted;
-  });
   return { floats, react };
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Alert } from 'react-native';
 
 import { logFailure } from '@/core/logFailure';
@@ -11,6 +11,7 @@ import { tablesApi } from '@/tables/tablesApi';
 /** Who I muted for myself, and keeping them silent. */
 export function useRoomMutes(room: VoiceRoom) {
   const [muted, setMuted] = useState<ReadonlySet<string>>(() => new Set());
+  // Kept here first, so two mutes in one turn each add to the one before.
   const mutedRef = useRef(muted);
 
   // Local mutes: volume 0 and no audio, again whenever a track of theirs comes back.
@@ -29,10 +30,6 @@ export function useRoomMutes(room: VoiceRoom) {
     const offs = [room.on('trackPublished', applyMutes), room.on('trackSubscribed', applyMutes)];
     return () => offs.forEach((off) => off());
   }, [room, applyMutes]);
-  useLayoutEffect(() => {
-    mutedRef.current = muted;
-  });
-
   const mute = useCallback(
     (identity: string) => {
       const next = new Set(mutedRef.current);
@@ -61,17 +58,13 @@ export function useRoomReport({
   mute: (identity: string) => void;
 }) {
   const [reportOpen, setReportOpen] = useState(false);
-  const seatOf = useRef(seats);
-  useLayoutEffect(() => {
-    seatOf.current = seats;
-  });
 
   const submitReport = useCallback(
     (identity: string, reason: ReportReason) => {
       setReportOpen(false);
       mute(identity);
       analytics.capture('table_reported', { reason });
-      const seat = seatOf.current.get(identity);
+      const seat = seats.get(identity);
       if (!seat) {
         Alert.alert('Muted for you', "We couldn't send the report from here. They stay muted for you.");
         return;
@@ -81,7 +74,7 @@ export function useRoomReport({
         Alert.alert('Muted for you', "The report didn't go through. They stay muted for you.");
       });
     },
-    [analytics, mute, tableId],
+    [analytics, mute, seats, tableId],
   );
 
   const openReport = useCallback(() => {

@@ -1,4 +1,4 @@
-import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
+import { type RefObject, useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 
 import type { NuviOrbHandle } from '@/design/orb';
 import type { OrbState } from '@/design/orb/orbMath';
@@ -22,13 +22,10 @@ const impact = (style: ImpactStyle) => void Haptics.impactAsync(IMPACT[style]).c
 
 /** A full wait each time `agentHere` is false; `onMissing` when one runs out. */
 export function useAgentWait(agentHere: boolean, onMissing: () => void): void {
-  const missing = useRef(onMissing);
-  useEffect(() => {
-    missing.current = onMissing;
-  });
+  const missing = useEffectEvent(onMissing);
   useEffect(() => {
     if (agentHere) return;
-    const timer = setTimeout(() => missing.current(), AGENT_WAIT_MS);
+    const timer = setTimeout(() => missing(), AGENT_WAIT_MS);
     return () => clearTimeout(timer);
   }, [agentHere]);
 }
@@ -49,11 +46,8 @@ export function RoomInner({ onEnd, onAgentMissing, heardRef }: Props) {
   }, []);
   const signals = useNuviOrbSignals(onMoment);
   const [muted, setMuted] = useState(false);
-  const live = useRef({ muted, state: signals.state });
-  useEffect(() => {
-    live.current.muted = muted;
-    live.current.state = signals.state;
-  });
+  // Set with the state, so the haptics' timer reads the switch as it is now.
+  const live = useRef({ muted });
 
   useEffect(() => {
     if (signals.heard) heardRef.current = true;
@@ -75,10 +69,10 @@ export function RoomInner({ onEnd, onAgentMissing, heardRef }: Props) {
     [room],
   );
   const onBargeIn = useCallback(() => {
-    if (live.current.state !== 'speaking') return;
+    if (signals.state !== 'speaking') return;
     impact('rigid');
     send('barge_in');
-  }, [send]);
+  }, [send, signals.state]);
   const onRepeat = useCallback(() => send('repeat'), [send]);
   const onHint = useCallback(() => send('hint'), [send]);
   const onToggleMic = useCallback(() => {

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 
 import { logFailure } from '@/core/logFailure';
 import { callAudio, type CallAudioPort } from '@/platform/callAudio';
@@ -107,7 +107,8 @@ export function useNuviLive(
     }),
   );
 
-  useEffect(() => {
+  // The start runs once per screen; "Try again" opens a fresh screen.
+  const startOnce = useEffectEvent(() => {
     if (!dialled) return;
     let open = true;
     deps.audio.start().catch((failure: unknown) => logFailure('[NuviLive] audio session', failure, 'warn'));
@@ -138,9 +139,8 @@ export function useNuviLive(
       exits.close();
       deps.audio.stop().catch(() => undefined);
     };
-    // The start runs once per screen; "Try again" opens a fresh screen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
+  useEffect(() => startOnce(), []);
 
   return {
     ended: !dialled,

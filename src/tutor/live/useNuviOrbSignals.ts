@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import { type SharedValue, useSharedValue } from 'react-native-reanimated';
 
 import { useVoiceLevel } from '@/audio/useVoiceLevel';
@@ -47,10 +47,7 @@ export function useNuviOrbSignals(onMoment?: (moment: OrbMoment) => void): OrbSi
   const [state, setState] = useState<OrbState>('idle');
   const [caption, setCaption] = useState<LiveCaptions>({ nuvi: '', you: '' });
   const [mics, setMics] = useState(() => readMics(room));
-  const momentRef = useRef(onMoment);
-  useEffect(() => {
-    momentRef.current = onMoment;
-  });
+  const moment = useEffectEvent((next: OrbMoment) => onMoment?.(next));
 
   useEffect(() => {
     const refresh = () => {
@@ -70,7 +67,7 @@ export function useNuviOrbSignals(onMoment?: (moment: OrbMoment) => void): OrbSi
         else if (message.kind === 'caption') {
           const { who, text } = message;
           setCaption((current) => (current[who] === text ? current : { ...current, [who]: text }));
-        } else momentRef.current?.(message.moment);
+        } else moment(message.moment);
       }),
     ];
     return () => offs.forEach((off) => off());

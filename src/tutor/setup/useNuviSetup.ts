@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 
 import { DEFAULT_PREFS, loadNuviPrefs, type NuviPrefs, saveNuviPrefs } from '../nuviPrefs';
 import type { NuviTutorParams } from '../routeParams';
@@ -15,9 +15,11 @@ export function useNuviSetup(openTutor: (params: NuviTutorParams) => void, deps:
   const [prefs, setPrefs] = useState<NuviPrefs>(() => ({ ...DEFAULT_PREFS }));
   const flags = useRef({ changed: false, started: false, shown: prefs });
 
+  // Read once, from the store the screen opened with.
+  const loadOnce = useEffectEvent(() => deps.load());
   useEffect(() => {
     let open = true;
-    void deps.load().then((loaded) => {
+    void loadOnce().then((loaded) => {
       // The learner's own choice on this screen wins over what was stored.
       if (!open || flags.current.changed) return;
       flags.current.shown = loaded;
@@ -26,7 +28,6 @@ export function useNuviSetup(openTutor: (params: NuviTutorParams) => void, deps:
     return () => {
       open = false;
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const change = (patch: Partial<NuviPrefs>) => {

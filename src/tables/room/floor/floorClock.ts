@@ -46,11 +46,17 @@ export interface FloorClock {
   spokeRef: MutableRefObject<Record<string, number>>;
 }
 
-export function useFloorClock(room: VoiceRoom, endsAt: string | null | undefined): FloorClock {
+/** `totals`, when given, is the caller's own slot for the speaking totals. */
+export function useFloorClock(
+  room: VoiceRoom,
+  endsAt: string | null | undefined,
+  totals?: MutableRefObject<Record<string, number>>,
+): FloorClock {
   const [floor] = useState(() =>
     createFloorStore({ speaking: new Set(), spokeMs: {}, msLeft: tableClockMs([], new Date(), endsAt) }),
   );
-  const spokeRef = useRef<Record<string, number>>({});
+  const ownTotals = useRef<Record<string, number>>({});
+  const spokeRef = totals ?? ownTotals;
 
   useEffect(() => {
     // The count starts again for a new room or end; the totals carry on.
@@ -59,7 +65,7 @@ export function useFloorClock(room: VoiceRoom, endsAt: string | null | undefined
       sampleFloor(floor, state, [room.localParticipant(), ...room.remoteParticipants()], new Date(), endsAt);
     }, SAMPLE_MS);
     return () => clearInterval(timer);
-  }, [floor, room, endsAt]);
+  }, [floor, room, endsAt, spokeRef]);
 
   return { floor, spokeRef };
 }
