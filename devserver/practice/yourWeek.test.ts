@@ -1,12 +1,12 @@
 /** @jest-environment node */
-import { MY_AUDIO_SECONDS } from './story';
+import { MY_AUDIO_SECONDS } from '../calls/story';
 import {
   bearer,
   signUpLearner,
   signUpLearnerWithPast,
   startTestDevServer,
   type TestDevServer,
-} from './testSupport';
+} from '../testSupport';
 
 let dev: TestDevServer;
 beforeAll(async () => (dev = await startTestDevServer()));
@@ -99,7 +99,7 @@ describe('the voice summary of a learner without the seeded past', () => {
       total: 5,
     });
     // Kenji's own summary holds what was heard from him, never Lucia's words.
-    expect((await summaryOf(b)).best.text).not.toContain('grandmother');
+    expect(JSON.stringify(await summaryOf(b))).not.toContain('grandmother');
 
     await hears(a, 'We cooked grilled sardines near the harbour.');
     const second = await call(a, b, 'Food');
