@@ -22,6 +22,7 @@ import { SHIMMER_BAND, shimmerOffset, throbStyle } from './motionMath';
 import { useChai } from './ThemeProvider';
 import type { ChaiTokenSet } from './tokens';
 import { useScreenFocused } from './useScreenActive';
+import { type LoopEnds, useSeenLoopStyle } from './cssLoop';
 import { loopState, useSeenLoop } from './seenLoop';
 import { useSeen } from './useSeen';
 
@@ -60,6 +61,7 @@ export function useSeenLoopValue<T = View>(
 }
 
 export const MINI_ORB_BREATH_MS = 1600;
+const MINI_ORB_BREATH: LoopEnds = { from: { transform: [{ scale: 1 }] }, to: { transform: [{ scale: 1.07 }] } };
 
 interface NuviMiniOrbProps {
   size?: number;
@@ -78,8 +80,11 @@ function gradientOf(colors: readonly string[] | undefined, fallback: GradientCol
 export function NuviMiniOrb({ size = 22, glow = false, colors }: NuviMiniOrbProps) {
   const { orb } = useFeedbackPrefs();
   const { base } = orbPaletteOf(orb);
-  const { ref, value: breath } = useSeenLoopValue(MINI_ORB_BREATH_MS);
-  const breathing = useAnimatedStyle(() => ({ transform: [{ scale: 1 + 0.07 * breath.get() }] }));
+  const { ref, style: breathing } = useSeenLoopStyle(MINI_ORB_BREATH, {
+    duration: MINI_ORB_BREATH_MS,
+    curve: 'sine',
+    mirror: true,
+  });
   const circle = { width: size, height: size, borderRadius: size / 2 };
 
   return (
@@ -168,8 +173,10 @@ interface ThrobRingProps {
 
 /** A ring that throbs in place; `width` is how far it grows, not its border. */
 export function ThrobRing({ size, color, width = 5, style }: ThrobRingProps) {
-  const { ref, value: p } = useSeenLoopValue(600);
-  const throb = useAnimatedStyle(() => throbStyle(p.get(), size, width));
+  const { ref, style: throb } = useSeenLoopStyle(
+    { from: throbStyle(0, size, width), to: throbStyle(1, size, width) },
+    { duration: 600, curve: 'sine', mirror: true },
+  );
   return (
     <Animated.View
       ref={ref}
