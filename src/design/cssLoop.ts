@@ -6,10 +6,14 @@ import { CURVES } from './motion';
 import { type LoopState, loopState } from './seenLoop';
 import { useSeen } from './useSeen';
 
-/** The style a loop shows at either end: where it starts (0) and where it turns (1). */
+/**
+ * The style a loop shows at either end: where it starts (0) and where it turns (1), with any steps
+ * between at a share of the way ("15%").
+ */
 export interface LoopEnds {
   from: ViewStyle;
   to: ViewStyle;
+  [step: `${number}%`]: ViewStyle;
 }
 
 // The easing curves the loops use, as CSS cubic beziers (Easing.inOut(Easing.sin) is "sine", and so on).
