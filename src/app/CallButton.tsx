@@ -2,9 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
-import { loopState } from '@/design/seenLoop';
-
 import { type LoopEnds, useLoopStyle } from '@/design/cssLoop';
+import { loopState } from '@/design/seenLoop';
 import type { ChaiTokenSet } from '@/design/tokens';
 import { useAppActive, useScreenFocused } from '@/design/useScreenActive';
 import { useReduceMotion } from '@/design/useReduceMotion';
@@ -25,7 +24,8 @@ const DOTS = orbitDots();
 // The loops as CSS animations, run by the platform with no script per frame. The breath is
 // 1 + 0.05 sin(pi p) over a period: up on a sine-out curve for half of it, and back the same way.
 const BREATH: LoopEnds = { from: { transform: [{ scale: 1 }] }, to: { transform: [{ scale: 1.05 }] } };
-const HALO: LoopEnds = { from: haloStyle(0), to: { opacity: 0, transform: [{ scale: 1.4 }] } }; // haloStyle at a period's end;
+// The halo grows and fades over a whole period, to haloStyle's reading at the period's end.
+const HALO: LoopEnds = { from: haloStyle(0), to: { opacity: 0, transform: [{ scale: 1.4 }] } };
 const ORBIT: LoopEnds = {
   from: { transform: [{ rotate: '0deg' }] },
   to: { transform: [{ rotate: '360deg' }] },
