@@ -19,6 +19,7 @@ import { queryWrapper } from '@/test/queryClient';
 import { DrelkTabs } from './DrelkTabs';
 import { freeNow } from '@/home/freeNow';
 import { navigationRef } from './navigation';
+import { haloStyle } from './tabBarMath';
 
 // The Home tab's own screen has its own tests; here it only has to be reached.
 jest.mock('@/home/HomeScreen', () => ({
@@ -244,6 +245,11 @@ describe('the call button', () => {
     expect(loopReading(styleOf('call-halo'), 1200)).toMatchObject({
       opacity: expect.closeTo(0.225),
       transform: [{ scale: expect.closeTo(1.2) }],
+    });
+    const end = haloStyle(2.3999);
+    expect(loopReading(styleOf('call-halo'), 2399.9)).toMatchObject({
+      opacity: expect.closeTo(end.opacity, 3),
+      transform: [{ scale: expect.closeTo(end.transform[0].scale, 3) }],
     });
     expect(playing()).toEqual(['running', 'running', 'running']);
     expect(runtime.frames.every((f) => !f.active)).toBe(true);
