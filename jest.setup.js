@@ -14,6 +14,8 @@ jest.mock('react-native-reanimated', () => ({
   useReducedMotion: () => false,
   useFrameCallback: () => ({ setActive() {}, isActive: false, callbackId: -1 }),
   makeMutable: (init) => require('react-native-reanimated/mock').useSharedValue(init),
+  // Nor does it carry the CSS animations' timing functions: a plain record of the curve stands in.
+  cubicBezier: (x1, y1, x2, y2) => ({ cubicBezier: [x1, y1, x2, y2] }),
 }));
 require('react-native-gesture-handler/jestSetup');
 

@@ -1,6 +1,7 @@
-import { mkdirSync, rmSync } from 'fs';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'fs';
 import { join, resolve } from 'path';
 import type { Browser, Page } from 'playwright-core';
+import { SourceMapConsumer } from 'source-map-js';
 
 import { appBuildEnv } from '../devserver/appEnv';
 import { serveStatic, type StaticServer } from '../e2e/staticServer';
@@ -14,6 +15,7 @@ import { keepDevSignInInRelease, type SignInBackEnd, startSignInBackEnd } from '
 // window, or not drawn at all). The alive home, and the classic one (the alive home refused).
 //   npm run bench                                   with the other benchmarks
 //   node --import tsx bench/idle-home.ts --compare REF   REF and this tree, runs taking turns
+//   node --import tsx bench/idle-home.ts --profile       unminified builds; where the window's time goes
 
 const ROOT = resolve(__dirname, '..');
 const WORK = join(ROOT, '.expo', 'bench-idle');
@@ -27,7 +29,42 @@ interface IdleSample {
   busy: number;
   hiddenWrites: number;
   hiddenWritten: string[];
+  frameCallbacks: number;
+  profile?: CpuProfile;
+  /** The most written elements, seen or not, in the last run's window. */
+  styleWrites: string[];
+  /** CSS animations running at the window's end: run by the browser, no script per frame. */
+  cssAnimations: number;
 }
+
+interface CpuProfile {
+  nodes: {
+    id: number;
+    hitCount?: number;
+    callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+  }[];
+  startTime: number;
+  endTime: number;
+}
+
+const PROFILE = process.argv.includes('--profile');
+const TOP = 20;
+
+// Counts the requestAnimationFrame callbacks run from arming on.
+const FRAME_CALLBACKS_PROBE = `
+  (() => {
+    const request = window.requestAnimationFrame.bind(window);
+    let armed = false;
+    let count = 0;
+    window.requestAnimationFrame = (callback) =>
+      request((time) => {
+        if (armed) count += 1;
+        return callback(time);
+      });
+    window.__armFrameCallbacks = () => { armed = true; count = 0; };
+    window.__frameCallbacks = () => count;
+  })();
+`;
 
 // Counts style writes, from arming on, to elements that cannot be seen at the time of the write.
 const HIDDEN_WRITES_PROBE = `
@@ -39,17 +76,28 @@ const HIDDEN_WRITES_PROBE = `
         box.top >= innerHeight || box.left >= innerWidth;
     };
     const name = (el) => el.getAttribute('data-testid') || el.tagName.toLowerCase();
+    // Every written element, named by itself or its nearest named ancestor.
+    const anyWritten = new Map();
+    const place = (el) => {
+      const named = el.closest('[data-testid]');
+      return named === el ? name(el) : (named ? name(named) + ' > ' : '') + el.tagName.toLowerCase();
+    };
     let count = 0;
     new MutationObserver((records) => {
       for (const record of records) {
         const el = record.target;
+        if (el instanceof Element) anyWritten.set(place(el), (anyWritten.get(place(el)) || 0) + 1);
         if (el instanceof Element && hidden(el)) {
           count += 1;
           written.set(name(el), (written.get(name(el)) || 0) + 1);
         }
       }
     }).observe(document.body, { attributes: true, attributeFilter: ['style'], subtree: true });
-    window.__hiddenWrites = () => ({ count, written: [...written].map(([n, c]) => n + ' x' + c) });
+    window.__hiddenWrites = () => ({
+      count,
+      written: [...written].map(([n, c]) => n + ' x' + c),
+      anyWritten: [...anyWritten].sort((a, b) => b[1] - a[1]).slice(0, 12).map(([n, c]) => n + ' x' + c),
+    });
   };
 `;
 
@@ -66,6 +114,7 @@ async function idleSample(browser: Browser, url: string, backEnd: SignInBackEnd,
       );
     }
     await page.addInitScript(HIDDEN_WRITES_PROBE);
+    await page.addInitScript(FRAME_CALLBACKS_PROBE);
     const long = { timeout: 60_000 };
     await page.goto(url);
     await button(page, 'I have an account').click(long);
@@ -95,16 +144,43 @@ async function idleSample(browser: Browser, url: string, backEnd: SignInBackEnd,
       const { metrics } = await cdp.send('Performance.getMetrics');
       return metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? 0;
     };
-    await page.evaluate(() => (window as unknown as { __armHiddenWrites: () => void }).__armHiddenWrites());
+    if (PROFILE) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await cdp.send('Profiler.start');
+    }
+    await page.evaluate(() => {
+      const probes = window as unknown as { __armHiddenWrites: () => void; __armFrameCallbacks: () => void };
+      probes.__armHiddenWrites();
+      probes.__armFrameCallbacks();
+    });
     const before = await taskSeconds();
     const started = Date.now();
     await page.waitForTimeout(WINDOW_MS);
     const busy = (await taskSeconds()) - before;
     const elapsed = (Date.now() - started) / 1000;
-    const writes = await page.evaluate(() =>
-      (window as unknown as { __hiddenWrites: () => { count: number; written: string[] } }).__hiddenWrites(),
-    );
-    return { busy: busy / elapsed, hiddenWrites: writes.count, hiddenWritten: writes.written };
+    const profile = PROFILE ? ((await cdp.send('Profiler.stop')).profile as CpuProfile) : undefined;
+    const { writes, frames, animations } = await page.evaluate(() => {
+      const probes = window as unknown as {
+        __hiddenWrites: () => { count: number; written: string[]; anyWritten: string[] };
+        __frameCallbacks: () => number;
+      };
+      const running = document.getAnimations().filter((a) => a.playState === 'running');
+      return {
+        writes: probes.__hiddenWrites(),
+        frames: probes.__frameCallbacks(),
+        animations: running.length,
+      };
+    });
+    return {
+      busy: busy / elapsed,
+      hiddenWrites: writes.count,
+      hiddenWritten: writes.written,
+      frameCallbacks: frames / elapsed,
+      profile,
+      styleWrites: writes.anyWritten,
+      cssAnimations: animations,
+    };
   } finally {
     await context.close();
   }
@@ -112,11 +188,66 @@ async function idleSample(browser: Browser, url: string, backEnd: SignInBackEnd,
 
 const percent = (value: number) => `${(value * 100).toFixed(2)} %`;
 
+type Locate = (url: string, line: number, column: number) => string | undefined;
+
+/** A source map's lookup for the bundles of an export, when it was built with source maps. */
+function sourceLocator(dist: string): Locate {
+  const consumers = new Map<string, SourceMapConsumer | null>();
+  return (url, line, column) => {
+    const file = url.split('/').pop() ?? '';
+    if (!file.endsWith('.js')) return undefined;
+    if (!consumers.has(file)) {
+      const map = join(dist, '_expo', 'static', 'js', 'web', `${file}.map`);
+      consumers.set(
+        file,
+        existsSync(map) ? new SourceMapConsumer(JSON.parse(readFileSync(map, 'utf8'))) : null,
+      );
+    }
+    const found = consumers.get(file)?.originalPositionFor({ line: line + 1, column });
+    if (!found?.source) return undefined;
+    const source = found.source.replace(/^.*?node_modules\//, '').replace(/^.*?\/src\//, 'src/');
+    return `${source}:${found.line}`;
+  };
+}
+
+/** The functions, then the files, with the most self time over the profiles, as shares of a core. */
+function printProfile(label: string, profiles: CpuProfile[], locate: Locate): void {
+  const byFunction = new Map<string, number>();
+  const byFile = new Map<string, number>();
+  let seconds = 0;
+  for (const profile of profiles) {
+    const total = profile.nodes.reduce((sum, node) => sum + (node.hitCount ?? 0), 0);
+    const span = (profile.endTime - profile.startTime) / 1e6;
+    seconds += span;
+    for (const { hitCount = 0, callFrame } of profile.nodes) {
+      if (hitCount === 0 || callFrame.functionName === '(idle)') continue;
+      const share = (hitCount / total) * span;
+      const where = callFrame.url
+        ? (locate(callFrame.url, callFrame.lineNumber, callFrame.columnNumber) ??
+          `${callFrame.url.split('/').pop()}:${callFrame.lineNumber + 1}`)
+        : '';
+      const name = `${callFrame.functionName || '(anonymous)'} ${where}`.trim();
+      byFunction.set(name, (byFunction.get(name) ?? 0) + share);
+      const file = where ? where.replace(/:\d+$/, '') : callFrame.functionName;
+      byFile.set(file, (byFile.get(file) ?? 0) + share);
+    }
+  }
+  const top = (table: Map<string, number>) =>
+    [...table]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, TOP)
+      .map(([name, time]) => `    ${percent(time / seconds).padStart(8)}  ${name}`)
+      .join('\n');
+  console.log(`idle-home ${label}: self time by function\n${top(byFunction)}`);
+  console.log(`idle-home ${label}: self time by file\n${top(byFile)}`);
+}
+
 async function main(): Promise<void> {
   const at = process.argv.indexOf('--compare');
   const compareRef = at > 0 ? process.argv[at + 1] : undefined;
   mkdirSync(WORK, { recursive: true });
   const sources = releaseSources(ROOT, WORK, compareRef);
+  const locators: Locate[] = [];
   const backEnd = await startSignInBackEnd();
   const browser = await launchChromium();
   const sites: StaticServer[] = [];
@@ -126,7 +257,8 @@ async function main(): Promise<void> {
       console.log(`[bench] ${source.name}: ${keepDevSignInInRelease(source.root, true).join('; ')}`);
       const dist = join(WORK, `dist-${i}`);
       rmSync(dist, { recursive: true, force: true });
-      await exportWeb(source.root, dist, buildEnv);
+      await exportWeb(source.root, dist, buildEnv, PROFILE ? ['--no-minify', '--source-maps'] : []);
+      locators.push(sourceLocator(dist));
       sites.push(await serveStatic(dist));
     }
     let failed = false;
@@ -140,13 +272,25 @@ async function main(): Promise<void> {
         const list = samples[i];
         const busy = spread(list.map((s) => s.busy));
         const writes = spread(list.map((s) => s.hiddenWrites));
+        const frames = spread(list.map((s) => s.frameCallbacks));
         const names = [...new Set(list.flatMap((s) => s.hiddenWritten))];
         console.log(
           `idle-home ${variant}, ${source.name}: main thread ${percent(busy.median)} of a core (min ${percent(busy.min)}, max ${percent(busy.max)}); ` +
+            `animation-frame callbacks ${frames.median.toFixed(1)}/s; ` +
+            `CSS animations running ${spread(list.map((s) => s.cssAnimations)).median}; ` +
             `writes to unseen elements in ${WINDOW_MS / 1000} s: median ${writes.median}, max ${writes.max}` +
             (names.length ? ` (${names.slice(0, 6).join(', ')})` : ''),
         );
-        if (source.name === 'this tree' && (busy.median >= GOAL_BUSY || writes.max > 0)) failed = true;
+        const profiles = list.flatMap((s) => (s.profile ? [s.profile] : []));
+        if (profiles.length) {
+          printProfile(`${variant}, ${source.name}`, profiles, locators[i]);
+          console.log(
+            `idle-home ${variant}, ${source.name}: style writes\n    ${list[list.length - 1].styleWrites.join('\n    ')}`,
+          );
+        }
+        // An unminified build under the profiler says where time goes, not whether the goal holds.
+        if (!PROFILE && source.name === 'this tree' && (busy.median >= GOAL_BUSY || writes.max > 0))
+          failed = true;
       }
     }
     if (failed) {

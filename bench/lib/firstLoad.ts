@@ -32,6 +32,7 @@ export function exportWeb(
   root: string,
   outDir: string,
   buildEnv: Record<string, string> = BENCH_BUILD_ENV,
+  extraArgs: string[] = [],
 ): Promise<void> {
   return new Promise((done, fail) => {
     const child = spawn(
@@ -45,6 +46,7 @@ export function exportWeb(
         '--clear',
         '--output-dir',
         outDir,
+        ...extraArgs,
       ],
       {
         cwd: root,

@@ -2,22 +2,37 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
+import { type LoopEnds, useLoopStyle } from '@/design/cssLoop';
+import { loopState } from '@/design/seenLoop';
 import type { ChaiTokenSet } from '@/design/tokens';
-import { useClock } from '@/design/useClock';
+import { useAppActive, useScreenFocused } from '@/design/useScreenActive';
 import { useReduceMotion } from '@/design/useReduceMotion';
 
 import { freeNow } from '@/home/freeNow';
 import {
-  breathScale,
+  BREATH_PERIOD_S,
   CALL_BUTTON_LIFT,
   CALL_BUTTON_SIZE,
   haloStyle,
   ORBIT_BOX,
-  orbitDegrees,
+  ORBIT_PERIOD_S,
   orbitDots,
 } from './tabBarMath';
 
 const DOTS = orbitDots();
+
+// The loops as CSS animations, run by the platform with no script per frame. The breath is
+// 1 + 0.05 sin(pi p) over a period: up on a sine-out curve for half of it, and back the same way.
+const BREATH: LoopEnds = { from: { transform: [{ scale: 1 }] }, to: { transform: [{ scale: 1.05 }] } };
+// The halo grows and fades over a whole period, to haloStyle's reading at the period's end.
+const HALO: LoopEnds = { from: haloStyle(0), to: { opacity: 0, transform: [{ scale: 1.4 }] } };
+const ORBIT: LoopEnds = {
+  from: { transform: [{ rotate: '0deg' }] },
+  to: { transform: [{ rotate: '360deg' }] },
+};
+const BREATH_TIMING = { duration: (BREATH_PERIOD_S * 1000) / 2, curve: 'sineOut', mirror: true } as const;
+const HALO_TIMING = { duration: BREATH_PERIOD_S * 1000, curve: 'linear', mirror: false } as const;
+const ORBIT_TIMING = { duration: ORBIT_PERIOD_S * 1000, curve: 'linear', mirror: false } as const;
 
 interface CallButtonProps {
   onPress: () => void;
@@ -28,14 +43,15 @@ interface CallButtonProps {
 export function CallButton({ onPress, chai }: CallButtonProps) {
   const reduced = useReduceMotion();
   // Stops while another root screen covers the tabs and while the app is in the background.
-  const clock = useClock(!reduced);
+  const focused = useScreenFocused();
+  const appActive = useAppActive();
+  const state = loopState(true, reduced, focused && appActive);
 
-  const breathing = useAnimatedStyle(() => ({ transform: [{ scale: breathScale(clock.get(), reduced) }] }));
-  const halo = useAnimatedStyle(() => haloStyle(clock.get()));
-  const orbit = useAnimatedStyle(() => ({
-    opacity: !reduced && freeNow.get() > 0 ? 1 : 0,
-    transform: [{ rotate: `${orbitDegrees(clock.get())}deg` }],
-  }));
+  const breathing = useLoopStyle(BREATH, state, BREATH_TIMING);
+  const halo = useLoopStyle(HALO, state, HALO_TIMING);
+  const turning = useLoopStyle(ORBIT, state, ORBIT_TIMING);
+  // Changes only when the number of free learners does, not per frame.
+  const shown = useAnimatedStyle(() => ({ opacity: !reduced && freeNow.get() > 0 ? 1 : 0 }));
 
   const dotColor = (color: (typeof DOTS)[number]['color']) =>
     color === 'positive' ? chai.positive : chai.category[color].color;
@@ -51,23 +67,25 @@ export function CallButton({ onPress, chai }: CallButtonProps) {
           />
         )}
         {reduced ? null : (
-          <Animated.View testID="call-orbit" pointerEvents="none" style={[styles.orbit, orbit]}>
-            {DOTS.map((dot) => (
-              <View
-                key={dot.color}
-                style={[
-                  styles.dot,
-                  {
-                    left: dot.left,
-                    top: dot.top,
-                    width: dot.size,
-                    height: dot.size,
-                    borderRadius: dot.size / 2,
-                    backgroundColor: dotColor(dot.color),
-                  },
-                ]}
-              />
-            ))}
+          <Animated.View testID="call-orbit" pointerEvents="none" style={[styles.orbit, shown]}>
+            <Animated.View testID="call-orbit-turn" style={[StyleSheet.absoluteFill, turning]}>
+              {DOTS.map((dot) => (
+                <View
+                  key={dot.color}
+                  style={[
+                    styles.dot,
+                    {
+                      left: dot.left,
+                      top: dot.top,
+                      width: dot.size,
+                      height: dot.size,
+                      borderRadius: dot.size / 2,
+                      backgroundColor: dotColor(dot.color),
+                    },
+                  ]}
+                />
+              ))}
+            </Animated.View>
           </Animated.View>
         )}
         <Animated.View testID="call-breath" style={breathing}>

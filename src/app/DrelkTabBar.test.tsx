@@ -9,6 +9,7 @@ import { AccessibilityInfo, AppState, type AppStateStatus, StyleSheet, Text } fr
 import { withSequence, withTiming } from 'react-native-reanimated';
 
 import { resetRuntime, runtime, stepFrames } from '@/design/charts/testing/runtimeDouble';
+import { loopReading } from '@/design/testing/loopReading';
 import { ease, overshoot } from '@/design/motion';
 import { FakeMode } from '@/design/testing/fakeSuperApp';
 import { ThemeProvider } from '@/design/ThemeProvider';
@@ -18,6 +19,7 @@ import { queryWrapper } from '@/test/queryClient';
 import { DrelkTabs } from './DrelkTabs';
 import { freeNow } from '@/home/freeNow';
 import { navigationRef } from './navigation';
+import { haloStyle } from './tabBarMath';
 
 // The Home tab's own screen has its own tests; here it only has to be reached.
 jest.mock('@/home/HomeScreen', () => ({
@@ -202,54 +204,73 @@ describe('the peer-practice tab bar', () => {
 });
 
 describe('the call button', () => {
-  const turn = () => (styleOf('call-orbit').transform as { rotate: string }[])[0].rotate;
+  // The loops run as CSS animations; a reading says what the browser draws that long after they start.
+  const turn = (ms: number) =>
+    (loopReading(styleOf('call-orbit-turn'), ms).transform as { rotate: string }[])[0].rotate;
   const shown = () => styleOf('call-orbit').opacity;
+  // Covered by the partner search, the bar is hidden from accessibility but still drawn.
+  const playing = () =>
+    ['call-breath', 'call-halo', 'call-orbit-turn'].map(
+      (id) =>
+        StyleSheet.flatten(screen.getByTestId(id, { includeHiddenElements: true }).props.style)
+          ?.animationPlayState,
+    );
 
-  it('shows the orbiting dots only while someone is free, and turns them once every 5 s', async () => {
+  it.each([
+    [0, 0],
+    [2, 1],
+  ])('with %p learners free shows the orbiting dots at opacity %p', async (free, opacity) => {
     appState();
+    freeNow.set(free);
     await renderTabs();
-    expect(shown()).toBe(0);
-
-    freeNow.set(2);
-    await act(async () => stepFrames(1));
-    await act(async () => stepFrames(63, 20));
-    expect(shown()).toBe(1);
-    expect(parseFloat(turn())).toBeCloseTo((1.26 / 5) * 360, 3);
+    expect(shown()).toBe(opacity);
   });
 
-  it('breathes and throws a halo on a 2.4 s loop', async () => {
+  it('turns the orbiting dots once every 5 s', async () => {
+    appState();
+    freeNow.set(2);
+    await renderTabs();
+    expect(parseFloat(turn(1260))).toBeCloseTo((1.26 / 5) * 360, 3);
+    expect(parseFloat(turn(5000 + 1260))).toBeCloseTo((1.26 / 5) * 360, 3);
+  });
+
+  it('breathes and throws a halo on a 2.4 s loop, with no script run per frame', async () => {
     appState();
     await renderTabs();
-    await act(async () => stepFrames(1));
-    await act(async () => stepFrames(120, 10));
-    expect((styleOf('call-breath').transform as { scale: number }[])[0].scale).toBeCloseTo(1.05);
-    expect(styleOf('call-halo')).toMatchObject({
+    const breath = (ms: number) =>
+      (loopReading(styleOf('call-breath'), ms).transform as { scale: number }[])[0].scale;
+    expect(breath(1200)).toBeCloseTo(1.05);
+    expect(breath(2400)).toBeCloseTo(1);
+    expect(breath(600)).toBeCloseTo(1 + 0.05 * Math.sin(Math.PI / 4), 2);
+    expect(loopReading(styleOf('call-halo'), 1200)).toMatchObject({
       opacity: expect.closeTo(0.225),
       transform: [{ scale: expect.closeTo(1.2) }],
     });
+    const end = haloStyle(2.3999);
+    expect(loopReading(styleOf('call-halo'), 2399.9)).toMatchObject({
+      opacity: expect.closeTo(end.opacity, 3),
+      transform: [{ scale: expect.closeTo(end.transform[0].scale, 3) }],
+    });
+    expect(playing()).toEqual(['running', 'running', 'running']);
+    expect(runtime.frames.every((f) => !f.active)).toBe(true);
   });
 
-  it('pauses its clock while the partner search covers the tabs and while the app is in the background', async () => {
+  it('holds still while the partner search covers the tabs and while the app is in the background', async () => {
     const setAppState = appState();
     freeNow.set(1);
     await renderTabs();
-    await act(async () => stepFrames(1));
-    await act(async () => stepFrames(50, 10));
-    const before = turn();
+    expect(playing()).toEqual(['running', 'running', 'running']);
 
     await pressCall();
-    await act(async () => stepFrames(100, 10));
+    expect(playing()).toEqual(['paused', 'paused', 'paused']);
     await act(() => navigationRef.goBack());
-    expect(turn()).toBe(before);
+    expect(playing()).toEqual(['running', 'running', 'running']);
 
     await setAppState('background');
-    await act(async () => stepFrames(100, 10));
-    expect(turn()).toBe(before);
+    expect(playing()).toEqual(['paused', 'paused', 'paused']);
 
     await setAppState('active');
-    await act(async () => stepFrames(1));
-    await act(async () => stepFrames(50, 10));
-    expect(turn()).not.toBe(before);
+    expect(playing()).toEqual(['running', 'running', 'running']);
   });
 
   it('under reduced motion shows no dots and no halo, does not breathe and keeps its clock still', async () => {

@@ -1,17 +1,12 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import Animated, {
-  cancelAnimation,
+  cubicBezier,
   Easing,
   type SharedValue,
-  useAnimatedStyle,
   useReducedMotion,
   useSharedValue,
-  withDelay,
-  withRepeat,
-  withSequence,
-  withTiming,
 } from 'react-native-reanimated';
 
 import { useFeedbackPrefs } from '@/services/feedback/feedbackPrefs';
@@ -22,6 +17,7 @@ import { SHIMMER_BAND, shimmerOffset, throbStyle } from './motionMath';
 import { useChai } from './ThemeProvider';
 import type { ChaiTokenSet } from './tokens';
 import { useScreenFocused } from './useScreenActive';
+import { LOOP_CURVES, type LoopEnds, useSeenLoopStyle } from './cssLoop';
 import { loopState, useSeenLoop } from './seenLoop';
 import { useSeen } from './useSeen';
 
@@ -48,6 +44,7 @@ export function useLoop(
 }
 
 const SINE = Easing.inOut(Easing.sin);
+const QUAD_IN_OUT = LOOP_CURVES.quadInOut;
 
 /** `useLoop` that holds still while the element given `ref` cannot be seen. */
 export function useSeenLoopValue<T = View>(
@@ -60,6 +57,10 @@ export function useSeenLoopValue<T = View>(
 }
 
 export const MINI_ORB_BREATH_MS = 1600;
+const MINI_ORB_BREATH: LoopEnds = {
+  from: { transform: [{ scale: 1 }] },
+  to: { transform: [{ scale: 1.07 }] },
+};
 
 interface NuviMiniOrbProps {
   size?: number;
@@ -78,8 +79,11 @@ function gradientOf(colors: readonly string[] | undefined, fallback: GradientCol
 export function NuviMiniOrb({ size = 22, glow = false, colors }: NuviMiniOrbProps) {
   const { orb } = useFeedbackPrefs();
   const { base } = orbPaletteOf(orb);
-  const { ref, value: breath } = useSeenLoopValue(MINI_ORB_BREATH_MS);
-  const breathing = useAnimatedStyle(() => ({ transform: [{ scale: 1 + 0.07 * breath.get() }] }));
+  const { ref, style: breathing } = useSeenLoopStyle(MINI_ORB_BREATH, {
+    duration: MINI_ORB_BREATH_MS,
+    curve: 'sine',
+    mirror: true,
+  });
   const circle = { width: size, height: size, borderRadius: size / 2 };
 
   return (
@@ -115,34 +119,41 @@ export function NuviMiniOrb({ size = 22, glow = false, colors }: NuviMiniOrbProp
 export const SHIMMER_SWEEP_MS = 2040;
 export const SHIMMER_REST_MS = 5960;
 
+// The sweep takes the first part of each eight-second round on a quad in-out curve, then rests past the box.
+const SHIMMER_SWEEP_SHARE = `${(100 * SHIMMER_SWEEP_MS) / (SHIMMER_SWEEP_MS + SHIMMER_REST_MS)}%` as const;
+
 /** A diagonal highlight that sweeps across a box of `width` every eight seconds. */
 export function Shimmer({ width }: { width: number }) {
   const reduced = useReducedMotion();
   const { onAccent } = useChai();
-  const x = useSharedValue(0);
   const still = reduced || width <= 0;
   const { ref, seen } = useSeen<View>();
 
-  useEffect(() => {
-    // Out of sight the band stops; it sweeps afresh when it comes back.
-    if (still || !seen) return;
-    x.set(0);
-    x.set(
-      withRepeat(
-        withSequence(
-          withTiming(1, { duration: SHIMMER_SWEEP_MS, easing: Easing.inOut(Easing.quad) }),
-          withDelay(SHIMMER_REST_MS, withTiming(0, { duration: 0 })),
-        ),
-        -1,
-        false,
-      ),
-    );
-    return () => cancelAnimation(x);
-  }, [x, width, still, seen]);
-
-  const sweep = useAnimatedStyle(() => ({
-    transform: [{ translateX: shimmerOffset(x.get(), width) }, { skewX: '-18deg' }],
-  }));
+  // A CSS animation, so no script runs per frame. Out of sight the band stops; it sweeps afresh when
+  // it comes back.
+  const sweep = useMemo(() => {
+    const at = (x: number) => ({ transform: [{ translateX: shimmerOffset(x, width) }, { skewX: '-18deg' }] });
+    if (still || !seen) return at(0);
+    return {
+      ...at(0),
+      animationName: {
+        from: {
+          ...at(0),
+          animationTimingFunction: cubicBezier(
+            QUAD_IN_OUT[0],
+            QUAD_IN_OUT[1],
+            QUAD_IN_OUT[2],
+            QUAD_IN_OUT[3],
+          ),
+        },
+        [SHIMMER_SWEEP_SHARE]: at(1),
+        to: at(1),
+      },
+      animationDuration: SHIMMER_SWEEP_MS + SHIMMER_REST_MS,
+      animationIterationCount: 'infinite',
+      animationTimingFunction: 'linear',
+    } as ViewStyle;
+  }, [width, still, seen]);
 
   if (still) return null;
   // The same colour at alpha 0 rather than "transparent", which is transparent black and greys the band.
@@ -168,8 +179,10 @@ interface ThrobRingProps {
 
 /** A ring that throbs in place; `width` is how far it grows, not its border. */
 export function ThrobRing({ size, color, width = 5, style }: ThrobRingProps) {
-  const { ref, value: p } = useSeenLoopValue(600);
-  const throb = useAnimatedStyle(() => throbStyle(p.get(), size, width));
+  const { ref, style: throb } = useSeenLoopStyle(
+    { from: throbStyle(0, size, width), to: throbStyle(1, size, width) },
+    { duration: 600, curve: 'sine', mirror: true },
+  );
   return (
     <Animated.View
       ref={ref}

@@ -53,6 +53,7 @@ jest.mock('react-native-reanimated', () => ({
   withRepeat: (animation: object, times: number, reverse: boolean) => ({ repeat: animation, times, reverse }),
   withSequence: (...steps: object[]) => ({ sequence: steps }),
   withDelay: (delay: number, animation: object) => ({ delay, then: animation }),
+  cubicBezier: (x1: number, y1: number, x2: number, y2: number) => ({ cubicBezier: [x1, y1, x2, y2] }),
 }));
 
 function frames(count: number, ms = 16) {

@@ -1,10 +1,11 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Animated, { Easing, useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
+import Animated from 'react-native-reanimated';
 
 import { haptic } from '@/design/motion';
-import { loopState, useSeenLoop } from '@/design/seenLoop';
+import { type LoopCurve, type LoopEnds, useLoopStyle } from '@/design/cssLoop';
+import { loopState } from '@/design/seenLoop';
 import { useSeen } from '@/design/useSeen';
 import { useChai } from '@/design/ThemeProvider';
 import type { ChaiTokenSet } from '@/design/tokens';
@@ -21,19 +22,22 @@ const GLOW_MS = 1400;
 const THROB_MS = 900;
 
 /**
- * A value running 0 → 1 on repeat (there and back when `mirror`), still under reduced motion and
+ * A loop between two ends on repeat (there and back when `mirror`), still under reduced motion and
  * while the element given `ref` cannot be seen.
  */
-function useRepeat(duration: number, easing: (t: number) => number, mirror: boolean) {
+function useRepeat(ends: LoopEnds, duration: number, curve: LoopCurve, mirror: boolean) {
   const reduced = useReduceMotion();
-  const value = useSharedValue(0);
   const { ref, seen } = useSeen<View>();
-  useSeenLoop(value, loopState(true, reduced, seen), duration, easing, mirror);
-  return { ref, value, reduced };
+  const style = useLoopStyle(ends, loopState(true, reduced, seen), { duration, curve, mirror });
+  return { ref, style, reduced };
 }
 
-const quadOut = Easing.out(Easing.quad);
-const quadInOut = Easing.inOut(Easing.quad);
+const HALO: LoopEnds = {
+  from: { opacity: 0.55, transform: [{ scale: 1 }] },
+  to: { opacity: 0, transform: [{ scale: 2.6 }] },
+};
+const GLOW: LoopEnds = { from: { opacity: 0.35 }, to: { opacity: 1 } };
+const THROB: LoopEnds = { from: { opacity: 0.25 }, to: { opacity: 1 } };
 
 /** The time of first use, moved to the current time once a minute while `active`. */
 export function useMinuteTick(active: boolean): number {
@@ -48,11 +52,7 @@ export function useMinuteTick(active: boolean): number {
 
 export function LiveDot() {
   const { positive } = useChai();
-  const { ref, value, reduced } = useRepeat(HALO_MS, quadOut, false);
-  const halo = useAnimatedStyle(() => ({
-    opacity: 0.55 * (1 - value.get()),
-    transform: [{ scale: 1 + 1.6 * value.get() }],
-  }));
+  const { ref, style: halo, reduced } = useRepeat(HALO, HALO_MS, 'quadOut', false);
   return (
     <View testID="live-dot" style={styles.dotBox} accessibilityElementsHidden importantForAccessibility="no">
       {reduced ? null : (
@@ -71,8 +71,7 @@ export const GLOW_STILL_OPACITY = 0.7;
 
 export function HotGlow({ radius }: { radius: number }) {
   const { accent } = useChai();
-  const { ref, value, reduced } = useRepeat(GLOW_MS, quadInOut, true);
-  const pulse = useAnimatedStyle(() => ({ opacity: 0.35 + 0.65 * value.get() }));
+  const { ref, style: pulse, reduced } = useRepeat(GLOW, GLOW_MS, 'quadInOut', true);
   const look = {
     borderRadius: radius,
     borderColor: accent,
@@ -96,8 +95,7 @@ export const THROB_STILL_OPACITY = 0.5;
 
 export function OpenSlotThrob() {
   const { accent } = useChai();
-  const { ref, value, reduced } = useRepeat(THROB_MS, quadInOut, true);
-  const pulse = useAnimatedStyle(() => ({ opacity: 0.25 + 0.75 * value.get() }));
+  const { ref, style: pulse, reduced } = useRepeat(THROB, THROB_MS, 'quadInOut', true);
   const look = [styles.dash, { backgroundColor: accent }];
   if (reduced) return <View testID="open-slot" style={[look, { opacity: THROB_STILL_OPACITY }]} />;
   return <Animated.View ref={ref} testID="open-slot" style={[look, pulse]} />;

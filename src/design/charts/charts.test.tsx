@@ -3,7 +3,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { ReduceMotion, withDelay, withRepeat, withTiming } from 'react-native-reanimated';
 
-import { ease } from '../motion';
+import { CURVES, ease } from '../motion';
+import { loopReading } from '../testing/loopReading';
 import { FakeMode } from '../testing/fakeSuperApp';
 import { ThemeProvider } from '../ThemeProvider';
 import { chaiTokens } from '../tokens';
@@ -144,8 +145,19 @@ describe('Heatmap', () => {
 describe('LiveDot', () => {
   it('pulses its halo every 1 600 ms on the standard curve', async () => {
     await render(themed(<LiveDot color="#00FF00" size={10} />));
-    expect(withTiming).toHaveBeenCalledWith(1, { duration: 1600, easing: ease.standard });
-    expect(withRepeat).toHaveBeenCalledWith(expect.anything(), -1, false);
+    const halo = styleOf(screen.getByTestId('live-dot-halo'));
+    expect(halo).toMatchObject({
+      animationDuration: 1600,
+      animationIterationCount: 'infinite',
+      animationDirection: 'normal',
+      animationTimingFunction: { cubicBezier: [...CURVES.standard] },
+    });
+    // Swelling to 2.8 times its size as it fades, then back to the dot for the next pulse.
+    expect(loopReading(halo, 1599.9)).toMatchObject({
+      opacity: expect.closeTo(0, 3),
+      transform: [{ scale: expect.closeTo(2.8, 2) }],
+    });
+    expect(loopReading(halo, 1600)).toMatchObject({ opacity: 0.6, transform: [{ scale: 1 }] });
   });
 
   it('keeps the halo still behind the dot under reduced motion', async () => {

@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import Animated, { useAnimatedStyle } from 'react-native-reanimated';
+import Animated from 'react-native-reanimated';
 
-import { useSeenLoopValue } from '@/design/motionBits';
+import { type LoopEnds, useSeenLoopStyle } from '@/design/cssLoop';
 import { useChai } from '@/design/ThemeProvider';
 
 import { streakLabel } from './aliveCopy';
@@ -71,12 +71,17 @@ function StreakChip({ streak }: { streak: AliveStreak }) {
   );
 }
 
+const EMBER_BREATH: LoopEnds = {
+  from: { opacity: 0.45, transform: [{ scale: 1 }] },
+  to: { opacity: 0, transform: [{ scale: 1.18 }] },
+};
+
 function EmberRing({ color, radius }: { color: string; radius: number }) {
-  const { ref, value: p } = useSeenLoopValue(700);
-  const breath = useAnimatedStyle(() => ({
-    opacity: 0.45 * (1 - p.get()),
-    transform: [{ scale: 1 + 0.18 * p.get() }],
-  }));
+  const { ref, style: breath } = useSeenLoopStyle(EMBER_BREATH, {
+    duration: 700,
+    curve: 'sine',
+    mirror: true,
+  });
   return (
     <Animated.View
       ref={ref}

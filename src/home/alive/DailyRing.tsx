@@ -15,7 +15,10 @@ import Svg, { Circle, Path } from 'react-native-svg';
 import { Burst } from '@/design/Burst';
 import { overshoot } from '@/design/motion';
 import { useChai } from '@/design/ThemeProvider';
+import { type LoopEnds, useLoopStyle } from '@/design/cssLoop';
+import { loopState } from '@/design/seenLoop';
 import { phase, useClock } from '@/design/useClock';
+import { useSeen } from '@/design/useSeen';
 import { Haptics, playSound } from '@/services/feedback';
 
 import type { AliveRitual } from './alivePayload';
@@ -78,13 +81,31 @@ export function useRingIgnition(
   return { ignite, burst };
 }
 
+// The double beat of `heartbeatScale` over 1.3 s, and the glint's turn of 0.97 of the ring in 2.4 s.
+const HEARTBEAT: LoopEnds = {
+  from: { transform: [{ scale: heartbeatScale(0) }] },
+  '15%': { transform: [{ scale: heartbeatScale(0.15) }] },
+  '30%': { transform: [{ scale: heartbeatScale(0.3) }] },
+  '45%': { transform: [{ scale: heartbeatScale(0.45) }] },
+  to: { transform: [{ scale: 1 }] },
+};
+const HEARTBEAT_TIMING = { duration: 1300, curve: 'linear', mirror: false } as const;
+const GLINT_ARC = 0.03;
+const GLINT_TURN: LoopEnds = {
+  from: { transform: [{ rotate: '0deg' }] },
+  to: { transform: [{ rotate: `${360 * 0.97}deg` }] },
+};
+const GLINT_TIMING = { duration: 2400, curve: 'linear', mirror: false } as const;
+
 /** The ritual's three arcs round a flame that lights when the day is complete. */
 export function DailyRing({ ritual, atRisk, kept = false, size = 72 }: DailyRingProps) {
   const chai = useChai();
   const reduced = useReducedMotion();
   const { k, c, radius, stroke, core } = ringGeometry(size);
   const state = ringState(ritual, atRisk, kept);
-  const clock = useClock(!reduced && (state.count > 0 || state.risk));
+  // The lit flame and its embers follow the clock; the beat and the glint are CSS loops.
+  const clock = useClock(!reduced && state.lit);
+  const { ref, seen } = useSeen<View>();
   const { ignite, burst } = useRingIgnition(state.lit, reduced);
   const colors = [chai.category.vocabulary.color, chai.category.fluency.color, chai.accent];
 
@@ -101,17 +122,13 @@ export function DailyRing({ ritual, atRisk, kept = false, size = 72 }: DailyRing
   }, [kept, reduced, keptProgress]);
 
   const beating = state.risk && !reduced;
-  const beat = useAnimatedStyle(() => ({
-    transform: [{ scale: beating ? heartbeatScale(phase(clock.get(), 1.3)) : 1 }],
-  }));
+  const beat = useLoopStyle(HEARTBEAT, loopState(beating, reduced, seen), HEARTBEAT_TIMING);
   const glintOn = state.count > 0 && !reduced;
-  const glint = useAnimatedProps(() => {
-    const s = 0.97 * phase(clock.get(), 2.4);
-    return { d: arcPath(c, radius, 360 * s, 360 * (s + 0.03), 1), opacity: glintOn ? 0.55 : 0 };
-  });
+  const glint = useLoopStyle(GLINT_TURN, loopState(glintOn, reduced, seen), GLINT_TIMING);
 
   return (
     <View
+      ref={ref}
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
       testID="daily-ring"
@@ -156,15 +173,27 @@ export function DailyRing({ ritual, atRisk, kept = false, size = 72 }: DailyRing
               reduced={reduced}
             />
           ))}
-          <AnimatedPath
-            animatedProps={glint}
-            stroke="rgba(255,255,255,0.9)"
-            strokeWidth={2.5}
-            strokeLinecap="round"
-            fill="none"
-          />
           <Circle cx={c} cy={c} r={core / 2} fill={state.lit ? chai.accent : chai.surface} />
         </Svg>
+        {glintOn ? (
+          // A short arc turning round the ring; it lies outside the core, so drawing it above is the same.
+          <Animated.View
+            testID="daily-ring-glint"
+            pointerEvents="none"
+            style={[StyleSheet.absoluteFill, glint]}
+          >
+            <Svg width={size} height={size}>
+              <Path
+                d={arcPath(c, radius, 0, 360 * GLINT_ARC, 1)}
+                stroke="rgba(255,255,255,0.9)"
+                opacity={0.55}
+                strokeWidth={2.5}
+                strokeLinecap="round"
+                fill="none"
+              />
+            </Svg>
+          </Animated.View>
+        ) : null}
         {state.lit ? (
           <LitFlame k={k} c={c} ignite={ignite} clock={clock} />
         ) : (

@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
-import Animated, { useAnimatedStyle } from 'react-native-reanimated';
+import Animated from 'react-native-reanimated';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { Card } from '@/design/kit';
-import { useSeenLoopValue } from '@/design/motionBits';
+import { type LoopEnds, useSeenLoopStyle } from '@/design/cssLoop';
 import { useChai } from '@/design/ThemeProvider';
 
 import { ritualLabel, weekDotVisual } from './aliveCopy';
@@ -12,6 +12,10 @@ import { DailyRing } from './DailyRing';
 import { pointAt } from './dailyRingMath';
 
 const BOX = 22;
+const RISK_THROB: LoopEnds = {
+  from: { opacity: 1, transform: [{ scale: 1 }] },
+  to: { opacity: 0.65, transform: [{ scale: 1.12 }] },
+};
 const MID = BOX / 2;
 
 /** The pie of a partly done day: from twelve o'clock clockwise over `progress` of the circle. */
@@ -26,11 +30,11 @@ export function Dot({ day, ritualDone }: { day: WeekDay; ritualDone: number }) {
   const chai = useChai();
   const visual = weekDotVisual(day, ritualDone);
   const risk = visual.kind === 'risk';
-  const { ref, value: p } = useSeenLoopValue(700, true, risk);
-  const throb = useAnimatedStyle(() => ({
-    opacity: risk ? 1 - 0.35 * p.get() : 1,
-    transform: [{ scale: risk ? 1 + 0.12 * p.get() : 1 }],
-  }));
+  const { ref, style: throb } = useSeenLoopStyle(
+    RISK_THROB,
+    { duration: 700, curve: 'sine', mirror: true },
+    risk,
+  );
   const outlined = visual.kind === 'partial' || risk;
   return (
     <Animated.View ref={ref} testID={`dot-${visual.kind}`} style={[{ width: BOX, height: BOX }, throb]}>

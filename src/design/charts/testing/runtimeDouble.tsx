@@ -64,6 +64,8 @@ export function reanimatedDouble() {
   return {
     ...shipped,
     default: { ...shipped.default, createAnimatedComponent },
+    // CSS animations' timing functions, as plain records of their curves.
+    cubicBezier: (x1: number, y1: number, x2: number, y2: number) => ({ cubicBezier: [x1, y1, x2, y2] }),
     createAnimatedComponent,
     makeMutable: (init: unknown) => mutable(init),
     useSharedValue: (init: unknown) => {
