@@ -1,71 +1,11 @@
 /** @jest-environment node */
-import { readdirSync, readFileSync, statSync } from 'fs';
-import { dirname, join, relative, sep } from 'path';
-import ts from 'typescript';
+import { readdirSync } from 'fs';
+
+import { type Graph, importCircles, importGraph, sourcesUnder } from '../scripts/importGraph';
 
 // The development back end's layers: the server and its entries at the top, the areas below them,
 // shared/ below the areas. Type-only imports count too: eslint's cycle rule skips them, so the graph
-// is built here with TypeScript's own scanner.
-
-type Graph = Map<string, string[]>;
-
-const SOURCE = /\.(ts|tsx|mjs)$/;
-const EXTENSIONS = ['.ts', '.tsx', '.mjs', '/index.ts'];
-
-/** Every module file under a folder, as paths relative to it. */
-function modulesUnder(root: string, folder = root): string[] {
-  return readdirSync(folder).flatMap((name) => {
-    const path = join(folder, name);
-    if (statSync(path).isDirectory()) return name === 'media' ? [] : modulesUnder(root, path);
-    return SOURCE.test(name) ? [relative(root, path).split(sep).join('/')] : [];
-  });
-}
-
-/** The module a relative specifier names among the given files, or null for a package or a file elsewhere. */
-function resolveSpecifier(from: string, specifier: string, files: ReadonlySet<string>): string | null {
-  if (!specifier.startsWith('.')) return null;
-  const base = join(dirname(from), specifier).split(sep).join('/');
-  for (const candidate of [base, ...EXTENSIONS.map((ext) => `${base}${ext}`)]) {
-    if (files.has(candidate)) return candidate;
-  }
-  return null;
-}
-
-/** Each module's imports among the given sources: static, type-only, re-exports, require and import(). */
-function importGraph(sources: ReadonlyMap<string, string>): Graph {
-  const files = new Set(sources.keys());
-  const graph: Graph = new Map();
-  for (const [file, text] of sources) {
-    const { importedFiles } = ts.preProcessFile(text, true, true);
-    const targets = importedFiles
-      .map((imported) => resolveSpecifier(file, imported.fileName, files))
-      .filter((target): target is string => target !== null);
-    graph.set(file, [...new Set(targets)].sort());
-  }
-  return graph;
-}
-
-/** Every import circle, each as the path that closes it ("a.ts → b.ts → a.ts"). */
-function importCircles(graph: Graph): string[] {
-  const circles = new Set<string>();
-  const done = new Set<string>();
-  const visit = (file: string, path: string[]) => {
-    const at = path.indexOf(file);
-    if (at >= 0) {
-      const loop = path.slice(at);
-      // One name per circle, whichever module the walk entered it by.
-      const first = loop.indexOf([...loop].sort()[0]);
-      const turned = [...loop.slice(first), ...loop.slice(0, first)];
-      circles.add([...turned, turned[0]].join(' → '));
-      return;
-    }
-    if (done.has(file)) return;
-    for (const next of graph.get(file) ?? []) visit(next, [...path, file]);
-    done.add(file);
-  };
-  for (const file of [...graph.keys()].sort()) visit(file, []);
-  return [...circles].sort();
-}
+// is built with TypeScript's own scanner (scripts/importGraph.ts).
 
 const isTest = (file: string) => file.endsWith('.test.ts');
 const folderOf = (file: string) => (file.includes('/') ? file.split('/')[0] : '');
@@ -137,8 +77,7 @@ describe('the import graph check', () => {
 
 describe('devserver/', () => {
   const root = __dirname;
-  const sources = new Map(modulesUnder(root).map((file) => [file, readFileSync(join(root, file), 'utf8')]));
-  const graph = importGraph(sources);
+  const graph = importGraph(sourcesUnder(root));
 
   it('wires every area through its one entry', () => {
     const areas = readdirSync(root, { withFileTypes: true })
