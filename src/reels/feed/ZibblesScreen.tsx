@@ -1,4 +1,12 @@
-import { type RefObject, useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+import {
+  type RefObject,
+  useCallback,
+  useEffect,
+  useEffectEvent,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import {
   FlatList,
   type ListRenderItem,
@@ -193,6 +201,26 @@ function Pager({
     if (startIndex > 0) onStart(startIndex);
   });
   useEffect(() => playOpening(), []);
+
+  // Cards that arrive above the one in view (quick checks unlocked before a reload) must not push
+  // it away: the pager keeps the card, not its place.
+  const shown = useRef({ id: cards[startIndex]?.id, index: startIndex });
+  const onViewableItemsChanged = useCallback(
+    (info: { viewableItems: ViewToken<FeedItem>[] }) => {
+      const first = info.viewableItems[0];
+      if (first?.index != null) shown.current = { id: first.item.id, index: first.index };
+      onViewable(info);
+    },
+    [onViewable],
+  );
+  useLayoutEffect(() => {
+    const { id, index } = shown.current;
+    const now = id === undefined ? -1 : cards.findIndex((card) => card.id === id);
+    if (now < 0 || now === index) return;
+    shown.current = { id, index: now };
+    list.current?.scrollToOffset({ offset: now * height, animated: false });
+  }, [cards, height, list]);
+
   return (
     <FlatList
       ref={list}
@@ -211,7 +239,7 @@ function Pager({
       maxToRenderPerBatch={3}
       windowSize={5}
       removeClippedSubviews
-      onViewableItemsChanged={onViewable}
+      onViewableItemsChanged={onViewableItemsChanged}
       viewabilityConfig={VIEWABILITY}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
     />
