@@ -196,7 +196,8 @@ function RoomSeatView(props: RoomSeatProps) {
   const { floor, clock, identity, name, initials, isMuted, fill, stance, tint, handOrder, muteStyle } = props;
   const chai = useChai();
   const selectSpeaking = useMemo(() => speakingOf(identity), [identity]);
-  const speaking = useFloor(floor, selectSpeaking);
+  // A muted microphone makes no sound: its level may lag the mute, so the mute wins.
+  const speaking = useFloor(floor, selectSpeaking) && !isMuted;
   return (
     <View style={styles.seat}>
       <SeatAvatar

@@ -358,6 +358,16 @@ describe('RoomSeat', () => {
     expect(screen.getByLabelText('Hand raised, number 2 in line')).toBeTruthy();
   });
 
+  it('lights its ring while it speaks, and never while muted', async () => {
+    const floor = createFloorStore(snap({ speaking: new Set(['p-ana']) }));
+    const ring = () => StyleSheet.flatten(screen.getByText('AN').parent?.props.style).borderColor;
+    await show(seat(floor));
+    expect(ring()).not.toBe('transparent');
+    // A level that lags the mute must not light a muted microphone.
+    await show(seat(floor, { isMuted: true }));
+    expect(ring()).toBe('transparent');
+  });
+
   it('shows no side pill without a tint and no badge with the hand down', async () => {
     const floor = createFloorStore(snap());
     await show(seat(floor, { tint: null }));
