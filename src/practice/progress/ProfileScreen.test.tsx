@@ -153,7 +153,8 @@ describe('ProfileScreen', () => {
 
   it('puts back the value from before its own tap when a reminders save fails', async () => {
     scriptAll();
-    server.on('PATCH', '/users/me/notification-preferences', { status: 503, delayMs: 20 });
+    // Slow enough that the tap's own value shows before the failure puts it back, even on a busy machine.
+    server.on('PATCH', '/users/me/notification-preferences', { status: 503, delayMs: 600 });
     await renderProfile();
     await until(() => server.requests.some((r) => r.path === '/users/me/notification-preferences'));
     // The tap comes after the read's reply has landed, as a learner's would.
